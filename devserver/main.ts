@@ -1,0 +1,12 @@
+// Command line: serve the web build and the stand-in services.
+import { startStandIn } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const standIn = await startStandIn({ port, host: process.env.HOST ?? '127.0.0.1' });
+console.log(`Open ${standIn.url}/ in a browser.`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void standIn.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,31 @@
+// Finds the Chromium to drive: CHROMIUM_PATH, else chromium (or chromium-browser) on PATH.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export function findChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    try {
+      accessSync(set, constants.X_OK);
+      return set;
+    } catch {
+      return null;
+    }
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        /* next */
+      }
+    }
+  }
+  return null;
+}
+
+export const NO_CHROMIUM =
+  'No Chromium found for the end-to-end tests: install it (Debian: apt-get install chromium) ' +
+  'or set CHROMIUM_PATH to its executable.';

@@ -1,0 +1,84 @@
+/**
+ * The app's own file system. Paths are absolute and start with one of the
+ * app's folders (`dirs`), for example "/library/sections/12/html/A.html".
+ * A path that does not resolve inside one of them is refused with
+ * `PathOutsideAppError` before anything is touched.
+ */
+
+export interface AppDirs {
+  /** App data that is kept and not backed up: the database, installed sections, videos. */
+  readonly library: string;
+  /** User-visible documents. */
+  readonly documents: string;
+  /** Data the system may purge. */
+  readonly caches: string;
+  /** Scratch space: unpacking, partial downloads. */
+  readonly temp: string;
+}
+
+export interface FileStat {
+  path: string;
+  size: number;
+  isFile: boolean;
+  isDirectory: boolean;
+  /** Last modification, milliseconds since the epoch. */
+  mtime: number;
+}
+
+export interface DirEntry {
+  name: string;
+  path: string;
+  isFile: boolean;
+  isDirectory: boolean;
+  size: number;
+}
+
+/** Streams bytes into a file; nothing is visible at the path until `close`. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written; the path is left as it was before. */
+  abort(): Promise<void>;
+}
+
+export interface FreeSpace {
+  free: number;
+  total: number;
+}
+
+export interface FileSystem {
+  readonly dirs: AppDirs;
+  exists(path: string): Promise<boolean>;
+  /** Fails when the path does not exist. */
+  stat(path: string): Promise<FileStat>;
+  /** Makes the folder and any missing parents; an existing folder is fine. */
+  mkdir(path: string): Promise<void>;
+  readDir(path: string): Promise<DirEntry[]>;
+  /** Reads a whole file as UTF-8 text. */
+  readFile(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Reads up to `length` bytes from byte offset `position`; fewer at the end of the file. */
+  read(path: string, length: number, position: number): Promise<Uint8Array>;
+  /** Writes a whole file (text as UTF-8), making missing parent folders. */
+  writeFile(path: string, data: string | Uint8Array): Promise<void>;
+  /** Opens a streaming writer; missing parent folders are made. */
+  openWriter(path: string): Promise<FileWriter>;
+  /** Moves a file or a whole folder. Fails when the target exists. */
+  move(from: string, to: string): Promise<void>;
+  /** Deletes a file, or a folder with its contents; a missing path is not an error. */
+  remove(path: string): Promise<void>;
+  freeSpace(): Promise<FreeSpace>;
+}
+
+export class PathOutsideAppError extends Error {
+  constructor(path: string) {
+    super(`path is outside the app's folders: ${JSON.stringify(path)}`);
+    this.name = 'PathOutsideAppError';
+  }
+}
+
+declare module '../index' {
+  interface PlatformKinds {
+    fs: FileSystem;
+  }
+}

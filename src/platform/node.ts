@@ -1,0 +1,11 @@
+// Installs the Node implementation of every platform kind that has one (tests, tools).
+import { installPlatform } from './index';
+
+export interface NodePlatformOptions {
+  /** Folder under which the app's folders (library, documents, caches, temp) live. */
+  root: string;
+}
+
+export function installNodePlatform(_options: NodePlatformOptions): void {
+  installPlatform({});
+}

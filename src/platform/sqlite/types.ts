@@ -1,0 +1,75 @@
+/** One embedded SQLite database file behind an async interface, identical on every platform. */
+
+/** Values that bind to `?` placeholders. Integers come back as numbers. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** Positional values for `?` placeholders, or named values for `:x`, `@x` and `$x` (keys without the prefix). */
+export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
+
+/** One result row: column name (or alias) to value. */
+export type Row = Record<string, SqlValue>;
+
+/** A statement text with its parameter list. */
+export type StatementPair = readonly [sql: string, params?: SqlParams];
+
+/** An element of a batch: a statement pair or a bare statement text. */
+export type BatchItem = string | StatementPair;
+
+export interface RunResult {
+  /** Rowid of the last inserted row, when the statement inserted one. */
+  insertId: number | undefined;
+  /** Rows changed by the statement. */
+  rowsAffected: number;
+  /** Rows the statement returned (empty for most writes). */
+  rows: Row[];
+}
+
+/** Statements inside a transaction of the caller's own (see `SqlDatabase.transaction`). */
+export interface SqlTransaction {
+  query(sql: string, params?: SqlParams): Promise<Row[]>;
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+}
+
+export interface SqlDatabase extends SqlTransaction {
+  /**
+   * Runs every item in order inside one transaction; on the first failing
+   * statement everything rolls back and the call fails with that error.
+   * Binding is strict: a parameter count or name that does not match fails.
+   */
+  batch(items: readonly BatchItem[]): Promise<void>;
+  /**
+   * Runs a script of statements separated by `separator` in one transaction.
+   * Meant for multi-megabyte content scripts: the text is split and executed
+   * piece by piece, never handed to the engine as one string.
+   */
+  execScript(text: string, separator: string): Promise<void>;
+  /**
+   * Runs `fn` in one transaction of its own; other calls on this database
+   * wait until it commits or rolls back. A rejection of `fn` rolls back.
+   */
+  transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** Opens (creating when missing) the database `name` in the app's library location. */
+  open(name: string): Promise<SqlDatabase>;
+  /** Deletes the database file `name`; a missing file is not an error. The database must be closed. */
+  delete(name: string): Promise<void>;
+}
+
+/** Raised in the browser when another tab of the app already owns the database. */
+export class DatabaseInUseError extends Error {
+  constructor() {
+    super('The app is already open in another tab or window. Close it there to study here.');
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+declare module '../index' {
+  interface PlatformKinds {
+    sqlite: SqliteDriver;
+  }
+}
