@@ -1,7 +1,14 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { loadSettings } from './scripts/settings.mjs';
 
 const root = import.meta.dirname;
+
+// Settings reach app code as import.meta.env.KYV_* (see .env.example).
+const settings = loadSettings(root);
+const settingDefines = Object.fromEntries(
+  Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
+);
 
 export default defineConfig({
   resolve: {
@@ -9,6 +16,7 @@ export default defineConfig({
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
   },
   define: {
+    ...settingDefines,
     // react-native-web reads __DEV__ in places; the web build is a release build.
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.env.VITEST === 'true'),
   },
