@@ -1,5 +1,8 @@
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../devserver/server';
 
 declare module 'vitest' {
@@ -9,14 +12,22 @@ declare module 'vitest' {
 }
 
 let standIn: StandIn | undefined;
+let outDir: string | undefined;
 
-// Builds the web app once and serves it with the stand-in services on a free port.
+// Builds the web app once into a folder of this run's own (parallel runs never share dist/)
+// and serves it with the stand-in services on a free port. E2E_SKIP_BUILD=1 serves dist/ as it is.
 export async function setup(project: TestProject): Promise<void> {
-  if (process.env.E2E_SKIP_BUILD !== '1') await build({ logLevel: 'warn', mode: 'production' });
-  standIn = await startStandIn({ port: 0 });
+  let distDir = resolve(import.meta.dirname, '..', 'dist');
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    outDir = mkdtempSync(join(tmpdir(), 'kyv-e2e-dist-'));
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+    distDir = outDir;
+  }
+  standIn = await startStandIn({ port: 0, distDir });
   project.provide('baseUrl', standIn.url);
 }
 
 export async function teardown(): Promise<void> {
   await standIn?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 }
