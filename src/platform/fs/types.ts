@@ -49,7 +49,7 @@ export interface FreeSpace {
 export interface FileSystem {
   readonly dirs: AppDirs;
   exists(path: string): Promise<boolean>;
-  /** Fails when the path does not exist. */
+  /** Fails with `FileNotFoundError` when the path does not exist. */
   stat(path: string): Promise<FileStat>;
   /** Makes the folder and any missing parents; an existing folder is fine. */
   mkdir(path: string): Promise<void>;
@@ -61,9 +61,16 @@ export interface FileSystem {
   read(path: string, length: number, position: number): Promise<Uint8Array>;
   /** Writes a whole file (text as UTF-8), making missing parent folders. */
   writeFile(path: string, data: string | Uint8Array): Promise<void>;
-  /** Opens a streaming writer; missing parent folders are made. */
+  /**
+   * Opens a streaming writer; missing parent folders are made. On `close`
+   * the file appears at the path at once, replacing an existing file.
+   */
   openWriter(path: string): Promise<FileWriter>;
-  /** Moves a file or a whole folder. Fails when the target exists. */
+  /**
+   * Moves a file or a whole folder, making missing parents of the target.
+   * Fails with `FileExistsError` when the target exists, `FileNotFoundError`
+   * when the source does not.
+   */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with its contents; a missing path is not an error. */
   remove(path: string): Promise<void>;
@@ -74,6 +81,22 @@ export class PathOutsideAppError extends Error {
   constructor(path: string) {
     super(`path is outside the app's folders: ${JSON.stringify(path)}`);
     this.name = 'PathOutsideAppError';
+  }
+}
+
+/** A path that should exist does not (stat, reads, listing, the source of a move). */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`no such file or folder: ${JSON.stringify(path)}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+/** The target of a move exists already, or a folder is moved into itself. */
+export class FileExistsError extends Error {
+  constructor(readonly path: string) {
+    super(`already exists: ${JSON.stringify(path)}`);
+    this.name = 'FileExistsError';
   }
 }
 

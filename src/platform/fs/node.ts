@@ -1,0 +1,170 @@
+// The app's file system in Node: each app folder is a real folder under one root.
+import * as fsp from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
+import { APP_DIRS, appPathSegments, baseName, normalizeAppPath, parentAppPath } from './paths';
+import { isPartialName, partialName, writeWhole } from './partial';
+import {
+  FileExistsError,
+  FileNotFoundError,
+  PathOutsideAppError,
+  type DirEntry,
+  type FileStat,
+  type FileSystem,
+  type FileWriter,
+} from './types';
+
+function isCode(err: unknown, ...codes: string[]): boolean {
+  return typeof err === 'object' && err !== null && codes.includes((err as { code?: string }).code ?? '');
+}
+
+export function createNodeFileSystem(rootDir: string): FileSystem {
+  const root = resolve(rootDir);
+
+  // Segments never hold "..", so the joined path stays under root; the prefix check is a second lock.
+  const real = (path: string): string => {
+    const full = join(root, ...appPathSegments(path));
+    if (full !== root && !full.startsWith(root + sep)) throw new PathOutsideAppError(path);
+    return full;
+  };
+
+  const notFound = (path: string) => (err: unknown): never => {
+    if (isCode(err, 'ENOENT', 'ENOTDIR')) throw new FileNotFoundError(path);
+    throw err;
+  };
+
+  const exists = async (path: string): Promise<boolean> => {
+    const full = real(path);
+    return fsp.stat(full).then(
+      () => true,
+      () => false,
+    );
+  };
+
+  const fs = {
+    dirs: APP_DIRS,
+
+    exists,
+
+    async stat(path: string): Promise<FileStat> {
+      const full = real(path);
+      const s = await fsp.stat(full).catch(notFound(path));
+      return {
+        path: normalizeAppPath(path),
+        size: s.isFile() ? s.size : 0,
+        isFile: s.isFile(),
+        isDirectory: s.isDirectory(),
+        mtime: s.mtimeMs,
+      };
+    },
+
+    async mkdir(path: string): Promise<void> {
+      await fsp.mkdir(real(path), { recursive: true });
+    },
+
+    async readDir(path: string): Promise<DirEntry[]> {
+      const full = real(path);
+      const base = normalizeAppPath(path);
+      const names = await fsp.readdir(full, { withFileTypes: true }).catch(notFound(path));
+      const out: DirEntry[] = [];
+      for (const d of names) {
+        if (isPartialName(d.name)) continue;
+        const s = await fsp.stat(join(full, d.name)).catch(() => null);
+        if (!s) continue; // removed while listing
+        out.push({
+          name: d.name,
+          path: `${base}/${d.name}`,
+          isFile: s.isFile(),
+          isDirectory: s.isDirectory(),
+          size: s.isFile() ? s.size : 0,
+        });
+      }
+      return out;
+    },
+
+    async readFile(path: string): Promise<string> {
+      return fsp.readFile(real(path), 'utf8').catch(notFound(path));
+    },
+
+    async readBytes(path: string): Promise<Uint8Array> {
+      const buf = await fsp.readFile(real(path)).catch(notFound(path));
+      return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+    },
+
+    async read(path: string, length: number, position: number): Promise<Uint8Array> {
+      const full = real(path);
+      const handle = await fsp.open(full, 'r').catch(notFound(path));
+      try {
+        const buf = new Uint8Array(Math.max(0, length));
+        let filled = 0;
+        // A single read may return fewer bytes than asked before the end of the file.
+        while (filled < buf.length) {
+          const { bytesRead } = await handle.read(buf, filled, buf.length - filled, position + filled);
+          if (bytesRead === 0) break;
+          filled += bytesRead;
+        }
+        return buf.subarray(0, filled);
+      } finally {
+        await handle.close();
+      }
+    },
+
+    writeFile: (path: string, data: string | Uint8Array) => writeWhole(fs.openWriter, path, data),
+
+    async openWriter(path: string): Promise<FileWriter> {
+      const target = real(path);
+      const dir = real(parentAppPath(path));
+      if (target === dir) throw new PathOutsideAppError(path); // an app folder itself is no file
+      await fsp.mkdir(dir, { recursive: true });
+      const temp = join(dir, partialName(baseName(target)));
+      const handle = await fsp.open(temp, 'wx');
+      let done = false;
+      const finish = async (keep: boolean): Promise<void> => {
+        if (done) return;
+        done = true;
+        try {
+          await handle.close();
+          if (keep) await fsp.rename(temp, target);
+        } finally {
+          if (!keep) await fsp.rm(temp, { force: true });
+        }
+      };
+      return {
+        async write(chunk: Uint8Array): Promise<void> {
+          if (done) throw new Error(`writer of ${path} is closed`);
+          await handle.write(chunk);
+        },
+        async close(): Promise<void> {
+          try {
+            await finish(true);
+          } catch (err) {
+            await fsp.rm(temp, { force: true });
+            throw err;
+          }
+        },
+        abort: () => finish(false),
+      };
+    },
+
+    async move(from: string, to: string): Promise<void> {
+      const src = real(from);
+      const dst = real(to);
+      if (appPathSegments(from).length === 1) throw new PathOutsideAppError(from);
+      if (appPathSegments(to).length === 1) throw new PathOutsideAppError(to);
+      if (!(await exists(from))) throw new FileNotFoundError(from);
+      if (dst === src || dst.startsWith(src + sep) || (await exists(to))) throw new FileExistsError(to);
+      await fsp.mkdir(real(parentAppPath(to)), { recursive: true });
+      await fsp.rename(src, dst);
+    },
+
+    async remove(path: string): Promise<void> {
+      await fsp.rm(real(path), { recursive: true, force: true });
+    },
+
+    async freeSpace() {
+      await fsp.mkdir(root, { recursive: true });
+      const s = await fsp.statfs(root);
+      return { free: s.bavail * s.bsize, total: s.blocks * s.bsize };
+    },
+  } satisfies FileSystem;
+  return fs;
+}

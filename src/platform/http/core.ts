@@ -1,0 +1,77 @@
+// The HTTP client over fetch, shared by web and Node. It logs nothing: headers and URLs may carry secrets.
+import { NetworkError, type HttpBody, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+
+export interface HttpClientDeps {
+  fetch: typeof fetch;
+  /** Turns a relative URL ("/api/…") into an absolute one. */
+  resolveUrl(url: string): string;
+}
+
+/** application/x-www-form-urlencoded with every key and value percent-encoded. */
+export function formEncode(fields: Readonly<Record<string, string>>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+function encodeBody(body: HttpBody): { payload: BodyInit; contentType?: string } {
+  if ('json' in body) return { payload: JSON.stringify(body.json), contentType: 'application/json' };
+  if ('form' in body) return { payload: formEncode(body.form), contentType: 'application/x-www-form-urlencoded' };
+  if ('multipart' in body) {
+    const data = new FormData();
+    for (const [name, value] of Object.entries(body.multipart)) {
+      if (typeof value === 'string') data.append(name, value);
+      else {
+        const part = typeof value.data === 'string' ? value.data : (value.data as Uint8Array<ArrayBuffer>);
+        data.append(name, new Blob([part], value.type ? { type: value.type } : {}), value.filename);
+      }
+    }
+    // fetch writes the multipart Content-Type itself, with its boundary.
+    return { payload: data };
+  }
+  return { payload: body.text, contentType: body.contentType ?? 'text/plain;charset=UTF-8' };
+}
+
+function responseOf(response: Response, text: string): HttpResponse {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, key) => {
+    headers[key.toLowerCase()] = value;
+  });
+  return {
+    status: response.status,
+    ok: response.ok,
+    headers,
+    url: response.url,
+    text,
+    json<T>(): T {
+      return JSON.parse(text) as T;
+    },
+  };
+}
+
+export function createHttpClient(deps: HttpClientDeps): HttpClient {
+  return {
+    async request(request: HttpRequest): Promise<HttpResponse> {
+      const url = deps.resolveUrl(request.url);
+      const headers = new Headers(request.headers);
+      let payload: BodyInit | undefined;
+      if (request.body) {
+        const encoded = encodeBody(request.body);
+        payload = encoded.payload;
+        if (encoded.contentType && !headers.has('content-type')) headers.set('content-type', encoded.contentType);
+        if (!encoded.contentType) headers.delete('content-type');
+      }
+      const signals = [request.signal, request.timeoutMs !== undefined ? AbortSignal.timeout(request.timeoutMs) : undefined];
+      const present = signals.filter((s): s is AbortSignal => s !== undefined);
+      const signal = present.length > 1 ? AbortSignal.any(present) : present[0];
+      try {
+        const response = await deps.fetch(url, { method: request.method ?? 'GET', headers, body: payload, signal });
+        // A body cut off mid-way is as much a transport failure as no answer at all.
+        const text = await response.text();
+        return responseOf(response, text);
+      } catch (err) {
+        throw new NetworkError({ cause: err });
+      }
+    },
+  } satisfies HttpClient;
+}

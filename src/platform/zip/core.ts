@@ -1,0 +1,234 @@
+/**
+ * Zip extraction over the app's file system, the same for web and Node.
+ *
+ * 1. The central directory is read and every entry checked (name, method,
+ *    duplicates) before a byte is written; one bad name refuses the archive.
+ * 2. The entries stream through fflate into a fresh folder under /temp,
+ *    reading the archive in chunks; each entry's CRC-32 and size are checked
+ *    against the directory (fflate checks neither).
+ * 3. Only when all of it is written does it move into `destDir`: the whole
+ *    folder when `destDir` is missing, else entry by entry, after checking no
+ *    top-level name is taken. Any failure removes the temp folder, so nothing
+ *    of the archive is left in `destDir`.
+ */
+import { Unzip, UnzipInflate, strFromU8, type UnzipFile } from 'fflate';
+import { APP_DIRS, appPathSegments, joinAppPath, normalizeAppPath, parentAppPath, safeRelativeSegments } from '../fs/paths';
+import type { FileSystem, FileWriter } from '../fs/types';
+import { crc32 } from './crc32';
+import { UnzipError, type UnzipResult, type Unzipper } from './types';
+
+const CHUNK = 256 * 1024;
+const EOCD_SIG = 0x06054b50;
+const CDH_SIG = 0x02014b50;
+const EOCD_MIN = 22;
+const MAX_COMMENT = 0xffff;
+
+interface Entry {
+  name: string;
+  /** Path below the target folder, "/" separated. */
+  relPath: string;
+  isDir: boolean;
+  crc: number;
+  compressedSize: number;
+  size: number;
+}
+
+interface Directory {
+  entries: Map<string, Entry>;
+  /** Where the central directory starts; local entries all lie before it. */
+  offset: number;
+}
+
+const u16 = (b: Uint8Array, i: number) => b[i]! | (b[i + 1]! << 8);
+const u32 = (b: Uint8Array, i: number) => (b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24)) >>> 0;
+
+function fail(reason: string): never {
+  throw new UnzipError(reason);
+}
+
+async function readDirectory(fs: FileSystem, archive: string): Promise<Directory> {
+  const { size, isFile } = await fs.stat(archive);
+  if (!isFile) fail('archive is not a file');
+  if (size < EOCD_MIN) fail('archive is too short');
+  const tailStart = Math.max(0, size - EOCD_MIN - MAX_COMMENT);
+  const tail = await fs.read(archive, size - tailStart, tailStart);
+  let at = -1;
+  for (let i = tail.length - EOCD_MIN; i >= 0; i--) {
+    if (u32(tail, i) === EOCD_SIG && i + EOCD_MIN + u16(tail, i + 20) <= tail.length) {
+      at = i;
+      break;
+    }
+  }
+  if (at < 0) fail('no end of central directory (not a zip, or truncated)');
+  const count = u16(tail, at + 10);
+  const cdSize = u32(tail, at + 12);
+  const cdOffset = u32(tail, at + 16);
+  if (count === 0xffff || cdSize === 0xffffffff || cdOffset === 0xffffffff) fail('zip64 archives are not supported');
+  if (u16(tail, at + 4) !== 0 || u16(tail, at + 6) !== 0) fail('multi-disk archives are not supported');
+  if (cdOffset + cdSize > tailStart + at) fail('central directory lies outside the archive');
+
+  const cd = await fs.read(archive, cdSize, cdOffset);
+  const entries = new Map<string, Entry>();
+  const targets = new Set<string>();
+  let p = 0;
+  for (let n = 0; n < count; n++) {
+    if (p + 46 > cd.length || u32(cd, p) !== CDH_SIG) fail('central directory is damaged');
+    const flags = u16(cd, p + 8);
+    const method = u16(cd, p + 10);
+    const nameLen = u16(cd, p + 28);
+    const next = p + 46 + nameLen + u16(cd, p + 30) + u16(cd, p + 32);
+    if (next > cd.length) fail('central directory is damaged');
+    const name = strFromU8(cd.subarray(p + 46, p + 46 + nameLen), !(flags & 0x800));
+    if (flags & 1) fail(`entry is encrypted: ${JSON.stringify(name)}`);
+    const segments = safeRelativeSegments(name);
+    if (!segments) fail(`entry name escapes the target folder: ${JSON.stringify(name)}`);
+    const isDir = name.endsWith('/') || name.endsWith('\\');
+    if (!isDir && method !== 0 && method !== 8) fail(`unsupported compression method ${method}: ${JSON.stringify(name)}`);
+    const relPath = segments.join('/');
+    // "a/b", "a//b" and "a\\b" all land on one file: the later one would silently win.
+    if (entries.has(name) || targets.has(relPath)) fail(`duplicate entry: ${JSON.stringify(name)}`);
+    targets.add(relPath);
+    entries.set(name, {
+      name,
+      relPath,
+      isDir,
+      crc: u32(cd, p + 16),
+      compressedSize: u32(cd, p + 20),
+      size: u32(cd, p + 24),
+    });
+    p = next;
+  }
+  return { entries, offset: cdOffset };
+}
+
+/** Streams the entries of `archive` into `staging`; returns the relative paths of the files written. */
+async function extract(fs: FileSystem, archive: string, dir: Directory, staging: string): Promise<string[]> {
+  const written: string[] = [];
+  const seen = new Set<string>();
+  const open = new Set<FileWriter>();
+  let failure: unknown;
+  // fflate calls back synchronously; file work is queued here and awaited after each chunk.
+  let work: Promise<void> = Promise.resolve();
+  const queue = (job: () => Promise<void>) => {
+    work = work.then(() => (failure === undefined ? job() : undefined)).catch((err: unknown) => {
+      failure ??= err;
+    });
+  };
+  const stop = (reason: string) => {
+    failure ??= new UnzipError(reason);
+  };
+
+  const onFile = (file: UnzipFile) => {
+    const entry = dir.entries.get(file.name);
+    if (!entry) return stop(`entry not in the central directory: ${JSON.stringify(file.name)}`);
+    if (seen.has(file.name)) return stop(`entry appears twice: ${JSON.stringify(file.name)}`);
+    seen.add(file.name);
+    if (file.originalSize !== undefined && file.originalSize !== entry.size) {
+      return stop(`entry sizes disagree: ${JSON.stringify(file.name)}`);
+    }
+    const target = joinAppPath(staging, entry.relPath);
+    if (entry.isDir) {
+      queue(() => fs.mkdir(target));
+      return;
+    }
+    let writer: FileWriter | undefined;
+    let crc = 0;
+    let size = 0;
+    queue(async () => {
+      writer = await fs.openWriter(target);
+      open.add(writer);
+    });
+    file.ondata = (err, data, final) => {
+      if (failure !== undefined) return;
+      if (err) return stop(`entry is corrupt: ${JSON.stringify(file.name)} (${err.message})`);
+      crc = crc32(data, crc);
+      size += data.length;
+      if (size > entry.size) return stop(`entry is larger than declared: ${JSON.stringify(file.name)}`);
+      if (data.length) queue(() => writer!.write(data));
+      if (!final) return;
+      if (size !== entry.size) return stop(`entry is shorter than declared: ${JSON.stringify(file.name)}`);
+      if (crc !== entry.crc) return stop(`CRC-32 mismatch: ${JSON.stringify(file.name)}`);
+      queue(async () => {
+        open.delete(writer!);
+        await writer!.close();
+        written.push(entry.relPath);
+      });
+    };
+    file.start();
+  };
+
+  const unzip = new Unzip(onFile);
+  unzip.register(UnzipInflate);
+  try {
+    for (let pos = 0; pos < dir.offset && failure === undefined; ) {
+      const chunk = await fs.read(archive, Math.min(CHUNK, dir.offset - pos), pos);
+      if (chunk.length === 0) fail('archive ended early');
+      pos += chunk.length;
+      try {
+        unzip.push(chunk, pos >= dir.offset);
+      } catch (err) {
+        stop(`archive is damaged (${err instanceof Error ? err.message : String(err)})`);
+      }
+      await work;
+    }
+    await work;
+    if (failure !== undefined) throw failure;
+    for (const entry of dir.entries.values()) {
+      if (!seen.has(entry.name)) fail(`entry is missing from the archive body: ${JSON.stringify(entry.name)}`);
+    }
+    if (written.length !== [...dir.entries.values()].filter((e) => !e.isDir).length) fail('archive ended inside an entry');
+    return written;
+  } finally {
+    for (const w of open) await w.abort().catch(() => undefined);
+  }
+}
+
+/** Moves the unpacked tree into place, refusing to mix it with what `destDir` already holds. */
+async function install(fs: FileSystem, staging: string, destDir: string): Promise<void> {
+  if (appPathSegments(destDir).length === 1) await fs.mkdir(destDir); // an app folder cannot be moved onto
+  if (!(await fs.exists(destDir))) {
+    await fs.mkdir(parentAppPath(destDir));
+    await fs.move(staging, destDir);
+    return;
+  }
+  if (!(await fs.stat(destDir)).isDirectory) fail('target is not a folder');
+  const names = (await fs.readDir(staging)).map((e) => e.name);
+  for (const name of names) {
+    if (await fs.exists(joinAppPath(destDir, name))) fail(`target already holds ${JSON.stringify(name)}`);
+  }
+  const moved: string[] = [];
+  try {
+    for (const name of names) {
+      const to = joinAppPath(destDir, name);
+      await fs.move(joinAppPath(staging, name), to);
+      moved.push(to);
+    }
+  } catch (err) {
+    for (const path of moved) await fs.remove(path).catch(() => undefined);
+    throw err;
+  }
+}
+
+export function createUnzipper(fs: FileSystem): Unzipper {
+  return {
+    async unzip(archivePath: string, destDir: string): Promise<UnzipResult> {
+      // Bad arguments are the caller's fault, not the archive's: they keep their own error.
+      const archive = normalizeAppPath(archivePath);
+      const dest = normalizeAppPath(destDir);
+      const staging = joinAppPath(APP_DIRS.temp, `unzip-${crypto.randomUUID()}`);
+      try {
+        const dir = await readDirectory(fs, archive);
+        await fs.mkdir(staging);
+        const files = await extract(fs, archive, dir, staging);
+        await install(fs, staging, dest);
+        return { files: files.map((rel) => joinAppPath(dest, rel)) };
+      } catch (err) {
+        if (err instanceof UnzipError) throw err;
+        const reason = err instanceof Error ? err.message : String(err);
+        throw Object.assign(new UnzipError(reason), { cause: err });
+      } finally {
+        await fs.remove(staging).catch(() => undefined);
+      }
+    },
+  } satisfies Unzipper;
+}
