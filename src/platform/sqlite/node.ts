@@ -27,8 +27,11 @@ function toRow(raw: Record<string, unknown>): Row {
   return raw as Row;
 }
 
+// better-sqlite3 binds every JS number as REAL, so 42 would be stored (and concatenate) as 42.0.
+const asEngineValue = (v: SqlValue): SqlValue => (typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v);
+
 function bindArgs(shape: StatementShape, params: SqlParams | undefined): unknown[] {
-  const values = bindValues(shape, params);
+  const values = bindValues(shape, params).map(asEngineValue);
   if (values.length === 0) return [];
   // better-sqlite3 wants named values as one object keyed without the prefix.
   if (shape.params[0] !== null) {
@@ -88,13 +91,13 @@ class NodeDatabase implements SqlDatabase {
     const args = bindArgs(shape, params);
     if (stmt.reader) {
       const rows = stmt.all(...args).map(toRow);
-      if (stmt.readonly) return runResult(shape, 0, 0, rows);
+      if (stmt.readonly) return runResult(shape, true, 0, 0, rows);
       // A write with RETURNING: better-sqlite3 reports its counters only for run().
       const after = this.counters().get() as { n: bigint; id: bigint };
-      return runResult(shape, Number(after.n), after.id, rows);
+      return runResult(shape, false, Number(after.n), after.id, rows);
     }
     const info = stmt.run(...args);
-    return runResult(shape, info.changes, info.lastInsertRowid, []);
+    return runResult(shape, stmt.readonly, info.changes, info.lastInsertRowid, []);
   }
 
   /** Runs `body` inside BEGIN … COMMIT, rolling back when it throws. */

@@ -143,10 +143,10 @@ export function bindValues(shape: StatementShape, params: SqlParams | undefined)
 }
 
 /** The part of a `RunResult` that depends on what kind of statement ran. */
-export function runResult(shape: StatementShape, changes: number, lastRowid: number | bigint, rows: Row[]): RunResult {
+export function runResult(shape: StatementShape, readonly: boolean, changes: number, lastRowid: number | bigint, rows: Row[]): RunResult {
   // The engine's change counter keeps the last DML's figure across DDL and
   // pragmas, and its last rowid outlives the insert that set it.
-  const wrote = changesRows(shape);
+  const wrote = !readonly && changesRows(shape);
   const rowsAffected = wrote ? changes : 0;
   const insertId = isInsert(shape) && rowsAffected > 0 ? Number(lastRowid) : undefined;
   return { insertId, rowsAffected, rows };

@@ -1,0 +1,68 @@
+/// <reference lib="webworker" />
+// The page's SQLite: sqlite-wasm on the opfs-sahpool storage pool. The pool
+// holds exclusive OPFS access handles, so one tab owns it; a Web Lock held for
+// the worker's life turns a second tab into a clear DatabaseInUseError.
+import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { createDispatcher, type EngineHost } from './dispatch';
+import type { Request } from './protocol';
+import { DatabaseInUseError } from './types';
+// types.ts extends the platform registry's types, which must be in this program for that.
+import type {} from '../index';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const LOCK_NAME = 'kyv-sqlite-owner';
+// Long enough for a reloading tab's old worker to let go, short enough to answer a second tab quickly.
+const LOCK_WAIT_MS = 1500;
+
+/** Resolves true once the lock is ours (held until the worker ends), false when another tab keeps it. */
+function takeOwnership(): Promise<boolean> {
+  const locks = (self.navigator as WorkerNavigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve, reject) => {
+    locks
+      .request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
+      })
+      .catch((err: unknown) => {
+        const name = (err as { name?: string }).name;
+        if (name === 'TimeoutError' || name === 'AbortError') resolve(false);
+        else reject(err);
+      });
+  });
+}
+
+const isHandleConflict = (err: unknown): boolean =>
+  (err as { name?: string } | undefined)?.name === 'NoModificationAllowedError' ||
+  /Access Handles? cannot be created|NoModificationAllowedError|createSyncAccessHandle/i.test(String((err as Error | undefined)?.message ?? err));
+
+async function start(): Promise<EngineHost> {
+  if (!(await takeOwnership())) throw new DatabaseInUseError();
+  const sqlite3 = await sqlite3InitModule();
+  let pool: SAHPoolUtil;
+  try {
+    // preserveOnInitFailure: a failed start must release the handles, never wipe the pool.
+    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8, preserveOnInitFailure: true });
+  } catch (err) {
+    if (isHandleConflict(err)) throw new DatabaseInUseError();
+    throw err;
+  }
+  return {
+    sqlite3,
+    async openFile(path) {
+      // Each database takes a pool slot for itself and one for its journal.
+      if (pool.getFileCount() + 2 > pool.getCapacity()) await pool.addCapacity(4);
+      return new pool.OpfsSAHPoolDb(path);
+    },
+    unlinkFile: (path) => void pool.unlink(path),
+  };
+}
+
+let host: Promise<EngineHost> | undefined;
+// A failed start (another tab owns the database) is answered to every request, not retried.
+const dispatch = createDispatcher(() => (host ??= start()));
+
+self.onmessage = (event: MessageEvent<Request>) => {
+  void dispatch(event.data).then((reply) => self.postMessage(reply));
+};

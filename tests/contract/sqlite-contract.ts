@@ -1,0 +1,338 @@
+// Behaviour every SQLite driver must share. Plain async checks, so the same
+// list runs under Vitest in Node and inside the browser harness page.
+import type { SqlDatabase, SqliteDriver } from '../../src/platform/sqlite/types';
+
+export interface ContractCase {
+  name: string;
+  /** Needs real files: data kept across close/reopen, delete. */
+  files?: boolean;
+  run(driver: SqliteDriver, name: string): Promise<void>;
+}
+
+export interface CaseResult {
+  name: string;
+  ok: boolean;
+  skipped?: boolean;
+  error?: string;
+}
+
+class ContractFailure extends Error {}
+
+function same(a: unknown, b: unknown): boolean {
+  if (a instanceof Uint8Array && b instanceof Uint8Array) return a.length === b.length && a.every((v, i) => v === b[i]);
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => same(v, b[i]));
+  if (a && b && typeof a === 'object' && typeof b === 'object' && !Array.isArray(a) && !Array.isArray(b)) {
+    const ka = Object.keys(a).sort();
+    const kb = Object.keys(b).sort();
+    return same(ka, kb) && ka.every((k) => same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  }
+  return Object.is(a, b);
+}
+
+const show = (v: unknown): string =>
+  JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? `${x}n` : x instanceof Uint8Array ? `bytes[${[...x].join(',')}]` : x));
+
+function eq(actual: unknown, expected: unknown, what: string): void {
+  if (!same(actual, expected)) throw new ContractFailure(`${what}: expected ${show(expected)}, got ${show(actual)}`);
+}
+
+async function rejects(promise: Promise<unknown>, pattern: RegExp, what: string): Promise<Error & { index?: number }> {
+  try {
+    await promise;
+  } catch (err) {
+    const e = err as Error & { index?: number };
+    if (!pattern.test(`${e.name}: ${e.message}`)) throw new ContractFailure(`${what}: wrong error ${e.name}: ${e.message}`);
+    return e;
+  }
+  throw new ContractFailure(`${what}: expected a failure matching ${pattern}`);
+}
+
+async function count(db: SqlDatabase, table: string): Promise<number> {
+  const rows = await db.query(`SELECT count(*) AS n FROM ${table}`);
+  return rows[0]!.n as number;
+}
+
+const SEP = '/* next command */';
+
+async function withDb(driver: SqliteDriver, name: string, body: (db: SqlDatabase) => Promise<void>): Promise<void> {
+  const db = await driver.open(name);
+  try {
+    await body(db);
+  } finally {
+    await db.close();
+  }
+}
+
+export const sqliteContract: ContractCase[] = [
+  {
+    name: 'values keep their SQL types in both directions',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE v (i, r, t, b, n)');
+        await db.run('INSERT INTO v VALUES (?, ?, ?, ?, ?)', [42, 1.5, 'Grüße 漢字 \'"', new Uint8Array([0, 1, 255]), null]);
+        eq(await db.query('SELECT i, r, t, b, n, typeof(i) AS ti, typeof(r) AS tr FROM v'), [
+          { i: 42, r: 1.5, t: 'Grüße 漢字 \'"', b: new Uint8Array([0, 1, 255]), n: null, ti: 'integer', tr: 'real' },
+        ], 'row');
+        const cases: Array<[unknown, string, unknown]> = [
+          [2 ** 40, 'integer', 2 ** 40],
+          [-7, 'integer', -7],
+          [3n, 'integer', 3],
+          [9007199254740993n, 'integer', 9007199254740993n],
+          [0.25, 'real', 0.25],
+          [new Uint8Array(0), 'blob', new Uint8Array(0)],
+          ['', 'text', ''],
+        ];
+        for (const [input, type, back] of cases) {
+          eq(await db.query('SELECT ? AS v, typeof(?) AS t', [input as never, input as never]), [{ v: back, t: type }], `round trip of ${show(input)}`);
+        }
+        eq(await db.query("SELECT 'id' || ? AS s", [42]), [{ s: 'id42' }], 'integer in text');
+        eq(await db.query('SELECT 1 AS a WHERE 0'), [], 'empty result');
+      }),
+  },
+  {
+    name: 'named parameters bind :x, @x and $x from keys without the prefix',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        eq(await db.query('SELECT :a AS a, @b AS b, $c AS c, :a || @b AS ab', { a: 'x', b: 'y', c: 3 }), [{ a: 'x', b: 'y', c: 3, ab: 'xy' }], 'named');
+        eq(await db.query("SELECT ? AS q, '?' AS s, ':notparam' AS t -- ?\n", [1]), [{ q: 1, s: '?', t: ':notparam' }], 'markers inside literals and comments');
+      }),
+  },
+  {
+    name: 'binding is strict and a refused call changes nothing',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a, b)');
+        const bad: Array<[string, unknown, RegExp]> = [
+          ['INSERT INTO t VALUES (?, ?)', [1], /RangeError/],
+          ['INSERT INTO t VALUES (?, ?)', [1, 2, 3], /RangeError/],
+          ['INSERT INTO t VALUES (?, ?)', undefined, /RangeError/],
+          ['INSERT INTO t VALUES (1, 2)', [1], /RangeError/],
+          ['INSERT INTO t VALUES (:a, :b)', { a: 1 }, /RangeError.*"b"/],
+          ['INSERT INTO t VALUES (:a, :b)', { a: 1, b: 2, c: 3 }, /RangeError.*"c"/],
+          ['INSERT INTO t VALUES (:a, :b)', [1, 2], /RangeError/],
+          ['INSERT INTO t VALUES (?, ?)', { a: 1, b: 2 }, /RangeError/],
+          ['INSERT INTO t VALUES (?, ?)', [true, 1], /TypeError.*boolean/],
+          ['INSERT INTO t VALUES (?, ?)', [undefined, 1], /TypeError/],
+          ['INSERT INTO t VALUES (?, ?)', [{}, 1], /TypeError/],
+          ['INSERT INTO t VALUES (?1, ?2)', [1, 2], /RangeError/],
+        ];
+        for (const [sql, params, pattern] of bad) {
+          await rejects(db.run(sql, params as never), pattern, `${sql} with ${show(params)}`);
+        }
+        eq(await count(db, 't'), 0, 'rows after refused calls');
+        await rejects(db.query('SELECT 1; SELECT 2'), /more than one statement/, 'two statements in query');
+        await rejects(db.run('   '), /no statements/, 'empty text');
+        eq(await db.query('SELECT 1 AS one; -- trailing comment'), [{ one: 1 }], 'trailing comment is fine');
+      }),
+  },
+  {
+    name: 'run reports insertId, rowsAffected and returned rows',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        eq(await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, k TEXT UNIQUE, n INTEGER)'), { insertId: undefined, rowsAffected: 0, rows: [] }, 'create');
+        eq(await db.run('INSERT INTO t (k, n) VALUES (?, ?)', ['a', 1]), { insertId: 1, rowsAffected: 1, rows: [] }, 'insert');
+        eq(await db.run('INSERT INTO t (k, n) VALUES (?, ?), (?, ?)', ['b', 2, 'c', 3]), { insertId: 3, rowsAffected: 2, rows: [] }, 'two-row insert');
+        eq(await db.run('INSERT OR IGNORE INTO t (k, n) VALUES (?, ?)', ['a', 9]), { insertId: undefined, rowsAffected: 0, rows: [] }, 'ignored insert');
+        eq(await db.run('UPDATE t SET n = n + 10 WHERE n < 3'), { insertId: undefined, rowsAffected: 2, rows: [] }, 'update');
+        eq(await db.run('CREATE INDEX t_n ON t (n)'), { insertId: undefined, rowsAffected: 0, rows: [] }, 'DDL after a write');
+        eq(await db.run('INSERT INTO t (k, n) VALUES (?, ?) RETURNING id, k', ['d', 4]), { insertId: 4, rowsAffected: 1, rows: [{ id: 4, k: 'd' }] }, 'insert returning');
+        eq(await db.run('UPDATE t SET n = 0 WHERE k IN (?, ?) RETURNING k', ['a', 'b']), { insertId: undefined, rowsAffected: 2, rows: [{ k: 'a' }, { k: 'b' }] }, 'update returning');
+        eq(await db.run('WITH x(v) AS (SELECT 5) INSERT INTO t (k, n) SELECT ?, v FROM x', ['e']), { insertId: 5, rowsAffected: 1, rows: [] }, 'insert with a CTE');
+        eq(await db.run('WITH x AS (SELECT k FROM t) SELECT count(*) AS c FROM x'), { insertId: undefined, rowsAffected: 0, rows: [{ c: 5 }] }, 'select through run');
+        eq(await db.run('DELETE FROM t WHERE n = 0'), { insertId: undefined, rowsAffected: 2, rows: [] }, 'delete');
+      }),
+  },
+  {
+    name: 'a batch commits every item, bare texts and pairs alike',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.batch([
+          'CREATE TABLE t (a NOT NULL, b)',
+          ['INSERT INTO t VALUES (?, ?)', [1, 'x']],
+          ['INSERT INTO t VALUES (:a, :b)', { a: 2, b: 'y' }],
+          'INSERT INTO t VALUES (3, NULL)',
+          ['SELECT * FROM t'],
+        ]);
+        eq(await db.query('SELECT a, b FROM t ORDER BY a'), [{ a: 1, b: 'x' }, { a: 2, b: 'y' }, { a: 3, b: null }], 'rows');
+        await db.batch([]);
+      }),
+  },
+  {
+    name: 'a failing batch item rolls the whole batch back and reports that item',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a NOT NULL)');
+        await db.run('INSERT INTO t VALUES (0)');
+        const failing: Array<[string, unknown[], RegExp]> = [
+          ['constraint', ['INSERT INTO t VALUES (1)', ['INSERT INTO t VALUES (?)', [2]], 'INSERT INTO t VALUES (NULL)', 'INSERT INTO t VALUES (4)'], /NOT NULL constraint failed/],
+          ['binding', ['INSERT INTO t VALUES (1)', 'CREATE TABLE u (x)', ['INSERT INTO t VALUES (?)', []]], /RangeError/],
+          ['syntax', ['INSERT INTO t VALUES (1)', 'UPDATE t SET a = 5', 'INSERT INTO nowhere VALUES (1)'], /no such table: nowhere/],
+        ];
+        for (const [what, items, pattern] of failing) {
+          const err = await rejects(db.batch(items as never), pattern, what);
+          eq(err.index, 2, `${what}: failing item`);
+          eq(await db.query('SELECT a FROM t'), [{ a: 0 }], `${what}: rows left`);
+        }
+        eq(await db.query("SELECT name FROM sqlite_master WHERE name = 'u'"), [], 'DDL of a failed batch');
+      }),
+  },
+  {
+    name: 'a batch of 200,000 items runs, and a late failure undoes all of it',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (n INTEGER NOT NULL, s TEXT)');
+        const items = Array.from({ length: 200_000 }, (_, i) => ['INSERT INTO t VALUES (?, ?)', [i, `row ${i}`]] as const);
+        await db.batch(items);
+        eq(await db.query('SELECT count(*) AS c, sum(n) AS s FROM t'), [{ c: 200_000, s: (199_999 * 200_000) / 2 }], 'rows');
+        const doomed = [...items.slice(0, 60_000), ['INSERT INTO t VALUES (NULL, ?)', ['bad']] as const];
+        const err = await rejects(db.batch(doomed), /NOT NULL/, 'late failure');
+        eq(err.index, 60_000, 'failing item');
+        eq(await count(db, 't'), 200_000, 'rows after the failed batch');
+      }),
+  },
+  {
+    name: 'execScript runs the pieces in one transaction',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        const script = [
+          'CREATE TABLE t (a TEXT NOT NULL);',
+          "\nINSERT INTO t VALUES ('one'); INSERT INTO t VALUES ('two');\n",
+          '   \n',
+          '',
+          "INSERT INTO t VALUES ('no semicolon')",
+          "INSERT INTO t VALUES ('then a comment'); -- the end",
+          '/* only a comment */',
+        ].join(SEP);
+        await db.execScript(script, SEP);
+        eq(await db.query('SELECT a FROM t ORDER BY rowid'), [{ a: 'one' }, { a: 'two' }, { a: 'no semicolon' }, { a: 'then a comment' }], 'rows');
+
+        const broken = ['CREATE TABLE u (x)', "INSERT INTO t VALUES ('lost')", 'INSERT INTO t VALUES (NULL)', "INSERT INTO t VALUES ('never')"].join(SEP);
+        const err = await rejects(db.execScript(broken, SEP), /NOT NULL/, 'failing piece');
+        eq(err.index, 2, 'failing piece index');
+        eq(await count(db, 't'), 4, 'rows after the failed script');
+        eq(await db.query("SELECT name FROM sqlite_master WHERE name = 'u'"), [], 'DDL of the failed script');
+        await db.execScript(`   ${SEP}\n${SEP}`, SEP);
+      }),
+  },
+  {
+    name: 'a transaction holds back other calls until it ends',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a)');
+        let seen: number | undefined;
+        let outside: Promise<void> | undefined;
+        const result = await db.transaction(async (tx) => {
+          await tx.run('INSERT INTO t VALUES (1)');
+          outside = count(db, 't').then((n) => void (seen = n));
+          await new Promise((r) => setTimeout(r, 20));
+          eq(seen, undefined, 'outside call ran inside the transaction');
+          await tx.run('INSERT INTO t VALUES (2)');
+          return (await tx.query('SELECT count(*) AS n FROM t'))[0]!.n;
+        });
+        await outside;
+        eq(result, 2, 'value of the transaction');
+        eq(seen, 2, 'outside call saw the committed rows');
+
+        let leaked: SqlTransactionLike | undefined;
+        await rejects(
+          db.transaction(async (tx) => {
+            leaked = tx;
+            await tx.run('INSERT INTO t VALUES (3)');
+            throw new Error('changed my mind');
+          }),
+          /changed my mind/,
+          'rejected transaction',
+        );
+        eq(await count(db, 't'), 2, 'rows after the rollback');
+        await rejects(leaked!.run('INSERT INTO t VALUES (4)'), /finished/, 'use after the end');
+
+        // A failing statement the callback catches leaves the transaction usable.
+        await db.transaction(async (tx) => {
+          await rejects(tx.run('INSERT INTO nowhere VALUES (1)'), /no such table/, 'statement inside');
+          await tx.run('INSERT INTO t VALUES (5)');
+        });
+        eq(await count(db, 't'), 3, 'rows after the recovered transaction');
+      }),
+  },
+  {
+    name: 'concurrent callers never nest transactions',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a)');
+        const work: Promise<unknown>[] = [];
+        for (let i = 0; i < 5; i++) {
+          work.push(db.batch([['INSERT INTO t VALUES (?)', [i]], ['INSERT INTO t VALUES (?)', [i]]]));
+          work.push(db.execScript(`INSERT INTO t VALUES (${i})${SEP}INSERT INTO t VALUES (${i})`, SEP));
+          work.push(db.transaction((tx) => tx.run('INSERT INTO t VALUES (?)', [i])));
+          work.push(db.run('INSERT INTO t VALUES (?)', [i]));
+        }
+        await Promise.all(work);
+        eq(await count(db, 't'), 30, 'rows');
+      }),
+  },
+  {
+    name: 'user_version reads back what was set',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        eq(await db.getUserVersion(), 0, 'fresh file');
+        await db.setUserVersion(25);
+        eq(await db.getUserVersion(), 25, 'after set');
+        await rejects(db.setUserVersion(1.5), /RangeError/, 'fraction');
+      }),
+  },
+  {
+    name: 'data and user_version survive close and reopen; delete removes them',
+    files: true,
+    run: async (driver, name) => {
+      await withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a)');
+        await db.run('INSERT INTO t VALUES (?)', ['kept']);
+        await db.setUserVersion(3);
+      });
+      await withDb(driver, name, async (db) => {
+        eq(await db.query('SELECT a FROM t'), [{ a: 'kept' }], 'rows after reopen');
+        eq(await db.getUserVersion(), 3, 'user_version after reopen');
+      });
+      await driver.delete(name);
+      await driver.delete(name);
+      await withDb(driver, name, async (db) => {
+        eq(await db.query("SELECT name FROM sqlite_master"), [], 'tables after delete');
+        eq(await db.getUserVersion(), 0, 'user_version after delete');
+      });
+    },
+  },
+  {
+    name: 'a closed database refuses calls and names must be plain file names',
+    run: async (driver, name) => {
+      const db = await driver.open(name);
+      await db.close();
+      await rejects(db.query('SELECT 1'), /closed/, 'query after close');
+      for (const bad of ['../escape.db', 'a/b.db', '', '..']) {
+        await rejects(driver.open(bad), /RangeError: invalid database name/, `open ${show(bad)}`);
+        await rejects(driver.delete(bad), /RangeError: invalid database name/, `delete ${show(bad)}`);
+      }
+    },
+  },
+];
+
+type SqlTransactionLike = Parameters<Parameters<SqlDatabase['transaction']>[0]>[0];
+
+/** Runs every case on a database of its own (deleted first when the driver has files). */
+export async function runSqliteContract(driver: SqliteDriver, options: { prefix: string; files: boolean }): Promise<CaseResult[]> {
+  const results: CaseResult[] = [];
+  for (const [i, c] of sqliteContract.entries()) {
+    if (c.files && !options.files) {
+      results.push({ name: c.name, ok: true, skipped: true });
+      continue;
+    }
+    const name = `${options.prefix}-${i}.db`;
+    try {
+      if (options.files) await driver.delete(name);
+      await c.run(driver, name);
+      results.push({ name: c.name, ok: true });
+    } catch (err) {
+      results.push({ name: c.name, ok: false, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) });
+    }
+  }
+  return results;
+}
