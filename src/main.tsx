@@ -1,16 +1,8 @@
-// Web entry: install the browser platform, then start the app.
-import { AppRegistry, Text, View } from 'react-native';
+// Web entry: install the browser platform first, then start the app and render it.
+import { AppRegistry } from 'react-native';
 import { installWebPlatform } from './platform/web';
+import { APP_NAME, startApp } from './core/startup';
 
 installWebPlatform();
-
-function Root() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Loading…</Text>
-    </View>
-  );
-}
-
-AppRegistry.registerComponent('KyvMobileClient', () => Root);
-AppRegistry.runApplication('KyvMobileClient', { rootTag: document.getElementById('root')! });
+startApp();
+AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root')! });

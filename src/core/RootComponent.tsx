@@ -1,0 +1,28 @@
+import { Component, type ComponentType } from 'react';
+import type { Store } from 'redux';
+import { Engine } from './engine/instance';
+import { AppContainer } from './navigation/AppContainer';
+import { startGoogleAnalytics } from './store/modules';
+import { StoreProvider } from './store/react';
+
+/** The registered root view over the store made at start-up. */
+export function createRootComponent(store: Store): ComponentType {
+  return class RootComponent extends Component {
+    readonly mobileAnalytics: unknown;
+
+    constructor(props: object) {
+      super(props);
+      // Building it connects the trackers to the bus: events before this reach no tracker.
+      this.mobileAnalytics = Engine.instanceOf('Analytics.MobileAnalytics');
+      startGoogleAnalytics();
+    }
+
+    render() {
+      return (
+        <StoreProvider store={store}>
+          <AppContainer />
+        </StoreProvider>
+      );
+    }
+  };
+}

@@ -1,0 +1,183 @@
+/**
+ * Label and focus helpers for screen readers. Widgets lay `a11yProps` on their
+ * outer view; texts spoken by the reader go through the number and time helpers.
+ */
+import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
+import { logging } from './logging';
+
+export type A11yType =
+  | 'button'
+  | 'tab'
+  | 'link'
+  | 'checkbox'
+  | 'radiobutton'
+  | 'switch'
+  | 'slider'
+  | 'duration'
+  | 'text';
+
+export interface A11yOptions {
+  object?: 'view' | 'modal';
+  important?: 'no';
+  hidden?: boolean;
+  label?: string;
+  name?: string;
+  type?: A11yType;
+  value?: string | number;
+  disabled?: boolean;
+  traits?: string | string[];
+  focus?: (view: unknown) => void;
+}
+
+const ROLES: Record<A11yType, string | undefined> = {
+  button: 'button',
+  tab: 'tab',
+  link: 'link',
+  checkbox: 'checkbox',
+  radiobutton: 'radio',
+  switch: 'switch',
+  slider: 'slider',
+  duration: 'timer',
+  text: undefined,
+};
+
+const ROLE_WORDS: Partial<Record<A11yType, string>> = {
+  button: 'button',
+  tab: 'tab',
+  link: 'link',
+  checkbox: 'checkbox',
+  radiobutton: 'radio button',
+  switch: 'switch',
+  slider: 'slider',
+};
+
+/** A label text: the text, its role, its value, "disabled", then a hint, as far as given. */
+export function a11yLabel(text: string, role?: string, value?: string | number, disabled?: boolean, hint?: string): string {
+  const parts = [text, role, value === undefined ? undefined : String(value), disabled ? 'disabled' : undefined, hint];
+  return parts.filter((p): p is string => typeof p === 'string' && p.length > 0).join(', ');
+}
+
+/** Props for a native view from the accessible flag and the options; `extra` props are laid over them. */
+export function a11yProps(
+  accessible: boolean | undefined,
+  options: A11yOptions = {},
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const props: Record<string, unknown> = { accessible: Boolean(accessible) };
+  if (options.hidden) {
+    props['aria-hidden'] = true;
+    props.importantForAccessibility = 'no-hide-descendants';
+  } else if (options.important === 'no') {
+    props.importantForAccessibility = 'no';
+  }
+  if (options.object === 'modal') props['aria-modal'] = true;
+  if (accessible && !options.hidden) {
+    const role = options.type ? ROLES[options.type] : undefined;
+    if (role) props.role = role;
+    const label =
+      options.label ??
+      (options.name !== undefined
+        ? a11yLabel(options.name, options.type ? ROLE_WORDS[options.type] : undefined, options.value, options.disabled)
+        : undefined);
+    if (label) props['aria-label'] = label;
+    if (options.disabled) props['aria-disabled'] = true;
+    if (options.value !== undefined && options.type === 'slider') props['aria-valuetext'] = String(options.value);
+  }
+  if (options.focus) {
+    const focus = options.focus;
+    let done = false;
+    props.ref = (view: unknown) => {
+      if (view && !done) {
+        done = true;
+        focus(view);
+      }
+    };
+  }
+  return { ...props, ...extra };
+}
+
+export function addLabel(props: Record<string, unknown>, label: string): Record<string, unknown> {
+  return { ...props, 'aria-label': label };
+}
+
+/** Adds a class name for the web build's styles of focused or hidden elements. */
+export function addClassAttribute(props: Record<string, unknown>, className: string): Record<string, unknown> {
+  const current = typeof props.className === 'string' && props.className ? `${props.className} ` : '';
+  return { ...props, className: `${current}${className}` };
+}
+
+/** Moves the reader's focus to the view now. */
+export function setFocus(view: unknown, options: { name?: string } = {}): void {
+  const target = view as { focus?: () => void } | null | undefined;
+  if (typeof target?.focus !== 'function') return;
+  try {
+    target.focus();
+  } catch (err) {
+    logging.warn('Focus failed', options.name ?? '', (err as Error).message);
+  }
+}
+
+export interface PostFocusOptions {
+  name?: string;
+  verify?: () => boolean;
+  done?: () => void;
+  timeout?: number;
+}
+
+/** Moves the focus after `timeout` ms if `verify` still agrees; returns a cancel function. */
+export function postFocus(view: unknown, options: PostFocusOptions = {}): () => void {
+  const timer = setTimeout(() => {
+    if (!options.verify || options.verify()) setFocus(view, options);
+    options.done?.();
+  }, options.timeout ?? 500);
+  return () => clearTimeout(timer);
+}
+
+export function cloneChildrenWithProps(children: ReactNode, props: Record<string, unknown>): ReactNode {
+  return Children.map(children, (child) => (isValidElement(child) ? cloneElement(child, props) : child));
+}
+
+const ROMAN = /\b(?=[MDCLXVI])M{0,3}(?:CM|CD|D?C{0,3})(?:XC|XL|L?X{0,3})(?:IX|IV|V?I{0,3})\b/g;
+const VALUES: Record<string, number> = { I: 1, V: 5, X: 10, L: 50, C: 100, D: 500, M: 1000 };
+
+function romanValue(numeral: string): number {
+  let total = 0;
+  for (let i = 0; i < numeral.length; i += 1) {
+    const v = VALUES[numeral.charAt(i)] ?? 0;
+    const next = VALUES[numeral.charAt(i + 1)] ?? 0;
+    total += v < next ? -v : v;
+  }
+  return total;
+}
+
+/** Every Roman number in the text as digits ("Part IV" → "Part 4"). */
+export function replaceRomanNumbers(text: string): string {
+  return text.replace(ROMAN, (m) => (m ? String(romanValue(m)) : m));
+}
+
+/** The title with its (first) Roman module number read as a number; the title itself when it has none. */
+export function readRomanNumber(title: string): string {
+  const re = new RegExp(ROMAN.source);
+  const m = re.exec(title);
+  if (!m || !m[0]) return title;
+  return `${title.slice(0, m.index)}${romanValue(m[0])}${title.slice(m.index + m[0].length)}`;
+}
+
+/** A date-time text for speech, such as "March 5, 2025 at 2:07 PM". */
+export function getDateTime(time: number | string | Date): string {
+  const date = time instanceof Date ? time : new Date(time);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleString('en-US', { dateStyle: 'long', timeStyle: 'short' });
+}
+
+function unit(n: number, word: string): string {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
+}
+
+/** "12:05" → "12 minutes 5 seconds"; with `withHours`, "01:02:03" → "1 hour 2 minutes 3 seconds". */
+export function getDuration(text: string, _unused?: unknown, withHours = false): string {
+  const fields = String(text).split(':').map((f) => Number.parseInt(f, 10) || 0);
+  const [h, m, s] = withHours ? [fields[0] ?? 0, fields[1] ?? 0, fields[2] ?? 0] : [0, fields[0] ?? 0, fields[1] ?? 0];
+  const parts = [h ? unit(h, 'hour') : '', unit(m, 'minute'), unit(s, 'second')];
+  return parts.filter(Boolean).join(' ');
+}

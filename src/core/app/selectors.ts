@@ -1,0 +1,5 @@
+import type { AppState } from './constants';
+
+export const isAppLoading = (state: AppState) => state.isLoading;
+export const getCurrentScreen = (state: AppState) => state.currentScreen;
+export const shouldAskForRating = (state: AppState) => state.askForRating;

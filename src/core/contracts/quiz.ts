@@ -1,0 +1,187 @@
+/**
+ * What the core reads of the test bank and quizzes: slice shapes and the slice
+ * selectors the root selectors apply, standing in until that subsystem lands.
+ */
+export interface QuestionRecord {
+  correctAnswers?: unknown[];
+  userAnswer?: unknown[];
+  [field: string]: unknown;
+}
+
+export interface AssessmentState {
+  isLoading: boolean;
+  isAnswered: boolean;
+  isAnswerCompleted: boolean;
+  skipped: unknown[];
+  flagged: Array<{ flagged?: boolean; [field: string]: unknown }>;
+  assessmentId: number | string | null;
+  totalQuestions: number | null;
+  question: QuestionRecord | null;
+  currentQuestion: number | null;
+  html: string;
+  uniqSectionId: number | null;
+  unansweredQuestions: unknown;
+  isCorrect: boolean;
+  isEmpty: boolean;
+  feedback: unknown;
+  /** Seconds. */
+  time: number;
+  createdFromVideoInfo: boolean;
+  createdFromStudyText: boolean;
+}
+
+export const initialAssessmentState: AssessmentState = {
+  isLoading: false,
+  isAnswered: false,
+  isAnswerCompleted: false,
+  skipped: [],
+  flagged: [],
+  assessmentId: null,
+  totalQuestions: null,
+  question: null,
+  currentQuestion: null,
+  html: '',
+  uniqSectionId: null,
+  unansweredQuestions: [],
+  isCorrect: false,
+  isEmpty: false,
+  feedback: null,
+  time: 0,
+  createdFromVideoInfo: false,
+  createdFromStudyText: false,
+};
+
+export function isQuestionAnswered(s: AssessmentState): boolean {
+  const correct = s.question?.correctAnswers;
+  const given = s.question?.userAnswer;
+  return Array.isArray(correct) && Array.isArray(given) && given.length === correct.length;
+}
+
+export interface AssessmentsState {
+  selectedTab: number;
+  count: number;
+  averageGrade: number;
+  highestGrade: number;
+  lowestGrade: number;
+  items: unknown[];
+  barData: unknown[];
+}
+export const initialAssessmentsState: AssessmentsState = {
+  selectedTab: 0,
+  count: 0,
+  averageGrade: 0,
+  highestGrade: 0,
+  lowestGrade: 0,
+  items: [],
+  barData: [],
+};
+export const assessments = {
+  getSelectedTab: (s: AssessmentsState) => s.selectedTab,
+  getCount: (s: AssessmentsState) => s.count,
+  getAverageGrade: (s: AssessmentsState) => s.averageGrade,
+  getHighestGrade: (s: AssessmentsState) => s.highestGrade,
+  getLowestGrade: (s: AssessmentsState) => s.lowestGrade,
+  getItems: (s: AssessmentsState) => s.items,
+  getBarData: (s: AssessmentsState) => s.barData,
+};
+
+export interface MetricsState {
+  currentPage: number;
+}
+export const initialMetricsState: MetricsState = { currentPage: 0 };
+export const getCurrentPage = (s: MetricsState) => s.currentPage;
+
+export interface ReviewState {
+  html: string;
+}
+export const initialReviewState: ReviewState = { html: '' };
+export const getHtml = (s: ReviewState) => s.html;
+
+export interface ModuleItem {
+  moduleId: number | string;
+  selected?: number;
+  totalQuestions?: number;
+  [field: string]: unknown;
+}
+export interface ModulesState {
+  items: ModuleItem[];
+  isLoading: boolean;
+}
+export const initialModulesState: ModulesState = { items: [], isLoading: false };
+const selected = (s: ModulesState) => s.items.filter((i) => i.selected === 1);
+export const modules = {
+  getModules: (s: ModulesState) => s.items,
+  getModule: (s: ModulesState, moduleId: ModuleItem['moduleId']) => s.items.find((i) => i.moduleId === moduleId),
+  getIndex: (s: ModulesState, moduleId: ModuleItem['moduleId']) => s.items.findIndex((i) => i.moduleId === moduleId),
+  isLoading: (s: ModulesState) => s.isLoading,
+  hasSelected: (s: ModulesState) => selected(s).length > 0,
+  getSelectedIds: (s: ModulesState) => selected(s).map((i) => i.moduleId),
+  getNumberOfAvailableQuestions: (s: ModulesState) => selected(s).reduce((n, i) => n + (i.totalQuestions ?? 0), 0),
+  getStudySessionsCount: (s: ModulesState) => s.items.reduce((n, i) => n + (i.selected ?? 0), 0),
+};
+
+export interface ScoreState {
+  correct: number;
+  incorrect: number;
+  skipped: number;
+  scorePercent: number;
+  /** Seconds. */
+  duration: number;
+}
+export const initialScoreState: ScoreState = { correct: 0, incorrect: 0, skipped: 0, scorePercent: 0, duration: 0 };
+export const score = {
+  getCorrect: (s: ScoreState) => s.correct,
+  getIncorrect: (s: ScoreState) => s.incorrect,
+  getSkipped: (s: ScoreState) => s.skipped,
+  getScorePercent: (s: ScoreState) => s.scorePercent,
+  getDuration: (s: ScoreState) => s.duration,
+};
+
+export interface ResultsState {
+  includeCorrect: boolean;
+  includeIncorrect: boolean;
+  includeSkipped: boolean;
+  includeFlagged: boolean;
+  retake: boolean;
+  newQuestions: boolean;
+  flaggedQuestions: number;
+  unansweredQuestions: number;
+}
+export const initialResultsState: ResultsState = {
+  includeCorrect: false,
+  includeIncorrect: false,
+  includeSkipped: false,
+  includeFlagged: false,
+  retake: false,
+  newQuestions: false,
+  flaggedQuestions: 0,
+  unansweredQuestions: 0,
+};
+export const results = {
+  isIncludeCorrect: (s: ResultsState) => s.includeCorrect,
+  isIncludeIncorrect: (s: ResultsState) => s.includeIncorrect,
+  isIncludeSkipped: (s: ResultsState) => s.includeSkipped,
+  isIncludeFlagged: (s: ResultsState) => s.includeFlagged,
+  isRetake: (s: ResultsState) => s.retake,
+  isNewQuestions: (s: ResultsState) => s.newQuestions,
+  getFlaggedQuestionsNumber: (s: ResultsState) => s.flaggedQuestions,
+  getUnansweredQuestionsNumber: (s: ResultsState) => s.unansweredQuestions,
+};
+
+export interface StudyModeSettingsState {
+  error: unknown;
+  selectedQuestionsNumber: number;
+  unansweredQuestionsNumber: number;
+  correctQuestionsNumber: number;
+  incorrectQuestionsNumber: number;
+  flaggedQuestionsNumber: number;
+}
+export const initialStudyModeSettingsState: StudyModeSettingsState = {
+  error: null,
+  selectedQuestionsNumber: 0,
+  unansweredQuestionsNumber: 0,
+  correctQuestionsNumber: 0,
+  incorrectQuestionsNumber: 0,
+  flaggedQuestionsNumber: 0,
+};
+export const getStudyModeSettingsError = (s: StudyModeSettingsState) => s.error;

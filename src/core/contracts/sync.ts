@@ -1,0 +1,21 @@
+/** What the core reads of progress synchronisation: the `sync` slice, standing in until that subsystem lands. */
+import dayjs from 'dayjs';
+
+export interface SectionSyncEntry {
+  isLoading: boolean;
+  /** Milliseconds of the last completed sync, or null. */
+  lastSyncDate: number | null;
+}
+
+export interface SyncState {
+  sections: Record<string, SectionSyncEntry>;
+}
+
+export const initialSyncState: SyncState = { sections: {} };
+
+export const isSectionSyncing = (s: SyncState, uniqSectionId: number) => s.sections[uniqSectionId]?.isLoading === true;
+
+export function getLastSyncData(s: SyncState, uniqSectionId: number): string | undefined {
+  const date = s.sections[uniqSectionId]?.lastSyncDate;
+  return typeof date === 'number' ? dayjs(date).format('MM/DD/YY, h:mm A') : undefined;
+}

@@ -1,0 +1,4 @@
+import { Registry } from './Registry';
+
+/** The one registry of the process. */
+export const Engine = new Registry();

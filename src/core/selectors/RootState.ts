@@ -1,0 +1,66 @@
+import type { AppState } from '../app/constants';
+import type { NetworkState } from '../network';
+import type { OrientationState } from '../orientation';
+import type { RouterState } from '../router/constants';
+import type { SettingsState } from '../settings/types';
+import type { A11yState } from '../a11y/package/constants';
+import type { AnalyticsState } from '../contracts/analytics';
+import type { AuthState, PrivacyPolicyModalState, SignupState, TermsOfUseState } from '../contracts/auth';
+import type { ContentTypesState, ContentUpdateState, SectionsState } from '../contracts/content';
+import type {
+  AssessmentState,
+  AssessmentsState,
+  MetricsState,
+  ModulesState,
+  ResultsState,
+  ReviewState,
+  ScoreState,
+  StudyModeSettingsState,
+} from '../contracts/quiz';
+import type {
+  PlaylistsState,
+  VideoDownloadsState,
+  VideoInfoState,
+  VideoLibraryState,
+  VideoModulesState,
+  VideoPlayerState,
+  VideoState,
+} from '../contracts/video';
+import type { SyncState } from '../contracts/sync';
+import type { ThemeState } from '../contracts/theme';
+
+/** The slices the root selectors read; every other key of the root state is opaque here. */
+export interface RootState {
+  app: AppState;
+  network: NetworkState;
+  orientation: OrientationState;
+  router: RouterState;
+  settings: SettingsState;
+  analytics: AnalyticsState;
+  accessibility: A11yState;
+  theme: ThemeState;
+  termsOfUse: TermsOfUseState;
+  privacyPolicyModal: PrivacyPolicyModalState;
+  signup: SignupState;
+  auth: AuthState;
+  sections: SectionsState;
+  contentUpdate: ContentUpdateState;
+  contentTypes: ContentTypesState;
+  assessment: AssessmentState;
+  assessments: AssessmentsState;
+  modules: ModulesState;
+  review: ReviewState;
+  results: ResultsState;
+  metrics: MetricsState;
+  score: ScoreState;
+  studyModeSettings: StudyModeSettingsState;
+  video: VideoState;
+  videoPlayer: VideoPlayerState;
+  videoModules: VideoModulesState;
+  videoDownloads: VideoDownloadsState;
+  videoLibrary: VideoLibraryState;
+  videoInfo: VideoInfoState;
+  playlists: PlaylistsState;
+  sync: SyncState;
+  [key: string]: unknown;
+}

@@ -1,0 +1,307 @@
+/**
+ * Selectors over the whole root state. Most apply a slice's own selector to
+ * that slice; the rest derive values from several slices.
+ */
+import * as app from '../app/selectors';
+import { getSoftwareVersion } from '../app/about';
+import { isOnline } from '../network';
+import { getOrientation } from '../orientation';
+import { getCurrentRouteName } from '../router/selectors';
+import * as settings from '../settings/selectors';
+import { a11yScreen, a11yStatus } from '../a11y/package/selectors';
+import * as analytics from '../contracts/analytics';
+import { createRemappers } from '../engine/remappers';
+import * as auth from '../contracts/auth';
+import * as sections from '../contracts/content';
+import * as quiz from '../contracts/quiz';
+import * as videos from '../contracts/video';
+import * as sync from '../contracts/sync';
+import { getCustomization as themeCustomization } from '../contracts/theme';
+import { formatTime } from '../utils/format';
+import type { RootState } from './RootState';
+
+type Key = keyof RootState & string;
+
+/** Applies a slice selector to its slice of the whole state. */
+function on<K extends Key, A extends unknown[], R>(key: K, fn: (slice: RootState[K], ...args: A) => R) {
+  return (state: RootState, ...args: A): R => fn(state[key], ...args);
+}
+
+const field =
+  <F extends keyof RootState['assessment']>(name: F) =>
+  (state: RootState): RootState['assessment'][F] =>
+    state.assessment[name];
+
+const loginSelectors = createRemappers('App/Login').selectors(auth.authSelectors);
+
+export const PRODUCT_TITLE = 'Tavrin Lumora™';
+export const NO_DOWNLOADED_VIDEOS = 'You have no downloaded videos for this product.';
+export const NO_VIDEO_DOWNLOADING = 'Your subscription does not include downloading of videos.';
+
+/** Seconds a question is expected to take in a quiz. */
+const SECONDS_PER_QUESTION = 122;
+const GRADES_PER_PAGE = 5;
+
+// app, network, orientation, router
+export const isAppLoading = on('app', app.isAppLoading);
+export const getCurrentScreen = on('app', app.getCurrentScreen);
+export const shouldAskForRating = on('app', app.shouldAskForRating);
+export const isOnlineSelector = on('network', isOnline);
+export { isOnlineSelector as isOnline };
+export const getOrientationSelector = on('orientation', getOrientation);
+export { getOrientationSelector as getOrientation };
+export const getCurrentRouteNameSelector = on('router', getCurrentRouteName);
+export { getCurrentRouteNameSelector as getCurrentRouteName };
+
+// auth: through the registry, as every other subsystem reaches it
+export const isLoggedIn = (state: RootState): boolean => loginSelectors.isLoggedIn(state);
+export const getUser = (state: RootState): auth.UserInfo | null => loginSelectors.getUser(state);
+export const getUserId = (state: RootState): number | undefined => loginSelectors.getUserId(state);
+export const getUserGuid = (state: RootState): string | undefined => loginSelectors.getUserGuid(state);
+
+// sections
+export const getAvailableSectionItems = on('sections', sections.getAvailableSectionItems);
+export const getUnlockedSectionItemsNumber = on('sections', sections.getUnlockedSectionItemsNumber);
+export const hasDownloadedSection = on('sections', sections.hasDownloadedSection);
+export const getDownloadedSectionNumber = on('sections', sections.getDownloadedSectionNumber);
+export const getOutdatedSectionItems = on('sections', sections.getOutdatedSectionItems);
+export const getActiveSectionId = on('sections', sections.getActiveSectionId);
+export const getFirstSectionId = on('sections', sections.getFirstSectionId);
+export const skipSectionsScreen = on('sections', sections.skipSectionsScreen);
+export const isSingleProduct = on('sections', sections.isSingleProduct);
+export const getSectionById = on('sections', sections.getSectionById);
+export const getSectionByUniqId = on('sections', sections.getSectionByUniqId);
+export const isActiveSectionLocked = on('sections', sections.isActiveSectionLocked);
+export const isActiveSectionDownloaded = on('sections', sections.isActiveSectionDownloaded);
+export const isActiveSectionOutdated = on('sections', sections.isActiveSectionOutdated);
+export const getActiveSection = on('sections', sections.getActiveSection);
+export const isActiveSectionTestDateHasChanged = on('sections', sections.isActiveSectionTestDateHasChanged);
+export const isActiveSectionContentIsExpired = on('sections', sections.isActiveSectionContentIsExpired);
+export const getCurrentSectionTitle = on('sections', sections.getCurrentSectionTitle);
+export const getCurrentSectionShortTitle = on('sections', sections.getCurrentSectionShortTitle);
+export const getCurrentSectionVersion = on('sections', sections.getCurrentSectionVersion);
+export const getCurrentSectionCopyright = on('sections', sections.getCurrentSectionCopyright);
+export const getDefaultTitle = on('sections', sections.getCurrentSectionFullTitle);
+export const getCurrentSectionJSONVersion = on('sections', sections.getJSONVersion);
+export const getSectionDownloadError = on('sections', sections.getDownloadError);
+export const isSectionsLoading = on('sections', sections.isLoading);
+export const isSectionDownloading = on('sections', sections.isDownloading);
+export const isSectionRemoving = on('sections', sections.isRemoving);
+export const isVideoDownloadingAvailable = on('sections', sections.isActiveSectionVideoDownloadingAvailable);
+export const isDeepDiveVideoDownloadingAvailable = on('sections', sections.isActiveSectionDeepDiveVideoDownloadingAvailable);
+
+export const isShowNewContentModal = on('contentUpdate', sections.isShowNewContentModal);
+export const getContentIsExpired = on('contentTypes', sections.contentIsExpired);
+export const getSitDateAlertShownState = on('contentTypes', sections.getSitDateAlertShownState);
+export const isTestbankAvailable = on('contentTypes', sections.isTestbankAvailable);
+
+// legal texts and sign-up
+export const isShowTermsOfUse = on('termsOfUse', auth.isShowTermsOfUse);
+export const getCountry = (state: RootState) => auth.getCountry(state.signup.form);
+export const getRegion = (state: RootState) => auth.getRegion(state.signup.form);
+export const getConsent = (state: RootState) => auth.getConsent(state.signup.form);
+
+// quizzes, metrics, results
+export const isQuestionAnswered = on('assessment', quiz.isQuestionAnswered);
+export const getSelectedTab = on('assessments', quiz.assessments.getSelectedTab);
+export const getAssessmentsCount = on('assessments', quiz.assessments.getCount);
+export const getAssessmentsAverageGrade = on('assessments', quiz.assessments.getAverageGrade);
+export const getAssessmentsHighestGrade = on('assessments', quiz.assessments.getHighestGrade);
+export const getAssessmentsLowestGrade = on('assessments', quiz.assessments.getLowestGrade);
+export const getAssessmentsItems = on('assessments', quiz.assessments.getItems);
+export const getAssessmentsBarData = on('assessments', quiz.assessments.getBarData);
+export const getCurrentMetricsPage = on('metrics', quiz.getCurrentPage);
+export const getRationalesHtml = on('review', quiz.getHtml);
+
+export const getModules = on('modules', quiz.modules.getModules);
+export const getModule = on('modules', quiz.modules.getModule);
+export const getModuleIndex = on('modules', quiz.modules.getIndex);
+export const isModulesLoading = on('modules', quiz.modules.isLoading);
+export const hasSelectedModules = on('modules', quiz.modules.hasSelected);
+export const getNumberOfAvailableQuestions = on('modules', quiz.modules.getNumberOfAvailableQuestions);
+export const getStudySessionsCount = on('modules', quiz.modules.getStudySessionsCount);
+export const getSelectedModuleIds = on('modules', quiz.modules.getSelectedIds);
+
+export const getScoreCorrect = on('score', quiz.score.getCorrect);
+export const getScoreIncorrect = on('score', quiz.score.getIncorrect);
+export const getScoreSkipped = on('score', quiz.score.getSkipped);
+export const getScorePercent = on('score', quiz.score.getScorePercent);
+
+export const isResultsIncludeCorrect = on('results', quiz.results.isIncludeCorrect);
+export const isResultsIncludeIncorrect = on('results', quiz.results.isIncludeIncorrect);
+export const isResultsIncludeFlagged = on('results', quiz.results.isIncludeFlagged);
+export const isResultsFlagged = on('results', quiz.results.isIncludeFlagged);
+export const isResultsIncludeSkipped = on('results', quiz.results.isIncludeSkipped);
+export const isResultsRetake = on('results', quiz.results.isRetake);
+export const isResultsNewQuestions = on('results', quiz.results.isNewQuestions);
+export const getFlaggedQuestionsNumber = on('results', quiz.results.getFlaggedQuestionsNumber);
+export const getUnansweredQuestionsNumber = on('results', quiz.results.getUnansweredQuestionsNumber);
+export const getStudyModeSettingsError = on('studyModeSettings', quiz.getStudyModeSettingsError);
+
+// settings
+export const getSettings = on('settings', settings.getSettings as (s: RootState['settings'], key?: string) => unknown);
+export const getIsSettingsLoading = on('settings', settings.getIsLoading);
+export const getCurrentSection = on('settings', settings.getCurrentSection);
+export const getNumberOfQuestions = on('settings', settings.getNumberOfQuestions);
+export const getSliderPosition = on('settings', settings.getSliderPosition);
+export const getMinNumberOfQuestions = on('settings', settings.getMinNumberOfQuestions);
+export const getMaxSliderPosition = on('settings', settings.getMaxSliderPosition);
+export const isAllQuestionsSettings = on('settings', settings.isAllQuestions);
+export const isQuestionsByStatusSettings = on('settings', settings.isQuestionsByStatus);
+export const isFlaggedQuestionsSettings = on('settings', settings.isFlaggedQuestions);
+export const isIncludeUnansweredSettings = on('settings', settings.isIncludeUnanswered);
+export const isIncludeIncorrectSettings = on('settings', settings.isIncludeIncorrect);
+export const isIncludeCorrectSettings = on('settings', settings.isIncludeCorrect);
+
+// videos
+export const getVideos = on('videoLibrary', videos.videoLibrary.getVideos);
+export const getActiveModule = on('videoLibrary', videos.videoLibrary.getActiveModule);
+export const getActiveVideo = on('videoLibrary', videos.videoLibrary.getActiveVideo);
+export const getVideosLoadingState = on('videoLibrary', videos.videoLibrary.getLoadingState);
+export const getVideoLibraryDownloadError = on('videoLibrary', videos.videoLibrary.getDownloadError);
+export const getVideoLibraryPlaybackError = on('videoLibrary', videos.videoLibrary.getPlaybackError);
+export const getVideoLibraryModuleMenuOffset = on('videoLibrary', videos.videoLibrary.getModuleMenuOffset);
+export const getVideoLibraryVideoMenuOffset = on('videoLibrary', videos.videoLibrary.getVideoMenuOffset);
+export const getVideo = on('video', videos.video.getVideo);
+export const getVideoTitle = on('video', videos.video.getVideoTitle);
+export const getVideoDuration = on('video', videos.video.getVideoDuration);
+export const getVideoOverview = on('video', videos.video.getVideoOverview);
+export const getVideoSize = on('video', videos.video.getVideoSize);
+export const getVideoStatus = on('video', videos.video.getVideoStatus);
+export const getVideoProgress = on('video', videos.video.getVideoProgress);
+export const getVideoJobId = on('video', videos.video.getVideoJobId);
+export const getVideoId = on('video', videos.video.getVideoId);
+export const getVideoPoster = on('video', videos.video.getVideoPoster);
+export const getVideoPath = on('video', videos.video.getVideoPath);
+export const getVideoStream = on('video', videos.video.getVideoStream);
+export const getVideoLoadingState = on('video', videos.video.getVideoLoadingState);
+export const getVideoTestBankQuestionsNumber = on('video', videos.video.getTestBankQuestionsNumber);
+export const getPlaylistsModules = on('playlists', videos.playlists.getModules);
+export const getPlaylistVideos = on('playlists', videos.playlists.getVideos);
+export const getPlaylistActiveModule = on('playlists', videos.playlists.getActiveModule);
+export const getPlaylistModuleMenuOffset = on('playlists', videos.playlists.getModuleMenuOffset);
+export const getPlaylistVideoMenuOffset = on('playlists', videos.playlists.getVideoMenuOffset);
+export const getVideoModules = on('videoModules', videos.getVideoModules);
+export const isVideoDownloadsLoading = on('videoDownloads', videos.videoDownloads.isLoading);
+export const getVideoLibraryScreen = on('videoDownloads', videos.videoDownloads.getLibraryScreen);
+export const getVideoInfoRouteStack = on('videoInfo', videos.videoInfo.getRouteStack);
+export const getVideoInfoModuleId = on('videoInfo', videos.videoInfo.getContentId);
+export const getVideoInfoDisabledState = on('videoInfo', videos.videoInfo.isVideoDisabled);
+export const isVideoPlayerShown = on('videoPlayer', videos.isVideoPlayerShown);
+
+// sync, analytics, theme, accessibility
+export const isSectionSyncing = on('sync', sync.isSectionSyncing);
+export const getAnalyticsUserGUID = on('analytics', analytics.getUserGUID);
+export const getAnalyticsProductName = on('analytics', analytics.getProductName);
+export const getAnalyticsContentType = on('analytics', analytics.getContentType);
+export const getCustomization = on('theme', themeCustomization);
+export const getAccessibilityScreen = (state: RootState): string => a11yScreen(state);
+export const getAccessibilityStatus = (state: RootState): boolean => a11yStatus(state);
+
+// fields of the running quiz
+export const isAssessmentLoading = field('isLoading');
+export const isAssessmentAnswered = field('isAnswered');
+export const isAnswerCompleted = field('isAnswerCompleted');
+export const getAssessmentSkipped = field('skipped');
+export const getAssessmentFlagged = field('flagged');
+export const getAssessmentId = field('assessmentId');
+export const getAssessmentTotalQuestions = field('totalQuestions');
+export const getAssessmentQuestion = field('question');
+export const getAssessmentCurrentQuestion = field('currentQuestion');
+export const getAssessmentHtml = field('html');
+export const getAssessmentSectionId = field('uniqSectionId');
+export const getAssessmentUnansweredQuestions = field('unansweredQuestions');
+export const isAssessmentCorrect = field('isCorrect');
+export const isAssessmentEmpty = field('isEmpty');
+export const getAssessmentFeedback = field('feedback');
+export const getAssessmentTime = field('time');
+export const isAssessmentCreatedFromVideoInfo = field('createdFromVideoInfo');
+export const isAssessmentCreatedFromStudyText = field('createdFromStudyText');
+
+export const getSoftwareVersionSelector = (_state?: RootState) => getSoftwareVersion();
+export { getSoftwareVersionSelector as getSoftwareVersion };
+
+// ---- derived values ----
+
+export const getCardsTitle = (state: RootState) => (isSingleProduct(state) ? PRODUCT_TITLE : getCurrentSectionTitle(state));
+export const getCardsShortTitle = (state: RootState) => (isSingleProduct(state) ? undefined : getDefaultTitle(state));
+const shortTitle = (state: RootState) => (isSingleProduct(state) ? undefined : getCurrentSectionShortTitle(state));
+export const getStudyModeSettingsTitle = shortTitle;
+export const getVideosTitle = shortTitle;
+export const getFlashcardsTitle = shortTitle;
+export const getEmptyVideoDownloadsText = (state: RootState) =>
+  isVideoDownloadingAvailable(state) ? NO_DOWNLOADED_VIDEOS : NO_VIDEO_DOWNLOADING;
+
+export const hasSkipped = (state: RootState) => (state.assessment.skipped?.length ?? 0) > 0;
+export const hasFlagged = (state: RootState) => (state.assessment.flagged ?? []).some((q) => Boolean(q?.flagged));
+
+export function getAssessmentTotalTabs(state: RootState): number {
+  const total = state.assessment.totalQuestions;
+  if (!total || total === 1) return 1;
+  const current = state.assessment.currentQuestion;
+  return current === 1 || current === total ? 2 : 3;
+}
+
+export const getAssessmentFormattedTime = (state: RootState) => formatTime(state.assessment.time, 'mm:ss');
+
+export function isDisabledTabs(state: RootState): boolean {
+  const { assessmentId, uniqSectionId } = state.assessment;
+  if (assessmentId === null || assessmentId === undefined) return true;
+  return String(uniqSectionId) !== String(getActiveSectionId(state));
+}
+
+export const isDisabledRationales = (state: RootState) => isDisabledTabs(state) || Boolean(isAssessmentEmpty(state));
+
+export const isShowMetricsData = (state: RootState) => (getAssessmentsItems(state)?.length ?? 0) > 0;
+export const getNumberOfMetricsPages = (state: RootState) => Math.ceil((getAssessmentsCount(state) || 0) / GRADES_PER_PAGE);
+
+export function getMetricsPageIndex(state: RootState): 0 | 1 {
+  const pages = getNumberOfMetricsPages(state);
+  return pages === 1 || pages === getCurrentMetricsPage(state) + 1 ? 0 : 1;
+}
+
+export function getNumberOfTotalQuestions(state: RootState): number {
+  const counts = state.studyModeSettings;
+  let total = 0;
+  if (isAllQuestionsSettings(state)) total = counts.selectedQuestionsNumber;
+  if (isQuestionsByStatusSettings(state)) {
+    total =
+      (isIncludeUnansweredSettings(state) ? counts.unansweredQuestionsNumber : 0) +
+      (isIncludeCorrectSettings(state) ? counts.correctQuestionsNumber : 0) +
+      (isIncludeIncorrectSettings(state) ? counts.incorrectQuestionsNumber : 0);
+  }
+  if (isFlaggedQuestionsSettings(state)) total = counts.flaggedQuestionsNumber;
+  return Math.min(total || 0, getNumberOfQuestions(state));
+}
+
+export function getEstimatedTime(state: RootState, numberOfQuestions?: number): string {
+  const count = numberOfQuestions ? numberOfQuestions : getNumberOfTotalQuestions(state);
+  const seconds = SECONDS_PER_QUESTION * count;
+  return formatTime(seconds, seconds > 3600 ? 'hh:mm:ss' : 'mm:ss');
+}
+
+export const getScoreFormattedDuration = (state: RootState) => formatTime(state.score.duration, 'mm:ss');
+export const isResultsIncludeCorrectDisabled = (state: RootState) => !isResultsRetake(state) || getScoreCorrect(state) === 0;
+export const isResultsIncludeIncorrectDisabled = (state: RootState) =>
+  !isResultsRetake(state) || getScoreIncorrect(state) === 0;
+export const isResultsIncludeSkippedDisabled = (state: RootState) => !isResultsRetake(state) || getScoreSkipped(state) === 0;
+export const isResultsStartNewQuizDisabled = (state: RootState) =>
+  isResultsRetake(state) &&
+  !(isResultsIncludeCorrect(state) || isResultsIncludeIncorrect(state) || isResultsIncludeSkipped(state));
+
+export function isActiveSectionSyncing(state: RootState): boolean {
+  const active = getActiveSectionId(state);
+  return active === null || active === undefined ? false : isSectionSyncing(state, active);
+}
+
+export function getActiveSectionLastSyncDate(state: RootState): string | undefined {
+  const active = getActiveSectionId(state);
+  return active === null || active === undefined ? undefined : sync.getLastSyncData(state.sync, active);
+}
+
+/** The video shown on the info screen is the one whose player is being prepared. */
+export function isVideoInfoPLayLoading(state: RootState): boolean {
+  const playing = state.videoLibrary.playVideoId;
+  // With no player being prepared nothing is loading, even though both ids are empty.
+  return playing !== null && playing !== undefined && playing === state.videoInfo.videoId;
+}

@@ -1,0 +1,174 @@
+/**
+ * What the store is made of: the fixed slice map, the feature worker groups in
+ * start order, and the registry modules start-up registers. Subsystems that
+ * have not landed stand here as placeholders; replacing one is one line.
+ */
+import type { Saga } from 'redux-saga';
+import type { GenericModule } from '../engine/GenericModule';
+import type { ReducerMap } from '../engine/Registry';
+import { appReducer } from '../app/reducer';
+import { appSagas } from '../app/sagas';
+import { networkReducer } from '../network';
+import { orientationReducer } from '../orientation';
+import { routerReducer } from '../router/reducer';
+import { reducer as settingsReducer } from '../settings/reducer';
+import a11y from '../a11y';
+import { initialAnalyticsState } from '../contracts/analytics';
+import { initialThemeState } from '../contracts/theme';
+import { initialPrivacyPolicyModalState, initialSignupState, initialTermsOfUseState } from '../contracts/auth';
+import { initialContentTypesState, initialContentUpdateState, initialSectionsState } from '../contracts/content';
+import * as quiz from '../contracts/quiz';
+import * as video from '../contracts/video';
+import { initialSyncState } from '../contracts/sync';
+import { STUDY_TEXT } from '../contracts/studytext';
+import { placeholderGroup, placeholderReducer } from './placeholders';
+import {
+  PendingAppModule,
+  PendingEventEmitterModule,
+  PendingForumsModule,
+  PendingMobileAnalyticsModule,
+  registerCardBankStep1,
+  registerCardBankStep2,
+  registerCardBankStep3,
+  registerCardList,
+  registerCardPlayer,
+  registerLogin,
+} from './placeholderModules';
+
+const slot = placeholderReducer;
+const group = placeholderGroup;
+
+/** The study-text feature: first source of the root state, and a root worker of its own. */
+export const studyText = {
+  NAME: STUDY_TEXT,
+  reducer: slot(STUDY_TEXT, {}),
+  saga: group('studyTextSaga'),
+};
+
+/** The fixed map from state key to slice reducer, in the order of the state-key table. */
+export function reducerMap(): ReducerMap {
+  return {
+    app: appReducer,
+    network: networkReducer,
+    orientation: orientationReducer,
+    router: routerReducer,
+    settings: settingsReducer,
+    analytics: slot('analytics', initialAnalyticsState),
+    [a11y.NAME]: a11y.reducer,
+    theme: slot('theme', initialThemeState),
+    termsOfUse: slot('termsOfUse', initialTermsOfUseState),
+    privacyPolicyModal: slot('privacyPolicyModal', initialPrivacyPolicyModalState),
+    signup: slot('signup', initialSignupState),
+    access: slot('access', {}),
+    sections: slot('sections', initialSectionsState),
+    contentUpdate: slot('contentUpdate', initialContentUpdateState),
+    contentTypes: slot('contentTypes', initialContentTypesState),
+    registerFamilies: slot('registerFamilies', {}),
+    registerProducts: slot('registerProducts', {}),
+    assessment: slot('assessment', quiz.initialAssessmentState),
+    assessments: slot('assessments', quiz.initialAssessmentsState),
+    modules: slot('modules', quiz.initialModulesState),
+    review: slot('review', quiz.initialReviewState),
+    results: slot('results', quiz.initialResultsState),
+    metrics: slot('metrics', quiz.initialMetricsState),
+    score: slot('score', quiz.initialScoreState),
+    mathPreview: slot('mathPreview', {}),
+    tablePreview: slot('tablePreview', {}),
+    studyModeSettings: slot('studyModeSettings', quiz.initialStudyModeSettingsState),
+    card: slot('card', {}),
+    deck: slot('deck', {}),
+    deckResults: slot('deckResults', {}),
+    deckMetrics: slot('deckMetrics', {}),
+    video: slot('video', video.initialVideoState),
+    downloads: slot('downloads', {}),
+    videoPlayer: slot('videoPlayer', video.initialVideoPlayerState),
+    videoModules: slot('videoModules', video.initialVideoModulesState),
+    videoDownloads: slot('videoDownloads', video.initialVideoDownloadsState),
+    videoLibrary: slot('videoLibrary', video.initialVideoLibraryState),
+    videoInfo: slot('videoInfo', video.initialVideoInfoState),
+    deepDiveVideos: slot('deepDiveVideos', video.initialDeepDiveVideosState),
+    playlists: slot('playlists', video.initialPlaylistsState),
+    pdfviewer: slot('pdfviewer', {}),
+    sync: slot('sync', initialSyncState),
+  };
+}
+
+const g = (name: string): [string, Saga] => [name, group(name)];
+
+/** The feature worker groups and watchers, started side by side in this order. */
+export const featureGroups: Array<[string, Saga]> = [
+  ['appSagas', appSagas],
+  g('assessmentSagas'),
+  g('resultsSagas'),
+  g('studyModeSettingsSagas'),
+  g('videoLibrarySagas'),
+  g('downloadVideosSagas'),
+  g('videoDownloadsSagas'),
+  g('videoInfoSagas'),
+  g('sectionsSagas'),
+  g('contentTypesSagas'),
+  g('reviewSagas'),
+  g('assessmentReportSagas'),
+  g('questionsPlayerSagas'),
+  g('videoPlayerSagas'),
+  g('helpSagas'),
+  g('contactUsSagas'),
+  g('deckResultsSagas'),
+  g('deckMetricsSagas'),
+  g('syncSagas'),
+  g('registerFamiliesSagas'),
+  g('signupSagas'),
+  g('registerProductsSagas'),
+  g('aboutUsSagas'),
+  g('settingsSagas'),
+  g('playlistsSagas'),
+  g('pdfViewerSagas'),
+  g('recommendationsSagas'),
+  g('watchFetchModules'),
+  g('watchNewQuiz'),
+  g('watchMyMetrics'),
+  g('watchSetSelectedState'),
+  g('watchOnMomentumScrollEndInMetrics'),
+  g('watchOnChangeTab'),
+  g('watchFetchVideo'),
+  g('watchTermsOfUseAccept'),
+  g('watchTermsOfUseDecline'),
+  g('watchFetchTermsOfUse'),
+  g('watchUpdateContent'),
+  g('watchShowMathPreview'),
+  g('watchShowTablePreview'),
+  g('watchReturnToVideos'),
+  g('watchAnalytics'),
+  g('watchUpdatePrivacyPolicy'),
+  ['a11ySaga', a11y.saga],
+  g('watchCheckGeoRestrictionsSaga'),
+];
+
+/** The four usage trackers, in list order (none until the analytics bus lands). */
+export function buildTrackers(): unknown[] {
+  return [];
+}
+
+/** Modules built and registered directly, in this order. */
+export const directModules: Array<[string, () => GenericModule]> = [
+  ['MobileAnalytics', () => new PendingEventEmitterModule()],
+  ['Analytics', () => new PendingMobileAnalyticsModule()],
+  ['App', () => new PendingAppModule()],
+  ['App.Forums', () => new PendingForumsModule()],
+];
+
+/** Feature modules' registration functions, in this order. */
+export const featureRegistrations: Array<() => void> = [
+  registerCardPlayer,
+  registerCardList,
+  registerCardBankStep1,
+  registerCardBankStep2,
+  registerCardBankStep3,
+  registerLogin,
+];
+
+/** Starts the Google Analytics tracker with the tracking id (a no-op until the analytics bus lands). */
+export function startGoogleAnalytics(): void {}
+
+/** Sets up the theme (a no-op until the theme lands). */
+export function initTheme(): void {}

@@ -1,0 +1,108 @@
+/**
+ * Registry modules of subsystems that have not landed yet. Each keeps its
+ * module name, slice key and worker so that the registry and the root state
+ * stand; the owner replaces it in src/core/store/modules.ts.
+ */
+import { GenericModule } from '../engine/GenericModule';
+import type { ClassEntry, ReducerMap, SagaMap } from '../engine/Registry';
+import { createRegistator } from '../engine/remappers';
+import { AUTH, authReducer, authSelectors, login, logout } from '../contracts/auth';
+import { FORUMS, getNewMessageCount, initialForumsState } from '../contracts/studytext';
+import { placeholderGroup, placeholderReducer } from './placeholders';
+
+class PlaceholderFeature extends GenericModule {
+  constructor(
+    private readonly key: string,
+    private readonly workerName: string,
+    private readonly initialState: unknown = {},
+  ) {
+    super();
+  }
+  reducer(): ReducerMap {
+    return { [this.key]: placeholderReducer(this.key, this.initialState) };
+  }
+  saga(): SagaMap {
+    return { [this.key]: placeholderGroup(this.workerName) };
+  }
+}
+
+class PendingEmitter {
+  emit(): void {}
+}
+
+class PendingMobileAnalytics {
+  constructor(
+    readonly emitter: unknown,
+    readonly trackers: unknown,
+  ) {}
+}
+
+/** `MobileAnalytics`: the emitter class entry, until the analytics bus lands. */
+export class PendingEventEmitterModule extends GenericModule {
+  classesMap(): Record<string, ClassEntry> {
+    return { EventEmitter: { classItem: PendingEmitter, singleton: true } };
+  }
+}
+
+/** `Analytics`: the wildcard listener class entry, until the analytics bus lands. */
+export class PendingMobileAnalyticsModule extends GenericModule {
+  classesMap(): Record<string, ClassEntry> {
+    return {
+      MobileAnalytics: {
+        classItem: PendingMobileAnalytics,
+        singleton: true,
+        args: [{ EngineKey: 'MobileAnalytics.EventEmitter' }, { EngineKey: 'MobileAnalytics.trackers' }],
+      },
+    };
+  }
+}
+
+/** `App`: the UI kit, until it lands. */
+export class PendingAppModule extends GenericModule {}
+
+/** `App.Forums`: the slice and the two entries the screen header reads. */
+export class PendingForumsModule extends PlaceholderFeature {
+  constructor() {
+    super(FORUMS, 'forumsSaga', initialForumsState);
+  }
+  selectorsMap() {
+    return { getNewMessageCount };
+  }
+  actionsMap() {
+    return {
+      setNotificationsVisible: (notificationsVisible: boolean) => ({
+        type: 'KyvMobileClient/forums/SET_NOTIFICATIONS_VISIBLE',
+        notificationsVisible,
+      }),
+    };
+  }
+}
+
+class PendingLoginModule extends GenericModule {
+  selectorsMap() {
+    return { ...authSelectors };
+  }
+  actionsMap() {
+    return { login, logout };
+  }
+  reducer(): ReducerMap {
+    return { [AUTH]: authReducer };
+  }
+  saga(): SagaMap {
+    return { [AUTH]: placeholderGroup('authSaga') };
+  }
+}
+
+const feature = (key: string, worker: string) =>
+  class extends PlaceholderFeature {
+    constructor() {
+      super(key, worker);
+    }
+  };
+
+export const registerCardPlayer = createRegistator('App/CardPlayer', feature('cards', 'cardsSaga'));
+export const registerCardList = createRegistator('App/CardList', feature('flashcards', 'flashcardsRootSaga'));
+export const registerCardBankStep1 = createRegistator('App/CardBank/Step1', feature('deckBuilder', 'deckBuilderSaga'));
+export const registerCardBankStep2 = createRegistator('App/CardBank/Step2', feature('deckBuilderStep2', 'deckBuilderStep2Saga'));
+export const registerCardBankStep3 = createRegistator('App/CardBank/Step3', feature('deckBuilderStep3', 'deckBuilderStep3Saga'));
+export const registerLogin = createRegistator('App/Login', PendingLoginModule);

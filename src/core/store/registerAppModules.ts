@@ -1,0 +1,9 @@
+import { Engine } from '../engine/instance';
+import { buildTrackers, directModules, featureRegistrations } from './modules';
+
+/** Fills the registry; must run before `configureStore`. */
+export function registerAppModules(): void {
+  Engine.registerValue('MobileAnalytics.trackers', buildTrackers(), 'global');
+  for (const [name, build] of directModules) build().register(Engine, name, 'global');
+  for (const register of featureRegistrations) register();
+}
