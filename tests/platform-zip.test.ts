@@ -1,0 +1,220 @@
+import { strToU8, zipSync, type Zippable } from 'fflate';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, sep } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createNodeFileSystem } from '../src/platform/fs/node';
+import type { FileSystem } from '../src/platform/fs/types';
+import { createUnzipper } from '../src/platform/zip/core';
+import { UnzipError } from '../src/platform/zip/types';
+
+let base: string;
+let root: string;
+let fs: FileSystem;
+
+beforeEach(async () => {
+  base = await mkdtemp(join(tmpdir(), 'kyv-zip-'));
+  root = join(base, 'root');
+  fs = createNodeFileSystem(root);
+  for (const dir of Object.values(fs.dirs)) await fs.mkdir(dir);
+});
+afterEach(async () => {
+  await rm(base, { recursive: true, force: true });
+});
+
+/** Every file and folder below the test folder, "/" separated: leftovers and escapes both show. */
+async function everything(): Promise<string[]> {
+  const all = await readdir(base, { recursive: true });
+  return all.map((p) => String(p).split(sep).join('/')).sort();
+}
+
+async function unzipBytes(archive: Uint8Array, dest = '/temp/unpack') {
+  await fs.writeFile('/caches/pkg.zip', archive);
+  return createUnzipper(fs).unzip('/caches/pkg.zip', dest);
+}
+
+/** Unzips, expecting the error; checks that nothing but the archive itself was added. */
+async function unzipError(archive: Uint8Array, dest = '/temp/unpack'): Promise<UnzipError> {
+  await fs.writeFile('/caches/pkg.zip', archive);
+  const before = await everything();
+  const err = await createUnzipper(fs).unzip('/caches/pkg.zip', dest).then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(err).toBeInstanceOf(UnzipError);
+  expect((err as UnzipError).message).toBe('unable to unzip');
+  expect(await everything()).toEqual(before);
+  return err as UnzipError;
+}
+
+/** Offset of an entry's data: after its 30-byte local header, name and extra field. */
+function dataOffset(archive: Uint8Array, localHeaderAt = 0): number {
+  const view = new DataView(archive.buffer, archive.byteOffset);
+  return localHeaderAt + 30 + view.getUint16(localHeaderAt + 26, true) + view.getUint16(localHeaderAt + 28, true);
+}
+
+/** Pseudo-random bytes that do not compress, so an entry spans several read chunks. */
+function noise(length: number, seed = 1): Uint8Array {
+  const out = new Uint8Array(length);
+  let x = seed;
+  for (let i = 0; i < length; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    out[i] = x >>> 24;
+  }
+  return out;
+}
+
+describe('unpacking a good archive', () => {
+  it('writes nested folders, folder entries, multi-byte names and large entries exactly', async () => {
+    const big = noise(700_000);
+    const text = strToU8('<p>Σ — “quoted” ✓</p>'.repeat(5000));
+    const archive = zipSync({
+      'content.sql': strToU8('CREATE TABLE t(x);/* next command */INSERT INTO t VALUES (1);'),
+      html: { 'Ωmega-é.html': text, 'empty.html': new Uint8Array(0) },
+      images: { 'ü': { 'æ.bin': [big, { level: 0 }] } },
+      documents: {},
+      'stored.txt': [strToU8('plain'), { level: 0 }],
+    });
+    const result = await unzipBytes(archive, '/library/sections/42');
+    expect(result.files.sort()).toEqual(
+      [
+        '/library/sections/42/content.sql',
+        '/library/sections/42/html/Ωmega-é.html',
+        '/library/sections/42/html/empty.html',
+        '/library/sections/42/images/ü/æ.bin',
+        '/library/sections/42/stored.txt',
+      ].sort(),
+    );
+    expect(await fs.readBytes('/library/sections/42/images/ü/æ.bin')).toEqual(big);
+    expect(await fs.readBytes('/library/sections/42/html/Ωmega-é.html')).toEqual(text);
+    expect(await fs.readFile('/library/sections/42/html/empty.html')).toBe('');
+    expect(await fs.readFile('/library/sections/42/stored.txt')).toBe('plain');
+    expect((await fs.stat('/library/sections/42/documents')).isDirectory).toBe(true);
+    // The staging folder is gone.
+    expect(await fs.readDir('/temp')).toEqual([]);
+  });
+
+  it('reads the archive in bounded chunks, never whole', async () => {
+    await fs.writeFile('/caches/pkg.zip', zipSync({ a: [noise(2_000_000), { level: 0 }] }));
+    let largestRead = 0;
+    const watched: FileSystem = {
+      ...fs,
+      readBytes: () => Promise.reject(new Error('whole-file read')),
+      readFile: () => Promise.reject(new Error('whole-file read')),
+      read: (path, length, position) => {
+        if (path === '/caches/pkg.zip') largestRead = Math.max(largestRead, length);
+        return fs.read(path, length, position);
+      },
+    };
+    await createUnzipper(watched).unzip('/caches/pkg.zip', '/temp/out');
+    expect(largestRead).toBeLessThanOrEqual(256 * 1024);
+    expect((await fs.stat('/temp/out/a')).size).toBe(2_000_000);
+  });
+
+  it('adds to a folder that exists, leaving what it held', async () => {
+    await fs.writeFile('/library/models/keep.txt', 'keep');
+    const result = await unzipBytes(zipSync({ 'videos/model.json': strToU8('{}') }), '/library/models');
+    expect(result.files).toEqual(['/library/models/videos/model.json']);
+    expect(await fs.readFile('/library/models/keep.txt')).toBe('keep');
+  });
+
+  it('makes the target for an empty archive', async () => {
+    expect(await unzipBytes(zipSync({}), '/temp/empty')).toEqual({ files: [] });
+    expect((await fs.stat('/temp/empty')).isDirectory).toBe(true);
+  });
+});
+
+describe('refused archives leave nothing behind', () => {
+  const good = { 'html/a.html': strToU8('fine'), 'b.txt': strToU8('fine') };
+
+  it.each([
+    '../evil',
+    '../../../../evil',
+    'html/../../evil',
+    '/evil',
+    '/tmp/evil',
+    '..\\evil',
+    'html\\..\\..\\evil',
+    'C:/evil',
+    'c:\\evil',
+    'C:evil',
+  ])('refuses an entry named %j, writing no entry at all', async (name) => {
+    // The bad entry comes last, so a check made while streaming would have written the good ones.
+    const archive = zipSync({ ...good, [name]: strToU8('evil') } as Zippable);
+    const err = await unzipError(archive);
+    expect(err.reason).toMatch(/escapes/);
+    expect((await everything()).some((p) => p.includes('evil'))).toBe(false);
+  });
+
+  it('refuses an entry whose local name differs from its directory name', async () => {
+    const archive = zipSync({ 'aaaaaaaa.txt': strToU8('evil') });
+    // Rewrite the local header's name only: the streamed name would escape.
+    archive.set(strToU8('../x.txt'), 30);
+    const err = await unzipError(archive);
+    expect(err.reason).toMatch(/not in the central directory/);
+  });
+
+  it.each<[string, () => Uint8Array, RegExp]>([
+    ['random bytes', () => noise(5000), /end of central directory/],
+    ['an empty file', () => new Uint8Array(0), /too short/],
+    ['a truncated archive (tail cut)', () => zipSync(good).subarray(0, -30), /end of central directory/],
+    ['a truncated archive (cut in the middle)', () => zipSync({ a: noise(50_000) }).subarray(0, 20_000), /end of central directory/],
+    [
+      'a flipped byte in stored data (CRC mismatch)',
+      () => {
+        const z = zipSync({ 'a.txt': [strToU8('hello world'), { level: 0 }] });
+        z[dataOffset(z) + 3] ^= 0xff;
+        return z;
+      },
+      /CRC-32 mismatch/,
+    ],
+    [
+      'flipped bytes in compressed data',
+      () => {
+        const z = zipSync({ 'a.txt': strToU8('compress me please '.repeat(200)) });
+        for (let i = 0; i < 8; i++) z[dataOffset(z) + 5 + i] ^= 0x5a;
+        return z;
+      },
+      /corrupt|CRC-32/,
+    ],
+    [
+      'bytes cut out of an entry',
+      () => {
+        const z = zipSync({ a: noise(50_000) });
+        return new Uint8Array([...z.subarray(0, 10_000), ...z.subarray(11_000)]);
+      },
+      /central directory/,
+    ],
+    [
+      'an entry longer than its directory says',
+      () => {
+        const z = zipSync({ 'a.txt': [strToU8('0123456789'), { level: 0 }] });
+        // Central directory size fields of the only entry: it claims 5 bytes.
+        const cd = z.length - 22 - (46 + 'a.txt'.length);
+        const view = new DataView(z.buffer);
+        view.setUint32(cd + 20, 5, true);
+        view.setUint32(cd + 24, 5, true);
+        return z;
+      },
+      /sizes disagree/,
+    ],
+  ])('fails with "unable to unzip" on %s', async (_name, make, reason) => {
+    const err = await unzipError(make(), '/library/sections/9');
+    expect(err.reason).toMatch(reason);
+    expect(await fs.exists('/library/sections/9')).toBe(false);
+  });
+
+  it('refuses to mix into a target that already holds a top-level name, keeping it', async () => {
+    await fs.writeFile('/library/sections/5/html/a.html', 'mine');
+    const err = await unzipError(zipSync({ 'z.txt': strToU8('new'), html: { 'a.html': strToU8('theirs') } }), '/library/sections/5');
+    expect(err.reason).toMatch(/already holds "html"/);
+    expect(await fs.readFile('/library/sections/5/html/a.html')).toBe('mine');
+    expect(await fs.exists('/library/sections/5/z.txt')).toBe(false);
+  });
+
+  it('fails with "unable to unzip" when the archive is missing', async () => {
+    const err = await createUnzipper(fs).unzip('/caches/none.zip', '/temp/x').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(UnzipError);
+    expect(await fs.exists('/temp/x')).toBe(false);
+  });
+});
