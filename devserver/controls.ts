@@ -1,6 +1,7 @@
 // Test controls: the request log, fault injection and catalogue changes, on the StandIn object
 // and as HTTP endpoints under /__standin/ for browser tests.
 import type { IncomingMessage } from 'node:http';
+import { BROKEN_KINDS, type BrokenKind } from './course/index';
 import { bumpStamp, type StandInDb } from './db';
 import { HttpError, parseMultipart, readBody, readJson, sendJson } from './http';
 import type { Router } from './router';
@@ -179,7 +180,7 @@ export class CatalogueControls {
    * Publishes the next version of a package: a newer `modified` and version, and a newer
    * Last-Modified of the package list. `broken` makes that version's archive one of the faulty kinds.
    */
-  publishPackage(packageId: number, broken: string | null = null): PublishedPackage {
+  publishPackage(packageId: number, broken: BrokenKind | null = null): PublishedPackage {
     const row = this.db.prepare('SELECT version FROM packages WHERE packageId = ?').get(packageId) as
       | { version: number }
       | undefined;
@@ -210,15 +211,6 @@ export interface Controls {
   /** Back to the demo data set (users, grants, catalogue), with an empty log and no faults. */
   reset(): void;
 }
-
-const BROKEN_KINDS = [
-  'corrupt-archive',
-  'entry-escapes',
-  'failing-statement',
-  'non-content-table',
-  'missing-content-sql',
-  'multibyte-chunk-boundary',
-];
 
 export function registerControls(router: Router, controls: Controls): void {
   const p = CONTROL_PREFIX;
@@ -251,10 +243,10 @@ export function registerControls(router: Router, controls: Controls): void {
     const body = await object(req);
     const broken = body.broken ?? null;
     if (!Number.isInteger(body.packageId)) throw new HttpError(400, 'packageId must be an integer');
-    if (broken !== null && !BROKEN_KINDS.includes(broken as string)) {
+    if (broken !== null && !BROKEN_KINDS.includes(broken as BrokenKind)) {
       throw new HttpError(400, `broken must be one of ${BROKEN_KINDS.join(', ')}`);
     }
-    sendJson(res, 200, controls.catalogue.publishPackage(body.packageId as number, broken as string | null));
+    sendJson(res, 200, controls.catalogue.publishPackage(body.packageId as number, broken as BrokenKind | null));
   });
   router.post(`${p}exam-plan`, async ({ req, res }) => {
     const body = await object(req);

@@ -1,0 +1,152 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { get as httpGet } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import { courseBuilder } from '../../devserver/packages';
+import { ACCESS_FIELDS } from '../../devserver/seed';
+import { useStandIn } from './helpers';
+
+const h = useStandIn();
+
+interface PackageEntry {
+  packageId: number;
+  productId: string;
+  version: string;
+  modified: number;
+  contentLength: number;
+  downloadURL: string;
+  startDate: number;
+  endDate: number;
+}
+
+const get = (path: string, since?: string) =>
+  fetch(h.url(path), { headers: { 'Cache-Control': 'no-cache', ...(since ? { 'If-Modified-Since': since } : {}) } });
+
+async function packages(): Promise<PackageEntry[]> {
+  return ((await (await get('/api/packages')).json()) as { packages: PackageEntry[] }).packages;
+}
+
+describe('catalogue', () => {
+  it.each(['/api/products', '/api/packages', '/api/families'])(
+    '%s answers 200 with Last-Modified, then 304 to that date, and 200 to an older one',
+    async (path) => {
+      const first = await get(path, new Date(0).toUTCString());
+      expect(first.status).toBe(200);
+      const lastModified = first.headers.get('last-modified')!;
+      expect(lastModified).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
+
+      const again = await get(path, lastModified);
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+
+      const older = await get(path, new Date(Date.parse(lastModified) - 1000).toUTCString());
+      expect(older.status).toBe(200);
+    },
+  );
+
+  it('answers 200 again, with the newer version, once a package is published', async () => {
+    const first = await get('/api/packages');
+    const before = (await first.json()) as { packages: PackageEntry[] };
+    const since = first.headers.get('last-modified')!;
+    expect((await get('/api/packages', since)).status).toBe(304);
+
+    const published = h.s.catalogue.publishPackage(501);
+
+    const after = await get('/api/packages', since);
+    expect(after.status).toBe(200);
+    expect(Date.parse(after.headers.get('last-modified')!)).toBeGreaterThan(Date.parse(since));
+    const old = before.packages.find((p) => p.packageId === 501)!;
+    const updated = ((await after.json()) as { packages: PackageEntry[] }).packages.find((p) => p.packageId === 501)!;
+    expect(updated.version).toBe(String(published.version));
+    expect(updated.modified).toBeGreaterThan(old.modified);
+    expect(updated.downloadURL).not.toBe(old.downloadURL);
+    // Products did not change: their stamp still answers 304.
+    const products = await get('/api/products');
+    expect((await get('/api/products', products.headers.get('last-modified')!)).status).toBe(304);
+  });
+
+  it('lists the demo products with their access-id lists under the field names the app reads', async () => {
+    const { sections } = (await (await get('/api/products')).json()) as { sections: Record<string, unknown>[] };
+    expect(sections.map((s) => s.uniqSectionId)).toEqual([1001, 1002, 1003, 2001, 2002]);
+    for (const s of sections) {
+      for (const field of ACCESS_FIELDS) expect(s[field]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+      expect(s).not.toHaveProperty('mentorForumsAccessId');
+    }
+    const families = new Set(sections.map((s) => s.familyId));
+    expect(families.size).toBe(2);
+  });
+
+  it('gives every product a package, and all newest packages the same last exam date', async () => {
+    const list = await packages();
+    const { sections } = (await (await get('/api/products')).json()) as { sections: { productId: string }[] };
+    for (const s of sections) expect(list.some((p) => p.productId === s.productId)).toBe(true);
+    const maxEnd = Math.max(...list.map((p) => p.endDate));
+    for (const s of sections) {
+      expect(list.filter((p) => p.productId === s.productId).some((p) => p.endDate === maxEnd)).toBe(true);
+    }
+  });
+});
+
+describe('package archives', () => {
+  it('downloads at downloadURL with Content-Length and unzips with a content.sql inside', async () => {
+    const entry = (await packages()).find((p) => p.packageId === 511)!;
+    expect(entry.downloadURL.startsWith(h.s.url)).toBe(true);
+    const res = await fetch(entry.downloadURL);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/zip');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(Number(res.headers.get('content-length'))).toBe(bytes.byteLength);
+    expect(bytes.byteLength).toBe(entry.contentLength);
+    expect(strFromU8(unzipSync(bytes)['content.sql']!)).toContain('1002');
+  });
+
+  it('answers HEAD with the size and no body', async () => {
+    const entry = (await packages())[0]!;
+    const res = await fetch(entry.downloadURL, { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(Number(res.headers.get('content-length'))).toBe(entry.contentLength);
+  });
+
+  it('builds package addresses on the host the app used', async () => {
+    // fetch() will not send another Host header; node:http will.
+    const text = await new Promise<string>((ok, fail) => {
+      httpGet(h.url('/api/packages'), { headers: { Host: `localhost:${h.s.port}` } }, (res) => {
+        let body = '';
+        res.setEncoding('utf8').on('data', (c: string) => (body += c)).on('end', () => ok(body));
+      }).on('error', fail);
+    });
+    const list = (JSON.parse(text) as { packages: PackageEntry[] }).packages;
+    expect(list[0]!.downloadURL.startsWith(`http://localhost:${h.s.port}/content/packages/`)).toBe(true);
+  });
+
+  it.each([
+    ['an unknown package', '/content/packages/999/1/course-999-v1.zip'],
+    ['a version that is not the current one', '/content/packages/521/7/course-1003-v7.zip'],
+    ['another file name', '/content/packages/521/1/other.zip'],
+    ['a name climbing out of the folder', '/content/packages/521/1/..%2F..%2F..%2Fpackage.json'],
+  ])('answers 404 for %s', async (_name, path) => {
+    expect((await fetch(h.url(path))).status).toBe(404);
+  });
+
+  it('serves a published broken package in place of the archive', async () => {
+    h.s.catalogue.publishPackage(531, 'corrupt-archive');
+    const entry = (await packages()).find((p) => p.packageId === 531)!;
+    const bytes = new Uint8Array(await (await fetch(entry.downloadURL)).arrayBuffer());
+    expect(() => unzipSync(bytes)).toThrow();
+  });
+});
+
+describe('demo course packages', () => {
+  const demo = useStandIn({ packageBuilder: courseBuilder });
+  it('serves the generated course: a zip whose content.sql writes the section with its separator', async () => {
+    const res = await fetch(demo.url('/api/packages'));
+    const entry = ((await res.json()) as { packages: PackageEntry[] }).packages.find((p) => p.packageId === 501)!;
+    const download = await fetch(entry.downloadURL);
+    const bytes = new Uint8Array(await download.arrayBuffer());
+    expect(Number(download.headers.get('content-length'))).toBe(entry.contentLength);
+    const files = unzipSync(bytes);
+    const sql = strFromU8(files['content.sql']!);
+    expect(sql).toContain('/* next command */');
+    expect(sql).toContain('1001');
+    expect(files['customization.json']).toBeDefined();
+  });
+});
