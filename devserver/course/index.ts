@@ -1,12 +1,13 @@
 // Demo course packages for the stand-in content server and for tests.
-export interface CourseSpec {
-  uniqSectionId: number;
-  sectionId: number;
-  title: string;
-  seed: number;
-  version: number;
-  scale?: 'demo' | 'large';
-}
+import { buildBrokenArchive, type BrokenKind, type BrokenOptions } from './broken';
+import { buildCourse, type CourseSpec } from './course';
+import { zipFiles } from './zip';
+
+export type { CourseSpec, BuiltCourse, VideoMedia, VideoRendition, VideoTrack } from './course';
+export { buildCourse, SCALES, FLASHCARD_BANK_TITLE } from './course';
+export type { BrokenKind, BrokenOptions } from './broken';
+export { BROKEN_KINDS, BOUNDARY_CHUNK, BOUNDARY_CHARACTER, BOUNDARY_TITLE, ESCAPING_ENTRY, FAILING_STATEMENT, brokenFiles } from './broken';
+export { CONTENT_SEPARATOR, CONTENT_TABLES, type ContentTable } from './sql';
 
 export interface BuiltPackage {
   fileName: string;
@@ -14,18 +15,17 @@ export interface BuiltPackage {
   contentVersion: number;
 }
 
-export type BrokenKind =
-  | 'corrupt-archive'
-  | 'entry-escapes'
-  | 'failing-statement'
-  | 'non-content-table'
-  | 'missing-content-sql'
-  | 'multibyte-chunk-boundary';
-
-export function buildCoursePackage(spec: CourseSpec): BuiltPackage {
-  throw new Error(`course generator not built yet (${spec.title})`);
+/** Package entries by path (content.sql first), before zipping. */
+export function buildCourseFiles(spec: CourseSpec): Map<string, Uint8Array> {
+  return buildCourse(spec).files;
 }
 
-export function buildBrokenPackage(kind: BrokenKind, spec: CourseSpec): BuiltPackage {
-  throw new Error(`course generator not built yet (${kind}, ${spec.title})`);
+const baseName = (spec: CourseSpec): string => `course-${spec.uniqSectionId}-v${spec.version}${spec.scale === 'large' ? '-large' : ''}`;
+
+export function buildCoursePackage(spec: CourseSpec): BuiltPackage {
+  return { fileName: `${baseName(spec)}.zip`, bytes: zipFiles(buildCourse(spec).files), contentVersion: spec.version };
+}
+
+export function buildBrokenPackage(kind: BrokenKind, spec: CourseSpec, options: BrokenOptions = {}): BuiltPackage {
+  return { fileName: `${baseName({ ...spec, scale: 'demo' })}-${kind}.zip`, bytes: buildBrokenArchive(kind, spec, options), contentVersion: spec.version };
 }
