@@ -1,0 +1,1 @@
+-- No structure change at version 25.

@@ -1,0 +1,3 @@
+-- Test-bank modules of a section, written by its content package.
+CREATE TABLE IF NOT EXISTS modules (uniqSectionId INTEGER, moduleId TEXT, moduleTitle TEXT, sortOrder INTEGER,
+  created INTEGER, PRIMARY KEY (uniqSectionId, moduleId))

@@ -1,0 +1,162 @@
+/**
+ * What several subsystems need around installed content: the directories,
+ * content documents by GUID (cached), the delete and reveal of a section's
+ * content rows, quiz scores and module statistics.
+ */
+import { platform } from '../platform';
+import { BoundedCache } from './BoundedCache';
+import { DB } from './DB';
+import { dbLog as log } from './log';
+import { HIDDEN_CONTENT_TABLES, TEXT_SECTION_ID_TABLES } from './schema/contentTables';
+import type { BatchItem, StatementPair } from './statements';
+import type { Row } from '../platform/sqlite/types';
+
+/** Binds a section id the way the table stores it (text in two content tables). */
+export function sectionIdFor(tableName: string, uniqSectionId: number): number | string {
+  return TEXT_SECTION_ID_TABLES.has(tableName) ? String(uniqSectionId) : uniqSectionId;
+}
+
+const cacheKey = (uniqSectionId: number | string, guid: string) => `${uniqSectionId}/${guid}`;
+
+export class DbCommonService {
+  readonly cache = new BoundedCache<string, string>(300);
+
+  constructor() {
+    log('[DB Common] Init');
+  }
+
+  /** Where section folders and other downloads live. */
+  get dataDirectory(): string {
+    return this.getDataDirectory();
+  }
+
+  getDataDirectory(): string {
+    return platform.fs.dirs.library;
+  }
+
+  getTempDirectory(): string {
+    return platform.fs.dirs.temp;
+  }
+
+  /** The HTML document of a content GUID of a section, or null when the section has none. */
+  async getHtmlByGUID(uniqSectionId: number | string, guid: string): Promise<string | null> {
+    log('[DB Common] Get HTML by GUID: ' + guid + ', uniqSectionId: ' + uniqSectionId);
+    const key = cacheKey(uniqSectionId, guid);
+    const cached = this.cache.get(key);
+    if (cached) return cached;
+    const path = `${this.getDataDirectory()}/sections/${uniqSectionId}/html/${guid}.html`;
+    let text: string;
+    try {
+      if (!(await platform.fs.exists(path))) {
+        log('[DB Common] Error: file with GUID: ' + guid + " doesn't exists.");
+        return null;
+      }
+      text = await platform.fs.readFile(path);
+    } catch (err) {
+      // A GUID that cannot name a file inside the section folder has no document.
+      if (err instanceof Error && err.name === 'PathOutsideAppError') {
+        log('[DB Common] Error: file with GUID: ' + guid + " doesn't exists.");
+        return null;
+      }
+      throw err;
+    }
+    this.cache.add(key, text);
+    return text;
+  }
+
+  /** Forgets the cached documents of a section, whose content has changed. */
+  dropCachedSection(uniqSectionId: number | string): void {
+    const prefix = `${uniqSectionId}/`;
+    this.cache.deleteWhere((key) => key.startsWith(prefix));
+  }
+
+  /** Deletes the section's content rows whose `hidden` is the given value, in one batch. */
+  async deleteContent(uniqSectionId: number, hidden = 0): Promise<void> {
+    log('[DB::Common] Delete content, uniqSectionId: ' + uniqSectionId);
+    await DB.executeBatchSQL(deleteStatements(uniqSectionId, hidden));
+    this.dropCachedSection(uniqSectionId);
+  }
+
+  /** Reveals the section's hidden content rows, in one batch. */
+  async showHiddenContent(uniqSectionId: number): Promise<void> {
+    await DB.executeBatchSQL(revealStatements(uniqSectionId));
+    this.dropCachedSection(uniqSectionId);
+  }
+
+  /**
+   * Replaces a section's visible content with its hidden (newly installed)
+   * rows in one transaction. Study-text completion marks move over to the new
+   * rows of the same item and text, so an update loses no progress.
+   */
+  async swapContent(uniqSectionId: number): Promise<void> {
+    log('[DB::Common] Swap content, uniqSectionId: ' + uniqSectionId);
+    await DB.executeBatchSQL([
+      carryStudyTextMarks(uniqSectionId),
+      ...deleteStatements(uniqSectionId, 0),
+      ...revealStatements(uniqSectionId),
+    ]);
+    this.dropCachedSection(uniqSectionId);
+  }
+
+  /** The session's row of `assessmentsResults`, or undefined. */
+  async getScore(assessmentId: string): Promise<Row | undefined> {
+    log('[DB Common] Get score, assessmentId: ' + assessmentId);
+    const rows = await DB.executeSQL('SELECT * FROM assessmentsResults WHERE assessmentId = ?', [assessmentId]);
+    return rows[0];
+  }
+
+  /** One row per module of the section that has questions, with the user's counts in that section. */
+  async getStatistics(userGuid: string, uniqSectionId: number): Promise<Row[]> {
+    log('[DB Common] Get statistics, userId: ' + userGuid + ', uniqSectionId: ' + uniqSectionId);
+    return DB.executeSQL(STATISTICS_SQL, { userId: userGuid, section: uniqSectionId });
+  }
+}
+
+function deleteStatements(uniqSectionId: number, hidden: number): BatchItem[] {
+  return HIDDEN_CONTENT_TABLES.map(
+    (t): StatementPair => [`DELETE FROM ${t} WHERE uniqSectionId = ? AND hidden = ?`, [sectionIdFor(t, uniqSectionId), hidden]],
+  );
+}
+
+function revealStatements(uniqSectionId: number): BatchItem[] {
+  return HIDDEN_CONTENT_TABLES.map(
+    (t): StatementPair => [`UPDATE ${t} SET hidden = 0 WHERE uniqSectionId = ? AND hidden = 1`, [sectionIdFor(t, uniqSectionId)]],
+  );
+}
+
+function carryStudyTextMarks(uniqSectionId: number): StatementPair {
+  return [
+    `UPDATE contentStudyText AS n SET completed = o.completed, synced = o.synced, modified = o.modified
+     FROM contentStudyText AS o
+     WHERE n.uniqSectionId = ? AND n.hidden = 1 AND o.hidden = 0
+       AND o.uniqSectionId = n.uniqSectionId AND o.contentId = n.contentId AND o.studyTextId = n.studyTextId`,
+    [uniqSectionId],
+  ];
+}
+
+const STATISTICS_SQL = `
+  SELECT m.uniqSectionId, m.moduleId, m.moduleTitle, m.sortOrder, m.created,
+    t.totalQuestions, t.attempted, t.correct,
+    (SELECT COUNT(*) FROM flaggedQuestions f
+      WHERE f.userId = :userId AND f.uniqSectionId = :section AND f.moduleId = m.moduleId AND f.flagged = 1) AS flagged,
+    IFNULL((SELECT sm.selected FROM selectedModules sm
+      WHERE sm.userId = :userId AND sm.uniqSectionId = :section AND sm.moduleId = m.moduleId), 1) AS selected,
+    CAST(t.attempted * 100 / t.totalQuestions AS INTEGER) AS score,
+    CAST(t.correct * 100 / t.totalQuestions AS INTEGER) AS completion,
+    (SELECT SUM(a.duration) FROM assessments a WHERE a.userId = :userId AND a.uniqSectionId = :section) AS totalTimeSpent
+  FROM modules m
+  JOIN (
+    SELECT q.moduleId,
+      COUNT(*) AS totalQuestions,
+      COUNT(la.questionId) AS attempted,
+      SUM(CASE WHEN la.isCorrect = 1 THEN 1 ELSE 0 END) AS correct
+    FROM questions q
+    LEFT JOIN last_answers_view la
+      ON la.questionId = q.questionId AND la.userId = :userId AND la.uniqSectionId = :section
+    WHERE q.uniqSectionId = :section
+    GROUP BY q.moduleId
+  ) t ON t.moduleId = m.moduleId
+  WHERE m.uniqSectionId = :section
+  ORDER BY m.sortOrder ASC`;
+
+export const DbCommon = new DbCommonService();

@@ -1,0 +1,29 @@
+import { DB } from '../DB';
+import { dbLog as log } from '../log';
+import { inList } from '../statements';
+import type { Row } from '../../platform/sqlite/types';
+import { DEFAULT_ASSESSMENT_TYPES } from './assessmentTypes';
+
+/** The content tree of a section. */
+export const DbContent = {
+  getAllBySectionId(uniqSectionId: number): Promise<Row[]> {
+    log('[DB::Content] Get all by uniqSectionId: ' + uniqSectionId);
+    return DB.executeSQL('SELECT * FROM content WHERE uniqSectionId = ?', [uniqSectionId]);
+  },
+
+  /** Per tree item (topics, lessons, templates), how many of the user's flagged questions it holds. */
+  getFlaggedQuestions(userId: string, uniqSectionId: number, types: readonly string[] = DEFAULT_ASSESSMENT_TYPES): Promise<Row[]> {
+    log('[DB::Content] Get flagged questions, userId: ' + userId + ', uniqSectionId: ' + uniqSectionId);
+    return DB.executeSQL(
+      `SELECT c.contentId, COUNT(*) AS flagged
+       FROM flaggedQuestions f
+       JOIN extendedContentQuestions q ON q.questionId = f.questionId AND q.uniqSectionId = f.uniqSectionId
+       JOIN content c ON c.contentId = q.contentId AND c.uniqSectionId = f.uniqSectionId
+       WHERE f.userId = ? AND f.uniqSectionId = ? AND f.flagged = 1
+         AND (LOWER(c.type) LIKE '%topic%' OR LOWER(c.type) LIKE '%lesson%' OR LOWER(c.type) LIKE '%template%')
+         AND q.assessmentType IN ${inList(types.length)}
+       GROUP BY c.contentId`,
+      [userId, uniqSectionId, ...types],
+    );
+  },
+};
