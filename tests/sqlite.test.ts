@@ -82,7 +82,7 @@ describe('parameter scan', () => {
     'SELECT x FROM t WHERE y = ? AND z LIKE :pat ESCAPE ?',
     "SELECT 'unterminated ?",
   ])('%s', (sql) => {
-    const stmt = sqlite3.wasm.pstack.call(() => {
+    const native = ((): (string | null)[] | undefined => {
       const db = new sqlite3.oo1.DB(':memory:');
       try {
         const s = db.prepare(sql.includes('FROM t') ? sql.replace('FROM t', 'FROM (SELECT 1 AS x, 2 AS y, 3 AS z)') : sql);
@@ -94,9 +94,9 @@ describe('parameter scan', () => {
       } finally {
         db.close();
       }
-    });
-    if (stmt === undefined) expect(() => scanStatement(sql)).not.toThrow();
-    else expect(scanStatement(sql).params).toEqual(stmt);
+    })();
+    if (native === undefined) expect(() => scanStatement(sql)).not.toThrow();
+    else expect(scanStatement(sql).params).toEqual(native);
   });
 });
 
