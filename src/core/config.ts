@@ -1,0 +1,120 @@
+/**
+ * Service addresses, shared request headers and client credentials, fixed at
+ * build time from the KYV_* deployment settings (.env, else .env.example).
+ * An empty base address means the origin the app is served from. Nothing
+ * secret has a default here: an unset credential is empty.
+ */
+
+export type Settings = Readonly<Record<string, string | undefined>>;
+
+/** Base address without trailing slashes, so appended paths ("/api/…") join cleanly. */
+const base = (settings: Settings, key: string) => (settings[key] ?? '').trim().replace(/\/+$/, '');
+const value = (settings: Settings, key: string) => (settings[key] ?? '').trim();
+
+export function buildConfig(settings: Settings) {
+  const app = base(settings, 'KYV_APP_HOST');
+  const progress = base(settings, 'KYV_PROGRESS_HOST');
+  const contentServer = base(settings, 'KYV_CONTENT_SERVER');
+  const models = base(settings, 'KYV_MODELS_HOST');
+  const analytics = base(settings, 'KYV_ANALYTICS_HOST');
+  const familySite = base(settings, 'KYV_FAMILY_SITE');
+  const makerSite = base(settings, 'KYV_MAKER_SITE');
+  const marketingForm = base(settings, 'KYV_MARKETING_FORM_HOST');
+  const geo = base(settings, 'KYV_GEO_HOST');
+
+  // The accounts service takes the client account in the token request's query.
+  const tokenQuery = [
+    ['grant_type', 'password'],
+    ['username', value(settings, 'KYV_CLIENT_ACCOUNT_NAME')],
+    ['password', value(settings, 'KYV_CLIENT_ACCOUNT_PASSWORD')],
+    ['client_type', 'password'],
+  ]
+    .map(([k, v]) => `${k}=${encodeURIComponent(v!)}`)
+    .join('&');
+
+  return {
+    headers: {} as Readonly<Record<string, string>>,
+    getUserAccessUrl: `${app}/pv5/v8/GetUserAccess`,
+    getExamPlanUrl: `${app}/rest/getExamPlan`,
+    termsOfUseUrl: `${familySite}/terms/`,
+    privacyPolicyUrl: `${makerSite}/privacy`,
+    flaggedQuestions: {
+      'v8.2': {
+        readUrl: `${app}/pv5/v8/2/rest/getTaggedQuestionsByCourse`,
+        updateUrl: `${app}/pv5/v8/2/rest/SetMetricPropertiesWithGUID`,
+      },
+      'v8.5': {
+        readUrl: `${progress}/rest/getTaggedQuestionsByCourse`,
+        updateUrl: `${progress}/rest/SetMetricPropertiesWithGUID`,
+      },
+    },
+    sessions: {
+      'v8.2': {
+        readUrl: `${app}/pv5/v8/2/rest/getQuestionSession`,
+        updateUrl: `${app}/pv5/v8/2/rest/recordQuestionSession`,
+      },
+      'v8.5': {
+        readUrl: `${progress}/rest/getQuestionSession`,
+        updateUrl: `${progress}/rest/saveQuestionSession`,
+      },
+    },
+    flashcards: {
+      readUrl: `${app}/rest/getMetricPropertiesByCourse`,
+      updateUrl: `${app}/rest/SetMetricPropertiesWithGUID`,
+    },
+    user: { readUrl: `${app}/rest/GetUserByGUID` },
+    studyText: {
+      fetchCompletion: `${app}/rest/GetMetricsWithGUID`,
+      sendCompletion: `${app}/rest/RecordMetricWithPropertiesWithGUID`,
+    },
+    settings: { updateUrl: `${app}/rest/SetSetting` },
+    contentServerUrl: contentServer,
+    analyticsUrl: `${analytics}/analytics/api/v1/events`,
+    modelsURL: `${models}/models/1.0`,
+    auth: {
+      token: {
+        URL: `${app}/authorization/oauth/token?${tokenQuery}`,
+        headers: { Authorization: `Basic ${value(settings, 'KYV_CLIENT_CREDENTIAL')}` } as Readonly<Record<string, string>>,
+      },
+      login: { URL: `${app}/kyvapi/wf/v1/users/login/` },
+      signup: { URL: `${app}/kyvapi/wf/v1/users/register/get/` },
+    },
+    signup: { eloqua: { URL: `${marketingForm}/e/f2` } },
+    geoRestrictions: {
+      getUserGeolocationUrl: `${geo}/my-account/rest/myProd`,
+      token: value(settings, 'KYV_GEO_TOKEN'),
+    },
+    forums: {
+      URL: `${app}/forums/forums/launch`,
+      getSession: `${app}/forums/forums/getSession`,
+    },
+
+    // Further deployment settings read outside the service calls.
+    /** Google Analytics tracking id, started by the root component. */
+    gaTrackingId: value(settings, 'KYV_GA_TRACKING_ID'),
+    /** Adobe Analytics kit debug mode; off unless the setting is "true". */
+    adobeDebug: value(settings, 'KYV_ADOBE_DEBUG') === 'true',
+    /** Public site of the maker: base of the privacy page's root-relative links. */
+    makerSiteUrl: makerSite,
+    /** Reverse geocoder of the geo-restriction check. */
+    geocoderUrl: value(settings, 'KYV_GEOCODER_URL'),
+    /** Address of the feedback mail. */
+    feedbackEmail: value(settings, 'KYV_FEEDBACK_EMAIL'),
+    /** Store page opened by the rating prompt. */
+    storeUrl: value(settings, 'KYV_STORE_URL'),
+  } as const;
+}
+
+export type Config = ReturnType<typeof buildConfig>;
+
+export const config: Config = deepFreeze(buildConfig(import.meta.env));
+
+function deepFreeze<T>(o: T): T {
+  if (o && typeof o === 'object') {
+    for (const v of Object.values(o)) deepFreeze(v);
+    Object.freeze(o);
+  }
+  return o;
+}
+
+export default config;
