@@ -1,0 +1,35 @@
+// Fills "{{name}}" slots of a packaged page template.
+import { APP_DIRS, LOCAL_URL_PREFIX } from '../../platform/fs/paths';
+
+export interface TemplatePaths {
+  /** Where pages find the app's packaged resources ("{{MainBundlePath}}/templates/…"). */
+  MainBundlePath: string;
+  /** Where pages find files of the app's library folder. */
+  LibraryDirectoryPath: string;
+}
+
+// Web pages reach packaged files from the site root and library files under the local prefix.
+const paths: TemplatePaths = {
+  MainBundlePath: '',
+  LibraryDirectoryPath: LOCAL_URL_PREFIX + APP_DIRS.library.slice(1),
+};
+
+/** Sets where the path slots point (a device build or a test may differ). */
+export function setTemplatePaths(next: Partial<TemplatePaths>): void {
+  Object.assign(paths, next);
+}
+
+const SLOT = /\{\{\s*([A-Za-z0-9_$.-]+)\s*\}\}/g;
+
+/**
+ * Replaces every slot with the value of that name, unescaped (markup stays
+ * markup). One pass: text inside a value is never read as a slot. A slot
+ * without a value becomes empty.
+ */
+export function renderTemplate(template: string, values: Readonly<Record<string, unknown>> = {}): string {
+  return template.replace(SLOT, (_match, name: string) => {
+    const own = (o: object) => Object.prototype.hasOwnProperty.call(o, name);
+    const value = own(values) ? values[name] : own(paths) ? paths[name as keyof TemplatePaths] : undefined;
+    return value === undefined || value === null ? '' : String(value);
+  });
+}
