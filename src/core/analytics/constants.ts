@@ -1,0 +1,19 @@
+export const NAME = 'analytics';
+
+const prefix = `KyvMobileClient/${NAME}/`;
+
+export const PROCESS_EVENT_SAGA = `${prefix}PROCESS_EVENT_SAGA`;
+export const SET_PARAMS = `${prefix}SET_PARAMS`;
+export const SET_USER_GUID = `${prefix}SET_USER_GUID`;
+export const SET_PRODUCT_NAME = `${prefix}SET_PRODUCT_NAME`;
+export const SET_CONTENT_TYPE = `${prefix}SET_CONTENT_TYPE`;
+
+export interface AnalyticsState {
+  userGUID: string;
+  productName: string;
+  contentType: string;
+}
+
+export const initialAnalyticsState: AnalyticsState = { userGUID: '', productName: '', contentType: '' };
+
+export type AnalyticsCommand = 'userChanged' | 'productSelected' | 'contentSelected';
