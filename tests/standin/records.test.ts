@@ -120,3 +120,11 @@ describe('analytics events', () => {
     expect(res.status).toBe(400);
   });
 });
+
+describe('reverse geocoding', () => {
+  it('is served on the same origin, in front of the other routes', async () => {
+    const res = await fetch(h.url('/geocode/reverse?lat=40.7&lon=-74.0'));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ places: [expect.objectContaining({ countryCode: 'US' })] });
+  });
+});
