@@ -1,0 +1,223 @@
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventEmitter } from '../../src/core/analytics/EventEmitter';
+import { DB } from '../../src/db/DB';
+import { migrations, splitScript, type MigrationScript } from '../../src/db/migrations';
+import { TABLES, TRIGGERS, VIEWS } from '../../src/db/schema/initCommands';
+import { StorageUnavailableError } from '../../src/db/StorageUnavailableError';
+import { platform } from '../../src/platform';
+import { freshDb, installTestPlatform, type TestRoot } from './helpers/platform';
+
+const SCRIPT_TABLES = ['modules', 'selectedModules'];
+
+let t: TestRoot;
+let events: Array<[string, unknown]>;
+let n = 0;
+const name = () => `svc-${++n}.sqlite`;
+
+beforeAll(() => {
+  t = installTestPlatform();
+});
+afterAll(() => t.cleanup());
+beforeEach(() => {
+  events = [];
+  vi.spyOn(EventEmitter, 'emit').mockImplementation((e, p) => void events.push([e, p]));
+});
+
+async function objects(): Promise<Record<string, string[]>> {
+  const rows = await DB.executeSQL("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
+  const out: Record<string, string[]> = { table: [], view: [], trigger: [], index: [] };
+  for (const r of rows) out[String(r.type)]!.push(String(r.name));
+  return out;
+}
+
+async function columns(table: string): Promise<string[]> {
+  return (await DB.executeSQL(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => String(r.name));
+}
+
+/** Builds a database at version `v` by running scripts 1..v the way an upgrade runs them, then closes it. */
+async function databaseAt(dbName: string, v: number): Promise<void> {
+  const db = await platform.sqlite.open(dbName);
+  for (const s of migrations.filter((m) => m.version <= v)) await db.batch([...splitScript(s.sql), `PRAGMA user_version = ${s.version}`]);
+  await db.close();
+}
+
+const withScript = (version: number, sql: string): MigrationScript[] =>
+  migrations.map((m) => (m.version === version ? { version, sql } : m));
+
+describe('a new database', () => {
+  it('reaches version 25 with every table, view and trigger, and the script-made objects', async () => {
+    await freshDb({ name: name() });
+    expect(await DB.getCurrentVersion()).toBe(25);
+    const o = await objects();
+    expect(TABLES).toHaveLength(59);
+    expect(o.table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
+    expect(o.view).toEqual([...VIEWS].sort());
+    expect(o.trigger).toEqual([...TRIGGERS].sort());
+    expect(VIEWS).toHaveLength(10);
+    expect(TRIGGERS).toHaveLength(5);
+    expect(await columns('questions')).toContain('moduleId');
+    expect(await columns('flaggedQuestions')).toContain('moduleId');
+    expect(DB.state).toBe('open');
+  });
+
+  it('reports the migration of a new file from 0 to 25', async () => {
+    await freshDb({ name: name() });
+    expect(events).toEqual([
+      ['db_init', { version: 0 }],
+      ['db_migration_start', { fromVersion: 0, toVersion: 25 }],
+      ['db_migration_success', { fromVersion: 0, toVersion: 25 }],
+    ]);
+  });
+
+  it('is left unchanged by opening it again', async () => {
+    const dbName = name();
+    await freshDb({ name: dbName });
+    const before = await DB.executeSQL('SELECT type, name, sql FROM sqlite_master ORDER BY name');
+    await freshDb({ name: dbName });
+    expect(await DB.executeSQL('SELECT type, name, sql FROM sqlite_master ORDER BY name')).toEqual(before);
+    expect(events.slice(-1)).toEqual([['db_init', { version: 25 }]]);
+  });
+});
+
+describe('upgrades', () => {
+  it.each([1, 3, 4, 23, 24])('a file at version %i gets the later scripts, then the creation list', async (v) => {
+    const dbName = name();
+    await databaseAt(dbName, v);
+    await freshDb({ name: dbName });
+    expect(await DB.getCurrentVersion()).toBe(25);
+    expect((await objects()).table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
+    expect(events[1]).toEqual(['db_migration_start', { fromVersion: v, toVersion: 25 }]);
+  });
+
+  it('a file above 25 is taken as it is, without the creation list', async () => {
+    const dbName = name();
+    const raw = await platform.sqlite.open(dbName);
+    await raw.setUserVersion(30);
+    await raw.close();
+    await freshDb({ name: dbName });
+    expect(await DB.getCurrentVersion()).toBe(30);
+    expect((await objects()).table).toEqual([]);
+  });
+
+  it('a stored version of -1 gets the creation list alone, without events', async () => {
+    const dbName = name();
+    const raw = await platform.sqlite.open(dbName);
+    await raw.setUserVersion(-1);
+    await raw.close();
+    await freshDb({ name: dbName });
+    expect(events).toEqual([]);
+    expect((await objects()).table).toEqual([...TABLES].sort());
+  });
+
+  it('an interrupted upgrade resumes after the last script that committed', async () => {
+    const dbName = name();
+    const failingAt9 = withScript(9, 'CREATE TABLE broken (');
+    await DB.reset({ name: dbName, scripts: failingAt9 });
+    // Script 9 fails on the file and again on its rebuild; the file kept aside stopped after script 8.
+    await expect(DB.init()).rejects.toBeInstanceOf(StorageUnavailableError);
+    const kept = DB.keptAs!;
+    const raw = await platform.sqlite.open(kept);
+    expect(await raw.getUserVersion()).toBe(8);
+    expect((await raw.query("SELECT name FROM sqlite_master WHERE name = 'modules'")).length).toBe(1);
+    await raw.close();
+    // Opening that file again with working scripts runs 9..25 only.
+    await platform.sqlite.rename!(kept, dbName + '.resume');
+    events.length = 0;
+    await freshDb({ name: dbName + '.resume' });
+    expect(events.find(([e]) => e === 'db_migration_start')).toEqual(['db_migration_start', { fromVersion: 8, toVersion: 25 }]);
+    expect(await DB.getCurrentVersion()).toBe(25);
+  });
+
+  it('a script without the separator runs as a single statement; blank pieces are skipped', async () => {
+    const scripts = withScript(6, 'CREATE TABLE IF NOT EXISTS one (a INTEGER)');
+    await freshDb({ name: name(), scripts: withScript(7, '/* next command */ -- nothing\n/* next command */').map((m) => (m.version === 6 ? scripts[5]! : m)) });
+    expect((await objects()).table).toContain('one');
+    expect(splitScript('A/* next command */B')).toEqual(['A', 'B']);
+  });
+});
+
+describe('when the file cannot be used', () => {
+  it('keeps a corrupt file aside and builds a complete new one', async () => {
+    const dbName = name();
+    writeFileSync(join(t.library, dbName), 'this is not a database, but the only copy of someone\u2019s progress'.repeat(100));
+    await DB.reset({ name: dbName });
+    await DB.init();
+    expect(DB.attempt).toBe(1);
+    expect(DB.keptAs).toMatch(new RegExp(`^${dbName.replace('.', '\\.')}\\.broken-\\d+$`));
+    expect(existsSync(join(t.library, DB.keptAs!))).toBe(true);
+    expect(await DB.getCurrentVersion()).toBe(25);
+    expect((await objects()).table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
+    expect(await columns('questions')).toContain('moduleId');
+  });
+
+  it('reports a failing script once per level, then rebuilds the file', async () => {
+    const dbName = name();
+    await databaseAt(dbName, 5);
+    await DB.reset({ name: dbName, scripts: withScript(7, 'INSERT INTO nowhere VALUES (1)') });
+    await DB.init().catch(() => {});
+    const errors = events.filter(([e]) => e === 'db_migration_error').map(([, p]) => p as Record<string, unknown>);
+    expect(errors.slice(0, 2).map((p) => [p.fromVersion, p.toVersion])).toEqual([
+      [6, 25],
+      [5, 25],
+    ]);
+    expect(String(errors[0]!.error)).toMatch(/nowhere/);
+  });
+
+  it('fails with a storage error when the second attempt fails too, and offers no database', async () => {
+    const dbName = name();
+    await DB.reset({ name: dbName, scripts: withScript(2, 'CREATE TABLE broken (') });
+    const failure = await DB.init().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StorageUnavailableError);
+    expect(DB.state).toBe('failed');
+    expect(DB.failure).toBe(failure);
+    await expect(DB.executeSQL('SELECT 1')).rejects.toBe(failure);
+    // The learner's first file is still there under its kept name.
+    expect(readdirSync(t.library).filter((f) => f.startsWith(dbName + '.broken-'))).toHaveLength(1);
+  });
+
+  it('statements before init fail', async () => {
+    await DB.reset({ name: name() });
+    await expect(DB.executeSQL('SELECT 1')).rejects.toThrow(/not open/);
+  });
+});
+
+describe('statements and batches', () => {
+  beforeAll(async () => {
+    await freshDb({ name: name() });
+  });
+
+  it('rolls a batch back whole when one statement fails', async () => {
+    await expect(
+      DB.executeBatchSQL([
+        ['INSERT INTO testDates (sectionId, testDate) VALUES (?, ?)', ['S1', 1]],
+        [['INSERT INTO testDates (sectionId, testDate) VALUES (?, ?)', ['S2', 2]]],
+        'INSERT INTO nowhere VALUES (1)',
+      ]),
+    ).rejects.toThrow(/nowhere/);
+    expect(await DB.executeSQL('SELECT * FROM testDates')).toEqual([]);
+  });
+
+  it('flattens nested lists of pairs without taking a pair apart', async () => {
+    await DB.executeBatchSQL([
+      [
+        ['INSERT INTO testDates (sectionId, testDate) VALUES (?, ?)', ['A', 1]],
+        [['INSERT INTO testDates (sectionId, testDate) VALUES (?, ?)', ['B', 2]]],
+      ],
+      "INSERT INTO testDates (sectionId, testDate) VALUES ('C', 3)",
+    ]);
+    expect(await DB.executeSQL('SELECT sectionId FROM testDates ORDER BY sectionId')).toEqual([
+      { sectionId: 'A' },
+      { sectionId: 'B' },
+      { sectionId: 'C' },
+    ]);
+    await DB.executeBatchSQL([]);
+  });
+
+  it('gives the insert id of an insert and an empty list for a statement without rows', async () => {
+    const result = await DB.insertSQL('INSERT INTO notifications (userId, notification) VALUES (?, ?)', ['u', 'hello']);
+    expect(result.insertId).toBeGreaterThan(0);
+    expect(await DB.executeSQL('SELECT * FROM notifications WHERE userId = ?', ['nobody'])).toEqual([]);
+  });
+});
