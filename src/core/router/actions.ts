@@ -6,12 +6,12 @@ import {
   SET_ROUTE,
 } from './constants';
 
-export interface SetRouteAction {
+export type SetRouteAction = {
   type: typeof SET_ROUTE;
   name: RouteRequestName;
   method: NavigatorMethod;
   gestures?: RouteGestures | null;
-}
+};
 
 export function navigate(name: RouteRequestName, method: NavigatorMethod, ...options: [gestures?: RouteGestures | null]): SetRouteAction {
   console.log(`[Router] Navigate to: ${Array.isArray(name) ? name.join(',') : name}, method: ${method}`);

@@ -157,10 +157,12 @@ export function replaceRomanNumbers(text: string): string {
 
 /** The title with its (first) Roman module number read as a number; the title itself when it has none. */
 export function readRomanNumber(title: string): string {
-  const re = new RegExp(ROMAN.source);
-  const m = re.exec(title);
-  if (!m || !m[0]) return title;
-  return `${title.slice(0, m.index)}${romanValue(m[0])}${title.slice(m.index + m[0].length)}`;
+  let done = false;
+  return title.replace(ROMAN, (m) => {
+    if (!m || done) return m;
+    done = true;
+    return String(romanValue(m));
+  });
 }
 
 /** A date-time text for speech, such as "March 5, 2025 at 2:07 PM". */
