@@ -1,4 +1,4 @@
-// The analytics events endpoint: accepts any JSON event (or list of events) and keeps it.
+// The analytics events endpoint: accepts a JSON event (or a list of them), each with a name, and keeps it.
 import type { ServiceContext } from '../context';
 import { readJson, sendJson } from '../http';
 import type { Router } from '../router';
@@ -9,8 +9,11 @@ export function registerAnalytics(router: Router, { db }: ServiceContext): void 
   router.post(ANALYTICS_PATH, async ({ req, res }) => {
     const body = await readJson(req);
     const events = Array.isArray(body) ? body : [body];
-    if (events.length === 0 || events.some((e) => !e || typeof e !== 'object' || Array.isArray(e))) {
-      sendJson(res, 400, { message: 'Expected an event object or a list of them' });
+    const named = (e: unknown): boolean =>
+      !!e && typeof e === 'object' && !Array.isArray(e) && typeof (e as { name?: unknown }).name === 'string' &&
+      (e as { name: string }).name !== '';
+    if (events.length === 0 || !events.every(named)) {
+      sendJson(res, 400, { message: 'Expected an event object with a name, or a list of them' });
       return;
     }
     const insert = db.prepare('INSERT INTO analyticsEvents (receivedAt, body) VALUES (?, ?)');

@@ -99,7 +99,7 @@ describe('geo-restriction records', () => {
 
 describe('analytics events', () => {
   it.each([
-    ['one event', { name: 'side_menu_open', type: null, properties: {} }, 1],
+    ['one event', { name: 'side_menu_open', type: null, properties: {}, time: '2027-01-01T00:00:00.000Z' }, 1],
     ['a list of events', [{ name: 'a' }, { name: 'b' }], 2],
   ])('accepts %s', async (_name, body, count) => {
     const res = await postJson(h.url('/analytics/api/v1/events'), body);
@@ -111,6 +111,7 @@ describe('analytics events', () => {
     ['a body that is not JSON', '{"name":'],
     ['a JSON value that is not an event', '42'],
     ['an empty list', '[]'],
+    ['an event without a name', '{"type":"screen_view","properties":{}}'],
   ])('refuses %s', async (_name, text) => {
     const res = await fetch(h.url('/analytics/api/v1/events'), {
       method: 'POST',
