@@ -40,6 +40,7 @@ function wasmDriver(): SqliteDriver {
     sqlite3,
     openFile: () => new sqlite3.oo1.DB(':memory:'),
     unlinkFile: () => undefined,
+    renameFile: async () => undefined,
   }));
   return createWorkerSqliteDriver(() => fakePort(dispatch));
 }

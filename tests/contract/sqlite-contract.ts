@@ -302,6 +302,27 @@ export const sqliteContract: ContractCase[] = [
     },
   },
   {
+    name: 'rename moves a closed database and refuses a missing source or a taken target',
+    files: true,
+    run: async (driver, name) => {
+      const rename = driver.rename?.bind(driver);
+      if (!rename) return;
+      const kept = `kept-${name}`;
+      await driver.delete(kept);
+      await withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a)');
+        await db.run('INSERT INTO t VALUES (1)');
+      });
+      await rename(name, kept);
+      await withDb(driver, kept, async (db) => eq(await db.query('SELECT a FROM t'), [{ a: 1 }], 'rows under the new name'));
+      await withDb(driver, name, async (db) => eq(await db.query('SELECT name FROM sqlite_master'), [], 'old name after rename'));
+      await rejects(rename(name, kept), /already exists/, 'taken target');
+      await driver.delete(name);
+      await rejects(rename(name, `other-${name}`), /does not exist/, 'missing source');
+      await driver.delete(kept);
+    },
+  },
+  {
     name: 'a closed database refuses calls and names must be plain file names',
     run: async (driver, name) => {
       const db = await driver.open(name);

@@ -10,6 +10,8 @@ export interface EngineHost {
   openFile(path: string): Database | Promise<Database>;
   /** Removes one file; a missing file is not an error. */
   unlinkFile(path: string): void;
+  /** Moves a closed database file; fails when `from` is missing or `to` exists. */
+  renameFile(from: string, to: string): Promise<void>;
 }
 
 export function createDispatcher(host: () => Promise<EngineHost>): (request: Request) => Promise<Response> {
@@ -41,6 +43,14 @@ export function createDispatcher(host: () => Promise<EngineHost>): (request: Req
       for (const entry of open.values()) if (entry.name === name) throw new Error(`database "${name}" is still open; close it first`);
       const h = await host();
       for (const suffix of FILE_SUFFIXES) h.unlinkFile(`/${name}${suffix}`);
+    },
+    async rename(from, to) {
+      checkDatabaseName(from);
+      checkDatabaseName(to);
+      for (const entry of open.values()) if (entry.name === from || entry.name === to) throw new Error(`database "${entry.name}" is still open; close it first`);
+      const h = await host();
+      await h.renameFile(`/${from}`, `/${to}`);
+      for (const suffix of FILE_SUFFIXES) if (suffix) h.unlinkFile(`/${from}${suffix}`);
     },
     query: (h, sql, params) => conn(h).query(sql, params),
     run: (h, sql, params) => conn(h).run(sql, params),

@@ -1,7 +1,7 @@
 // SQLite for Node (tests, tools) over better-sqlite3, behind the same async
 // interface as the browser worker.
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { SerialQueue } from './queue';
 import { atItem, bindValues, fromEngineInteger, runResult, scanStatement, scriptPieces, type StatementShape } from './statement';
@@ -223,6 +223,13 @@ export function createNodeSqliteDriver(dir: string) {
     async delete(name: string): Promise<void> {
       checkDatabaseName(name);
       for (const suffix of FILE_SUFFIXES) rmSync(join(dir, name + suffix), { force: true });
+    },
+    async rename(from: string, to: string): Promise<void> {
+      checkDatabaseName(from);
+      checkDatabaseName(to);
+      if (!existsSync(join(dir, from))) throw new Error(`database "${from}" does not exist`);
+      if (FILE_SUFFIXES.some((s) => existsSync(join(dir, to + s)))) throw new Error(`database "${to}" already exists`);
+      for (const suffix of FILE_SUFFIXES) if (existsSync(join(dir, from + suffix))) renameSync(join(dir, from + suffix), join(dir, to + suffix));
     },
   } satisfies SqliteDriver;
 }

@@ -6,6 +6,7 @@ export interface Ops {
   open: { args: [name: string]; result: number };
   close: { args: [db: number]; result: void };
   delete: { args: [name: string]; result: void };
+  rename: { args: [from: string, to: string]; result: void };
   query: { args: [db: number, sql: string, params: SqlParams | undefined]; result: Row[] };
   run: { args: [db: number, sql: string, params: SqlParams | undefined]; result: RunResult };
   /** One slice of a batch: `first` opens the transaction, `last` commits it, `offset` numbers errors. */

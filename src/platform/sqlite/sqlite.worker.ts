@@ -56,6 +56,14 @@ async function start(): Promise<EngineHost> {
       return new pool.OpfsSAHPoolDb(path);
     },
     unlinkFile: (path) => void pool.unlink(path),
+    async renameFile(from, to) {
+      // The pool has no rename: copy the closed file under the new name, then drop the old one.
+      const names = pool.getFileNames();
+      if (!names.includes(from)) throw new Error(`database "${from.slice(1)}" does not exist`);
+      if (names.includes(to)) throw new Error(`database "${to.slice(1)}" already exists`);
+      await pool.importDb(to, pool.exportFile(from));
+      pool.unlink(from);
+    },
   };
 }
 

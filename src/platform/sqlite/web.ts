@@ -159,6 +159,9 @@ export function createWorkerSqliteDriver(makePort: () => WorkerPort) {
     delete(name: string): Promise<void> {
       return get().call('delete', name);
     },
+    rename(from: string, to: string): Promise<void> {
+      return get().call('rename', from, to);
+    },
   } satisfies SqliteDriver;
 }
 
