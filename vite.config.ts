@@ -4,10 +4,14 @@ import { loadSettings } from './scripts/settings.mjs';
 
 const root = import.meta.dirname;
 
-// Settings reach app code as import.meta.env.KYV_* (see .env.example).
+// Settings reach app code as import.meta.env.KYV_* (see .env.example). The demo
+// learner's sign-in is the stand-in's business and stays out of the bundle.
+const STAND_IN_ONLY = /^KYV_DEMO_/;
 const settings = loadSettings(root);
 const settingDefines = Object.fromEntries(
-  Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
+  Object.entries(settings)
+    .filter(([k]) => !STAND_IN_ONLY.test(k))
+    .map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
 );
 
 export default defineConfig({
