@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { AppRegistry, Text } from 'react-native';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { Engine, EngineComponent } from '../../src/core/engine';
 import { INIT_APP_SAGA } from '../../src/core/app/constants';
 import { freshApp } from './freshApp';
@@ -31,18 +32,14 @@ describe('root component', () => {
     expect(actions.filter((a) => a.type === INIT_APP_SAGA)).toHaveLength(1);
   });
 
-  it('builds the analytics object when the root is constructed, not before', async () => {
+  it('connects the trackers when the root is constructed: earlier events reach none', async () => {
     freshApp();
-    const built: unknown[] = [];
-    class Listener {
-      constructor() {
-        built.push(this);
-      }
-    }
-    Engine.registerClass('Analytics.MobileAnalytics', { classItem: Listener, singleton: true });
-    expect(built).toHaveLength(0);
+    const tracker = { processEvent: vi.fn() };
+    Engine.registerValue('MobileAnalytics.trackers', [tracker]);
+    EventEmitter.emit('before_root', { type: 'screen_view', screen: 'Login' });
     await runApp();
-    expect(built).toHaveLength(1);
+    EventEmitter.emit('after_root', { type: 'screen_view', screen: 'Login' });
+    expect(tracker.processEvent.mock.calls).toEqual([['after_root', 'screen_view', { screen: 'Login' }]]);
   });
 });
 

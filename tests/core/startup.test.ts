@@ -56,11 +56,12 @@ describe('start-up', () => {
     expect(Engine.getSelector('App/Login.getUserGuid')).toBeTypeOf('function');
   });
 
-  it('builds the analytics object from the emitter and the tracker list, once', () => {
+  it('registers the four trackers and builds the analytics object over them, once', () => {
     freshApp();
-    const analytics = Engine.instanceOf<{ emitter: unknown; trackers: unknown }>('Analytics.MobileAnalytics');
-    expect(analytics.emitter).toBe(Engine.instanceOf('MobileAnalytics.EventEmitter'));
-    expect(analytics.trackers).toBe(Engine.getValue('MobileAnalytics.trackers'));
+    const trackers = Engine.getValue<unknown[]>('MobileAnalytics.trackers');
+    expect(trackers).toHaveLength(4);
+    const analytics = Engine.instanceOf<{ trackers: unknown }>('Analytics.MobileAnalytics');
+    expect(analytics.trackers).toBe(trackers);
     expect(Engine.instanceOf('Analytics.MobileAnalytics')).toBe(analytics);
   });
 

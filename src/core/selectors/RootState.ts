@@ -4,7 +4,7 @@ import type { OrientationState } from '../orientation';
 import type { RouterState } from '../router/constants';
 import type { SettingsState } from '../settings/types';
 import type { A11yState } from '../a11y/package/constants';
-import type { AnalyticsState } from '../contracts/analytics';
+import type { AnalyticsState } from '../analytics/constants';
 import type { AuthState, PrivacyPolicyModalState, SignupState, TermsOfUseState } from '../contracts/auth';
 import type { ContentTypesState, ContentUpdateState, SectionsState } from '../contracts/content';
 import type {

@@ -9,7 +9,7 @@ import { getOrientation } from '../orientation';
 import { getCurrentRouteName } from '../router/selectors';
 import * as settings from '../settings/selectors';
 import { a11yScreen, a11yStatus } from '../a11y/package/selectors';
-import * as analytics from '../contracts/analytics';
+import * as analytics from '../analytics/selectors';
 import { createRemappers } from '../engine/remappers';
 import * as auth from '../contracts/auth';
 import * as sections from '../contracts/content';

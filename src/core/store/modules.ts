@@ -13,7 +13,12 @@ import { orientationReducer } from '../orientation';
 import { routerReducer } from '../router/reducer';
 import { reducer as settingsReducer } from '../settings/reducer';
 import a11y from '../a11y';
-import { initialAnalyticsState } from '../contracts/analytics';
+import { reducer as analyticsReducer } from '../analytics/reducer';
+import { watchAnalytics } from '../analytics/sagas';
+import { createTrackers } from '../analytics/trackers';
+import { EventEmitterModule, MobileAnalyticsModule } from '../analytics/modules';
+import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
+import { config } from '../config';
 import { initialThemeState } from '../contracts/theme';
 import { initialPrivacyPolicyModalState, initialSignupState, initialTermsOfUseState } from '../contracts/auth';
 import { initialContentTypesState, initialContentUpdateState, initialSectionsState } from '../contracts/content';
@@ -24,9 +29,7 @@ import { STUDY_TEXT } from '../contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
 import {
   PendingAppModule,
-  PendingEventEmitterModule,
   PendingForumsModule,
-  PendingMobileAnalyticsModule,
   registerCardBankStep1,
   registerCardBankStep2,
   registerCardBankStep3,
@@ -53,7 +56,7 @@ export function reducerMap(): ReducerMap {
     orientation: orientationReducer,
     router: routerReducer,
     settings: settingsReducer,
-    analytics: slot('analytics', initialAnalyticsState),
+    analytics: analyticsReducer,
     [a11y.NAME]: a11y.reducer,
     theme: slot('theme', initialThemeState),
     termsOfUse: slot('termsOfUse', initialTermsOfUseState),
@@ -138,21 +141,21 @@ export const featureGroups: Array<[string, Saga]> = [
   g('watchShowMathPreview'),
   g('watchShowTablePreview'),
   g('watchReturnToVideos'),
-  g('watchAnalytics'),
+  ['watchAnalytics', watchAnalytics],
   g('watchUpdatePrivacyPolicy'),
   ['a11ySaga', a11y.saga],
   g('watchCheckGeoRestrictionsSaga'),
 ];
 
-/** The four usage trackers, in list order (none until the analytics bus lands). */
+/** The four usage trackers, in list order. */
 export function buildTrackers(): unknown[] {
-  return [];
+  return createTrackers();
 }
 
 /** Modules built and registered directly, in this order. */
 export const directModules: Array<[string, () => GenericModule]> = [
-  ['MobileAnalytics', () => new PendingEventEmitterModule()],
-  ['Analytics', () => new PendingMobileAnalyticsModule()],
+  ['MobileAnalytics', () => new EventEmitterModule()],
+  ['Analytics', () => new MobileAnalyticsModule()],
   ['App', () => new PendingAppModule()],
   ['App.Forums', () => new PendingForumsModule()],
 ];
@@ -167,8 +170,10 @@ export const featureRegistrations: Array<() => void> = [
   registerLogin,
 ];
 
-/** Starts the Google Analytics tracker with the tracking id (a no-op until the analytics bus lands). */
-export function startGoogleAnalytics(): void {}
+/** Starts the Google Analytics tracker with the tracking id. */
+export function startGoogleAnalytics(): void {
+  GoogleAnalytics.start(config.gaTrackingId);
+}
 
 /** Sets up the theme (a no-op until the theme lands). */
 export function initTheme(): void {}

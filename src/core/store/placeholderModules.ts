@@ -4,7 +4,7 @@
  * stand; the owner replaces it in src/core/store/modules.ts.
  */
 import { GenericModule } from '../engine/GenericModule';
-import type { ClassEntry, ReducerMap, SagaMap } from '../engine/Registry';
+import type { ReducerMap, SagaMap } from '../engine/Registry';
 import { createRegistator } from '../engine/remappers';
 import { AUTH, authReducer, authSelectors, login, logout } from '../contracts/auth';
 import { FORUMS, getNewMessageCount, initialForumsState } from '../contracts/studytext';
@@ -23,37 +23,6 @@ class PlaceholderFeature extends GenericModule {
   }
   saga(): SagaMap {
     return { [this.key]: placeholderGroup(this.workerName) };
-  }
-}
-
-class PendingEmitter {
-  emit(): void {}
-}
-
-class PendingMobileAnalytics {
-  constructor(
-    readonly emitter: unknown,
-    readonly trackers: unknown,
-  ) {}
-}
-
-/** `MobileAnalytics`: the emitter class entry, until the analytics bus lands. */
-export class PendingEventEmitterModule extends GenericModule {
-  classesMap(): Record<string, ClassEntry> {
-    return { EventEmitter: { classItem: PendingEmitter, singleton: true } };
-  }
-}
-
-/** `Analytics`: the wildcard listener class entry, until the analytics bus lands. */
-export class PendingMobileAnalyticsModule extends GenericModule {
-  classesMap(): Record<string, ClassEntry> {
-    return {
-      MobileAnalytics: {
-        classItem: PendingMobileAnalytics,
-        singleton: true,
-        args: [{ EngineKey: 'MobileAnalytics.EventEmitter' }, { EngineKey: 'MobileAnalytics.trackers' }],
-      },
-    };
   }
 }
 
