@@ -27,7 +27,7 @@ function definitionPart(rng: Rng, term: Term, count: number, promptHtml?: string
   const choices: Choice[] = options.map((t) =>
     t === term
       ? { html: escapeHtml(t[1]), explanation: right(`${escapeHtml(term[0])}: ${escapeHtml(term[1])}`) }
-      : { html: escapeHtml(t[1]), explanation: wrong(`That describes ${escapeHtml(t[0].toLowerCase())}, not ${escapeHtml(term[0].toLowerCase())}.`) },
+      : { html: escapeHtml(t[1]), explanation: wrong(`That describes ${escapeHtml(t[0])}, not ${escapeHtml(term[0].toLowerCase())}.`) },
   );
   return { part: { promptHtml, choices }, correct: options.indexOf(term) };
 }

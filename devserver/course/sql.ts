@@ -32,10 +32,11 @@ export type Row<T extends ContentTable> = { [C in (typeof CONTENT_TABLES)[T][num
 const TEXT_SECTION_ID: ReadonlySet<ContentTable> = new Set(['contentQuestions', 'contentVideos']);
 
 /**
- * A package row that repeats an installed `questionGroup` row must replace it:
- * that table's key leaves out `hidden`.
+ * Keys of these tables leave out `hidden` (or the table has none), so a
+ * package row that repeats an installed one must replace it, or reinstalling
+ * a section fails on its own earlier rows.
  */
-const REPLACING: ReadonlySet<ContentTable> = new Set(['questionGroup']);
+const REPLACING: ReadonlySet<ContentTable> = new Set(['questionGroup', 'contentStudyTextAssessments', 'contentStudyTextSessionAssessments']);
 
 export function sqlLiteral(value: SqlValue): string {
   if (value === null) return 'NULL';

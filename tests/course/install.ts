@@ -1,0 +1,51 @@
+// Runs a package's statements the way the installer does, against the app's
+// own schema: split on the separator, every non-blank piece in one
+// transaction, then the delete-and-reveal swap.
+import Database from 'better-sqlite3';
+import { unzipSync } from 'fflate';
+import { CONTENT_SEPARATOR } from '../../devserver/course';
+import { HIDDEN_CONTENT_TABLES, TEXT_SECTION_ID_TABLES } from '../../src/db/schema/contentTables';
+import { getInitCommands } from '../../src/db/schema/initCommands';
+
+export { HIDDEN_CONTENT_TABLES };
+export const ASSESSMENT_TABLES = ['contentStudyTextAssessments', 'contentStudyTextSessionAssessments'] as const;
+
+export type Db = Database.Database;
+
+export function contentDb(): Db {
+  const db = new Database(':memory:');
+  for (const statement of getInitCommands()) db.exec(statement);
+  return db;
+}
+
+export const pieces = (sql: string): string[] => sql.split(CONTENT_SEPARATOR).filter((p) => p.trim() !== '');
+
+export function importContent(db: Db, sql: string): void {
+  db.transaction(() => {
+    for (const piece of pieces(sql)) db.prepare(piece).run();
+  })();
+}
+
+/** Deletes the section's visible rows and reveals the hidden ones, as one batch. */
+export function reveal(db: Db, uniqSectionId: number): void {
+  db.transaction(() => {
+    const id = (table: string) => (TEXT_SECTION_ID_TABLES.has(table) ? String(uniqSectionId) : uniqSectionId);
+    for (const table of HIDDEN_CONTENT_TABLES) db.prepare(`DELETE FROM ${table} WHERE uniqSectionId = ? AND hidden = 0`).run(id(table));
+    for (const table of HIDDEN_CONTENT_TABLES) db.prepare(`UPDATE ${table} SET hidden = 0 WHERE uniqSectionId = ? AND hidden = 1`).run(id(table));
+  })();
+}
+
+export function unzip(bytes: Uint8Array): Map<string, Uint8Array> {
+  return new Map(Object.entries(unzipSync(bytes)));
+}
+
+export const utf8 = (bytes: Uint8Array | undefined): string => {
+  if (!bytes) throw new Error('missing entry');
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+};
+
+export const tableOf = (statement: string): string | undefined => /^\s*INSERT(?:\s+OR\s+\w+)?\s+INTO\s+(\w+)/i.exec(statement)?.[1];
+
+export function all<T = Record<string, unknown>>(db: Db, sql: string, ...params: unknown[]): T[] {
+  return db.prepare(sql).all(...params) as T[];
+}
