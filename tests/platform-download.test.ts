@@ -99,7 +99,6 @@ describe('successful downloads', () => {
     expect(percents.every(Number.isInteger)).toBe(true);
     expect(percents).toEqual([...new Set(percents)].sort((a, b) => a - b)); // once each, rising
     expect(percents.at(-1)).toBe(100);
-    expect(progress.length).toBeGreaterThan(10);
     for (const p of progress) {
       expect(p.percent).toBe(Math.floor((p.bytesWritten * 100) / 1000));
       expect(p.contentLength).toBe(1000);

@@ -37,7 +37,7 @@ async function echoServer(): Promise<string> {
     const seen: Seen = { method: req.method!, url: req.url!, headers: req.headers, raw: raw.toString('utf8') };
     const type = req.headers['content-type'] ?? '';
     if (type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded')) {
-      const form = await new Request('http://x/', { method: 'POST', headers: { 'content-type': type }, body: raw }).formData();
+      const form = await new Request('http://x/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
       seen.form = [];
       for (const [k, v] of form.entries()) {
         seen.form.push([k, typeof v === 'string' ? v : { name: v.name, type: v.type, text: await v.text() }]);

@@ -163,7 +163,8 @@ describe('refused archives leave nothing behind', () => {
       'a flipped byte in stored data (CRC mismatch)',
       () => {
         const z = zipSync({ 'a.txt': [strToU8('hello world'), { level: 0 }] });
-        z[dataOffset(z) + 3] ^= 0xff;
+        const at = dataOffset(z) + 3;
+        z[at] = z[at]! ^ 0xff;
         return z;
       },
       /CRC-32 mismatch/,
@@ -172,7 +173,7 @@ describe('refused archives leave nothing behind', () => {
       'flipped bytes in compressed data',
       () => {
         const z = zipSync({ 'a.txt': strToU8('compress me please '.repeat(200)) });
-        for (let i = 0; i < 8; i++) z[dataOffset(z) + 5 + i] ^= 0x5a;
+        for (let at = dataOffset(z) + 5; at < dataOffset(z) + 13; at++) z[at] = z[at]! ^ 0x5a;
         return z;
       },
       /corrupt|CRC-32/,

@@ -2,6 +2,7 @@
 import * as fsp from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import { APP_DIRS, appPathSegments, baseName, normalizeAppPath, parentAppPath } from './paths';
+import { movePaths } from './move';
 import { isPartialName, partialName, writeWhole } from './partial';
 import {
   FileExistsError,
@@ -39,6 +40,44 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
       () => false,
     );
   };
+
+  async function openWriter(path: string): Promise<FileWriter> {
+    const target = real(path);
+    const dir = real(parentAppPath(path));
+    if (target === dir) throw new PathOutsideAppError(path); // an app folder itself is no file
+    await fsp.mkdir(dir, { recursive: true });
+    const temp = join(dir, partialName(baseName(target)));
+    const handle = await fsp.open(temp, 'wx');
+    let done = false;
+    const finish = async (keep: boolean): Promise<void> => {
+      if (done) return;
+      done = true;
+      try {
+        await handle.close();
+        if (keep) await fsp.rename(temp, target);
+      } finally {
+        if (!keep) await fsp.rm(temp, { force: true });
+      }
+    };
+    return {
+      async write(chunk: Uint8Array): Promise<void> {
+        if (done) throw new Error(`writer of ${path} is closed`);
+        // A write may take fewer bytes than given; go on until the chunk is all down.
+        for (let off = 0; off < chunk.length; ) {
+          off += (await handle.write(chunk, off, chunk.length - off)).bytesWritten;
+        }
+      },
+      async close(): Promise<void> {
+        try {
+          await finish(true);
+        } catch (err) {
+          await fsp.rm(temp, { force: true });
+          throw err;
+        }
+      },
+      abort: () => finish(false),
+    };
+  }
 
   const fs = {
     dirs: APP_DIRS,
@@ -108,52 +147,16 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
       }
     },
 
-    writeFile: (path: string, data: string | Uint8Array) => writeWhole(fs.openWriter, path, data),
+    writeFile: (path: string, data: string | Uint8Array) => writeWhole(openWriter, path, data),
 
-    async openWriter(path: string): Promise<FileWriter> {
-      const target = real(path);
-      const dir = real(parentAppPath(path));
-      if (target === dir) throw new PathOutsideAppError(path); // an app folder itself is no file
-      await fsp.mkdir(dir, { recursive: true });
-      const temp = join(dir, partialName(baseName(target)));
-      const handle = await fsp.open(temp, 'wx');
-      let done = false;
-      const finish = async (keep: boolean): Promise<void> => {
-        if (done) return;
-        done = true;
-        try {
-          await handle.close();
-          if (keep) await fsp.rename(temp, target);
-        } finally {
-          if (!keep) await fsp.rm(temp, { force: true });
-        }
-      };
-      return {
-        async write(chunk: Uint8Array): Promise<void> {
-          if (done) throw new Error(`writer of ${path} is closed`);
-          await handle.write(chunk);
-        },
-        async close(): Promise<void> {
-          try {
-            await finish(true);
-          } catch (err) {
-            await fsp.rm(temp, { force: true });
-            throw err;
-          }
-        },
-        abort: () => finish(false),
-      };
-    },
+    openWriter,
 
     async move(from: string, to: string): Promise<void> {
-      const src = real(from);
-      const dst = real(to);
-      if (appPathSegments(from).length === 1) throw new PathOutsideAppError(from);
-      if (appPathSegments(to).length === 1) throw new PathOutsideAppError(to);
-      if (!(await exists(from))) throw new FileNotFoundError(from);
-      if (dst === src || dst.startsWith(src + sep) || (await exists(to))) throw new FileExistsError(to);
-      await fsp.mkdir(real(parentAppPath(to)), { recursive: true });
-      await fsp.rename(src, dst);
+      const { src, dst } = movePaths(from, to);
+      if (!(await exists(src))) throw new FileNotFoundError(from);
+      if (await exists(dst)) throw new FileExistsError(to);
+      await fsp.mkdir(real(parentAppPath(dst)), { recursive: true });
+      await fsp.rename(real(src), real(dst));
     },
 
     async remove(path: string): Promise<void> {

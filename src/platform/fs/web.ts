@@ -4,6 +4,7 @@
  * serves at "/local/library/a/b".
  */
 import { APP_DIRS, appPathSegments, normalizeAppPath } from './paths';
+import { movePaths } from './move';
 import { isPartialName, partialName, writeWhole } from './partial';
 import {
   FileExistsError,
@@ -224,28 +225,7 @@ export function createWebFileSystem(
 
     openWriter,
 
-    async move(from: string, to: string): Promise<void> {
-      const src = normalizeAppPath(from);
-      const dst = normalizeAppPath(to);
-      if (appPathSegments(src).length === 1) throw new PathOutsideAppError(from);
-      if (appPathSegments(dst).length === 1) throw new PathOutsideAppError(to);
-      const h = await mustHandle(src);
-      if (dst === src || dst.startsWith(src + '/') || (await handleAt(dst))) throw new FileExistsError(to);
-      const [srcDir, srcName] = await parentOf(src);
-      const [dstDir, dstName] = await parentOf(dst);
-      const movable = h as Movable;
-      if (movable.move) {
-        try {
-          await movable.move(dstDir, dstName);
-          return;
-        } catch (err) {
-          // Some engines move files but not folders; folders fall through to copy and remove.
-          if (h.kind === 'file') throw err;
-        }
-      }
-      await moveByCopy(h, dstDir, dstName);
-      await removeEntry(srcDir, srcName);
-    },
+    move: (from: string, to: string) => move(from, to, true),
 
     async remove(path: string): Promise<void> {
       const segments = appPathSegments(path);
@@ -266,7 +246,7 @@ export function createWebFileSystem(
   } satisfies FileSystem;
 
   /** Copies a file or folder to dir/name; on failure the partial copy is removed. */
-  async function moveByCopy(h: Handle, dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  async function copyTo(h: Handle, dir: FileSystemDirectoryHandle, name: string): Promise<void> {
     try {
       if (h.kind === 'file') await copyFile(h, dir, name);
       else await copyTree(h, await dir.getDirectoryHandle(name, { create: true }));
@@ -276,14 +256,20 @@ export function createWebFileSystem(
     }
   }
 
+  async function move(from: string, to: string, native: boolean): Promise<void> {
+    const { src, dst } = movePaths(from, to);
+    const h = await mustHandle(src);
+    if (await handleAt(dst)) throw new FileExistsError(to);
+    const [srcDir, srcName] = await parentOf(src);
+    const [dstDir, dstName] = await parentOf(dst);
+    // Chromium moves files but has no move() on folder handles: those are copied, then removed.
+    const nativeMove = native ? (h as Movable).move : undefined;
+    if (nativeMove) return nativeMove.call(h, dstDir, dstName);
+    await copyTo(h, dstDir, dstName);
+    await removeEntry(srcDir, srcName);
+  }
+
   return Object.assign(fs, {
-    async moveByCopy(from: string, to: string): Promise<void> {
-      const h = await mustHandle(normalizeAppPath(from));
-      if (await handleAt(to)) throw new FileExistsError(to);
-      const [srcDir, srcName] = await parentOf(from);
-      const [dstDir, dstName] = await parentOf(to);
-      await moveByCopy(h, dstDir, dstName);
-      await removeEntry(srcDir, srcName);
-    },
+    moveByCopy: (from: string, to: string) => move(from, to, false),
   });
 }
