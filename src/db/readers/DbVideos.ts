@@ -5,6 +5,8 @@ import { DbCommon } from '../DbCommon';
 import { dbLog as log } from '../log';
 import { inList } from '../statements';
 
+// Related questions are counted once each and in the video's own section: the view matches
+// questions by id alone, which would count a question again for every section and install state holding it.
 const IS_DEEP_DIVE = `EXISTS (SELECT 1 FROM deepDiveVideos dd WHERE dd.uniqSectionId = v.uniqSectionId AND dd.videoId = v.videoId)`;
 
 /** A stored path relative to the data directory as a file URL; an empty path stays as it is. */
@@ -36,8 +38,8 @@ export const DbVideos = {
         d.path, IFNULL(d.status, 0) AS status,
         ${IS_DEEP_DIVE} AS deepDive,
         CASE WHEN ${IS_DEEP_DIVE} THEN 0 ELSE (
-          SELECT COUNT(*) FROM videoQuestionsWithType w
-          WHERE w.videoId = v.videoId AND w.assessmentType IN ${inList(types.length)}
+          SELECT COUNT(DISTINCT w.questionId) FROM videoQuestionsWithType w
+          WHERE w.videoId = v.videoId AND w.uniqSectionId = v.uniqSectionId AND w.assessmentType IN ${inList(types.length)}
         ) END AS relatedQuestionNumber
       FROM videos v LEFT JOIN videoDownloads d ON d.videoId = v.videoId
       WHERE v.uniqSectionId = ?`,
