@@ -1,4 +1,4 @@
-import { strToU8, zipSync, type Zippable } from 'fflate';
+import { Zip, ZipDeflate, ZipPassThrough, strToU8, zipSync, type Zippable } from 'fflate';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
@@ -92,6 +92,29 @@ describe('unpacking a good archive', () => {
     expect((await fs.stat('/library/sections/42/documents')).isDirectory).toBe(true);
     // The staging folder is gone.
     expect(await fs.readDir('/temp')).toEqual([]);
+  });
+
+  it('unpacks a streamed archive whose sizes follow each entry (data descriptors)', async () => {
+    const parts: Uint8Array[] = [];
+    const zip = new Zip((err, data) => {
+      if (err) throw err;
+      parts.push(data);
+    });
+    const text = strToU8('hello '.repeat(1000));
+    const a = new ZipDeflate('dir/a.txt', { level: 6 });
+    zip.add(a);
+    a.push(text, true);
+    const b = new ZipPassThrough('b.bin');
+    zip.add(b);
+    b.push(new Uint8Array([1, 2, 3]), true);
+    zip.end();
+    const archive = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    parts.reduce((at, p) => (archive.set(p, at), at + p.length), 0);
+    expect(new DataView(archive.buffer).getUint16(6, true) & 8).toBe(8);
+
+    await unzipBytes(archive, '/temp/streamed');
+    expect(await fs.readBytes('/temp/streamed/dir/a.txt')).toEqual(text);
+    expect(await fs.readBytes('/temp/streamed/b.bin')).toEqual(new Uint8Array([1, 2, 3]));
   });
 
   it('reads the archive in bounded chunks, never whole', async () => {
