@@ -48,8 +48,8 @@ describe('catalogue refresh', () => {
   it('a 200 stamps the rows it writes and deletes, in the same batch, what the server no longer lists', async () => {
     await applyCatalogueAnswer('sections', ok({ sections: [section(1, { videoAccessId: ['V1', 'V2'], forumsAccessId: ['M1'] }), section(2)] }, T1));
     await applyCatalogueAnswer('sections', ok({ sections: [section(1, { videoAccessId: ['V2', 'V2'], mentorForumsAccessId: ['ignored'] })] }, T2));
-    expect(await DB.executeSQL('SELECT uniqSectionId, modified, hidden FROM sections')).toEqual([
-      { uniqSectionId: 1, modified: Date.parse(T2), hidden: 0 },
+    expect(await DB.executeSQL('SELECT uniqSectionId, sectionId, sectionTitle, sortOrder, modified, hidden FROM sections')).toEqual([
+      { uniqSectionId: 1, sectionId: 'G1', sectionTitle: 'Section 1', sortOrder: 1, modified: Date.parse(T2), hidden: 0 },
     ]);
     expect(await accessRows('videoAccess', 'videoAccessId')).toEqual([{ uniqSectionId: 1, id: 'V2', modified: Date.parse(T2) }]);
     expect(await accessRows('mentorForumsAccess', 'mentorForumsAccessId')).toEqual([]);

@@ -21,6 +21,23 @@ const SET_COLUMNS = [
   'familyTitle',
 ] as const;
 
+const CREATE_ARGS = [
+  'uniqSectionId',
+  'sectionId',
+  'title',
+  'shortTitle',
+  'fullTitle',
+  'sortOrder',
+  'copyright',
+  'isSingleProduct',
+  'isInteractiveReviewMode',
+  'modified',
+  'label',
+  'deepDiveVideoTitle',
+  'familyId',
+  'familyTitle',
+] as const;
+
 const UPDATE_SQL = `UPDATE sections SET ${SET_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE uniqSectionId = ?`;
 const INSERT_SQL = `INSERT OR IGNORE INTO sections (${[...SET_COLUMNS, 'uniqSectionId'].join(', ')}) VALUES (${[
   ...SET_COLUMNS,
@@ -103,40 +120,11 @@ export const DbSections = {
     familyId: string | null,
     familyTitle: string | null,
   ): [StatementPair, StatementPair] {
-    const args: Record<string, SqlValue> = {
-      uniqSectionId,
-      sectionId,
-      title,
-      shortTitle,
-      fullTitle,
-      sortOrder,
-      copyright,
-      isSingleProduct,
-      isInteractiveReviewMode,
-      modified,
-      label,
-      deepDiveVideoTitle,
-      familyId,
-      familyTitle,
-    };
-    log('[DB::Sections] Create:\n' + Object.entries(args).map(([k, v]) => `    ${k}: ${String(v)}`).join(',\n'));
-    const params: SqlValue[] = [
-      sectionId,
-      title,
-      shortTitle,
-      fullTitle,
-      sortOrder,
-      copyright,
-      isSingleProduct,
-      isInteractiveReviewMode,
-      modified,
-      0,
-      label,
-      deepDiveVideoTitle,
-      familyId,
-      familyTitle,
-      uniqSectionId,
-    ];
+    const args: SqlValue[] = [uniqSectionId, sectionId, title, shortTitle, fullTitle, sortOrder, copyright, isSingleProduct,
+      isInteractiveReviewMode, modified, label, deepDiveVideoTitle, familyId, familyTitle];
+    log('[DB::Sections] Create:\n' + CREATE_ARGS.map((name, i) => `    ${name}: ${String(args[i])}`).join(',\n'));
+    // The fourteen set values (visible: hidden 0), then the key.
+    const params: SqlValue[] = [...args.slice(1, 10), 0, ...args.slice(10), uniqSectionId];
     return [
       [UPDATE_SQL, params],
       [INSERT_SQL, params],
