@@ -3,7 +3,8 @@ import base from './vite.config.ts';
 
 export default defineConfig({
   resolve: base.resolve,
-  define: { __DEV__: 'true' },
+  // Deployment settings (import.meta.env.KYV_*) as in the build.
+  define: { ...base.define, __DEV__: 'true' },
   test: {
     include: ['tests/**/*.test.{ts,tsx}'],
     environment: 'node',

@@ -58,6 +58,13 @@ export interface SqliteDriver {
   open(name: string): Promise<SqlDatabase>;
   /** Deletes the database file `name`; a missing file is not an error. The database must be closed. */
   delete(name: string): Promise<void>;
+  /**
+   * Renames the closed database `from` (with its side files) to `to`; fails
+   * when `from` is missing or `to` exists. The database service keeps a file
+   * it cannot open or upgrade aside under a new name with it, instead of
+   * deleting the learner's data.
+   */
+  rename?(from: string, to: string): Promise<void>;
 }
 
 /** Raised in the browser when another tab of the app already owns the database. */
