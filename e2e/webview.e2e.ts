@@ -1,0 +1,224 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { openBrowser, openHarness, type Session } from './browser';
+import type { MountWebViewOptions, UiLogEntry } from '../src/harness/ui';
+
+// A 2×2 red PNG.
+const DOT_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8DwnwGMgRQAH+4D/dJQfRoAAAAASUVORK5CYII=';
+
+const LESSON = `<!doctype html>
+<html><head><title>Lesson A</title></head>
+<body>
+  <img id="pic" src="../images/dot.png">
+  <a id="next" href="B.html">next</a>
+  <button id="send" onclick="window.ReactNativeWebView.postMessage('from page')">send</button>
+  <div id="got"></div>
+  <script>
+    window.addEventListener('message', function (e) {
+      if (typeof e.data === 'string') document.getElementById('got').textContent = e.data;
+    });
+  </script>
+</body></html>`;
+
+const DIR = '/library/sections/e2e';
+const LOCAL_A = `/local${DIR}/html/A.html`;
+
+interface Ui {
+  log: UiLogEntry[];
+  clearLog(): void;
+  writeOpfs(path: string, data: string, base64?: boolean): Promise<void>;
+  ensureLocalFileServer(): Promise<void>;
+  mountWebView(options: MountWebViewOptions): void;
+  postToWebView(data: string): void;
+  injectIntoWebView(script: string): void;
+  unmount(): void;
+}
+
+declare global {
+  interface Window {
+    kyvHarness: { ui: Ui };
+  }
+}
+
+describe('web view in Chromium', () => {
+  let session: Session;
+  let page: Page;
+
+  const mount = (options: MountWebViewOptions) =>
+    page.evaluate((o) => {
+      window.kyvHarness.ui.clearLog();
+      window.kyvHarness.ui.mountWebView(o);
+    }, options);
+
+  /** Waits for a log entry that matches, and returns it. */
+  const waitForLog = async (match: Partial<UiLogEntry> & { type: string }, extra = '') => {
+    const handle = await page.waitForFunction(
+      ([m, cond]) => {
+        const found = window.kyvHarness.ui.log.find(
+          (e) => Object.entries(m).every(([k, v]) => e[k] === v) && (!cond || new Function('e', `return ${cond}`)(e)),
+        );
+        return found ?? false;
+      },
+      [match, extra] as const,
+    );
+    return (await handle.jsonValue()) as UiLogEntry;
+  };
+
+  const frameAt = async (pathEnd: string): Promise<Frame> => {
+    await page.waitForFunction((end) => {
+      const f = document.querySelector('#ui-root iframe') as HTMLIFrameElement | null;
+      try {
+        return f?.contentWindow?.location.href.endsWith(end) && f.contentDocument?.readyState === 'complete';
+      } catch {
+        return false;
+      }
+    }, pathEnd);
+    const frame = page.frames().find((f) => f.url().endsWith(pathEnd));
+    if (!frame) throw new Error(`no frame at ${pathEnd}`);
+    return frame;
+  };
+
+  beforeAll(async () => {
+    session = await openBrowser();
+    page = await openHarness(session, inject('baseUrl'));
+    await page.evaluate(
+      async ([dir, lesson, png]) => {
+        const ui = window.kyvHarness.ui;
+        await ui.ensureLocalFileServer();
+        await ui.writeOpfs(`${dir}/html/A.html`, lesson);
+        await ui.writeOpfs(`${dir}/html/B.html`, '<!doctype html><title>Lesson B</title><p id="b">B</p>');
+        await ui.writeOpfs(`${dir}/html/tall.html`, '<!doctype html><body style="margin:0"><div style="height:3000px">tall</div></body>');
+        await ui.writeOpfs(`${dir}/images/dot.png`, png, true);
+      },
+      [DIR, LESSON, DOT_PNG] as const,
+    );
+  });
+
+  afterAll(async () => {
+    await session.close();
+  });
+
+  beforeEach(async () => {
+    await page.evaluate(() => window.kyvHarness.ui.unmount());
+  });
+
+  it('shows a local page from the app files, and its relative image loads', async () => {
+    await mount({ source: { uri: LOCAL_A } });
+    const frame = await frameAt('/html/A.html');
+    await frame.waitForFunction(() => {
+      const img = document.getElementById('pic') as HTMLImageElement;
+      return img.complete && img.naturalWidth > 0;
+    });
+    expect(await frame.evaluate(() => (document.getElementById('pic') as HTMLImageElement).naturalWidth)).toBe(2);
+    await waitForLog({ type: 'loadEnd' });
+    expect((await page.evaluate(() => window.kyvHarness.ui.log)).map((e) => e.type)).toContain('loadStart');
+  });
+
+  it('puts link taps and location changes to the owner as parsed requests, and a refusal keeps the page', async () => {
+    await mount({ source: { uri: LOCAL_A }, allowNavigation: false });
+    const frame = await frameAt('/html/A.html');
+
+    await frame.click('#next');
+    const tap = (await waitForLog({ type: 'request' })).request as Record<string, unknown>;
+    expect(tap).toMatchObject({
+      scheme: 'http',
+      host: '127.0.0.1',
+      path: `/local${DIR}/html/B.html`,
+      isLocal: true,
+      sameDocument: false,
+      navigationType: 'click',
+    });
+
+    await frame.evaluate(() => {
+      location.href = 'B.html?from=script#top';
+    });
+    const moved = (await waitForLog({ type: 'request' }, "e.request.query === 'from=script'")).request as Record<string, unknown>;
+    expect(moved).toMatchObject({ path: `/local${DIR}/html/B.html`, fragment: 'top', navigationType: 'other' });
+
+    // The page is still A and still answers.
+    await page.evaluate(() => window.kyvHarness.ui.postToWebView('still here'));
+    await frame.waitForFunction(() => document.getElementById('got')?.textContent === 'still here');
+    expect(frame.url()).toMatch(/\/html\/A\.html$/);
+    const starts = (await page.evaluate(() => window.kyvHarness.ui.log)).filter((e) => e.type === 'loadStart');
+    expect(starts).toHaveLength(1);
+  });
+
+  it('loads the next page when the owner allows it', async () => {
+    await mount({ source: { uri: LOCAL_A }, allowNavigation: true });
+    const frame = await frameAt('/html/A.html');
+    await frame.click('#next');
+    const b = await frameAt('/html/B.html');
+    expect(await b.textContent('#b')).toBe('B');
+  });
+
+  it('passes posted strings both ways and ignores look-alike messages from other windows', async () => {
+    await mount({ source: { uri: LOCAL_A } });
+    const frame = await frameAt('/html/A.html');
+    // A forged bridge message from the app window itself must not count as the page's.
+    await page.evaluate(() =>
+      window.postMessage({ kyv: 'kyv-webview', type: 'message', url: 'x', data: 'forged' }, '*'),
+    );
+    await frame.click('#send');
+    await waitForLog({ type: 'message', data: 'from page' });
+    const messages = (await page.evaluate(() => window.kyvHarness.ui.log)).filter((e) => e.type === 'message');
+    expect(messages.map((m) => m.data)).toEqual(['from page']);
+
+    await page.evaluate(() => window.kyvHarness.ui.postToWebView('hello page'));
+    await frame.waitForFunction(() => document.getElementById('got')?.textContent === 'hello page');
+  });
+
+  it('reports the content height of a tall page', async () => {
+    await mount({ source: { uri: `/local${DIR}/html/tall.html` }, height: 200 });
+    const entry = await waitForLog({ type: 'height' }, 'e.height >= 3000');
+    expect(entry.height).toBe(3000);
+  });
+
+  it('runs the injected script after load and scripts on demand in a page given as a string', async () => {
+    await mount({
+      source: { html: '<!doctype html><html><head><title>Doc</title></head><body><a id="l" href="https://example.test/x">x</a></body></html>' },
+      originWhitelist: ['*'],
+      injectedJavaScript: "window.ReactNativeWebView.postMessage('injected:' + document.title)",
+    });
+    await waitForLog({ type: 'message', data: 'injected:Doc' });
+    await page.evaluate(() => window.kyvHarness.ui.injectIntoWebView("window.ReactNativeWebView.postMessage('on demand')"));
+    await waitForLog({ type: 'message', data: 'on demand' });
+    // The string page runs in an opaque origin: it cannot reach the app window.
+    const sandbox = await page.getAttribute('#ui-root iframe', 'sandbox');
+    expect(sandbox).toBe('allow-scripts');
+  });
+
+  it('refuses javascript: links without asking and asks for the rest', async () => {
+    await mount({
+      source: {
+        html: `<!doctype html><body>
+          <a id="js" href="javascript:window.ReactNativeWebView.postMessage('ran')">js</a>
+          <a id="ok" href="https://example.test/page#part">ok</a></body>`,
+      },
+      originWhitelist: ['*'],
+    });
+    await waitForLog({ type: 'loadEnd' });
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    await frame.click('#js');
+    await frame.click('#ok');
+    const req = (await waitForLog({ type: 'request' })).request as Record<string, unknown>;
+    expect(req).toMatchObject({ scheme: 'https', host: 'example.test', path: '/page', fragment: 'part' });
+    const log = await page.evaluate(() => window.kyvHarness.ui.log);
+    expect(log.filter((e) => e.type === 'request')).toHaveLength(1);
+    expect(log.some((e) => e.type === 'message' && e.data === 'ran')).toBe(false);
+  });
+
+  it('writes a named page into the folder it is given and loads it from there', async () => {
+    await mount({
+      source: {
+        html: '<!doctype html><title>W</title><img id="pic" src="../images/dot.png">',
+        writeToFile: true,
+        dir: `${DIR}/html`,
+        name: 'written.html',
+      },
+    });
+    const frame = await frameAt('/html/written.html');
+    await frame.waitForFunction(() => (document.getElementById('pic') as HTMLImageElement).naturalWidth > 0);
+    expect(session.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,30 @@
+// Which file of the app a /local/ address names; shared by the Service Worker and the web view.
+import { APP_FOLDERS, LOCAL_URL_PREFIX } from '../fs/paths';
+import { isPartialName } from '../fs/partial';
+
+/** Decoded path segments below the prefix, or null for anything that could leave the app's folders. */
+export function localSegments(pathname: string): string[] | null {
+  const rest = pathname.slice(LOCAL_URL_PREFIX.length);
+  const segments: string[] = [];
+  for (const raw of rest.split('/')) {
+    if (raw === '') continue;
+    let s: string;
+    try {
+      s = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (s === '.' || s === '..' || s.includes('/') || s.includes('\\') || s.includes('\0')) return null;
+    segments.push(s);
+  }
+  const [folder] = segments;
+  if (!folder || !(APP_FOLDERS as readonly string[]).includes(folder) || segments.length < 2) return null;
+  // Half-written files are not there yet.
+  if (isPartialName(segments[segments.length - 1]!)) return null;
+  return segments;
+}
+
+/** The address a file of the app is served at, each segment percent-encoded. */
+export function localUrlOf(appPath: string): string {
+  return LOCAL_URL_PREFIX + appPath.split('/').filter(Boolean).map(encodeURIComponent).join('/');
+}
