@@ -323,6 +323,26 @@ export const sqliteContract: ContractCase[] = [
     },
   },
   {
+    // The browser pool only re-imports valid database files; setting aside one it
+    // cannot read (here: never written, so empty) must still free the name.
+    name: 'rename sets aside a database file that holds no valid database',
+    files: true,
+    run: async (driver, name) => {
+      const rename = driver.rename?.bind(driver);
+      if (!rename) return;
+      const kept = `aside-${name}`;
+      await driver.delete(kept);
+      await withDb(driver, name, async () => {});
+      await rename(name, kept);
+      await withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE fresh (a)');
+        eq(await db.query('SELECT name FROM sqlite_master'), [{ name: 'fresh' }], 'a new database under the old name');
+      });
+      await driver.delete(name);
+      await driver.delete(kept);
+    },
+  },
+  {
     name: 'a closed database refuses calls and names must be plain file names',
     run: async (driver, name) => {
       const db = await driver.open(name);

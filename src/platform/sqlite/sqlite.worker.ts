@@ -61,10 +61,34 @@ async function start(): Promise<EngineHost> {
       const names = pool.getFileNames();
       if (!names.includes(from)) throw new Error(`database "${from.slice(1)}" does not exist`);
       if (names.includes(to)) throw new Error(`database "${to.slice(1)}" already exists`);
-      await pool.importDb(to, pool.exportFile(from));
+      const bytes = pool.exportFile(from);
+      try {
+        await pool.importDb(to, bytes);
+      } catch {
+        // The pool only takes valid database files. A damaged one is still the
+        // learner's data: keep its bytes as a plain OPFS file before dropping it.
+        await keepOutsidePool(to.slice(1), bytes);
+      }
       pool.unlink(from);
     },
   };
+}
+
+/** OPFS folder (outside the pool) for database files the pool refuses to hold. */
+const SET_ASIDE_FOLDER = 'library/set-aside';
+
+async function keepOutsidePool(name: string, bytes: Uint8Array): Promise<void> {
+  let dir = await self.navigator.storage.getDirectory();
+  for (const part of SET_ASIDE_FOLDER.split('/')) dir = await dir.getDirectoryHandle(part, { create: true });
+  const file = await dir.getFileHandle(name, { create: true });
+  const handle = await file.createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    if (handle.write(bytes, { at: 0 }) !== bytes.byteLength) throw new Error('short write while keeping a damaged database');
+    handle.flush();
+  } finally {
+    handle.close();
+  }
 }
 
 let host: Promise<EngineHost> | undefined;
