@@ -19,7 +19,11 @@ export const GEOCODE_BOXES: readonly Box[] = [
   { countryCode: 'GB', country: 'United Kingdom', box: [49.9, -8.2, 58.7, 1.8] },
   { countryCode: 'DE', country: 'Germany', box: [47.3, 5.9, 55.1, 15.0] },
   { countryCode: 'FR', country: 'France', box: [42.3, -4.8, 51.1, 8.2] },
+  { countryCode: 'US', country: 'United States', box: [51.2, -180.0, 71.5, -141.0] },
   { countryCode: 'CA', country: 'Canada', box: [49.0, -141.0, 83.1, -52.6] },
+  // Southern Ontario and Quebec reach below the 49th parallel.
+  { countryCode: 'CA', country: 'Canada', box: [45.0, -80.0, 49.0, -64.0] },
+  { countryCode: 'CA', country: 'Canada', box: [43.4, -80.5, 45.0, -76.5] },
   { countryCode: 'US', country: 'United States', box: [24.5, -124.8, 49.0, -66.9] },
   { countryCode: 'IN', country: 'India', box: [6.7, 68.1, 35.5, 97.4] },
   { countryCode: 'JP', country: 'Japan', box: [24.0, 122.9, 45.6, 145.8] },

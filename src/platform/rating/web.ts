@@ -1,5 +1,5 @@
 // On the web there is no store sheet: the configured store page (KYV_STORE_URL) opens in a new tab.
-import { isOpenable } from '../linking/schemes';
+import { schemeOf } from '../linking/schemes';
 import type { Rating } from './types';
 
 export function createWebRating(
@@ -9,8 +9,8 @@ export function createWebRating(
   return {
     async rate(options) {
       const url = storeUrl || options?.fallbackPlatformURL || '';
-      const scheme = url ? new URL(url, win.location.href).protocol : '';
-      if (!url || !isOpenable(url) || (scheme !== 'http:' && scheme !== 'https:')) return false;
+      const scheme = schemeOf(url);
+      if (scheme !== 'http' && scheme !== 'https') return false;
       win.open(url, '_blank', 'noopener,noreferrer');
       return true;
     },

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { BRIDGE_SCRIPT, injectBridge, withBase } from '../../src/platform/webview/bridgeScript';
+import { localSegments, localUrlOf } from '../../src/platform/webview/localPath';
+
+describe('local file addresses the Service Worker answers', () => {
+  it.each([
+    ['/local/library/sections/1/html/A.html', ['library', 'sections', '1', 'html', 'A.html']],
+    ['/local/documents/My%20Notes.pdf', ['documents', 'My Notes.pdf']],
+    ['/local/library//sections/1/x.png', ['library', 'sections', '1', 'x.png']],
+    ['/local/library/%2e%2e/secret', null],
+    ['/local/library/a%2Fb', null],
+    ['/local/library/a%5Cb', null],
+    ['/local/library/a%00b', null],
+    ['/local/library/%E0%A4%A', null],
+    ['/local/etc/passwd', null],
+    ['/local/library', null],
+    ['/local/', null],
+    ['/local/temp/.kyv-partial-1234-A.html', null],
+  ])('%s → %j', (path, expected) => {
+    expect(localSegments(path)).toEqual(expected);
+  });
+
+  it('turns an app path into an address that reads back as the same file', () => {
+    const url = localUrlOf('/library/sections/12/html/Lesson #1?.html');
+    expect(url).toBe('/local/library/sections/12/html/Lesson%20%231%3F.html');
+    expect(localSegments(new URL(url, 'http://app.test').pathname)).toEqual(['library', 'sections', '12', 'html', 'Lesson #1?.html']);
+  });
+});
+
+describe('bridge placement in a page', () => {
+  const tag = `<script>${BRIDGE_SCRIPT}</script>`;
+  it.each([
+    ['<!doctype html><html><head><title>T</title></head><body>x</body></html>', `<!doctype html><html><head>${tag}<title>T</title>`],
+    ['<!DOCTYPE html>\n<HTML lang="en"><body>x</body></HTML>', `<!DOCTYPE html>\n<HTML lang="en">${tag}<body>`],
+    ['<!doctype html><p>bare</p>', `<!doctype html>${tag}<p>bare</p>`],
+    ['<p>fragment</p>', `${tag}<p>fragment</p>`],
+    ['<html><header>not head</header></html>', `<html>${tag}<header>`],
+  ])('%s', (html, starts) => {
+    expect(injectBridge(html).startsWith(starts)).toBe(true);
+  });
+
+  it('keeps the doctype first when a base address is added, and escapes it', () => {
+    expect(withBase('<!doctype html><p>x</p>', 'http://app.test/a"b<c')).toBe(
+      '<!doctype html><base href="http://app.test/a&quot;b&lt;c"><p>x</p>',
+    );
+  });
+
+  it('has no closing script tag inside the bridge, which would end it early', () => {
+    expect(BRIDGE_SCRIPT.toLowerCase()).not.toContain('</script');
+  });
+});
