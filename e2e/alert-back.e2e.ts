@@ -1,41 +1,28 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, openHarness, type Session } from './browser';
-import type { UiLogEntry } from '../src/harness/ui';
+import type { UiHarness } from '../src/harness/ui';
 
-interface Ui {
-  log: UiLogEntry[];
-  clearLog(): void;
-  mountAlertHost(): void;
-  showAlert(title: string, message: string | undefined, buttons: string[], options?: { cancelable?: boolean }): void;
-  addBack(name: string, handled: boolean): void;
-  removeBack(name: string): void;
-}
-
-declare global {
-  interface Window {
-    kyvHarness: { ui: Ui };
-  }
-}
+declare const kyvHarness: { ui: UiHarness };
 
 describe('alert host and back button in Chromium', () => {
   let session: Session;
   let page: Page;
-  const ui = <T>(fn: (u: Ui, arg: T) => unknown, arg?: T) =>
-    page.evaluate(([src, a]) => new Function('u', 'a', `return (${src})(u, a)`)(window.kyvHarness.ui, a), [fn.toString(), arg] as const);
-  const log = () => page.evaluate(() => window.kyvHarness.ui.log);
+  const ui = <T>(fn: (u: UiHarness, arg: T) => unknown, arg?: T) =>
+    page.evaluate(([src, a]) => new Function('u', 'a', `return (${src})(u, a)`)(kyvHarness.ui, a), [fn.toString(), arg] as const);
+  const log = () => page.evaluate(() => kyvHarness.ui.log);
   const press = (text: string) => page.getByRole('button', { name: text, exact: true }).click();
 
   beforeAll(async () => {
     session = await openBrowser();
     page = await openHarness(session, inject('baseUrl'));
-    await page.evaluate(() => window.kyvHarness.ui.mountAlertHost());
+    await page.evaluate(() => kyvHarness.ui.mountAlertHost());
   });
   afterAll(async () => {
     await session.close();
   });
   beforeEach(async () => {
-    await page.evaluate(() => window.kyvHarness.ui.clearLog());
+    await page.evaluate(() => kyvHarness.ui.clearLog());
   });
 
   it('shows title, message and buttons; a press runs that button and closes the alert', async () => {
@@ -90,12 +77,12 @@ describe('alert host and back button in Chromium', () => {
       u.addBack('popup', true);
     });
     await page.goBack();
-    await page.waitForFunction(() => window.kyvHarness.ui.log.length >= 1);
+    await page.waitForFunction(() => kyvHarness.ui.log.length >= 1);
     expect((await log()).map((e) => e.name)).toEqual(['popup']);
 
     await ui((u) => u.removeBack('popup'));
     await page.goBack();
-    await page.waitForFunction(() => window.kyvHarness.ui.log.length >= 3);
+    await page.waitForFunction(() => kyvHarness.ui.log.length >= 3);
     expect((await log()).map((e) => e.name)).toEqual(['popup', 'screen', 'root']);
 
     // Nobody takes it: the page stays (leaving is the user's to do on the web).

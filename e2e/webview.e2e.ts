@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { openBrowser, openHarness, type Session } from './browser';
-import type { MountWebViewOptions, UiLogEntry } from '../src/harness/ui';
+import type { MountWebViewOptions, UiHarness, UiLogEntry } from '../src/harness/ui';
 
 // A 2×2 red PNG.
 const DOT_PNG =
@@ -24,22 +24,7 @@ const LESSON = `<!doctype html>
 const DIR = '/library/sections/e2e';
 const LOCAL_A = `/local${DIR}/html/A.html`;
 
-interface Ui {
-  log: UiLogEntry[];
-  clearLog(): void;
-  writeOpfs(path: string, data: string, base64?: boolean): Promise<void>;
-  ensureLocalFileServer(): Promise<void>;
-  mountWebView(options: MountWebViewOptions): void;
-  postToWebView(data: string): void;
-  injectIntoWebView(script: string): void;
-  unmount(): void;
-}
-
-declare global {
-  interface Window {
-    kyvHarness: { ui: Ui };
-  }
-}
+declare const kyvHarness: { ui: UiHarness };
 
 describe('web view in Chromium', () => {
   let session: Session;
@@ -47,15 +32,15 @@ describe('web view in Chromium', () => {
 
   const mount = (options: MountWebViewOptions) =>
     page.evaluate((o) => {
-      window.kyvHarness.ui.clearLog();
-      window.kyvHarness.ui.mountWebView(o);
+      kyvHarness.ui.clearLog();
+      kyvHarness.ui.mountWebView(o);
     }, options);
 
   /** Waits for a log entry that matches, and returns it. */
   const waitForLog = async (match: Partial<UiLogEntry> & { type: string }, extra = '') => {
     const handle = await page.waitForFunction(
       ([m, cond]) => {
-        const found = window.kyvHarness.ui.log.find(
+        const found = kyvHarness.ui.log.find(
           (e) => Object.entries(m).every(([k, v]) => e[k] === v) && (!cond || new Function('e', `return ${cond}`)(e)),
         );
         return found ?? false;
@@ -84,7 +69,7 @@ describe('web view in Chromium', () => {
     page = await openHarness(session, inject('baseUrl'));
     await page.evaluate(
       async ([dir, lesson, png]) => {
-        const ui = window.kyvHarness.ui;
+        const ui = kyvHarness.ui;
         await ui.ensureLocalFileServer();
         await ui.writeOpfs(`${dir}/html/A.html`, lesson);
         await ui.writeOpfs(`${dir}/html/B.html`, '<!doctype html><title>Lesson B</title><p id="b">B</p>');
@@ -100,7 +85,7 @@ describe('web view in Chromium', () => {
   });
 
   beforeEach(async () => {
-    await page.evaluate(() => window.kyvHarness.ui.unmount());
+    await page.evaluate(() => kyvHarness.ui.unmount());
   });
 
   it('shows a local page from the app files, and its relative image loads', async () => {
@@ -112,7 +97,7 @@ describe('web view in Chromium', () => {
     });
     expect(await frame.evaluate(() => (document.getElementById('pic') as HTMLImageElement).naturalWidth)).toBe(2);
     await waitForLog({ type: 'loadEnd' });
-    expect((await page.evaluate(() => window.kyvHarness.ui.log)).map((e) => e.type)).toContain('loadStart');
+    expect((await page.evaluate(() => kyvHarness.ui.log)).map((e) => e.type)).toContain('loadStart');
   });
 
   it('puts link taps and location changes to the owner as parsed requests, and a refusal keeps the page', async () => {
@@ -137,10 +122,10 @@ describe('web view in Chromium', () => {
     expect(moved).toMatchObject({ path: `/local${DIR}/html/B.html`, fragment: 'top', navigationType: 'other' });
 
     // The page is still A and still answers.
-    await page.evaluate(() => window.kyvHarness.ui.postToWebView('still here'));
+    await page.evaluate(() => kyvHarness.ui.postToWebView('still here'));
     await frame.waitForFunction(() => document.getElementById('got')?.textContent === 'still here');
     expect(frame.url()).toMatch(/\/html\/A\.html$/);
-    const starts = (await page.evaluate(() => window.kyvHarness.ui.log)).filter((e) => e.type === 'loadStart');
+    const starts = (await page.evaluate(() => kyvHarness.ui.log)).filter((e) => e.type === 'loadStart');
     expect(starts).toHaveLength(1);
   });
 
@@ -161,10 +146,10 @@ describe('web view in Chromium', () => {
     );
     await frame.click('#send');
     await waitForLog({ type: 'message', data: 'from page' });
-    const messages = (await page.evaluate(() => window.kyvHarness.ui.log)).filter((e) => e.type === 'message');
+    const messages = (await page.evaluate(() => kyvHarness.ui.log)).filter((e) => e.type === 'message');
     expect(messages.map((m) => m.data)).toEqual(['from page']);
 
-    await page.evaluate(() => window.kyvHarness.ui.postToWebView('hello page'));
+    await page.evaluate(() => kyvHarness.ui.postToWebView('hello page'));
     await frame.waitForFunction(() => document.getElementById('got')?.textContent === 'hello page');
   });
 
@@ -181,7 +166,7 @@ describe('web view in Chromium', () => {
       injectedJavaScript: "window.ReactNativeWebView.postMessage('injected:' + document.title)",
     });
     await waitForLog({ type: 'message', data: 'injected:Doc' });
-    await page.evaluate(() => window.kyvHarness.ui.injectIntoWebView("window.ReactNativeWebView.postMessage('on demand')"));
+    await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.ReactNativeWebView.postMessage('on demand')"));
     await waitForLog({ type: 'message', data: 'on demand' });
     // The string page runs in an opaque origin: it cannot reach the app window.
     const sandbox = await page.getAttribute('#ui-root iframe', 'sandbox');
@@ -203,7 +188,7 @@ describe('web view in Chromium', () => {
     await frame.click('#ok');
     const req = (await waitForLog({ type: 'request' })).request as Record<string, unknown>;
     expect(req).toMatchObject({ scheme: 'https', host: 'example.test', path: '/page', fragment: 'part' });
-    const log = await page.evaluate(() => window.kyvHarness.ui.log);
+    const log = await page.evaluate(() => kyvHarness.ui.log);
     expect(log.filter((e) => e.type === 'request')).toHaveLength(1);
     expect(log.some((e) => e.type === 'message' && e.data === 'ran')).toBe(false);
   });

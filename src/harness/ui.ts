@@ -94,22 +94,26 @@ function addBack(name: string, handled: boolean): void {
   );
 }
 
+const entryPoints = {
+  log,
+  clearLog: () => void log.splice(0),
+  writeOpfs,
+  ensureLocalFileServer,
+  mountWebView,
+  postToWebView: (data: string) => webViewRef.current?.postMessage(data),
+  injectIntoWebView: (script: string) => webViewRef.current?.injectJavaScript(script),
+  mountAlertHost: () => render(createElement(AlertHost)),
+  showAlert,
+  addBack,
+  removeBack: (name: string) => {
+    backSubs.get(name)?.remove();
+    backSubs.delete(name);
+  },
+  unmount: () => render(createElement('div')),
+};
+
+export type UiHarness = typeof entryPoints;
+
 export function register(h: Record<string, unknown>): void {
-  h.ui = {
-    log,
-    clearLog: () => void log.splice(0),
-    writeOpfs,
-    ensureLocalFileServer,
-    mountWebView,
-    postToWebView: (data: string) => webViewRef.current?.postMessage(data),
-    injectIntoWebView: (script: string) => webViewRef.current?.injectJavaScript(script),
-    mountAlertHost: () => render(createElement(AlertHost)),
-    showAlert,
-    addBack,
-    removeBack: (name: string) => {
-      backSubs.get(name)?.remove();
-      backSubs.delete(name);
-    },
-    unmount: () => render(createElement('div')),
-  };
+  h.ui = entryPoints;
 }
