@@ -59,7 +59,7 @@ function mountWebView(options: MountWebViewOptions): void {
       source: options.source,
       originWhitelist: options.originWhitelist,
       injectedJavaScript: options.injectedJavaScript,
-      style: { height: options.height ?? 400, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+      style: { height: options.height ?? 400, flexGrow: 0 },
       testID: 'webview',
       onShouldStartLoadWithRequest: (request: NavigationRequest) => {
         log.push({ type: 'request', request });

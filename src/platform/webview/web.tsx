@@ -246,7 +246,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
 
   const hidden = startInLoadingState && !firstLoadDone;
   return (
-    <View style={[{ flex: 1, overflow: 'hidden' }, style]} testID={testID} aria-label={accessibilityLabel} aria-hidden={accessible === false ? true : undefined}>
+    <View style={[{ flexGrow: 1, flexShrink: 1, flexBasis: 'auto', overflow: 'hidden' }, style]} testID={testID} aria-label={accessibilityLabel} aria-hidden={accessible === false ? true : undefined}>
       {frame ? (
         <iframe
           key={frame.key}
