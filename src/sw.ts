@@ -4,7 +4,7 @@
 // so pages shown in web views load their images, scripts and documents by relative URL.
 import { LOCAL_URL_PREFIX } from './platform/fs/paths';
 import { injectBridge } from './platform/webview/bridgeScript';
-import { localSegments } from './platform/webview/localPath';
+import { byteRange, localSegments } from './platform/webview/localPath';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -61,23 +61,6 @@ async function openFile(segments: string[]): Promise<File | null> {
     if (name === 'NotFoundError' || name === 'TypeMismatchError' || name === 'TypeError') return null;
     throw err;
   }
-}
-
-/** One "bytes=a-b" range of a file of `size` bytes, or null when the header asks for something else. */
-function byteRange(header: string, size: number): [number, number] | 'unsatisfiable' | null {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
-  let start: number;
-  let end: number;
-  if (m[1] === '') {
-    start = Math.max(0, size - Number(m[2]));
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (start >= size || start > end) return 'unsatisfiable';
-  return [start, end];
 }
 
 async function serveLocal(request: Request): Promise<Response> {

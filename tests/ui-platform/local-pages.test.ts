@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BRIDGE_SCRIPT, injectBridge, withBase } from '../../src/platform/webview/bridgeScript';
-import { localSegments, localUrlOf } from '../../src/platform/webview/localPath';
+import { byteRange, localSegments, localUrlOf } from '../../src/platform/webview/localPath';
 
 describe('local file addresses the Service Worker answers', () => {
   it.each([
@@ -47,5 +47,22 @@ describe('bridge placement in a page', () => {
 
   it('has no closing script tag inside the bridge, which would end it early', () => {
     expect(BRIDGE_SCRIPT.toLowerCase()).not.toContain('</script');
+  });
+});
+
+describe('byte ranges of local files (video seeking)', () => {
+  it.each([
+    ['bytes=0-99', 1000, [0, 99]],
+    ['bytes=100-', 1000, [100, 999]],
+    ['bytes=-100', 1000, [900, 999]],
+    ['bytes=-5000', 1000, [0, 999]],
+    ['bytes=990-2000', 1000, [990, 999]],
+    ['bytes=1000-', 1000, 'unsatisfiable'],
+    ['bytes=50-10', 1000, 'unsatisfiable'],
+    ['bytes=0-1,5-9', 1000, null],
+    ['items=0-1', 1000, null],
+    ['bytes=-', 1000, null],
+  ])('%s of %d bytes', (header, size, expected) => {
+    expect(byteRange(header, size)).toEqual(expected);
   });
 });

@@ -28,3 +28,20 @@ export function localSegments(pathname: string): string[] | null {
 export function localUrlOf(appPath: string): string {
   return LOCAL_URL_PREFIX + appPath.split('/').filter(Boolean).map(encodeURIComponent).join('/');
 }
+
+/** One "bytes=a-b" range of a file of `size` bytes, or null when the header asks for something else. */
+export function byteRange(header: string, size: number): [number, number] | 'unsatisfiable' | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return [start, end];
+}
