@@ -45,7 +45,7 @@ export function AlertModal({ queue, onBackPress }: AlertModalProps) {
       <Pressable
         style={StyleSheet.absoluteFill}
         testID="alert-backdrop"
-        accessibilityLabel="Close alert"
+        aria-label="Close alert"
         onPress={() => queue.dismiss(item.id)}
       />
       <View
