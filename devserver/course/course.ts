@@ -167,7 +167,16 @@ class CourseWriter {
     return contentId;
   }
 
-  question(key: string, assessmentType: string, kind: QuestionKind, contentId: string | undefined, special?: QuestionSpecial, variant = ''): { questionId: string; kind: QuestionKind } {
+  /** `moduleId` is the test-bank module a question counts for in the module statistics; other questions have none. */
+  question(
+    key: string,
+    assessmentType: string,
+    kind: QuestionKind,
+    contentId: string | undefined,
+    moduleId: string | null,
+    special?: QuestionSpecial,
+    variant = '',
+  ): { questionId: string; kind: QuestionKind } {
     const seq = ++this.questionSeq;
     const rng = this.rng(`question:${key}${variant}`);
     const questionId = this.guid(`question:${key}`);
@@ -184,6 +193,7 @@ class CourseWriter {
       difficulty: pick(rng, DIFFICULTIES),
       identifier,
       kind: q.markup.kind,
+      moduleId,
       hidden: 1,
     });
     if (contentId) this.rows.add('contentQuestions', { uniqSectionId: this.uniq, contentId, questionId, hidden: 1 });
@@ -292,7 +302,7 @@ class CourseWriter {
       this.rows.add('contentStudyTextLearningObjectives', { uniqSectionId: this.uniq, contentId, learningObjectiveId, hidden: 1 });
     }
     for (let i = 0; i < opts.assessment; i++) {
-      const { questionId } = this.question(`${key}:assessment:${i}`, 'assessment_questions', 'multiple-choice', contentId);
+      const { questionId } = this.question(`${key}:assessment:${i}`, 'assessment_questions', 'multiple-choice', contentId, null);
       this.rows.add('contentStudyTextAssessments', { uniqSectionId: this.uniq, studyTextId, questionGuid: questionId });
     }
     return studyTextId;
@@ -344,6 +354,9 @@ function customization(title: string): unknown {
   };
 }
 
+/** Fixed, like the zip's file times, so the same spec gives the same bytes. */
+const MODULES_CREATED = Date.UTC(2024, 0, 1, 12);
+
 const KINDS: readonly QuestionKind[] = ['multiple-choice', 'multiple-selection', 'itemset'];
 
 export function buildCourse(spec: CourseSpec): BuiltCourse {
@@ -364,7 +377,11 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
 
   for (let m = 0; m < scale.modules; m++) {
     const roman = ROMAN[m] ?? String(m + 1);
-    const moduleId = w.node(`m${m}`, rootId, `Module ${roman}: ${w.pickTitle(`m${m}`, MODULE_SUBJECTS)}`, 1, 'module', m + 1);
+    const moduleTitle = `Module ${roman}: ${w.pickTitle(`m${m}`, MODULE_SUBJECTS)}`;
+    const moduleId = w.node(`m${m}`, rootId, moduleTitle, 1, 'module', m + 1);
+    // The module's tree GUID names it in the module statistics: unique per
+    // section, since flags are counted by module id across sections.
+    w.rows.add('modules', { uniqSectionId: uniq, moduleId, moduleTitle, sortOrder: m + 1, created: MODULES_CREATED });
     const moduleQuestions: string[] = [];
     const topicVideos: Array<() => void> = [];
     for (let t = 0; t < scale.topicsPerModule; t++, globalTopic++) {
@@ -400,9 +417,9 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
           if (globalTopic === 2 && l === 1 && q === 0) special = 'passage';
           const kind = KINDS[(globalLesson + q) % KINDS.length]!;
           const variant = updated && globalLesson === 0 && q === 0 ? `:v${spec.version}` : '';
-          questions.push(w.question(`${key}:q${q}`, 'testbank_questions', kind, holder, special, variant).questionId);
+          questions.push(w.question(`${key}:q${q}`, 'testbank_questions', kind, holder, moduleId, special, variant).questionId);
         }
-        if (updated && globalLesson === 0) questions.push(w.question(`${key}:added`, 'testbank_questions', 'multiple-choice', holder).questionId);
+        if (updated && globalLesson === 0) questions.push(w.question(`${key}:added`, 'testbank_questions', 'multiple-choice', holder, moduleId).questionId);
         if (globalLesson % 4 === 3) w.group(w.guid(`group:${key}`), questions.slice(0, 3));
         lessonQuestions.push(questions);
         moduleQuestions.push(...questions);
@@ -438,7 +455,7 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
     w.document(postStudyText, 'studytext', fragmentHtml('studytext', `<p>Post assessment of Module ${roman}.</p>`));
     w.rows.add('contentStudyText', { uniqSectionId: uniq, contentId: postId, studyTextId: postStudyText, hidden: 1, completed: 0, synced: 0 });
     for (let i = 0; i < scale.sessionAssessmentQuestions; i++) {
-      const { questionId } = w.question(`${postKey}:${i}`, 'session_assessment_questions', KINDS[i % KINDS.length]!, postId);
+      const { questionId } = w.question(`${postKey}:${i}`, 'session_assessment_questions', KINDS[i % KINDS.length]!, postId, null);
       w.rows.add('contentStudyTextSessionAssessments', { uniqSectionId: uniq, studyTextId: postStudyText, questionGuid: questionId });
     }
   }

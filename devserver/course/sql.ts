@@ -6,8 +6,9 @@ export const CONTENT_SEPARATOR = '/* next command */';
 /** Content tables and the columns a package writes into each, in write order. */
 export const CONTENT_TABLES = {
   content: ['contentId', 'lessonGuid', 'parentId', 'uniqSectionId', 'contentTitle', 'level', 'type', 'sortOrder', 'hidden'],
+  modules: ['uniqSectionId', 'moduleId', 'moduleTitle', 'sortOrder', 'created'],
   contentGuids: ['uniqSectionId', 'guid', 'type', 'hidden'],
-  questions: ['uniqSectionId', 'assessmentType', 'questionId', 'correctAnswers', 'vantor_spec', 'difficulty', 'identifier', 'kind', 'hidden'],
+  questions: ['uniqSectionId', 'assessmentType', 'questionId', 'correctAnswers', 'vantor_spec', 'difficulty', 'identifier', 'kind', 'moduleId', 'hidden'],
   contentQuestions: ['uniqSectionId', 'contentId', 'questionId', 'hidden'],
   questionGroup: ['uniqSectionId', 'questionId', 'groupId', 'hidden'],
   videos: ['videoId', 'uniqSectionId', 'overview', 'title', 'videoTitle', 'size', 'highResSize', 'duration', 'stream', 'hidden'],
@@ -32,11 +33,12 @@ export type Row<T extends ContentTable> = { [C in (typeof CONTENT_TABLES)[T][num
 const TEXT_SECTION_ID: ReadonlySet<ContentTable> = new Set(['contentQuestions', 'contentVideos']);
 
 /**
- * Keys of these tables leave out `hidden` (or the table has none), so a
- * package row that repeats an installed one must replace it, or reinstalling
- * a section fails on its own earlier rows.
+ * Keys of these tables leave out `hidden` (or the table has none, and the
+ * install swap never deletes its rows), so a package row that repeats an
+ * installed one must replace it, or reinstalling or updating a section fails
+ * on its own earlier rows.
  */
-const REPLACING: ReadonlySet<ContentTable> = new Set(['questionGroup', 'contentStudyTextAssessments', 'contentStudyTextSessionAssessments']);
+const REPLACING: ReadonlySet<ContentTable> = new Set(['modules', 'questionGroup', 'contentStudyTextAssessments', 'contentStudyTextSessionAssessments']);
 
 export function sqlLiteral(value: SqlValue): string {
   if (value === null) return 'NULL';

@@ -1,10 +1,12 @@
 // Runs a package's statements the way the installer does, against the app's
-// own schema: split on the separator, every non-blank piece in one
-// transaction, then the delete-and-reveal swap.
+// own schema (built as the database service builds a new database: every
+// migration script, then the creation list): split on the separator, every
+// non-blank piece in one transaction, then the delete-and-reveal swap.
 import Database from 'better-sqlite3';
 import { unzipSync } from 'fflate';
 import { CONTENT_SEPARATOR } from '../../devserver/course';
 import { HIDDEN_CONTENT_TABLES, TEXT_SECTION_ID_TABLES } from '../../src/db/schema/contentTables';
+import { migrations, splitScript } from '../../src/db/migrations';
 import { getInitCommands } from '../../src/db/schema/initCommands';
 
 export { HIDDEN_CONTENT_TABLES };
@@ -14,6 +16,7 @@ export type Db = Database.Database;
 
 export function contentDb(): Db {
   const db = new Database(':memory:');
+  for (const { sql } of migrations) for (const statement of splitScript(sql)) db.exec(statement);
   for (const statement of getInitCommands()) db.exec(statement);
   return db;
 }

@@ -16,6 +16,8 @@ describe('large course', () => {
     expect(n('SELECT COUNT(*) AS n FROM cards')).toBe(10_000);
     expect(n('SELECT COUNT(DISTINCT kind) AS n FROM questions')).toBe(3);
     expect(n('SELECT COUNT(*) AS n FROM questions WHERE hidden <> 1')).toBe(0);
+    expect(n('SELECT COUNT(*) AS n FROM modules')).toBe(10);
+    expect(n(`SELECT COUNT(*) AS n FROM questions WHERE assessmentType = 'testbank_questions' AND moduleId IN (SELECT moduleId FROM modules)`)).toBe(20_000);
     const pages = all<{ g: string }>(db, 'SELECT questionId AS g FROM questions UNION ALL SELECT cardId FROM cards');
     expect(pages.filter(({ g }) => !files.has(`html/${g}.html`))).toEqual([]);
   });

@@ -65,7 +65,7 @@ describe('demo package', () => {
   });
 
   it('writes the section id on every row, as text where the schema keeps it as text', () => {
-    for (const table of [...HIDDEN_CONTENT_TABLES, ...ASSESSMENT_TABLES]) {
+    for (const table of [...HIDDEN_CONTENT_TABLES, ...ASSESSMENT_TABLES, 'modules']) {
       const types = all<{ id: unknown; t: string }>(db, `SELECT DISTINCT uniqSectionId AS id, typeof(uniqSectionId) AS t FROM ${table}`);
       const text = table === 'contentQuestions' || table === 'contentVideos';
       expect(types, table).toEqual([{ id: text ? '1001' : 1001, t: text ? 'text' : 'integer' }]);
