@@ -2,12 +2,11 @@
  * The local stand-in of the learning platform's services. One process serves
  * the web build and every service the app talks to, on one origin.
  */
-import { mkdirSync, mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { ServiceContext } from './context';
 import { CatalogueControls, CONTROL_PREFIX, Faults, registerControls, RequestLog, type Controls } from './controls';
 import { isEmpty, openDb } from './db';
@@ -25,6 +24,7 @@ import { registerLegal } from './services/legal';
 import { registerMarketing } from './services/marketing';
 import { readStandInSettings, type StandInSettings } from './settings';
 import { serveStatic } from './static';
+import { geocodeRoute } from './services/geocode';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -51,16 +51,6 @@ export interface StandIn extends Controls {
   port: number;
   settings: StandInSettings;
   close(): Promise<void>;
-}
-
-type GeocodeRoute = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
-
-/** The reverse-geocoding route is another module's; it is served when present. */
-async function loadGeocode(): Promise<GeocodeRoute | null> {
-  const file = join(import.meta.dirname, 'services', 'geocode.ts');
-  if (!existsSync(file)) return null;
-  const mod = (await import(pathToFileURL(file).href)) as { geocodeRoute?: GeocodeRoute };
-  return mod.geocodeRoute ?? null;
 }
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -112,7 +102,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerExamPlan(services, ctx);
   registerGeo(services, ctx);
   registerAnalytics(services, ctx);
-  const geocode = await loadGeocode();
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://standin.invalid');
@@ -151,7 +140,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
     }
 
-    if (geocode && (await geocode(req, res, url))) return;
+    if (await geocodeRoute(req, res, url)) return;
     if (await services.handle(req, res, url)) return;
     if (await serveStatic(distDir, req, res)) return;
     send(res, 404, 'Not found', 'text/plain; charset=utf-8');

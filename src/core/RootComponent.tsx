@@ -1,6 +1,7 @@
 import { Component, type ComponentType } from 'react';
 import type { Store } from 'redux';
 import { Engine } from './engine/instance';
+import { AlertHost } from '../platform/alert/AlertHost';
 import { AppContainer } from './navigation/AppContainer';
 import { startGoogleAnalytics } from './store/modules';
 import { StoreProvider } from './store/react';
@@ -21,6 +22,7 @@ export function createRootComponent(store: Store): ComponentType {
       return (
         <StoreProvider store={store}>
           <AppContainer />
+          <AlertHost />
         </StoreProvider>
       );
     }

@@ -12,7 +12,12 @@ const harness: Record<string, unknown> = { platform };
 installWebPlatform();
 
 // Each area adds its entry points here.
-const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [];
+const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
+  import('./sqlite'),
+  import('./files'),
+  import('./ui'),
+  import('./db'),
+];
 
 Promise.all(areas)
   .then((mods) => {

@@ -1,6 +1,49 @@
 // Installs the browser implementation of every platform kind.
 import { installPlatform } from './index';
+import { createWebFileSystem } from './fs/web';
+import { createWebDownloader } from './download/web';
+import { createWebHttpClient } from './http/web';
+import { createWebKeyValueStore } from './kv/web';
+import { createWebUnzipper } from './zip/web';
+import { webTrackers } from './trackers/web';
+import { createWebSqliteDriver } from './sqlite/web';
+import { createWebWebView } from './webview/web';
+import { createWebAlerts } from './alert/web';
+import { createWebBackHandler } from './backhandler/web';
+import { createWebNetInfo } from './netinfo/web';
+import { createWebAppState } from './appstate/web';
+import { createWebOrientation } from './orientation/web';
+import { createWebDeviceInfo } from './device/web';
+import { createWebLinking } from './linking/web';
+import { createWebKeyboard } from './keyboard/web';
+import { createWebRating } from './rating/web';
+import { createWebLocation } from './location/web';
+import { createWebIcons } from './icons/web';
+import { createDevWarnings, createStatusBar } from './statusbar/web';
 
 export function installWebPlatform(): void {
-  installPlatform({});
+  const fs = createWebFileSystem();
+  installPlatform({
+    fs,
+    download: createWebDownloader(fs),
+    http: createWebHttpClient(),
+    kv: createWebKeyValueStore(),
+    zip: createWebUnzipper(fs),
+    trackers: webTrackers,
+    sqlite: createWebSqliteDriver(),
+    webview: createWebWebView(),
+    alert: createWebAlerts(),
+    backhandler: createWebBackHandler(),
+    netinfo: createWebNetInfo(),
+    appstate: createWebAppState(),
+    orientation: createWebOrientation(),
+    device: createWebDeviceInfo(),
+    linking: createWebLinking(),
+    keyboard: createWebKeyboard(),
+    rating: createWebRating(),
+    location: createWebLocation(),
+    icons: createWebIcons(),
+    statusbar: createStatusBar(),
+    devwarnings: createDevWarnings(),
+  });
 }
