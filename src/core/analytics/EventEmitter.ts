@@ -4,6 +4,7 @@
  * nothing and never fails its caller.
  */
 import { Engine } from '../engine/instance';
+import { EMITTER_ID } from './constants';
 
 export type EventPayload = Record<string, unknown>;
 
@@ -24,7 +25,7 @@ export const EventEmitter = {
     }
     let emitter: Emits;
     try {
-      emitter = Engine.instanceOf<Emits>('MobileAnalytics.EventEmitter');
+      emitter = Engine.instanceOf<Emits>(EMITTER_ID);
     } catch (err) {
       // Before start-up registers the bus, events go nowhere; say so once.
       if (!warnedUnregistered) console.warn('[EventEmitter] No analytics emitter yet, events are dropped:', (err as Error)?.message);

@@ -1,5 +1,10 @@
 export const NAME = 'analytics';
 
+/** Registry ids of the analytics bus (module name, a dot and the entry's key). */
+export const EMITTER_ID = 'MobileAnalytics.EventEmitter';
+export const TRACKERS_ID = 'MobileAnalytics.trackers';
+export const MOBILE_ANALYTICS_ID = 'Analytics.MobileAnalytics';
+
 const prefix = `KyvMobileClient/${NAME}/`;
 
 export const PROCESS_EVENT_SAGA = `${prefix}PROCESS_EVENT_SAGA`;

@@ -10,9 +10,6 @@ export {
   MobileAnalyticsModule,
   registerAnalyticsModules,
   connectAnalytics,
-  EMITTER_ID,
-  TRACKERS_ID,
-  MOBILE_ANALYTICS_ID,
 } from './modules';
 export * from './constants';
 export * from './actions';

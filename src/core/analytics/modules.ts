@@ -5,9 +5,9 @@ import { AnalyticsEventEmitter } from './emitter';
 import { MobileAnalytics, type Tracker } from './MobileAnalytics';
 import { createTrackers } from './trackers';
 
-export const EMITTER_ID = 'MobileAnalytics.EventEmitter';
-export const TRACKERS_ID = 'MobileAnalytics.trackers';
-export const MOBILE_ANALYTICS_ID = 'Analytics.MobileAnalytics';
+import { EMITTER_ID, MOBILE_ANALYTICS_ID, TRACKERS_ID } from './constants';
+
+export { EMITTER_ID, MOBILE_ANALYTICS_ID, TRACKERS_ID };
 
 /** Registered as `MobileAnalytics`: the emitter class, one shared instance. */
 export class EventEmitterModule extends GenericModule {
