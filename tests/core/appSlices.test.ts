@@ -40,7 +40,7 @@ describe('application slices', () => {
     expect(root.isOnline(store.getState())).toBe(true);
     store.dispatch(setConnectivityStatus(false));
     expect(store.getState().network).toEqual({ status, isOnline: false });
-    expect(console.log).toHaveBeenCalledWith('[Network] Change connectivity: ', false);
+    expect(console.log).toHaveBeenCalledWith('[Network] Change connectivity:', false);
   });
 
   it('keeps the last orientation', () => {

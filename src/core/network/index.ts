@@ -13,12 +13,12 @@ export interface NetworkState {
 export const initialNetworkState: NetworkState = { status: undefined, isOnline: false };
 
 export function setNetworkStatus(status: unknown) {
-  console.log('[Network] Change status: ', status);
+  console.log('[Network] Change status:', status);
   return { type: SET_STATUS, status };
 }
 
 export function setConnectivityStatus(isConnected: boolean) {
-  console.log('[Network] Change connectivity: ', isConnected);
+  console.log('[Network] Change connectivity:', isConnected);
   return { type: SET_CONNECTIVITY, isConnected };
 }
 
