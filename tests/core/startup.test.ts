@@ -6,6 +6,7 @@ import type { ReducerMap, SagaMap } from '../../src/core/engine';
 import { configureStore } from '../../src/core/store/configureStore';
 import { registerAppModules } from '../../src/core/store/registerAppModules';
 import { featureGroups } from '../../src/core/store/modules';
+import { appWatchers } from '../../src/core/app/sagas';
 import { freshApp } from './freshApp';
 
 // The state-key table: study text first, then the fixed map, then the registered modules' slices.
@@ -82,6 +83,26 @@ describe('start-up', () => {
     expect(names[0]).toBe('appSagas');
     expect(names.slice(-3)).toEqual(['watchUpdatePrivacyPolicy', 'a11ySaga', 'watchCheckGeoRestrictionsSaga']);
     expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('starts the feature groups and the app watchers in the fixed order of the group table', () => {
+    expect(featureGroups.map(([name]) => name)).toEqual([
+      'appSagas', 'assessmentSagas', 'resultsSagas', 'studyModeSettingsSagas',
+      'videoLibrarySagas', 'downloadVideosSagas', 'videoDownloadsSagas', 'videoInfoSagas',
+      'sectionsSagas', 'contentTypesSagas', 'reviewSagas', 'assessmentReportSagas', 'questionsPlayerSagas',
+      'videoPlayerSagas', 'helpSagas', 'contactUsSagas', 'deckResultsSagas', 'deckMetricsSagas', 'syncSagas',
+      'registerFamiliesSagas', 'signupSagas', 'registerProductsSagas', 'aboutUsSagas', 'settingsSagas',
+      'playlistsSagas', 'pdfViewerSagas', 'recommendationsSagas',
+      'watchFetchModules', 'watchNewQuiz', 'watchMyMetrics', 'watchSetSelectedState', 'watchOnMomentumScrollEndInMetrics', 'watchOnChangeTab',
+      'watchFetchVideo',
+      'watchTermsOfUseAccept', 'watchTermsOfUseDecline', 'watchFetchTermsOfUse',
+      'watchUpdateContent',
+      'watchShowMathPreview', 'watchShowTablePreview', 'watchReturnToVideos',
+      'watchAnalytics', 'watchUpdatePrivacyPolicy', 'a11ySaga', 'watchCheckGeoRestrictionsSaga',
+    ]);
+    expect(appWatchers.map(([name]) => name)).toEqual([
+      'watchInit', 'watchAppSync', 'watchOnDidFocus', 'watchSelectMenuItem', 'watchOpenMenu', 'watchCloseMenu', 'watchUserActivity',
+    ]);
   });
 });
 
