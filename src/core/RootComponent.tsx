@@ -1,7 +1,7 @@
 import { Component, type ComponentType } from 'react';
 import type { Store } from 'redux';
 import { Engine } from './engine/instance';
-import { MOBILE_ANALYTICS_ID } from './analytics/constants';
+import { connectAnalytics } from './analytics/modules';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { AppContainer } from './navigation/AppContainer';
 import { startGoogleAnalytics } from './store/modules';
@@ -15,7 +15,7 @@ export function createRootComponent(store: Store): ComponentType {
     constructor(props: object) {
       super(props);
       // Building it connects the trackers to the bus: events before this reach no tracker.
-      this.mobileAnalytics = Engine.instanceOf(MOBILE_ANALYTICS_ID);
+      this.mobileAnalytics = connectAnalytics(Engine);
       startGoogleAnalytics();
     }
 

@@ -16,7 +16,7 @@ import a11y from '../a11y';
 import { reducer as analyticsReducer } from '../analytics/reducer';
 import { watchAnalytics } from '../analytics/sagas';
 import { createTrackers } from '../analytics/trackers';
-import { EventEmitterModule, MobileAnalyticsModule } from '../analytics/modules';
+import type { Tracker } from '../analytics/MobileAnalytics';
 import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
 import { config } from '../config';
 import { initialThemeState } from '../contracts/theme';
@@ -148,14 +148,12 @@ export const featureGroups: Array<[string, Saga]> = [
 ];
 
 /** The four usage trackers, in list order. */
-export function buildTrackers(): unknown[] {
+export function buildTrackers(): Tracker[] {
   return createTrackers();
 }
 
-/** Modules built and registered directly, in this order. */
+/** Modules built and registered directly, in this order, after the analytics bus. */
 export const directModules: Array<[string, () => GenericModule]> = [
-  ['MobileAnalytics', () => new EventEmitterModule()],
-  ['Analytics', () => new MobileAnalyticsModule()],
   ['App', () => new PendingAppModule()],
   ['App.Forums', () => new PendingForumsModule()],
 ];
