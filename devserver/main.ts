@@ -10,7 +10,8 @@ const standIn = await startStandIn({
   log: true,
 });
 console.log(`Open ${standIn.url}/ in a browser.`);
-console.log(`Demo sign-in: ${standIn.settings.demoEmail} / ${standIn.settings.demoPassword}`);
+// The password stays out of the console: it is KYV_DEMO_PASSWORD of the settings file.
+console.log(`Demo sign-in: ${standIn.settings.demoEmail}, password from KYV_DEMO_PASSWORD (.env, else .env.example)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

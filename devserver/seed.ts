@@ -101,7 +101,8 @@ export const DEMO_USER = {
 
 export function seed(db: StandInDb, settings: StandInSettings): void {
   const run = db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    // Issued client tokens stay valid: the app keeps its token for its lifetime, across a reset.
+    for (const table of TABLES) if (table !== 'tokens') db.prepare(`DELETE FROM ${table}`).run();
     const family = db.prepare('INSERT INTO families (familyId, title, sortOrder) VALUES (?, ?, ?)');
     for (const f of FAMILIES) family.run(f.familyId, f.title, f.sortOrder);
 

@@ -133,7 +133,7 @@ describe('HTTP controls', () => {
     expect((await control('POST', 'exam-plan', { userId: 42, courseGuid: 'c', sitDate: '2028-01-01' })).status).toBe(200);
   });
 
-  it('resets to the demo data set', async () => {
+  it('resets to the demo data set, keeping issued client tokens valid', async () => {
     const token = await fetchToken(h);
     const signup = await postJson(h.url(`/kyvapi/wf/v1/users/register/get/?access_token=${token}`), {
       externalSourceID: 101, firstName: 'Tmp', lastName: 'User', password: 'temporary-pass', username: 'tmp@example.test',
@@ -147,5 +147,7 @@ describe('HTTP controls', () => {
     const list = (await (await fetch(h.url('/api/packages'))).json()) as { packages: { packageId: number; version: string }[] };
     expect(list.packages.find((p) => p.packageId === 502)?.version).toBe('1');
     expect((await demoLogin(h, { username: 'tmp@example.test', password: 'temporary-pass' })).status).toBe(401);
+    // The app caches its token for the token's lifetime; a reset must not log it out of the service.
+    expect((await postLogin(h, token, h.s.settings.demoEmail, h.s.settings.demoPassword)).status).toBe(200);
   });
 });
