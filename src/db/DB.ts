@@ -4,7 +4,7 @@
  */
 import { EventEmitter } from '../core/analytics/EventEmitter';
 import { platform } from '../platform';
-import type { RunResult, Row, SqlDatabase, SqlParams, SqliteDriver } from '../platform/sqlite/types';
+import { DatabaseInUseError, type RunResult, type Row, type SqlDatabase, type SqlParams, type SqliteDriver } from '../platform/sqlite/types';
 import { dbLog as log, errorMessage } from './log';
 import { migrations as packagedScripts, splitScript, type MigrationScript } from './migrations';
 import { getInitCommands, SCHEMA_VERSION } from './schema/initCommands';
@@ -30,8 +30,11 @@ export class DatabaseService {
   attempt = 0;
   dbName = DB_NAME;
   state: DbState = 'closed';
-  /** Set when the second attempt failed too: the app has no usable database. */
-  failure: StorageUnavailableError | undefined;
+  /**
+   * Set when the second attempt failed too (`StorageUnavailableError`), or when
+   * another tab owns the database (`DatabaseInUseError`): the app has no usable database.
+   */
+  failure: StorageUnavailableError | DatabaseInUseError | undefined;
   /** Name of the last damaged file kept aside. */
   keptAs: string | undefined;
   private scripts: readonly MigrationScript[] = packagedScripts;
@@ -68,6 +71,8 @@ export class DatabaseService {
     } catch (err) {
       log('[DB] Init error:', errorMessage(err));
       await this.closeQuietly();
+      // The file is fine, only held by another tab: nothing is set aside, and a later init starts afresh.
+      if (err instanceof DatabaseInUseError) return this.fail(err);
       if (this.attempt === 0) {
         this.attempt = 1;
         try {
@@ -85,7 +90,7 @@ export class DatabaseService {
   private fail(err: unknown): never {
     this.state = 'failed';
     this.db = undefined;
-    this.failure = new StorageUnavailableError(err, this.keptAs);
+    this.failure = err instanceof DatabaseInUseError ? err : new StorageUnavailableError(err, this.keptAs);
     throw this.failure;
   }
 

@@ -6,7 +6,8 @@ import { DB } from '../../src/db/DB';
 import { migrations, splitScript, type MigrationScript } from '../../src/db/migrations';
 import { TABLES, TRIGGERS, VIEWS } from '../../src/db/schema/initCommands';
 import { StorageUnavailableError } from '../../src/db/StorageUnavailableError';
-import { platform } from '../../src/platform';
+import { installPlatform, platform } from '../../src/platform';
+import { DatabaseInUseError, type SqliteDriver } from '../../src/platform/sqlite/types';
 import { freshDb, installTestPlatform, type TestRoot } from './helpers/platform';
 
 const SCRIPT_TABLES = ['modules', 'selectedModules'];
@@ -175,6 +176,26 @@ describe('when the file cannot be used', () => {
     await expect(DB.executeSQL('SELECT 1')).rejects.toBe(failure);
     // The learner's first file is still there under its kept name.
     expect(readdirSync(t.library).filter((f) => f.startsWith(dbName + '.broken-'))).toHaveLength(1);
+  });
+
+  it('a file another tab holds is not set aside; the error says so, and a later init starts afresh', async () => {
+    const real = platform.sqlite;
+    const rename = vi.fn(real.rename!.bind(real));
+    const held: SqliteDriver = { open: () => Promise.reject(new DatabaseInUseError()), delete: real.delete.bind(real), rename };
+    installPlatform({ sqlite: held });
+    try {
+      await DB.reset({ name: name() });
+      const failure = await DB.init().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(DatabaseInUseError);
+      expect(rename).not.toHaveBeenCalled();
+      expect(DB.state).toBe('failed');
+      await expect(DB.executeSQL('SELECT 1')).rejects.toBe(failure);
+    } finally {
+      installPlatform({ sqlite: real });
+    }
+    await DB.init();
+    expect(DB.state).toBe('open');
+    expect(DB.keptAs).toBeUndefined();
   });
 
   it('statements before init fail', async () => {
