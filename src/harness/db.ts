@@ -1,12 +1,67 @@
 // Browser entry points of the database service for end-to-end tests.
 import { DB } from '../db/DB';
+import { migrations, type MigrationScript } from '../db/migrations';
+import { platform } from '../platform';
+
+const withScript = (version: number, sql: string): MigrationScript[] =>
+  migrations.map((m) => (m.version === version ? { version, sql } : m));
+
+async function schema() {
+  const rows = await DB.executeSQL("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
+  const of = (type: string) => rows.filter((r) => r.type === type).map((r) => String(r.name));
+  return { version: await DB.getCurrentVersion(), tables: of('table'), views: of('view'), triggers: of('trigger') };
+}
+
+/** Names of the plain OPFS files kept outside the database pool. */
+async function setAsideFiles(): Promise<string[]> {
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of ['library', 'set-aside']) dir = await dir.getDirectoryHandle(part);
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  } catch {
+    return [];
+  }
+}
 
 export function register(h: Record<string, unknown>): void {
   h.dbSchema = async (name: string) => {
     await DB.reset({ name });
     await DB.init();
-    const rows = await DB.executeSQL("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
-    const of = (type: string) => rows.filter((r) => r.type === type).map((r) => String(r.name));
-    return { version: await DB.getCurrentVersion(), tables: of('table'), views: of('view'), triggers: of('trigger') };
+    return schema();
+  };
+
+  /**
+   * A file at version 5 holding a learner's rows, whose script 6 fails on it
+   * (the table it makes is there already) but runs on a new file.
+   */
+  h.dbUpgradeFails = async (name: string) => {
+    const old = await platform.sqlite.open(name);
+    await old.batch(['CREATE TABLE progress (note TEXT)', "INSERT INTO progress VALUES ('not synced yet')", 'CREATE TABLE marker (a)', 'PRAGMA user_version = 5']);
+    await old.close();
+    await DB.reset({ name, scripts: withScript(6, 'CREATE TABLE marker (a)') });
+    await DB.init();
+    const rebuilt = { ...(await schema()), attempt: DB.attempt, state: DB.state, keptAs: DB.keptAs };
+    const kept = await platform.sqlite.open(DB.keptAs!);
+    try {
+      return { rebuilt, kept: { version: await kept.getUserVersion(), rows: await kept.query('SELECT note FROM progress') } };
+    } finally {
+      await kept.close();
+    }
+  };
+
+  /** A new install whose first script never runs: both attempts fail. */
+  h.dbNoStorage = async (name: string) => {
+    await DB.reset({ name, scripts: withScript(1, 'CREATE TABLE broken (') });
+    const error = await DB.init().then(
+      () => null,
+      (err: unknown) => ({ name: (err as Error).name, message: (err as Error).message }),
+    );
+    const statement = await DB.executeSQL('SELECT 1').then(
+      () => null,
+      (err: unknown) => (err as Error).name,
+    );
+    return { error, statement, state: DB.state, keptAs: DB.keptAs, setAside: await setAsideFiles() };
   };
 }
