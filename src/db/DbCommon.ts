@@ -3,7 +3,7 @@
  * content documents by GUID (cached), the delete and reveal of a section's
  * content rows, quiz scores and module statistics.
  */
-import { platform } from '../platform';
+import { isInstalled, platform } from '../platform';
 import { BoundedCache } from './BoundedCache';
 import { DB } from './DB';
 import { dbLog as log } from './log';
@@ -23,6 +23,8 @@ export class DbCommonService {
 
   constructor() {
     log('[DB Common] Init');
+    // At module load the platform may not be installed yet; the path is logged only when it is.
+    if (isInstalled('fs')) log('Data directory: ' + this.getDataDirectory());
   }
 
   /** Where section folders and other downloads live. */
