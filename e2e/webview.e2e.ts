@@ -107,9 +107,10 @@ describe('web view in Chromium', () => {
     await frame.click('#next');
     const tap = (await waitForLog({ type: 'request' })).request as Record<string, unknown>;
     expect(tap).toMatchObject({
-      scheme: 'http',
-      host: '127.0.0.1',
-      path: `/local${DIR}/html/B.html`,
+      url: `file://${DIR}/html/B.html`,
+      scheme: 'file',
+      host: '',
+      path: `${DIR}/html/B.html`,
       isLocal: true,
       sameDocument: false,
       navigationType: 'click',
@@ -119,7 +120,7 @@ describe('web view in Chromium', () => {
       location.href = 'B.html?from=script#top';
     });
     const moved = (await waitForLog({ type: 'request' }, "e.request.query === 'from=script'")).request as Record<string, unknown>;
-    expect(moved).toMatchObject({ path: `/local${DIR}/html/B.html`, fragment: 'top', navigationType: 'other' });
+    expect(moved).toMatchObject({ path: `${DIR}/html/B.html`, fragment: 'top', navigationType: 'other' });
 
     // The page is still A and still answers.
     await page.evaluate(() => kyvHarness.ui.postToWebView('still here'));
@@ -135,6 +136,36 @@ describe('web view in Chromium', () => {
     await frame.click('#next');
     const b = await frameAt('/html/B.html');
     expect(await b.textContent('#b')).toBe('B');
+    await waitForLog({ type: 'state', canGoBack: true });
+
+    // Back walks the view's own pages, as a forum screen's back button does.
+    await page.evaluate(() => {
+      kyvHarness.ui.clearLog();
+      kyvHarness.ui.goBackInWebView();
+    });
+    await frameAt('/html/A.html');
+    const state = await waitForLog({ type: 'state' });
+    expect(state).toMatchObject({ url: `file://${DIR}/html/A.html`, canGoBack: false });
+  });
+
+  it('puts custom-scheme navigations of a listed scheme to the owner', async () => {
+    await mount({ source: { uri: LOCAL_A }, originWhitelist: ['file://', 'height://', 'tap://'] });
+    const frame = await frameAt('/html/A.html');
+    await frame.evaluate(() => {
+      location.href = 'height://480';
+    });
+    const height = (await waitForLog({ type: 'request' }, "e.request.scheme === 'height'")).request as Record<string, unknown>;
+    expect(height.url).toBe('height://480');
+    await frame.evaluate(() => {
+      const a = document.createElement('a');
+      a.id = 'tap';
+      a.href = 'tap://';
+      a.textContent = 'tap';
+      document.body.appendChild(a);
+    });
+    await frame.click('#tap');
+    await waitForLog({ type: 'request' }, "e.request.scheme === 'tap'");
+    expect(frame.url()).toMatch(/\/html\/A\.html$/);
   });
 
   it('passes posted strings both ways and ignores look-alike messages from other windows', async () => {

@@ -70,7 +70,7 @@ function mountWebView(options: MountWebViewOptions): void {
       onError: (e) => log.push({ type: 'error', description: e.nativeEvent.description }),
       onMessage: (e) => log.push({ type: 'message', data: e.nativeEvent.data }),
       onContentHeight: (height) => log.push({ type: 'height', height }),
-      onNavigationStateChange: (s) => log.push({ type: 'state', title: s.title, url: s.url }),
+      onNavigationStateChange: (s) => log.push({ type: 'state', title: s.title, url: s.url, canGoBack: s.canGoBack }),
     }),
   );
 }
@@ -102,6 +102,7 @@ const entryPoints = {
   mountWebView,
   postToWebView: (data: string) => webViewRef.current?.postMessage(data),
   injectIntoWebView: (script: string) => webViewRef.current?.injectJavaScript(script),
+  goBackInWebView: () => webViewRef.current?.goBack(),
   mountAlertHost: () => render(createElement(AlertHost)),
   showAlert,
   addBack,

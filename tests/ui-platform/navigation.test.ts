@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideNavigation, isAllowedOrigin, parseNavigationRequest } from '../../src/platform/webview/request';
+import { decideNavigation, frameAddress, isAllowedOrigin, parseNavigationRequest } from '../../src/platform/webview/request';
 import type { NavigationRequest } from '../../src/platform/webview/types';
 
 const APP = 'http://app.test';
@@ -15,10 +15,14 @@ describe('navigation requests are parsed, not searched', () => {
     ['https://allowed.example@evil.test/', 'https', 'evil.test', '/', '', 'https://evil.test', false],
     ['HTTPS://Allowed.EXAMPLE:443/', 'https', 'allowed.example', '/', '', 'https://allowed.example', false],
     ['http://allowed.example:8080/', 'http', 'allowed.example', '/', '', 'http://allowed.example:8080', false],
-    ['B.html', 'http', 'app.test', '/local/library/sections/7/html/B.html', '', 'file://', true],
-    ['../images/x.png', 'http', 'app.test', '/local/library/sections/7/images/x.png', '', 'file://', true],
+    // The app's local pages are shown to owners as the files they are.
+    ['B.html', 'file', '', '/library/sections/7/html/B.html', '', 'file://', true],
+    ['../images/x.png', 'file', '', '/library/sections/7/images/x.png', '', 'file://', true],
+    ['file:///library/sections/7/html/C.html', 'file', '', '/library/sections/7/html/C.html', '', 'file://', true],
+    ['file:///library/../etc/passwd', 'file', '', '/etc/passwd', '', 'file://', false],
+    ['/local/../index.html', 'http', 'app.test', '/index.html', '', 'http://app.test', false],
     ['/index.html', 'http', 'app.test', '/index.html', '', 'http://app.test', false],
-    ['#part 2', 'http', 'app.test', '/local/library/sections/7/html/A.html', 'part%202', 'file://', true],
+    ['#part 2', 'file', '', '/library/sections/7/html/A.html', 'part%202', 'file://', true],
     ['mailto:help@example.test?subject=Hi there', 'mailto', '', 'help@example.test', '', 'mailto:', false],
     ['tel:+1-555-0100', 'tel', '', '+1-555-0100', '', 'tel:', false],
     ['javascript:alert(1)', 'javascript', '', 'alert(1)', '', 'javascript:', false],
@@ -30,8 +34,17 @@ describe('navigation requests are parsed, not searched', () => {
     expect(parse(url)).toMatchObject({ scheme, host, path, fragment, origin, isLocal });
   });
 
+  it('gives owners file addresses for local pages, which the frame loads from /local/', () => {
+    // Owners test addresses for "http://" to hand web links to the system; a local page must not look like one.
+    expect(parse('B.html?x=1#top')?.url).toBe('file:///library/sections/7/html/B.html?x=1#top');
+    expect(frameAddress('file:///library/sections/7/html/a%20b.html?x=1#y', APP)).toBe(`${APP}/local/library/sections/7/html/a%20b.html?x=1#y`);
+    expect(frameAddress('file:///etc/passwd', APP)).toBe('file:///etc/passwd');
+    expect(frameAddress('https://example.test/local/library/x.html', APP)).toBe('https://example.test/local/library/x.html');
+  });
+
   it('tells an in-page jump from a load of the same page', () => {
     expect(parse('#sec')?.sameDocument).toBe(true);
+    expect(parse('file:///library/sections/7/html/A.html#sec')?.sameDocument).toBe(true);
     expect(parse('A.html#sec')?.sameDocument).toBe(true);
     expect(parse('A.html?x=1#sec')?.sameDocument).toBe(false);
     expect(parse('A.html')?.sameDocument).toBe(false);
@@ -59,6 +72,14 @@ describe('origin allow lists', () => {
     [['https://*.example.com'], 'https://example.com.evil.test/', false],
     [['http://*', 'https://*'], 'mailto:x@example.test', false],
     [['http://*', 'https://*'], 'https://anything.test/', true],
+    // A bare scheme admits every address of that scheme, as the screens list them.
+    [['file://', 'height://'], 'height://480', true],
+    [['file://', 'tap://'], 'tap://', true],
+    [['answer://'], 'answer://%7B%22group%22%3A1%2C%22answer%22%3A%22b%22%7D', true],
+    [['http://', 'https://'], 'https://any.example.test/x?y=1', true],
+    [['http://'], 'https://any.example.test/', false],
+    [['math://'], 'mathx://1', false],
+    [['previous://'], 'next://', false],
   ])('%j admits %s: %s', (list, url, expected) => {
     expect(isAllowedOrigin(req(url), list)).toBe(expected);
   });
@@ -82,8 +103,20 @@ describe('navigation decisions', () => {
     ['B.html', ['file://'], true, 'load'],
     ['app://open/3', ['*'], true, 'refuse'],
     ['height://480', ['*'], false, 'refuse'],
+    // Without a list the owner decides, and what it lets through that a frame cannot show goes outside.
+    ['answer://%7B%7D', undefined, false, 'refuse'],
+    ['mailto:help@example.test', undefined, true, 'external'],
+    ['https://example.test/', undefined, true, 'load'],
+    ['B.html', undefined, true, 'load'],
+    ['javascript:alert(1)', undefined, true, 'refuse'],
   ])('%s with %j, owner says %s: %s', (url, list, answer, expected) => {
     expect(decideNavigation(req(url), list, owner(answer))).toBe(expected);
+  });
+
+  it('asks the owner about custom schemes when there is no list', () => {
+    seen.length = 0;
+    decideNavigation(req('flag://%7B%7D'), undefined, owner(false));
+    expect(seen).toEqual(['flag://%7B%7D']);
   });
 
   it('never asks the owner about unsafe schemes or origins outside the list', () => {

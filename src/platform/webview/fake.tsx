@@ -5,7 +5,7 @@
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ForwardedRef } from 'react';
 import { View } from 'react-native';
-import { DEFAULT_ORIGIN_WHITELIST, decideNavigation, parseNavigationRequest, type NavigationDecision } from './request';
+import { decideNavigation, parseNavigationRequest, type NavigationDecision } from './request';
 import type { NavigationType, WebViewHandle, WebViewKind, WebViewNativeEvent, WebViewProps } from './types';
 
 export interface FakePage {
@@ -60,7 +60,7 @@ export function createFakeWebView(): FakeWebViewKind {
           const p = propsRef.current;
           const request = parseNavigationRequest(target, { appOrigin: APP_ORIGIN, base: url === 'about:blank' ? undefined : url, current: url, navigationType: type });
           if (!request) return 'unparsable';
-          return decideNavigation(request, p.originWhitelist ?? DEFAULT_ORIGIN_WHITELIST, p.onShouldStartLoadWithRequest);
+          return decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest);
         },
         postFromPage(data) {
           propsRef.current.onMessage?.({ nativeEvent: { data, url } });
@@ -78,6 +78,7 @@ export function createFakeWebView(): FakeWebViewKind {
       injectJavaScript: (script) => void pageRef.current!.scripts.push(script),
       postMessage: (data) => void pageRef.current!.received.push(data),
       reload: () => pageRef.current!.load(),
+      goBack: () => undefined,
       stopLoading: () => undefined,
     }));
     return <View testID={props.testID ?? 'fake-webview'} style={props.style} />;

@@ -2,7 +2,7 @@
  * Navigation requests: every address is parsed with the URL parser and
  * decisions look at the parsed parts, never at substrings of the text.
  */
-import { LOCAL_URL_PREFIX } from '../fs/paths';
+import { APP_FOLDERS, LOCAL_URL_PREFIX } from '../fs/paths';
 import type { NavigationRequest, NavigationType } from './types';
 
 /** Never loaded, whatever the owner says: they run code or carry a document of their own. */
@@ -22,9 +22,45 @@ export interface ParseContext {
 
 const withoutFragment = (u: URL) => u.href.slice(0, u.href.length - u.hash.length);
 
+const tryUrl = (url: string): URL | null => {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+};
+
+// file:///library/… names the app's own file, served at /local/library/….
+function isAppFileUrl(u: URL): boolean {
+  if (u.protocol !== 'file:' || (u.host !== '' && u.host !== 'localhost')) return false;
+  const folder = u.pathname.split('/')[1] ?? '';
+  return (APP_FOLDERS as readonly string[]).includes(folder);
+}
+
 export function isLocalUrl(u: URL, appOrigin: string): boolean {
   if (u.protocol === 'about:') return u.pathname === 'srcdoc' || u.pathname === 'blank';
+  if (u.protocol === 'file:') return isAppFileUrl(u);
   return u.origin === appOrigin && u.pathname.startsWith(LOCAL_URL_PREFIX);
+}
+
+/** Where the frame loads an address: the app's files (file:///library/…) are served at /local/library/…. */
+export function frameAddress(url: string, appOrigin: string): string {
+  const u = tryUrl(url);
+  if (!u) return url;
+  if (!isAppFileUrl(u)) return u.href;
+  return `${appOrigin}${LOCAL_URL_PREFIX}${u.pathname.slice(1)}${u.search}${u.hash}`;
+}
+
+/**
+ * How owners see an address: the app's local pages as the file:// addresses
+ * of the files they show (as on a device), so "http://" in an address always
+ * means a page of the web.
+ */
+export function ownerAddress(url: string, appOrigin: string): string {
+  const u = tryUrl(url);
+  if (!u) return url;
+  if (u.origin !== appOrigin || !u.pathname.startsWith(LOCAL_URL_PREFIX)) return u.href;
+  return `file:///${u.pathname.slice(LOCAL_URL_PREFIX.length)}${u.search}${u.hash}`;
 }
 
 /** The request for an address, or null when it does not parse. */
@@ -32,24 +68,27 @@ export function parseNavigationRequest(raw: string, ctx: ParseContext): Navigati
   let u: URL;
   try {
     u = ctx.base ? new URL(raw, ctx.base) : new URL(raw);
+    // Decide on the address the frame would load, then show the owner the file form.
+    u = new URL(frameAddress(u.href, ctx.appOrigin));
   } catch {
     return null;
   }
+  let sameDocument = false;
+  if (ctx.current && u.hash !== '') {
+    try {
+      sameDocument = withoutFragment(new URL(frameAddress(ctx.current, ctx.appOrigin))) === withoutFragment(u);
+    } catch {
+      sameDocument = false;
+    }
+  }
+  const isLocal = isLocalUrl(u, ctx.appOrigin);
+  if (isLocal && u.protocol !== 'about:') u = new URL(ownerAddress(u.href, ctx.appOrigin));
   const scheme = u.protocol.slice(0, -1).toLowerCase();
   let origin: string;
   if (SPECIAL.has(scheme)) origin = u.origin;
   else if (scheme === 'file') origin = 'file://';
   else if (u.host !== '' || u.href.startsWith(`${u.protocol}//`)) origin = `${u.protocol}//${u.host}`;
   else origin = u.protocol;
-  let sameDocument = false;
-  if (ctx.current && u.hash !== '') {
-    try {
-      sameDocument = withoutFragment(new URL(ctx.current)) === withoutFragment(u);
-    } catch {
-      sameDocument = false;
-    }
-  }
-  const isLocal = isLocalUrl(u, ctx.appOrigin);
   return {
     url: u.href,
     scheme,
@@ -76,14 +115,17 @@ function globToRegExp(pattern: string): RegExp {
 
 /**
  * Whether an allow list admits the request. "*" admits everything, "file://"
- * the app's local pages; any other entry is an origin pattern matched against
- * the whole origin, so "https://allowed.example" does not admit
+ * the app's local pages, a bare scheme ("tap://", "https://") every address of
+ * that scheme; any other entry is an origin pattern matched against the whole
+ * origin, so "https://allowed.example" does not admit
  * "https://allowed.example.evil.test".
  */
 export function isAllowedOrigin(request: NavigationRequest, allowList: readonly string[]): boolean {
   return allowList.some((pattern) => {
     if (pattern === '*') return true;
     if (pattern === 'file://' || pattern === 'file://*' || pattern === 'file:///*') return request.isLocal || request.scheme === 'file';
+    const bare = /^([a-z][a-z0-9+.-]*):\/\/$/i.exec(pattern);
+    if (bare) return bare[1]!.toLowerCase() === request.scheme;
     const p = pattern.endsWith('/') && !pattern.endsWith('://') ? pattern.slice(0, -1) : pattern;
     return globToRegExp(p).test(request.origin);
   });
@@ -94,15 +136,17 @@ export type NavigationDecision = 'load' | 'refuse' | 'external';
 /**
  * What to do with a request: unsafe schemes are refused outright; an origin
  * outside the allow list goes to the link opener; the owner may refuse the
- * rest; what a browser frame cannot load (custom schemes) is refused too.
+ * rest; what a browser frame cannot load (custom schemes) is refused. Without
+ * an allow list the owner sees every request, and an address it lets through
+ * that a frame cannot load (mailto:, tel: …) goes to the link opener.
  */
 export function decideNavigation(
   request: NavigationRequest,
-  allowList: readonly string[],
+  allowList: readonly string[] | undefined,
   owner?: (request: NavigationRequest) => boolean,
 ): NavigationDecision {
   if (UNSAFE_SCHEMES.has(request.scheme)) return 'refuse';
-  if (!isAllowedOrigin(request, allowList)) return 'external';
+  if (allowList && !isAllowedOrigin(request, allowList)) return 'external';
   if (owner) {
     let ok: boolean;
     try {
@@ -114,7 +158,5 @@ export function decideNavigation(
     if (!ok) return 'refuse';
   }
   if (request.scheme === 'http' || request.scheme === 'https' || request.isLocal) return 'load';
-  return 'refuse';
+  return allowList ? 'refuse' : 'external';
 }
-
-export const DEFAULT_ORIGIN_WHITELIST: readonly string[] = ['file://', 'http://*', 'https://*'];

@@ -12,7 +12,7 @@ export type NavigationType = 'click' | 'formsubmit' | 'other';
 
 /** A navigation the page wants to make, parsed with the URL parser. */
 export interface NavigationRequest {
-  /** The absolute address, as the URL parser writes it. */
+  /** The absolute address, as the URL parser writes it; the app's local pages as "file:///library/…". */
   url: string;
   /** Lower case, without ":" ("https", "mailto", "app"). */
   scheme: string;
@@ -74,8 +74,11 @@ export interface WebViewProps {
   source: WebViewSource;
   /**
    * Origins the view may load: "*" for any, "file://" for the app's local
-   * pages, or origin patterns with "*" ("https://*.example.com"). Others go
-   * to the link opener. Default: local pages, http and https.
+   * pages, a bare scheme ("https://", "tap://") for every address of it, or
+   * origin patterns with "*" ("https://*.example.com"). Others go to the link
+   * opener without reaching the filter. Without a list the filter sees every
+   * request, and what it lets through that a frame cannot show goes to the
+   * link opener.
    */
   originWhitelist?: string[];
   /** Asked before every navigation the page starts; false cancels it. */
@@ -99,6 +102,17 @@ export interface WebViewProps {
   scrollEnabled?: boolean;
   showsVerticalScrollIndicator?: boolean;
   showsHorizontalScrollIndicator?: boolean;
+  /**
+   * Accepted as a device web view takes them; the frame always runs scripts,
+   * lays pages out at their own width, detects nothing and opens no second
+   * window (window.open becomes a navigation request).
+   */
+  javaScriptEnabled?: boolean;
+  scalesPageToFit?: boolean;
+  dataDetectorTypes?: string | string[];
+  setSupportMultipleWindows?: boolean;
+  allowFileAccess?: boolean;
+  automaticallyAdjustContentInsets?: boolean;
   testID?: string;
   accessible?: boolean;
   accessibilityLabel?: string;
@@ -110,6 +124,8 @@ export interface WebViewHandle {
   /** Sends a string to the page, where it arrives as a "message" event. */
   postMessage(data: string): void;
   reload(): void;
+  /** Back to the page this view showed before the last navigation (`canGoBack` in the reports). */
+  goBack(): void;
   stopLoading(): void;
 }
 

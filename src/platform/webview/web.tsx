@@ -13,7 +13,7 @@ import { joinAppPath } from '../fs/paths';
 import { isInstalled, platform } from '../index';
 import { BRIDGE_SCRIPT, BRIDGE_TAG, injectBridge, withBase } from './bridgeScript';
 import { localUrlOf } from './localPath';
-import { DEFAULT_ORIGIN_WHITELIST, decideNavigation, isLocalUrl, parseNavigationRequest } from './request';
+import { decideNavigation, frameAddress, isLocalUrl, ownerAddress, parseNavigationRequest } from './request';
 import { ensureLocalFileServer } from './serviceWorker';
 import type { NavigationType, WebViewHandle, WebViewKind, WebViewNativeEvent, WebViewProps, WebViewSource } from './types';
 
@@ -45,16 +45,18 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
   const [frame, setFrame] = useState<Frame | null>(null);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   const state = useRef({ url: '', title: '', loading: false, bridged: false, restores: 0, restore: null as Frame | null });
+  // Pages this view moved away from, newest last: what goBack returns to.
+  const history = useRef<Frame[]>([]);
   const propsRef = useRef(props);
   propsRef.current = props;
   const instance = useRef(++viewCount);
   const keyRef = useRef(0);
 
   const nativeEvent = (): WebViewNativeEvent => ({
-    url: state.current.url,
+    url: ownerAddress(state.current.url, window.location.origin),
     title: state.current.title,
     loading: state.current.loading,
-    canGoBack: false,
+    canGoBack: history.current.length > 0,
     canGoForward: false,
   });
 
@@ -77,6 +79,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     : `uri:${source.uri}`;
   useEffect(() => {
     let cancelled = false;
+    history.current = [];
     (async () => {
       if (isHtml(source)) {
         if (!source.writeToFile) {
@@ -90,10 +93,9 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
         if (!cancelled) show(frameFor(new URL(localUrlOf(path), window.location.href), 0));
         return;
       }
-      const url = new URL(source.uri, window.location.href);
+      const url = new URL(frameAddress(new URL(source.uri, window.location.href).href, window.location.origin));
       const request = parseNavigationRequest(url.href, { appOrigin: window.location.origin });
-      const allow = propsRef.current.originWhitelist ?? DEFAULT_ORIGIN_WHITELIST;
-      if (!request || decideNavigation(request, allow) !== 'load') throw new Error(`not allowed here: ${url.origin}`);
+      if (!request || decideNavigation(request, propsRef.current.originWhitelist) !== 'load') throw new Error(`not allowed here: ${url.origin}`);
       if (request.isLocal) await ensureLocalFileServer();
       if (!cancelled) show(frameFor(url, 0));
     })().catch((err: unknown) => {
@@ -129,7 +131,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       console.warn('[WebView] refused an address that does not parse');
       return;
     }
-    const decision = decideNavigation(request, p.originWhitelist ?? DEFAULT_ORIGIN_WHITELIST, p.onShouldStartLoadWithRequest);
+    const decision = decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest);
     if (decision === 'external') {
       if (!isInstalled('linking')) return;
       const { linking } = platform;
@@ -140,12 +142,14 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       return;
     }
     if (decision !== 'load') return;
+    const address = frameAddress(request.url, window.location.origin);
     if (request.sameDocument && state.current.bridged) {
-      post({ kyv: BRIDGE_TAG, type: 'go', target: request.url });
+      post({ kyv: BRIDGE_TAG, type: 'go', target: address });
       return;
     }
     // Another document: a new frame, so its sandbox fits where it comes from.
-    show(frameFor(new URL(request.url), 0));
+    if (state.current.restore) history.current.push(state.current.restore);
+    show(frameFor(new URL(address), 0));
   }, []);
 
   useEffect(() => {
@@ -164,7 +168,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
           if (expected && url !== expected && !sameExceptFragment(url, expected)) {
             // The page got somewhere without asking (no Navigation API, a meta refresh …): ask now.
             const request = parseNavigationRequest(url, { appOrigin: window.location.origin });
-            const ok = request && decideNavigation(request, p.originWhitelist ?? DEFAULT_ORIGIN_WHITELIST, p.onShouldStartLoadWithRequest) === 'load';
+            const ok = request && decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest) === 'load';
             if (!ok) {
               // Back to the approved page, but not for ever if that page itself moves on.
               state.current.restores += 1;
@@ -182,7 +186,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
           if (typeof d.target === 'string') navigate(d.target, asNavigationType(d.navigationType));
           break;
         case 'message':
-          if (typeof d.data === 'string') p.onMessage?.({ nativeEvent: { data: d.data, url } });
+          if (typeof d.data === 'string') p.onMessage?.({ nativeEvent: { data: d.data, url: ownerAddress(url, window.location.origin) } });
           break;
         case 'height':
           if (typeof d.height === 'number' && Number.isFinite(d.height)) p.onContentHeight?.(d.height);
@@ -232,6 +236,10 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       postMessage: (data: string) => post(String(data)),
       reload: () => {
         if (state.current.restore) show(state.current.restore);
+      },
+      goBack: () => {
+        const previous = history.current.pop();
+        if (previous) show(previous);
       },
       stopLoading: () => {
         try {
