@@ -144,11 +144,16 @@ export class DatabaseService {
     }
   }
 
-  /** Runs script n as one batch that also records n, so an interrupted upgrade resumes after it. */
+  /**
+   * Runs script n as one batch that also records n, so an interrupted upgrade
+   * resumes after it. The last script commits with the creation list, which
+   * records the final version: a file at that version is never missing a table.
+   */
   private async migrateToVersion(n: number): Promise<void> {
     log('[DB] Migrate to version: ' + n);
     const sql = this.getMigrationSQL(n);
-    await this.handle().batch([...splitScript(sql), `PRAGMA user_version = ${n}`]);
+    const record = n === this.version ? getInitCommands(this.version) : [`PRAGMA user_version = ${n}`];
+    await this.handle().batch([...splitScript(sql), ...record]);
   }
 
   private getMigrationSQL(n: number): string {

@@ -7,7 +7,7 @@ import { migrations, splitScript, type MigrationScript } from '../../src/db/migr
 import { TABLES, TRIGGERS, VIEWS } from '../../src/db/schema/initCommands';
 import { StorageUnavailableError } from '../../src/db/StorageUnavailableError';
 import { installPlatform, platform } from '../../src/platform';
-import { DatabaseInUseError, type SqliteDriver } from '../../src/platform/sqlite/types';
+import { DatabaseInUseError, type SqlDatabase, type SqliteDriver } from '../../src/platform/sqlite/types';
 import { freshDb, installTestPlatform, type TestRoot } from './helpers/platform';
 
 const SCRIPT_TABLES = ['modules', 'selectedModules'];
@@ -129,6 +129,40 @@ describe('upgrades', () => {
     await freshDb({ name: dbName + '.resume' });
     expect(events.find(([e]) => e === 'db_migration_start')).toEqual(['db_migration_start', { fromVersion: 8, toVersion: 25 }]);
     expect(await DB.getCurrentVersion()).toBe(25);
+  });
+
+  it('a start stopped just as the version reaches 25 leaves a file with every table', async () => {
+    const dbName = name();
+    const real = platform.sqlite;
+    // Stands in for the process ending right after the commit that stores 25: nothing after it runs.
+    let stopped = false;
+    const guard = <T>(call: () => Promise<T>): Promise<T> => (stopped ? Promise.reject(new Error('process stopped')) : call());
+    const stopping = (db: SqlDatabase): SqlDatabase => ({
+      query: (sql, params) => guard(() => db.query(sql, params)),
+      run: (sql, params) => guard(() => db.run(sql, params)),
+      execScript: (text, sep) => guard(() => db.execScript(text, sep)),
+      transaction: (fn) => guard(() => db.transaction(fn)),
+      getUserVersion: () => guard(() => db.getUserVersion()),
+      setUserVersion: (v) => guard(() => db.setUserVersion(v)),
+      close: () => db.close(),
+      batch: async (items) => {
+        await guard(() => db.batch(items));
+        if (items.includes('PRAGMA user_version = 25')) stopped = true;
+      },
+    });
+    installPlatform({
+      sqlite: { open: async (n) => stopping(await real.open(n)), delete: real.delete.bind(real), rename: () => guard(() => Promise.reject(new Error('unreachable'))) },
+    });
+    try {
+      await DB.reset({ name: dbName });
+      await DB.init().catch(() => {});
+      expect(stopped).toBe(true);
+    } finally {
+      installPlatform({ sqlite: real });
+    }
+    await freshDb({ name: dbName });
+    expect((await objects()).table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
+    expect(DB.keptAs).toBeUndefined();
   });
 
   it('a script without the separator runs as a single statement; blank pieces are skipped', async () => {
