@@ -1,5 +1,7 @@
 // Command line: serve the web build and the stand-in services.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { parseEnv } from '../scripts/settings.mjs';
 import { startStandIn } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -10,8 +12,11 @@ const standIn = await startStandIn({
   log: true,
 });
 console.log(`Open ${standIn.url}/ in a browser.`);
-// The password stays out of the console: it is KYV_DEMO_PASSWORD of the settings file.
-console.log(`Demo sign-in: ${standIn.settings.demoEmail}, password from KYV_DEMO_PASSWORD (.env, else .env.example)`);
+// The published demo password of .env.example is shown; one set anywhere else stays out of the console.
+const examplePassword = parseEnv(readFileSync(resolve(import.meta.dirname, '..', '.env.example'), 'utf8')).KYV_DEMO_PASSWORD;
+const password =
+  standIn.settings.demoPassword === examplePassword ? standIn.settings.demoPassword : 'the KYV_DEMO_PASSWORD setting';
+console.log(`Demo sign-in: ${standIn.settings.demoEmail} / ${password}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

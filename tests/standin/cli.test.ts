@@ -1,4 +1,5 @@
-// The command line that `npm start` runs: an ephemeral port, one console line per request without its query, no password printed.
+// The command line that `npm start` runs: an ephemeral port, one console line per request without its query,
+// the published demo sign-in shown and any other password kept out of the console.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,37 +15,54 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-describe('command line', () => {
-  it('starts on an ephemeral port, logs requests without their query, and stops on SIGTERM', async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STANDIN_DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout!.setEncoding('utf8').on('data', (c: string) => (out += c));
-    child.stderr!.setEncoding('utf8').on('data', (c: string) => (out += c));
-    const exited = new Promise<number | null>((ok) => child!.on('exit', (code) => ok(code)));
+function startCli(extraEnv: Record<string, string> = {}) {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STANDIN_DATA_DIR: dataDir, ...extraEnv },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child = proc;
+  const state = { out: '' };
+  proc.stdout!.setEncoding('utf8').on('data', (c: string) => (state.out += c));
+  proc.stderr!.setEncoding('utf8').on('data', (c: string) => (state.out += c));
+  const exited = new Promise<number | null>((ok) => proc.on('exit', (code) => ok(code)));
+  const url = new Promise<string>((ok, fail) => {
+    const look = () => {
+      const m = /Open (http:\/\/127\.0\.0\.1:(\d+))\//.exec(state.out);
+      if (m && state.out.includes('Demo sign-in:')) ok(m[1]!);
+    };
+    proc.stdout!.on('data', look);
+    void exited.then((code) => fail(new Error(`exited with ${code}: ${state.out}`)));
+  });
+  return { proc, state, exited, url };
+}
 
-    const url = await new Promise<string>((ok, fail) => {
-      const look = () => {
-        const m = /Open (http:\/\/127\.0\.0\.1:(\d+))\//.exec(out);
-        if (m && out.includes('Demo sign-in:')) ok(m[1]!);
-      };
-      child!.stdout!.on('data', look);
-      void exited.then((code) => fail(new Error(`exited with ${code}: ${out}`)));
-    });
+describe('command line', () => {
+  it('starts on an ephemeral port, shows the demo sign-in, logs requests without their query, and stops on SIGTERM', async () => {
+    const { proc, state, exited, url: started } = startCli();
+    const url = await started;
     expect(Number(new URL(url).port)).toBeGreaterThan(0);
-    expect(out).not.toContain(readStandInSettings().demoPassword);
+    const { demoEmail, demoPassword } = readStandInSettings();
+    expect(state.out).toContain(`Demo sign-in: ${demoEmail} / ${demoPassword}`);
 
     const secret = 'query-secret-value';
     const res = await fetch(`${url}/rest/getExamPlan?userID=42&courseGUID=${secret}`);
     expect(res.status).toBe(200);
     await res.text();
-    while (!out.includes('/rest/getExamPlan')) await new Promise((ok) => setTimeout(ok, 10));
-    expect(out).not.toContain(secret);
+    while (!state.out.includes('/rest/getExamPlan')) await new Promise((ok) => setTimeout(ok, 10));
+    expect(state.out).not.toContain(secret);
 
-    child.kill('SIGTERM');
+    proc.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  });
+
+  it('keeps a demo password set outside the example settings out of the console', async () => {
+    const password = 'a-password-of-our-own';
+    const { proc, state, exited, url } = startCli({ KYV_DEMO_PASSWORD: password });
+    await url;
+    expect(state.out).toContain('Demo sign-in:');
+    expect(state.out).not.toContain(password);
+    proc.kill('SIGTERM');
     expect(await exited).toBe(0);
   });
 });
