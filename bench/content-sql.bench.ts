@@ -1,14 +1,19 @@
-// Times one execScript of a ~50 MB content script: our Node driver and the
-// browser worker against the sqlite3 shell running the same file in one transaction.
+// Times a ~50 MB content script run in one transaction by our Node driver and the
+// browser worker, both as execScript and as one batch of its pieces (what the
+// database service does), against the sqlite3 shell running the same file.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startStandIn } from '../devserver/server';
 import { openBrowser, openHarness } from '../e2e/browser';
 import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
+import { scriptPieces } from '../src/platform/sqlite/statement';
 import { CONTENT_TABLES, ensureContentSql, SEPARATOR } from './gen-content';
+
+type Mode = 'script' | 'batch';
+const MODES: Mode[] = ['script', 'batch'];
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const ROOT = resolve(import.meta.dirname, '..');
@@ -33,12 +38,13 @@ function shellRun(file: string, scratch: string): number | undefined {
   return seconds;
 }
 
-async function nodeRun(text: string, scratch: string): Promise<number> {
+async function nodeRun(text: string, scratch: string, mode: Mode): Promise<number> {
   const driver = createNodeSqliteDriver(scratch);
   await driver.delete('node.db');
   const db = await driver.open('node.db');
   const started = performance.now();
-  await db.execScript(text, SEPARATOR);
+  if (mode === 'batch') await db.batch([...scriptPieces(text, SEPARATOR)]);
+  else await db.execScript(text, SEPARATOR);
   const seconds = (performance.now() - started) / 1000;
   checkTables((await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name), 'node');
   await db.close();
@@ -46,33 +52,37 @@ async function nodeRun(text: string, scratch: string): Promise<number> {
   return seconds;
 }
 
-async function browserRuns(file: string, runs: number): Promise<number[]> {
-  let distDir = join(ROOT, 'dist');
-  let built: string | undefined;
-  if (!existsSync(join(distDir, 'harness.html'))) {
-    built = distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
-    console.log('building the web app for the browser run …');
-    await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir: distDir, emptyOutDir: true } });
-  }
+async function browserRuns(file: string, runs: number): Promise<Record<Mode, number[]>> {
+  // Always a fresh build: a dist/ left from before may hold an older worker or harness.
+  const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
+  console.log('building the web app for the browser run …');
+  await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir: distDir, emptyOutDir: true } });
   const standIn = await startStandIn({ port: 0, distDir });
   const session = await openBrowser();
   try {
     const page = await openHarness(session, standIn.url);
     await page.route('**/bench/content.sql', (route) => route.fulfill({ path: file, contentType: 'text/plain; charset=utf-8' }));
-    const out: number[] = [];
+    const out: Record<Mode, number[]> = { script: [], batch: [] };
     for (let i = 0; i < runs; i++) {
-      const r = await page.evaluate(
-        ([sep]) => (window as unknown as { kyvHarness: { sqliteBench(u: string, s: string): Promise<{ seconds: number; tables: string[] }> } }).kyvHarness.sqliteBench('/bench/content.sql', sep!),
-        [SEPARATOR],
-      );
-      checkTables(r.tables, 'browser');
-      out.push(r.seconds);
+      for (const mode of MODES) {
+        const r = await page.evaluate(
+          ([sep, m]) =>
+            (window as unknown as { kyvHarness: { sqliteBench(u: string, s: string, m: Mode): Promise<{ seconds: number; tables: string[] }> } }).kyvHarness.sqliteBench(
+              '/bench/content.sql',
+              sep,
+              m,
+            ),
+          [SEPARATOR, mode] as const,
+        );
+        checkTables(r.tables, `browser ${mode}`);
+        out[mode].push(r.seconds);
+      }
     }
     return out;
   } finally {
     await session.close();
     await standIn.close();
-    if (built) rmSync(built, { recursive: true, force: true });
+    rmSync(distDir, { recursive: true, force: true });
   }
 }
 
@@ -81,14 +91,14 @@ const text = readFileSync(file, 'utf8');
 const scratch = mkdtempSync(join(tmpdir(), 'kyv-bench-'));
 try {
   const shell: number[] = [];
-  const node: number[] = [];
-  // Interleaved, so machine load hits both alike.
+  const node: Record<Mode, number[]> = { script: [], batch: [] };
+  // Interleaved, so machine load hits all alike.
   for (let i = 0; i < RUNS; i++) {
     const s = shellRun(file, scratch);
     if (s !== undefined) shell.push(s);
-    node.push(await nodeRun(text, scratch));
+    for (const mode of MODES) node[mode].push(await nodeRun(text, scratch, mode));
   }
-  const browser = process.env.SKIP_BROWSER === '1' ? [] : await browserRuns(file, RUNS);
+  const browser = process.env.SKIP_BROWSER === '1' ? { script: [], batch: [] } : await browserRuns(file, RUNS);
 
   console.log(`\ncontent.sql: ${(text.length / 1e6).toFixed(1)} M characters, ${RUNS} run(s) each, median seconds`);
   const base = shell.length ? median(shell) : undefined;
@@ -98,11 +108,13 @@ try {
     const m = median(xs);
     const ratio = base ? m / base : undefined;
     const verdict = ratio !== undefined && target !== undefined ? (ratio <= target ? `ok (target ≤ ${target})` : `OVER target ${target}`) : '';
-    console.log(`${label.padEnd(34)} ${m.toFixed(2).padStart(6)} s   ${ratio !== undefined ? `${ratio.toFixed(2)}x` : ''.padEnd(5)}  ${verdict}   runs: ${xs.map((x) => x.toFixed(2)).join(' ')}`);
+    console.log(`${label.padEnd(36)} ${m.toFixed(2).padStart(6)} s   ${ratio !== undefined ? `${ratio.toFixed(2)}x` : ''.padEnd(5)}  ${verdict}   runs: ${xs.map((x) => x.toFixed(2)).join(' ')}`);
   };
   row('sqlite3 shell (BEGIN; .read; COMMIT)', shell);
-  row('node driver (better-sqlite3)', node, 0.8);
-  row('browser worker (opfs-sahpool)', browser, 2.2);
+  row('node driver, execScript', node.script, 0.8);
+  row('node driver, batch of the pieces', node.batch, 0.8);
+  row('browser worker, execScript', browser.script, 2.2);
+  row('browser worker, batch of the pieces', browser.batch, 2.2);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -1,5 +1,6 @@
 // Browser-side entry points for the SQLite end-to-end tests and the content benchmark.
 import { platform } from '../platform';
+import { scriptPieces } from '../platform/sqlite/statement';
 import type { SqlDatabase } from '../platform/sqlite/types';
 import { runSqliteContract } from '../../tests/contract/sqlite-contract';
 
@@ -32,14 +33,18 @@ export function register(h: Record<string, unknown>): void {
   h.sqliteRun = async (name: string, sql: string, params?: never) => (await hold(name)).run(sql, params);
   h.sqliteQuery = async (name: string, sql: string, params?: never) => (await hold(name)).query(sql, params);
 
-  /** Runs a content script fetched from `url` on a fresh database; returns seconds spent in execScript. */
-  h.sqliteBench = async (url: string, separator: string) => {
+  /**
+   * Runs a content script fetched from `url` on a fresh database, through execScript or as one batch of
+   * the pieces (what the database service does); returns the seconds spent in that call.
+   */
+  h.sqliteBench = async (url: string, separator: string, mode: 'script' | 'batch' = 'script') => {
     const text = await (await fetch(url)).text();
     await platform.sqlite.delete('bench.db');
     const db = await platform.sqlite.open('bench.db');
     try {
       const started = performance.now();
-      await db.execScript(text, separator);
+      if (mode === 'batch') await db.batch([...scriptPieces(text, separator)]);
+      else await db.execScript(text, separator);
       const seconds = (performance.now() - started) / 1000;
       const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
       return { seconds, tables: tables.map((t) => t.name) };
