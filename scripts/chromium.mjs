@@ -1,13 +1,14 @@
 // Finds the Chromium to drive: CHROMIUM_PATH, else chromium (or chromium-browser) on PATH.
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export function findChromium() {
   const set = process.env.CHROMIUM_PATH;
   if (set) {
     try {
+      // A folder passes the X_OK check too.
       accessSync(set, constants.X_OK);
-      return set;
+      return statSync(set).isFile() ? set : null;
     } catch {
       return null;
     }
@@ -26,6 +27,8 @@ export function findChromium() {
   return null;
 }
 
-export const NO_CHROMIUM =
-  'No Chromium found for the end-to-end tests: install it (Debian: apt-get install chromium) ' +
-  'or set CHROMIUM_PATH to its executable.';
+export const NO_CHROMIUM = process.env.CHROMIUM_PATH
+  ? `No Chromium for the end-to-end tests: CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file. ` +
+    'Point it at the Chromium executable, or unset it to use chromium from PATH.'
+  : 'No Chromium found for the end-to-end tests: install it (Debian: apt-get install chromium) ' +
+    'or set CHROMIUM_PATH to its executable.';
