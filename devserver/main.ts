@@ -11,15 +11,16 @@ const standIn = await startStandIn({
   dataDir: process.env.STANDIN_DATA_DIR ?? resolve(import.meta.dirname, '..', '.data', 'standin'),
   log: true,
 });
+// Handlers first: a stop right after the banner must still close cleanly.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void standIn.close().then(() => process.exit(0));
+  });
+}
+
 console.log(`Open ${standIn.url}/ in a browser.`);
 // The published demo password of .env.example is shown; one set anywhere else stays out of the console.
 const examplePassword = parseEnv(readFileSync(resolve(import.meta.dirname, '..', '.env.example'), 'utf8')).KYV_DEMO_PASSWORD;
 const password =
   standIn.settings.demoPassword === examplePassword ? standIn.settings.demoPassword : 'the KYV_DEMO_PASSWORD setting';
 console.log(`Demo sign-in: ${standIn.settings.demoEmail} / ${password}`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    void standIn.close().then(() => process.exit(0));
-  });
-}
