@@ -1,3 +1,5 @@
+import { redactUrl } from '../platform/http/url';
+
 /** Log lines of the data layer. Tests may silence or capture them. */
 export type DbLogSink = (...parts: unknown[]) => void;
 
@@ -17,7 +19,5 @@ export function errorMessage(err: unknown): string {
 
 /** An address fit for a log line: signed download links lose their query. */
 export function loggableUrl(url: unknown): string {
-  const text = String(url ?? '');
-  const cut = text.search(/[?#]/);
-  return cut < 0 ? text : text.slice(0, cut);
+  return redactUrl(String(url ?? ''));
 }

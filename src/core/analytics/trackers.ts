@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { config } from '../config';
 import GoogleAnalytics from './GoogleAnalytics';
 import type { Tracker } from './MobileAnalytics';
+import { redactUrl } from '../../platform/http/url';
 
 type Props = Record<string, unknown>;
 
@@ -57,7 +58,7 @@ export class EndpointTracker implements Tracker {
 
   processEvent(name: string, type: string | null, properties: Props): void {
     const event: EndpointEvent = { name, type, properties, time: new Date().toISOString() };
-    const where = this.url.split('?')[0];
+    const where = redactUrl(this.url);
     try {
       platform.http
         .request({

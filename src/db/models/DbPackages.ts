@@ -1,7 +1,7 @@
 import type { Row, SqlValue } from '../../platform/sqlite/types';
 import { DB } from '../DB';
 import { dbLog as log, loggableUrl } from '../log';
-import type { StatementPair } from '../statements';
+import { inList, type StatementPair } from '../statements';
 
 const COLUMNS = [
   'packageId',
@@ -51,7 +51,7 @@ export const DbPackages = {
     // Download links may be signed: their query never reaches the log.
     const shown = values.map((v, i) => (COLUMNS[i] === 'downloadURL' ? loggableUrl(v) : v));
     log('[DB Packages] Create:\n' + COLUMNS.map((c, i) => `    ${c}: ${String(shown[i])}`).join(',\n'));
-    return [`INSERT OR REPLACE INTO packages (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`, values];
+    return [`INSERT OR REPLACE INTO packages (${COLUMNS.join(', ')}) VALUES ${inList(COLUMNS.length)}`, values];
   },
 
   /** Packages are aged by their refresh stamp `updated`. */

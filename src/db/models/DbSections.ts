@@ -2,7 +2,7 @@ import type { Row, SqlValue } from '../../platform/sqlite/types';
 import { DB } from '../DB';
 import { dbLog as log } from '../log';
 import { ACCESS_ID_TABLES } from '../schema/catalogue';
-import type { StatementPair } from '../statements';
+import { inList, type StatementPair } from '../statements';
 
 const SET_COLUMNS = [
   'sectionId',
@@ -39,12 +39,7 @@ const CREATE_ARGS = [
 ] as const;
 
 const UPDATE_SQL = `UPDATE sections SET ${SET_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE uniqSectionId = ?`;
-const INSERT_SQL = `INSERT OR IGNORE INTO sections (${[...SET_COLUMNS, 'uniqSectionId'].join(', ')}) VALUES (${[
-  ...SET_COLUMNS,
-  'uniqSectionId',
-]
-  .map(() => '?')
-  .join(', ')})`;
+const INSERT_SQL = `INSERT OR IGNORE INTO sections (${[...SET_COLUMNS, 'uniqSectionId'].join(', ')}) VALUES ${inList(SET_COLUMNS.length + 1)}`;
 
 // Ids in the order the last refresh wrote them (a replaced row moves to the end).
 const idLists = ACCESS_ID_TABLES.map(

@@ -1,6 +1,7 @@
 /** The twelve access-id table models: which product ids grant a kind of content of a section. */
 import { dbLog as log } from '../log';
 import type { StatementPair } from '../statements';
+import { ACCESS_ID_TABLES, type AccessIdTable } from '../schema/catalogue';
 
 export interface AccessIdModel {
   readonly table: string;
@@ -27,67 +28,19 @@ function accessIdModel(table: string, column: string, catalogueField: string, ta
   };
 }
 
-export const TestbankAccess = accessIdModel('testbankAccess', 'testbankAccessId', 'testbankAccessId', '[TestbankAccess]');
-export const VideoAccess = accessIdModel('videoAccess', 'videoAccessId', 'videoAccessId', '[VideoAccess]');
-export const VideoStreamingAccess = accessIdModel(
-  'videoStreamingAccess',
-  'videoStreamingAccessId',
-  'videoStreamingAccessId',
-  '[VideoStreamingAccess]',
-);
-export const FlashcardsAccess = accessIdModel('flashcardsAccess', 'flashcardsAccessId', 'flashcardsAccessId', '[FlashcardsAccess]');
-export const FlashcardBankAccess = accessIdModel(
-  'flashcardBankAccess',
-  'flashcardBankAccessId',
-  'flashcardBankAccessId',
-  '[FlashcardBankAccessId]',
-);
-export const DeepDiveVideoAccess = accessIdModel(
-  'deepDiveVideoAccess',
-  'deepDiveVideoAccessId',
-  'deepDiveVideoAccessId',
-  '[DeepDiveVideoAccess]',
-);
-export const DeepDiveVideoStreamingAccess = accessIdModel(
-  'deepDiveVideoStreamingAccess',
-  'deepDiveVideoStreamingAccessId',
-  'deepDiveVideoStreamingAccessId',
-  '[DeepDiveVideoStreamingAccess]',
-);
-export const LessonQuestionsAccess = accessIdModel(
-  'lessonQuestionsAccess',
-  'lessonQuestionsAccessId',
-  'lessonQuestionsAccessId',
-  '[LessonQuestionsAccess]',
-);
-export const RecommendationsAccess = accessIdModel(
-  'recommendationsAccess',
-  'recommendationsAccessId',
-  'recommendationsAccessId',
-  '[RecommendationsAccess]',
-);
-export const StudyTextAccess = accessIdModel('studyTextAccess', 'studyTextAccessId', 'studyTextAccessId', '[StudyTextAccess]');
-export const StudentForumsAccess = accessIdModel(
-  'studentForumsAccess',
-  'studentForumsAccessId',
-  'studentForumsAccessId',
-  '[StudentForumsAccess]',
-);
-// The catalogue lists mentor-forum ids under `forumsAccessId`.
-export const MentorForumsAccess = accessIdModel('mentorForumsAccess', 'mentorForumsAccessId', 'forumsAccessId', '[MentorForumsAccess]');
+// Where a model differs from the plain pattern (catalogue field named like the column, tag "[TableName]").
+const CATALOGUE_FIELD: Partial<Record<AccessIdTable, string>> = {
+  // The catalogue lists mentor-forum ids under `forumsAccessId`.
+  mentorForumsAccess: 'forumsAccessId',
+};
+const TAG: Partial<Record<AccessIdTable, string>> = { flashcardBankAccess: '[FlashcardBankAccessId]' };
 
 /** All twelve, in the order a catalogue refresh writes them. */
-export const ACCESS_ID_MODELS: readonly AccessIdModel[] = [
-  TestbankAccess,
-  VideoAccess,
-  VideoStreamingAccess,
-  FlashcardsAccess,
-  FlashcardBankAccess,
-  DeepDiveVideoAccess,
-  DeepDiveVideoStreamingAccess,
-  LessonQuestionsAccess,
-  RecommendationsAccess,
-  StudyTextAccess,
-  StudentForumsAccess,
-  MentorForumsAccess,
-];
+export const ACCESS_ID_MODELS: readonly AccessIdModel[] = ACCESS_ID_TABLES.map(({ table, column }) =>
+  accessIdModel(
+    table,
+    column,
+    CATALOGUE_FIELD[table] ?? column,
+    TAG[table] ?? `[${table.charAt(0).toUpperCase()}${table.slice(1)}]`,
+  ),
+);
