@@ -27,8 +27,8 @@ import * as video from '../contracts/video';
 import { initialSyncState } from '../contracts/sync';
 import { STUDY_TEXT } from '../contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
+import { AppModule } from '../../ui/AppModule';
 import {
-  PendingAppModule,
   PendingForumsModule,
   registerCardBankStep1,
   registerCardBankStep2,
@@ -154,7 +154,7 @@ export function buildTrackers(): Tracker[] {
 
 /** Modules built and registered directly, in this order, after the analytics bus. */
 export const directModules: Array<[string, () => GenericModule]> = [
-  ['App', () => new PendingAppModule()],
+  ['App', () => new AppModule()],
   ['App.Forums', () => new PendingForumsModule()],
 ];
 
@@ -172,6 +172,3 @@ export const featureRegistrations: Array<() => void> = [
 export function startGoogleAnalytics(): void {
   GoogleAnalytics.start(config.gaTrackingId);
 }
-
-/** Sets up the theme (a no-op until the theme lands). */
-export function initTheme(): void {}

@@ -26,9 +26,6 @@ class PlaceholderFeature extends GenericModule {
   }
 }
 
-/** `App`: the UI kit, until it lands. */
-export class PendingAppModule extends GenericModule {}
-
 /** `App.Forums`: the slice and the two entries the screen header reads. */
 export class PendingForumsModule extends PlaceholderFeature {
   constructor() {
