@@ -1,49 +1,83 @@
 /**
- * The UI kit as the registry module `App`: every entry of `appComponents` is
+ * The UI kit as the registry module `App`: every entry of `appComponents()` is
  * registered as "App.<key>". Each group below is one area's widgets; an area
  * that lands adds its entries to its own group (or a new one).
  */
 import { GenericModule } from '../core/engine/GenericModule';
 import { Theme } from '../theme/Theme';
 import { androidAssets } from './androidAssets';
-import { Backdrop } from './overlays/Backdrop';
-import { Loading } from './overlays/Loading';
-import { POPUP_MARGIN_TOP, Popup } from './overlays/Popup';
-import { HeaderBar } from './header/HeaderBar';
+import { Button } from './buttons/Button';
 import { CloseButton } from './buttons/CloseButton';
+import { IconButton } from './buttons/IconButton';
+import { MenuButton } from './buttons/MenuButton';
+import { OutlineButton } from './buttons/OutlineButton';
+import { HeaderBar } from './header/HeaderBar';
+import { Icon } from './icons/Icon';
+import { ImageIcon } from './icons/ImageIcon';
+import { VectorIcon } from './icons/VectorIcon';
+import { Box, Content, Row, Screen, UICard } from './layout/containers';
+import { Item, Link, Trademark } from './layout/texts';
+import { AlertText } from './overlays/AlertText';
+import { Backdrop } from './overlays/Backdrop';
+import { KeyboardPlaceholder } from './overlays/KeyboardPlaceholder';
+import { Loading } from './overlays/Loading';
+import { Modal } from './overlays/Modal';
+import { POPUP_MARGIN_TOP, Popup } from './overlays/Popup';
+import { UIModal } from './overlays/UIModal';
+
+type Entries = Record<string, unknown>;
 
 /** Registered like components, though one is an object and one a number. */
-const themeEntries = {
+const valueEntries: Entries = {
   Theme,
+  POPUP_MARGIN_TOP,
 };
 
-export const layoutComponents: Record<string, unknown> = {
+export const layoutComponents: Entries = {
+  Box,
+  Button,
+  UICard,
   CloseButton,
+  Content,
+  Icon,
+  Item,
+  Link,
+  MenuButton,
+  Row,
+  Screen,
+  Trademark,
+  IconButton,
+  VectorIcon,
+  ImageIcon,
+  OutlineButton,
 };
 
-export const headerComponents: Record<string, unknown> = {
+export const headerComponents: Entries = {
   HeaderBar,
 };
 
-export const overlayComponents: Record<string, unknown> = {
+export const overlayComponents: Entries = {
+  UIModal,
+  Modal,
   Popup,
-  POPUP_MARGIN_TOP,
   Loading,
+  AlertText,
   Backdrop,
+  KeyboardPlaceholder,
 };
 
-/** Widgets of the app shell (drawer content, rating prompt…). */
-export const shellComponents: Record<string, unknown> = {};
+/** Widgets of the app shell and of other areas (drawer content, rating prompt…). */
+export const shellComponents: Entries = {};
 
-export function appComponents(): Record<string, unknown> {
-  return { ...themeEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...shellComponents };
+export function appComponents(): Entries {
+  return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...shellComponents };
 }
 
 export class AppModule extends GenericModule {
-  componentsMap(): Record<string, unknown> {
+  componentsMap(): Entries {
     return appComponents();
   }
-  valuesMap(): Record<string, unknown> {
+  valuesMap(): Entries {
     return { AndroidAssets: androidAssets };
   }
 }
