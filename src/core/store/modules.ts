@@ -19,7 +19,7 @@ import { createTrackers } from '../analytics/trackers';
 import type { Tracker } from '../analytics/MobileAnalytics';
 import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
 import { config } from '../config';
-import { initialThemeState } from '../contracts/theme';
+import { themeReducer } from '../../theme/customization/slice';
 import { initialPrivacyPolicyModalState, initialSignupState, initialTermsOfUseState } from '../contracts/auth';
 import { initialContentTypesState, initialContentUpdateState, initialSectionsState } from '../contracts/content';
 import * as quiz from '../contracts/quiz';
@@ -58,7 +58,7 @@ export function reducerMap(): ReducerMap {
     settings: settingsReducer,
     analytics: analyticsReducer,
     [a11y.NAME]: a11y.reducer,
-    theme: slot('theme', initialThemeState),
+    theme: themeReducer,
     termsOfUse: slot('termsOfUse', initialTermsOfUseState),
     privacyPolicyModal: slot('privacyPolicyModal', initialPrivacyPolicyModalState),
     signup: slot('signup', initialSignupState),
