@@ -4,10 +4,10 @@ import type { Customization, ThemeState } from './types';
 export const THEME = 'theme';
 export const SET_CUSTOMIZATION = 'KyvMobileClient/theme/SET_CUSTOMIZATION';
 
-export interface SetCustomizationAction {
+export type SetCustomizationAction = {
   type: typeof SET_CUSTOMIZATION;
   customization?: Customization;
-}
+};
 
 export const initialThemeState: ThemeState = { customization: {} };
 
