@@ -16,14 +16,8 @@ afterEach(cleanup);
 
 describe('VectorIcon', () => {
   it.each([
-    ['feather', 'feather'],
-    ['fontawesome', 'fontawesome'],
-    ['material', 'material'],
-    ['community', 'community'],
+    // The whole family table is the platform kind's; these check the widget hands `type` on.
     ['simpleline', 'simpleline'],
-    ['antdesign', 'antdesign'],
-    ['evilicons', 'evilicons'],
-    ['ionicons', 'ionicons'],
     ['Feather', 'ionicons'],
     [undefined, 'ionicons'],
   ])('type %s draws from %s', (type, family) => {
