@@ -11,6 +11,8 @@ import { CloseButton } from './buttons/CloseButton';
 import { IconButton } from './buttons/IconButton';
 import { MenuButton } from './buttons/MenuButton';
 import { OutlineButton } from './buttons/OutlineButton';
+import { FlipView } from './controls/FlipView';
+import { Swiper, SwiperA11y } from './controls/Swiper';
 import { HeaderBar } from './header/HeaderBar';
 import { Icon } from './icons/Icon';
 import { ImageIcon } from './icons/ImageIcon';
@@ -66,11 +68,18 @@ export const overlayComponents: Entries = {
   KeyboardPlaceholder,
 };
 
+/** Controls over platform behaviour: flip animation and paged swiping. */
+export const controlComponents: Entries = {
+  FlipView,
+  Swiper,
+  SwiperA11y,
+};
+
 /** Widgets of the app shell and of other areas (drawer content, rating prompt…). */
 export const shellComponents: Entries = {};
 
 export function appComponents(): Entries {
-  return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...shellComponents };
+  return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...controlComponents, ...shellComponents };
 }
 
 export class AppModule extends GenericModule {

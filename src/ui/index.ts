@@ -20,3 +20,5 @@ export { Loading } from './overlays/Loading';
 export { Modal } from './overlays/Modal';
 export { POPUP_MARGIN_TOP, Popup } from './overlays/Popup';
 export { UIModal } from './overlays/UIModal';
+export { FlipView } from './controls/FlipView';
+export { Swiper, SwiperA11y } from './controls/Swiper';
