@@ -11,3 +11,10 @@ export interface ThemeState {
 export const initialThemeState: ThemeState = { customization: {} };
 
 export const getCustomization = (s: ThemeState) => s.customization ?? {};
+
+/** What screens read of the theme configuration, until `Theme.getConfig()` lands. */
+export interface ThemeConfig {
+  fontFamily?: string;
+  fontScale: number;
+}
+export const getThemeConfig = (): ThemeConfig => ({ fontScale: 1 });

@@ -6,6 +6,7 @@ import type { SettingsState } from '../settings/types';
 import type { A11yState } from '../a11y/package/constants';
 import type { AnalyticsState } from '../analytics/constants';
 import type { AuthState, PrivacyPolicyModalState, SignupState, TermsOfUseState } from '../contracts/auth';
+import type { AccessState } from '../../content/access/slice';
 import type { ContentTypesState, ContentUpdateState, SectionsState } from '../contracts/content';
 import type {
   AssessmentState,
@@ -43,6 +44,7 @@ export interface RootState {
   privacyPolicyModal: PrivacyPolicyModalState;
   signup: SignupState;
   auth: AuthState;
+  access: AccessState;
   sections: SectionsState;
   contentUpdate: ContentUpdateState;
   contentTypes: ContentTypesState;

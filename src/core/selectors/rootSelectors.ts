@@ -56,8 +56,8 @@ export { getCurrentRouteNameSelector as getCurrentRouteName };
 // auth: through the registry, as every other subsystem reaches it
 export const isLoggedIn = (state: RootState): boolean => loginSelectors.isLoggedIn(state);
 export const getUser = (state: RootState): auth.UserInfo | null => loginSelectors.getUser(state);
-export const getUserId = (state: RootState): number | undefined => loginSelectors.getUserId(state);
-export const getUserGuid = (state: RootState): string | undefined => loginSelectors.getUserGuid(state);
+export const getUserId = (state: RootState): number | null => loginSelectors.getUserId(state);
+export const getUserGuid = (state: RootState): string | null => loginSelectors.getUserGuid(state);
 
 // sections
 export const getAvailableSectionItems = on('sections', sections.getAvailableSectionItems);
@@ -89,6 +89,20 @@ export const isSectionDownloading = on('sections', sections.isDownloading);
 export const isSectionRemoving = on('sections', sections.isRemoving);
 export const isVideoDownloadingAvailable = on('sections', sections.isActiveSectionVideoDownloadingAvailable);
 export const isDeepDiveVideoDownloadingAvailable = on('sections', sections.isActiveSectionDeepDiveVideoDownloadingAvailable);
+export const isActiveSectionRecommendationsAvailable = on('sections', sections.isActiveSectionRecommendationsAvailable);
+export const hasActiveSectionRecommendations = on('sections', sections.hasActiveSectionRecommendations);
+export const getCurrentSectionFullTitle = on('sections', sections.getCurrentSectionFullTitle);
+export const isGpsDisabledPromptDisplayed = on('sections', sections.isGpsDisabledPromptDisplayed);
+export const isGeoRestrictionPromptDisplayed = on('sections', sections.isGeoRestrictionPromptDisplayed);
+export const isActiveSectionStudyTextDisabled = on('sections', sections.isActiveSectionStudyTextDisabled);
+export const isActiveSectionStudentForumsDisabled = on('sections', sections.isActiveSectionStudentForumsDisabled);
+export const isActiveSectionMentorForumsDisabled = on('sections', sections.isActiveSectionMentorForumsDisabled);
+export const isActiveSectionTesbankAndLessonQuestionsDisabled = on('sections', sections.isActiveSectionTesbankAndLessonQuestionsDisabled);
+export const isActiveSectionVideoDisabled = on('sections', sections.isActiveSectionVideoDisabled);
+export const isActiveSectionDeepDiveVideoDisabled = on('sections', sections.isActiveSectionDeepDiveVideoDisabled);
+export const isActiveSectionFlashcardsDisabled = on('sections', sections.isActiveSectionFlashcardsDisabled);
+export const isActiveSectionFlashcardBankDisabled = on('sections', sections.isActiveSectionFlashcardBankDisabled);
+export const getActiveSectionDeepDiveVideoTitle = (state: RootState): string => sections.getActiveSectionDeepDiveVideoTitle(state);
 
 export const isShowNewContentModal = on('contentUpdate', sections.isShowNewContentModal);
 export const getContentIsExpired = on('contentTypes', sections.contentIsExpired);
