@@ -63,7 +63,7 @@ describe('login', () => {
     });
     const { store } = app();
     store.dispatch(AppLogin.actions.login(user!));
-    expect(AppLogin.selectors.getUserGuid()).toBe(DEMO_USER.guid);
+    expect((AppLogin.selectors.getUserGuid as () => unknown)()).toBe(DEMO_USER.guid);
     expect(store.getState().auth).toMatchObject({ user, loggedIn: true, error: null });
     await Auth.logout(DEMO_USER.id);
     expect(await DB.executeSQL('SELECT id, active FROM userInfo')).toEqual([{ id: DEMO_USER.id, active: 0 }]);
@@ -107,7 +107,8 @@ describe('login', () => {
 });
 
 describe('account creation', () => {
-  it.each([
+  type Change = Partial<Record<'firstName' | 'lastName' | 'password' | 'email', string>>;
+  it.each<[string, () => unknown, Change, number, string]>([
     ['400 listing problems', () => undefined, { firstName: '', lastName: '', password: 'short' }, 400,
       'First name is required\nLast name is required\nPassword must be at least 8 characters'],
     ['302 for a known e-mail', () => undefined, { email: 'demo' }, 302, 'An account with this email already exists\n please sign in'],

@@ -47,7 +47,7 @@ describe('App/Login in the registry', () => {
     for (const key of ids) expect(Engine.getAction(`App/Login.${key}`), key).toBeTypeOf('function');
     for (const key of ['isLoggedIn', 'getUser', 'getUserGuid', 'getUserId']) expect(Engine.getSelector(`App/Login.${key}`), key).toBeTypeOf('function');
     expect(AppLogin.actions.loginSaga('e', 'p')).toEqual({ type: 'KyvMobileClient/auth/LOGIN_SAGA', email: 'e', password: 'p' });
-    expect(AppLogin.selectors.getUserId()).toBeNull();
+    expect((AppLogin.selectors.getUserId as () => unknown)()).toBeNull();
   });
 
   it('the title carries its spoken label and hands its text to the focus callback', () => {
@@ -69,7 +69,7 @@ describe('App/Login in the registry', () => {
   it('the network alert opens with its title and message', () => {
     const alerts = createFakeAlerts();
     installPlatform({ alert: alerts });
-    AppLogin.components.getNetworkErrorAlert().show();
+    (AppLogin.components.getNetworkErrorAlert() as unknown as { show(): void }).show();
     expect(alerts.current()).toMatchObject({
       title: 'No internet connection',
       message: 'An internet connection is required to login. Please verify your network settings and try again.',

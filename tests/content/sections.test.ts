@@ -53,7 +53,7 @@ describe('_fetchSectionsSaga', () => {
     // Level I's sit date picks its older package.
     expect(byId[1001]).toMatchObject({ packageId: 501, isStudyTextAvailable: true, isDownloaded: false, active: false });
     expect(state.isLoading).toBe(false);
-    expect(root.getAvailableSectionItems(running.store.getState()).map((s: SectionRecord) => s.uniqSectionId)).toEqual([1001, 1002]);
+    expect(root.getAvailableSectionItems(running.store.getState())!.map((s: SectionRecord) => s.uniqSectionId)).toEqual([1001, 1002]);
   });
 
   it('opens the new-content prompt when the active section is outdated', async () => {
