@@ -102,13 +102,22 @@ describe('slice access', () => {
     expect(await grantsOf(guid)).toHaveLength(25);
   });
 
-  it('the session-start step drops the flag also when the refresh fails', async () => {
+  it.each([
+    ['500', { kind: 'status', status: 500 }, 'Response code: 500'],
+    ['a malformed body', { kind: 'malformed' }, 'JSON'],
+    ['a hang', { kind: 'hang' }, 'Network request failed'],
+    ['a closed connection', { kind: 'close' }, 'Network request failed'],
+  ] as const)('the session-start step drops the flag and keeps the rows on %s', async (_label, fault, message) => {
     UserAccess.setUser(id, guid);
-    h.s.faults.add({ path: ACCESS_PATH, kind: 'close' });
+    await UserAccess.update();
+    UserAccess.setUser(id, guid);
+    const before = await dump('access');
+    h.s.faults.add({ path: ACCESS_PATH, ...fault });
     const { store, actions } = app();
     await runSaga({ channel: stdChannel(), dispatch: store.dispatch, getState: store.getState }, _updateUserAccess, null).toPromise();
     await waitForState(store, (s) => s.access.isLoading === false);
     expect(actions.map((a) => a.type).filter((t) => t.startsWith('StarterApp/access'))).toEqual([START_UPDATE, STOP_UPDATE]);
-    expect(logs.some((l) => l.startsWith('[UserAccess] Update error: Network request failed'))).toBe(true);
+    expect(logs.find((l) => l.startsWith('[UserAccess] Update error:'))).toContain(message);
+    expect(await dump('access')).toEqual(before);
   });
 });
