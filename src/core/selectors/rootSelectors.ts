@@ -12,7 +12,11 @@ import { a11yScreen, a11yStatus } from '../a11y/package/selectors';
 import * as analytics from '../analytics/selectors';
 import { createRemappers } from '../engine/remappers';
 import * as auth from '../contracts/auth';
-import * as sections from '../contracts/content';
+import * as sections from '../../content/sections/selectors';
+import * as contentUpdate from '../../content/contentUpdate/slice';
+import * as contentTypes from '../contracts/content';
+import * as login from '../../auth/module/selectors';
+import type { UserInfo } from '../../db/models/DbUser';
 import * as quiz from '../contracts/quiz';
 import * as videos from '../contracts/video';
 import * as sync from '../contracts/sync';
@@ -32,7 +36,7 @@ const field =
   (state: RootState): RootState['assessment'][F] =>
     state.assessment[name];
 
-const loginSelectors = createRemappers('App/Login').selectors(auth.authSelectors);
+const loginSelectors = createRemappers('App/Login').selectors(login);
 
 export const PRODUCT_TITLE = 'Tavrin Lumora™';
 export const NO_DOWNLOADED_VIDEOS = 'You have no downloaded videos for this product.';
@@ -55,7 +59,7 @@ export { getCurrentRouteNameSelector as getCurrentRouteName };
 
 // auth: through the registry, as every other subsystem reaches it
 export const isLoggedIn = (state: RootState): boolean => loginSelectors.isLoggedIn(state);
-export const getUser = (state: RootState): auth.UserInfo | null => loginSelectors.getUser(state);
+export const getUser = (state: RootState): UserInfo | null => loginSelectors.getUser(state);
 export const getUserId = (state: RootState): number | null => loginSelectors.getUserId(state);
 export const getUserGuid = (state: RootState): string | null => loginSelectors.getUserGuid(state);
 
@@ -104,10 +108,10 @@ export const isActiveSectionFlashcardsDisabled = on('sections', sections.isActiv
 export const isActiveSectionFlashcardBankDisabled = on('sections', sections.isActiveSectionFlashcardBankDisabled);
 export const getActiveSectionDeepDiveVideoTitle = (state: RootState): string => sections.getActiveSectionDeepDiveVideoTitle(state);
 
-export const isShowNewContentModal = on('contentUpdate', sections.isShowNewContentModal);
-export const getContentIsExpired = on('contentTypes', sections.contentIsExpired);
-export const getSitDateAlertShownState = on('contentTypes', sections.getSitDateAlertShownState);
-export const isTestbankAvailable = on('contentTypes', sections.isTestbankAvailable);
+export const isShowNewContentModal = on('contentUpdate', contentUpdate.isShowNewContentModal);
+export const getContentIsExpired = on('contentTypes', contentTypes.contentIsExpired);
+export const getSitDateAlertShownState = on('contentTypes', contentTypes.getSitDateAlertShownState);
+export const isTestbankAvailable = on('contentTypes', contentTypes.isTestbankAvailable);
 
 // legal texts and sign-up
 export const isShowTermsOfUse = on('termsOfUse', auth.isShowTermsOfUse);
