@@ -84,7 +84,7 @@ describe('UserSettings', () => {
   it('has at most ten requests in flight', async () => {
     const guids = Array.from({ length: 15 }, (_, i) => `course-${i}`);
     const settings = new UserSettingsService(() => guids);
-    h.s.faults.add({ path: EXAM_PLAN_PATH, kind: 'delay', delayMs: 60, times: 15 });
+    h.s.faults.add({ path: EXAM_PLAN_PATH, kind: 'delay', delayMs: 150, times: 15 });
     let most = 0;
     const sampler = setInterval(() => {
       most = Math.max(most, requests().filter((e) => e.status === null).length);

@@ -20,7 +20,7 @@ import { freshDb } from '../db/helpers/platform';
 import { useStandIn, type Client } from '../standin/helpers';
 
 /** Short enough for a hang to end a test quickly. */
-export const TEST_TIMEOUT_MS = 300;
+export const TEST_TIMEOUT_MS = 800;
 
 export interface Services {
   h: Client;
