@@ -5,14 +5,20 @@
  */
 import type { Saga } from 'redux-saga';
 import { all, takeEvery } from 'redux-saga/effects';
-import { placeholderGroup } from '../../core/store/placeholders';
 import * as t from './constants';
 
+/** A worker of the login flow that has not landed: it does nothing and says which it stands for. */
+function pending(name: string): Saga & { placeholderFor: string } {
+  const worker = function* placeholder() {} as unknown as Saga & { placeholderFor: string };
+  worker.placeholderFor = name;
+  return worker;
+}
+
 export const authWorkers: Record<'login' | 'forgotPassword' | 'getStarted' | 'logout', Saga> = {
-  login: placeholderGroup('_loginSaga'),
-  forgotPassword: placeholderGroup('forgotPassword'),
-  getStarted: placeholderGroup('getStarted'),
-  logout: placeholderGroup('_logoutSaga'),
+  login: pending('_loginSaga'),
+  forgotPassword: pending('forgotPassword'),
+  getStarted: pending('getStarted'),
+  logout: pending('_logoutSaga'),
 };
 
 const runs = (key: keyof typeof authWorkers) => (action: unknown) => authWorkers[key](action);

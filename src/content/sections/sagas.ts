@@ -2,8 +2,7 @@
 import type { UnknownAction } from 'redux';
 import { all, call, put, select, takeEvery } from 'redux-saga/effects';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
-import { getUserGuid, getUserId } from '../../core/selectors/rootSelectors';
-import type { RootState } from '../../core/selectors/RootState';
+import { getUserGuid, getUserId } from '../../auth/module/selectors';
 import type { SectionRecord } from '../../db/models/Section';
 import { showNewContentModal } from '../contentUpdate/slice';
 import { UserSettings } from '../examDates/UserSettings';
@@ -20,8 +19,8 @@ import { SectionsProvider } from './SectionsProvider';
 export function* _fetchSectionsSaga(action: { force?: boolean } = {}) {
   const force = action?.force ?? false;
   log('[SAGA::Sections] Fetch, force:', force);
-  const userId: number | null = yield select((s: RootState) => getUserId(s));
-  const userGuid: string | null = yield select((s: RootState) => getUserGuid(s));
+  const userId: number | null = yield select(getUserId);
+  const userGuid: string | null = yield select(getUserGuid);
   try {
     yield put(setLoading(true));
     yield call(() => userGeolocation.update(userGuid));
