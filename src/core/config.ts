@@ -10,6 +10,11 @@ export type Settings = Readonly<Record<string, string | undefined>>;
 /** Base address without trailing slashes, so appended paths ("/api/…") join cleanly. */
 const base = (settings: Settings, key: string) => (settings[key] ?? '').trim().replace(/\/+$/, '');
 const value = (settings: Settings, key: string) => (settings[key] ?? '').trim();
+const list = (settings: Settings, key: string) =>
+  value(settings, key)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 
 export function buildConfig(settings: Settings) {
   const app = base(settings, 'KYV_APP_HOST');
@@ -36,6 +41,10 @@ export function buildConfig(settings: Settings) {
     headers: {} as Readonly<Record<string, string>>,
     getUserAccessUrl: `${app}/pv5/v8/GetUserAccess`,
     getExamPlanUrl: `${app}/rest/getExamPlan`,
+    /** Courses (section GUIDs) whose exam plan is read. */
+    examPlanCourseGuids: list(settings, 'KYV_EXAM_PLAN_COURSE_GUIDS') as readonly string[],
+    /** A service request without an answer by then fails like no answer at all. */
+    requestTimeoutMs: Number(value(settings, 'KYV_REQUEST_TIMEOUT_MS')) || 30_000,
     termsOfUseUrl: `${familySite}/terms/`,
     privacyPolicyUrl: `${makerSite}/privacy`,
     flaggedQuestions: {

@@ -1,63 +1,13 @@
 /**
- * What the core reads of accounts and legal texts: slice shapes, the
- * `App/Login` contract and selectors, standing in until that subsystem lands.
+ * What the core reads of accounts and legal texts. The `auth` slice and
+ * `App/Login` are real and re-exported here; the legal-text and sign-up
+ * slices stand in until they land.
  */
-import type { UnknownAction } from 'redux';
-
-export interface UserInfo {
-  id: number;
-  guid: string;
-  email?: string;
-  firstname?: string;
-  [field: string]: unknown;
-}
-
-export const AUTH = 'auth';
-export const LOGIN = 'KyvMobileClient/auth/LOGIN';
-export const LOGOUT = 'KyvMobileClient/auth/LOGOUT';
-
-export interface AuthState {
-  user: UserInfo | null;
-  loggedIn: boolean;
-  isLoading: boolean;
-  error: string | null;
-  networkError: true | null;
-  initialised: boolean;
-}
-
-export const initialAuthState: AuthState = {
-  user: null,
-  loggedIn: false,
-  isLoading: false,
-  error: null,
-  networkError: null,
-  initialised: false,
-};
-
-export const login = (user: UserInfo) => ({ type: LOGIN, user });
-export const logout = () => ({ type: LOGOUT });
-
-export function authReducer(state: AuthState = initialAuthState, action: UnknownAction): AuthState {
-  switch (action.type) {
-    case LOGIN:
-      return { ...state, user: action.user as UserInfo, loggedIn: true, error: null, initialised: true };
-    case LOGOUT:
-      return { ...state, user: null, loggedIn: false, isLoading: false, error: null, initialised: true };
-    default:
-      return state;
-  }
-}
-
-type WithAuth = { [AUTH]?: AuthState };
-const auth = (state: WithAuth) => state[AUTH] ?? initialAuthState;
-
-/** Over the whole state, as the registry serves them. */
-export const authSelectors = {
-  getUser: (state: WithAuth) => auth(state).user,
-  getUserGuid: (state: WithAuth) => auth(state).user?.guid,
-  getUserId: (state: WithAuth) => auth(state).user?.id,
-  isLoggedIn: (state: WithAuth) => auth(state).loggedIn,
-};
+export type { UserInfo } from '../../db/models/DbUser';
+export type { AuthState } from '../../auth/module';
+export { NAME as AUTH, LOGIN, LOGOUT } from '../../auth/module/constants';
+export { login, logout } from '../../auth/module/actions';
+export * as authSelectors from '../../auth/module/selectors';
 
 export interface TermsOfUseState {
   show: boolean;
