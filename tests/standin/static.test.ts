@@ -28,7 +28,7 @@ describe('web build', () => {
     ['/assets/main-abc.js', 200, 'console.log(1)'],
     ['/assets/missing.js', 404, undefined],
   ])('GET %s answers %i', async (path, status, text) => {
-    const res = await fetch(`${s.url}${path}`);
+    const res = await fetch(`${s.url}${path}`, { headers: { 'Sec-Fetch-Mode': 'navigate' } });
     expect(res.status).toBe(status);
     if (text) expect(await res.text()).toContain(text);
   });
