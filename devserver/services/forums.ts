@@ -70,7 +70,7 @@ export function demoNotifications(): ServerNotification[] {
 }
 
 export function seedForums(db: StandInDb): void {
-  const insert = db.prepare('INSERT INTO forumNotifications (userId, nid, body, read) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare('INSERT OR IGNORE INTO forumNotifications (userId, nid, body, read) VALUES (?, ?, ?, ?)');
   for (const n of demoNotifications()) insert.run(DEMO_USER.id, n.nid, JSON.stringify(n), n.read ? 1 : 0);
 }
 
