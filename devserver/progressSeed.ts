@@ -20,11 +20,13 @@ export const SEEDED_SESSIONS = {
   deck: demoGuid('session:deck'),
 } as const;
 
+/** The answers of a seeded session: right, or for a multiple-choice question one of its other choices. */
 function choiceAnswers(q: CourseQuestion, right: boolean): (number | string)[] {
   const correct = q.correctAnswers.split(',').map(Number);
   const kind = q.kind.toLowerCase();
   if (kind === 'multiple-selection') return correct.map(String);
-  return correct.map((a) => (right ? a : a === 1 ? 2 : 1));
+  if (right || kind !== 'multiple-choice') return correct;
+  return [correct[0] === 1 ? 2 : 1];
 }
 
 function quizPayload(

@@ -14,6 +14,7 @@ export const FORUM_LAUNCH_PATH = '/forums/forums/launch';
 export const FORUM_BASE_PATH = '/forums';
 export const MESSAGE_CENTER_PATH = '/messageCenter';
 const LAUNCH_FIELDS = ['userId', 'isMentorDiscussions', 'lessonGuid'] as const;
+const MAX_SESSIONS = 1000;
 
 export interface ServerNotification {
   nid: string;
@@ -85,6 +86,8 @@ export class MessageCenter {
   openSession(userId: number | null): string {
     const key = randomUUID();
     this.sessions.set(key, userId);
+    // Every start of the app's connection asks anew; the oldest keys go first.
+    if (this.sessions.size > MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
     return key;
   }
 
@@ -118,7 +121,7 @@ export class MessageCenter {
   }
 
   attach(server: HttpServer): void {
-    this.io = new SocketServer(server, { path: MESSAGE_CENTER_PATH, serveClient: false, cors: { origin: true } });
+    this.io = new SocketServer(server, { path: MESSAGE_CENTER_PATH, serveClient: false });
     this.io.on('connection', (socket) => this.connected(socket));
   }
 
