@@ -26,6 +26,8 @@ export function buildConfig(settings: Settings) {
   const makerSite = base(settings, 'KYV_MAKER_SITE');
   const marketingForm = base(settings, 'KYV_MARKETING_FORM_HOST');
   const geo = base(settings, 'KYV_GEO_HOST');
+  const videoOAuth = base(settings, 'KYV_VIDEO_OAUTH_HOST');
+  const videoCms = base(settings, 'KYV_VIDEO_CMS_HOST');
 
   // The accounts service takes the client account in the token request's query.
   const tokenQuery = [
@@ -96,6 +98,16 @@ export function buildConfig(settings: Settings) {
     forums: {
       URL: `${app}/forums/forums/launch`,
       getSession: `${app}/forums/forums/getSession`,
+    },
+    /** The video platform client's credential and account; deployment secrets, never logged. */
+    brightcoveConfig: {
+      auth_header: value(settings, 'KYV_VIDEO_AUTH_HEADER'),
+      account_id: value(settings, 'KYV_VIDEO_ACCOUNT_ID'),
+    },
+    /** Video platform services: the token (POST /v3/access_token) and the CMS (/v1/accounts/…). */
+    videoPlatform: {
+      tokenUrl: `${videoOAuth}/v3/access_token`,
+      cmsUrl: `${videoCms}/v1`,
     },
 
     // Further deployment settings read outside the service calls.

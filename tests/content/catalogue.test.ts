@@ -18,7 +18,7 @@ describe('ProductsProvider', () => {
     expect(sinceOf(PRODUCTS_PATH)).toEqual([EPOCH]);
     expect(sinceOf(PACKAGES_PATH)).toEqual([EPOCH]);
     expect(h.s.log.entries({ path: PRODUCTS_PATH })[0]!.headers['cache-control']).toBe('no-cache');
-    expect(await ids()).toEqual([1001, 1002, 1003, 2001, 2002]);
+    expect(await ids()).toEqual([1001, 1002, 1003, 2001, 2002, 3001]);
     expect(await DB.executeSQL('SELECT DISTINCT modified FROM sections')).toEqual([{ modified: SEED_STAMP }]);
     expect(await DB.executeSQL('SELECT DISTINCT updated FROM packages')).toEqual([{ updated: SEED_STAMP }]);
     expect(ProductsProvider.isUpdated).toBe(true);

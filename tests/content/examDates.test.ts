@@ -34,7 +34,7 @@ describe('UserSettings', () => {
     expect(await DB.executeSQL('SELECT * FROM testDates')).toEqual([{ sectionId: LEVEL_I, testDate: Date.parse('2027-05-15') }]);
     await UserSettings.update(DEMO_USER.id);
     await UserSettings.update(DEMO_USER.id, 'yes');
-    expect(requests()).toHaveLength(5);
+    expect(requests()).toHaveLength(config.examPlanCourseGuids.length);
   });
 
   it.each<[string, string | null, number | null, number]>([
@@ -73,12 +73,13 @@ describe('UserSettings', () => {
     await UserSettings.update(DEMO_USER.id);
     const before = await dump('testDates', 'testDatesAlerts');
     await planSitDate('2027-07-01');
-    h.s.faults.add({ path: EXAM_PLAN_PATH, ...fault, times: 5 });
+    const courses = config.examPlanCourseGuids.length;
+    h.s.faults.add({ path: EXAM_PLAN_PATH, ...fault, times: courses });
     await UserSettings.update(DEMO_USER.id, true);
     expect(await dump('testDates', 'testDatesAlerts')).toEqual(before);
-    expect(logs.filter((l) => l.startsWith('[UserSettings] Unable to fetch sit date from exam plan: '))).toHaveLength(5);
+    expect(logs.filter((l) => l.startsWith('[UserSettings] Unable to fetch sit date from exam plan: '))).toHaveLength(courses);
     await UserSettings.update(DEMO_USER.id);
-    expect(requests()).toHaveLength(10);
+    expect(requests()).toHaveLength(2 * courses);
   });
 
   it('has at most ten requests in flight', async () => {

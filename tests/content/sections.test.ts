@@ -46,7 +46,7 @@ describe('_fetchSectionsSaga', () => {
     const running = await signedIn();
     const state = await fetchSections(running);
     const byId = Object.fromEntries(state.items!.map((s) => [s.uniqSectionId, s]));
-    expect(state.items!.map((s) => s.uniqSectionId)).toEqual([1001, 1002, 1003, 2001, 2002]);
+    expect(state.items!.map((s) => s.uniqSectionId)).toEqual([1001, 1002, 1003, 2001, 2002, 3001]);
     expect([1001, 1002, 1003].map((id) => byId[id]!.locked)).toEqual([false, false, true]);
     expect(byId[1002]!.geoRestrictedCountryCode).toBe('US');
     expect(byId[1001]!.geoRestrictedCountryCode).toBeNull();
@@ -109,7 +109,7 @@ describe('_fetchSectionsSaga', () => {
       h.s.faults.add({ path, ...fault, times: 5 });
       const state = await fetchSections(running, true);
       expect(await dump(...tables)).toEqual(before);
-      expect(state.items).toHaveLength(5);
+      expect(state.items).toHaveLength(6);
       expect(state.isLoading).toBe(false);
       expect(logs.some((l) => l.startsWith(line))).toBe(true);
     },
