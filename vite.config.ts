@@ -1,7 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { loadSettings } from './scripts/settings.mjs';
-import { appFilesPlugin, checkBuildId, newBuildId, SW_FILE } from './scripts/appFiles';
+import { appFilesPlugin, checkBuildId, newBuildId, SW_FILE } from './scripts/appFiles.ts';
 
 const root = import.meta.dirname;
 

@@ -1,0 +1,71 @@
+// The web build as it ships and as the tests build it: what it holds and what its worker keeps.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appFileList, checkBuildId, newBuildId } from '../../scripts/appFiles';
+import { buildApp } from '../../scripts/buildApp';
+
+const work = mkdtempSync(join(tmpdir(), 'kyv-build-test-'));
+
+function outputOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'))
+    .sort();
+}
+
+/** The build the worker carries: the object written in place of its placeholder. */
+function workerBuild(dir: string): { id: string; files: string[] } {
+  const code = readFileSync(join(dir, 'sw.js'), 'utf8');
+  expect(code).not.toContain('__KYV_APP_BUILD__');
+  const json = /\((\{"id":.*?\]\})\)/.exec(code)?.[1];
+  if (!json) throw new Error('sw.js carries no build');
+  return JSON.parse(json) as { id: string; files: string[] };
+}
+
+describe('web build', () => {
+  const app = join(work, 'app');
+  const withTests = join(work, 'tests');
+  beforeAll(async () => {
+    await buildApp(app, { buildId: 'unit-app' });
+    await buildApp(withTests, { buildId: 'unit-tests', testPages: true });
+  }, 60_000);
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('holds the app alone; the test harness and the developer page come only with testPages', () => {
+    const shipped = outputOf(app);
+    expect(shipped.filter((f) => f.endsWith('.html'))).toEqual(['index.html']);
+    expect(shipped.filter((f) => /harness|\/dev-/.test(f))).toEqual([]);
+    expect(outputOf(withTests).filter((f) => f.endsWith('.html'))).toEqual(['dev.html', 'harness.html', 'index.html']);
+  });
+
+  it.each([
+    ['unit-app', app],
+    ['unit-tests', withTests],
+  ])('gives the worker of build %s every file it wrote but itself and source maps, each under the build folder', (id, dir) => {
+    const output = outputOf(dir);
+    const build = workerBuild(dir);
+    expect(build).toEqual({ id, files: appFileList(output) });
+    expect(build.files).not.toContain('/sw.js');
+    expect(build.files.some((f) => f.endsWith('.map'))).toBe(false);
+    expect(build.files.some((f) => f.endsWith('.wasm'))).toBe(true);
+    for (const f of build.files) expect(f.endsWith('.html') || f.startsWith(`/assets/${id}/`)).toBe(true);
+    for (const page of build.files.filter((f) => f.endsWith('.html'))) {
+      expect(readFileSync(join(dir, page), 'utf8')).toContain(`<meta name="kyv-build" content="${id}">`);
+    }
+  });
+});
+
+describe('build ids', () => {
+  it('are new for each build and fit a cache name and a folder', () => {
+    const a = newBuildId(new Date('2027-01-01T11:02:40.123Z'));
+    expect(a).toMatch(/^20270101T110240Z-[0-9a-f]{6}$/);
+    expect(checkBuildId(a)).toBe(a);
+    expect(newBuildId()).not.toBe(newBuildId());
+  });
+
+  it.each(['', '../up', 'a/b', 'has space', '-lead', 'x'.repeat(65), 'quote"'])('refuses %j', (id) => {
+    expect(() => checkBuildId(id)).toThrow(/build id/);
+  });
+});
