@@ -1,10 +1,10 @@
 import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../devserver/server';
-import { appFileList } from '../scripts/appFiles';
+import { appFileList, filesUnder } from '../scripts/appFiles';
 import { buildApp } from '../scripts/buildApp';
 import { openBrowser, type Session } from './browser';
 
@@ -22,9 +22,7 @@ function serve(dir: string, id: Build): void {
 }
 
 /** Site paths of a build's app files, as its output folder holds them. */
-function buildFiles(dir: string): string[] {
-  return appFileList(readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => relative(dir, join(e.parentPath, e.name))));
-}
+const buildFiles = (dir: string) => appFileList(filesUnder(dir));
 
 interface Request_ {
   path: string;

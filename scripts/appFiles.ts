@@ -1,6 +1,8 @@
 // Build side of the offline app: gives the build its id and writes the list of its own files
 // into the Service Worker, which keeps exactly those in a cache named by the id (src/sw.ts).
 import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The name the Service Worker reads its build from; the build writes the object in its place. */
@@ -31,11 +33,24 @@ export function appFileList(outputNames: Iterable<string>): string[] {
     .sort();
 }
 
+/** Files under a folder, as slash-separated paths relative to it. */
+export function filesUnder(dir: string): string[] {
+  if (!dir || !existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'));
+}
+
 export function appFilesPlugin(buildId: string): Plugin {
+  // Files of public/ are copied as they are, outside the bundle (the app has none today).
+  let publicDir = '';
   return {
     name: 'kyv-app-files',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     transformIndexHtml: () => [{ tag: 'meta', attrs: { name: BUILD_META, content: buildId }, injectTo: 'head' }],
     generateBundle: {
       order: 'post',
@@ -43,7 +58,7 @@ export function appFilesPlugin(buildId: string): Plugin {
         const sw = bundle[SW_FILE];
         if (!sw || sw.type !== 'chunk') this.error(`the build has no ${SW_FILE}`);
         if (!sw.code.includes(APP_BUILD_GLOBAL)) this.error(`${SW_FILE} does not read ${APP_BUILD_GLOBAL}`);
-        const files = appFileList(Object.keys(bundle));
+        const files = appFileList([...Object.keys(bundle), ...filesUnder(publicDir)]);
         if (!files.includes('/index.html')) this.error('the build has no index.html');
         sw.code = sw.code.replaceAll(APP_BUILD_GLOBAL, `(${JSON.stringify({ id: buildId, files })})`);
       },

@@ -1,19 +1,16 @@
 // The web build as it ships and as the tests build it: what it holds and what its worker keeps.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
+import { build, mergeConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appFileList, checkBuildId, newBuildId } from '../../scripts/appFiles';
+import shippedConfig, { appConfig } from '../../vite.config.ts';
+import { appFileList, checkBuildId, filesUnder, newBuildId } from '../../scripts/appFiles';
 import { buildApp } from '../../scripts/buildApp';
 
 const work = mkdtempSync(join(tmpdir(), 'kyv-build-test-'));
 
-function outputOf(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'))
-    .sort();
-}
+const outputOf = (dir: string) => filesUnder(dir).sort();
 
 /** The build the worker carries: the object written in place of its placeholder. */
 function workerBuild(dir: string): { id: string; files: string[] } {
@@ -29,15 +26,28 @@ describe('web build', () => {
   const withTests = join(work, 'tests');
   beforeAll(async () => {
     await buildApp(app, { buildId: 'unit-app' });
-    await buildApp(withTests, { buildId: 'unit-tests', testPages: true });
+    // With a public/ folder, whose files are copied outside the bundle.
+    const publicDir = join(work, 'public');
+    mkdirSync(join(publicDir, 'docs'), { recursive: true });
+    writeFileSync(join(publicDir, 'docs', 'terms.txt'), 'terms');
+    await build(
+      mergeConfig(appConfig({ buildId: 'unit-tests', testPages: true }), {
+        configFile: false,
+        logLevel: 'error',
+        publicDir,
+        build: { outDir: withTests, emptyOutDir: true },
+      }),
+    );
   }, 60_000);
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-  it('holds the app alone; the test harness and the developer page come only with testPages', () => {
+  it('holds the app alone as it ships; the test harness and the developer page come only with testPages', () => {
     const shipped = outputOf(app);
     expect(shipped.filter((f) => f.endsWith('.html'))).toEqual(['index.html']);
     expect(shipped.filter((f) => /harness|\/dev-/.test(f))).toEqual([]);
     expect(outputOf(withTests).filter((f) => f.endsWith('.html'))).toEqual(['dev.html', 'harness.html', 'index.html']);
+    // `vite build` (npm start) builds the default config: the app and its worker.
+    expect(Object.keys(shippedConfig.build?.rollupOptions?.input ?? {})).toEqual(['main', 'sw']);
   });
 
   it.each([
@@ -45,13 +55,14 @@ describe('web build', () => {
     ['unit-tests', withTests],
   ])('gives the worker of build %s every file it wrote but itself and source maps, each under the build folder', (id, dir) => {
     const output = outputOf(dir);
-    const build = workerBuild(dir);
-    expect(build).toEqual({ id, files: appFileList(output) });
-    expect(build.files).not.toContain('/sw.js');
-    expect(build.files.some((f) => f.endsWith('.map'))).toBe(false);
-    expect(build.files.some((f) => f.endsWith('.wasm'))).toBe(true);
-    for (const f of build.files) expect(f.endsWith('.html') || f.startsWith(`/assets/${id}/`)).toBe(true);
-    for (const page of build.files.filter((f) => f.endsWith('.html'))) {
+    const kept = workerBuild(dir);
+    expect(kept).toEqual({ id, files: appFileList(output) });
+    expect(kept.files).not.toContain('/sw.js');
+    expect(kept.files.some((f) => f.endsWith('.map'))).toBe(false);
+    expect(kept.files.some((f) => f.endsWith('.wasm'))).toBe(true);
+    const copied = id === 'unit-tests' ? ['/docs/terms.txt'] : [];
+    expect(kept.files.filter((f) => !f.endsWith('.html') && !f.startsWith(`/assets/${id}/`))).toEqual(copied);
+    for (const page of kept.files.filter((f) => f.endsWith('.html'))) {
       expect(readFileSync(join(dir, page), 'utf8')).toContain(`<meta name="kyv-build" content="${id}">`);
     }
   });
