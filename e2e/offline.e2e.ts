@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../devserver/server';
+import { PRODUCTS_PATH } from '../devserver/services/content';
 import { appFileList, filesUnder } from '../scripts/appFiles';
 import { buildApp } from '../scripts/buildApp';
 import { openBrowser, type Session } from './browser';
@@ -152,7 +153,7 @@ describe('the app kept for offline use', () => {
     const first = await open('e2e-one');
     expect(await untilKept(first.page)).toEqual(['kyv-app-e2e-one']);
     // Asked online first, so a worker that kept service answers would have this one.
-    expect(await first.page.evaluate(async () => (await fetch('/api/products')).status)).toBe(200);
+    expect(await first.page.evaluate(async (path) => (await fetch(path)).status, PRODUCTS_PATH)).toBe(200);
     await first.page.close();
 
     await session.context.setOffline(true);
@@ -164,21 +165,23 @@ describe('the app kept for offline use', () => {
       expect(await buildsOf(load)).toEqual(['e2e-one']);
       expect(load).toMatchObject({ status: 200, fromServiceWorker: true });
       expect(again.page.url()).not.toMatch(/^chrome-error:/);
-      const appFiles = load.requests.filter((r) => !r.path.startsWith('/api/'));
+      // Whatever service calls the app makes at start fail; every file of the app is answered by the worker.
+      const files = buildFiles(outDir('e2e-one'));
+      const appFiles = load.requests.filter((r) => r.path === '/' || files.includes(r.path));
       expect(appFiles.length).toBeGreaterThan(2);
       expect(appFiles.filter((r) => r.failure || !r.fromServiceWorker)).toEqual([]);
 
       // Every file of the build is there, whole: fonts, the SQLite worker and its wasm included.
-      const files = buildFiles(outDir('e2e-one'));
       expect(files).toEqual(expect.arrayContaining([expect.stringMatching(/\.wasm$/), expect.stringMatching(/sqlite\.worker-.*\.js$/)]));
       const sizes = await again.page.evaluate((paths) => Promise.all(paths.map(async (p) => (await (await fetch(p)).arrayBuffer()).byteLength)), files);
       expect(sizes).toEqual(files.map((f) => statSync(join(outDir('e2e-one'), f)).size));
 
-      const offline = await again.page.evaluate(() =>
-        fetch('/api/products').then(
+      const offline = await again.page.evaluate((path) =>
+        fetch(path).then(
           (r) => `answered ${r.status}`,
           (e: Error) => e.name,
         ),
+        PRODUCTS_PATH,
       );
       expect(offline).toBe('TypeError');
       const kept = await again.page.evaluate(async () => {
@@ -188,19 +191,33 @@ describe('the app kept for offline use', () => {
         }
         return urls;
       });
-      expect(kept).toContain('/index.html');
-      expect(kept.filter((p) => p !== '/index.html' && !p.startsWith('/assets/e2e-one/'))).toEqual([]);
+      expect(kept.sort()).toEqual(files);
       await again.page.close();
     } finally {
       await session.context.setOffline(false);
     }
   });
+
   it('runs the kept build until a newer one is kept whole, then the newer one from the next start', async () => {
     await serveFrom('e2e-one');
     const a = await open('e2e-one');
     expect(await untilKept(a.page)).toEqual(['kyv-app-e2e-one']);
 
-    // The server moves on. The next start still runs the kept build while the new worker fills its cache.
+    // The server moves on, but one file of the new build is missing: its worker is dropped, nothing changes.
+    serve(served, 'e2e-two');
+    const wasm = buildFiles(outDir('e2e-two')).find((f) => f.endsWith('.wasm'))!;
+    rmSync(join(served, wasm));
+    expect(await a.page.evaluate(async () => {
+      const reg = (await navigator.serviceWorker.getRegistration())!;
+      await reg.update().catch(() => undefined);
+      const worker = reg.installing;
+      if (worker) await new Promise((ok) => worker.addEventListener('statechange', () => worker.state === 'redundant' && ok(null)));
+      return { waiting: reg.waiting !== null, dropped: worker?.state };
+    })).toEqual({ waiting: false, dropped: 'redundant' });
+    await restart(a, 'e2e-one');
+    expect(await notice(a.page).count()).toBe(0);
+
+    // With the whole new build there, the next start still runs the kept one while the new worker fills its cache.
     serve(served, 'e2e-two');
     await restart(a, 'e2e-one');
     await notice(a.page).waitFor();
