@@ -2,12 +2,12 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startStandIn, type StandIn } from '../devserver/server';
 import { PRODUCTS_PATH } from '../devserver/services/content';
 import { appFileList, filesUnder } from '../scripts/appFiles';
 import { buildApp } from '../scripts/buildApp';
-import { openBrowser, type Session } from './browser';
+import { openBrowser, openHarness, type Session } from './browser';
 
 // Production builds of the app, each served in turn from one folder by a stand-in of this file's own.
 const BUILDS = ['e2e-one', 'e2e-two', 'e2e-three'] as const;
@@ -251,5 +251,25 @@ describe('the app kept for offline use', () => {
     expect(await buildsOf(lastLoad(d))).toEqual(['e2e-three']);
     expect(await cacheNames(d.page)).toEqual(['kyv-app-e2e-three']);
     expect(session.errors).toEqual([]);
+  });
+  it('keeps the harness and the developer page of a test build working under the worker', async () => {
+    const own = await openBrowser();
+    try {
+      const base = inject('baseUrl');
+      await own.page.goto(`${base}/`);
+      const names = await untilKept(own.page);
+      expect(names).toHaveLength(1);
+      const harness = track(own.page);
+      await openHarness(own, base);
+      await own.page.goto(`${base}/dev.html`);
+      await own.page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '') !== '');
+      const [toHarness, toDev] = harness.loads;
+      const build = names[0]!.replace(/^kyv-app-/, '');
+      expect([await buildsOf(toHarness!), await buildsOf(toDev!)]).toEqual([[build], [build]]);
+      expect([toHarness, toDev].map((l) => l!.fromServiceWorker)).toEqual([true, true]);
+      expect(own.errors).toEqual([]);
+    } finally {
+      await own.close();
+    }
   });
 });
