@@ -15,7 +15,8 @@ let standIn: StandIn | undefined;
 let outDir: string | undefined;
 
 // Builds the web app with its test pages once into a folder of this run's own (parallel runs never share dist/)
-// and serves it with the stand-in services on a free port. E2E_SKIP_BUILD=1 serves dist/ as it is.
+// and serves it with the stand-in services on a free port. E2E_SKIP_BUILD=1 serves dist/ as it is: it must
+// then be a build with test pages (`buildApp('dist', { testPages: true })`; `npm start` builds the app alone).
 export async function setup(project: TestProject): Promise<void> {
   let distDir = resolve(import.meta.dirname, '..', 'dist');
   if (process.env.E2E_SKIP_BUILD !== '1') {
