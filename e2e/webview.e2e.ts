@@ -337,6 +337,22 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
     expect(remoteHits).toBe(1);
   });
 
+  it('an approved in-page jump of a string page moves it without counting as a load', async () => {
+    await mount({
+      source: { html: '<!doctype html><body style="margin:0"><a id="go" href="#end">end</a><div style="height:2000px"></div><p id="end">end</p></body>' },
+      originWhitelist: ['*'],
+      allowNavigation: true,
+    });
+    await waitForType('loadEnd');
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    await frame.click('#go');
+    await frame.waitForFunction(() => window.scrollY > 1000);
+    await page.waitForTimeout(200);
+    const entries = await log();
+    expect(entries.filter((e) => e.type === 'request')).toHaveLength(1);
+    expect(entries.filter((e) => e.type === 'error' || e.type === 'loadStart').map((e) => e.type)).toEqual(['loadStart']);
+  });
+
   it('places the bridge in the real head when a comment holds a "<head>"', async () => {
     await mount({
       source: { html: '<!doctype html><!-- <head> --><html><head><title>C</title></head><body><a id="out" href="https://example.test/x">x</a></body></html>' },

@@ -61,7 +61,9 @@ export function bridgeScript(options: BridgeOptions = {}): string {
     while (el && !(el.localName === 'a' || el.localName === 'area') ) el = el.parentNode;
     if (!el || typeof el.href !== 'string' || !el.hasAttribute('href')) return;
     e.preventDefault();
-    ask(el.href, 'click');
+    // "#x" means this page, though a string page's base is its owner's address.
+    var raw = el.getAttribute('href');
+    ask(raw.charAt(0) === '#' ? location.href.split('#')[0] + raw : el.href, 'click');
   });
   window.addEventListener('submit', function (e) {
     if (e.defaultPrevented) return;
