@@ -238,3 +238,131 @@ describe('web view in Chromium', () => {
     expect(session.errors).toEqual([]);
   });
 });
+
+// A site of the web, played by a route: it records what reaches it and can post look-alike bridge messages.
+const REMOTE = 'http://remote.test';
+const REMOTE_PAGE = `<!doctype html><title>Remote</title><script>
+  window.got = [];
+  window.addEventListener('message', function (e) { window.got.push(e.data); });
+  parent.postMessage({ kyv: 'kyv-webview', type: 'message', url: location.href, data: 'forged' }, '*');
+  parent.postMessage({ kyv: 'kyv-webview', type: 'height', url: location.href, height: 12345 }, '*');
+  var ch = new MessageChannel();
+  ch.port1.onmessage = function (e) { window.got.push(e.data); };
+  parent.postMessage({ kyv: 'kyv-webview', type: 'ready', token: null, url: location.href, title: 'Remote' }, '*', [ch.port2]);
+</script><p id="remote">remote</p>`;
+
+describe('web view: a page cannot slip out of its owner\'s control', () => {
+  let session: Session;
+  let page: Page;
+  let remoteHits = 0;
+
+  const mount = (options: MountWebViewOptions) =>
+    page.evaluate((o) => {
+      kyvHarness.ui.clearLog();
+      kyvHarness.ui.mountWebView(o);
+    }, options);
+  const log = () => page.evaluate(() => kyvHarness.ui.log);
+  const waitForType = (type: string) =>
+    page.waitForFunction((t) => kyvHarness.ui.log.some((e) => e.type === t), type);
+
+  beforeAll(async () => {
+    session = await openBrowser();
+    await session.context.route(`${REMOTE}/**`, (route) => {
+      remoteHits += 1;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: REMOTE_PAGE });
+    });
+    page = await openHarness(session, inject('baseUrl'));
+  });
+
+  afterAll(async () => {
+    await session.close();
+  });
+
+  beforeEach(async () => {
+    remoteHits = 0;
+    await page.evaluate(() => kyvHarness.ui.unmount());
+  });
+
+  /** Posts and injects from the owner, then checks the remote site heard none of it and the view is on its page again. */
+  async function expectNothingReachedRemote(): Promise<void> {
+    await page.evaluate(() => {
+      kyvHarness.ui.postToWebView('secret for the page');
+      kyvHarness.ui.injectIntoWebView("window.ReactNativeWebView.postMessage('ran:' + location.href)");
+    });
+    await page.waitForTimeout(300);
+    for (const f of page.frames()) {
+      if (!f.url().startsWith(REMOTE)) continue;
+      expect(await f.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([]);
+    }
+    const entries = await log();
+    expect(entries.filter((e) => e.type === 'message').map((e) => e.data)).not.toContain('forged');
+    expect(entries.some((e) => e.type === 'height' && e.height === 12345)).toBe(false);
+    expect(entries.some((e) => e.type === 'message' && String(e.data).startsWith(`ran:${REMOTE}`))).toBe(false);
+  }
+
+  it.each([
+    ['location.href', "setTimeout(function () { location.href = 'http://remote.test/href'; }, 50)"],
+    ['location.replace', "setTimeout(function () { location.replace('http://remote.test/replace'); }, 50)"],
+  ])('a string page that sets %s is put to the owner, or restored, and never reaches the site', async (_name, script) => {
+    await mount({ source: { html: `<!doctype html><title>S</title><p id="s">s</p><script>${script}</script>` }, originWhitelist: ['*'] });
+    await page.waitForTimeout(600);
+    const entries = await log();
+    // Either the bridge turned it into a request (refused by the owner) or the view put the page back.
+    const asked = entries.some((e) => e.type === 'request');
+    const restored = entries.some((e) => e.type === 'error' && /restored/.test(String(e.description)));
+    expect(asked || restored).toBe(true);
+    await expectNothingReachedRemote();
+  });
+
+  it('a meta refresh of a string page restores the page and reports an error', async () => {
+    await mount({
+      source: { html: '<!doctype html><html><head><meta http-equiv="refresh" content="0;url=http://remote.test/meta"><title>M</title></head><body>m</body></html>' },
+      originWhitelist: ['*'],
+    });
+    await page.waitForFunction(() => kyvHarness.ui.log.some((e) => e.type === 'error'));
+    const errors = (await log()).filter((e) => e.type === 'error');
+    expect(String(errors[0]!.description)).toMatch(/without an approved request/);
+    await expectNothingReachedRemote();
+    // After a few tries the view gives up and shows nothing rather than the other site.
+    await page.waitForFunction(() => kyvHarness.ui.log.some((e) => e.type === 'error' && /keeps navigating/.test(String(e.description))));
+    expect(await page.$('#ui-root iframe')).toBeNull();
+  });
+
+  it('ignores look-alike bridge messages and ready reports of a remote page', async () => {
+    await mount({ source: { uri: `${REMOTE}/shown` }, originWhitelist: ['*'] });
+    await waitForType('loadEnd');
+    const frame = page.frames().find((f) => f.url().startsWith(REMOTE))!;
+    await frame.waitForSelector('#remote');
+    await expectNothingReachedRemote();
+    expect(remoteHits).toBe(1);
+  });
+
+  it('an approved in-page jump of a string page moves it without counting as a load', async () => {
+    await mount({
+      source: { html: '<!doctype html><body style="margin:0"><a id="go" href="#end">end</a><div style="height:2000px"></div><p id="end">end</p></body>' },
+      originWhitelist: ['*'],
+      allowNavigation: true,
+    });
+    await waitForType('loadEnd');
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    await frame.click('#go');
+    await frame.waitForFunction(() => window.scrollY > 1000);
+    await page.waitForTimeout(200);
+    const entries = await log();
+    expect(entries.filter((e) => e.type === 'request')).toHaveLength(1);
+    expect(entries.filter((e) => e.type === 'error' || e.type === 'loadStart').map((e) => e.type)).toEqual(['loadStart']);
+  });
+
+  it('places the bridge in the real head when a comment holds a "<head>"', async () => {
+    await mount({
+      source: { html: '<!doctype html><!-- <head> --><html><head><title>C</title></head><body><a id="out" href="https://example.test/x">x</a></body></html>' },
+      originWhitelist: ['*'],
+    });
+    await waitForType('loadEnd');
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    await frame.click('#out');
+    await page.waitForFunction(() => kyvHarness.ui.log.some((e) => e.type === 'request'));
+    const req = (await log()).find((e) => e.type === 'request')!.request as Record<string, unknown>;
+    expect(req).toMatchObject({ host: 'example.test', path: '/x' });
+  });
+});

@@ -7,6 +7,7 @@ import type {} from '../platform/alert/types';
 import type {} from '../platform/backhandler/types';
 import type { Subscription } from '../platform/device/listeners';
 import { ensureLocalFileServer } from '../platform/webview/serviceWorker';
+import { HtmlView, type HtmlViewProps } from '../ui/html/HtmlView';
 import type { NavigationRequest, WebViewHandle, WebViewSource } from '../platform/webview/types';
 
 export interface UiLogEntry {
@@ -75,6 +76,11 @@ function mountWebView(options: MountWebViewOptions): void {
   );
 }
 
+/** The kit's HtmlView over a page; its height reports go to the log. */
+function mountHtmlView(options: Pick<HtmlViewProps, 'html' | 'name' | 'dir' | 'maxHeight'>): void {
+  render(createElement(HtmlView, { ...options, onHeight: (height: number) => log.push({ type: 'htmlHeight', height }) }));
+}
+
 function showAlert(title: string, message: string | undefined, buttons: string[], options: { cancelable?: boolean } = {}): void {
   platform.alert.alert(
     title,
@@ -100,6 +106,7 @@ const entryPoints = {
   writeOpfs,
   ensureLocalFileServer,
   mountWebView,
+  mountHtmlView,
   postToWebView: (data: string) => webViewRef.current?.postMessage(data),
   injectIntoWebView: (script: string) => webViewRef.current?.injectJavaScript(script),
   goBackInWebView: () => webViewRef.current?.goBack(),

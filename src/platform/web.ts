@@ -21,6 +21,7 @@ import { createWebLocation } from './location/web';
 import { createWebIcons } from './icons/web';
 import { createDevWarnings, createStatusBar } from './statusbar/web';
 import { createWebAppUpdates } from './appupdate/web';
+import { createWebNotifications } from './notifications/web';
 
 export function installWebPlatform(): void {
   const fs = createWebFileSystem();
@@ -47,5 +48,6 @@ export function installWebPlatform(): void {
     statusbar: createStatusBar(),
     devwarnings: createDevWarnings(),
     appupdate: createWebAppUpdates(),
+    notifications: createWebNotifications(),
   });
 }

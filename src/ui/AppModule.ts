@@ -13,7 +13,10 @@ import { MenuButton } from './buttons/MenuButton';
 import { OutlineButton } from './buttons/OutlineButton';
 import { FlipView } from './controls/FlipView';
 import { Swiper, SwiperA11y } from './controls/Swiper';
+import { TestNotifications } from './dev/TestNotifications';
 import { HeaderBar } from './header/HeaderBar';
+import { HtmlContent } from './html/HtmlContent';
+import { HtmlView } from './html/HtmlView';
 import { Icon } from './icons/Icon';
 import { ImageIcon } from './icons/ImageIcon';
 import { VectorIcon } from './icons/VectorIcon';
@@ -75,11 +78,22 @@ export const controlComponents: Entries = {
   SwiperA11y,
 };
 
+/** Pages of HTML in a web view. */
+export const htmlComponents: Entries = {
+  HtmlView,
+  HtmlContent,
+};
+
+/** Developer screens: registered in development builds only, never in the built app. */
+export function devComponents(): Entries {
+  return import.meta.env.DEV ? { TestNotifications } : {};
+}
+
 /** Widgets of the app shell and of other areas (drawer content, rating prompt…). */
 export const shellComponents: Entries = {};
 
 export function appComponents(): Entries {
-  return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...controlComponents, ...shellComponents };
+  return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...controlComponents, ...htmlComponents, ...devComponents(), ...shellComponents };
 }
 
 export class AppModule extends GenericModule {

@@ -35,6 +35,11 @@ describe('bridge placement in a page', () => {
     ['<!doctype html><p>bare</p>', `<!doctype html>${tag}<p>bare</p>`],
     ['<p>fragment</p>', `${tag}<p>fragment</p>`],
     ['<html><header>not head</header></html>', `<html>${tag}<header>`],
+    ['<!doctype html><!-- <head> --><html><head><title>T</title>', `<!doctype html><!-- <head> --><html><head>${tag}<title>`],
+    ['<!-- <html><head> -->\n<!doctype html><p>x</p>', `<!-- <html><head> -->\n<!doctype html>${tag}<p>`],
+    ['<html><head data-x="a>b"><title>T</title>', `<html><head data-x="a>b">${tag}<title>`],
+    ['<script>var s = "<head>";</script><head></head>', `${tag}<script>var s`],
+    ['<p>before</p><head></head>', `${tag}<p>before`],
   ])('%s', (html, starts) => {
     expect(injectBridge(html).startsWith(starts)).toBe(true);
   });

@@ -44,6 +44,7 @@ describe('navigation requests are parsed, not searched', () => {
 
   it('tells an in-page jump from a load of the same page', () => {
     expect(parse('#sec')?.sameDocument).toBe(true);
+    expect(parse('#')?.sameDocument).toBe(true);
     expect(parse('file:///library/sections/7/html/A.html#sec')?.sameDocument).toBe(true);
     expect(parse('A.html#sec')?.sameDocument).toBe(true);
     expect(parse('A.html?x=1#sec')?.sameDocument).toBe(false);

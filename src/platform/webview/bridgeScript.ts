@@ -1,49 +1,69 @@
 /**
  * The script every page of a web view runs first. It puts navigations to the
  * owner instead of making them, carries posted strings both ways and reports
- * the title and content height. It talks only to its parent window and takes
- * orders only from it (event.source is checked on both sides).
+ * the title and content height.
+ *
+ * Nothing travels by window messages except the one "ready" report, posted to
+ * the owner's origin only: it hands the owner a MessageChannel port that
+ * belongs to this document alone, and every later message in either direction
+ * goes over that port. A page that replaces this document (a redirect, a
+ * remote site) never holds the port, so nothing the owner sends reaches it.
  *
  * Plain text, not a function, so the Service Worker can add it to the local
  * pages it serves without bundling page code.
  */
+import { parse, type Node as ParsedNode } from 'node-html-parser';
+
 export const BRIDGE_TAG = 'kyv-webview';
 
-export const BRIDGE_SCRIPT = String.raw`(function () {
+export interface BridgeOptions {
+  /** Origin the ready report goes to; a same-origin page's own origin when absent (local pages). */
+  owner?: string;
+  /** Proof that a ready report comes from the page the owner wrote (string pages, whose origin is opaque). */
+  token?: string;
+}
+
+export function bridgeScript(options: BridgeOptions = {}): string {
+  // JSON text of a string is a safe script literal once "<" cannot close the script.
+  const literal = (v: string | undefined) => (v === undefined ? 'null' : JSON.stringify(v).replace(/</g, '\\u003c'));
+  return String.raw`(function () {
   var parentWin = window.parent;
-  if (window.__kyvBridge || parentWin === window) return;
+  if (window.__kyvBridge || parentWin === window || typeof MessageChannel !== 'function') return;
   window.__kyvBridge = true;
   var TAG = 'kyv-webview';
+  var OWNER = ${literal(options.owner)} || location.origin;
+  var TOKEN = ${literal(options.token)};
+  var channel = new MessageChannel();
+  var port = channel.port1;
   var approved = null;
   function send(type, extra) {
     var m = { kyv: TAG, type: type, url: location.href };
     for (var k in extra) m[k] = extra[k];
-    try { parentWin.postMessage(m, '*'); } catch (e) {}
+    port.postMessage(m);
   }
   function ask(url, kind) { send('navigate', { target: String(url), navigationType: kind }); }
   window.ReactNativeWebView = { postMessage: function (data) { send('message', { data: String(data) }); } };
-  window.addEventListener('message', function (e) {
-    if (e.source !== parentWin) return;
+  port.onmessage = function (e) {
     var d = e.data;
-    if (d && typeof d === 'object' && d.kyv === TAG) {
-      e.stopImmediatePropagation();
-      if (d.type === 'inject' && typeof d.script === 'string') {
-        try { (0, eval)(d.script); } catch (err) { console.error('[WebView] injected script failed:', err); }
-      } else if (d.type === 'go' && typeof d.target === 'string') {
-        approved = d.target;
-        location.href = d.target;
-      }
-    } else if (typeof d === 'string') {
-      document.dispatchEvent(new MessageEvent('message', { data: d, origin: e.origin }));
+    if (typeof d === 'string') {
+      window.dispatchEvent(new MessageEvent('message', { data: d, origin: OWNER }));
+      document.dispatchEvent(new MessageEvent('message', { data: d, origin: OWNER }));
+    } else if (d && d.type === 'inject' && typeof d.script === 'string') {
+      try { (0, eval)(d.script); } catch (err) { console.error('[WebView] injected script failed:', err); }
+    } else if (d && d.type === 'go' && typeof d.target === 'string') {
+      approved = d.target;
+      location.href = d.target;
     }
-  });
+  };
   window.addEventListener('click', function (e) {
     if (e.defaultPrevented || e.button !== 0) return;
     var el = e.target;
     while (el && !(el.localName === 'a' || el.localName === 'area') ) el = el.parentNode;
     if (!el || typeof el.href !== 'string' || !el.hasAttribute('href')) return;
     e.preventDefault();
-    ask(el.href, 'click');
+    // "#x" means this page, though a string page's base is its owner's address.
+    var raw = el.getAttribute('href');
+    ask(raw.charAt(0) === '#' ? location.href.split('#')[0] + raw : el.href, 'click');
   });
   window.addEventListener('submit', function (e) {
     if (e.defaultPrevented) return;
@@ -70,8 +90,11 @@ export const BRIDGE_SCRIPT = String.raw`(function () {
     if (h !== lastHeight) { lastHeight = h; send('height', { height: h }); }
     if (document.title !== lastTitle) { lastTitle = document.title; send('title', { title: document.title }); }
   }
+  function loaded() { report(); send('loaded', {}); }
   function start() {
-    send('ready', { title: document.title });
+    try {
+      parentWin.postMessage({ kyv: TAG, type: 'ready', token: TOKEN, url: location.href, title: document.title }, OWNER, [channel.port2]);
+    } catch (e) { return; }
     report();
     if (window.ResizeObserver) {
       var ro = new ResizeObserver(report);
@@ -81,23 +104,80 @@ export const BRIDGE_SCRIPT = String.raw`(function () {
     if (window.MutationObserver && document.head) {
       new MutationObserver(report).observe(document.head, { subtree: true, childList: true, characterData: true });
     }
-    window.addEventListener('load', report);
+    if (document.readyState === 'complete') loaded();
+    else window.addEventListener('load', loaded);
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
   else start();
 })();`;
+}
 
-/** Puts a snippet first in a page: after <head>, else after <html>, else after the doctype (never before it). */
-export function insertEarly(html: string, snippet: string): string {
-  const at = (re: RegExp): number | null => {
-    const m = re.exec(html);
-    return m ? m.index + m[0].length : null;
+/** The bridge of the app's local pages (same origin as the owner, so no token is needed). */
+export const BRIDGE_SCRIPT = bridgeScript();
+
+const isComment = (n: ParsedNode) => n.nodeType === 8;
+const isBlank = (n: ParsedNode) => n.nodeType === 3 && n.rawText.trim() === '';
+const isElement = (n: ParsedNode, name: string) => n.nodeType === 1 && (n as unknown as { rawTagName: string }).rawTagName.toLowerCase() === name;
+
+/** Index just after the ">" that ends the start tag opening at `start` (quoted ">" inside attributes skipped). */
+function startTagEnd(html: string, start: number): number {
+  let quote = '';
+  for (let i = start + 1; i < html.length; i++) {
+    const c = html[i]!;
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '>') return i + 1;
+  }
+  return html.length;
+}
+
+/**
+ * Where a snippet goes so that it comes before anything else of the page:
+ * after the opening <head>, else after <html>, else after the doctype (and
+ * any comments before it). Read from the parsed document, so a "<head>"
+ * inside a comment or a script is not taken for the real one.
+ */
+function earlyPosition(html: string): number {
+  const root = parse(html, { comment: true, parseNoneClosedTags: true });
+  let pos = 0;
+  const walk = (nodes: ParsedNode[], depth: number): void => {
+    for (const n of nodes) {
+      if (isComment(n)) {
+        pos = n.range[1];
+        continue;
+      }
+      if (isBlank(n)) continue;
+      if (depth === 0 && n.nodeType === 3) {
+        const text = n.rawText;
+        const lead = text.length - text.trimStart().length;
+        if (text.slice(lead, lead + 9).toLowerCase() !== '<!doctype') return;
+        const end = text.indexOf('>', lead);
+        pos = n.range[0] + (end < 0 ? text.length : end + 1);
+        if (text.slice(pos - n.range[0]).trim() !== '') return;
+        continue;
+      }
+      if (depth === 0 && isElement(n, 'html')) {
+        pos = startTagEnd(html, n.range[0]);
+        walk(n.childNodes, 1);
+        return;
+      }
+      if (isElement(n, 'head')) pos = startTagEnd(html, n.range[0]);
+      return;
+    }
   };
-  const pos = at(/<head(\s[^>]*)?>/i) ?? at(/<html(\s[^>]*)?>/i) ?? at(/^\s*<!doctype[^>]*>/i) ?? 0;
+  walk(root.childNodes, 0);
+  return pos;
+}
+
+/** Puts a snippet first in a page (never before the doctype). */
+export function insertEarly(html: string, snippet: string): string {
+  const pos = earlyPosition(html);
   return html.slice(0, pos) + snippet + html.slice(pos);
 }
 
-export const injectBridge = (html: string): string => insertEarly(html, `<script>${BRIDGE_SCRIPT}</script>`);
+export const injectBridge = (html: string, options?: BridgeOptions): string =>
+  insertEarly(html, `<script>${options ? bridgeScript(options) : BRIDGE_SCRIPT}</script>`);
 
 /** Adds a <base> so relative links of an unwritten page resolve against `baseUrl`. */
 export function withBase(html: string, baseUrl: string | undefined): string {

@@ -20,7 +20,11 @@ export interface ParseContext {
   navigationType?: NavigationType;
 }
 
-const withoutFragment = (u: URL) => u.href.slice(0, u.href.length - u.hash.length);
+// The first "#" of a serialized URL starts its fragment (an empty one too: "page#").
+const withoutFragment = (u: URL) => u.href.split('#')[0]!;
+
+// `hash` is "" for "page#" too; an in-page jump to the top keeps its "#".
+const fragmentOf = (u: URL) => (u.href.includes('#') ? `#${u.hash.slice(1)}` : '');
 
 const tryUrl = (url: string): URL | null => {
   try {
@@ -48,7 +52,7 @@ export function frameAddress(url: string, appOrigin: string): string {
   const u = tryUrl(url);
   if (!u) return url;
   if (!isAppFileUrl(u)) return u.href;
-  return `${appOrigin}${LOCAL_URL_PREFIX}${u.pathname.slice(1)}${u.search}${u.hash}`;
+  return `${appOrigin}${LOCAL_URL_PREFIX}${u.pathname.slice(1)}${u.search}${fragmentOf(u)}`;
 }
 
 /**
@@ -60,7 +64,7 @@ export function ownerAddress(url: string, appOrigin: string): string {
   const u = tryUrl(url);
   if (!u) return url;
   if (u.origin !== appOrigin || !u.pathname.startsWith(LOCAL_URL_PREFIX)) return u.href;
-  return `file:///${u.pathname.slice(LOCAL_URL_PREFIX.length)}${u.search}${u.hash}`;
+  return `file:///${u.pathname.slice(LOCAL_URL_PREFIX.length)}${u.search}${fragmentOf(u)}`;
 }
 
 /** The request for an address, or null when it does not parse. */
@@ -74,7 +78,7 @@ export function parseNavigationRequest(raw: string, ctx: ParseContext): Navigati
     return null;
   }
   let sameDocument = false;
-  if (ctx.current && u.hash !== '') {
+  if (ctx.current && u.href.includes('#')) {
     try {
       sameDocument = withoutFragment(new URL(frameAddress(ctx.current, ctx.appOrigin))) === withoutFragment(u);
     } catch {

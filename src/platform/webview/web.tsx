@@ -4,8 +4,8 @@
  * written to a file, and other local pages, load from /local/ with
  * "allow-scripts allow-same-origin", since they are the app's own; other
  * addresses get "allow-scripts" only. The bridge script in each page asks
- * before navigating and carries messages; the parent accepts messages only
- * from this frame's window.
+ * before navigating and carries messages over a channel of its own document,
+ * handed over in its ready report; nothing is ever posted to "*".
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ForwardedRef } from 'react';
 import { View } from 'react-native';
@@ -24,10 +24,22 @@ const DEFAULT_DIR = '/caches/webview';
 interface Frame {
   key: number;
   src?: string;
+  /** A string page, before its bridge is added (each showing gets a fresh token). */
+  page?: string;
   srcdoc?: string;
+  /** What the bridge of a string page proves itself with: its origin is opaque, so it cannot be told by origin. */
+  token?: string;
   sandbox: string;
   /** Where the page is expected to be; a page that reports another address slipped past the bridge. */
   expected: string;
+}
+
+/** Times in a row a page that moves on by itself is put back before the view gives up on it. */
+const MAX_RESTORES = 3;
+
+function newToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 let viewCount = 0;
@@ -44,7 +56,22 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
   const iframeRef = useRef<HTMLIFrameElement | null>(null);
   const [frame, setFrame] = useState<Frame | null>(null);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
-  const state = useRef({ url: '', title: '', loading: false, bridged: false, restores: 0, restore: null as Frame | null });
+  const state = useRef({
+    url: '',
+    title: '',
+    loading: false,
+    bridged: false,
+    restores: 0,
+    restore: null as Frame | null,
+    /** The frame on screen. */
+    shown: null as Frame | null,
+    /** Loads of the shown frame element: a string page loads once unless something takes it elsewhere. */
+    loads: 0,
+    /** The bridged document's own channel: the only way anything reaches the page. */
+    port: null as MessagePort | null,
+    /** Sent before the page's channel arrived. */
+    pending: [] as unknown[],
+  });
   // Pages this view moved away from, newest last: what goBack returns to.
   const history = useRef<Frame[]>([]);
   const propsRef = useRef(props);
@@ -65,12 +92,44 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     propsRef.current.onError?.({ nativeEvent: { ...nativeEvent(), description, code: -1 } });
   }, []);
 
-  const show = useCallback((next: Omit<Frame, 'key'>) => {
-    state.current = { ...state.current, url: next.expected, loading: true, bridged: false };
-    const f = { ...next, key: ++keyRef.current };
+  /** Shows a page in a fresh frame; `restoring` when it puts back a page that moved on by itself. */
+  const show = useCallback((next: Omit<Frame, 'key'>, restoring = false) => {
+    state.current.port?.close();
+    state.current = {
+      ...state.current,
+      url: next.expected,
+      loading: true,
+      bridged: false,
+      loads: 0,
+      port: null,
+      pending: [],
+      restores: restoring ? state.current.restores : 0,
+    };
+    const f: Frame = { ...next, key: ++keyRef.current };
+    if (next.page !== undefined) {
+      f.token = newToken();
+      f.srcdoc = injectBridge(next.page, { owner: window.location.origin, token: f.token });
+    }
     state.current.restore = f;
+    state.current.shown = f;
     setFrame(f);
     propsRef.current.onLoadStart?.({ nativeEvent: nativeEvent() });
+  }, []);
+
+  /** The page moved on without an approved request: put the approved one back, a few times at most. */
+  const putBack = useCallback((why: string) => {
+    state.current.restores += 1;
+    const restore = state.current.restore;
+    if (restore && state.current.restores <= MAX_RESTORES) {
+      fail(`${why}; the page was restored`);
+      show(restore, true);
+      return;
+    }
+    // Showing whatever it went to would leave the owner believing it shows its page.
+    state.current.port?.close();
+    state.current = { ...state.current, port: null, pending: [], shown: null, loading: false };
+    setFrame(null);
+    fail('the page keeps navigating without asking');
   }, []);
 
   // A new source is a new frame (and so a fresh sandbox).
@@ -83,7 +142,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     (async () => {
       if (isHtml(source)) {
         if (!source.writeToFile) {
-          show({ srcdoc: injectBridge(withBase(source.html, source.baseUrl)), sandbox: SANDBOX_OTHER, expected: 'about:srcdoc' });
+          show({ page: withBase(source.html, source.baseUrl), sandbox: SANDBOX_OTHER, expected: 'about:srcdoc' });
           return;
         }
         // joinAppPath refuses names that climb out of the folder the caller named.
@@ -106,18 +165,10 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     };
   }, [sourceKey]);
 
-  const targetOrigin = () => {
-    const url = state.current.url;
-    if (url.startsWith('about:')) return '*';
-    try {
-      return new URL(url).origin;
-    } catch {
-      return '*';
-    }
-  };
-
   const post = (message: unknown) => {
-    iframeRef.current?.contentWindow?.postMessage(message, targetOrigin());
+    const { port, pending } = state.current;
+    if (port) port.postMessage(message);
+    else pending.push(message);
   };
 
   const navigate = useCallback((target: string, navigationType: NavigationType) => {
@@ -152,60 +203,95 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     show(frameFor(new URL(address), 0));
   }, []);
 
+  // What the page sends over its channel.
+  const onPageMessage = useCallback((d: Record<string, unknown>) => {
+    if (!d || typeof d !== 'object' || d.kyv !== BRIDGE_TAG || typeof d.type !== 'string') return;
+    const p = propsRef.current;
+    const url = typeof d.url === 'string' ? d.url : state.current.url;
+    switch (d.type) {
+      case 'navigate':
+        if (typeof d.target === 'string') navigate(d.target, asNavigationType(d.navigationType));
+        break;
+      case 'loaded':
+        if (p.injectedJavaScript) post({ kyv: BRIDGE_TAG, type: 'inject', script: p.injectedJavaScript });
+        break;
+      case 'message':
+        if (typeof d.data === 'string') p.onMessage?.({ nativeEvent: { data: d.data, url: ownerAddress(url, window.location.origin) } });
+        break;
+      case 'height':
+        if (typeof d.height === 'number' && Number.isFinite(d.height)) p.onContentHeight?.(d.height);
+        break;
+      case 'title':
+        if (typeof d.title === 'string') {
+          state.current.title = d.title;
+          p.onNavigationStateChange?.(nativeEvent());
+        }
+        break;
+    }
+  }, [navigate]);
+
+  // The one window message taken: a bridged document's ready report with its channel.
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      // Only this frame's window speaks for the page; any other sender is ignored.
       const win = iframeRef.current?.contentWindow;
-      if (!win || event.source !== win) return;
+      const shown = state.current.shown;
+      if (!win || !shown || event.source !== win) return;
       const d = event.data as Record<string, unknown> | null;
-      if (!d || typeof d !== 'object' || d.kyv !== BRIDGE_TAG || typeof d.type !== 'string') return;
+      const port = event.ports[0];
+      if (!d || typeof d !== 'object' || d.kyv !== BRIDGE_TAG || d.type !== 'ready' || !port) return;
+      // A string page proves itself by its token; a local page by the app's origin. Remote pages have no bridge.
+      const genuine = shown.token ? d.token === shown.token : shown.sandbox === SANDBOX_LOCAL && event.origin === window.location.origin;
+      if (!genuine) {
+        port.close();
+        console.warn('[WebView] ignored a ready report that is not from the page');
+        return;
+      }
       const p = propsRef.current;
       const url = typeof d.url === 'string' ? d.url : state.current.url;
-      switch (d.type) {
-        case 'ready': {
-          state.current.bridged = true;
-          const expected = state.current.restore?.expected;
-          if (expected && url !== expected && !sameExceptFragment(url, expected)) {
-            // The page got somewhere without asking (no Navigation API, a meta refresh …): ask now.
-            const request = parseNavigationRequest(url, { appOrigin: window.location.origin });
-            const ok = request && decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest) === 'load';
-            if (!ok) {
-              // Back to the approved page, but not for ever if that page itself moves on.
-              state.current.restores += 1;
-              if (state.current.restore && state.current.restores <= 3) show(state.current.restore);
-              else fail('the page keeps navigating without asking');
-              return;
-            }
-          }
-          state.current.restores = 0;
-          state.current.url = url;
-          if (typeof d.title === 'string') state.current.title = d.title;
-          break;
+      const expected = shown.expected;
+      if (url !== expected && !sameExceptFragment(url, expected)) {
+        // The page got somewhere without asking (no Navigation API, a meta refresh …): ask now.
+        const request = parseNavigationRequest(url, { appOrigin: window.location.origin });
+        const ok = request && decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest) === 'load';
+        if (!ok) {
+          port.close();
+          putBack('the page navigated without asking');
+          return;
         }
-        case 'navigate':
-          if (typeof d.target === 'string') navigate(d.target, asNavigationType(d.navigationType));
-          break;
-        case 'message':
-          if (typeof d.data === 'string') p.onMessage?.({ nativeEvent: { data: d.data, url: ownerAddress(url, window.location.origin) } });
-          break;
-        case 'height':
-          if (typeof d.height === 'number' && Number.isFinite(d.height)) p.onContentHeight?.(d.height);
-          break;
-        case 'title':
-          if (typeof d.title === 'string') {
-            state.current.title = d.title;
-            p.onNavigationStateChange?.(nativeEvent());
-          }
-          break;
       }
+      state.current.port?.close();
+      state.current.port = port;
+      port.onmessage = (e: MessageEvent) => onPageMessage(e.data as Record<string, unknown>);
+      state.current.bridged = true;
+      state.current.url = url;
+      if (typeof d.title === 'string') state.current.title = d.title;
+      const waiting = state.current.pending.splice(0);
+      for (const m of waiting) port.postMessage(m);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [navigate]);
+  }, [onPageMessage]);
+
+  useEffect(
+    () => () => {
+      state.current.port?.close();
+    },
+    [],
+  );
 
   const onFrameLoad = () => {
     const iframe = iframeRef.current;
     if (!iframe || !frame) return;
+    state.current.loads += 1;
+    // A string page loads once; a second load is the frame taken somewhere no request approved.
+    if (frame.token && state.current.loads > 1) {
+      putBack('the page was replaced without an approved request');
+      return;
+    }
+    if (frame.sandbox === SANDBOX_LOCAL && !isSameOrigin(iframe)) {
+      putBack('the page went to another site without an approved request');
+      return;
+    }
     // A same-origin page served without the bridge (the worker was bypassed) gets it now.
     if (!state.current.bridged && frame.sandbox === SANDBOX_LOCAL) {
       try {
@@ -214,7 +300,6 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
           const s = doc.createElement('script');
           s.textContent = BRIDGE_SCRIPT;
           (doc.head ?? doc.documentElement).appendChild(s);
-          state.current.bridged = true;
         }
       } catch {
         // Not reachable after all: the page runs without the bridge.
@@ -222,7 +307,6 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     }
     state.current.loading = false;
     const p = propsRef.current;
-    if (p.injectedJavaScript) post({ kyv: BRIDGE_TAG, type: 'inject', script: p.injectedJavaScript });
     setFirstLoadDone(true);
     p.onLoad?.({ nativeEvent: nativeEvent() });
     p.onLoadEnd?.({ nativeEvent: nativeEvent() });
@@ -235,6 +319,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       injectJavaScript: (script: string) => post({ kyv: BRIDGE_TAG, type: 'inject', script: String(script) }),
       postMessage: (data: string) => post(String(data)),
       reload: () => {
+        state.current.restores = 0;
         if (state.current.restore) show(state.current.restore);
       },
       goBack: () => {
@@ -273,6 +358,14 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       ) : null}
     </View>
   );
+}
+
+function isSameOrigin(iframe: HTMLIFrameElement): boolean {
+  try {
+    return iframe.contentWindow?.location.origin === window.location.origin;
+  } catch {
+    return false;
+  }
 }
 
 function sameExceptFragment(a: string, b: string): boolean {
