@@ -1,5 +1,5 @@
 /** Progress tables (what the learner does), the grading views and the quiz triggers. */
-import { answerSetMatches, joinedAnswers, NOW_DEFAULT, NOW_MS, table, trigger, view } from './sql';
+import { answerSetMatches, index, joinedAnswers, NOW_DEFAULT, NOW_MS, table, trigger, view } from './sql';
 
 const selection = (name: string) =>
   table(name, 'userId TEXT, uniqSectionId INTEGER, contentId TEXT, PRIMARY KEY (userId, uniqSectionId, contentId)');
@@ -132,6 +132,13 @@ export const lastAnswersView = view(
 
 const numCorrect = '(LENGTH(aq.correctAnswers) - LENGTH(REPLACE(aq.correctAnswers, \',\', \'\')) + 1)';
 
+// Only the first answer of each part counts towards the grade, so a repeated
+// answer (two quick taps, or an imported session holding both) never lifts a
+// question above 1.
+const firstOfPart = `NOT EXISTS (SELECT 1 FROM questionAttempts e
+  WHERE e.assessmentQuestionId = qa.assessmentQuestionId AND e.questionGroup IS qa.questionGroup
+    AND e.questionAttemptId < qa.questionAttemptId)`;
+
 export const assessmentQuestionsResults = view(
   'assessmentQuestionsResults',
   `SELECT aq.uniqSectionId, qa.assessmentId, qa.assessmentQuestionId,
@@ -140,7 +147,7 @@ export const assessmentQuestionsResults = view(
     aq.correctAnswers,
     CASE
       WHEN LOWER(aq.kind) IN ('multiple-choice', 'itemset')
-        THEN CAST(SUM(CASE WHEN qa.isCorrect = 1 THEN 1 ELSE 0 END) AS REAL) / ${numCorrect}
+        THEN MIN(1.0, CAST(SUM(CASE WHEN qa.isCorrect = 1 AND ${firstOfPart} THEN 1 ELSE 0 END) AS REAL) / ${numCorrect})
       WHEN LOWER(aq.kind) = 'multiple-selection'
         THEN ${answerSetMatches('qa.userAnswer', 'aq.correctAnswers')}
       ELSE NULL
@@ -196,3 +203,15 @@ export const removeAssessment = trigger(
     DELETE FROM questionAttempts WHERE assessmentId = OLD.assessmentId;
   END`,
 );
+
+/** Indexes behind the quiz reads: question choice, grading per session, the marks refresh and the sync. */
+export const quizIndexes = [
+  index('contentQuestions_content', 'contentQuestions (contentId, questionId)'),
+  index('questions_section_type', 'questions (uniqSectionId, assessmentType)'),
+  index('assessments_user_section', 'assessments (userId, uniqSectionId, startTime)'),
+  index('assessmentQuestions_assessment', 'assessmentQuestions (assessmentId, assessmentQuestionId)'),
+  index('assessmentQuestions_question', 'assessmentQuestions (questionId, skipped)'),
+  index('questionAttempts_part', 'questionAttempts (assessmentQuestionId, questionGroup, questionAttemptId)'),
+  index('questionAttempts_assessment', 'questionAttempts (assessmentId)'),
+  index('flaggedQuestions_user_question', 'flaggedQuestions (userId, questionId)'),
+];
