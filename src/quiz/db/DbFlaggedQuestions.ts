@@ -1,0 +1,83 @@
+import { DB } from '../../db/DB';
+import { dbLog as log } from '../../db/log';
+import type { Row } from '../../platform/sqlite/types';
+
+const TAG = '[DB FlaggedQuestions]';
+
+/**
+ * The learner's standing marks per question: the flag (kept across sessions
+ * and synced), and the unanswered / incorrect marks the set-up counts read.
+ */
+export const DbFlaggedQuestions = {
+  /** One row per question and section of the bank for the user, where missing; existing rows stay as they are. */
+  async fillData(userId: string): Promise<void> {
+    log(`${TAG} Fill data, userId: ${userId}`);
+    await DB.executeSQL(
+      `INSERT OR IGNORE INTO flaggedQuestions (uniqSectionId, userId, questionId, moduleId)
+       SELECT uniqSectionId, ?, questionId, MAX(moduleId) FROM questions GROUP BY uniqSectionId, questionId`,
+      [userId],
+    );
+  },
+
+  get(userId: string, synced: number, flagged?: number): Promise<Row[]> {
+    log(`${TAG} Get, userId: ${userId}, synced: ${synced}, flagged: ${flagged}`);
+    return flagged === undefined
+      ? DB.executeSQL('SELECT * FROM flaggedQuestions WHERE userId = ? AND synced = ?', [userId, synced])
+      : DB.executeSQL('SELECT * FROM flaggedQuestions WHERE userId = ? AND synced = ? AND flagged = ?', [userId, synced, flagged]);
+  },
+
+  /** Sets the user's flag of the question in every section, to be uploaded. */
+  async setFlag(userId: string, questionId: string, flag: number): Promise<void> {
+    log(`${TAG} Set flag, userId: ${userId}, questionId: ${questionId}, flag: ${flag}`);
+    const modified = Math.floor(Date.now() / 1000) * 1000;
+    await DB.executeSQL('UPDATE flaggedQuestions SET flagged = ?, synced = 0, modified = ? WHERE userId = ? AND questionId = ?', [
+      flag,
+      modified,
+      userId,
+      questionId,
+    ]);
+  },
+
+  /** Applies a server flag: the later `modified` wins. */
+  async updateFlag(userId: string, uniqSectionId: number, questionId: string, flagged: number, modified: number): Promise<void> {
+    log(`${TAG} Update flag, userId: ${userId}, uniqSectionId: ${uniqSectionId}, questionId: ${questionId}, flagged: ${flagged}, modified: ${modified}`);
+    await DB.executeBatchSQL([
+      ['INSERT OR IGNORE INTO flaggedQuestions (uniqSectionId, userId, questionId) VALUES (?, ?, ?)', [uniqSectionId, userId, questionId]],
+      [
+        `UPDATE flaggedQuestions SET flagged = ?, synced = 1, modified = ?
+         WHERE uniqSectionId = ? AND userId = ? AND questionId = ? AND modified < ?`,
+        [flagged, modified, uniqSectionId, userId, questionId, modified],
+      ],
+    ]);
+  },
+
+  /**
+   * Recomputes the user's unanswered and incorrect marks of the section. Each
+   * set is computed once and only rows whose marks change are written, so the
+   * refresh stays cheap on a long history.
+   */
+  async updateUnansweredAndIncorrectQuestions(userId: string, uniqSectionId: number): Promise<void> {
+    log(`${TAG} Update unanswered and incorrect questions, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
+    await DB.executeBatchSQL([
+      [
+        `WITH answered AS MATERIALIZED (
+           SELECT DISTINCT aq.questionId FROM assessmentQuestions aq
+           JOIN assessments a ON a.assessmentId = aq.assessmentId AND a.uniqSectionId = aq.uniqSectionId
+           WHERE a.userId = ? AND aq.skipped = 0
+         ), wrong AS MATERIALIZED (
+           SELECT questionId FROM last_answers_view WHERE userId = ? AND uniqSectionId = ? AND isCorrect = 0
+         ), marks AS MATERIALIZED (
+           SELECT f.questionId,
+             (f.questionId NOT IN (SELECT questionId FROM answered)) AS unanswered,
+             (f.questionId IN (SELECT questionId FROM wrong)) AS incorrect
+           FROM flaggedQuestions f WHERE f.userId = ? AND f.uniqSectionId = ?
+         )
+         UPDATE flaggedQuestions AS f SET unanswered = m.unanswered, incorrect = m.incorrect
+         FROM marks m
+         WHERE f.userId = ? AND f.uniqSectionId = ? AND f.questionId = m.questionId
+           AND (f.unanswered IS NOT m.unanswered OR f.incorrect IS NOT m.incorrect)`,
+        [userId, userId, uniqSectionId, userId, uniqSectionId, userId, uniqSectionId],
+      ],
+    ]);
+  },
+};
