@@ -70,3 +70,37 @@ export function seeded(seed: number): () => number {
     return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+export interface BankQuestion {
+  id: string;
+  kind?: string;
+  correct?: string;
+  contentId?: string;
+  groupId?: string;
+  type?: string;
+}
+
+/** A small question bank written as hidden rows and revealed with the install swap. */
+export async function writeBank(questions: readonly BankQuestion[], uniqSectionId = SECTION): Promise<void> {
+  const batch: Array<[string, SqlValue[]]> = [];
+  for (const q of questions) {
+    batch.push([
+      'INSERT INTO questions (uniqSectionId, assessmentType, questionId, correctAnswers, vantor_spec, difficulty, identifier, kind, hidden) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',
+      [uniqSectionId, q.type ?? 'testbank_questions', q.id, q.correct ?? '1', 'LOS 1.a', 'easy', `id-${q.id}`, q.kind ?? 'multiple-choice'],
+    ]);
+    batch.push(['INSERT INTO contentQuestions (uniqSectionId, contentId, questionId, hidden) VALUES (?, ?, ?, 1)', [String(uniqSectionId), q.contentId ?? 'topic-1', q.id]]);
+    if (q.groupId) batch.push(['INSERT INTO questionGroup (uniqSectionId, questionId, groupId, hidden) VALUES (?, ?, ?, 1)', [uniqSectionId, q.id, q.groupId]]);
+  }
+  await DB.executeBatchSQL(batch);
+  await DbCommon.swapContent(uniqSectionId);
+}
+
+/** The question ids of a session, in question order. */
+export async function drawn(assessmentId: string): Promise<string[]> {
+  return (await DB.executeSQL('SELECT questionId FROM assessmentQuestions WHERE assessmentId = ? ORDER BY assessmentQuestionId', [assessmentId])).map((r) =>
+    String(r.questionId),
+  );
+}
+
+export const clearQuizRows = () =>
+  DB.executeBatchSQL(['DELETE FROM assessments', 'DELETE FROM assessmentQuestions', 'DELETE FROM questionAttempts', 'DELETE FROM flaggedQuestions']);
