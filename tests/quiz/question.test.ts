@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../src/db/DB';
@@ -109,6 +109,17 @@ describe('fetch and the record', () => {
     const record = review.toJSON();
     record.userAnswer.push(1);
     expect(review.userAnswer).toEqual([]);
+  });
+
+  it('question pages are read per section and GUID, and never from outside the section folder', async () => {
+    for (const [section, text] of [[1, 'one'], [2, 'two']] as const) {
+      mkdirSync(join(t.library, 'sections', String(section), 'html'), { recursive: true });
+      writeFileSync(join(t.library, 'sections', String(section), 'html', 'SAME.html'), text);
+    }
+    writeFileSync(join(t.library, 'sections', 'outside.html'), 'outside');
+    expect(await DbCommon.getHtmlByGUID(1, 'SAME')).toBe('one');
+    expect(await DbCommon.getHtmlByGUID(2, 'SAME')).toBe('two');
+    expect(await DbCommon.getHtmlByGUID(1, '../../outside')).toBeNull();
   });
 
   it('a kind other than the three leaves isPartiallyAnswered out', () => {
