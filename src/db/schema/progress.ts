@@ -206,7 +206,7 @@ export const removeAssessment = trigger(
 
 /** Indexes behind the quiz reads: question choice, grading per session, the marks refresh and the sync. */
 export const quizIndexes = [
-  index('contentQuestions_content', 'contentQuestions (contentId, questionId)'),
+  index('contentQuestions_section_content', 'contentQuestions (uniqSectionId, hidden, contentId, questionId)'),
   index('questions_section_type', 'questions (uniqSectionId, assessmentType)'),
   index('assessments_user_section', 'assessments (userId, uniqSectionId, startTime)'),
   index('assessmentQuestions_assessment', 'assessmentQuestions (assessmentId, assessmentQuestionId)'),

@@ -4,7 +4,7 @@ import { dbLog as log } from '../../db/log';
 import type { StatementPair } from '../../db/statements';
 import type { Row } from '../../platform/sqlite/types';
 import { questionSessionBuilder } from '../questionSessionBuilder';
-import { candidates, DRAWN_VALUES, getCondition, INSERT_COLUMNS, type CandidateFilter } from './candidates';
+import { candidateCount, candidateQuery, DRAWN_VALUES, getCondition, GROUP_OF, INSERT_COLUMNS, type CandidateFilter } from './candidates';
 import { DbFlaggedQuestions } from './DbFlaggedQuestions';
 
 const TAG = '[DB::AssessmentQuestions]';
@@ -85,14 +85,18 @@ export const DbAssessmentQuestions = {
     );
     await DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(userId, uniqSectionId);
     const condition = getCondition(includeUnanswered, includeIncorrect, includeCorrect, includeFlagged);
-    const filter = filterOf(userId, uniqSectionId, contentIds, condition, accessTypes);
+    return this.draw(filterOf(userId, uniqSectionId, contentIds, condition, accessTypes), assessmentId, numberOfQuestions, hasGroupedQuestions);
+  },
+
+  /** The draw of `generate` once the marks are refreshed: one statement without groups, one read and one batch with them. */
+  async draw(filter: CandidateFilter, assessmentId: string, numberOfQuestions: number, hasGroupedQuestions: boolean): Promise<string> {
     if (!hasGroupedQuestions) {
-      const q = candidates(filter, `?, ${DRAWN_VALUES}`, [assessmentId]);
-      await DB.executeSQL(`${q.cte} ${INSERT} ${q.select} ORDER BY RANDOM() LIMIT ?`, [...q.params, numberOfQuestions]);
+      const q = candidateQuery(filter, { into: INSERT, columns: `?, ${DRAWN_VALUES}`, columnParams: [assessmentId], random: true, limit: numberOfQuestions });
+      await DB.executeSQL(q.sql, q.params);
       return assessmentId;
     }
-    const q = candidates(filter, `${DRAWN_VALUES}, g.groupId AS groupId`);
-    const rows = await DB.executeSQL(`${q.cte} ${q.select} ORDER BY RANDOM()`, q.params);
+    const q = candidateQuery(filter, { columns: `${DRAWN_VALUES}, ${GROUP_OF} AS groupId`, random: true });
+    const rows = await DB.executeSQL(q.sql, q.params);
     const picked = questionSessionBuilder.createSessionByQuestions(rows, numberOfQuestions);
     await DB.executeBatchSQL(picked.map((r): StatementPair => insertRow(assessmentId, r)));
     return assessmentId;
@@ -108,8 +112,11 @@ export const DbAssessmentQuestions = {
     limit = 0,
   ): Promise<string> {
     log(`${TAG} Generate by question ids, userId: ${userId}, uniqSectionId: ${uniqSectionId}, assessmentId: ${assessmentId}, questionIds: ${questionIds.length}, limit: ${limit}`);
-    const q = candidates({ userId, uniqSectionId, questionIds, accessTypes, condition: '1' }, `?, ${DRAWN_VALUES}`, [assessmentId]);
-    await DB.executeSQL(`${q.cte} ${INSERT} ${q.select} ORDER BY RANDOM() LIMIT ?`, [...q.params, limit > 0 ? limit : -1]);
+    const q = candidateQuery(
+      { userId, uniqSectionId, questionIds, accessTypes, condition: '1' },
+      { into: INSERT, columns: `?, ${DRAWN_VALUES}`, columnParams: [assessmentId], random: true, limit: limit > 0 ? limit : -1 },
+    );
+    await DB.executeSQL(q.sql, q.params);
     return assessmentId;
   },
 
@@ -197,17 +204,14 @@ export const DbAssessmentQuestions = {
 
   getSingleQuestionsCount(userId: string, uniqSectionId: number, contentIds: readonly string[], condition: string, accessTypes: readonly string[]): Promise<Row[]> {
     log(`${TAG} Get single questions count, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
-    const q = candidates(filterOf(userId, uniqSectionId, contentIds, condition, accessTypes), 'COUNT(*) AS count');
-    return DB.executeSQL(`${q.cte} ${q.select} AND g.groupId IS NULL`, q.params);
+    const q = candidateCount(filterOf(userId, uniqSectionId, contentIds, condition, accessTypes), false);
+    return DB.executeSQL(q.sql, q.params);
   },
 
   getMinQuestionGroupCount(userId: string, uniqSectionId: number, contentIds: readonly string[], condition: string, accessTypes: readonly string[]): Promise<Row[]> {
     log(`${TAG} Get min question group count, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
-    const q = candidates(filterOf(userId, uniqSectionId, contentIds, condition, accessTypes), 'g.groupId AS groupId');
-    return DB.executeSQL(
-      `${q.cte} SELECT MIN(size) AS count FROM (SELECT COUNT(*) AS size FROM (${q.select} AND g.groupId IS NOT NULL) GROUP BY groupId)`,
-      q.params,
-    );
+    const q = candidateCount(filterOf(userId, uniqSectionId, contentIds, condition, accessTypes), true);
+    return DB.executeSQL(q.sql, q.params);
   },
 };
 

@@ -23,48 +23,84 @@ export interface CandidateFilter {
   contentIds?: readonly string[];
   questionIds?: readonly string[];
   accessTypes: readonly string[];
+  /** A fragment from `getCondition`. */
   condition: string;
 }
 
-export interface CandidateQuery {
-  /** `WITH standing AS …`: the user's standing per question, computed once. */
-  cte: string;
-  /** `SELECT <columns> FROM questions q … WHERE …`. */
-  select: string;
-  /** Parameters of `cte`, then those of `columns`, then those of the rest. */
-  params: SqlValue[];
+/** The group of a question `q` (one, when a package lists several). */
+export const GROUP_OF = `(SELECT MIN(qg.groupId) FROM questionGroup qg
+  WHERE qg.uniqSectionId = q.uniqSectionId AND qg.questionId = q.questionId AND qg.hidden = 0)`;
+
+export interface CandidateQueryOptions {
+  /** Output columns over `q` (the question) and `f` (the user's flag row), binding `columnParams`. */
+  columns: string;
+  columnParams?: readonly SqlValue[];
+  /** Random order; `limit` keeps at most that many. */
+  random?: boolean;
+  limit?: number;
+  /** Written before the SELECT, e.g. an INSERT INTO … column list. */
+  into?: string;
 }
 
 /**
- * The visible bank of one section, one row per `questionId`. `columns` may
- * read `q`, `f` (the user's stored flag row) and `g.groupId`, and bind
- * `columnParams`. Prefix an INSERT with `cte` to draw in one statement.
+ * The inner selection: the rowids of the visible candidates of one section,
+ * one per `questionId` (the bank's key), with `r` their random order key and
+ * `groupId`. Joins the flag and the standing only when the condition reads them.
  */
-export function candidates(filter: CandidateFilter, columns: string, columnParams: readonly SqlValue[] = []): CandidateQuery {
-  const params: SqlValue[] = [filter.userId, filter.uniqSectionId, ...columnParams, filter.userId, filter.uniqSectionId, filter.uniqSectionId];
+function pick(filter: CandidateFilter, random: boolean, withGroup: boolean): { cte: string; sql: string; cteParams: SqlValue[]; params: SqlValue[] } {
+  const needsStanding = /\bl\./.test(filter.condition);
+  const needsFlag = /\bf\./.test(filter.condition);
+  const cte = needsStanding
+    ? `WITH standing AS MATERIALIZED (
+        SELECT questionId, MIN(isCorrect) AS isCorrect FROM last_answers_view
+        WHERE userId = ? AND uniqSectionId = ? GROUP BY questionId
+      ) `
+    : '';
+  const cteParams: SqlValue[] = needsStanding ? [filter.userId, filter.uniqSectionId] : [];
+  const params: SqlValue[] = [];
+  let joins = '';
+  if (needsFlag) {
+    joins += ' LEFT JOIN flaggedQuestions f ON f.uniqSectionId = q.uniqSectionId AND f.userId = ? AND f.questionId = q.questionId';
+    params.push(filter.userId);
+  }
+  if (needsStanding) joins += ' LEFT JOIN standing l ON l.questionId = q.questionId';
   let where = `q.uniqSectionId = ? AND q.hidden = 0 AND q.assessmentType IN ${inList(filter.accessTypes.length)}`;
-  params.push(...filter.accessTypes);
+  params.push(filter.uniqSectionId, ...filter.accessTypes);
   if (filter.contentIds) {
     where += ` AND q.questionId IN (SELECT cq.questionId FROM contentQuestions cq
-      WHERE cq.contentId IN ${inList(filter.contentIds.length)} AND cq.uniqSectionId = ? AND cq.hidden = 0)`;
-    params.push(...filter.contentIds, String(filter.uniqSectionId));
+      WHERE cq.uniqSectionId = ? AND cq.hidden = 0 AND cq.contentId IN ${inList(filter.contentIds.length)})`;
+    params.push(String(filter.uniqSectionId), ...filter.contentIds);
   }
   if (filter.questionIds) {
     where += ` AND q.questionId IN ${inList(filter.questionIds.length)}`;
     params.push(...filter.questionIds);
   }
-  const cte = `WITH standing AS MATERIALIZED (
-      SELECT questionId, MIN(isCorrect) AS isCorrect FROM last_answers_view
-      WHERE userId = ? AND uniqSectionId = ? GROUP BY questionId
-    )`;
-  const select = `SELECT ${columns}
-    FROM questions q
-    LEFT JOIN flaggedQuestions f ON f.uniqSectionId = q.uniqSectionId AND f.userId = ? AND f.questionId = q.questionId
-    LEFT JOIN standing l ON l.questionId = q.questionId
-    LEFT JOIN (SELECT questionId, MIN(groupId) AS groupId FROM questionGroup
-      WHERE uniqSectionId = ? AND hidden = 0 GROUP BY questionId) g ON g.questionId = q.questionId
+  const sql = `SELECT q.rowid AS rid, ${random ? 'RANDOM()' : '0'} AS r${withGroup ? `, ${GROUP_OF} AS groupId` : ''}
+    FROM questions q${joins}
     WHERE ${where} AND ${filter.condition}`;
-  return { cte, select, params };
+  return { cte, sql, cteParams, params };
+}
+
+/** A statement over the candidates: each chosen row as `q` with the user's flag row `f`. */
+export function candidateQuery(filter: CandidateFilter, o: CandidateQueryOptions): { sql: string; params: SqlValue[] } {
+  const p = pick(filter, o.random ?? false, false);
+  const limited = o.limit !== undefined;
+  const sql = `${p.cte}${o.into ?? ''}
+    SELECT ${o.columns}
+    FROM (${p.sql}${o.random ? ' ORDER BY r' : ''}${limited ? ' LIMIT ?' : ''}) pick
+    JOIN questions q ON q.rowid = pick.rid
+    LEFT JOIN flaggedQuestions f ON f.uniqSectionId = q.uniqSectionId AND f.userId = ? AND f.questionId = q.questionId
+    ${o.random ? 'ORDER BY pick.r' : ''}`;
+  return { sql, params: [...p.cteParams, ...(o.columnParams ?? []), ...p.params, ...(limited ? [o.limit!] : []), filter.userId] };
+}
+
+/** Candidates in no group (`grouped` false) or the smallest number of candidates in one group (`grouped` true). */
+export function candidateCount(filter: CandidateFilter, grouped: boolean): { sql: string; params: SqlValue[] } {
+  const p = pick(filter, false, true);
+  const sql = grouped
+    ? `${p.cte}SELECT MIN(size) AS count FROM (SELECT COUNT(*) AS size FROM (${p.sql}) WHERE groupId IS NOT NULL GROUP BY groupId)`
+    : `${p.cte}SELECT COUNT(*) AS count FROM (${p.sql}) WHERE groupId IS NULL`;
+  return { sql, params: [...p.cteParams, ...p.params] };
 }
 
 /** The values a drawn question receives, in the column order of `INSERT_COLUMNS`. */
