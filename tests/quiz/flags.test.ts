@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../src/db/DB';
-import { DbAssessments, DbFlaggedQuestions } from '../../src/quiz';
+import { DbAssessments, DbFlaggedQuestions, DbQuestionAttempts } from '../../src/quiz';
 import type { TestRoot } from '../db/helpers/platform';
 import { OTHER_USER, quizTestDb, rows, SECTION, SECTION_GUID, USER, value } from './helpers';
 
@@ -149,5 +149,70 @@ describe('unanswered and incorrect marks', () => {
     const before = Number(await value('SELECT total_changes()'));
     await DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, SECTION);
     expect(Number(await value('SELECT total_changes()'))).toBe(before);
+  });
+});
+
+describe('marks kept current across refreshes', () => {
+  /** The marks a full recomputation gives, straight from the views. */
+  const expected = () =>
+    rows(
+      `SELECT f.questionId,
+         NOT EXISTS (SELECT 1 FROM assessmentQuestions aq JOIN assessments a ON a.assessmentId = aq.assessmentId AND a.uniqSectionId = aq.uniqSectionId
+           WHERE a.userId = f.userId AND aq.questionId = f.questionId AND aq.skipped = 0) AS unanswered,
+         EXISTS (SELECT 1 FROM last_answers_view l WHERE l.userId = f.userId AND l.uniqSectionId = f.uniqSectionId
+           AND l.questionId = f.questionId AND l.isCorrect = 0) AS incorrect
+       FROM flaggedQuestions f WHERE f.userId = ? AND f.uniqSectionId = ? ORDER BY f.questionId`,
+      [USER, SECTION],
+    );
+  const actual = () => rows('SELECT questionId, unanswered, incorrect FROM flaggedQuestions WHERE userId = ? AND uniqSectionId = ? ORDER BY questionId', [USER, SECTION]);
+
+  async function answer(sessionId: string, questionId: string, given: string, stop?: boolean) {
+    const { insertId } = await DB.insertSQL(
+      "INSERT INTO assessmentQuestions (assessmentId, uniqSectionId, questionId, correctAnswers, kind, skipped, flagged) VALUES (?, ?, ?, '1', 'multiple-choice', 1, 0)",
+      [sessionId, SECTION, questionId],
+    );
+    await DbQuestionAttempts.create(sessionId, insertId!, 0, given, given === '1' ? 1 : 0);
+    if (stop) await DbAssessments.setDuration(sessionId, 5);
+  }
+
+  it('after answers, stops, a removal and new rows, each refresh gives what a full one gives', async () => {
+    for (const q of ['q1', 'q2', 'q3', 'q4']) await stored(USER, SECTION, q, 0);
+    await DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, SECTION);
+    const steps: Array<() => Promise<unknown>> = [
+      async () => {
+        await DbAssessments.create(USER, SECTION_GUID, SECTION, 'A', 1000);
+        await answer('A', 'q1', '2');
+        await answer('A', 'q2', '1', true);
+      },
+      // A running session's answers count only where no ended session holds the question.
+      async () => {
+        await DbAssessments.create(USER, SECTION_GUID, SECTION, 'B', 2000);
+        await answer('B', 'q1', '1');
+        await answer('B', 'q3', '2');
+      },
+      () => DbAssessments.setDuration('B', 9),
+      async () => {
+        await DB.executeSQL("UPDATE assessments SET modified = 1, synced = 1 WHERE assessmentId = 'B'");
+        await DbAssessments.removeOutdated(USER, SECTION_GUID, SECTION, null, 500);
+        await DbAssessments.removeOutdated(USER, SECTION_GUID, SECTION, null, 5);
+      },
+      () => stored(USER, SECTION, 'q5', 0),
+      async () => {
+        await DbAssessments.create(OTHER_USER, SECTION_GUID, SECTION, 'C');
+        await answer('C', 'q4', '2', true);
+      },
+    ];
+    for (const step of steps) {
+      await step();
+      await DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, SECTION);
+      expect(await actual()).toEqual(await expected());
+    }
+    expect((await actual()).map((r) => [r.questionId, r.unanswered, r.incorrect])).toEqual([
+      ['q1', 0, 1],
+      ['q2', 0, 0],
+      ['q3', 1, 0],
+      ['q4', 1, 0],
+      ['q5', 1, 0],
+    ]);
   });
 });

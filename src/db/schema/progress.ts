@@ -112,23 +112,29 @@ export const answersView = view(
   WHERE a.state = 'active'`,
 );
 
-// One session per user, section and question: the one that stopped last (ties go to the larger id),
-// so answers of two sessions are never mixed into one answer set.
-export const lastAnswersView = view(
-  'last_answers_view',
-  `SELECT av.userId, av.sectionId, av.questionId, av.uniqSectionId,
-    ${answerSetMatches('av.userAnswer', 'av.correctAnswers')} AS isCorrect
-  FROM answers_view av
-  JOIN (
-    SELECT userId, sectionId, questionId, assessmentId FROM (
-      SELECT userId, sectionId, questionId, assessmentId,
-        ROW_NUMBER() OVER (PARTITION BY userId, sectionId, questionId ORDER BY stopTime DESC, assessmentId DESC) AS rn
-      FROM answers_view GROUP BY userId, sectionId, questionId, assessmentId
-    ) WHERE rn = 1
-  ) latest ON latest.assessmentId = av.assessmentId AND latest.questionId = av.questionId
-    AND latest.userId IS av.userId AND latest.sectionId IS av.sectionId
-  GROUP BY av.userId, av.sectionId, av.questionId`,
-);
+/**
+ * The learner's standing per user, section and question: whether the answers
+ * of the session that stopped last (ties go to the larger id) are right, so
+ * answers of two sessions are never mixed into one answer set. One pass over
+ * the attempts; `filter` (bound terms over `a`, `aq`, `qa`) narrows what is
+ * read, for callers that need only a few questions.
+ */
+export function lastAnswersSelect(filter = ''): string {
+  return `SELECT userId, sectionId, questionId, uniqSectionId, isCorrect FROM (
+    SELECT a.userId, a.sectionId, aq.questionId, aq.uniqSectionId,
+      ${answerSetMatches('qa.userAnswer', 'aq.correctAnswers')} AS isCorrect,
+      ROW_NUMBER() OVER (
+        PARTITION BY a.userId, aq.uniqSectionId, a.sectionId, aq.questionId ORDER BY a.stopTime DESC, a.assessmentId DESC
+      ) AS rn
+    FROM questionAttempts qa
+    JOIN assessmentQuestions aq ON aq.assessmentQuestionId = qa.assessmentQuestionId
+    JOIN assessments a ON a.uniqSectionId = aq.uniqSectionId AND a.assessmentId = qa.assessmentId
+    WHERE a.state = 'active'${filter}
+    GROUP BY a.userId, aq.uniqSectionId, a.sectionId, aq.questionId, a.assessmentId
+  ) WHERE rn = 1`;
+}
+
+export const lastAnswersView = view('last_answers_view', lastAnswersSelect());
 
 const numCorrect = '(LENGTH(aq.correctAnswers) - LENGTH(REPLACE(aq.correctAnswers, \',\', \'\')) + 1)';
 
