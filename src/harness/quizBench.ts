@@ -82,12 +82,14 @@ export async function runQuizBench(contentSql: string, dbName: string, o: QuizBe
     condition: getCondition(unanswered, incorrect, false, false),
   });
   const figures: QuizBenchFigures = {};
+  // The first refresh on an open database computes every mark; later ones only what changed.
+  await timed(figures, 'marks refresh, first (every question)', () => DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, o.uniqSectionId));
   let drawnTotal = 0;
   for (let run = 0; run < o.runs; run++) {
     // A new answer before each run, so the refresh has something to change.
     const newest = String((await DB.executeSQL('SELECT assessmentId FROM assessments ORDER BY startTime DESC LIMIT 1'))[0]!.assessmentId);
     await DB.executeSQL("UPDATE questionAttempts SET isCorrect = 1 - isCorrect WHERE questionAttemptId = (SELECT MAX(questionAttemptId) FROM questionAttempts WHERE assessmentId = ?)", [newest]);
-    await timed(figures, 'marks refresh', () => DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, o.uniqSectionId));
+    await timed(figures, 'marks refresh after one answer', () => DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, o.uniqSectionId));
     const draw = async (name: string, unanswered: boolean, incorrect: boolean, grouped: boolean) => {
       const id = await DbAssessments.create(USER, SECTION_GUID, o.uniqSectionId);
       await timed(figures, name, () => DbAssessmentQuestions.draw(filter(unanswered, incorrect), id, 100, grouped));

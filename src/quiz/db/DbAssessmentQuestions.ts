@@ -4,7 +4,7 @@ import { dbLog as log } from '../../db/log';
 import type { StatementPair } from '../../db/statements';
 import type { Row } from '../../platform/sqlite/types';
 import { questionSessionBuilder } from '../questionSessionBuilder';
-import { candidateCount, candidateQuery, DRAWN_VALUES, getCondition, GROUP_OF, INSERT_COLUMNS, type CandidateFilter } from './candidates';
+import { candidateCount, candidateGroups, candidateQuery, DRAW_ONE, DRAWN_VALUES, getCondition, INSERT_COLUMNS, type CandidateFilter } from './candidates';
 import { DbFlaggedQuestions } from './DbFlaggedQuestions';
 
 const TAG = '[DB::AssessmentQuestions]';
@@ -95,10 +95,11 @@ export const DbAssessmentQuestions = {
       await DB.executeSQL(q.sql, q.params);
       return assessmentId;
     }
-    const q = candidateQuery(filter, { columns: `${DRAWN_VALUES}, ${GROUP_OF} AS groupId`, random: true });
+    // Only rowids and groups travel: the picked questions are copied row by row in one batch.
+    const q = candidateGroups(filter);
     const rows = await DB.executeSQL(q.sql, q.params);
     const picked = questionSessionBuilder.createSessionByQuestions(rows, numberOfQuestions);
-    await DB.executeBatchSQL(picked.map((r): StatementPair => insertRow(assessmentId, r)));
+    await DB.executeBatchSQL(picked.map((r): StatementPair => [DRAW_ONE, [assessmentId, filter.userId, r.rid!]]));
     return assessmentId;
   },
 
@@ -215,10 +216,4 @@ export const DbAssessmentQuestions = {
   },
 };
 
-function insertRow(assessmentId: string, r: Row): StatementPair {
-  return [
-    `${INSERT} VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-    [assessmentId, r.uniqSectionId!, r.questionId!, r.correctAnswers!, r.vantor_spec ?? null, r.difficulty ?? null, r.kind!, r.flagged ?? 0, r.identifier ?? null],
-  ];
-}
 

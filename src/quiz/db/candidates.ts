@@ -94,6 +94,12 @@ export function candidateQuery(filter: CandidateFilter, o: CandidateQueryOptions
   return { sql, params: [...p.cteParams, ...(o.columnParams ?? []), ...p.params, ...(limited ? [o.limit!] : []), filter.userId] };
 }
 
+/** Every candidate as its rowid `rid` and `groupId`, in random order: what the grouped draw picks from. */
+export function candidateGroups(filter: CandidateFilter): { sql: string; params: SqlValue[] } {
+  const p = pick(filter, true, true);
+  return { sql: `${p.cte}SELECT rid, groupId FROM (${p.sql}) ORDER BY r`, params: [...p.cteParams, ...p.params] };
+}
+
 /** Candidates in no group (`grouped` false) or the smallest number of candidates in one group (`grouped` true). */
 export function candidateCount(filter: CandidateFilter, grouped: boolean): { sql: string; params: SqlValue[] } {
   const p = pick(filter, false, true);
@@ -108,3 +114,9 @@ export const DRAWN_VALUES = `q.uniqSectionId AS uniqSectionId, q.questionId AS q
   q.vantor_spec AS vantor_spec, q.difficulty AS difficulty, q.kind AS kind, 1 AS skipped, IFNULL(f.flagged, 0) AS flagged,
   q.identifier AS identifier`;
 export const INSERT_COLUMNS = 'assessmentId, uniqSectionId, questionId, correctAnswers, vantor_spec, difficulty, kind, skipped, flagged, identifier';
+
+/** Inserts the question of one rowid into a session with the user's flag. Parameters: session, user, rowid. */
+export const DRAW_ONE = `INSERT INTO assessmentQuestions (${INSERT_COLUMNS})
+  SELECT ?, ${DRAWN_VALUES} FROM questions q
+  LEFT JOIN flaggedQuestions f ON f.uniqSectionId = q.uniqSectionId AND f.userId = ? AND f.questionId = q.questionId
+  WHERE q.rowid = ?`;
