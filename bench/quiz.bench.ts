@@ -1,14 +1,12 @@
 // Times question choice and answer stores on the large demo course with one
 // learner's long history, in Node and in the browser worker (figures in
 // docs/performance.md).
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build, createServer } from 'vite';
+import { createServer } from 'vite';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
-import { startStandIn } from '../devserver/server';
-import { openBrowser, openHarness } from '../e2e/browser';
 import type { QuizBenchFigures, QuizBenchOptions } from '../src/harness/quizBench';
+import { withHarnessPage } from './harnessPage';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(import.meta.dirname, 'out');
@@ -54,16 +52,10 @@ async function nodeRun(text: string) {
   }
 }
 
-async function browserRun() {
-  const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
-  console.log('building the web app for the browser run …');
-  await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir: distDir, emptyOutDir: true } });
-  const standIn = await startStandIn({ port: 0, distDir });
-  const session = await openBrowser();
-  try {
-    const page = await openHarness(session, standIn.url);
+function browserRun() {
+  return withHarnessPage(async (page) => {
     await page.route('**/bench/quiz-course.sql', (route) => route.fulfill({ path: SQL_FILE, contentType: 'text/plain; charset=utf-8' }));
-    return await page.evaluate(
+    return page.evaluate(
       (o) =>
         (window as unknown as { kyvHarness: { quizBench(u: string, o: QuizBenchOptions): Promise<{ figures: QuizBenchFigures; facts: Record<string, number> }> } }).kyvHarness.quizBench(
           '/bench/quiz-course.sql',
@@ -71,11 +63,7 @@ async function browserRun() {
         ),
       options,
     );
-  } finally {
-    await session.close();
-    await standIn.close();
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }
 
 const text = contentSql();

@@ -23,7 +23,8 @@ const USER = 'bench-user';
 const SECTION_GUID = 'bench-section';
 const TYPES = ['testbank_questions'];
 
-function seeded(seed: number): () => number {
+/** A seeded random source (mulberry32), so a run repeats. */
+export function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

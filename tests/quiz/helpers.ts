@@ -59,17 +59,7 @@ export async function value(sql: string, params: SqlValue[] = []): Promise<SqlVa
   return row ? Object.values(row)[0] : undefined;
 }
 
-/** A seeded random source (mulberry32), so draws repeat. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let x = a;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded } from '../../src/harness/quizBench';
 
 export interface BankQuestion {
   id: string;

@@ -49,22 +49,29 @@ function createPair(p: AssessmentParams): StatementPair & { assessmentId: string
   return Object.assign(pair, { assessmentId });
 }
 
+/** The positional arguments of `create` and `getCreateRequest`, in the order of the columns. */
+export type CreateArgs = [
+  userId: string,
+  sectionId: string,
+  uniqSectionId: number,
+  assessmentId?: string,
+  startTime?: Date | number,
+  stopTime?: Date | number,
+  duration?: number,
+  synced?: number,
+  state?: string,
+  title?: string,
+  type?: string,
+];
+
+function paramsOf([userId, sectionId, uniqSectionId, assessmentId, startTime, stopTime, duration, synced, state, title, type]: CreateArgs): AssessmentParams {
+  return { userId, sectionId, uniqSectionId, assessmentId, startTime, stopTime, duration, synced, state, title, type };
+}
+
 /** Quiz sessions: one `assessments` row each. */
 export const DbAssessments = {
-  create(
-    userId: string,
-    sectionId: string,
-    uniqSectionId: number,
-    assessmentId?: string,
-    startTime?: Date | number,
-    stopTime?: Date | number,
-    duration?: number,
-    synced?: number,
-    state?: string,
-    title?: string,
-    type?: string,
-  ): Promise<string> {
-    return this.createWithParams({ userId, sectionId, uniqSectionId, assessmentId, startTime, stopTime, duration, synced, state, title, type });
+  create(...args: CreateArgs): Promise<string> {
+    return DbAssessments.createWithParams(paramsOf(args));
   },
 
   async createWithParams(record: AssessmentParams): Promise<string> {
@@ -75,21 +82,9 @@ export const DbAssessments = {
   },
 
   /** The insert-or-replace pair of `create`, for a batch of the caller's. */
-  getCreateRequest(
-    userId: string,
-    sectionId: string,
-    uniqSectionId: number,
-    assessmentId?: string,
-    startTime?: Date | number,
-    stopTime?: Date | number,
-    duration?: number,
-    synced?: number,
-    state?: string,
-    title?: string,
-    type?: string,
-  ): StatementPair {
-    log(`${TAG} Get create request, assessmentId: ${assessmentId}`);
-    const [sql, params] = createPair({ userId, sectionId, uniqSectionId, assessmentId, startTime, stopTime, duration, synced, state, title, type });
+  getCreateRequest(...args: CreateArgs): StatementPair {
+    log(`${TAG} Get create request, assessmentId: ${args[3]}`);
+    const [sql, params] = createPair(paramsOf(args));
     return [sql, params];
   },
 
