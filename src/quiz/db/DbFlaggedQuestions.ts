@@ -66,22 +66,23 @@ export const DbFlaggedQuestions = {
     let seen = stamps.get(db);
     if (!seen) stamps.set(db, (seen = new Map()));
     const before = seen.get(key);
-    await db.transaction(async (tx) => {
+    // Stored only once the refresh has committed: a rolled-back one must be done again.
+    const now = await db.transaction(async (tx) => {
       const [row] = await tx.query(STAMP_SQL, {
         userId,
         section: uniqSectionId,
         lastAttemptId: before?.lastAttemptId ?? 0,
         lastQuestionId: before?.lastQuestionId ?? 0,
       });
-      const now = readStamp(row);
+      const seenNow = readStamp(row);
       const accounted =
         before !== undefined &&
-        now.rows === before.rows &&
-        now.attempts === before.attempts + now.newAttempts &&
-        now.questions === before.questions + now.newQuestions;
+        seenNow.rows === before.rows &&
+        seenNow.attempts === before.attempts + seenNow.newAttempts &&
+        seenNow.questions === before.questions + seenNow.newQuestions;
       const params = { userId, section: uniqSectionId };
       if (!accounted) await tx.run(refreshSql(''), params);
-      else if (now.newAttempts > 0 || now.newQuestions > 0 || now.lastModified >= before.lastModified) {
+      else {
         await tx.run(refreshSql(TOUCHED), {
           ...params,
           lastAttemptId: before.lastAttemptId,
@@ -89,8 +90,9 @@ export const DbFlaggedQuestions = {
           since: before.lastModified,
         });
       }
-      seen.set(key, now);
+      return seenNow;
     });
+    seen.set(key, now);
   },
 };
 

@@ -28,7 +28,7 @@ export interface CandidateFilter {
 }
 
 /** The group of a question `q` (one, when a package lists several). */
-export const GROUP_OF = `(SELECT MIN(qg.groupId) FROM questionGroup qg
+const GROUP_OF = `(SELECT MIN(qg.groupId) FROM questionGroup qg
   WHERE qg.uniqSectionId = q.uniqSectionId AND qg.questionId = q.questionId AND qg.hidden = 0)`;
 
 export interface CandidateQueryOptions {
