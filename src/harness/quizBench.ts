@@ -100,6 +100,9 @@ export async function runQuizBench(contentSql: string, dbName: string, o: QuizBe
     await draw('draw 100, every topic', false, false, false);
     await draw('draw 100 by status (unanswered or incorrect)', true, true, false);
     await draw('grouped draw 100', false, false, true);
+    await timed(figures, 'minimum number of questions (refresh + counts)', () =>
+      new Question().getMinNumberOfQuestions(USER, o.uniqSectionId, topics, 100, true, true, false, false, TYPES),
+    );
     const id = await DbAssessments.create(USER, SECTION_GUID, o.uniqSectionId);
     await timed(figures, 'generate 100 (marks refresh + draw)', () =>
       DbAssessmentQuestions.generate(USER, o.uniqSectionId, id, topics, 100, false, false, false, false, TYPES, false),
