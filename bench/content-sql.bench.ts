@@ -5,12 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startStandIn } from '../devserver/server';
-import { buildApp } from '../scripts/buildApp';
-import { openBrowser, openHarness } from '../e2e/browser';
 import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
 import { scriptPieces } from '../src/platform/sqlite/statement';
 import { CONTENT_TABLES, ensureContentSql, SEPARATOR } from './gen-content';
+import { withHarnessPage } from './harnessPage';
 
 type Mode = 'script' | 'batch';
 const MODES: Mode[] = ['script', 'batch'];
@@ -52,14 +50,7 @@ async function nodeRun(text: string, scratch: string, mode: Mode): Promise<numbe
 }
 
 async function browserRuns(file: string, runs: number): Promise<Record<Mode, number[]>> {
-  // Always a fresh build: a dist/ left from before may hold an older worker or harness.
-  const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
-  console.log('building the web app for the browser run …');
-  await buildApp(distDir, { testPages: true });
-  const standIn = await startStandIn({ port: 0, distDir });
-  const session = await openBrowser();
-  try {
-    const page = await openHarness(session, standIn.url);
+  return withHarnessPage(async (page) => {
     await page.route('**/bench/content.sql', (route) => route.fulfill({ path: file, contentType: 'text/plain; charset=utf-8' }));
     const out: Record<Mode, number[]> = { script: [], batch: [] };
     for (let i = 0; i < runs; i++) {
@@ -78,11 +69,7 @@ async function browserRuns(file: string, runs: number): Promise<Record<Mode, num
       }
     }
     return out;
-  } finally {
-    await session.close();
-    await standIn.close();
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }
 
 const file = ensureContentSql();

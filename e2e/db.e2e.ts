@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { TABLES, TRIGGERS, VIEWS } from '../src/db/schema/initCommands';
+import { SCHEMA_VERSION, TABLES, TRIGGERS, VIEWS } from '../src/db/schema/initCommands';
 import { openBrowser, openHarness, type Session } from './browser';
 
 interface Schema {
@@ -36,10 +36,10 @@ describe('database in the browser', () => {
     await session.close();
   });
 
-  it('builds a new database on the web driver with the whole schema at version 25', async () => {
+  it('builds a new database on the web driver with the whole schema at the current version', async () => {
     const page = await openHarness(session, inject('baseUrl'));
     const schema = await page.evaluate((name) => kyvHarness.dbSchema(name), 'e2e-db.sqlite');
-    expect(schema.version).toBe(25);
+    expect(schema.version).toBe(SCHEMA_VERSION);
     expect(schema.tables).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
     expect(schema.views).toEqual([...VIEWS].sort());
     expect(schema.triggers).toEqual([...TRIGGERS].sort());
@@ -49,7 +49,7 @@ describe('database in the browser', () => {
   it('keeps a file that fails its upgrade aside, with its rows, and builds a complete new one', async () => {
     const page = await openHarness(session, inject('baseUrl'));
     const { rebuilt, kept } = await page.evaluate((name) => kyvHarness.dbUpgradeFails(name), 'e2e-upgrade.sqlite');
-    expect(rebuilt).toMatchObject({ version: 25, attempt: 1, state: 'open' });
+    expect(rebuilt).toMatchObject({ version: SCHEMA_VERSION, attempt: 1, state: 'open' });
     expect(rebuilt.keptAs).toMatch(/^e2e-upgrade\.sqlite\.broken-\d+$/);
     expect(rebuilt.tables).toEqual([...TABLES, ...SCRIPT_TABLES, 'marker'].sort());
     expect(rebuilt.views).toEqual([...VIEWS].sort());

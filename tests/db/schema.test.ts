@@ -66,10 +66,11 @@ async function quiz(id: string, questions: Q[], opts: { user?: string; state?: s
     );
     ids.push(insertId!);
     const correctSet = new Set(q.correct.split(','));
-    for (const a of q.answers) {
+    // An itemset question takes one answer per part; the other kinds answer part 0.
+    for (const [part, a] of q.answers.entries()) {
       await DB.executeSQL(
-        'INSERT INTO questionAttempts (assessmentId, assessmentQuestionId, userAnswer, isCorrect, created) VALUES (?, ?, ?, ?, 0)',
-        [id, insertId!, a, correctSet.has(a) ? 1 : 0],
+        'INSERT INTO questionAttempts (assessmentId, assessmentQuestionId, questionGroup, userAnswer, isCorrect, created) VALUES (?, ?, ?, ?, ?, 0)',
+        [id, insertId!, q.kind === 'itemset' ? part : 0, a, correctSet.has(a) ? 1 : 0],
       );
     }
   }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { DB } from '../../src/db/DB';
 import { migrations, splitScript, type MigrationScript } from '../../src/db/migrations';
-import { TABLES, TRIGGERS, VIEWS } from '../../src/db/schema/initCommands';
+import { SCHEMA_VERSION, TABLES, TRIGGERS, VIEWS } from '../../src/db/schema/initCommands';
 import { StorageUnavailableError } from '../../src/db/StorageUnavailableError';
 import { installPlatform, platform } from '../../src/platform';
 import { DatabaseInUseError, type SqlDatabase, type SqliteDriver } from '../../src/platform/sqlite/types';
@@ -48,9 +48,9 @@ const withScript = (version: number, sql: string): MigrationScript[] =>
   migrations.map((m) => (m.version === version ? { version, sql } : m));
 
 describe('a new database', () => {
-  it('reaches version 25 with every table, view and trigger, and the script-made objects', async () => {
+  it(`reaches version ${SCHEMA_VERSION} with every table, view and trigger, and the script-made objects`, async () => {
     await freshDb({ name: name() });
-    expect(await DB.getCurrentVersion()).toBe(25);
+    expect(await DB.getCurrentVersion()).toBe(SCHEMA_VERSION);
     const o = await objects();
     expect(TABLES).toHaveLength(59);
     expect(o.table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
@@ -63,12 +63,12 @@ describe('a new database', () => {
     expect(DB.state).toBe('open');
   });
 
-  it('reports the migration of a new file from 0 to 25', async () => {
+  it(`reports the migration of a new file from 0 to ${SCHEMA_VERSION}`, async () => {
     await freshDb({ name: name() });
     expect(events).toEqual([
       ['db_init', { version: 0 }],
-      ['db_migration_start', { fromVersion: 0, toVersion: 25 }],
-      ['db_migration_success', { fromVersion: 0, toVersion: 25 }],
+      ['db_migration_start', { fromVersion: 0, toVersion: SCHEMA_VERSION }],
+      ['db_migration_success', { fromVersion: 0, toVersion: SCHEMA_VERSION }],
     ]);
   });
 
@@ -78,7 +78,7 @@ describe('a new database', () => {
     const before = await DB.executeSQL('SELECT type, name, sql FROM sqlite_master ORDER BY name');
     await freshDb({ name: dbName });
     expect(await DB.executeSQL('SELECT type, name, sql FROM sqlite_master ORDER BY name')).toEqual(before);
-    expect(events.slice(-1)).toEqual([['db_init', { version: 25 }]]);
+    expect(events.slice(-1)).toEqual([['db_init', { version: SCHEMA_VERSION }]]);
   });
 });
 
@@ -87,12 +87,12 @@ describe('upgrades', () => {
     const dbName = name();
     await databaseAt(dbName, v);
     await freshDb({ name: dbName });
-    expect(await DB.getCurrentVersion()).toBe(25);
+    expect(await DB.getCurrentVersion()).toBe(SCHEMA_VERSION);
     expect((await objects()).table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
-    expect(events[1]).toEqual(['db_migration_start', { fromVersion: v, toVersion: 25 }]);
+    expect(events[1]).toEqual(['db_migration_start', { fromVersion: v, toVersion: SCHEMA_VERSION }]);
   });
 
-  it('a file above 25 is taken as it is, without the creation list', async () => {
+  it(`a file above ${SCHEMA_VERSION} is taken as it is, without the creation list`, async () => {
     const dbName = name();
     const raw = await platform.sqlite.open(dbName);
     await raw.setUserVersion(30);
@@ -123,18 +123,18 @@ describe('upgrades', () => {
     expect(await raw.getUserVersion()).toBe(8);
     expect((await raw.query("SELECT name FROM sqlite_master WHERE name = 'modules'")).length).toBe(1);
     await raw.close();
-    // Opening that file again with working scripts runs 9..25 only.
+    // Opening that file again with working scripts runs 9 onwards only.
     await platform.sqlite.rename!(kept, dbName + '.resume');
     events.length = 0;
     await freshDb({ name: dbName + '.resume' });
-    expect(events.find(([e]) => e === 'db_migration_start')).toEqual(['db_migration_start', { fromVersion: 8, toVersion: 25 }]);
-    expect(await DB.getCurrentVersion()).toBe(25);
+    expect(events.find(([e]) => e === 'db_migration_start')).toEqual(['db_migration_start', { fromVersion: 8, toVersion: SCHEMA_VERSION }]);
+    expect(await DB.getCurrentVersion()).toBe(SCHEMA_VERSION);
   });
 
-  it('a start stopped just as the version reaches 25 leaves a file with every table', async () => {
+  it('a start stopped just as the version reaches the current one leaves a file with every table', async () => {
     const dbName = name();
     const real = platform.sqlite;
-    // Stands in for the process ending right after the commit that stores 25: nothing after it runs.
+    // Stands in for the process ending right after the commit that stores the current version: nothing after it runs.
     let stopped = false;
     const guard = <T>(call: () => Promise<T>): Promise<T> => (stopped ? Promise.reject(new Error('process stopped')) : call());
     const stopping = (db: SqlDatabase): SqlDatabase => ({
@@ -147,7 +147,7 @@ describe('upgrades', () => {
       close: () => db.close(),
       batch: async (items) => {
         await guard(() => db.batch(items));
-        if (items.includes('PRAGMA user_version = 25')) stopped = true;
+        if (items.includes(`PRAGMA user_version = ${SCHEMA_VERSION}`)) stopped = true;
       },
     });
     installPlatform({
@@ -182,7 +182,7 @@ describe('when the file cannot be used', () => {
     expect(DB.attempt).toBe(1);
     expect(DB.keptAs).toMatch(new RegExp(`^${dbName.replace('.', '\\.')}\\.broken-\\d+$`));
     expect(existsSync(join(t.library, DB.keptAs!))).toBe(true);
-    expect(await DB.getCurrentVersion()).toBe(25);
+    expect(await DB.getCurrentVersion()).toBe(SCHEMA_VERSION);
     expect((await objects()).table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
     expect(await columns('questions')).toContain('moduleId');
   });
@@ -194,8 +194,8 @@ describe('when the file cannot be used', () => {
     await DB.init().catch(() => {});
     const errors = events.filter(([e]) => e === 'db_migration_error').map(([, p]) => p as Record<string, unknown>);
     expect(errors.slice(0, 2).map((p) => [p.fromVersion, p.toVersion])).toEqual([
-      [6, 25],
-      [5, 25],
+      [6, SCHEMA_VERSION],
+      [5, SCHEMA_VERSION],
     ]);
     expect(String(errors[0]!.error)).toMatch(/nowhere/);
   });

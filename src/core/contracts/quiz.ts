@@ -2,10 +2,25 @@
  * What the core reads of the test bank and quizzes: slice shapes and the slice
  * selectors the root selectors apply, standing in until that subsystem lands.
  */
+/** One answer: an integer for "multiple-choice" and "itemset", a text for "multiple-selection". */
+export type Answer = number | string;
+
+/** The record question pages receive (`Question.toJSON`), fields in this order; empty database values are null. */
 export interface QuestionRecord {
-  correctAnswers?: unknown[];
-  userAnswer?: unknown[];
-  [field: string]: unknown;
+  assessmentId: string | null;
+  assessmentQuestionId: number | null;
+  questionId: string | null;
+  userAnswer: Answer[];
+  correctAnswers: Answer[];
+  isCorrect: number | null;
+  isAnswered: boolean;
+  /** Only for "multiple-selection" and "itemset". */
+  isPartiallyAnswered?: boolean;
+  flagged?: number | null;
+  duration?: number | null;
+  kind?: string | null;
+  /** Only on the rationales page. */
+  isInteractiveReviewMode?: boolean;
 }
 
 export interface AssessmentState {

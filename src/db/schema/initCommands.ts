@@ -95,15 +95,18 @@ const LATER_TABLES: readonly SchemaObject[] = [
   catalogue.geoRestrictions,
 ];
 
+const INDEX_OBJECTS: readonly SchemaObject[] = [...progress.quizIndexes];
+
 const names = (list: readonly SchemaObject[]) => list.map((o) => o.name);
 
 /** The 59 tables of the creation list, in creation order. */
 export const TABLES: readonly string[] = [...names(FIRST_TABLES), ...names(LATER_TABLES)];
 export const VIEWS: readonly string[] = names(VIEW_OBJECTS);
 export const TRIGGERS: readonly string[] = names(TRIGGER_OBJECTS);
+export const INDEXES: readonly string[] = names(INDEX_OBJECTS);
 
 /** The structure version this client requires. */
-export const SCHEMA_VERSION = 25;
+export const SCHEMA_VERSION = 26;
 
 export function getInitCommands(version: number = SCHEMA_VERSION): string[] {
   if (!Number.isInteger(version)) throw new RangeError(`structure version must be an integer, got ${version}`);
@@ -112,6 +115,7 @@ export function getInitCommands(version: number = SCHEMA_VERSION): string[] {
     ...VIEW_OBJECTS.map((o) => o.sql),
     ...TRIGGER_OBJECTS.map((o) => o.sql),
     ...LATER_TABLES.map((o) => o.sql),
+    ...INDEX_OBJECTS.map((o) => o.sql),
     `PRAGMA user_version = ${version}`,
   ];
 }

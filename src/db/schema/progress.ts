@@ -1,5 +1,5 @@
 /** Progress tables (what the learner does), the grading views and the quiz triggers. */
-import { answerSetMatches, joinedAnswers, NOW_DEFAULT, NOW_MS, table, trigger, view } from './sql';
+import { answerSetMatches, index, joinedAnswers, NOW_DEFAULT, NOW_MS, table, trigger, view } from './sql';
 
 const selection = (name: string) =>
   table(name, 'userId TEXT, uniqSectionId INTEGER, contentId TEXT, PRIMARY KEY (userId, uniqSectionId, contentId)');
@@ -112,25 +112,38 @@ export const answersView = view(
   WHERE a.state = 'active'`,
 );
 
-// One session per user, section and question: the one that stopped last (ties go to the larger id),
-// so answers of two sessions are never mixed into one answer set.
-export const lastAnswersView = view(
-  'last_answers_view',
-  `SELECT av.userId, av.sectionId, av.questionId, av.uniqSectionId,
-    ${answerSetMatches('av.userAnswer', 'av.correctAnswers')} AS isCorrect
-  FROM answers_view av
-  JOIN (
-    SELECT userId, sectionId, questionId, assessmentId FROM (
-      SELECT userId, sectionId, questionId, assessmentId,
-        ROW_NUMBER() OVER (PARTITION BY userId, sectionId, questionId ORDER BY stopTime DESC, assessmentId DESC) AS rn
-      FROM answers_view GROUP BY userId, sectionId, questionId, assessmentId
-    ) WHERE rn = 1
-  ) latest ON latest.assessmentId = av.assessmentId AND latest.questionId = av.questionId
-    AND latest.userId IS av.userId AND latest.sectionId IS av.sectionId
-  GROUP BY av.userId, av.sectionId, av.questionId`,
-);
+/**
+ * The learner's standing per user, section and question: whether the answers
+ * of the session that stopped last (ties go to the larger id) are right, so
+ * answers of two sessions are never mixed into one answer set. One pass over
+ * the attempts; `filter` (bound terms over `a`, `aq`, `qa`) narrows what is
+ * read, for callers that need only a few questions.
+ */
+export function lastAnswersSelect(filter = ''): string {
+  return `SELECT userId, sectionId, questionId, uniqSectionId, isCorrect FROM (
+    SELECT a.userId, a.sectionId, aq.questionId, aq.uniqSectionId,
+      ${answerSetMatches('qa.userAnswer', 'aq.correctAnswers')} AS isCorrect,
+      ROW_NUMBER() OVER (
+        PARTITION BY a.userId, aq.uniqSectionId, a.sectionId, aq.questionId ORDER BY a.stopTime DESC, a.assessmentId DESC
+      ) AS rn
+    FROM questionAttempts qa
+    JOIN assessmentQuestions aq ON aq.assessmentQuestionId = qa.assessmentQuestionId
+    JOIN assessments a ON a.uniqSectionId = aq.uniqSectionId AND a.assessmentId = qa.assessmentId
+    WHERE a.state = 'active'${filter}
+    GROUP BY a.userId, aq.uniqSectionId, a.sectionId, aq.questionId, a.assessmentId
+  ) WHERE rn = 1`;
+}
+
+export const lastAnswersView = view('last_answers_view', lastAnswersSelect());
 
 const numCorrect = '(LENGTH(aq.correctAnswers) - LENGTH(REPLACE(aq.correctAnswers, \',\', \'\')) + 1)';
+
+// Only the first answer of each part counts towards the grade, so a repeated
+// answer (two quick taps, or an imported session holding both) never lifts a
+// question above 1.
+const firstOfPart = `NOT EXISTS (SELECT 1 FROM questionAttempts e
+  WHERE e.assessmentQuestionId = qa.assessmentQuestionId AND e.questionGroup IS qa.questionGroup
+    AND e.questionAttemptId < qa.questionAttemptId)`;
 
 export const assessmentQuestionsResults = view(
   'assessmentQuestionsResults',
@@ -140,7 +153,7 @@ export const assessmentQuestionsResults = view(
     aq.correctAnswers,
     CASE
       WHEN LOWER(aq.kind) IN ('multiple-choice', 'itemset')
-        THEN CAST(SUM(CASE WHEN qa.isCorrect = 1 THEN 1 ELSE 0 END) AS REAL) / ${numCorrect}
+        THEN MIN(1.0, CAST(SUM(CASE WHEN qa.isCorrect = 1 AND ${firstOfPart} THEN 1 ELSE 0 END) AS REAL) / ${numCorrect})
       WHEN LOWER(aq.kind) = 'multiple-selection'
         THEN ${answerSetMatches('qa.userAnswer', 'aq.correctAnswers')}
       ELSE NULL
@@ -196,3 +209,15 @@ export const removeAssessment = trigger(
     DELETE FROM questionAttempts WHERE assessmentId = OLD.assessmentId;
   END`,
 );
+
+/** Indexes behind the quiz reads: question choice, grading per session, the marks refresh and the sync. */
+export const quizIndexes = [
+  index('contentQuestions_section_content', 'contentQuestions (uniqSectionId, hidden, contentId, questionId)'),
+  index('questions_section_type', 'questions (uniqSectionId, assessmentType)'),
+  index('assessments_user_section', 'assessments (userId, uniqSectionId, startTime)'),
+  index('assessmentQuestions_assessment', 'assessmentQuestions (assessmentId, assessmentQuestionId)'),
+  index('assessmentQuestions_question', 'assessmentQuestions (questionId, skipped)'),
+  index('questionAttempts_part', 'questionAttempts (assessmentQuestionId, questionGroup, questionAttemptId)'),
+  index('questionAttempts_assessment', 'questionAttempts (assessmentId)'),
+  index('flaggedQuestions_user_question', 'flaggedQuestions (userId, questionId)'),
+];

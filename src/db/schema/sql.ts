@@ -24,6 +24,10 @@ export function trigger(name: string, rest: string): SchemaObject {
   return { name, sql: `CREATE TRIGGER IF NOT EXISTS ${name} ${rest}` };
 }
 
+export function index(name: string, on: string): SchemaObject {
+  return { name, sql: `CREATE INDEX IF NOT EXISTS ${name} ON ${on}` };
+}
+
 /**
  * Aggregate that is 1 when the chosen answers of the group, taken as a set of
  * indexes, equal the comma-joined `correct` list (so "10,2" matches "2,10"),

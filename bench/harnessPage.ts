@@ -1,0 +1,24 @@
+// The test harness page on a fresh build of the app, for a benchmark's browser run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { buildApp } from '../scripts/buildApp';
+import { startStandIn } from '../devserver/server';
+import { openBrowser, openHarness } from '../e2e/browser';
+
+/** Builds the app (a dist/ left from before may hold an older worker or harness), serves it and runs `fn` on the harness page. */
+export async function withHarnessPage<T>(fn: (page: Page) => Promise<T>): Promise<T> {
+  const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
+  console.log('building the web app for the browser run …');
+  await buildApp(distDir, { testPages: true });
+  const standIn = await startStandIn({ port: 0, distDir });
+  const session = await openBrowser();
+  try {
+    return await fn(await openHarness(session, standIn.url));
+  } finally {
+    await session.close();
+    await standIn.close();
+    rmSync(distDir, { recursive: true, force: true });
+  }
+}
