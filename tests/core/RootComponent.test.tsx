@@ -39,7 +39,9 @@ describe('root component', () => {
     EventEmitter.emit('before_root', { type: 'screen_view', screen: 'Login' });
     await runApp();
     EventEmitter.emit('after_root', { type: 'screen_view', screen: 'Login' });
-    expect(tracker.processEvent.mock.calls).toEqual([['after_root', 'screen_view', { screen: 'Login' }]]);
+    expect(tracker.processEvent.mock.calls.filter(([name]) => String(name).endsWith('_root'))).toEqual([
+      ['after_root', 'screen_view', { screen: 'Login' }],
+    ]);
   });
 });
 

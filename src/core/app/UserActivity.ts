@@ -103,10 +103,11 @@ class UserActivityStore {
     this.props.cb = cb;
   }
 
-  setUser(guid: string | undefined): void {
+  /** Bound, so it can be handed over as a plain function. */
+  setUser = (guid: string | undefined): void => {
     this.props.user = guid;
     this.props.cb?.(UserAction.userChanged);
-  }
+  };
 
   getUser(): string | undefined {
     return this.props.user;

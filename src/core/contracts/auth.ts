@@ -3,6 +3,7 @@
  * `App/Login` contract and selectors, standing in until that subsystem lands.
  */
 import type { UnknownAction } from 'redux';
+import { DB } from '../../db/DB';
 
 export interface UserInfo {
   id: number;
@@ -88,3 +89,18 @@ export const initialSignupState: SignupState = { form: {} };
 export const getCountry = (form: SignupForm) => form.country;
 export const getRegion = (form: SignupForm) => form.region;
 export const getConsent = (form: SignupForm) => form.receiveMarketingEmail;
+
+/**
+ * Stand-in of the `userInfo` table model: only the read start-up needs.
+ * Rejects when the row's `access_group` is not JSON.
+ */
+export const DbUser = {
+  async getActive(): Promise<UserInfo | undefined> {
+    console.log('[DB User] Get active user');
+    const rows = await DB.executeSQL('SELECT * FROM userInfo WHERE active = 1 LIMIT 1');
+    const row = rows[0];
+    if (!row) return undefined;
+    const accessGroup = typeof row.access_group === 'string' ? JSON.parse(row.access_group) : row.access_group;
+    return { ...row, access_group: accessGroup } as unknown as UserInfo;
+  },
+};

@@ -3,6 +3,13 @@
  * `contentTypes` slices and the sections selectors, standing in until that
  * subsystem lands.
  */
+import type { UnknownAction } from 'redux';
+import { AccessRecords } from '../../db/models/AccessRecords';
+import { DbExtendedAccess } from '../../db/models/DbExtendedAccess';
+import { DbSections } from '../../db/models/DbSections';
+import type { Section } from '../../db/models/Section';
+import { SectionCollection } from '../../db/models/SectionCollection';
+
 export interface SectionRecord {
   uniqSectionId: number;
   sectionId: string;
@@ -121,3 +128,69 @@ export const initialContentTypesState: ContentTypesState = {
 export const contentIsExpired = (s: ContentTypesState) => s.contentIsExpired;
 export const getSitDateAlertShownState = (s: ContentTypesState) => s.sitDateAlertShown;
 export const isTestbankAvailable = (s: ContentTypesState) => s.isTestbankAvailable;
+
+export const SELECT_SECTION = 'KyvMobileClient/sections/SELECT';
+export const SET_SECTIONS = 'KyvMobileClient/sections/SET_SECTIONS';
+export const SET_SECTIONS_LOADING = 'KyvMobileClient/sections/SET_LOADING';
+
+export const setActiveSection = (sectionId?: number | null) => ({ type: SELECT_SECTION, sectionId });
+export const setSections = (items: SectionRecord[]) => ({ type: SET_SECTIONS, items });
+export const setSectionsLoading = (isLoading: boolean) => ({ type: SET_SECTIONS_LOADING, isLoading });
+
+/** Stand-in of the `sections` slice: the list and the active section, nothing more. */
+export function sectionsReducer(state: SectionsState = initialSectionsState, action: UnknownAction): SectionsState {
+  switch (action.type) {
+    case SET_SECTIONS:
+      return { ...state, items: action.items as SectionRecord[] };
+    case SET_SECTIONS_LOADING:
+      return { ...state, isLoading: Boolean(action.isLoading) };
+    case SELECT_SECTION: {
+      const id = action.sectionId;
+      return { ...state, active: id === undefined || id === null ? null : Number(id) };
+    }
+    default:
+      return state;
+  }
+}
+
+/** Stand-in of the section list service: the sections as the database lists them. */
+export const SectionsProvider = {
+  userId: undefined as string | undefined,
+  activeSectionId: null as number | null,
+  sections: new SectionCollection(),
+  setUserId(guid: string) {
+    console.log('[Services::SectionsProvider] Set userId: ' + guid);
+    this.userId = guid;
+  },
+  setActiveSectionId(id: number | string | null | undefined) {
+    this.activeSectionId = id === undefined || id === null ? null : Number(id);
+  },
+  /** Reads the listed sections over the learner's access records. */
+  async getAll(): Promise<SectionCollection> {
+    const guid = this.userId ?? '';
+    const [rows, access] = await Promise.all([DbSections.getByUserId(guid), DbExtendedAccess.getByUserId(guid)]);
+    this.sections = new SectionCollection(rows, new AccessRecords(access));
+    return this.sections;
+  },
+  getActiveSection(): Section | undefined {
+    if (this.activeSectionId === null) return undefined;
+    return this.sections.getOneByUniqSectionId(this.activeSectionId);
+  },
+  reset() {
+    this.userId = undefined;
+    this.activeSectionId = null;
+    this.sections = new SectionCollection();
+  },
+};
+
+/** Stand-ins of the content and access services: start-up only hands them the user. */
+export const ContentService = {
+  setUserId(guid: string) {
+    console.log('[Services::Content] Set user id: ' + guid);
+  },
+};
+export const UserAccess = {
+  setUser(userId: number, userGuid: string) {
+    console.log('[UserAccess] Set user, userId: ' + userId + ', userGuid: ' + userGuid);
+  },
+};

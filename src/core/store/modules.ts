@@ -21,7 +21,7 @@ import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
 import { config } from '../config';
 import { initialThemeState } from '../contracts/theme';
 import { initialPrivacyPolicyModalState, initialSignupState, initialTermsOfUseState } from '../contracts/auth';
-import { initialContentTypesState, initialContentUpdateState, initialSectionsState } from '../contracts/content';
+import { initialContentTypesState, initialContentUpdateState, sectionsReducer } from '../contracts/content';
 import * as quiz from '../contracts/quiz';
 import * as video from '../contracts/video';
 import { initialSyncState } from '../contracts/sync';
@@ -63,7 +63,7 @@ export function reducerMap(): ReducerMap {
     privacyPolicyModal: slot('privacyPolicyModal', initialPrivacyPolicyModalState),
     signup: slot('signup', initialSignupState),
     access: slot('access', {}),
-    sections: slot('sections', initialSectionsState),
+    sections: sectionsReducer,
     contentUpdate: slot('contentUpdate', initialContentUpdateState),
     contentTypes: slot('contentTypes', initialContentTypesState),
     registerFamilies: slot('registerFamilies', {}),
