@@ -4,6 +4,7 @@
  * stand; the owner replaces it in src/core/store/modules.ts.
  */
 import { GenericModule } from '../engine/GenericModule';
+import { RateApp } from '../app/RateApp';
 import type { ReducerMap, SagaMap } from '../engine/Registry';
 import { createRegistator } from '../engine/remappers';
 import { AUTH, authReducer, authSelectors, login, logout } from '../contracts/auth';
@@ -26,8 +27,12 @@ class PlaceholderFeature extends GenericModule {
   }
 }
 
-/** `App`: the UI kit, until it lands. */
-export class PendingAppModule extends GenericModule {}
+/** `App`: the UI kit, until it lands; the rating dialog is already ours. */
+export class PendingAppModule extends GenericModule {
+  componentsMap() {
+    return { RateApp };
+  }
+}
 
 /** `App.Forums`: the slice and the two entries the screen header reads. */
 export class PendingForumsModule extends PlaceholderFeature {
