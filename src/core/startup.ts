@@ -4,8 +4,9 @@ import type { Store } from 'redux';
 import { Engine } from './engine/instance';
 import { createRootComponent } from './RootComponent';
 import { configureStore } from './store/configureStore';
-import { initTheme } from './store/modules';
 import { registerAppModules } from './store/registerAppModules';
+import { Theme, getImage, themeConfig, themeImages } from '../theme';
+import { isTablet } from './utils/deviceUtils';
 
 export const APP_NAME = 'KyvMobileClient';
 
@@ -14,7 +15,7 @@ export function startApp(): Store {
   registerAppModules();
   const store = configureStore();
   Engine.setStore(store);
-  initTheme();
+  Theme.init({ images: themeImages, getImage, isTablet }, themeConfig);
   AppRegistry.registerComponent(APP_NAME, () => createRootComponent(store));
   return store;
 }

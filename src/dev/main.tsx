@@ -7,6 +7,7 @@ import { ICON_FAMILIES } from '../platform/icons/families';
 import type { IconFamily } from '../platform/icons/types';
 import type { WebViewHandle } from '../platform/webview/types';
 import { installWebPlatform } from '../platform/web';
+import { KitDemo } from './kit';
 
 installWebPlatform();
 
@@ -285,6 +286,7 @@ function DevPage() {
         <DeviceDemo />
         <IconsDemo />
         <LocationDemo />
+        <KitDemo Section={Section} />
       </ScrollView>
       <AlertHost />
     </View>

@@ -240,7 +240,7 @@ describe('loading view', () => {
   });
 
   it.each([
-    ['the loading widget with the screen reader off', false, 'Component for App.Loading not found'],
+    ['the loading widget with the screen reader off', false, 'Loading'],
     ['nothing with the screen reader on', true, null],
   ])('shows %s', (_label, a11yStatus, text) => {
     freshApp([], { platform: env.kinds });

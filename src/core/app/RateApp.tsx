@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../platform';
 import a11y from '../a11y';
-import { EngineComponent } from '../engine/EngineComponent';
+import { Theme } from '../../theme/Theme';
+import { AppComponents } from '../../ui/AppComponents';
 import type { RatingChoice } from './actions';
 
 export interface RateAppProps {
@@ -11,14 +12,12 @@ export interface RateAppProps {
   stars?: number;
   color?: string;
   a11yNavigate?(screen: string, method: string): void;
-  /** Multiplies the font sizes (the theme's font scale). */
-  fontScale?: number;
-  fontFamily?: string;
 }
 
 const MIN_BOX_HEIGHT = 450;
 
-export function RateApp({ onPress, stars: initial = 0, color = '#0090C0', a11yNavigate, fontScale = 1, fontFamily }: RateAppProps) {
+export function RateApp({ onPress, stars: initial = 0, color = '#0090C0', a11yNavigate }: RateAppProps) {
+  const { fontScale, fontFamily } = Theme.getConfig();
   const [stars, setStars] = useState(initial);
   const [boxHeight, setBoxHeight] = useState<number | undefined>(undefined);
 
@@ -33,7 +32,7 @@ export function RateApp({ onPress, stars: initial = 0, color = '#0090C0', a11yNa
   };
   const { Icon } = platform.icons;
   const onLayout = (e: { nativeEvent: { layout: { width: number } } }) => setBoxHeight(Math.max(e.nativeEvent.layout.width, MIN_BOX_HEIGHT));
-  const font = fontFamily ? { fontFamily } : null;
+  const font = { fontFamily };
 
   return (
     <View style={styles.overlay} onLayout={onLayout} testID="rate-app" {...a11y.a11yProps(true, { object: 'modal' })}>
@@ -50,9 +49,9 @@ export function RateApp({ onPress, stars: initial = 0, color = '#0090C0', a11yNa
             </Pressable>
           ))}
         </View>
-        <EngineComponent engineId="App.Button" title="Sure!" testID="rate-sure" style={styles.button} onClick={sure} accessible />
-        <EngineComponent engineId="App.Button" title="Maybe later" testID="rate-later" style={styles.button} onClick={() => onPress('later', stars)} accessible />
-        <EngineComponent engineId="App.Button" title="No, thanks" testID="rate-decline" style={styles.button} onClick={() => onPress('decline', stars)} accessible />
+        <AppComponents.Button title="Sure!" testID="rate-sure" style={styles.button} onClick={sure} accessible />
+        <AppComponents.Button title="Maybe later" testID="rate-later" style={styles.button} onClick={() => onPress('later', stars)} accessible />
+        <AppComponents.Button title="No, thanks" testID="rate-decline" style={styles.button} onClick={() => onPress('decline', stars)} accessible />
       </View>
       <View style={{ height: 160 }} />
     </View>

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 import { StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../platform';
 import { NAVIGATOR_ORIGIN } from '../a11y/package/reducer';
-import { EngineComponent } from '../engine/EngineComponent';
+import { AppComponents } from '../../ui/AppComponents';
 import type { RatingChoice } from '../app/actions';
 import type { UserInfo } from '../contracts/auth';
 import type { RouterState } from '../router/constants';
@@ -199,7 +199,7 @@ export function AppRoot(props: AppRootProps) {
   };
 
   if (props.isLoading) {
-    return props.a11yStatus ? <View style={styles.root} testID="app-loading-empty" /> : <EngineComponent engineId="App.Loading" />;
+    return props.a11yStatus ? <View style={styles.root} testID="app-loading-empty" /> : <AppComponents.Loading />;
   }
 
   const { termsOfUse, privacyPolicyModal, showNewContentModal } = props;
@@ -214,8 +214,7 @@ export function AppRoot(props: AppRootProps) {
           ref={drawer}
           gesturesEnabled={!modalShown}
           menu={
-            <EngineComponent
-              engineId="App.Menu"
+            <AppComponents.Menu
               user={props.user}
               isLoggedIn={props.isLoggedIn}
               onSelectMenu={actions.selectMenuItemSaga}
@@ -245,8 +244,7 @@ export function AppRoot(props: AppRootProps) {
         </Drawer>
         {showNewContentModal ? <OverlayPlaceholder name="NewContentModal" /> : null}
         {termsOfUse.show ? (
-          <EngineComponent
-            engineId="App.TermsOfUse"
+          <AppComponents.TermsOfUse
             isLoading={termsOfUse.isLoading}
             content={termsOfUse.content}
             onAccept={() => latest.current.actions.acceptTermsOfUseSaga(latest.current.user?.email, latest.current.termsOfUse.hash)}
@@ -258,8 +256,7 @@ export function AppRoot(props: AppRootProps) {
         {termsOfUse.showModal ? <OverlayPlaceholder name="TermsOfUseModal" /> : null}
         {/* The forum-notifications popup joins here, always mounted, when forums land. */}
         {askForRating && !coveredByOverlay ? (
-          <EngineComponent
-            engineId="App.RateApp"
+          <AppComponents.RateApp
             onPress={(action: RatingChoice, stars: number) => {
               latest.current.actions.rateApplication(action, stars);
               setAskForRating(false);

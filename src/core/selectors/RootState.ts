@@ -27,7 +27,7 @@ import type {
   VideoState,
 } from '../contracts/video';
 import type { SyncState } from '../contracts/sync';
-import type { ThemeState } from '../contracts/theme';
+import type { ThemeState } from '../../theme/customization/types';
 
 /** The slices the root selectors read; every other key of the root state is opaque here. */
 export interface RootState {

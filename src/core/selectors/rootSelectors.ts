@@ -16,7 +16,7 @@ import * as sections from '../contracts/content';
 import * as quiz from '../contracts/quiz';
 import * as videos from '../contracts/video';
 import * as sync from '../contracts/sync';
-import { getCustomization as themeCustomization } from '../contracts/theme';
+import { getCustomization as themeCustomization } from '../../theme/customization/slice';
 import { formatTime } from '../utils/format';
 import type { RootState } from './RootState';
 

@@ -19,7 +19,7 @@ import { createTrackers } from '../analytics/trackers';
 import type { Tracker } from '../analytics/MobileAnalytics';
 import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
 import { config } from '../config';
-import { initialThemeState } from '../contracts/theme';
+import { themeReducer } from '../../theme/customization/slice';
 import { initialPrivacyPolicyModalState, initialSignupState, initialTermsOfUseState } from '../contracts/auth';
 import { initialContentTypesState, initialContentUpdateState, sectionsReducer } from '../contracts/content';
 import * as quiz from '../contracts/quiz';
@@ -27,8 +27,8 @@ import * as video from '../contracts/video';
 import { initialSyncState } from '../contracts/sync';
 import { STUDY_TEXT } from '../contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
+import { AppModule } from '../../ui/AppModule';
 import {
-  PendingAppModule,
   PendingForumsModule,
   registerCardBankStep1,
   registerCardBankStep2,
@@ -58,7 +58,7 @@ export function reducerMap(): ReducerMap {
     settings: settingsReducer,
     analytics: analyticsReducer,
     [a11y.NAME]: a11y.reducer,
-    theme: slot('theme', initialThemeState),
+    theme: themeReducer,
     termsOfUse: slot('termsOfUse', initialTermsOfUseState),
     privacyPolicyModal: slot('privacyPolicyModal', initialPrivacyPolicyModalState),
     signup: slot('signup', initialSignupState),
@@ -154,7 +154,7 @@ export function buildTrackers(): Tracker[] {
 
 /** Modules built and registered directly, in this order, after the analytics bus. */
 export const directModules: Array<[string, () => GenericModule]> = [
-  ['App', () => new PendingAppModule()],
+  ['App', () => new AppModule()],
   ['App.Forums', () => new PendingForumsModule()],
 ];
 
@@ -172,6 +172,3 @@ export const featureRegistrations: Array<() => void> = [
 export function startGoogleAnalytics(): void {
   GoogleAnalytics.start(config.gaTrackingId);
 }
-
-/** Sets up the theme (a no-op until the theme lands). */
-export function initTheme(): void {}

@@ -4,7 +4,6 @@
  * stand; the owner replaces it in src/core/store/modules.ts.
  */
 import { GenericModule } from '../engine/GenericModule';
-import { RateApp } from '../app/RateApp';
 import type { ReducerMap, SagaMap } from '../engine/Registry';
 import { createRegistator } from '../engine/remappers';
 import { AUTH, authReducer, authSelectors, login, logout } from '../contracts/auth';
@@ -24,13 +23,6 @@ class PlaceholderFeature extends GenericModule {
   }
   saga(): SagaMap {
     return { [this.key]: placeholderGroup(this.workerName) };
-  }
-}
-
-/** `App`: the UI kit, until it lands; the rating dialog is already ours. */
-export class PendingAppModule extends GenericModule {
-  componentsMap() {
-    return { RateApp };
   }
 }
 

@@ -1,0 +1,24 @@
+// The kit's widgets for the kit itself and the few screens that import them directly.
+export { AppComponents } from './AppComponents';
+export { AppModule } from './AppModule';
+export { Button, buttonColors } from './buttons/Button';
+export { CloseButton } from './buttons/CloseButton';
+export { IconButton } from './buttons/IconButton';
+export { MenuButton } from './buttons/MenuButton';
+export { OutlineButton } from './buttons/OutlineButton';
+export { HeaderBar } from './header/HeaderBar';
+export { Icon } from './icons/Icon';
+export { ImageIcon } from './icons/ImageIcon';
+export { TapIcon } from './icons/TapIcon';
+export { VectorIcon } from './icons/VectorIcon';
+export { Box, Content, Row, Screen, UICard } from './layout/containers';
+export { Item, Link, Trademark } from './layout/texts';
+export { AlertText } from './overlays/AlertText';
+export { Backdrop } from './overlays/Backdrop';
+export { KeyboardPlaceholder } from './overlays/KeyboardPlaceholder';
+export { Loading } from './overlays/Loading';
+export { Modal } from './overlays/Modal';
+export { POPUP_MARGIN_TOP, Popup } from './overlays/Popup';
+export { UIModal } from './overlays/UIModal';
+export { FlipView } from './controls/FlipView';
+export { Swiper, SwiperA11y } from './controls/Swiper';
