@@ -240,13 +240,13 @@ describe('loading view', () => {
   });
 
   it.each([
-    ['the loading widget with the screen reader off', false, 'Loading'],
+    ['the loading widget with the screen reader off', false, 'loading'],
     ['nothing with the screen reader on', true, null],
-  ])('shows %s', (_label, a11yStatus, text) => {
+  ])('shows %s', (_label, a11yStatus, testID) => {
     freshApp([], { platform: env.kinds });
     render(<AppRoot {...props({ a11yStatus })} />);
     expect(screen.queryByTestId('app-root')).toBeNull();
-    if (text) expect(screen.getByText(text)).toBeTruthy();
+    if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
     else expect(screen.getByTestId('app-loading-empty').textContent).toBe('');
   });
 });
