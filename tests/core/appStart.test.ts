@@ -79,6 +79,21 @@ describe('start-up run', () => {
     expect(events.map(([n]) => n)).not.toContain('product_selection_product_select');
   });
 
+  it('a settings read that fails is logged and the run goes on without a remembered section', async () => {
+    const kv = env.kinds.kv;
+    const getItem = kv.getItem.bind(kv);
+    kv.getItem = async (key: string) => {
+      if (key.endsWith(':settings:3.4.0')) throw new Error('storage locked');
+      return getItem(key);
+    };
+    const { store } = await start({ unlocked: true, downloaded: true });
+    expect(console.log).toHaveBeenCalledWith('[SAGA On Login] Fetch settings error: storage locked');
+    expect(root.isLoggedIn(store.getState())).toBe(true);
+    expect(store.getState().sections.items).toHaveLength(1);
+    expect(root.getActiveSectionId(store.getState())).toBeNull();
+    expect(store.getState().settings.isLoading).toBe(false);
+  });
+
   it('a stored user whose access_group is not JSON is signed out', async () => {
     const { store, actions } = await start({ accessGroup: '{not json', unlocked: true, downloaded: true });
     expect(store.getState().auth).toMatchObject({ loggedIn: false, initialised: true });

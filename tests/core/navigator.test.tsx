@@ -166,6 +166,22 @@ describe('root navigator', () => {
   });
 });
 
+describe('platform listeners', () => {
+  it('locks portrait, passes on network, connectivity and orientation, and lets go on unmount', async () => {
+    await startApp();
+    expect(env.kinds.orientation.getLock()).toBe('portrait');
+    act(() => env.kinds.netinfo.set({ isConnected: false }));
+    expect(app.store.getState().network).toEqual({ status: { type: 'none', isConnected: false, isInternetReachable: false }, isOnline: false });
+    act(() => env.kinds.orientation.turn('LANDSCAPE-LEFT'));
+    expect(app.store.getState().orientation.orientation).toBe('LANDSCAPE-LEFT');
+    cleanup();
+    env.kinds.orientation.turn('PORTRAIT');
+    env.kinds.netinfo.set({ isConnected: true });
+    expect(app.store.getState().orientation.orientation).toBe('LANDSCAPE-LEFT');
+    expect(app.store.getState().network.isOnline).toBe(false);
+  });
+});
+
 describe('rating prompt timer', () => {
   const dialog = () => screen.queryByTestId('rate-app');
   async function onScreen(name: string) {
@@ -220,7 +236,7 @@ describe('rating prompt timer', () => {
   });
 });
 
-describe('loading view', () => {
+describe('root rendering', () => {
   const props = (over: Partial<AppRootProps>): AppRootProps => ({
     isLoggedIn: false,
     user: null,
@@ -248,5 +264,21 @@ describe('loading view', () => {
     expect(screen.queryByTestId('app-root')).toBeNull();
     if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
     else expect(screen.getByTestId('app-loading-empty').textContent).toBe('');
+  });
+
+  it('lays the overlays over the drawer in their order, the terms prompt over the sign-in screen, and holds the rating back', () => {
+    freshApp([], { platform: env.kinds });
+    const terms = { show: true, showModal: true, content: '<p>terms</p>', hash: 'h', isLoading: false };
+    render(
+      <AppRoot
+        {...props({ isLoading: false, isLoggedIn: true, activeSectionId: 7, termsOfUse: terms, privacyPolicyModal: { show: true }, showNewContentModal: true })}
+      />,
+    );
+    const order = [...document.querySelectorAll('[data-testid]')]
+      .map((el) => (el as HTMLElement).dataset.testid!)
+      .filter((id) => /^(overlay-|route-|drawer-content)/.test(id));
+    expect(order).toEqual(['drawer-content', 'route-Login', 'overlay-NewContentModal', 'overlay-PrivacyPolicyModal', 'overlay-TermsOfUseModal']);
+    // The terms prompt shows as well (its kit entry lands with the accounts screens).
+    expect(screen.getByText('Component for App.TermsOfUse not found')).toBeTruthy();
   });
 });
