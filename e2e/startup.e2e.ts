@@ -29,3 +29,29 @@ describe('start-up in the browser', () => {
     }
   });
 });
+
+describe('side drawer in the browser', () => {
+  it('opens with a swipe to the right and closes with a tap on the strip beside it', async () => {
+    const session = await openBrowser();
+    try {
+      const page = await openHarness(session, inject('baseUrl'));
+      await page.evaluate((seed) => kyvHarness.seedStartup(seed), { user: false });
+      await page.goto(inject('baseUrl') + '/');
+      await page.waitForSelector('[data-testid="route-Login"]', { state: 'visible', timeout: 15_000 });
+      const box = (await page.locator('[data-testid="drawer-content"]').boundingBox())!;
+      await page.mouse.move(box.x + 20, box.y + 300);
+      await page.mouse.down();
+      for (let x = 40; x <= 320; x += 40) await page.mouse.move(box.x + x, box.y + 302);
+      await page.mouse.up();
+      await page.waitForSelector('text=Component for App.Menu not found', { timeout: 5000 });
+      await page.waitForTimeout(400);
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: join(OUT, 'drawer-open.png') });
+      await page.locator('[data-testid="drawer-close-strip"]').click({ position: { x: 5, y: 100 } });
+      await page.waitForSelector('text=Component for App.Menu not found', { state: 'detached', timeout: 5000 });
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
