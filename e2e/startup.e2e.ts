@@ -55,3 +55,27 @@ describe('side drawer in the browser', () => {
     }
   });
 });
+
+describe('start-up with the app open in another tab', () => {
+  it('tells the learner why it cannot start and shows the sign-in route', async () => {
+    const session = await openBrowser();
+    try {
+      const first = await openHarness(session, inject('baseUrl'));
+      await first.evaluate((seed) => kyvHarness.seedStartup(seed), { user: false });
+      await first.goto(inject('baseUrl') + '/');
+      await first.waitForSelector('[data-testid="route-Login"]', { state: 'visible', timeout: 15_000 });
+
+      const second = await session.context.newPage();
+      await second.goto(inject('baseUrl') + '/');
+      await second.waitForSelector('[data-testid="alert-card"]', { timeout: 15_000 });
+      expect(await second.textContent('[data-testid="alert-title"]')).toBe('The app cannot start');
+      expect(await second.textContent('[data-testid="alert-message"]')).toMatch(/already open in another tab/);
+      await second.waitForSelector('[data-testid="route-Login"]', { state: 'visible' });
+      mkdirSync(OUT, { recursive: true });
+      await second.screenshot({ path: join(OUT, 'startup-second-tab.png') });
+      await second.close();
+    } finally {
+      await session.close();
+    }
+  });
+});
