@@ -18,7 +18,7 @@ const LAYERS: Array<[name: string, patterns: RegExp[]]> = [
 ];
 
 /** The highest layer whose pattern matches wins, so a worker file inside a feature folder ranks as a worker. */
-export function layerOf(file: string): number {
+function layerOf(file: string): number {
   let found = -1;
   LAYERS.forEach(([, patterns], rank) => {
     if (patterns.some((p) => p.test(file))) found = rank;
@@ -51,7 +51,7 @@ interface Edge {
   typeOnly: boolean;
 }
 
-export function importEdges(files: string[]): Edge[] {
+function importEdges(files: string[]): Edge[] {
   const known = new Set(files);
   const edges: Edge[] = [];
   for (const file of files) {
@@ -65,7 +65,7 @@ export function importEdges(files: string[]): Edge[] {
 }
 
 /** Strongly connected groups of more than one file (or a file importing itself). */
-export function circles(files: string[], edges: Edge[]): string[][] {
+function circles(files: string[], edges: Edge[]): string[][] {
   const next = new Map<string, string[]>(files.map((f) => [f, []]));
   for (const e of edges) if (!e.typeOnly) next.get(e.from)!.push(e.to);
   let index = 0;
