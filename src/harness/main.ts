@@ -18,6 +18,7 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./ui'),
   import('./db'),
   import('./quiz'),
+  import('./startup'),
 ];
 
 Promise.all(areas)

@@ -1,13 +1,8 @@
 /**
- * What the core reads of accounts and legal texts. The `auth` slice and
- * `App/Login` are real and re-exported here; the legal-text and sign-up
- * slices stand in until they land.
+ * What the core reads of legal texts and sign-up, standing in until they land.
+ * The `auth` slice, `App/Login` and `UserInfo` live in src/auth/module and
+ * src/db/models/DbUser.ts.
  */
-export type { UserInfo } from '../../db/models/DbUser';
-export type { AuthState } from '../../auth/module';
-export { NAME as AUTH, LOGIN, LOGOUT } from '../../auth/module/constants';
-export { login, logout } from '../../auth/module/actions';
-export * as authSelectors from '../../auth/module/selectors';
 
 export interface TermsOfUseState {
   show: boolean;
