@@ -2,7 +2,7 @@
  * A strip of course modules: a tapped module scrolls into view, and the strip
  * comes back at the offset its owner kept from `onScroll`.
  */
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList } from 'react-native';
 import a11y from '../../core/a11y';
 import { MENU_HEIGHT, MENU_ITEM_WIDTH, MenuItem } from './MenuItem';
@@ -44,11 +44,15 @@ function HorizontalScrollMenuImpl({ items, active, offset = 0, onScroll, onClick
   });
   const list = useRef<ScrollableList>(null);
   const x = useRef(offset);
-  const tap = (contentId: string, index: number) => {
-    const target = scrollTargetFor(index, x.current, width);
-    if (target !== undefined) list.current?.scrollToOffset({ offset: target, animated: true });
-    onClick(contentId);
-  };
+  // One handler for the strip's life, so unchanged tiles are not drawn again.
+  const tap = useCallback(
+    (contentId: string, index: number) => {
+      const target = scrollTargetFor(index, x.current, width);
+      if (target !== undefined) list.current?.scrollToOffset({ offset: target, animated: true });
+      onClick(contentId);
+    },
+    [onClick, width],
+  );
   return (
     <FlatList
       {...a11y.a11yProps(accessible, { object: 'view' })}

@@ -25,6 +25,7 @@ export function freshWidgetsPerTest(): { orientation: () => FakeOrientation } {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
   return { orientation: () => current! };
 }
