@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Modal, Text, TouchableOpacity, View } from 'react-native';
 import { platform } from '../../platform';
 import { themeFont } from '../fonts';
+import { fill } from '../types';
 
 export type PickerItem = unknown;
 
@@ -53,7 +54,7 @@ export function Picker({ title, items, selected, onCancel, onDone }: PickerProps
   const selectedIndex = pick ? pick.index : items.findIndex((item) => pickerValue(item) === shown);
   return (
     <Modal transparent visible animationType="none" onRequestClose={onCancel}>
-      <View style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' }}>
+      <View testID="picker-backdrop" style={[fill, { backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' }]}>
         <View testID="picker-panel" style={{ width: '85%', backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden' }}>
           {title ? (
             <View style={{ height: 44, justifyContent: 'center', alignItems: 'center' }}>
