@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
 import { VectorIcon } from '../icons/VectorIcon';
-import { spokenFlag } from '../platformOS';
+import { spokenFlag } from '../widgetHelpers';
 import type { StyleProp } from '../types';
 
 export interface CheckboxProps {

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import a11y from '../../core/a11y';
 import { platform } from '../../platform';
 import { Theme } from '../../theme/Theme';
-import { isAndroid } from '../platformOS';
+import { isAndroid } from '../widgetHelpers';
 
 export interface NumberSliderProps {
   value: number;

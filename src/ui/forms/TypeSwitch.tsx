@@ -5,7 +5,7 @@
 import { Switch, Text, TouchableOpacity, View } from 'react-native';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
-import { isAndroid, spokenFlag } from '../platformOS';
+import { isAndroid, spokenFlag } from '../widgetHelpers';
 import type { StyleProp } from '../types';
 import { RADIO_WIDTH } from './RadioButton';
 

@@ -9,7 +9,7 @@ import { isSmall } from '../../theme/styles/deviceSize';
 import { Theme } from '../../theme/Theme';
 import { fontFamily } from '../fonts';
 import { VectorIcon } from '../icons/VectorIcon';
-import { isAndroid, spokenFlag } from '../platformOS';
+import { isAndroid, spokenFlag } from '../widgetHelpers';
 import type { LayoutEvent, StyleProp } from '../types';
 
 export const PRODUCT_LABEL_MIN = 13;

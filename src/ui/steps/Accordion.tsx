@@ -6,7 +6,7 @@ import { Children, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Text, TouchableOpacity, View } from 'react-native';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
-import { spokenFlag } from '../platformOS';
+import { spokenFlag } from '../widgetHelpers';
 import { RadioButton } from '../forms/RadioButton';
 import type { StyleProp } from '../types';
 

@@ -7,7 +7,7 @@ import { responsiveStyleSheet } from '../../theme/styles/responsiveStyleSheet';
 import { Theme } from '../../theme/Theme';
 import { themeFont } from '../fonts';
 import { VectorIcon } from '../icons/VectorIcon';
-import { spokenFlag } from '../platformOS';
+import { spokenFlag } from '../widgetHelpers';
 
 interface BarProps {
   accessible?: boolean;
