@@ -8,6 +8,7 @@ import type { IconFamily } from '../platform/icons/types';
 import type { WebViewHandle } from '../platform/webview/types';
 import { installWebPlatform } from '../platform/web';
 import { KitDemo } from './kit';
+import { WidgetsDemo } from './widgets';
 
 installWebPlatform();
 
@@ -287,6 +288,7 @@ function DevPage() {
         <IconsDemo />
         <LocationDemo />
         <KitDemo Section={Section} />
+        <WidgetsDemo Section={Section} />
       </ScrollView>
       <AlertHost />
     </View>

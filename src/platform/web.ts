@@ -19,6 +19,7 @@ import { createWebKeyboard } from './keyboard/web';
 import { createWebRating } from './rating/web';
 import { createWebLocation } from './location/web';
 import { createWebIcons } from './icons/web';
+import { createWebControls } from './controls/web';
 import { createDevWarnings, createStatusBar } from './statusbar/web';
 import { createWebAppUpdates } from './appupdate/web';
 import { createWebNotifications } from './notifications/web';
@@ -45,6 +46,7 @@ export function installWebPlatform(): void {
     rating: createWebRating(),
     location: createWebLocation(),
     icons: createWebIcons(),
+    controls: createWebControls(),
     statusbar: createStatusBar(),
     devwarnings: createDevWarnings(),
     appupdate: createWebAppUpdates(),

@@ -30,6 +30,25 @@ import { Loading } from './overlays/Loading';
 import { Modal } from './overlays/Modal';
 import { POPUP_MARGIN_TOP, Popup } from './overlays/Popup';
 import { UIModal } from './overlays/UIModal';
+import { Checkbox } from './forms/Checkbox';
+import { Combo } from './forms/Combo';
+import { InputField } from './forms/InputField';
+import { Picker } from './forms/Picker';
+import { RadioButton } from './forms/RadioButton';
+import { TypeSwitch } from './forms/TypeSwitch';
+import { Card, CardBody, CardFooter, CardHeader, CardLine, CardText } from './products/cards';
+import { ProductButton } from './products/ProductButton';
+import { ProductHeader } from './products/ProductHeader';
+import { Accordion, AccordionItem } from './steps/Accordion';
+import { StepHeader } from './steps/StepHeader';
+import { IconToolbar, IconToolbarItem, Toolbar, ToolbarItem } from './steps/Toolbar';
+import { HorizontalScrollMenu } from './study/HorizontalScrollMenu';
+import { LandscapeView, LandscapeViewA11y } from './study/LandscapeView';
+import { ScoreCircle } from './study/ScoreCircle';
+import { Subtitle } from './study/Subtitle';
+import { SyncStatus } from './sync/SyncStatus';
+import { TopicList } from './topics/TopicList';
+import { TreeViewInstructions } from './topics/TreeViewInstructions';
 
 type Entries = Record<string, unknown>;
 
@@ -90,13 +109,50 @@ export function devComponents(): Entries {
   return import.meta.env.DEV ? { TestNotifications } : {};
 }
 
+/**
+ * The study screens' widgets: product tiles and cards, sync status, topic tree,
+ * form controls, wizard steps and toolbars, module strip, score and landscape
+ * views. `NumberSlider` and `MenuItem` are taken directly, not registered.
+ */
+export const widgetComponents: Entries = {
+  ProductButton,
+  ProductHeader,
+  Card,
+  CardHeader,
+  CardBody,
+  CardText,
+  CardLine,
+  CardFooter,
+  SyncStatus,
+  TopicList,
+  TreeViewInstructions,
+  Checkbox,
+  Combo,
+  Picker,
+  RadioButton,
+  InputField,
+  TypeSwitch,
+  StepHeader,
+  Accordion,
+  AccordionItem,
+  Toolbar,
+  ToolbarItem,
+  IconToolbar,
+  IconToolbarItem,
+  HorizontalScrollMenu,
+  Subtitle,
+  ScoreCircle,
+  LandscapeView,
+  LandscapeViewA11y,
+};
+
 /** Widgets of the app shell and of other areas (drawer content, rating prompt…). */
 export const shellComponents: Entries = {
   RateApp,
 };
 
 export function appComponents(): Entries {
-  return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...controlComponents, ...htmlComponents, ...devComponents(), ...shellComponents };
+  return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...controlComponents, ...htmlComponents, ...widgetComponents, ...devComponents(), ...shellComponents };
 }
 
 export class AppModule extends GenericModule {

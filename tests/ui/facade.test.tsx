@@ -26,11 +26,11 @@ describe('AppComponents facade', () => {
 
   it('renders what is registered at render time, with the caller props and engineId', () => {
     freshApp();
-    const view = render(<AppComponents.SyncStatus label="x" />);
-    expect(screen.getByText('Component for App.SyncStatus not found')).toBeTruthy();
-    Engine.registerComponent('App.SyncStatus', (p: { label: string; engineId: string }) => <Text>{`${p.engineId} ${p.label}`}</Text>);
-    view.rerender(<AppComponents.SyncStatus label="y" />);
-    expect(screen.getByText('App.SyncStatus y')).toBeTruthy();
+    const view = render(<AppComponents.AddToPlaylistPopup label="x" />);
+    expect(screen.getByText('Component for App.AddToPlaylistPopup not found')).toBeTruthy();
+    Engine.registerComponent('App.AddToPlaylistPopup', (p: { label: string; engineId: string }) => <Text>{`${p.engineId} ${p.label}`}</Text>);
+    view.rerender(<AppComponents.AddToPlaylistPopup label="y" />);
+    expect(screen.getByText('App.AddToPlaylistPopup y')).toBeTruthy();
   });
 
   it('registers the theme and the popup margin as plain values under App.*', () => {

@@ -1,0 +1,56 @@
+// The developer page's widget gallery in Chromium: real layout for the label fitting and the strip.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openBrowser, type Session } from './browser';
+
+describe('widget gallery', () => {
+  let session: Session;
+  beforeAll(async () => {
+    session = await openBrowser();
+    await session.page.goto(`${inject('baseUrl')}/dev.html`);
+    await session.page.waitForSelector('text=Widgets: topic tree', { timeout: 15_000 });
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it('shows every section; a long product label shrinks to fit its tile', async () => {
+    const { page } = session;
+    for (const title of ['product tiles', 'topic tree', 'form controls', 'step header', 'module strip']) {
+      expect(await page.locator(`text=/Widgets: ${title}/`).count()).toBe(1);
+    }
+    const size = (text: string) =>
+      page.locator(`[data-testid="title"]:has-text("${text}")`).evaluate((n) => Number.parseFloat(getComputedStyle(n).fontSize));
+    const long = await size('far too long');
+    expect(long).toBeLessThan(20);
+    expect(long).toBeGreaterThanOrEqual(13);
+    expect(await size('Push button')).toBeGreaterThanOrEqual(18);
+  });
+
+  it('opens and closes topics through the arrow, and scrolls a module into view', async () => {
+    const { page } = session;
+    const rows = page.locator('[data-testid="topic-row"]');
+    const before = await rows.count();
+    await rows.first().locator('[data-testid="topic-arrow"]').click();
+    await expect.poll(() => rows.count()).toBeLessThan(before);
+    await rows.first().locator('[data-testid="topic-arrow"]').click();
+    await expect.poll(() => rows.count()).toBe(before);
+
+    const strip = page.locator('[data-testid="horizontal-scroll-menu"]');
+    await strip.scrollIntoViewIfNeeded();
+    const width = await page.evaluate(() => Math.min(window.innerWidth, window.innerHeight));
+    await page.locator('[data-testid="menu-item"]').nth(3).click();
+    await expect.poll(() => strip.evaluate((n) => Math.round(n.scrollLeft))).toBe(150 * 4 - width);
+    await page.locator('[data-testid="menu-item"]').nth(1).click();
+    await expect.poll(() => strip.evaluate((n) => Math.round(n.scrollLeft))).toBe(150);
+    expect(await page.locator('text=/Active m1, offset 150/').count()).toBe(1);
+  });
+
+  it('picks from the list picker and keeps the pick on Done', async () => {
+    const { page } = session;
+    await page.locator('[data-testid="combo"]').click();
+    await page.selectOption('[data-testid="picker-list"]', '2');
+    await page.locator('text=Done').click();
+    expect(await page.locator('text=/Picked: gb/').count()).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,40 @@
+/** A round choice mark in a 40-point tap target. */
+import { TouchableOpacity } from 'react-native';
+import a11y from '../../core/a11y';
+import { Theme } from '../../theme/Theme';
+import { VectorIcon } from '../icons/VectorIcon';
+
+export interface RadioButtonProps {
+  checked: boolean;
+  disabled?: boolean;
+  onClick?: () => void;
+  accessible?: boolean;
+  label?: string;
+  size?: number;
+}
+
+export const RADIO_WIDTH = 40;
+
+export function RadioButton({ checked, disabled, onClick, accessible, label, size = 30 }: RadioButtonProps) {
+  const theme = Theme.getConfig();
+  return (
+    <TouchableOpacity
+      {...a11y.a11yProps(accessible, { label })}
+      testID="radio-button"
+      disabled={disabled}
+      onPress={disabled ? undefined : () => onClick?.()}
+      style={{ width: RADIO_WIDTH, height: RADIO_WIDTH, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <VectorIcon
+        {...a11y.a11yProps(false)}
+        testID="radio-glyph"
+        type="fontawesome"
+        name={checked ? 'check-circle' : 'circle-thin'}
+        size={size}
+        color={disabled ? theme.disabledColor : theme.primaryColor}
+      />
+    </TouchableOpacity>
+  );
+}
+
+export default RadioButton;
