@@ -31,6 +31,8 @@ import * as video from '../contracts/video';
 import { initialSyncState } from '../contracts/sync';
 import { STUDY_TEXT } from '../contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
+// The quiz tables register their models in `dbModels` when loaded.
+import '../../quiz';
 import { AppModule } from '../../ui/AppModule';
 import {
   PendingForumsModule,
