@@ -3,9 +3,12 @@
  *
  * 1. The central directory is read and every entry checked (name, method,
  *    duplicates) before a byte is written; one bad name refuses the archive.
+ *    The declared sizes are summed first: an archive that would not fit in
+ *    the free space (or over `maxUnpackedBytes`) is refused before writing.
  * 2. The entries stream through fflate into a fresh folder under /temp,
- *    reading the archive in chunks; each entry's CRC-32 and size are checked
- *    against the directory (fflate checks neither).
+ *    reading the archive in chunks and feeding it in small slices, so one
+ *    slice inflates to a few MB at most whatever the ratio; each entry's
+ *    CRC-32 and size are checked against the directory (fflate checks neither).
  * 3. Only when all of it is written does it move into `destDir`: the whole
  *    folder when `destDir` is missing, else entry by entry, after checking no
  *    top-level name is taken. Any failure removes the temp folder, so nothing
@@ -15,9 +18,13 @@ import { Unzip, UnzipInflate, strFromU8, type UnzipFile } from 'fflate';
 import { APP_DIRS, appPathSegments, joinAppPath, normalizeAppPath, parentAppPath, safeRelativeSegments } from '../fs/paths';
 import type { FileSystem, FileWriter } from '../fs/types';
 import { crc32 } from './crc32';
-import { UnzipError, type UnzipResult, type Unzipper } from './types';
+import { UnpackTooLargeError, UnzipError, type UnzipResult, type Unzipper } from './types';
 
 const CHUNK = 256 * 1024;
+/** Compressed bytes per push: deflate expands at most ~1032×, so one slice inflates to ~4 MB at most. */
+const SLICE = 4 * 1024;
+/** Largest total a package may unpack to, whatever the free space. */
+export const MAX_UNPACKED_BYTES = 4 * 1024 ** 3;
 const EOCD_SIG = 0x06054b50;
 const CDH_SIG = 0x02014b50;
 const EOCD_MIN = 22;
@@ -37,6 +44,8 @@ interface Directory {
   entries: Map<string, Entry>;
   /** Where the central directory starts; local entries all lie before it. */
   offset: number;
+  /** Sum of the declared uncompressed sizes. */
+  unpackedSize: number;
 }
 
 const u16 = (b: Uint8Array, i: number) => b[i]! | (b[i + 1]! << 8);
@@ -98,7 +107,16 @@ async function readDirectory(fs: FileSystem, archive: string): Promise<Directory
     });
     p = next;
   }
-  return { entries, offset: cdOffset };
+  let unpackedSize = 0;
+  for (const e of entries.values()) unpackedSize += e.size;
+  return { entries, offset: cdOffset, unpackedSize };
+}
+
+/** Refuses an archive whose declared contents would not fit, before anything is written. */
+async function checkSpace(fs: FileSystem, dir: Directory, cap: number): Promise<void> {
+  if (dir.unpackedSize > cap) throw new UnpackTooLargeError(dir.unpackedSize, cap);
+  const { free } = await fs.freeSpace();
+  if (dir.unpackedSize > free) throw new UnpackTooLargeError(dir.unpackedSize, free);
 }
 
 /** Streams the entries of `archive` into `staging`; returns the relative paths of the files written. */
@@ -159,17 +177,25 @@ async function extract(fs: FileSystem, archive: string, dir: Directory, staging:
 
   const unzip = new Unzip(onFile);
   unzip.register(UnzipInflate);
+  // fflate opens an entry only once it sees a byte past the local header, so an empty last
+  // entry (a folder, an empty file) needs the next 4 bytes: the central directory's signature.
+  const end = dir.entries.size > 0 ? dir.offset + 4 : dir.offset;
   try {
-    for (let pos = 0; pos < dir.offset && failure === undefined; ) {
-      const chunk = await fs.read(archive, Math.min(CHUNK, dir.offset - pos), pos);
+    for (let pos = 0; pos < end && failure === undefined; ) {
+      const chunk = await fs.read(archive, Math.min(CHUNK, end - pos), pos);
       if (chunk.length === 0) fail('archive ended early');
+      const last = pos + chunk.length >= end;
       pos += chunk.length;
-      try {
-        unzip.push(chunk, pos >= dir.offset);
-      } catch (err) {
-        stop(`archive is damaged (${err instanceof Error ? err.message : String(err)})`);
+      for (let at = 0; at < chunk.length && failure === undefined; at += SLICE) {
+        const slice = chunk.subarray(at, at + SLICE);
+        try {
+          unzip.push(slice, last && at + SLICE >= chunk.length);
+        } catch (err) {
+          stop(`archive is damaged (${err instanceof Error ? err.message : String(err)})`);
+        }
+        // Writes drain before the next slice inflates: memory holds one slice's output at most.
+        await work;
       }
-      await work;
     }
     await work;
     if (failure !== undefined) throw failure;
@@ -209,7 +235,13 @@ async function install(fs: FileSystem, staging: string, destDir: string): Promis
   }
 }
 
-export function createUnzipper(fs: FileSystem): Unzipper {
+export interface UnzipperOptions {
+  /** Largest total the declared entry sizes may add up to (default `MAX_UNPACKED_BYTES`). */
+  maxUnpackedBytes?: number;
+}
+
+export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): Unzipper {
+  const cap = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
   return {
     async unzip(archivePath: string, destDir: string): Promise<UnzipResult> {
       // Bad arguments are the caller's fault, not the archive's: they keep their own error.
@@ -218,6 +250,7 @@ export function createUnzipper(fs: FileSystem): Unzipper {
       const staging = joinAppPath(APP_DIRS.temp, `unzip-${crypto.randomUUID()}`);
       try {
         const dir = await readDirectory(fs, archive);
+        await checkSpace(fs, dir, cap);
         await fs.mkdir(staging);
         const files = await extract(fs, archive, dir, staging);
         await install(fs, staging, dest);
