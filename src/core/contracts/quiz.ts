@@ -2,6 +2,7 @@
  * What the core reads of the test bank and quizzes: slice shapes and the slice
  * selectors the root selectors apply, standing in until that subsystem lands.
  */
+import { DB } from '../../db/DB';
 export interface QuestionRecord {
   correctAnswers?: unknown[];
   userAnswer?: unknown[];
@@ -185,3 +186,16 @@ export const initialStudyModeSettingsState: StudyModeSettingsState = {
   flaggedQuestionsNumber: 0,
 };
 export const getStudyModeSettingsError = (s: StudyModeSettingsState) => s.error;
+
+// Stand-in for the test bank's flagged-question model; its owner replaces it with the real one.
+
+export const DbFlaggedQuestions = {
+  /** Adds a row for the user to every (section, question) of `questions` that has none; existing rows keep their flags. */
+  async fillData(userId: string): Promise<void> {
+    await DB.executeSQL(
+      `INSERT OR IGNORE INTO flaggedQuestions (uniqSectionId, userId, questionId)
+       SELECT DISTINCT uniqSectionId, ?, questionId FROM questions`,
+      [userId],
+    );
+  },
+};
