@@ -251,13 +251,16 @@ export class ContentProvider {
   async deleteSection(uniqSectionId: number): Promise<void> {
     log('[ContentProvider] Delete section: ' + uniqSectionId);
     try {
-      const path = this._getSectionDirectory(uniqSectionId);
-      if (await platform.fs.exists(path)) await platform.fs.remove(path);
+      await this.removeFolderAtPath(this._getSectionDirectory(uniqSectionId));
       log('[ContentProvider] Delete section done.');
     } catch (err) {
       log('[ContentProvider] Delete section error: ' + message(err));
       throw undefined;
     }
+  }
+
+  async removeFolderAtPath(path: string): Promise<void> {
+    if (await platform.fs.exists(path)) await platform.fs.remove(path);
   }
 
   /**

@@ -4,6 +4,7 @@ import { BOUNDARY_TITLE, type BrokenKind } from '../../devserver/course';
 import { ContentProvider, DOWNLOAD_ERROR_PREFIX, OFFLINE_MESSAGE } from '../../src/content/ContentProvider';
 import { CONTENT_SEPARATOR } from '../../src/content/contentScript';
 import { DB } from '../../src/db/DB';
+import { setDbLogSink } from '../../src/db/log';
 import { HIDDEN_CONTENT_TABLES } from '../../src/db/schema/contentTables';
 import { installPlatform, platform } from '../../src/platform';
 import type { FileSystem } from '../../src/platform/fs/types';
@@ -75,6 +76,19 @@ describe('installing a package', () => {
     await install();
     await expectInstalledAsServed();
     expect(filesBelow(env.root, sectionDir)).not.toEqual(v1Files);
+  });
+
+  it('stops listening to the network once the job settles', async () => {
+    const lines: string[] = [];
+    setDbLogSink((...parts) => lines.push(parts.join(' ')));
+    try {
+      await install();
+      env.net.set({ isConnected: false });
+      env.net.set({ isConnected: true });
+      expect(lines.filter((l) => l.includes('Network state changed'))).toEqual([]);
+    } finally {
+      setDbLogSink(() => {});
+    }
   });
 });
 
