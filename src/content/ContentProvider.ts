@@ -110,12 +110,17 @@ export class ContentProvider {
   async installPackage(uniqSectionId: number, zipPath: string): Promise<InstallReport> {
     const paths = this.paths(uniqSectionId);
     let groups: GroupRow[] | undefined;
+    let inPlace = false;
     try {
       await this.clearLeftovers(uniqSectionId, zipPath);
       await this.createFolderAtPath(this._getSectionsDirectory());
-      const { files } = await this.unzipPackage(zipPath, paths.unpack);
+      // A section without a folder is unpacked in place: no folder to swap, and no move
+      // (a whole copy where the file system cannot move folders).
+      inPlace = !(await platform.fs.exists(paths.section));
+      const folder = inPlace ? paths.section : paths.unpack;
+      const { files } = await this.unzipPackage(zipPath, folder);
       await this.removeFile(zipPath);
-      const sqlPath = `${paths.unpack}/content.sql`;
+      const sqlPath = `${folder}/content.sql`;
       if (!(await platform.fs.exists(sqlPath))) {
         throw new ContentPackageError('This content package cannot be installed: it has no content.sql.');
       }
@@ -124,7 +129,7 @@ export class ContentProvider {
       await this.removeFile(sqlPath);
       // The group key leaves out `hidden`: the import replaces visible group rows, kept here to put back.
       groups = await this.visibleGroups(uniqSectionId);
-      await this.importSQL(text, uniqSectionId);
+      await this.importSQL(text, uniqSectionId, inPlace);
       await this.fillUserData();
       return {
         uniqSectionId,
@@ -133,7 +138,7 @@ export class ContentProvider {
       };
     } catch (err) {
       await this.deleteHiddenContent(uniqSectionId, groups).catch((e: unknown) => log('[ContentProvider] Clean-up error: ' + message(e)));
-      await this.removeFile([zipPath, paths.unpack]);
+      await this.removeFile(inPlace ? [zipPath, paths.unpack, paths.section] : [zipPath, paths.unpack]);
       throw err;
     }
   }
@@ -189,17 +194,17 @@ export class ContentProvider {
 
   /**
    * Imports the statements as hidden rows in one transaction, then puts the
-   * new folder in place and swaps the rows in one more. A failed swap puts
-   * the previous folder back.
+   * new folder in place (unless it was unpacked there) and swaps the rows in
+   * one more. A failed swap puts the previous folder back.
    */
-  async importSQL(text: string, uniqSectionId: number): Promise<void> {
+  async importSQL(text: string, uniqSectionId: number, inPlace = false): Promise<void> {
     await this.importContent(text);
     const { section, unpack, aside } = this.paths(uniqSectionId);
-    await this.moveContent(unpack, section, aside);
+    if (!inPlace) await this.moveContent(unpack, section, aside);
     try {
       await DbCommon.swapContent(uniqSectionId);
     } catch (err) {
-      await this.putBack(section, aside, unpack);
+      if (!inPlace) await this.putBack(section, aside, unpack);
       throw err;
     }
     await this.removeFile(aside);

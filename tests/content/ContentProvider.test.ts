@@ -1,4 +1,6 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BOUNDARY_TITLE, type BrokenKind } from '../../devserver/course';
 import { ContentProvider, DOWNLOAD_ERROR_PREFIX, OFFLINE_MESSAGE } from '../../src/content/ContentProvider';
@@ -192,6 +194,18 @@ describe('failures after the download', () => {
     } finally {
       await DB.executeSQL('DROP TRIGGER refuse_swap');
     }
+  });
+
+  it('leaves no folder and no rows for a section that had none when its first install fails', async () => {
+    const entries = await goodEntries();
+    const sql = strFromU8(entries['content.sql']!).replaceAll('1001', '1002');
+    const failing = sql + CONTENT_SEPARATOR + "INSERT INTO content (contentId) VALUES ('x', 'too many')";
+    await platform.fs.writeFile('/temp/upload.zip', zipSync({ ...entries, 'content.sql': strToU8(failing) }));
+    const err = await failure(() => new ContentProvider(USER).installPackage(1002, '/temp/upload.zip'));
+    expect(err.message).toMatch(/values for 1 columns/);
+    expect(existsSync(join(env.root, 'library/sections/1002'))).toBe(false);
+    expect(Object.values(await sectionRows(1002)).flat()).toEqual([]);
+    expect(tempEntries(env.root)).toEqual([]);
   });
 
   it('keeps a character split by a read boundary whole', async () => {
