@@ -128,6 +128,33 @@ describe('the demo course tree', () => {
   });
 });
 
+describe('question kinds and an empty tree', () => {
+  it.each<[boolean, boolean, boolean, boolean, string[]]>([
+    [true, true, true, false, ['testbank_questions', 'assessment_questions', 'session_assessment_questions']],
+    [true, true, true, true, ['testbank_questions', 'assessment_questions']],
+    [false, false, true, false, ['session_assessment_questions']],
+    [false, false, false, false, []],
+  ])('access %s/%s/%s, leaving out sessions %s: %j', (testbank, lessons, studyText, leaveOut, kinds) => {
+    ContentService.setQuestionAccess(testbank, lessons, studyText);
+    expect(ContentService.getQuestionsAccessType(leaveOut)).toEqual(kinds);
+  });
+
+  it('lists nothing, all expanded and all collapsed, every number 0, before any build', () => {
+    ContentService.reset();
+    expect(ContentService.getList()).toEqual({
+      items: [],
+      isAllExpanded: true,
+      isAllCollapsed: true,
+      unansweredQuestionsNumber: 0,
+      correctQuestionsNumber: 0,
+      incorrectQuestionsNumber: 0,
+      selectedQuestionsNumber: 0,
+      flaggedQuestionsNumber: 0,
+      stydySessions: 0,
+    });
+  });
+});
+
 describe('tree nodes', () => {
   const row = (contentId: string, parentId: string, level: number, type = 'topic', contentTitle = contentId): ContentRow => ({
     contentId,
