@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFileSystem } from '../src/platform/fs/node';
 import type { FileSystem } from '../src/platform/fs/types';
 import { createUnzipper } from '../src/platform/zip/core';
-import { UnzipError } from '../src/platform/zip/types';
+import { UnpackTooLargeError, UnzipError } from '../src/platform/zip/types';
 
 let base: string;
 let root: string;
@@ -141,6 +141,17 @@ describe('unpacking a good archive', () => {
     expect(await fs.readFile('/library/models/keep.txt')).toBe('keep');
   });
 
+  it.each<[string, Zippable]>([
+    ['an empty file', { 'a.txt': strToU8('a'), 'z/empty.txt': new Uint8Array(0) }],
+    ['a folder', { 'a.txt': strToU8('a'), 'docs/': {} }],
+    ['an empty stored file', { 'a.txt': strToU8('a'), 'e.txt': [new Uint8Array(0), { level: 0 }] }],
+  ])('unpacks an archive whose last entry is %s', async (_name, files) => {
+    await unzipBytes(zipSync(files), '/temp/last');
+    const listing = (await fs.readDir('/temp/last')).map((e) => e.name).sort();
+    expect(listing).toEqual(Object.keys(files).map((k) => k.split('/')[0]).sort());
+    expect(await fs.readFile('/temp/last/a.txt')).toBe('a');
+  });
+
   it('makes the target for an empty archive', async () => {
     expect(await unzipBytes(zipSync({}), '/temp/empty')).toEqual({ files: [] });
     expect((await fs.stat('/temp/empty')).isDirectory).toBe(true);
@@ -240,5 +251,55 @@ describe('refused archives leave nothing behind', () => {
     const err = await createUnzipper(fs).unzip('/caches/none.zip', '/temp/x').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(UnzipError);
     expect(await fs.exists('/temp/x')).toBe(false);
+  });
+});
+
+describe('what an archive may unpack to', () => {
+  // 64 MB of zeros deflate to about 64 KB.
+  const bomb = () => zipSync({ 'zeros.bin': new Uint8Array(64 * 1024 * 1024) }, { level: 9 });
+
+  it('refuses an archive whose declared contents exceed the free space, writing nothing', async () => {
+    const archive = bomb();
+    expect(archive.length).toBeLessThan(1024 * 1024);
+    await fs.writeFile('/caches/pkg.zip', archive);
+    const before = await everything();
+    const tight: FileSystem = { ...fs, freeSpace: async () => ({ free: 10 * 1024 * 1024, total: 1e12 }) };
+    const err = await createUnzipper(tight).unzip('/caches/pkg.zip', '/temp/bomb').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(UnpackTooLargeError);
+    expect(err).toBeInstanceOf(UnzipError);
+    expect((err as Error).message).toBe('There is not enough free space to install this content: it needs 64.0 MB, 10.0 MB is available.');
+    expect(await everything()).toEqual(before);
+  });
+
+  it('refuses an archive over the unpack limit whatever the free space', async () => {
+    await fs.writeFile('/caches/pkg.zip', bomb());
+    const err = await createUnzipper(fs, { maxUnpackedBytes: 1024 * 1024 }).unzip('/caches/pkg.zip', '/temp/bomb').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(UnpackTooLargeError);
+    expect(await fs.exists('/temp/bomb')).toBe(false);
+  });
+
+  it('inflates in small slices: no write is larger than a few MB, and a size that lies stops early', async () => {
+    const archive = bomb();
+    let largest = 0;
+    const watched: FileSystem = {
+      ...fs,
+      openWriter: async (path) => {
+        const w = await fs.openWriter(path);
+        return { ...w, write: (chunk) => ((largest = Math.max(largest, chunk.length)), w.write(chunk)) };
+      },
+    };
+    await fs.writeFile('/caches/pkg.zip', archive);
+    await createUnzipper(watched).unzip('/caches/pkg.zip', '/temp/ok');
+    expect((await fs.stat('/temp/ok/zeros.bin')).size).toBe(64 * 1024 * 1024);
+    expect(largest).toBeLessThanOrEqual(5 * 1024 * 1024);
+
+    // The same archive claiming 1 KB: refused at the first slice that overflows it, nothing left.
+    const cd = archive.length - 22 - (46 + 'zeros.bin'.length);
+    const view = new DataView(archive.buffer, archive.byteOffset);
+    view.setUint32(cd + 24, 1024, true);
+    view.setUint32(30 - 8, 1024, true); // local header's uncompressed size
+    largest = 0;
+    const err = await unzipError(archive, '/temp/lying');
+    expect(err.reason).toMatch(/larger than declared|sizes disagree/);
   });
 });

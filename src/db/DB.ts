@@ -6,7 +6,7 @@ import { EventEmitter } from '../core/analytics/EventEmitter';
 import { platform } from '../platform';
 import { DatabaseInUseError, type RunResult, type Row, type SqlDatabase, type SqlParams, type SqliteDriver } from '../platform/sqlite/types';
 import { dbLog as log, errorMessage } from './log';
-import { migrations as packagedScripts, splitScript, type MigrationScript } from './migrations';
+import { loadMigrations, splitScript, type MigrationScript } from './migrations';
 import { getInitCommands, SCHEMA_VERSION } from './schema/initCommands';
 import { flattenBatch, type BatchItem, type NestedBatch } from './statements';
 import { StorageUnavailableError } from './StorageUnavailableError';
@@ -37,7 +37,8 @@ export class DatabaseService {
   failure: StorageUnavailableError | DatabaseInUseError | undefined;
   /** Name of the last damaged file kept aside. */
   keptAs: string | undefined;
-  private scripts: readonly MigrationScript[] = packagedScripts;
+  /** Scripts given by `reset`; the packaged ones (`loadMigrations`) when undefined. */
+  private scripts: readonly MigrationScript[] | undefined;
   private running: Promise<void> | undefined;
 
   /** Forgets the open database and every state, as at process start (tests). */
@@ -49,7 +50,7 @@ export class DatabaseService {
     this.failure = undefined;
     this.keptAs = undefined;
     this.dbName = options.name ?? DB_NAME;
-    this.scripts = options.scripts ?? packagedScripts;
+    this.scripts = options.scripts;
   }
 
   /**
@@ -151,14 +152,15 @@ export class DatabaseService {
    */
   private async migrateToVersion(n: number): Promise<void> {
     log('[DB] Migrate to version: ' + n);
-    const sql = this.getMigrationSQL(n);
+    const sql = await this.getMigrationSQL(n);
     const record = n === this.version ? getInitCommands(this.version) : [`PRAGMA user_version = ${n}`];
     await this.handle().batch([...splitScript(sql), ...record]);
   }
 
-  private getMigrationSQL(n: number): string {
+  private async getMigrationSQL(n: number): Promise<string> {
     log('[DB] Get migration SQL version: ' + n);
-    const script = this.scripts.find((s) => s.version === n);
+    const scripts = this.scripts ?? (await loadMigrations());
+    const script = scripts.find((s) => s.version === n);
     if (!script) throw new Error(`migration script migrations/${n}.sql is missing`);
     return script.sql;
   }

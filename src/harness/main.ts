@@ -19,6 +19,7 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./db'),
   import('./quiz'),
   import('./startup'),
+  import('./content'),
 ];
 
 Promise.all(areas)

@@ -1,4 +1,6 @@
 /** State keys of study text and forums, standing in until that subsystem lands. */
+import { DB } from '../../db/DB';
+import type { Row } from '../../platform/sqlite/types';
 export const STUDY_TEXT = 'studyText';
 export const FORUMS = 'forums';
 
@@ -8,3 +10,46 @@ export interface ForumsState {
 }
 export const initialForumsState: ForumsState = { unread: [], notificationsVisible: false };
 export const getNewMessageCount = (state: { [FORUMS]?: ForumsState }) => state[FORUMS]?.unread?.length ?? 0;
+
+// Stand-ins for the study-text model and item; their owner replaces them with the real ones.
+
+export const DbContentStudyText = {
+  /** The section's visible study-text links with their completion marks. */
+  getAll(uniqSectionId: number): Promise<Row[]> {
+    return DB.executeSQL(
+      'SELECT DISTINCT contentId, studyTextId, completed, synced FROM contentStudyText WHERE uniqSectionId = ? AND hidden = 0',
+      [uniqSectionId],
+    );
+  },
+};
+
+/** The study-text side of a content-tree node. */
+export class StudyItem {
+  studyTextId: string | null = null;
+  overviewId: string | null = null;
+  learningObjectiveIds: string[] = [];
+  completed = false;
+
+  constructor(readonly contentItem: unknown) {}
+
+  setStudyTextId(id: string | null): void {
+    this.studyTextId = id;
+  }
+
+  setOverviewId(id: string | null): void {
+    this.overviewId = id;
+  }
+
+  /** Takes the ids joined by commas. */
+  setLearningObjectiveIds(ids: string | null): void {
+    this.learningObjectiveIds = ids ? ids.split(',').filter((id) => id !== '') : [];
+  }
+
+  setCompletion(flag: boolean): void {
+    this.completed = flag;
+  }
+
+  hasStudyText(): boolean {
+    return Boolean(this.studyTextId) || Boolean(this.overviewId) || this.learningObjectiveIds.length > 0;
+  }
+}

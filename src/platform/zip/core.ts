@@ -3,21 +3,31 @@
  *
  * 1. The central directory is read and every entry checked (name, method,
  *    duplicates) before a byte is written; one bad name refuses the archive.
- * 2. The entries stream through fflate into a fresh folder under /temp,
- *    reading the archive in chunks; each entry's CRC-32 and size are checked
- *    against the directory (fflate checks neither).
- * 3. Only when all of it is written does it move into `destDir`: the whole
- *    folder when `destDir` is missing, else entry by entry, after checking no
- *    top-level name is taken. Any failure removes the temp folder, so nothing
- *    of the archive is left in `destDir`.
+ *    The declared sizes are summed first: an archive that would not fit in
+ *    the free space (or over `maxUnpackedBytes`) is refused before writing.
+ * 2. The entries stream through fflate, reading the archive in chunks and
+ *    feeding it in small slices, so one slice inflates to a few MB at most
+ *    whatever the ratio; each entry's CRC-32 and size are checked against the
+ *    directory (fflate checks neither). Small files are written a few at a time.
+ * 3. A missing `destDir` is written in place and removed again on failure. An
+ *    existing one gets the entries from a staging folder under /temp once all
+ *    is written, entry by entry, after checking no top-level name is taken.
+ *    Either way nothing of a refused archive is left in `destDir`.
  */
-import { Unzip, UnzipInflate, strFromU8, type UnzipFile } from 'fflate';
+import { Unzip, UnzipInflate, strFromU8, type FlateError, type UnzipFile } from 'fflate';
 import { APP_DIRS, appPathSegments, joinAppPath, normalizeAppPath, parentAppPath, safeRelativeSegments } from '../fs/paths';
 import type { FileSystem, FileWriter } from '../fs/types';
 import { crc32 } from './crc32';
-import { UnzipError, type UnzipResult, type Unzipper } from './types';
+import { UnpackTooLargeError, UnzipError, type UnzipResult, type Unzipper } from './types';
 
 const CHUNK = 256 * 1024;
+/** Compressed bytes per push: deflate expands at most ~1032×, so one slice inflates to ~4 MB at most. */
+const SLICE = 4 * 1024;
+/** Files up to this size are gathered whole and written several at a time; larger ones stream. */
+const SMALL_FILE = 256 * 1024;
+const PARALLEL_WRITES = 16;
+/** Largest total a package may unpack to, whatever the free space. */
+export const MAX_UNPACKED_BYTES = 4 * 1024 ** 3;
 const EOCD_SIG = 0x06054b50;
 const CDH_SIG = 0x02014b50;
 const EOCD_MIN = 22;
@@ -37,6 +47,8 @@ interface Directory {
   entries: Map<string, Entry>;
   /** Where the central directory starts; local entries all lie before it. */
   offset: number;
+  /** Sum of the declared uncompressed sizes. */
+  unpackedSize: number;
 }
 
 const u16 = (b: Uint8Array, i: number) => b[i]! | (b[i + 1]! << 8);
@@ -98,7 +110,16 @@ async function readDirectory(fs: FileSystem, archive: string): Promise<Directory
     });
     p = next;
   }
-  return { entries, offset: cdOffset };
+  let unpackedSize = 0;
+  for (const e of entries.values()) unpackedSize += e.size;
+  return { entries, offset: cdOffset, unpackedSize };
+}
+
+/** Refuses an archive whose declared contents would not fit, before anything is written. */
+async function checkSpace(fs: FileSystem, dir: Directory, cap: number): Promise<void> {
+  if (dir.unpackedSize > cap) throw new UnpackTooLargeError(dir.unpackedSize, cap);
+  const { free } = await fs.freeSpace();
+  if (dir.unpackedSize > free) throw new UnpackTooLargeError(dir.unpackedSize, free);
 }
 
 /** Streams the entries of `archive` into `staging`; returns the relative paths of the files written. */
@@ -117,6 +138,20 @@ async function extract(fs: FileSystem, archive: string, dir: Directory, staging:
   const stop = (reason: string) => {
     failure ??= new UnzipError(reason);
   };
+  // Small files are independent: a few are written at once, which is what makes many-file packages quick.
+  const inflight = new Set<Promise<void>>();
+  const spawn = (job: () => Promise<void>) => {
+    const p: Promise<void> = job()
+      .catch((err: unknown) => {
+        failure ??= err;
+      })
+      .finally(() => inflight.delete(p));
+    inflight.add(p);
+  };
+  const settle = async () => {
+    await work;
+    while (inflight.size >= PARALLEL_WRITES) await Promise.race(inflight);
+  };
 
   const onFile = (file: UnzipFile) => {
     const entry = dir.entries.get(file.name);
@@ -131,23 +166,45 @@ async function extract(fs: FileSystem, archive: string, dir: Directory, staging:
       queue(() => fs.mkdir(target));
       return;
     }
-    let writer: FileWriter | undefined;
     let crc = 0;
     let size = 0;
+    const take = (err: FlateError | null, data: Uint8Array): boolean => {
+      if (failure !== undefined) return false;
+      if (err) return stop(`entry is corrupt: ${JSON.stringify(file.name)} (${err.message})`), false;
+      crc = crc32(data, crc);
+      size += data.length;
+      if (size > entry.size) return stop(`entry is larger than declared: ${JSON.stringify(file.name)}`), false;
+      return true;
+    };
+    const complete = (): boolean => {
+      if (size !== entry.size) return stop(`entry is shorter than declared: ${JSON.stringify(file.name)}`), false;
+      if (crc !== entry.crc) return stop(`CRC-32 mismatch: ${JSON.stringify(file.name)}`), false;
+      return true;
+    };
+    if (entry.size <= SMALL_FILE) {
+      const parts: Uint8Array[] = [];
+      file.ondata = (err, data, final) => {
+        if (!take(err, data)) return;
+        if (data.length) parts.push(data);
+        if (!final || !complete()) return;
+        spawn(async () => {
+          if (failure !== undefined) return;
+          await fs.writeFile(target, parts.length === 1 ? parts[0]! : concat(parts, size));
+          written.push(entry.relPath);
+        });
+      };
+      file.start();
+      return;
+    }
+    let writer: FileWriter | undefined;
     queue(async () => {
       writer = await fs.openWriter(target);
       open.add(writer);
     });
     file.ondata = (err, data, final) => {
-      if (failure !== undefined) return;
-      if (err) return stop(`entry is corrupt: ${JSON.stringify(file.name)} (${err.message})`);
-      crc = crc32(data, crc);
-      size += data.length;
-      if (size > entry.size) return stop(`entry is larger than declared: ${JSON.stringify(file.name)}`);
+      if (!take(err, data)) return;
       if (data.length) queue(() => writer!.write(data));
-      if (!final) return;
-      if (size !== entry.size) return stop(`entry is shorter than declared: ${JSON.stringify(file.name)}`);
-      if (crc !== entry.crc) return stop(`CRC-32 mismatch: ${JSON.stringify(file.name)}`);
+      if (!final || !complete()) return;
       queue(async () => {
         open.delete(writer!);
         await writer!.close();
@@ -159,19 +216,28 @@ async function extract(fs: FileSystem, archive: string, dir: Directory, staging:
 
   const unzip = new Unzip(onFile);
   unzip.register(UnzipInflate);
+  // fflate opens an entry only once it sees a byte past the local header, so an empty last
+  // entry (a folder, an empty file) needs the next 4 bytes: the central directory's signature.
+  const end = dir.entries.size > 0 ? dir.offset + 4 : dir.offset;
   try {
-    for (let pos = 0; pos < dir.offset && failure === undefined; ) {
-      const chunk = await fs.read(archive, Math.min(CHUNK, dir.offset - pos), pos);
+    for (let pos = 0; pos < end && failure === undefined; ) {
+      const chunk = await fs.read(archive, Math.min(CHUNK, end - pos), pos);
       if (chunk.length === 0) fail('archive ended early');
+      const last = pos + chunk.length >= end;
       pos += chunk.length;
-      try {
-        unzip.push(chunk, pos >= dir.offset);
-      } catch (err) {
-        stop(`archive is damaged (${err instanceof Error ? err.message : String(err)})`);
+      for (let at = 0; at < chunk.length && failure === undefined; at += SLICE) {
+        const slice = chunk.subarray(at, at + SLICE);
+        try {
+          unzip.push(slice, last && at + SLICE >= chunk.length);
+        } catch (err) {
+          stop(`archive is damaged (${err instanceof Error ? err.message : String(err)})`);
+        }
+        // Writes drain before the next slice inflates: memory holds one slice's output at most.
+        await settle();
       }
-      await work;
     }
     await work;
+    await Promise.all(inflight);
     if (failure !== undefined) throw failure;
     for (const entry of dir.entries.values()) {
       if (!seen.has(entry.name)) fail(`entry is missing from the archive body: ${JSON.stringify(entry.name)}`);
@@ -179,8 +245,26 @@ async function extract(fs: FileSystem, archive: string, dir: Directory, staging:
     if (written.length !== [...dir.entries.values()].filter((e) => !e.isDir).length) fail('archive ended inside an entry');
     return written;
   } finally {
+    await Promise.all(inflight);
     for (const w of open) await w.abort().catch(() => undefined);
   }
+}
+
+function concat(parts: Uint8Array[], size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** The highest folder of `path` that does not exist yet (the path itself when its parent exists). */
+async function firstMissing(fs: FileSystem, path: string): Promise<string> {
+  let top = path;
+  for (let up = parentAppPath(top); appPathSegments(up).length > 1 && !(await fs.exists(up)); up = parentAppPath(up)) top = up;
+  return top;
 }
 
 /** Moves the unpacked tree into place, refusing to mix it with what `destDir` already holds. */
@@ -209,25 +293,38 @@ async function install(fs: FileSystem, staging: string, destDir: string): Promis
   }
 }
 
-export function createUnzipper(fs: FileSystem): Unzipper {
+export interface UnzipperOptions {
+  /** Largest total the declared entry sizes may add up to (default `MAX_UNPACKED_BYTES`). */
+  maxUnpackedBytes?: number;
+}
+
+export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): Unzipper {
+  const cap = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
   return {
     async unzip(archivePath: string, destDir: string): Promise<UnzipResult> {
       // Bad arguments are the caller's fault, not the archive's: they keep their own error.
       const archive = normalizeAppPath(archivePath);
       const dest = normalizeAppPath(destDir);
-      const staging = joinAppPath(APP_DIRS.temp, `unzip-${crypto.randomUUID()}`);
+      // A missing target is written in place (a folder move costs a whole copy on some platforms);
+      // on failure it goes again, with any parents made for it. Otherwise the entries stage in /temp.
+      const direct = appPathSegments(dest).length > 1 && !(await fs.exists(dest));
+      const staging = direct ? dest : joinAppPath(APP_DIRS.temp, `unzip-${crypto.randomUUID()}`);
+      const made = direct ? await firstMissing(fs, dest) : staging;
+      let done = false;
       try {
         const dir = await readDirectory(fs, archive);
+        await checkSpace(fs, dir, cap);
         await fs.mkdir(staging);
         const files = await extract(fs, archive, dir, staging);
-        await install(fs, staging, dest);
+        if (!direct) await install(fs, staging, dest);
+        done = true;
         return { files: files.map((rel) => joinAppPath(dest, rel)) };
       } catch (err) {
         if (err instanceof UnzipError) throw err;
         const reason = err instanceof Error ? err.message : String(err);
         throw Object.assign(new UnzipError(reason), { cause: err });
       } finally {
-        await fs.remove(staging).catch(() => undefined);
+        if (!direct || !done) await fs.remove(made).catch(() => undefined);
       }
     },
   } satisfies Unzipper;

@@ -25,6 +25,20 @@ export class UnzipError extends Error {
   }
 }
 
+const mb = (bytes: number) => `${(bytes / 1024 ** 2).toFixed(1)} MB`;
+
+/** The archive's declared contents exceed the free space or the unpack limit; nothing was written. */
+export class UnpackTooLargeError extends UnzipError {
+  constructor(
+    readonly needed: number,
+    readonly available: number,
+  ) {
+    super(`needs ${needed} bytes, ${available} available`);
+    this.name = 'UnpackTooLargeError';
+    this.message = `There is not enough free space to install this content: it needs ${mb(needed)}, ${mb(available)} is available.`;
+  }
+}
+
 declare module '../index' {
   interface PlatformKinds {
     zip: Unzipper;
