@@ -11,6 +11,7 @@ interface Schema {
 
 type Harness = {
   dbSchema(name: string): Promise<Schema>;
+  dbTransactionMisuse(name: string): Promise<unknown>;
   dbUpgradeFails(name: string): Promise<{
     rebuilt: Schema & { attempt: number; state: string; keptAs: string };
     kept: { version: number; rows: Array<Record<string, unknown>> };
@@ -44,6 +45,17 @@ describe('database in the browser', () => {
     expect(schema.views).toEqual([...VIEWS].sort());
     expect(schema.triggers).toEqual([...TRIGGERS].sort());
     expect(session.errors).toEqual([]);
+  });
+
+  it('fails a transaction at once when a DB call is made inside it; a later statement and close still work', async () => {
+    const page = await openHarness(session, inject('baseUrl'));
+    expect(await page.evaluate((name) => kyvHarness.dbTransactionMisuse(name), 'e2e-misuse.sqlite')).toEqual({
+      error: { name: 'TransactionMisuseError', message: expect.stringMatching(/use only tx\.query and tx\.run/) },
+      innerRows: [{ n: 0 }],
+      laterInserted: 1,
+      rows: [{ a: 2 }],
+      afterClose: 'database is closed',
+    });
   });
 
   it('keeps a file that fails its upgrade aside, with its rows, and builds a complete new one', async () => {

@@ -25,7 +25,36 @@ async function setAsideFiles(): Promise<string[]> {
   }
 }
 
+const errorOf = (err: unknown) => ({ name: (err as Error).name, message: (err as Error).message });
+
+/**
+ * A statement through `DB` made inside `DB.getDB().transaction(fn)`: the
+ * transaction fails at once and rolls back, and the database goes on working.
+ * Shared by the Node test and the browser harness.
+ */
+export async function transactionMisuse(name: string) {
+  await DB.reset({ name });
+  await DB.init();
+  await DB.executeSQL('CREATE TABLE IF NOT EXISTS misuse (a)');
+  let inner: Promise<unknown> | undefined;
+  const error = await DB.getDB()
+    .transaction(async (tx) => {
+      await tx.run('INSERT INTO misuse VALUES (1)');
+      inner = DB.executeSQL('SELECT count(*) AS n FROM misuse');
+      await inner;
+    })
+    .then(() => null, errorOf);
+  const innerRows = await inner;
+  const later = await DB.insertSQL('INSERT INTO misuse VALUES (2)');
+  const rows = await DB.executeSQL('SELECT a FROM misuse');
+  await DB.getDB().close();
+  const afterClose = await DB.executeSQL('SELECT 1').then(() => null, (err: unknown) => (err as Error).message);
+  return { error, innerRows, laterInserted: later.rowsAffected, rows, afterClose };
+}
+
 export function register(h: Record<string, unknown>): void {
+  h.dbTransactionMisuse = transactionMisuse;
+
   h.dbSchema = async (name: string) => {
     await DB.reset({ name });
     await DB.init();

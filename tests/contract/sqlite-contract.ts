@@ -224,7 +224,7 @@ export const sqliteContract: ContractCase[] = [
         const result = await db.transaction(async (tx) => {
           await tx.run('INSERT INTO t VALUES (1)');
           outside = count(db, 't').then((n) => void (seen = n));
-          await new Promise((r) => setTimeout(r, 20));
+          for (let i = 0; i < 3; i++) await tx.query('SELECT 1');
           eq(seen, undefined, 'outside call ran inside the transaction');
           await tx.run('INSERT INTO t VALUES (2)');
           return (await tx.query('SELECT count(*) AS n FROM t'))[0]!.n;
@@ -252,6 +252,83 @@ export const sqliteContract: ContractCase[] = [
           await tx.run('INSERT INTO t VALUES (5)');
         });
         eq(await count(db, 't'), 3, 'rows after the recovered transaction');
+      }),
+  },
+  {
+    name: 'a call on the database inside its own transaction fails the transaction at once instead of hanging',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a)');
+        let inner: Promise<unknown> | undefined;
+        const misuse = await rejects(
+          db.transaction(async (tx) => {
+            await tx.run('INSERT INTO t VALUES (1)');
+            inner = db.query('SELECT count(*) AS n FROM t');
+            await inner;
+            await tx.run('INSERT INTO t VALUES (2)');
+          }),
+          /TransactionMisuseError: .*tx\.query and tx\.run/,
+          'database call inside the transaction',
+        );
+        eq(misuse.name, 'TransactionMisuseError', 'error class');
+        // The inner call runs once the transaction has rolled back.
+        eq(await inner, [{ n: 0 }], 'inner call after the rollback');
+        eq(await count(db, 't'), 0, 'rows after the failed transaction');
+        await rejects(
+          db.transaction(async () => {
+            await db.transaction((tx) => tx.run('INSERT INTO t VALUES (3)'));
+          }),
+          /TransactionMisuseError/,
+          'transaction inside a transaction',
+        );
+        await rejects(
+          db.transaction(async (tx) => {
+            await tx.run('INSERT INTO t VALUES (4)');
+            await new Promise((r) => setTimeout(r, 5));
+          }),
+          /TransactionMisuseError/,
+          'waiting on a timer inside a transaction',
+        );
+        await db.run('INSERT INTO t VALUES (5)');
+        eq(await db.query('SELECT a FROM t ORDER BY a'), [{ a: 3 }, { a: 5 }], 'later statements still run');
+      }),
+  },
+  {
+    name: 'two transactions side by side run one after the other; a rollback keeps an outside write',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a)');
+        const order: string[] = [];
+        const first = db.transaction(async (tx) => {
+          order.push('first begins');
+          await tx.run('INSERT INTO t VALUES (1)');
+          await tx.run('INSERT INTO t VALUES (2)');
+          order.push('first ends');
+          return (await tx.query('SELECT count(*) AS n FROM t'))[0]!.n;
+        });
+        const second = db.transaction(async (tx) => {
+          order.push('second begins');
+          await tx.run('INSERT INTO t VALUES (3)');
+          return (await tx.query('SELECT count(*) AS n FROM t'))[0]!.n;
+        });
+        eq(await Promise.all([first, second]), [2, 3], 'counts seen inside each');
+        eq(order, ['first begins', 'first ends', 'second begins'], 'order');
+
+        let outside: Promise<unknown> | undefined;
+        await rejects(
+          db.transaction(async (tx) => {
+            await tx.run('INSERT INTO t VALUES (10)');
+            outside = db.run('INSERT INTO t VALUES (20)');
+            await tx.run('INSERT INTO t VALUES (11)');
+            throw new Error('undo');
+          }),
+          /undo/,
+          'rolled back transaction',
+        );
+        await outside;
+        eq(await db.query('SELECT a FROM t WHERE a >= 10'), [{ a: 20 }], 'rows after the rollback');
+        await db.close();
+        await rejects(db.query('SELECT 1'), /closed/, 'closed after the transactions');
       }),
   },
   {

@@ -8,6 +8,7 @@ import { TABLES, TRIGGERS, VIEWS } from '../../src/db/schema/initCommands';
 import { StorageUnavailableError } from '../../src/db/StorageUnavailableError';
 import { installPlatform, platform } from '../../src/platform';
 import { DatabaseInUseError, type SqlDatabase, type SqliteDriver } from '../../src/platform/sqlite/types';
+import { transactionMisuse } from '../../src/harness/db';
 import { freshDb, installTestPlatform, type TestRoot } from './helpers/platform';
 
 const SCRIPT_TABLES = ['modules', 'selectedModules'];
@@ -274,5 +275,18 @@ describe('statements and batches', () => {
     const result = await DB.insertSQL('INSERT INTO notifications (userId, notification) VALUES (?, ?)', ['u', 'hello']);
     expect(result.insertId).toBeGreaterThan(0);
     expect(await DB.executeSQL('SELECT * FROM notifications WHERE userId = ?', ['nobody'])).toEqual([]);
+  });
+});
+
+describe("a caller's own transaction", () => {
+  it('fails at once when a DB call is made inside it; a later statement and close still work', async () => {
+    const result = await transactionMisuse(name());
+    expect(result).toEqual({
+      error: { name: 'TransactionMisuseError', message: expect.stringMatching(/use only tx\.query and tx\.run/) },
+      innerRows: [{ n: 0 }],
+      laterInserted: 1,
+      rows: [{ a: 2 }],
+      afterClose: 'database is closed',
+    });
   });
 });
