@@ -8,6 +8,7 @@ import { DatabaseInUseError, type RunResult, type Row, type SqlDatabase, type Sq
 import { dbLog as log, errorMessage } from './log';
 import { loadMigrations, splitScript, type MigrationScript } from './migrations';
 import { getInitCommands, SCHEMA_VERSION } from './schema/initCommands';
+import { scriptObjectRepairs } from './schema/scriptObjects';
 import { flattenBatch, type BatchItem, type NestedBatch } from './statements';
 import { isDamaged, StorageUnavailableError } from './StorageUnavailableError';
 
@@ -145,11 +146,14 @@ export class DatabaseService {
     log('[DB] Current version: ' + version);
     if (version === -1) {
       await this.createStructure();
+      await this.completeScriptObjects();
       return;
     }
     if (this.attempt === 0) EventEmitter.emit('db_init', { version });
     if (version >= this.version) {
       log('[DB] Database is up to date. No migration needed.');
+      // A newer app's file is its own; ours may still lack what only the scripts make.
+      if (version === this.version) await this.completeScriptObjects();
       return;
     }
     const range = { fromVersion: version, toVersion: this.version };
@@ -157,6 +161,7 @@ export class DatabaseService {
     await this.migrate(version);
     EventEmitter.emit('db_migration_success', range);
     await this.createStructure();
+    await this.completeScriptObjects();
   }
 
   private async migrate(from: number): Promise<void> {
@@ -196,6 +201,15 @@ export class DatabaseService {
   private async createStructure(): Promise<void> {
     log('[DB] Create structure');
     await this.handle().batch(getInitCommands(this.version));
+  }
+
+  /** Adds the script-made tables and columns a file lacks (see schema/scriptObjects.ts), in one batch. */
+  private async completeScriptObjects(): Promise<void> {
+    const db = this.handle();
+    const repairs = await scriptObjectRepairs((sql) => db.query(sql));
+    if (repairs.length === 0) return;
+    log('[DB] Add what only the scripts make: ' + repairs.length + ' statement(s)');
+    await db.batch(repairs);
   }
 
   private async readVersion(): Promise<number> {

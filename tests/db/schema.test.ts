@@ -3,6 +3,7 @@ import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { DB } from '../../src/db/DB';
 import { contentTableStatements } from '../../src/db/schema/contentTables';
 import { getInitCommands } from '../../src/db/schema/initCommands';
+import { selectedModules } from '../../src/db/schema/scriptObjects';
 import { platform } from '../../src/platform';
 import { freshDb, installTestPlatform, type TestRoot } from './helpers/platform';
 
@@ -36,6 +37,15 @@ describe('table definitions', () => {
       }
     },
   );
+
+  it('selectedModules built by the scripts matches the definition that completes files built without them', async () => {
+    const scratch = await platform.sqlite.open('scratch-modules.sqlite');
+    await scratch.batch([selectedModules.sql]);
+    const fromExport = await tableInfo((sql) => scratch.query(sql), 'selectedModules');
+    await scratch.close();
+    await platform.sqlite.delete('scratch-modules.sqlite');
+    expect(await tableInfo((sql) => DB.executeSQL(sql), 'selectedModules')).toEqual(fromExport);
+  });
 
   it('running the creation list again changes nothing', async () => {
     const before = await DB.executeSQL('SELECT sql FROM sqlite_master ORDER BY name');

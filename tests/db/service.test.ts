@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { DB } from '../../src/db/DB';
 import { migrations, splitScript, type MigrationScript } from '../../src/db/migrations';
-import { TABLES, TRIGGERS, VIEWS } from '../../src/db/schema/initCommands';
+import { getInitCommands, TABLES, TRIGGERS, VIEWS } from '../../src/db/schema/initCommands';
 import { StorageUnavailableError, storageFailureReason } from '../../src/db/StorageUnavailableError';
 import { installPlatform, platform } from '../../src/platform';
 import { DatabaseInUseError, type SqlDatabase, type SqliteDriver } from '../../src/platform/sqlite/types';
@@ -104,14 +104,29 @@ describe('upgrades', () => {
     expect((await objects()).table).toEqual([]);
   });
 
-  it('a stored version of -1 gets the creation list alone, without events', async () => {
+  it('a stored version of -1 gets the creation list and what only the scripts make, without events', async () => {
     const dbName = name();
     const raw = await platform.sqlite.open(dbName);
     await raw.setUserVersion(-1);
     await raw.close();
     await freshDb({ name: dbName });
     expect(events).toEqual([]);
-    expect((await objects()).table).toEqual([...TABLES].sort());
+    expect((await objects()).table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
+    expect(await columns('questions')).toContain('moduleId');
+    expect(await columns('flaggedQuestions')).toContain('moduleId');
+  });
+
+  it.each([25, 12])('a file at version %i made from the creation list alone gains the module tables and columns, keeping its rows', async (v) => {
+    const dbName = name();
+    const raw = await platform.sqlite.open(dbName);
+    await raw.batch(getInitCommands(v));
+    await raw.run("INSERT INTO flaggedQuestions (uniqSectionId, userId, questionId, flagged) VALUES (1, 'U1', 'Q1', 1)");
+    await raw.close();
+    await freshDb({ name: dbName });
+    expect((await objects()).table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
+    expect(await columns('questions')).toContain('moduleId');
+    expect(await DB.executeSQL('SELECT questionId, flagged, moduleId FROM flaggedQuestions')).toEqual([{ questionId: 'Q1', flagged: 1, moduleId: null }]);
+    expect(await DB.getCurrentVersion()).toBe(25);
   });
 
   it('an interrupted upgrade resumes after the last script that committed', async () => {
@@ -280,7 +295,7 @@ describe('when the file cannot be used', () => {
     expect(DB.state).toBe('open');
     const seen: StorageUnavailableError[] = [];
     const unsubscribe = DB.onFailure((f) => seen.push(f));
-    const failure = (await DB.executeSQL('SELECT COUNT(*) FROM questions WHERE questionId > ?', ['']).catch((e: unknown) => e)) as StorageUnavailableError;
+    const failure = (await DB.executeSQL('SELECT created FROM questions').catch((e: unknown) => e)) as StorageUnavailableError;
     unsubscribe();
     expect(failure).toBeInstanceOf(StorageUnavailableError);
     expect(failure).toMatchObject({ reason: 'damaged', message: expect.stringMatching(/^The app's stored data is damaged \(database disk image is malformed\)/) });

@@ -5,7 +5,7 @@ import { DB } from '../../../src/db/DB';
 
 /**
  * Fills `table` of the open database with enough rows to need pages of its
- * own, closes it and overwrites the b-tree page headers of that table. The
+ * own, closes it and overwrites the b-tree page headers of that table's pages. The
  * file still opens and reports its version; reading the table fails
  * "database disk image is malformed".
  */
@@ -14,15 +14,16 @@ export async function damageTablePages(library: string, dbName: string, table = 
     `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
      INSERT INTO ${table} (uniqSectionId, questionId, hidden) SELECT 1, 'Q' || i, 0 FROM n`,
   );
-  const [{ rootpage }] = (await DB.executeSQL('SELECT rootpage FROM sqlite_master WHERE name = ?', [table])) as [{ rootpage: number }];
+  // The table's own pages only (dbstat lists every b-tree page with its owner): header and schema stay intact.
+  const pages = (await DB.executeSQL('SELECT pageno FROM dbstat WHERE name = ? ORDER BY pageno', [table])).map((r) => Number(r.pageno));
   const [{ page_size: pageSize }] = (await DB.executeSQL('PRAGMA page_size')) as [{ page_size: number }];
-  const [{ page_count: pages }] = (await DB.executeSQL('PRAGMA page_count')) as [{ page_count: number }];
+  if (pages.length < 2 || pages.includes(1)) throw new Error(`${table} does not have pages of its own`);
   await DB.getDB().close();
   const fd = openSync(join(library, dbName), 'r+');
   try {
-    // The table's root page and every page after it: an invalid page type byte at each page start.
+    // An invalid page type byte at the start of each of them.
     const garbage = Buffer.alloc(16, 0x5a);
-    for (let page = rootpage; page <= pages; page++) writeSync(fd, garbage, 0, garbage.length, (page - 1) * pageSize);
+    for (const page of pages) writeSync(fd, garbage, 0, garbage.length, (page - 1) * pageSize);
   } finally {
     closeSync(fd);
   }
