@@ -1,5 +1,6 @@
 // Behaviour every SQLite driver must share. Plain async checks, so the same
 // list runs under Vitest in Node and inside the browser harness page.
+import { JSON_ID_LIST, jsonIdList } from '../../src/db/statements';
 import type { SqlDatabase, SqliteDriver } from '../../src/platform/sqlite/types';
 
 export interface ContractCase {
@@ -329,6 +330,29 @@ export const sqliteContract: ContractCase[] = [
         eq(await db.query('SELECT a FROM t WHERE a >= 10'), [{ a: 20 }], 'rows after the rollback');
         await db.close();
         await rejects(db.query('SELECT 1'), /closed/, 'closed after the transactions');
+      }),
+  },
+  {
+    name: 'binds up to 32,766 values; a list of 40,000 ids goes through one JSON value',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.batch([
+          'CREATE TABLE ids (n INTEGER, t TEXT)',
+          "WITH RECURSIVE s(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM s WHERE i < 50000) INSERT INTO ids SELECT i, 'id-' || i FROM s",
+        ]);
+        const values = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+        const inValues = (count: number) => `SELECT COUNT(*) AS c FROM ids WHERE n IN (${new Array<string>(count).fill('?').join(',')})`;
+        eq(await db.query(inValues(32_766), values(32_766)), [{ c: 32_766 }], 'the largest list of bound values');
+        await rejects(db.query(inValues(32_767), values(32_767)), /too many SQL variables/, 'one value more');
+
+        const numbers = Array.from({ length: 40_000 }, (_, i) => 2 * i + 1);
+        const [byNumber] = await db.query(`SELECT COUNT(*) AS c, SUM(n) AS s FROM ids WHERE n IN ${JSON_ID_LIST}`, [jsonIdList(numbers)]);
+        eq(byNumber, { c: 25_000, s: 625_000_000 }, 'odd numbers up to 50,000 found among 40,000 ids');
+        const texts = numbers.map((n) => `id-${n}`);
+        eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE t IN ${JSON_ID_LIST}`, [jsonIdList(texts)]), [{ c: 25_000 }], 'text ids');
+        // Ids given as the other type still match the column's own.
+        eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE n IN ${JSON_ID_LIST}`, [jsonIdList(['7', '8', 'x'])]), [{ c: 2 }], 'numbers given as text');
+        eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE n IN ${JSON_ID_LIST}`, [jsonIdList([])]), [{ c: 0 }], 'empty list');
       }),
   },
   {
