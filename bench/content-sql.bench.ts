@@ -5,23 +5,15 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { startStandIn } from '../devserver/server';
-import { openBrowser, openHarness } from '../e2e/browser';
 import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
 import { scriptPieces } from '../src/platform/sqlite/statement';
+import { median, withHarnessPage } from './browser';
 import { CONTENT_TABLES, ensureContentSql, SEPARATOR } from './gen-content';
 
 type Mode = 'script' | 'batch';
 const MODES: Mode[] = ['script', 'batch'];
 
 const RUNS = Number(process.env.RUNS ?? 3);
-const ROOT = resolve(import.meta.dirname, '..');
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-};
 
 function checkTables(found: unknown[], where: string): void {
   if (JSON.stringify(found) !== JSON.stringify(CONTENT_TABLES)) throw new Error(`${where}: unexpected tables ${JSON.stringify(found)}`);
@@ -53,14 +45,7 @@ async function nodeRun(text: string, scratch: string, mode: Mode): Promise<numbe
 }
 
 async function browserRuns(file: string, runs: number): Promise<Record<Mode, number[]>> {
-  // Always a fresh build: a dist/ left from before may hold an older worker or harness.
-  const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
-  console.log('building the web app for the browser run …');
-  await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir: distDir, emptyOutDir: true } });
-  const standIn = await startStandIn({ port: 0, distDir });
-  const session = await openBrowser();
-  try {
-    const page = await openHarness(session, standIn.url);
+  return withHarnessPage(async (page) => {
     await page.route('**/bench/content.sql', (route) => route.fulfill({ path: file, contentType: 'text/plain; charset=utf-8' }));
     const out: Record<Mode, number[]> = { script: [], batch: [] };
     for (let i = 0; i < runs; i++) {
@@ -79,11 +64,7 @@ async function browserRuns(file: string, runs: number): Promise<Record<Mode, num
       }
     }
     return out;
-  } finally {
-    await session.close();
-    await standIn.close();
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }
 
 const file = ensureContentSql();

@@ -2,6 +2,7 @@
 import { DB } from '../db/DB';
 import { migrations, type MigrationScript } from '../db/migrations';
 import { platform } from '../platform';
+import { prepareProgressDb, timeProgressReaders } from '../../bench/progress-scenario';
 
 const withScript = (version: number, sql: string): MigrationScript[] =>
   migrations.map((m) => (m.version === version ? { version, sql } : m));
@@ -41,6 +42,16 @@ export async function transactionMisuse(name: string) {
 
 export function register(h: Record<string, unknown>): void {
   h.dbTransactionMisuse = transactionMisuse;
+
+  /** The progress benchmark: the content script from `url`, then the readers timed `runs` times. */
+  h.progressBench = async (url: string, runs: number) => {
+    await prepareProgressDb('progress-bench.sqlite', await (await fetch(url)).text());
+    try {
+      return await timeProgressReaders(runs);
+    } finally {
+      await DB.remove();
+    }
+  };
 
   h.dbSchema = async (name: string) => {
     await DB.reset({ name });

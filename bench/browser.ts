@@ -1,0 +1,32 @@
+// What the benchmarks share: the median, and a harness page on a fresh build of the app.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { startStandIn } from '../devserver/server';
+import { openBrowser, openHarness } from '../e2e/browser';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+};
+
+/** Builds the app into a temporary folder, serves it and runs `fn` on the harness page in headless Chromium. */
+export async function withHarnessPage<T>(fn: (page: Page) => Promise<T>): Promise<T> {
+  // Always a fresh build: a dist/ left from before may hold an older worker or harness.
+  const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
+  console.log('building the web app for the browser run …');
+  await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir: distDir, emptyOutDir: true } });
+  const standIn = await startStandIn({ port: 0, distDir });
+  const session = await openBrowser();
+  try {
+    return await fn(await openHarness(session, standIn.url));
+  } finally {
+    await session.close();
+    await standIn.close();
+    rmSync(distDir, { recursive: true, force: true });
+  }
+}
