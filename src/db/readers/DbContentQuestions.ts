@@ -35,10 +35,10 @@ function lastAnswerParams(userId: string, uniqSectionId: number, types: readonly
   return { userId, section: uniqSectionId, sectionText: String(uniqSectionId), types: jsonIdList(types) };
 }
 
-// Every join here goes through a key SQLite always has (the questions key; the
-// unary + keeps any index on uniqSectionId out of that lookup) or through IN and
-// a window, so the plan does not turn into a scan of one side per row of the
-// other when the database gains indexes.
+// The learner's answered questions reach the question rows through the questions key (the unary
+// + keeps any index on uniqSectionId out of that lookup), and the tree items through IN, which
+// always builds its own lookup: whatever indexes the database gains, the plan never scans one
+// side once per row of the other side's whole table.
 function lastAnswerCount(alias: 'attempted' | 'correct', extra: string): string {
   return `WITH ${LAST_ANSWERS_CTE},
     counted AS MATERIALIZED (
@@ -47,15 +47,9 @@ function lastAnswerCount(alias: 'attempted' | 'correct', extra: string): string 
       JOIN questions q ON q.questionId = la.questionId AND +q.uniqSectionId = :section
       WHERE q.assessmentType IN (SELECT value FROM json_each(:types)) ${extra}
       GROUP BY la.questionId
-    ),
-    tagged AS (
-      SELECT questionId, contentId, NULL AS n FROM contentQuestions
-      WHERE uniqSectionId = :sectionText AND questionId IN (SELECT questionId FROM counted)
-      UNION ALL
-      SELECT questionId, NULL, n FROM counted
     )
-    SELECT contentId, SUM(n) AS ${alias}
-    FROM (SELECT contentId, MAX(n) OVER (PARTITION BY questionId) AS n FROM tagged)
-    WHERE contentId IS NOT NULL
-    GROUP BY contentId`;
+    SELECT cq.contentId, SUM(c.n) AS ${alias}
+    FROM contentQuestions cq JOIN counted c ON c.questionId = cq.questionId
+    WHERE cq.uniqSectionId = :sectionText AND cq.questionId IN (SELECT questionId FROM counted)
+    GROUP BY cq.contentId`;
 }
