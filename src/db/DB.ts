@@ -101,7 +101,13 @@ export class DatabaseService {
 
   private async damageRecorded(): Promise<boolean> {
     if (!isInstalled('kv')) return false;
-    return (await platform.kv.getItem(this.damageKey)) !== null;
+    try {
+      return (await platform.kv.getItem(this.damageKey)) !== null;
+    } catch (err) {
+      // An unreadable store must not keep the database shut; a damaged file shows itself again when read.
+      log('[DB] Cannot read the damage record:', errorMessage(err));
+      return false;
+    }
   }
 
   /** A file found damaged while the app ran is set aside before it is opened again. */
@@ -259,7 +265,13 @@ export class DatabaseService {
       if (isInstalled('kv')) {
         await platform.kv.setItem(this.damageKey, String(Date.now())).catch((kvErr: unknown) => log('[DB] Cannot record the damage:', errorMessage(kvErr)));
       }
-      for (const listener of this.failureListeners) listener(failure);
+      for (const listener of this.failureListeners) {
+        try {
+          listener(failure);
+        } catch (listenerErr) {
+          log('[DB] Failure listener error:', errorMessage(listenerErr));
+        }
+      }
       throw failure;
     }
   }
