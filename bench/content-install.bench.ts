@@ -5,8 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { join } from 'node:path';
+import { buildApp } from '../scripts/buildApp';
 import { buildCourse } from '../devserver/course';
 import { zipFiles } from '../devserver/course/zip';
 import { startStandIn } from '../devserver/server';
@@ -21,7 +21,6 @@ import { installNodePlatform } from '../src/platform/node';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const BROWSER_RUNS = Number(process.env.BROWSER_RUNS ?? 1);
-const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(import.meta.dirname, 'out');
 const ZIP = join(OUT, 'large-course.zip');
 const SQL = join(OUT, 'large-content.sql');
@@ -86,7 +85,7 @@ interface BrowserResult {
 async function browserRuns(runs: number): Promise<BrowserResult[]> {
   const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
   console.log('building the web app for the browser run …');
-  await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir: distDir, emptyOutDir: true } });
+  await buildApp(distDir, { testPages: true });
   const standIn = await startStandIn({ port: 0, distDir });
   const out: BrowserResult[] = [];
   try {

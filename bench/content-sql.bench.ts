@@ -7,18 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
 import { scriptPieces } from '../src/platform/sqlite/statement';
+import { median, withHarnessPage } from './browser';
 import { CONTENT_TABLES, ensureContentSql, SEPARATOR } from './gen-content';
-import { withHarnessPage } from './harnessPage';
 
 type Mode = 'script' | 'batch';
 const MODES: Mode[] = ['script', 'batch'];
 
 const RUNS = Number(process.env.RUNS ?? 3);
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-};
 
 function checkTables(found: unknown[], where: string): void {
   if (JSON.stringify(found) !== JSON.stringify(CONTENT_TABLES)) throw new Error(`${where}: unexpected tables ${JSON.stringify(found)}`);

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { createServer } from 'vite';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import type { QuizBenchFigures, QuizBenchOptions } from '../src/harness/quizBench';
-import { withHarnessPage } from './harnessPage';
+import { withHarnessPage } from './browser';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(import.meta.dirname, 'out');

@@ -3,13 +3,14 @@
  * it to the current structure version and runs every statement of the app.
  */
 import { EventEmitter } from '../core/analytics/EventEmitter';
-import { platform } from '../platform';
+import { isInstalled, platform } from '../platform';
 import { DatabaseInUseError, type RunResult, type Row, type SqlDatabase, type SqlParams, type SqliteDriver } from '../platform/sqlite/types';
 import { dbLog as log, errorMessage } from './log';
 import { loadMigrations, splitScript, type MigrationScript } from './migrations';
 import { getInitCommands, SCHEMA_VERSION } from './schema/initCommands';
+import { scriptObjectRepairs } from './schema/scriptObjects';
 import { flattenBatch, type BatchItem, type NestedBatch } from './statements';
-import { StorageUnavailableError } from './StorageUnavailableError';
+import { isDamaged, StorageUnavailableError } from './StorageUnavailableError';
 
 /** File name of the database in the app's library location. */
 export const DB_NAME = 'content.sqlite';
@@ -31,7 +32,8 @@ export class DatabaseService {
   dbName = DB_NAME;
   state: DbState = 'closed';
   /**
-   * Set when the second attempt failed too (`StorageUnavailableError`), or when
+   * Set when the storage cannot be used (`StorageUnavailableError`: opening or
+   * upgrading failed, or the file turned out damaged while the app ran), or when
    * another tab owns the database (`DatabaseInUseError`): the app has no usable database.
    */
   failure: StorageUnavailableError | DatabaseInUseError | undefined;
@@ -54,8 +56,9 @@ export class DatabaseService {
   }
 
   /**
-   * Opens and upgrades the database. A first failure keeps the file aside and
-   * builds a new one; a second rejects with `StorageUnavailableError`.
+   * Opens and upgrades the database. A file SQLite calls damaged is kept aside
+   * and a new one built; any other failure, or a second one, rejects with
+   * `StorageUnavailableError` and leaves the file as it is.
    */
   init(): Promise<void> {
     this.running ??= this.initOnce().finally(() => (this.running = undefined));
@@ -66,6 +69,7 @@ export class DatabaseService {
     log('[DB] Init');
     this.state = 'opening';
     try {
+      if (this.attempt === 0 && (await this.damageRecorded())) await this.setAsideRecordedDamage();
       await this.openDatabase();
       await this.update();
       this.state = 'open';
@@ -74,18 +78,49 @@ export class DatabaseService {
       await this.closeQuietly();
       // The file is fine, only held by another tab: nothing is set aside, and a later init starts afresh.
       if (err instanceof DatabaseInUseError) return this.fail(err);
-      if (this.attempt === 0) {
+      // Only a file SQLite calls damaged is set aside. A full disk, an I/O error or a
+      // read-only folder leaves the learner's file where it is: it may open next time.
+      if (this.attempt === 0 && isDamaged(err)) {
         this.attempt = 1;
         try {
           await this.moveAside();
-          return await this.initOnce();
-        } catch (retryErr) {
-          if (retryErr instanceof StorageUnavailableError) throw retryErr;
-          return this.fail(retryErr);
+        } catch (renameErr) {
+          log('[DB] Keep database aside error:', errorMessage(renameErr));
+          return this.fail(err);
         }
+        return this.initOnce();
       }
       return this.fail(err);
     }
+  }
+
+  /** Key under which a damaged answer met while the app ran is remembered until the next start. */
+  private get damageKey(): string {
+    return `db.damaged.${this.dbName}`;
+  }
+
+  private async damageRecorded(): Promise<boolean> {
+    if (!isInstalled('kv')) return false;
+    try {
+      return (await platform.kv.getItem(this.damageKey)) !== null;
+    } catch (err) {
+      // An unreadable store must not keep the database shut; a damaged file shows itself again when read.
+      log('[DB] Cannot read the damage record:', errorMessage(err));
+      return false;
+    }
+  }
+
+  /** A file found damaged while the app ran is set aside before it is opened again. */
+  private async setAsideRecordedDamage(): Promise<void> {
+    log('[DB] Database was found damaged while the app ran');
+    this.attempt = 1;
+    try {
+      await this.moveAside();
+    } catch (err) {
+      // Nothing to set aside: the file is gone already.
+      if (!/does not exist/.test(errorMessage(err))) throw err;
+    }
+    await platform.kv.removeItem(this.damageKey);
   }
 
   private fail(err: unknown): never {
@@ -117,11 +152,14 @@ export class DatabaseService {
     log('[DB] Current version: ' + version);
     if (version === -1) {
       await this.createStructure();
+      await this.completeScriptObjects();
       return;
     }
     if (this.attempt === 0) EventEmitter.emit('db_init', { version });
     if (version >= this.version) {
       log('[DB] Database is up to date. No migration needed.');
+      // A newer app's file is its own; ours may still lack what only the scripts make.
+      if (version === this.version) await this.completeScriptObjects();
       return;
     }
     const range = { fromVersion: version, toVersion: this.version };
@@ -129,6 +167,7 @@ export class DatabaseService {
     await this.migrate(version);
     EventEmitter.emit('db_migration_success', range);
     await this.createStructure();
+    await this.completeScriptObjects();
   }
 
   private async migrate(from: number): Promise<void> {
@@ -170,6 +209,15 @@ export class DatabaseService {
     await this.handle().batch(getInitCommands(this.version));
   }
 
+  /** Adds the script-made tables and columns a file lacks (see schema/scriptObjects.ts), in one batch. */
+  private async completeScriptObjects(): Promise<void> {
+    const db = this.handle();
+    const repairs = await scriptObjectRepairs((sql) => db.query(sql));
+    if (repairs.length === 0) return;
+    log('[DB] Add what only the scripts make: ' + repairs.length + ' statement(s)');
+    await db.batch(repairs);
+  }
+
   private async readVersion(): Promise<number> {
     log('[DB] Get current version');
     const rows = await this.handle().query('PRAGMA user_version');
@@ -197,24 +245,80 @@ export class DatabaseService {
     throw this.failure ?? new Error('the database is not open');
   }
 
+  /**
+   * A damaged answer (SQLITE_CORRUPT, SQLITE_NOTADB) met while the app runs
+   * becomes the storage failure the learner sees: the handle is closed, every
+   * later statement fails with the same error, and the next start sets the
+   * file aside. Any other error is the statement's own.
+   */
+  private async checked<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (err) {
+      if (this.failure instanceof StorageUnavailableError && this.state === 'failed') throw this.failure;
+      if (!isDamaged(err)) throw err;
+      log('[DB] Database is damaged:', errorMessage(err));
+      this.state = 'failed';
+      const failure = new StorageUnavailableError(err);
+      this.failure = failure;
+      await this.closeQuietly();
+      if (isInstalled('kv')) {
+        await platform.kv.setItem(this.damageKey, String(Date.now())).catch((kvErr: unknown) => log('[DB] Cannot record the damage:', errorMessage(kvErr)));
+      }
+      for (const listener of this.failureListeners) {
+        try {
+          listener(failure);
+        } catch (listenerErr) {
+          log('[DB] Failure listener error:', errorMessage(listenerErr));
+        }
+      }
+      throw failure;
+    }
+  }
+
+  private readonly failureListeners = new Set<(failure: StorageUnavailableError) => void>();
+
+  /** Calls `listener` when the database turns out damaged while the app runs; returns the unsubscribe. */
+  onFailure(listener: (failure: StorageUnavailableError) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  private guardedHandle: { raw: SqlDatabase; guarded: SqlDatabase } | undefined;
+
   /** The open handle, for callers that run several statements in one transaction of their own. */
   getDB(): SqlDatabase {
-    return this.handle();
+    const raw = this.handle();
+    if (this.guardedHandle?.raw !== raw) {
+      const c = <T>(call: () => Promise<T>) => this.checked(call);
+      const guarded: SqlDatabase = {
+        query: (sql, params) => c(() => raw.query(sql, params)),
+        run: (sql, params) => c(() => raw.run(sql, params)),
+        batch: (items) => c(() => raw.batch(items)),
+        execScript: (text, separator) => c(() => raw.execScript(text, separator)),
+        transaction: (fn) => c(() => raw.transaction(fn)),
+        getUserVersion: () => c(() => raw.getUserVersion()),
+        setUserVersion: (version) => c(() => raw.setUserVersion(version)),
+        close: () => raw.close(),
+      };
+      this.guardedHandle = { raw, guarded };
+    }
+    return this.guardedHandle.guarded;
   }
 
   async executeSQL(sql: string, params: SqlParams = []): Promise<Row[]> {
-    return this.handle().query(sql, params);
+    return this.getDB().query(sql, params);
   }
 
   async insertSQL(sql: string, params: SqlParams = []): Promise<RunResult> {
-    return this.handle().run(sql, params);
+    return this.getDB().run(sql, params);
   }
 
   /** Runs every statement in one transaction; nested lists of pairs are flattened first. */
   async executeBatchSQL(items: NestedBatch | readonly BatchItem[]): Promise<void> {
     const flat = flattenBatch(items as NestedBatch);
     if (flat.length === 0) return;
-    await this.handle().batch(flat);
+    await this.getDB().batch(flat);
   }
 
   async getCurrentVersion(): Promise<number> {

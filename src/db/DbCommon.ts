@@ -10,6 +10,7 @@ import { dbLog as log } from './log';
 import { HIDDEN_CONTENT_TABLES, TEXT_SECTION_ID_TABLES } from './schema/contentTables';
 import type { BatchItem, StatementPair } from './statements';
 import type { Row } from '../platform/sqlite/types';
+import { LAST_ANSWERS_CTE } from './readers/lastAnswers';
 
 /** Binds a section id the way the table stores it (text in two content tables). */
 export function sectionIdFor(tableName: string, uniqSectionId: number): number | string {
@@ -136,7 +137,25 @@ function carryStudyTextMarks(uniqSectionId: number): StatementPair {
   ];
 }
 
+/** The module statistics of one learner in one section (:userId, :section). */
 const STATISTICS_SQL = `
+  WITH ${LAST_ANSWERS_CTE},
+  module_totals AS (
+    SELECT moduleId, COUNT(*) AS n FROM questions WHERE uniqSectionId = :section GROUP BY moduleId
+  ),
+  module_answers AS (
+    -- From the learner's answers through the questions key. A question answered under two
+    -- section GUIDs counts twice, as a join of every question with every answer would.
+    SELECT q.moduleId, COUNT(*) AS pairs, COUNT(DISTINCT q.rowid) AS questions,
+      SUM(CASE WHEN la.isCorrect = 1 THEN 1 ELSE 0 END) AS correct
+    FROM last_answers la JOIN questions q ON q.questionId = la.questionId AND +q.uniqSectionId = :section
+    GROUP BY q.moduleId
+  ),
+  t AS (
+    SELECT mt.moduleId, mt.n + IFNULL(ma.pairs - ma.questions, 0) AS totalQuestions,
+      IFNULL(ma.pairs, 0) AS attempted, IFNULL(ma.correct, 0) AS correct
+    FROM module_totals mt LEFT JOIN module_answers ma ON ma.moduleId IS mt.moduleId
+  )
   SELECT m.uniqSectionId, m.moduleId, m.moduleTitle, m.sortOrder, m.created,
     t.totalQuestions, t.attempted, t.correct,
     (SELECT COUNT(*) FROM flaggedQuestions f
@@ -147,17 +166,7 @@ const STATISTICS_SQL = `
     CAST(t.correct * 100 / t.totalQuestions AS INTEGER) AS completion,
     (SELECT SUM(a.duration) FROM assessments a WHERE a.userId = :userId AND a.uniqSectionId = :section) AS totalTimeSpent
   FROM modules m
-  JOIN (
-    SELECT q.moduleId,
-      COUNT(*) AS totalQuestions,
-      COUNT(la.questionId) AS attempted,
-      SUM(CASE WHEN la.isCorrect = 1 THEN 1 ELSE 0 END) AS correct
-    FROM questions q
-    LEFT JOIN last_answers_view la
-      ON la.questionId = q.questionId AND la.userId = :userId AND la.uniqSectionId = :section
-    WHERE q.uniqSectionId = :section
-    GROUP BY q.moduleId
-  ) t ON t.moduleId = m.moduleId
+  JOIN t ON t.moduleId = m.moduleId
   WHERE m.uniqSectionId = :section
   ORDER BY m.sortOrder ASC`;
 

@@ -35,3 +35,20 @@ export function flattenBatch(items: BatchItem | NestedBatch): BatchItem[] {
 export function inList(count: number): string {
   return count === 0 ? '(NULL)' : `(${new Array<string>(count).fill('?').join(', ')})`;
 }
+
+/**
+ * Any number of ids as ONE bound value: write `column IN ${JSON_ID_LIST}` and
+ * bind `jsonIdList(ids)` in its place. The engines refuse more than 32,766
+ * bound values in one statement (docs/database.md), so a list of ids that may
+ * grow long never goes through `inList`. Values compare as the column's type
+ * (a TEXT column matches the number 12 with '12', an INTEGER one the reverse).
+ */
+export const JSON_ID_LIST = '(SELECT value FROM json_each(?))';
+
+/** The bound value for `JSON_ID_LIST`: strings and finite numbers only. */
+export function jsonIdList(ids: readonly (string | number)[]): string {
+  for (const id of ids) {
+    if (typeof id !== 'string' && !(typeof id === 'number' && Number.isFinite(id))) throw new TypeError(`not an id: ${String(id)}`);
+  }
+  return JSON.stringify(ids);
+}

@@ -1,5 +1,6 @@
 // Behaviour every SQLite driver must share. Plain async checks, so the same
 // list runs under Vitest in Node and inside the browser harness page.
+import { JSON_ID_LIST, jsonIdList } from '../../src/db/statements';
 import type { SqlDatabase, SqliteDriver } from '../../src/platform/sqlite/types';
 
 export interface ContractCase {
@@ -224,7 +225,7 @@ export const sqliteContract: ContractCase[] = [
         const result = await db.transaction(async (tx) => {
           await tx.run('INSERT INTO t VALUES (1)');
           outside = count(db, 't').then((n) => void (seen = n));
-          await new Promise((r) => setTimeout(r, 20));
+          for (let i = 0; i < 3; i++) await tx.query('SELECT 1');
           eq(seen, undefined, 'outside call ran inside the transaction');
           await tx.run('INSERT INTO t VALUES (2)');
           return (await tx.query('SELECT count(*) AS n FROM t'))[0]!.n;
@@ -252,6 +253,106 @@ export const sqliteContract: ContractCase[] = [
           await tx.run('INSERT INTO t VALUES (5)');
         });
         eq(await count(db, 't'), 3, 'rows after the recovered transaction');
+      }),
+  },
+  {
+    name: 'a call on the database inside its own transaction fails the transaction at once instead of hanging',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a)');
+        let inner: Promise<unknown> | undefined;
+        const misuse = await rejects(
+          db.transaction(async (tx) => {
+            await tx.run('INSERT INTO t VALUES (1)');
+            inner = db.query('SELECT count(*) AS n FROM t');
+            await inner;
+            await tx.run('INSERT INTO t VALUES (2)');
+          }),
+          /TransactionMisuseError: .*tx\.query and tx\.run/,
+          'database call inside the transaction',
+        );
+        eq(misuse.name, 'TransactionMisuseError', 'error class');
+        // The inner call runs once the transaction has rolled back.
+        eq(await inner, [{ n: 0 }], 'inner call after the rollback');
+        eq(await count(db, 't'), 0, 'rows after the failed transaction');
+        await rejects(
+          db.transaction(async () => {
+            await db.transaction((tx) => tx.run('INSERT INTO t VALUES (3)'));
+          }),
+          /TransactionMisuseError/,
+          'transaction inside a transaction',
+        );
+        await rejects(
+          db.transaction(async (tx) => {
+            await tx.run('INSERT INTO t VALUES (4)');
+            await new Promise((r) => setTimeout(r, 5));
+          }),
+          /TransactionMisuseError/,
+          'waiting on a timer inside a transaction',
+        );
+        await db.run('INSERT INTO t VALUES (5)');
+        eq(await db.query('SELECT a FROM t ORDER BY a'), [{ a: 3 }, { a: 5 }], 'later statements still run');
+      }),
+  },
+  {
+    name: 'two transactions side by side run one after the other; a rollback keeps an outside write',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a)');
+        const order: string[] = [];
+        const first = db.transaction(async (tx) => {
+          order.push('first begins');
+          await tx.run('INSERT INTO t VALUES (1)');
+          await tx.run('INSERT INTO t VALUES (2)');
+          order.push('first ends');
+          return (await tx.query('SELECT count(*) AS n FROM t'))[0]!.n;
+        });
+        const second = db.transaction(async (tx) => {
+          order.push('second begins');
+          await tx.run('INSERT INTO t VALUES (3)');
+          return (await tx.query('SELECT count(*) AS n FROM t'))[0]!.n;
+        });
+        eq(await Promise.all([first, second]), [2, 3], 'counts seen inside each');
+        eq(order, ['first begins', 'first ends', 'second begins'], 'order');
+
+        let outside: Promise<unknown> | undefined;
+        await rejects(
+          db.transaction(async (tx) => {
+            await tx.run('INSERT INTO t VALUES (10)');
+            outside = db.run('INSERT INTO t VALUES (20)');
+            await tx.run('INSERT INTO t VALUES (11)');
+            throw new Error('undo');
+          }),
+          /undo/,
+          'rolled back transaction',
+        );
+        await outside;
+        eq(await db.query('SELECT a FROM t WHERE a >= 10'), [{ a: 20 }], 'rows after the rollback');
+        await db.close();
+        await rejects(db.query('SELECT 1'), /closed/, 'closed after the transactions');
+      }),
+  },
+  {
+    name: 'binds up to 32,766 values; a list of 40,000 ids goes through one JSON value',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.batch([
+          'CREATE TABLE ids (n INTEGER, t TEXT)',
+          "WITH RECURSIVE s(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM s WHERE i < 50000) INSERT INTO ids SELECT i, 'id-' || i FROM s",
+        ]);
+        const values = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+        const inValues = (count: number) => `SELECT COUNT(*) AS c FROM ids WHERE n IN (${new Array<string>(count).fill('?').join(',')})`;
+        eq(await db.query(inValues(32_766), values(32_766)), [{ c: 32_766 }], 'the largest list of bound values');
+        await rejects(db.query(inValues(32_767), values(32_767)), /too many SQL variables/, 'one value more');
+
+        const numbers = Array.from({ length: 40_000 }, (_, i) => 2 * i + 1);
+        const [byNumber] = await db.query(`SELECT COUNT(*) AS c, SUM(n) AS s FROM ids WHERE n IN ${JSON_ID_LIST}`, [jsonIdList(numbers)]);
+        eq(byNumber, { c: 25_000, s: 625_000_000 }, 'odd numbers up to 50,000 found among 40,000 ids');
+        const texts = numbers.map((n) => `id-${n}`);
+        eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE t IN ${JSON_ID_LIST}`, [jsonIdList(texts)]), [{ c: 25_000 }], 'text ids');
+        // Ids given as the other type still match the column's own.
+        eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE n IN ${JSON_ID_LIST}`, [jsonIdList(['7', '8', 'x'])]), [{ c: 2 }], 'numbers given as text');
+        eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE n IN ${JSON_ID_LIST}`, [jsonIdList([])]), [{ c: 0 }], 'empty list');
       }),
   },
   {

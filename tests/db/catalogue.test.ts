@@ -133,6 +133,10 @@ describe('DbSections.getByUserId', () => {
       await DB.executeSQL('INSERT INTO downloadedPackages VALUES (1, 1, 40)');
       await DB.executeSQL("INSERT INTO testDatesAlerts VALUES ('G1', 1, 1)");
     }, { packageId: 1, isDownloaded: 1, isOutdated: 1, contentVersion: 'v1', lastModified: 50, testDateHasChanged: 1, contentIsExpired: 1 }],
+    ['the chosen package unchanged since it was installed (same modified): not outdated', async () => {
+      await pkg(1, 'P1', 0, 10 * DAY, 50);
+      await DB.executeSQL('INSERT INTO downloadedPackages VALUES (1, 1, 50)');
+    }, { packageId: 1, isDownloaded: 1, isOutdated: 0, lastModified: 50 }],
   ])('%s', async (_label, arrange, expected) => {
     await arrange();
     const rows = await DbSections.getByUserId('anyone');

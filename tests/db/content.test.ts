@@ -168,7 +168,9 @@ describe('readers', () => {
   });
 
   it('reads videos with their download state, deep-dive mark and related questions', async () => {
-    // Section 2 holds the same video and question ids: each related question still counts once.
+    // Section 2 holds the same ids, and its V1 relates to Q2 as well: a count across sections would say 2.
+    await DB.executeSQL("INSERT INTO videoQuestions (uniqSectionId, videoId, questionId, hidden) VALUES (2, 'V1', 'Q2', 0)");
+    expect((await DbVideos.getAll(2, ['testbank_questions'])).find((r) => r.videoId === 'V1')).toMatchObject({ relatedQuestionNumber: 2 });
     const rows = await DbVideos.getAll(1, ['testbank_questions']);
     expect(rows.map(({ videoId, deepDive, status, relatedQuestionNumber, path }) => ({ videoId, deepDive, status, relatedQuestionNumber, path }))).toEqual([
       { videoId: 'V1', deepDive: 0, status: 3, relatedQuestionNumber: 1, path: 'file:///library/videos/V1.mp4' },
@@ -178,7 +180,8 @@ describe('readers', () => {
       overview: 'overview',
       posterFileName: 'file:///library/sections/1/images/videos/v1.png',
       posterWidth: 16,
-      testBankQuestionsNumber: 2,
+      uniqSectionId: 1,
+      testBankQuestionsNumber: 1,
     });
     await expect(DbVideos.getById('nope')).rejects.toThrow();
   });
@@ -219,6 +222,17 @@ describe('readers', () => {
       expect.objectContaining({ attempted: 1, correct: 1, flagged: 0, selected: 0, score: 50, completion: 50, totalTimeSpent: 10 }),
     ]);
     expect(await DbCommon.getStatistics('U9', 1)).toEqual([expect.objectContaining({ attempted: 0, correct: 0, score: 0, completion: 0, totalTimeSpent: null })]);
+  });
+
+  it("counts a question by the learner's newest session only", async () => {
+    // U4 got Q1 wrong, later right; Q2 right, later wrong. Answers of both sessions together would make both wrong.
+    await answer('U4', 1, 'Q1', '2', 0, 100);
+    await answer('U4', 1, 'Q1', '1', 1, 200);
+    await answer('U4', 1, 'Q2', '0', 1, 100);
+    await answer('U4', 1, 'Q2', '1', 0, 200);
+    expect(await DbContentQuestions.getAttemptedQuestionNumbers('U4', 1)).toEqual([{ contentId: 'L1', attempted: 2 }]);
+    expect(await DbContentQuestions.getCorrectQuestionNumbers('U4', 1)).toEqual([{ contentId: 'L1', correct: 1 }]);
+    expect(await DbCommon.getStatistics('U4', 1)).toEqual([expect.objectContaining({ attempted: 2, correct: 1 })]);
   });
 
   it('gives the score row of a session, and nothing for one without questions', async () => {

@@ -3,6 +3,7 @@ import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { DB } from '../../src/db/DB';
 import { contentTableStatements } from '../../src/db/schema/contentTables';
 import { getInitCommands } from '../../src/db/schema/initCommands';
+import { selectedModules } from '../../src/db/schema/scriptObjects';
 import { platform } from '../../src/platform';
 import { freshDb, installTestPlatform, type TestRoot } from './helpers/platform';
 
@@ -36,6 +37,15 @@ describe('table definitions', () => {
       }
     },
   );
+
+  it('selectedModules built by the scripts matches the definition that completes files built without them', async () => {
+    const scratch = await platform.sqlite.open('scratch-modules.sqlite');
+    await scratch.batch([selectedModules.sql]);
+    const fromExport = await tableInfo((sql) => scratch.query(sql), 'selectedModules');
+    await scratch.close();
+    await platform.sqlite.delete('scratch-modules.sqlite');
+    expect(await tableInfo((sql) => DB.executeSQL(sql), 'selectedModules')).toEqual(fromExport);
+  });
 
   it('running the creation list again changes nothing', async () => {
     const before = await DB.executeSQL('SELECT sql FROM sqlite_master ORDER BY name');
@@ -114,6 +124,17 @@ describe('grading views', () => {
     expect(row).toMatchObject({ correct: 1, incorrect: 1, grade: 1.5, totalQuestions: 3, scorePercent: 50, skipped: 1 });
   });
 
+  it.each<[string, Q[], number]>([
+    // 2/3 = 66.7 %: rounded, not cut to 66.
+    ['two of three right', [0, 1, 1].map((right) => ({ kind: 'multiple-choice', correct: '1', answers: [right ? '1' : '2'] })), 67],
+    // 1/8 = 12.5 %: half away from zero.
+    ['one of eight right', [1, 0, 0, 0, 0, 0, 0, 0].map((right) => ({ kind: 'multiple-choice', correct: '1', answers: [right ? '1' : '2'] })), 13],
+    ['one of three right', [1, 0, 0].map((right) => ({ kind: 'multiple-choice', correct: '1', answers: [right ? '1' : '2'] })), 33],
+  ])('rounds the score of %s', async (_label, questions, scorePercent) => {
+    await quiz('A', questions);
+    expect(await DB.executeSQL('SELECT scorePercent FROM assessmentsResults')).toEqual([{ scorePercent }]);
+  });
+
   it('lists a session without answers with zeros', async () => {
     await quiz('A', [{ kind: 'multiple-choice', correct: '1', answers: [] }], { state: 'inactive' });
     const [row] = await DB.executeSQL('SELECT correct, incorrect, grade, scorePercent FROM assessmentsResults');
@@ -123,11 +144,15 @@ describe('grading views', () => {
   it('takes last answers from the newest active session of each user only', async () => {
     await quiz('old', [{ kind: 'multiple-choice', correct: '1', answers: ['1'] }], { stop: 100 });
     await quiz('new', [{ kind: 'multiple-choice', correct: '1', answers: ['2'] }], { stop: 200 });
+    // Answers of U3: wrong, then right. Taken together they would be wrong.
+    await quiz('U3 old', [{ kind: 'multiple-choice', correct: '1', answers: ['2'] }], { stop: 100, user: 'U3' });
+    await quiz('U3 new', [{ kind: 'multiple-choice', correct: '1', answers: ['1'] }], { stop: 200, user: 'U3' });
     await quiz('ignored', [{ kind: 'multiple-choice', correct: '1', answers: ['1'] }], { stop: 300, state: 'inactive' });
     await quiz('other user', [{ kind: 'multiple-choice', correct: '1', answers: ['1'] }], { stop: 400, user: 'U2' });
     expect(await DB.executeSQL('SELECT userId, isCorrect FROM last_answers_view ORDER BY userId')).toEqual([
       { userId: 'U1', isCorrect: 0 },
       { userId: 'U2', isCorrect: 1 },
+      { userId: 'U3', isCorrect: 1 },
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { DB } from '../DB';
 import { dbLog as log } from '../log';
-import { inList } from '../statements';
+import { inList, jsonIdList } from '../statements';
+import { LAST_ANSWERS_CTE } from './lastAnswers';
 import type { Row } from '../../platform/sqlite/types';
 import { DEFAULT_ASSESSMENT_TYPES } from './assessmentTypes';
 
@@ -21,25 +22,34 @@ export const DbContentQuestions = {
 
   getAttemptedQuestionNumbers(userId: string, uniqSectionId: number, types: readonly string[] = DEFAULT_ASSESSMENT_TYPES): Promise<Row[]> {
     log('[DB:ContentQuestions] Get attempted question numbers, userId: ' + userId + ', uniqSectionId: ' + uniqSectionId);
-    return DB.executeSQL(lastAnswerCount('attempted', '', types.length), [userId, uniqSectionId, String(uniqSectionId), ...types]);
+    return DB.executeSQL(lastAnswerCount('attempted', ''), lastAnswerParams(userId, uniqSectionId, types));
   },
 
   getCorrectQuestionNumbers(userId: string, uniqSectionId: number, types: readonly string[] = DEFAULT_ASSESSMENT_TYPES): Promise<Row[]> {
     log('[DB:ContentQuestions] Get correct question numbers, userId: ' + userId + ', uniqSectionId: ' + uniqSectionId);
-    return DB.executeSQL(lastAnswerCount('correct', 'AND la.isCorrect = 1', types.length), [
-      userId,
-      uniqSectionId,
-      String(uniqSectionId),
-      ...types,
-    ]);
+    return DB.executeSQL(lastAnswerCount('correct', 'AND la.isCorrect = 1'), lastAnswerParams(userId, uniqSectionId, types));
   },
 };
 
-function lastAnswerCount(alias: 'attempted' | 'correct', extra: string, typeCount: number): string {
-  return `SELECT q.contentId, COUNT(*) AS ${alias}
-    FROM last_answers_view la
-    JOIN extendedContentQuestions q ON q.questionId = la.questionId AND q.uniqSectionId = la.uniqSectionId
-    WHERE la.userId = ? AND la.uniqSectionId = ? AND q.uniqSectionId = ? ${extra}
-      AND q.assessmentType IN ${inList(typeCount)}
-    GROUP BY q.contentId`;
+function lastAnswerParams(userId: string, uniqSectionId: number, types: readonly string[]) {
+  return { userId, section: uniqSectionId, sectionText: String(uniqSectionId), types: jsonIdList(types) };
+}
+
+// The learner's answered questions reach the question rows through the questions key (the unary
+// + keeps any index on uniqSectionId out of that lookup), and the tree items through IN, which
+// always builds its own lookup: whatever indexes the database gains, the plan never scans one
+// side once per row of the other side's whole table.
+function lastAnswerCount(alias: 'attempted' | 'correct', extra: string): string {
+  return `WITH ${LAST_ANSWERS_CTE},
+    counted AS MATERIALIZED (
+      SELECT la.questionId, COUNT(*) AS n
+      FROM ${alias === 'attempted' ? 'attempted_questions' : 'last_answers'} la
+      JOIN questions q ON q.questionId = la.questionId AND +q.uniqSectionId = :section
+      WHERE q.assessmentType IN (SELECT value FROM json_each(:types)) ${extra}
+      GROUP BY la.questionId
+    )
+    SELECT cq.contentId, SUM(c.n) AS ${alias}
+    FROM contentQuestions cq JOIN counted c ON c.questionId = cq.questionId
+    WHERE cq.uniqSectionId = :sectionText AND cq.questionId IN (SELECT questionId FROM counted)
+    GROUP BY cq.contentId`;
 }

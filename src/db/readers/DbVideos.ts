@@ -5,8 +5,9 @@ import { DbCommon } from '../DbCommon';
 import { dbLog as log } from '../log';
 import { inList } from '../statements';
 
-// Related questions are counted once each and in the video's own section: the view matches
-// questions by id alone, which would count a question again for every section and install state holding it.
+// Related questions are counted once each and in the video's own section, by `getAll` and `getById`
+// alike: the view matches questions by id alone, which would count a question again for every
+// section and install state holding it.
 const IS_DEEP_DIVE = `EXISTS (SELECT 1 FROM deepDiveVideos dd WHERE dd.uniqSectionId = v.uniqSectionId AND dd.videoId = v.videoId)`;
 
 /** A stored path relative to the data directory as a file URL; an empty path stays as it is. */
@@ -56,7 +57,8 @@ export const DbVideos = {
       `SELECT v.videoId, v.uniqSectionId, v.overview AS overviewGuid, d.path, v.title, v.size, v.highResSize,
         v.duration, v.stream, p.width AS posterWidth, p.height AS posterHeight, p.fileName AS posterFileName,
         IFNULL(d.status, 0) AS status,
-        (SELECT COUNT(*) FROM videoQuestions q WHERE q.videoId = v.videoId) AS testBankQuestionsNumber
+        (SELECT COUNT(DISTINCT q.questionId) FROM videoQuestions q
+          WHERE q.videoId = v.videoId AND q.uniqSectionId = v.uniqSectionId) AS testBankQuestionsNumber
       FROM videos v
       LEFT JOIN videoPosters p ON p.videoId = v.videoId AND p.uniqSectionId = v.uniqSectionId
       LEFT JOIN videoDownloads d ON d.videoId = v.videoId

@@ -3,7 +3,8 @@
  * for tools that check a package's statements against a scratch database.
  */
 import * as contentSchema from './content';
-import { table, type SchemaObject } from './sql';
+import { modules } from './scriptObjects';
+import type { SchemaObject } from './sql';
 
 /**
  * The fifteen tables with a `hidden` column, in the order the delete and the
@@ -32,6 +33,8 @@ export type HiddenContentTable = (typeof HIDDEN_CONTENT_TABLES)[number];
 /** Content tables whose `uniqSectionId` is TEXT: statements bind the section id as its decimal digits. */
 export const TEXT_SECTION_ID_TABLES: ReadonlySet<string> = new Set(['contentQuestions', 'contentVideos']);
 
+export { modules };
+
 /** Every table a content package fills: the fifteen above, the two assessment lists and the module list. */
 export const CONTENT_TABLES = [
   ...HIDDEN_CONTENT_TABLES,
@@ -39,13 +42,6 @@ export const CONTENT_TABLES = [
   'contentStudyTextSessionAssessments',
   'modules',
 ] as const;
-
-/** Test-bank modules of a section; made by the migration scripts (see migrations/3.sql). */
-export const modules = table(
-  'modules',
-  `uniqSectionId INTEGER, moduleId TEXT, moduleTitle TEXT, sortOrder INTEGER, created INTEGER,
-  PRIMARY KEY (uniqSectionId, moduleId)`,
-);
 
 /** `questions` with the `moduleId` column that the migration scripts give it (see migrations/1.sql). */
 const questionsWithModule: SchemaObject = {

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { SerialQueue } from './queue';
+import { runTransaction } from './transaction';
 import { atItem, bindValues, fromEngineInteger, runResult, scanStatement, scriptPieces, type StatementShape } from './statement';
 import type { BatchItem, Row, RunResult, SqlDatabase, SqliteDriver, SqlParams, SqlTransaction, SqlValue } from './types';
 import { checkDatabaseName, FILE_SUFFIXES } from './names';
@@ -163,27 +164,19 @@ class NodeDatabase implements SqlDatabase {
   }
 
   transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
+    return this.queue.run(() => {
       this.live();
-      let open = true;
-      const guard = (): void => {
-        if (!open) throw new Error('transaction is already finished');
-      };
-      const tx: SqlTransaction = {
-        query: async (sql, params) => (guard(), this.querySync(sql, params)),
-        run: async (sql, params) => (guard(), this.runSync(sql, params)),
-      };
-      this.db.exec('BEGIN');
-      try {
-        const result = await fn(tx);
-        open = false;
-        this.db.exec('COMMIT');
-        return result;
-      } catch (err) {
-        open = false;
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
-        throw err;
-      }
+      return runTransaction(
+        {
+          begin: () => this.db.exec('BEGIN'),
+          commit: () => this.db.exec('COMMIT'),
+          // Some errors (a full disk, say) end the transaction by themselves.
+          rollback: () => this.db.inTransaction && this.db.exec('ROLLBACK'),
+          query: (sql, params) => this.querySync(sql, params),
+          run: (sql, params) => this.runSync(sql, params),
+        },
+        fn,
+      );
     });
   }
 

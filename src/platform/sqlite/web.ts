@@ -1,5 +1,6 @@
 // The page side of the SQLite worker: every call becomes one request message.
 import { SerialQueue } from './queue';
+import { runTransaction } from './transaction';
 import type { Op, Ops, Request, Response, WireError } from './protocol';
 import { DatabaseInUseError, type BatchItem, type Row, type RunResult, type SqlDatabase, type SqliteDriver, type SqlParams, type SqlTransaction } from './types';
 
@@ -111,27 +112,18 @@ class WebDatabase implements SqlDatabase {
   }
 
   transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      let open = true;
-      const guard = (): void => {
-        if (!open) throw new Error('transaction is already finished');
-      };
-      const tx: SqlTransaction = {
-        query: async (sql, params) => (guard(), this.channel.call('query', this.handle, sql, params)),
-        run: async (sql, params) => (guard(), this.channel.call('run', this.handle, sql, params)),
-      };
-      await this.channel.call('begin', this.handle);
-      try {
-        const result = await fn(tx);
-        open = false;
-        await this.channel.call('commit', this.handle);
-        return result;
-      } catch (err) {
-        open = false;
-        await this.channel.call('rollback', this.handle).catch(() => undefined);
-        throw err;
-      }
-    });
+    return this.queue.run(() =>
+      runTransaction(
+        {
+          begin: () => this.channel.call('begin', this.handle),
+          commit: () => this.channel.call('commit', this.handle),
+          rollback: () => this.channel.call('rollback', this.handle).catch(() => undefined),
+          query: (sql, params) => this.channel.call('query', this.handle, sql, params),
+          run: (sql, params) => this.channel.call('run', this.handle, sql, params),
+        },
+        fn,
+      ),
+    );
   }
 
   getUserVersion(): Promise<number> {

@@ -1,4 +1,4 @@
-// The test harness page on a fresh build of the app, for a benchmark's browser run.
+// What the benchmarks share: the median, and a harness page on a fresh build of the app.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,8 +7,14 @@ import { buildApp } from '../scripts/buildApp';
 import { startStandIn } from '../devserver/server';
 import { openBrowser, openHarness } from '../e2e/browser';
 
-/** Builds the app (a dist/ left from before may hold an older worker or harness), serves it and runs `fn` on the harness page. */
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+};
+
+/** Builds the app into a temporary folder, serves it and runs `fn` on the harness page in headless Chromium. */
 export async function withHarnessPage<T>(fn: (page: Page) => Promise<T>): Promise<T> {
+  // Always a fresh build: a dist/ left from before may hold an older worker or harness.
   const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
   console.log('building the web app for the browser run …');
   await buildApp(distDir, { testPages: true });

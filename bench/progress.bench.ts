@@ -1,0 +1,53 @@
+// Times the progress readers on the large course with 20,000 answers of two
+// learners, in Node (better-sqlite3) and in headless Chromium (the worker on
+// opfs-sahpool), through the database service. Target: < 20 ms each in Node.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildCourse } from '../devserver/course';
+import { setDbLogSink } from '../src/db/log';
+import { installNodePlatform } from '../src/platform/node';
+import { median, withHarnessPage } from './browser';
+import { BENCH_SECTION, prepareProgressDb, timeProgressReaders, type ReaderTimings } from './progress-scenario';
+
+const RUNS = Number(process.env.RUNS ?? 15);
+const TARGET_MS = 20;
+
+async function browserTimings(contentFile: string): Promise<ReaderTimings> {
+  return withHarnessPage(async (page) => {
+    await page.route('**/bench/progress-content.sql', (route) => route.fulfill({ path: contentFile, contentType: 'text/plain; charset=utf-8' }));
+    return page.evaluate(
+      (runs) =>
+        (window as unknown as { kyvHarness: { progressBench(url: string, runs: number): Promise<ReaderTimings> } }).kyvHarness.progressBench(
+          '/bench/progress-content.sql',
+          runs,
+        ),
+      RUNS,
+    );
+  });
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'kyv-bench-progress-'));
+try {
+  const { files } = buildCourse({ uniqSectionId: BENCH_SECTION, sectionId: 91, title: 'Benchmark course', seed: 1, version: 1, scale: 'large' });
+  const content = new TextDecoder().decode(files.get('content.sql'));
+  const contentFile = join(scratch, 'content.sql');
+  writeFileSync(contentFile, content);
+
+  installNodePlatform({ root: scratch });
+  setDbLogSink(() => {});
+  const size = await prepareProgressDb('progress-bench.sqlite', content);
+  const node = await timeProgressReaders(RUNS);
+  const browser = process.env.SKIP_BROWSER === '1' ? undefined : await browserTimings(contentFile);
+
+  console.log(`\nlarge course: ${size.questions} test-bank questions, ${size.answers} answers of two learners; ${RUNS} runs each, median ms`);
+  console.log(`${'reader'.padEnd(36)} ${'node'.padStart(8)} ${'browser'.padStart(8)}   verdict (node < ${TARGET_MS} ms)`);
+  for (const [label, xs] of Object.entries(node)) {
+    const m = median(xs);
+    const b = browser?.[label] ? median(browser[label]!).toFixed(1) : '-';
+    const verdict = label.includes('(before)') ? '' : m < TARGET_MS ? 'ok' : 'OVER';
+    console.log(`${label.padEnd(36)} ${m.toFixed(1).padStart(8)} ${b.padStart(8)}   ${verdict}`);
+  }
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}

@@ -1,0 +1,38 @@
+import { answerSetMatches } from '../schema/sql';
+
+/**
+ * One learner's last answers in one section: what `last_answers_view` gives
+ * for that user and section, computed from that learner's sessions in that
+ * section alone. The view numbers every answer of every user before a reader
+ * can filter, so a reader paid for the whole device; these cost what one
+ * learner's section holds. Same rules: active sessions only; per section GUID
+ * and question, the session that stopped last (ties to the larger id); that
+ * session's answers compared with the correct ones as a set.
+ *
+ * Common table expressions to put after WITH. They bind :userId and :section
+ * and give `attempted_questions (sectionId, questionId)`, the questions the
+ * learner answered, and `last_answers (sectionId, questionId, isCorrect)`.
+ */
+export const LAST_ANSWERS_CTE = `
+  learner_sessions AS MATERIALIZED (
+    SELECT assessmentId, sectionId, ROW_NUMBER() OVER (ORDER BY stopTime DESC, assessmentId DESC) AS recency
+    FROM assessments WHERE userId = :userId AND uniqSectionId = :section AND state = 'active'
+  ),
+  learner_answers AS (
+    SELECT s.sectionId, aq.questionId, s.recency, qa.userAnswer, aq.correctAnswers
+    FROM questionAttempts qa
+    JOIN assessmentQuestions aq ON aq.assessmentQuestionId = qa.assessmentQuestionId AND aq.uniqSectionId = :section
+    JOIN learner_sessions s ON s.assessmentId = qa.assessmentId
+  ),
+  attempted_questions AS MATERIALIZED (
+    SELECT DISTINCT sectionId, questionId FROM learner_answers
+  ),
+  session_answers AS (
+    SELECT sectionId, questionId, recency, ${answerSetMatches('userAnswer', 'correctAnswers')} AS isCorrect
+    FROM learner_answers GROUP BY sectionId, questionId, recency
+  ),
+  last_answers AS MATERIALIZED (
+    -- With one MIN() the other columns come from the row holding it: the newest session.
+    SELECT sectionId, questionId, isCorrect, MIN(recency) AS recency
+    FROM session_answers GROUP BY sectionId, questionId
+  )`;

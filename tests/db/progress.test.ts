@@ -1,0 +1,95 @@
+// The progress readers, checked against the same readers written over
+// last_answers_view (how they read before they filtered by learner and
+// section themselves) on two demo courses and three learners' sessions.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildCourse, CONTENT_SEPARATOR, type CourseSpec } from '../../devserver/course';
+import { progressBatch, TESTBANK_QUESTIONS_SQL, VIEW_STATISTICS, viewCount, type AnsweredQuestion } from '../../bench/progress-data';
+import { EventEmitter } from '../../src/core/analytics/EventEmitter';
+import { DB } from '../../src/db/DB';
+import { DbCommon } from '../../src/db/DbCommon';
+import { DbContentQuestions } from '../../src/db/readers/DbContentQuestions';
+import { LAST_ANSWERS_CTE } from '../../src/db/readers/lastAnswers';
+import { utf8 } from '../course/install';
+import { freshDb, installTestPlatform, type TestRoot } from './helpers/platform';
+
+const COURSES: CourseSpec[] = [
+  { uniqSectionId: 5001, sectionId: 51, title: 'Level I', seed: 3, version: 1 },
+  { uniqSectionId: 5002, sectionId: 52, title: 'Level II', seed: 4, version: 1 },
+];
+
+let t: TestRoot;
+beforeAll(async () => {
+  t = installTestPlatform();
+  vi.spyOn(EventEmitter, 'emit').mockImplementation(() => {});
+  await freshDb({ name: 'progress.sqlite' });
+  let ids = { session: 1, question: 1 };
+  for (const spec of COURSES) {
+    await DB.getDB().execScript(utf8(buildCourse(spec).files.get('content.sql')), CONTENT_SEPARATOR);
+    await DbCommon.swapContent(spec.uniqSectionId);
+    const questions = (await DB.executeSQL(TESTBANK_QUESTIONS_SQL, [spec.uniqSectionId])) as unknown as AnsweredQuestion[];
+    const users = spec.uniqSectionId === 5001 ? ['U1', 'U2'] : ['U1'];
+    const batch = progressBatch({ uniqSectionId: spec.uniqSectionId, sectionGuid: `G${spec.sectionId}`, questions, users, answersPerUser: 700, sessionSize: 20, pool: 40 }, ids);
+    await DB.executeBatchSQL(batch);
+    const [last] = await DB.executeSQL('SELECT MAX(assessmentQuestionId) AS q FROM assessmentQuestions');
+    ids = { session: ids.session + 10_000, question: Number(last!.q) + 1 };
+  }
+  await DB.executeBatchSQL([
+    // Flags the statistics count, and a selection.
+    "INSERT INTO flaggedQuestions (uniqSectionId, userId, questionId, moduleId, flagged) SELECT uniqSectionId, 'U1', questionId, moduleId, 1 FROM questions WHERE uniqSectionId = 5001 AND assessmentType = 'testbank_questions' LIMIT 7",
+    "INSERT INTO selectedModules (userId, uniqSectionId, moduleId, selected) SELECT 'U1', 5001, moduleId, 0 FROM modules WHERE uniqSectionId = 5001 LIMIT 1",
+  ]);
+});
+afterAll(() => t.cleanup());
+
+// U2 has no sessions in 5002, nobody has none at all.
+const CASES: Array<[user: string, section: number]> = [
+  ['U1', 5001],
+  ['U2', 5001],
+  ['U1', 5002],
+  ['U2', 5002],
+  ['nobody', 5001],
+];
+const answered = (user: string, section: number) => user === 'U1' || (user === 'U2' && section === 5001);
+
+describe('progress readers', () => {
+  it('the fixture holds repeated questions, unfinished sessions and sessions stopping at the same time', async () => {
+    const [row] = await DB.executeSQL(`SELECT
+      (SELECT COUNT(*) FROM questionAttempts) AS answers,
+      (SELECT COUNT(*) FROM assessments WHERE state = 'inactive') AS inactive,
+      (SELECT COUNT(*) FROM (SELECT 1 FROM assessments GROUP BY userId, uniqSectionId, stopTime HAVING COUNT(*) > 1)) AS ties,
+      (SELECT COUNT(*) FROM (SELECT 1 FROM assessmentQuestions GROUP BY questionId HAVING COUNT(DISTINCT assessmentId) > 1)) AS repeated,
+      (SELECT COUNT(*) FROM last_answers_view WHERE isCorrect = 0) AS wrong`);
+    expect(Number(row!.answers)).toBeGreaterThanOrEqual(2100);
+    for (const k of ['inactive', 'ties', 'repeated', 'wrong'] as const) expect(row![k]).toBeGreaterThan(0);
+  });
+
+  it.each(CASES)('last answers of %s in %i equal the view', async (user, section) => {
+    const mine = await DB.executeSQL(`WITH ${LAST_ANSWERS_CTE} SELECT sectionId, questionId, isCorrect FROM last_answers ORDER BY questionId`, {
+      userId: user,
+      section,
+    });
+    const view = await DB.executeSQL('SELECT sectionId, questionId, isCorrect FROM last_answers_view WHERE userId = ? AND uniqSectionId = ? ORDER BY questionId', [user, section]);
+    expect(mine).toEqual(view);
+    if (answered(user, section)) expect(mine.length).toBeGreaterThan(10);
+    else expect(mine).toEqual([]);
+  });
+
+  it.each(CASES)('attempted and correct counts of %s in %i equal the readers over the view', async (user, section) => {
+    for (const types of [['assessment_questions', 'testbank_questions'], ['testbank_questions'], []]) {
+      const params = [user, section, String(section), ...types];
+      expect(await DbContentQuestions.getAttemptedQuestionNumbers(user, section, types)).toEqual(await DB.executeSQL(viewCount('attempted', '', types.length), params));
+      expect(await DbContentQuestions.getCorrectQuestionNumbers(user, section, types)).toEqual(
+        await DB.executeSQL(viewCount('correct', 'AND la.isCorrect = 1', types.length), params),
+      );
+    }
+    expect(await DbContentQuestions.getAttemptedQuestionNumbers(user, section)).toEqual(
+      await DbContentQuestions.getAttemptedQuestionNumbers(user, section, ['assessment_questions', 'testbank_questions']),
+    );
+  });
+
+  it.each(CASES)('statistics of %s in %i equal the reader over the view', async (user, section) => {
+    const stats = await DbCommon.getStatistics(user, section);
+    expect(stats).toEqual(await DB.executeSQL(VIEW_STATISTICS, { userId: user, section }));
+    expect(stats.length).toBeGreaterThan(1);
+  });
+});
