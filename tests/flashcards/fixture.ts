@@ -51,7 +51,7 @@ export async function installFixture(uniqSectionId = FIX, hidden = 0): Promise<v
   for (const id of CARDS) {
     await platform.fs.writeFile(
       `${folder}/html/${id}.html`,
-      `<div class="identifier">id-${id}</div><div class="front"><img src="a.png"> <img src='b.png'><img src="c.png"></div><div class="back">B</div>`,
+      `<div class="identifier">id-${id}</div><div class="front"><img src="a.png"> <img src='b.png'><img\nsrc="c.png"></div><div class="back">B</div>`,
     );
   }
   await platform.fs.writeFile(`${folder}/flashcards/theme.json`, JSON.stringify({ cardsFrontColor: '#111', cardsBackColor: '#eee', backgroundBackImg: 'back.png' }));
