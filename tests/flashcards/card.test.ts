@@ -42,7 +42,8 @@ describe('card pages', () => {
     [812, 375],
     [375, 812],
   ])('a window of %i × %i gives pages 812 × 265', async (width, height) => {
-    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
+    const size = { width, height, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
     const json = await card().toJSON();
     for (const page of [json.frontHTML, json.backHTML]) expect(page).toContain('width: 812px; height: 265px;');
     expect(json.frontHTML).toContain('data-mode="front" data-iphonex="false"');
