@@ -92,8 +92,8 @@ export class FlashcardsService extends FlashcardsContentItem {
   /** A tree belongs to one user: another user's id drops it until the next fetch. */
   setUserId(userId: string | null): void {
     log(TAG + ' Set user id: ' + userId);
-    if (userId !== this._userId && this.loaded) {
-      this.fetchSeq++;
+    if (userId !== this._userId) {
+      this.fetchSeq++; // a fetch still running for the previous user is dropped
       this.loaded = null;
       this.resetTree();
     }
@@ -137,7 +137,8 @@ export class FlashcardsService extends FlashcardsContentItem {
     this._sectionId = sectionId;
     this.resetTree();
     if (force) FlashcardsTheme.drop(uniqSectionId);
-    const userId = this._userId ?? '';
+    const owner = this._userId;
+    const userId = owner ?? '';
     const [rows, selection, cards, links] = await Promise.all([
       DbContent.getAllBySectionId(uniqSectionId),
       DbFlashcardsSelection.read(userId, uniqSectionId),
@@ -154,7 +155,7 @@ export class FlashcardsService extends FlashcardsContentItem {
     this.attach(cards, links);
     this._setVisibleItems();
     this._setSelectedItems(selection.map((contentId) => ({ contentId })));
-    this.loaded = { uniqSectionId, userId: this._userId };
+    this.loaded = { uniqSectionId, userId: owner };
   }
 
   private build(rows: readonly ContentRow[]): void {
@@ -202,10 +203,8 @@ export class FlashcardsService extends FlashcardsContentItem {
 
   async update(): Promise<void> {
     log(TAG + ' Update');
-    const runs = [this.updateHidden(), this.updateSeen(), this.updateFlagged(), this.updateCorrect(), this.updateIncorrect()];
-    const results = await Promise.allSettled(runs);
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) throw failed.reason;
+    // The first failure fails the update; the other refreshes still run to their end.
+    await Promise.all([this.updateHidden(), this.updateSeen(), this.updateFlagged(), this.updateCorrect(), this.updateIncorrect()]);
   }
 
   private ids(): [string, number] {

@@ -9,10 +9,8 @@ export const cardTemplate = `<!DOCTYPE html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, target-densitydpi=device-dpi">
-<script>
-  window.MathJax = { loader: { load: ['input/mml', 'output/svg'] }, svg: { fontCache: 'global' } };
-</script>
-<script async src="{{MainBundlePath}}/templates/question/mathjax/mml-svg.js"></script>
+<!-- The question pages' copy of the typesetter: MathML in, SVG out. -->
+<script src="{{MainBundlePath}}/templates/question/MathJax/MathJax.js?config=MML_SVG"></script>
 <style>
   html, body { margin: 0; padding: 0; width: {{w}}px; height: {{h}}px; overflow: hidden; background: transparent; }
   #container { width: {{w}}px; height: {{h}}px; overflow: auto; -webkit-overflow-scrolling: touch; }

@@ -180,6 +180,18 @@ describe('fetch', () => {
     expect(s.getByContentId('T1')!.state).toBe(CHECKED);
   });
 
+  it('a fetch still running when the user changes builds nothing for the new user', async () => {
+    const s = await tree();
+    s.select('T1');
+    await s.saveState();
+    const running = s.fetch(FIX, 'SECTION-7', true);
+    s.setUserId('USER-B');
+    await running;
+    expect(s.children).toEqual([]);
+    await s.fetch(FIX, 'SECTION-7');
+    expect(s.getSelectedContentIds()).toEqual([]);
+  });
+
   it('restores the stored selection in a fresh service; a save replaces it', async () => {
     const s = await tree();
     s.select('L3').select('T1');
