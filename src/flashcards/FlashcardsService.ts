@@ -283,23 +283,38 @@ export class FlashcardsService extends FlashcardsContentItem {
     const nodes = this.getVisibleItemList().filter((n) => n.isTreeItem());
     const upper = nodes.filter((n) => n.level < 3);
     const selected = this.getSelectedCards();
-    const count = (keep: (c: FlashCard) => boolean) => selected.filter(keep).length;
     return {
       items: nodes.map((n) => n.toJSON()),
       isAllExpanded: !upper.some((n) => !n.expanded),
       isAllCollapsed: !upper.some((n) => n.expanded),
       studyTopics: nodes.filter((n) => n.level === 1 && n.state !== UNCHECKED).length,
       selectedCards: selected.length,
-      selectedSeenCardsNumber: count((c) => c.seen),
-      selectedUnseenCardsNumber: count((c) => !c.seen),
-      selectedFlaggedCardsNumber: count((c) => c.flagged),
-      selectedCorrectCards: count((c) => c.correct),
-      selectedIncorrectCards: count((c) => c.incorrect),
+      selectedSeenCardsNumber: this.getSelectedSeenCardsNumber(selected),
+      selectedUnseenCardsNumber: this.getSelectedUnseenCardsNumber(selected),
+      selectedFlaggedCardsNumber: this.getSelectedFlaggedCardsNumber(selected),
+      selectedCorrectCards: this.getSelectedCorrectCardsNumber(selected),
+      selectedIncorrectCards: this.getSelectedIncorrectCardsNumber(selected),
     };
   }
 
-  getSelectedCardsNumber(): number {
-    return this.getSelectedCards().length;
+  // Counts of the selected cards; not unique by card id.
+  getSelectedCardsNumber(selected = this.getSelectedCards()): number {
+    return selected.length;
+  }
+  getSelectedSeenCardsNumber(selected = this.getSelectedCards()): number {
+    return selected.filter((c) => c.seen).length;
+  }
+  getSelectedUnseenCardsNumber(selected = this.getSelectedCards()): number {
+    return selected.filter((c) => !c.seen).length;
+  }
+  getSelectedFlaggedCardsNumber(selected = this.getSelectedCards()): number {
+    return selected.filter((c) => c.flagged).length;
+  }
+  getSelectedCorrectCardsNumber(selected = this.getSelectedCards()): number {
+    return selected.filter((c) => c.correct).length;
+  }
+  getSelectedIncorrectCardsNumber(selected = this.getSelectedCards()): number {
+    return selected.filter((c) => c.incorrect).length;
   }
 
   // ---- flash-card home
