@@ -1,5 +1,6 @@
 /** One study deck: the cards to play, the hidden ones apart, the position and the session times. */
 import { generateGuid } from '../core/utils/generate';
+import { platform } from '../platform';
 import { DbFlashcardAssessments, type DeckAssessment, type DeckAssessmentCard } from './db/DbFlashcardAssessments';
 import { DbHiddenCards } from './db/DbHiddenCards';
 import type { FlashCard } from './FlashCard';
@@ -42,14 +43,7 @@ export interface DeckSource {
   cards?: readonly FlashCard[];
 }
 
-/** Fisher–Yates, in place. */
-export function shuffleList<T>(list: T[], random: () => number = Math.random): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j]!, list[i]!];
-  }
-  return list;
-}
+const shuffleList = <T>(list: readonly T[]): T[] => platform.shuffle.shuffle(list);
 
 const SECONDS_PER_CARD = 120;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -130,7 +124,7 @@ export class FlashcardsDeck {
 
   shuffle(): void {
     log('shuffle');
-    shuffleList(this.items);
+    this.items = shuffleList(this.items);
   }
 
   // ---- navigation

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../src/db/DB';
+import { installPlatform } from '../../src/platform';
+import { createShuffler } from '../../src/platform/shuffle/web';
 import type { FlashCard } from '../../src/flashcards/FlashCard';
 import { FlashcardsDeck } from '../../src/flashcards/FlashcardsDeck';
 import { FlashcardsService } from '../../src/flashcards/FlashcardsService';
@@ -48,16 +50,23 @@ describe('building a deck', () => {
     expect([all.visibleCards, all.hiddenCards]).toEqual([21, 3]);
   });
 
-  it('by status: the first N unseen cards in tree order, in random order', async () => {
+  it('by status: the first N unseen cards in tree order, then shuffled', async () => {
     for (const c of lessonCards.slice(0, 4)) await c.setSeen();
-    const deck = s.createDeck(
-      settings((x) => {
-        x.includeByStatus = true;
-        x.includeUnseenCards = true;
-        x.numberOfCards = 10;
-      }),
-    );
-    expect(ids(deck.items).sort()).toEqual(ids(lessonCards.slice(4, 14)).sort());
+    installPlatform({ shuffle: { shuffle: (list) => [...list].reverse() } });
+    try {
+      const deck = s.createDeck(
+        settings((x) => {
+          x.includeByStatus = true;
+          x.includeUnseenCards = true;
+          x.numberOfCards = 10;
+        }),
+      );
+      expect(deck.items).toEqual(lessonCards.slice(4, 14).reverse());
+      deck.shuffle();
+      expect(deck.items).toEqual(lessonCards.slice(4, 14));
+    } finally {
+      installPlatform({ shuffle: createShuffler() });
+    }
   });
 
   it.each([
