@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A page under load (a busy CI machine) can take seconds to settle an animation or a layout.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

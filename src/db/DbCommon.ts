@@ -21,6 +21,7 @@ const cacheKey = (uniqSectionId: number | string, guid: string) => `${uniqSectio
 
 export class DbCommonService {
   readonly cache = new BoundedCache<string, string>(300);
+  private readonly changeListeners = new Set<(uniqSectionId: number | string) => void>();
 
   constructor() {
     log('[DB Common] Init');
@@ -71,6 +72,13 @@ export class DbCommonService {
   dropCachedSection(uniqSectionId: number | string): void {
     const prefix = `${uniqSectionId}/`;
     this.cache.deleteWhere((key) => key.startsWith(prefix));
+    for (const listener of this.changeListeners) listener(uniqSectionId);
+  }
+
+  /** Tells other caches of section files that a section's content changed; gives the unsubscribe. */
+  onSectionContentChanged(listener: (uniqSectionId: number | string) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 
   /** Deletes the section's content rows whose `hidden` is the given value, in one batch. */

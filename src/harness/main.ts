@@ -20,6 +20,7 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./quiz'),
   import('./startup'),
   import('./content'),
+  import('./flashcards'),
 ];
 
 Promise.all(areas)

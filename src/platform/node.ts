@@ -7,6 +7,7 @@ import { createNodeDownloader } from './download/node';
 import { createNodeHttpClient } from './http/node';
 import { createFileKeyValueStore, createMemoryKeyValueStore } from './kv/node';
 import { createNodeUnzipper } from './zip/node';
+import { createShuffler } from './shuffle/web';
 
 export interface NodePlatformOptions {
   /** Origin that relative request URLs ("/api/…") resolve against, e.g. the stand-in's address. */
@@ -26,5 +27,6 @@ export function installNodePlatform(options: NodePlatformOptions): void {
     kv: options.kvFile ? createFileKeyValueStore(options.kvFile) : createMemoryKeyValueStore(),
     zip: createNodeUnzipper(fs),
     sqlite: createNodeSqliteDriver(join(options.root, 'library')),
+    shuffle: createShuffler(),
   });
 }

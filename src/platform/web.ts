@@ -23,6 +23,7 @@ import { createWebControls } from './controls/web';
 import { createDevWarnings, createStatusBar } from './statusbar/web';
 import { createWebAppUpdates } from './appupdate/web';
 import { createWebNotifications } from './notifications/web';
+import { createShuffler } from './shuffle/web';
 
 export function installWebPlatform(): void {
   const fs = createWebFileSystem();
@@ -51,5 +52,6 @@ export function installWebPlatform(): void {
     devwarnings: createDevWarnings(),
     appupdate: createWebAppUpdates(),
     notifications: createWebNotifications(),
+    shuffle: createShuffler(),
   });
 }

@@ -1,0 +1,54 @@
+/** The card theme of a section (`flashcards/theme.json`), cached per section until its content changes. */
+import { DbCommon } from '../db/DbCommon';
+import { platform } from '../platform';
+import { fcLog as log } from './log';
+
+export interface CardTheme {
+  cardsFrontColor?: string;
+  cardsBackColor?: string;
+  backgroundColor?: string;
+  backgroundFrontImg?: string;
+  backgroundBackImg?: string;
+  backgroundFrontWidth?: number;
+  backgroundFrontHeight?: number;
+  backgroundBackWidth?: number;
+  backgroundBackHeight?: number;
+  backgroundFront: string | null;
+  backgroundBack: string | null;
+  [member: string]: unknown;
+}
+
+export class FlashcardsThemeService {
+  private readonly cache = new Map<string, CardTheme>();
+
+  constructor() {
+    // Colours and background files follow a content update of the section.
+    DbCommon.onSectionContentChanged((id) => this.drop(id));
+  }
+
+  async getBySectionId(uniqSectionId: number | string): Promise<CardTheme> {
+    log('[FlashcardsTheme] Get theme by sectionId: ' + uniqSectionId);
+    const key = String(uniqSectionId);
+    const cached = this.cache.get(key);
+    if (cached) {
+      log('[FlashcardsTheme] Return cached');
+      return cached;
+    }
+    const folder = `${DbCommon.getDataDirectory()}/sections/${uniqSectionId}/flashcards`;
+    const parsed: unknown = JSON.parse(await platform.fs.readFile(`${folder}/theme.json`));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('theme.json of section ' + uniqSectionId + ' is not an object');
+    const theme = parsed as CardTheme;
+    const url = (name: unknown) => (typeof name === 'string' && name !== '' ? `file://${folder}/${name}` : null);
+    theme.backgroundFront = url(theme.backgroundFrontImg);
+    theme.backgroundBack = url(theme.backgroundBackImg);
+    this.cache.set(key, theme);
+    return theme;
+  }
+
+  /** Forgets a section's theme (its content changed, or a forced fetch). */
+  drop(uniqSectionId: number | string): void {
+    this.cache.delete(String(uniqSectionId));
+  }
+}
+
+export const FlashcardsTheme = new FlashcardsThemeService();

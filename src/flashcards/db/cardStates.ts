@@ -1,0 +1,151 @@
+/**
+ * The user's seen, flagged and marked card states. A local change writes the
+ * row unsynced with `modified` now; the flash-card sync merges the server's
+ * values with `update`, uploads `getUnsyncCards` and confirms with `setSynced`.
+ */
+import { DB } from '../../db/DB';
+import type { Row } from '../../platform/sqlite/types';
+import type { SqlValue, StatementPair } from '../../db/statements';
+import { fcLog as log } from '../log';
+import { inChunks } from './chunks';
+
+/** One server value: `id` the card id, `recorded` its time in milliseconds. */
+export interface ServerState {
+  id: string;
+  recorded: number;
+  value?: unknown;
+  correct?: unknown;
+  incorrect?: unknown;
+}
+
+/** Server and stored flags may come as booleans, numbers or their texts. */
+export function flag(v: unknown): 0 | 1 {
+  if (typeof v === 'string') return v === '1' || v.toLowerCase() === 'true' ? 1 : 0;
+  return v ? 1 : 0;
+}
+
+interface StateTable {
+  table: 'seenCards' | 'flaggedCards' | 'markedCards';
+  tag: string;
+  what: string;
+  columns: readonly string[];
+  /** The server row's values for `columns`. */
+  values(row: ServerState): SqlValue[];
+}
+
+const KEY = 'userId = ? AND uniqSectionId = ? AND cardId = ?';
+
+function stateModel(t: StateTable) {
+  const cols = t.columns;
+  return {
+    /** Insert or replace the row with the given state, unsynced, `modified` now. */
+    async write(userId: string, uniqSectionId: number, cardId: string, values: readonly SqlValue[]): Promise<void> {
+      await DB.executeSQL(
+        `INSERT OR REPLACE INTO ${t.table} (userId, uniqSectionId, cardId, ${cols.join(', ')}, synced, modified)
+         VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')}, 0, ?)`,
+        [userId, uniqSectionId, cardId, ...values, Date.now()],
+      );
+    },
+
+    async cardIdsWhere(userId: string, uniqSectionId: number, column: string): Promise<string[]> {
+      const rows = await DB.executeSQL(`SELECT cardId FROM ${t.table} WHERE userId = ? AND uniqSectionId = ? AND ${column} = 1`, [userId, uniqSectionId]);
+      return rows.map((r) => String(r.cardId));
+    },
+
+    getUnsyncCards(userId: string, uniqSectionId: number): Promise<Row[]> {
+      log(`${t.tag} Get unsync cards, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
+      return DB.executeSQL(`SELECT * FROM ${t.table} WHERE userId = ? AND uniqSectionId = ? AND synced = 0`, [userId, uniqSectionId]);
+    },
+
+    async setSynced(userId: string, uniqSectionId: number, cardIds: readonly string[]): Promise<void> {
+      log(`${t.tag} Set synced, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
+      await DB.executeBatchSQL(
+        inChunks(`UPDATE ${t.table} SET synced = 1 WHERE userId = ? AND uniqSectionId = ? AND cardId IN ?list`, [userId, uniqSectionId], cardIds),
+      );
+    },
+
+    /**
+     * Merges the server's rows. Every listed row is stamped with this run's
+     * time and takes the server value unless the local one is newer; then the
+     * synced rows the server no longer lists are deleted.
+     */
+    async update(userId: string, uniqSectionId: number, rows: readonly ServerState[]): Promise<void> {
+      log(`${t.tag} Update ${t.what} state, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
+      if (rows.length === 0) return;
+      const now = Date.now();
+      const setColumns = cols.map((c) => `${c} = CASE WHEN modified <= ? THEN ? ELSE ${c} END`).join(', ');
+      const batch: StatementPair[] = [];
+      for (const row of rows) {
+        const recorded = Number(row.recorded);
+        const values = t.values(row);
+        batch.push([
+          `UPDATE ${t.table} SET ${setColumns},
+             synced = CASE WHEN modified <= ? THEN 1 ELSE synced END,
+             modified = CASE WHEN modified <= ? THEN ? ELSE modified END,
+             updated = ?
+           WHERE ${KEY}`,
+          [...values.flatMap((v) => [recorded, v]), recorded, recorded, recorded, now, userId, uniqSectionId, String(row.id)],
+        ]);
+      }
+      for (const row of rows) {
+        batch.push([
+          `INSERT OR IGNORE INTO ${t.table} (userId, uniqSectionId, cardId, ${cols.join(', ')}, synced, modified, updated)
+           VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')}, 1, ?, ?)`,
+          [userId, uniqSectionId, String(row.id), ...t.values(row), Number(row.recorded), now],
+        ]);
+      }
+      batch.push([`DELETE FROM ${t.table} WHERE userId = ? AND uniqSectionId = ? AND synced = 1 AND updated < ?`, [userId, uniqSectionId, now]]);
+      await DB.executeBatchSQL(batch);
+    },
+  };
+}
+
+const seen = stateModel({ table: 'seenCards', tag: '[DB::SeenCards]', what: 'seen', columns: ['seen'], values: (r) => [flag(r.value)] });
+const flagged = stateModel({ table: 'flaggedCards', tag: '[DB::FlaggedCards]', what: 'flagged', columns: ['flagged'], values: (r) => [flag(r.value)] });
+// A server row with neither grade stores both as null: not marked.
+const marked = stateModel({
+  table: 'markedCards',
+  tag: '[DB::MarkedCards]',
+  what: 'marked',
+  columns: ['correct', 'incorrect'],
+  values: (r) => (r.correct === undefined && r.incorrect === undefined ? [null, null] : [flag(r.correct), flag(r.incorrect)]),
+});
+
+export const DbSeenCards = {
+  add(userId: string, uniqSectionId: number, cardId: string): Promise<void> {
+    log(`[DB::SeenCards] Add, userId: ${userId}, uniqSectionId: ${uniqSectionId}, cardId: ${cardId}`);
+    return seen.write(userId, uniqSectionId, cardId, [1]);
+  },
+  getSeenCards: (userId: string, uniqSectionId: number) => seen.cardIdsWhere(userId, uniqSectionId, 'seen'),
+  getUnsyncCards: seen.getUnsyncCards,
+  setSynced: seen.setSynced,
+  update: seen.update,
+};
+
+export const DbFlaggedCards = {
+  add(userId: string, uniqSectionId: number, cardId: string): Promise<void> {
+    log(`[DB::FlaggedCards] Add, userId: ${userId}, uniqSectionId: ${uniqSectionId}, cardId: ${cardId}`);
+    return flagged.write(userId, uniqSectionId, cardId, [1]);
+  },
+  /** Unflagging keeps a row with `flagged` 0, so that the change is uploaded. */
+  remove(userId: string, uniqSectionId: number, cardId: string): Promise<void> {
+    log(`[DB::FlaggedCards] Remove, userId: ${userId}, uniqSectionId: ${uniqSectionId}, cardId: ${cardId}`);
+    return flagged.write(userId, uniqSectionId, cardId, [0]);
+  },
+  getFlaggedCards: (userId: string, uniqSectionId: number) => flagged.cardIdsWhere(userId, uniqSectionId, 'flagged'),
+  getUnsyncCards: flagged.getUnsyncCards,
+  setSynced: flagged.setSynced,
+  update: flagged.update,
+};
+
+export const DbMarkedCards = {
+  add(userId: string, uniqSectionId: number, cardId: string, correct: boolean, incorrect: boolean): Promise<void> {
+    log(`[DB::MarkedCards] Add, userId: ${userId}, uniqSectionId: ${uniqSectionId}, cardId: ${cardId}`);
+    return marked.write(userId, uniqSectionId, cardId, [flag(correct), flag(incorrect)]);
+  },
+  getCorrectCards: (userId: string, uniqSectionId: number) => marked.cardIdsWhere(userId, uniqSectionId, 'correct'),
+  getIncorrectCards: (userId: string, uniqSectionId: number) => marked.cardIdsWhere(userId, uniqSectionId, 'incorrect'),
+  getUnsyncCards: marked.getUnsyncCards,
+  setSynced: marked.setSynced,
+  update: marked.update,
+};

@@ -1,0 +1,142 @@
+import { Dimensions } from 'react-native';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DB } from '../../src/db/DB';
+import { DbCommon } from '../../src/db/DbCommon';
+import { platform } from '../../src/platform';
+import { DbSeenCards } from '../../src/flashcards/db/cardStates';
+import { FlashcardsService } from '../../src/flashcards/FlashcardsService';
+import { FlashcardsTheme } from '../../src/flashcards/FlashcardsTheme';
+import { DEMO, installCourse, setUpFlashcardsTest } from './course';
+import { FIX, installFixture } from './fixture';
+import type { TestRoot } from '../db/helpers/platform';
+
+const U = 'USER-A';
+let root: TestRoot;
+let s: FlashcardsService;
+const lib = () => platform.fs.dirs.library;
+const themeFile = () => `${lib()}/sections/${FIX}/flashcards/theme.json`;
+
+beforeAll(async () => {
+  root = await setUpFlashcardsTest();
+  await installFixture();
+  s = new FlashcardsService();
+  s.setUserId(U);
+  await s.fetch(FIX, 'SECTION-7');
+});
+afterAll(() => root.cleanup());
+beforeEach(() => FlashcardsTheme.drop(FIX));
+
+const card = (contentId = 'L1') => s.getCardsByContentId(contentId)[0]!;
+
+describe('card pages', () => {
+  it('points double-quoted sources after a space at the section’s card images, and nothing else', async () => {
+    const html = await card().html();
+    const images = `file://${lib()}/sections/${FIX}/images/flashcards/`;
+    expect(html).toContain(`<img src="${images}a.png">`);
+    expect(html).toContain(`<img src='b.png'>`);
+    expect(html).toContain('<img\nsrc="c.png">');
+    expect(html.split(images)).toHaveLength(2);
+  });
+
+  it.each([
+    [812, 375],
+    [375, 812],
+  ])('a window of %i × %i gives pages 812 × 265', async (width, height) => {
+    const size = { width, height, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+    const json = await card().toJSON();
+    for (const page of [json.frontHTML, json.backHTML]) expect(page).toContain('width: 812px; height: 265px;');
+    expect(json.frontHTML).toContain('data-mode="front" data-iphonex="false"');
+    expect(json.backHTML).toContain('data-mode="back"');
+    expect(json.frontHTML).toContain('color: #111;');
+    expect(json).toMatchObject({ cardId: 'c1', identifier: 'id-c1', contentTitle: 'Lesson 1', seen: false });
+  });
+
+  it('a card without a page fails toJSON', async () => {
+    await platform.fs.remove(`${lib()}/sections/${FIX}/html/c5.html`).catch(() => undefined);
+    DbCommon.dropCachedSection(FIX);
+    await expect(card('W2').toJSON()).rejects.toThrow('c5');
+  });
+});
+
+describe('card theme', () => {
+  it('computes the background files, caches, and gives null without an image', async () => {
+    const theme = await FlashcardsTheme.getBySectionId(FIX);
+    expect(theme.backgroundFront).toBeNull();
+    expect(theme.backgroundBack).toBe(`file://${lib()}/sections/${FIX}/flashcards/back.png`);
+    const read = vi.spyOn(platform.fs, 'readFile');
+    expect(await FlashcardsTheme.getBySectionId(FIX)).toBe(theme);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+  });
+
+  it('a bad theme is not cached: the next call reads again', async () => {
+    const good = await platform.fs.readFile(themeFile());
+    await platform.fs.writeFile(themeFile(), '{ not json');
+    await expect(FlashcardsTheme.getBySectionId(FIX)).rejects.toThrow();
+    await platform.fs.writeFile(themeFile(), good);
+    expect((await FlashcardsTheme.getBySectionId(FIX)).cardsBackColor).toBe('#eee');
+  });
+
+  it('is dropped when the section’s content changes and by a forced fetch', async () => {
+    const good = await platform.fs.readFile(themeFile());
+    await FlashcardsTheme.getBySectionId(FIX);
+    await platform.fs.writeFile(themeFile(), JSON.stringify({ cardsBackColor: '#abc' }));
+    expect((await FlashcardsTheme.getBySectionId(FIX)).cardsBackColor).toBe('#eee');
+    await DbCommon.swapContent(999); // another section's update leaves it
+    expect((await FlashcardsTheme.getBySectionId(FIX)).cardsBackColor).toBe('#eee');
+    DbCommon.dropCachedSection(FIX);
+    expect((await FlashcardsTheme.getBySectionId(FIX)).cardsBackColor).toBe('#abc');
+    await platform.fs.writeFile(themeFile(), good);
+    await s.fetch(FIX, 'SECTION-7', true);
+    expect((await FlashcardsTheme.getBySectionId(FIX)).cardsBackColor).toBe('#eee');
+  });
+
+  it('the demo course’s pages carry its theme and its pictures', async () => {
+    await installCourse(DEMO);
+    const demo = new FlashcardsService();
+    demo.setUserId(U);
+    await demo.fetch(DEMO.uniqSectionId, 'SECTION-1001');
+    const pages = await Promise.all(demo.getCardsRecursive().map((c) => c.toJSON()));
+    expect(pages.some((p) => p.frontHTML.includes(`src="file://${lib()}/sections/${DEMO.uniqSectionId}/images/flashcards/card-`))).toBe(true);
+    expect(pages.some((p) => p.backHTML.includes('<math'))).toBe(true);
+    expect((await FlashcardsTheme.getBySectionId(DEMO.uniqSectionId)).backgroundFront).toMatch(/\/flashcards\/front\.png$/);
+  });
+});
+
+describe('card states', () => {
+  beforeEach(async () => {
+    for (const t of ['seenCards', 'flaggedCards', 'hiddenCards']) await DB.executeSQL(`DELETE FROM ${t}`);
+    await s.update();
+  });
+
+  it('setSeen twice writes once', async () => {
+    const add = vi.spyOn(DbSeenCards, 'add');
+    await card().setSeen();
+    await card().setSeen();
+    expect(add).toHaveBeenCalledTimes(1);
+    add.mockRestore();
+    expect(card().seen).toBe(true);
+  });
+
+  it('hiding one copy writes the row of its own content item only', async () => {
+    await card('L2').setHidden();
+    const rows = await DB.executeSQL('SELECT contentId FROM hiddenCards');
+    expect(rows.map((r) => r.contentId)).toEqual(['L2']);
+    expect([card('L1').hidden, card('L2').hidden]).toEqual([false, true]);
+  });
+
+  it('a failed write leaves the flag as it was', async () => {
+    await DB.executeSQL(`CREATE TRIGGER no_flags BEFORE INSERT ON flaggedCards BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      await expect(card().setFlagged(true)).rejects.toThrow('disk full');
+    } finally {
+      await DB.executeSQL('DROP TRIGGER no_flags');
+    }
+    expect(card().flagged).toBe(false);
+    await card().setFlagged(true);
+    await card().setFlagged(false);
+    expect(card().flagged).toBe(false);
+    expect((await DB.executeSQL('SELECT flagged FROM flaggedCards')).map((r) => r.flagged)).toEqual([0]);
+  });
+});

@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DB } from '../../src/db/DB';
+import { DbFlaggedCards, DbMarkedCards, DbSeenCards } from '../../src/flashcards/db/cardStates';
+import { DbCards } from '../../src/flashcards/db/DbCards';
+import { DbHiddenCards } from '../../src/flashcards/db/DbHiddenCards';
+import { IN_CHUNK } from '../../src/flashcards/db/chunks';
+import { setUpFlashcardsTest } from './course';
+import { FIX, installFixture } from './fixture';
+import type { TestRoot } from '../db/helpers/platform';
+
+const U = 'USER-A';
+let root: TestRoot;
+
+beforeAll(async () => {
+  root = await setUpFlashcardsTest();
+  await installFixture();
+});
+afterAll(() => root.cleanup());
+beforeEach(async () => {
+  for (const t of ['seenCards', 'flaggedCards', 'markedCards', 'hiddenCards']) await DB.executeSQL(`DELETE FROM ${t}`);
+});
+
+const seenRows = async () =>
+  (await DB.executeSQL('SELECT cardId, seen, synced, modified FROM seenCards WHERE userId = ? ORDER BY cardId', [U])).map((r) => ({ ...r }));
+
+async function putSeen(cardId: string, seen: number, synced: number, modified: number) {
+  await DB.executeSQL('INSERT INTO seenCards (userId, uniqSectionId, cardId, seen, synced, modified, updated) VALUES (?, ?, ?, ?, ?, ?, 0)', [
+    U,
+    FIX,
+    cardId,
+    seen,
+    synced,
+    modified,
+  ]);
+}
+
+describe('merge of the server values', () => {
+  it('keeps every listed row; deletes only the synced rows it does not list', async () => {
+    await putSeen('tie', 1, 0, 1000); // tie: the server wins
+    await putSeen('newerUnsynced', 1, 0, 2000); // kept for upload
+    await putSeen('newerSynced', 1, 1, 2000); // kept as it is
+    await putSeen('older', 1, 1, 500);
+    await putSeen('gone', 1, 1, 500); // synced, not listed: deleted
+    await putSeen('local', 1, 0, 500); // unsynced, not listed: kept
+    await DbSeenCards.update(U, FIX, [
+      { id: 'tie', value: 0, recorded: 1000 },
+      { id: 'newerUnsynced', value: 0, recorded: 1000 },
+      { id: 'newerSynced', value: 0, recorded: 1000 },
+      { id: 'older', value: '0', recorded: 1000 },
+      { id: 'new', value: true, recorded: 1000 },
+    ]);
+    expect(await seenRows()).toEqual([
+      { cardId: 'local', seen: 1, synced: 0, modified: 500 },
+      { cardId: 'new', seen: 1, synced: 1, modified: 1000 },
+      { cardId: 'newerSynced', seen: 1, synced: 1, modified: 2000 },
+      { cardId: 'newerUnsynced', seen: 1, synced: 0, modified: 2000 },
+      { cardId: 'older', seen: 0, synced: 1, modified: 1000 },
+      { cardId: 'tie', seen: 0, synced: 1, modified: 1000 },
+    ]);
+  });
+
+  it('an empty server list changes nothing', async () => {
+    await putSeen('a', 1, 1, 500);
+    await putSeen('b', 1, 0, 500);
+    await DbSeenCards.update(U, FIX, []);
+    expect(await seenRows()).toHaveLength(2);
+  });
+
+  it('stores an ungraded mark as null, which is not marked', async () => {
+    await DbMarkedCards.update(U, FIX, [
+      { id: 'c1', correct: true, incorrect: false, recorded: 10 },
+      { id: 'c2', recorded: 10 },
+    ]);
+    const rows = await DB.executeSQL('SELECT cardId, correct, incorrect FROM markedCards ORDER BY cardId');
+    expect(rows.map((r) => ({ ...r }))).toEqual([
+      { cardId: 'c1', correct: 1, incorrect: 0 },
+      { cardId: 'c2', correct: null, incorrect: null },
+    ]);
+    expect(await DbMarkedCards.getCorrectCards(U, FIX)).toEqual(['c1']);
+    expect(await DbMarkedCards.getIncorrectCards(U, FIX)).toEqual([]);
+  });
+});
+
+describe('local writes and upload marks', () => {
+  it('flag then unflag keeps an unsynced row with flagged 0', async () => {
+    await DbFlaggedCards.add(U, FIX, 'c1');
+    await DbFlaggedCards.remove(U, FIX, 'c1');
+    expect((await DbFlaggedCards.getUnsyncCards(U, FIX)).map((r) => [r.cardId, r.flagged, r.synced])).toEqual([['c1', 0, 0]]);
+    expect(await DbFlaggedCards.getFlaggedCards(U, FIX)).toEqual([]);
+  });
+
+  it('setSynced marks lists past the bound-value limit, and nothing for an empty list', async () => {
+    const ids = Array.from({ length: 33_000 }, (_, i) => 'x' + i);
+    await DB.executeBatchSQL(ids.map((id) => ['INSERT INTO seenCards (userId, uniqSectionId, cardId, seen) VALUES (?, ?, ?, 1)', [U, FIX, id]] as const));
+    await DbSeenCards.setSynced(U, FIX, []);
+    expect(await DbSeenCards.getUnsyncCards(U, FIX)).toHaveLength(ids.length);
+    await DbSeenCards.setSynced(U, FIX, ids.slice(0, ids.length - 1));
+    expect((await DbSeenCards.getUnsyncCards(U, FIX)).map((r) => r.cardId)).toEqual([ids.at(-1)]);
+    expect(ids.length).toBeGreaterThan(IN_CHUNK * 60);
+  });
+
+  it('reads every card once with the user’s states only', async () => {
+    await DbSeenCards.add(U, FIX, 'c1');
+    await DbHiddenCards.add(U, FIX, 'L1', 'c1');
+    await DbHiddenCards.add(U, FIX, 'L2', 'c1');
+    await DbFlaggedCards.add('USER-B', FIX, 'c1');
+    const c1 = (await DbCards.getAllByUserId(U, FIX)).filter((c) => c.cardId === 'c1');
+    expect(c1).toEqual([{ uniqSectionId: FIX, cardId: 'c1', identifier: 'id-c1', seen: 1, flagged: 0, hidden: 1, correct: 0, incorrect: 0 }]);
+  });
+
+  it('the instructions flag is false on a fresh install, then as stored', async () => {
+    expect(await DbCards.isInstructionsShown()).toBe(false);
+    await DbCards.setInstructionsShownState(true);
+    expect(await DbCards.isInstructionsShown()).toBe(true);
+  });
+});
+
+describe('hidden cards', () => {
+  const hiddenRows = async () =>
+    (await DB.executeSQL('SELECT cardId, contentId, hidden, synced, modified FROM hiddenCards ORDER BY cardId, contentId')).map((r) => ({ ...r }));
+
+  it('uploads only hides under lesson assignments', async () => {
+    await DbHiddenCards.add(U, FIX, 'L4', 'c6'); // "lesson assignment"
+    await DbHiddenCards.add(U, FIX, 'L3', 'c3'); // "lesson": never returned
+    const unsync = await DbHiddenCards.getUnsyncCards(U, FIX);
+    expect(unsync).toEqual([{ cardId: 'c6', contentId: 'L4', identifier: 'id-c6', modified: expect.any(Number), hidden: 1 }]);
+    await DbHiddenCards.setSynced(U, FIX, unsync);
+    expect((await hiddenRows()).map((r) => [r.cardId, r.synced])).toEqual([
+      ['c3', 0],
+      ['c6', 1],
+    ]);
+  });
+
+  it('a card shown again before a sync stays shown through the merge, and setSynced deletes it', async () => {
+    await DbHiddenCards.add(U, FIX, 'L4', 'c6');
+    await DB.executeSQL('UPDATE hiddenCards SET modified = 1000, synced = 1');
+    await DbHiddenCards.remove(U, FIX, [
+      { cardId: 'c6', contentId: 'L4' },
+      { cardId: 'c1', contentId: 'L1' }, // no row: nothing happens
+    ]);
+    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 0, synced: 0, modified: 1000 }]);
+    await DbHiddenCards.update(U, FIX, [{ contentId: 'L4', identifier: 'id-c6', modified: 1500 }]);
+    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 0, synced: 0, modified: 1500 }]);
+    await DbHiddenCards.setSynced(U, FIX, await DbHiddenCards.getUnsyncCards(U, FIX));
+    expect(await hiddenRows()).toEqual([]);
+  });
+
+  it('the merge adds the server’s cards and drops synced rows it no longer lists', async () => {
+    await DbHiddenCards.add(U, FIX, 'L1', 'c1');
+    await DB.executeSQL('UPDATE hiddenCards SET synced = 1');
+    await DbHiddenCards.update(U, FIX, [{ contentId: 'L4', identifier: 'id-c6', modified: 3000 }]);
+    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 1, synced: 1, modified: 3000 }]);
+    expect(await DbHiddenCards.getHiddenCards(U, FIX)).toEqual([{ cardId: 'c6', contentId: 'L4' }]);
+  });
+
+  it('removeByContentIds deletes the rows not newer than the given time', async () => {
+    await DbHiddenCards.add(U, FIX, 'L4', 'c6');
+    await DbHiddenCards.add(U, FIX, 'L3', 'c3');
+    await DB.executeSQL("UPDATE hiddenCards SET modified = CASE contentId WHEN 'L4' THEN 1000 ELSE 3000 END");
+    await DbHiddenCards.removeByContentIds(U, FIX, [
+      { contentId: 'L4', modified: 1000 },
+      { contentId: 'L3', modified: 2000 },
+    ]);
+    expect((await hiddenRows()).map((r) => r.cardId)).toEqual(['c3']);
+  });
+});
