@@ -32,9 +32,3 @@ export const contentIsExpired = (s: ContentTypesState) => s.contentIsExpired;
 export const getSitDateAlertShownState = (s: ContentTypesState) => s.sitDateAlertShown;
 export const isTestbankAvailable = (s: ContentTypesState) => s.isTestbankAvailable;
 
-/** Stand-in of the content service: start-up only hands it the user. */
-export const ContentService = {
-  setUserId(guid: string) {
-    console.log('[Services::Content] Set user id: ' + guid);
-  },
-};
