@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { loadSettings } from './scripts/settings.mjs';
+import { appFilesPlugin, checkBuildId, newBuildId, SW_FILE } from './scripts/appFiles.ts';
 
 const root = import.meta.dirname;
 
@@ -14,39 +15,55 @@ const settingDefines = Object.fromEntries(
     .map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
 );
 
-export default defineConfig({
-  resolve: {
-    // A regex, so that 'react-native-web' itself is not rewritten.
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-  },
-  define: {
-    ...settingDefines,
-    // react-native-web reads __DEV__ in places; the web build is a release build.
-    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.env.VITEST === 'true'),
-  },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  server: { headers: { 'Service-Worker-Allowed': '/' } },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    sourcemap: true,
-    rollupOptions: {
-      input: {
-        main: resolve(root, 'index.html'),
-        dev: resolve(root, 'dev.html'),
-        harness: resolve(root, 'harness.html'),
-        sw: resolve(root, 'src/sw.ts'),
-      },
-      output: {
-        // The Service Worker must sit at the site root to control every path.
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-      },
-      onwarn(warning, warn) {
-        // react-native-web's "use client" directives are harmless in a single-page app.
-        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
-        warn(warning);
+export interface AppBuildOptions {
+  /** Also build the test harness and the developer page (end-to-end tests, benchmarks). */
+  testPages?: boolean;
+  /** Names the build: its cache, its assets folder and every page carry it. A new one by default. */
+  buildId?: string;
+}
+
+/** The web build. `vite build` makes the app alone; tests add their pages through `testPages`. */
+export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuildOptions = {}): UserConfig {
+  // Each build's files sit under a folder of its own, so every file a page loads names its build.
+  const assetsDir = `assets/${checkBuildId(buildId)}`;
+  return {
+    root,
+    resolve: {
+      // A regex, so that 'react-native-web' itself is not rewritten.
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    },
+    define: {
+      ...settingDefines,
+      // react-native-web reads __DEV__ in places; the web build is a release build.
+      __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.env.VITEST === 'true'),
+    },
+    plugins: [appFilesPlugin(buildId)],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    server: { headers: { 'Service-Worker-Allowed': '/' } },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      sourcemap: true,
+      assetsDir,
+      rollupOptions: {
+        input: {
+          main: resolve(root, 'index.html'),
+          ...(testPages && { dev: resolve(root, 'dev.html'), harness: resolve(root, 'harness.html') }),
+          sw: resolve(root, 'src/sw.ts'),
+        },
+        output: {
+          // The Service Worker must sit at the site root to control every path.
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? SW_FILE : `${assetsDir}/[name]-[hash].js`),
+        },
+        onwarn(warning, warn) {
+          // react-native-web's "use client" directives are harmless in a single-page app.
+          if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+          warn(warning);
+        },
       },
     },
-  },
-});
+  };
+}
+
+export default defineConfig(appConfig());

@@ -4,9 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { join } from 'node:path';
 import { startStandIn } from '../devserver/server';
+import { buildApp } from '../scripts/buildApp';
 import { openBrowser, openHarness } from '../e2e/browser';
 import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
 import { scriptPieces } from '../src/platform/sqlite/statement';
@@ -16,7 +16,6 @@ type Mode = 'script' | 'batch';
 const MODES: Mode[] = ['script', 'batch'];
 
 const RUNS = Number(process.env.RUNS ?? 3);
-const ROOT = resolve(import.meta.dirname, '..');
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -56,7 +55,7 @@ async function browserRuns(file: string, runs: number): Promise<Record<Mode, num
   // Always a fresh build: a dist/ left from before may hold an older worker or harness.
   const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
   console.log('building the web app for the browser run …');
-  await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir: distDir, emptyOutDir: true } });
+  await buildApp(distDir, { testPages: true });
   const standIn = await startStandIn({ port: 0, distDir });
   const session = await openBrowser();
   try {

@@ -3,15 +3,25 @@
 import type { IncomingMessage } from 'node:http';
 import { BROKEN_KINDS, type BrokenKind } from './course/index';
 import { bumpStamp, type StandInDb } from './db';
+import { contentVersion } from './packages';
+import { insertProduct, type DemoProduct } from './seed';
+import type { LegalPage } from './services/legal';
+import { isFormType, parseForm } from './form';
 import { HttpError, parseMultipart, readBody, readJson, sendJson } from './http';
 import type { Router } from './router';
 
 export const CONTROL_PREFIX = '/__standin/';
+/**
+ * A test names its client in this request header; faults, the request log and reset asked for
+ * with it touch only that client's rules and entries, so test files can share one stand-in.
+ */
+export const CLIENT_HEADER = 'x-standin-client';
 
-const SECRET_QUERY = new Set(['password', 'access_token', 'token', 'client_secret']);
-const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);
+const SECRET_QUERY = /password|token|secret|credential|^key$/i;
+const SECRET_HEADERS = /^(authorization|proxy-authorization|cookie|set-cookie)$|token|secret|credential|password/i;
 const SECRET_KEY = /password|token|secret|credential/i;
 const REDACTED = '[redacted]';
+const DAY = 86_400_000;
 
 export interface LogEntry {
   time: number;
@@ -20,11 +30,20 @@ export interface LogEntry {
   /** [key, value] pairs in the order sent; secret values redacted. */
   query: [string, string][];
   headers: Record<string, string>;
-  /** Parsed JSON or form fields (secrets redacted), or the size of anything else. */
+  /** Parsed JSON, multipart or form fields (secrets redacted), or the size of anything else. */
   body?: unknown;
   /** null while no answer has been sent (a hang, or a socket closed by a fault). */
   status: number | null;
   fault?: FaultKind;
+  /** The test client that sent it (request header `x-standin-client`). */
+  client?: string;
+}
+
+/** The test client a request names, if any. */
+export function clientOf(req: IncomingMessage): string | undefined {
+  const value = req.headers[CLIENT_HEADER];
+  const text = Array.isArray(value) ? value[0] : value;
+  return text ? text.slice(0, 200) : undefined;
 }
 
 function redactValue(value: unknown): unknown {
@@ -36,6 +55,9 @@ function redactValue(value: unknown): unknown {
   }
   return value;
 }
+
+const redactFields = (fields: [string, string][]): [string, string][] =>
+  fields.map(([k, v]) => [k, SECRET_KEY.test(k) ? REDACTED : v]);
 
 async function summariseBody(req: IncomingMessage): Promise<unknown> {
   const body = await readBody(req).catch(() => null);
@@ -51,13 +73,20 @@ async function summariseBody(req: IncomingMessage): Promise<unknown> {
   }
   if (type.startsWith('multipart/form-data')) {
     try {
-      const fields = await parseMultipart(header, body);
-      return fields.map(([k, v]) => [k, SECRET_KEY.test(k) ? REDACTED : v]);
+      return redactFields(await parseMultipart(header, body));
     } catch {
       return { bytes: body.length, multipart: false };
     }
   }
+  if (isFormType(type)) return redactFields(parseForm(body.toString('utf8')));
   return { bytes: body.length };
+}
+
+export interface LogFilter {
+  path?: string;
+  method?: string;
+  /** Only the entries of this test client. */
+  client?: string;
 }
 
 export class RequestLog {
@@ -68,36 +97,42 @@ export class RequestLog {
   async start(req: IncomingMessage, url: URL): Promise<LogEntry> {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) {
-      if (v !== undefined) headers[k] = SECRET_HEADERS.has(k) ? REDACTED : String(v);
+      if (v !== undefined) headers[k] = SECRET_HEADERS.test(k) ? REDACTED : String(v);
     }
     const entry: LogEntry = {
       time: Date.now(),
       method: req.method ?? 'GET',
       path: url.pathname,
-      query: [...url.searchParams.entries()].map(([k, v]) => [k, SECRET_QUERY.has(k) ? REDACTED : v]),
+      query: [...url.searchParams.entries()].map(([k, v]) => [k, SECRET_QUERY.test(k) ? REDACTED : v]),
       headers,
       status: null,
     };
+    const client = clientOf(req);
+    if (client) entry.client = client;
     if (req.method !== 'GET' && req.method !== 'HEAD') entry.body = await summariseBody(req);
     this.list.push(entry);
     if (this.list.length > this.limit) this.list.splice(0, this.list.length - this.limit);
     return entry;
   }
 
-  /** Entries in arrival order, optionally only those of one path (exact or with `*`) and method. */
-  entries(filter: { path?: string; method?: string } = {}): LogEntry[] {
-    const match = filter.path ? pathMatcher(filter.path) : null;
+  /** Entries in arrival order, optionally only those of one path (exact or with `*`), method and client. */
+  entries(filter: LogFilter = {}): LogEntry[] {
+    const match = filter.path ? globMatcher(filter.path) : null;
     return this.list.filter(
-      (e) => (!match || match.test(e.path)) && (!filter.method || filter.method.toUpperCase() === e.method),
+      (e) =>
+        (!match || match(e.path)) &&
+        (!filter.method || filter.method.toUpperCase() === e.method) &&
+        (!filter.client || e.client === filter.client),
     );
   }
 
-  clear(): void {
-    this.list = [];
+  /** Empties the log, or only one client's entries. */
+  clear(client?: string): void {
+    this.list = client ? this.list.filter((e) => e.client !== client) : [];
   }
 }
 
-export type FaultKind = 'status' | 'delay' | 'hang' | 'malformed' | 'close';
+export type FaultKind = 'status' | 'delay' | 'hang' | 'malformed' | 'close' | 'truncate' | 'throttle';
 
 export interface FaultRule {
   /** Exact path, or a pattern where `*` stands for any run of characters. */
@@ -106,6 +141,8 @@ export interface FaultRule {
   kind: FaultKind;
   /** How many matching requests it applies to (default 1). */
   times?: number;
+  /** The rule lets the first nth − 1 matching requests through and applies from the nth on (default 1). */
+  nth?: number;
   /** kind 'status': the status to answer (the body defaults to a short JSON error). */
   status?: number;
   /** kinds 'status' and 'malformed': the body to send instead. */
@@ -113,20 +150,47 @@ export interface FaultRule {
   contentType?: string;
   /** kind 'delay': milliseconds to wait before answering normally. */
   delayMs?: number;
+  /** kind 'truncate': body bytes sent before the connection drops. */
+  bytes?: number;
+  /** kind 'throttle': body bytes per second. */
+  bytesPerSecond?: number;
+  /** Only requests of this test client; set from the control request's header over HTTP. */
+  client?: string;
 }
 
 interface ActiveFault {
   id: number;
   rule: FaultRule;
-  match: RegExp;
+  match: (path: string) => boolean;
+  skip: number;
   left: number;
 }
 
-function pathMatcher(pattern: string): RegExp {
-  return new RegExp(`^${pattern.split('*').map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
+/**
+ * A `*` glob as a test: the literal pieces are found left to right, each at its first place,
+ * which is enough for `*` alone and never backtracks.
+ */
+export function globMatcher(pattern: string): (text: string) => boolean {
+  const parts = pattern.split('*');
+  if (parts.length === 1) return (text) => text === pattern;
+  const first = parts[0]!;
+  const last = parts[parts.length - 1]!;
+  const middle = parts.slice(1, -1).filter((p) => p !== '');
+  return (text) => {
+    if (text.length < first.length + last.length || !text.startsWith(first) || !text.endsWith(last)) return false;
+    let at = first.length;
+    const stop = text.length - last.length;
+    for (const piece of middle) {
+      const found = text.indexOf(piece, at);
+      if (found < 0 || found + piece.length > stop) return false;
+      at = found + piece.length;
+    }
+    return true;
+  };
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'delay', 'hang', 'malformed', 'close'];
+const KINDS: readonly FaultKind[] = ['status', 'delay', 'hang', 'malformed', 'close', 'truncate', 'throttle'];
+const positive = (n: unknown): boolean => Number.isInteger(n) && (n as number) >= 1;
 
 export class Faults {
   private active: ActiveFault[] = [];
@@ -139,57 +203,78 @@ export class Faults {
     if (rule.kind === 'status' && !(Number.isInteger(rule.status) && rule.status! >= 100 && rule.status! <= 599)) {
       throw new HttpError(400, 'A status fault needs a status between 100 and 599');
     }
+    if (rule.kind === 'truncate' && !(Number.isInteger(rule.bytes) && rule.bytes! >= 0)) {
+      throw new HttpError(400, 'A truncate fault needs bytes (0 or more)');
+    }
+    if (rule.kind === 'throttle' && !positive(rule.bytesPerSecond)) {
+      throw new HttpError(400, 'A throttle fault needs bytesPerSecond (1 or more)');
+    }
     const times = rule.times ?? 1;
-    if (!Number.isInteger(times) || times < 1) throw new HttpError(400, 'times must be a positive integer');
+    const nth = rule.nth ?? 1;
+    if (!positive(times)) throw new HttpError(400, 'times must be a positive integer');
+    if (!positive(nth)) throw new HttpError(400, 'nth must be a positive integer');
     const id = this.nextId++;
-    this.active.push({ id, rule, match: pathMatcher(rule.path), left: times });
+    this.active.push({ id, rule: { ...rule }, match: globMatcher(rule.path), skip: nth - 1, left: times });
     return id;
   }
 
-  /** The first rule matching this request, counted as used. */
-  take(method: string, path: string): FaultRule | undefined {
-    const fault = this.active.find(
-      (f) => f.match.test(path) && (!f.rule.method || f.rule.method.toUpperCase() === method.toUpperCase()),
-    );
-    if (!fault) return undefined;
-    fault.left -= 1;
-    if (fault.left <= 0) this.active = this.active.filter((f) => f !== fault);
-    return fault.rule;
+  /** The first rule matching this request, counted as used. A client's rules apply to that client alone. */
+  take(method: string, path: string, client?: string): FaultRule | undefined {
+    for (const f of this.active) {
+      if (f.rule.client && f.rule.client !== client) continue;
+      if (f.rule.method && f.rule.method.toUpperCase() !== method.toUpperCase()) continue;
+      if (!f.match(path)) continue;
+      if (f.skip > 0) {
+        f.skip -= 1;
+        continue;
+      }
+      f.left -= 1;
+      if (f.left <= 0) this.active = this.active.filter((x) => x !== f);
+      return f.rule;
+    }
+    return undefined;
   }
 
   remove(id: number): void {
     this.active = this.active.filter((f) => f.id !== id);
   }
 
-  clear(): void {
-    this.active = [];
+  /** Drops every rule, or only one client's. */
+  clear(client?: string): void {
+    this.active = client ? this.active.filter((f) => f.rule.client !== client) : [];
   }
 }
 
 export interface PublishedPackage {
   packageId: number;
   version: number;
+  /** The catalogue's `version` text of the new package (unique across packages). */
+  contentVersion: string;
   modified: number;
 }
 
-/** Catalogue changes that drive the app's update paths. */
+export type GrantAction = 'grant' | 'revoke' | 'expire';
+
+/** Catalogue and access changes that drive the app's update paths. */
 export class CatalogueControls {
   constructor(private readonly db: StandInDb) {}
 
   /**
    * Publishes the next version of a package: a newer `modified` and version, and a newer
-   * Last-Modified of the package list. `broken` makes that version's archive one of the faulty kinds.
+   * Last-Modified of the package list. `broken` makes that version's archive one of the faulty kinds;
+   * `scale` 'large' makes it the large course.
    */
-  publishPackage(packageId: number, broken: BrokenKind | null = null): PublishedPackage {
+  publishPackage(packageId: number, broken: BrokenKind | null = null, scale: 'large' | null = null): PublishedPackage {
     const row = this.db.prepare('SELECT version FROM packages WHERE packageId = ?').get(packageId) as
       | { version: number }
       | undefined;
     if (!row) throw new HttpError(404, `No package ${packageId}`);
     const modified = bumpStamp(this.db, 'packages');
+    const version = row.version + 1;
     this.db
-      .prepare('UPDATE packages SET version = ?, modified = ?, broken = ? WHERE packageId = ?')
-      .run(row.version + 1, modified, broken, packageId);
-    return { packageId, version: row.version + 1, modified };
+      .prepare('UPDATE packages SET version = ?, modified = ?, broken = ?, scale = ? WHERE packageId = ?')
+      .run(version, modified, broken, scale, packageId);
+    return { packageId, version, contentVersion: contentVersion({ packageId, version }), modified };
   }
 
   /** Sets (or with null removes) a user's planned exam date of a course. */
@@ -202,54 +287,140 @@ export class CatalogueControls {
         .run(userId, courseGuid, sitDate);
     }
   }
+
+  /**
+   * A learner's access to every kind of one product: `grant` (from now, without end or until `endDate`),
+   * `revoke` (no record at all), `expire` (a record that ended a day ago).
+   */
+  setAccess(userId: number, uniqSectionId: number, action: GrantAction, endDate: string | null = null): number {
+    const groups = this.db.prepare('SELECT guid FROM accessGroups WHERE uniqSectionId = ?').all(uniqSectionId) as { guid: string }[];
+    if (!groups.length) throw new HttpError(404, `No product ${uniqSectionId}`);
+    if (!this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw new HttpError(404, `No user ${userId}`);
+    const now = Date.now();
+    const write = this.db.prepare('INSERT OR REPLACE INTO grants (userId, accessGroupGuid, startdate, enddate) VALUES (?, ?, ?, ?)');
+    const drop = this.db.prepare('DELETE FROM grants WHERE userId = ? AND accessGroupGuid = ?');
+    this.db.transaction(() => {
+      for (const { guid } of groups) {
+        if (action === 'revoke') drop.run(userId, guid);
+        else if (action === 'expire') write.run(userId, guid, new Date(now - 30 * DAY).toISOString(), new Date(now - DAY).toISOString());
+        else write.run(userId, guid, new Date(now - DAY).toISOString(), endDate ?? 'null');
+      }
+    })();
+    return groups.length;
+  }
+
+  /** Adds a product (its own family or none) with one package; the product and package lists get new stamps. */
+  addProduct(product: DemoProduct): void {
+    if (this.db.prepare('SELECT 1 FROM products WHERE uniqSectionId = ?').get(product.uniqSectionId)) {
+      throw new HttpError(409, `Product ${product.uniqSectionId} exists`);
+    }
+    for (const k of product.packages) {
+      if (this.db.prepare('SELECT 1 FROM packages WHERE packageId = ?').get(k.packageId)) throw new HttpError(409, `Package ${k.packageId} exists`);
+    }
+    this.db.transaction(() => {
+      const modified = bumpStamp(this.db, 'packages');
+      insertProduct(this.db, product, modified);
+      bumpStamp(this.db, 'products');
+    })();
+  }
+
+  /** Removes a product with its packages and access groups (grants of those groups stop being reported). */
+  removeProduct(uniqSectionId: number): void {
+    const info = this.db.prepare('DELETE FROM products WHERE uniqSectionId = ?').run(uniqSectionId);
+    if (!info.changes) throw new HttpError(404, `No product ${uniqSectionId}`);
+    this.db.prepare('DELETE FROM packages WHERE uniqSectionId = ?').run(uniqSectionId);
+    this.db.prepare('DELETE FROM accessGroups WHERE uniqSectionId = ?').run(uniqSectionId);
+    bumpStamp(this.db, 'products');
+    bumpStamp(this.db, 'packages');
+  }
+
+  /** The country a product's access is restricted to, or null for none; the product list gets a new stamp. */
+  setGeoCountry(uniqSectionId: number, country: string | null): void {
+    const info = this.db.prepare('UPDATE accessGroups SET geoCountry = ? WHERE uniqSectionId = ?').run(country, uniqSectionId);
+    if (!info.changes) throw new HttpError(404, `No product ${uniqSectionId}`);
+    bumpStamp(this.db, 'products');
+  }
+
+  /** New terms of use or privacy text (the page's main part, as HTML), with a new Last-Modified. */
+  setLegalText(page: LegalPage, html: string): number {
+    const modified = bumpStamp(this.db, `legal:${page}`);
+    this.db.prepare('INSERT OR REPLACE INTO legalPages (name, html, modified) VALUES (?, ?, ?)').run(page, html, modified);
+    return modified;
+  }
 }
 
 export interface Controls {
   log: RequestLog;
   faults: Faults;
   catalogue: CatalogueControls;
-  /** Back to the demo data set (users, grants, catalogue), with an empty log and no faults. */
-  reset(): void;
+  /**
+   * Back to the demo data set (users, grants, catalogue, progress), with an empty log and no faults.
+   * With a client, only that client's log entries and faults go; the shared data stays.
+   */
+  reset(client?: string): void;
+}
+
+/** Parsed JSON object of a control request. */
+export async function controlBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const body = await readJson(req);
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'Body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Only this machine's tests drive the controls: a JSON content type (a page elsewhere cannot send
+ * one without a preflight we never answer), no foreign Origin, and a Host naming this server.
+ */
+export function checkControlRequest(req: IncomingMessage, listenHost: string): void {
+  const host = (req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
+  const own = listenHost.includes(':') ? `[${listenHost.toLowerCase()}]` : listenHost.toLowerCase();
+  if (!LOOPBACK.has(host) && host !== own) throw new HttpError(403, 'Controls answer only on this machine\'s own host name');
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host}`) throw new HttpError(403, 'Controls refuse other origins');
+  if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+    throw new HttpError(415, 'Control requests need Content-Type: application/json');
+  }
 }
 
 export function registerControls(router: Router, controls: Controls): void {
   const p = CONTROL_PREFIX;
-  const object = async (req: IncomingMessage): Promise<Record<string, unknown>> => {
-    const body = await readJson(req);
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'Body must be a JSON object');
-    return body as Record<string, unknown>;
-  };
-  router.get(`${p}log`, ({ res, url }) =>
+  router.get(`${p}log`, ({ req, res, url }) =>
     sendJson(res, 200, {
       entries: controls.log.entries({
         path: url.searchParams.get('path') ?? undefined,
         method: url.searchParams.get('method') ?? undefined,
+        client: clientOf(req),
       }),
     }),
   );
-  router.add('DELETE', `${p}log`, ({ res }) => {
-    controls.log.clear();
+  router.add('DELETE', `${p}log`, ({ req, res }) => {
+    controls.log.clear(clientOf(req));
     sendJson(res, 200, { ok: true });
   });
   router.post(`${p}faults`, async ({ req, res }) => {
-    const id = controls.faults.add((await object(req)) as unknown as FaultRule);
+    const rule = (await controlBody(req)) as unknown as FaultRule;
+    const client = clientOf(req);
+    const id = controls.faults.add(client ? { ...rule, client } : rule);
     sendJson(res, 201, { id });
   });
-  router.add('DELETE', `${p}faults`, ({ res }) => {
-    controls.faults.clear();
+  router.add('DELETE', `${p}faults`, ({ req, res }) => {
+    controls.faults.clear(clientOf(req));
     sendJson(res, 200, { ok: true });
   });
   router.post(`${p}catalogue/publish`, async ({ req, res }) => {
-    const body = await object(req);
+    const body = await controlBody(req);
     const broken = body.broken ?? null;
     if (!Number.isInteger(body.packageId)) throw new HttpError(400, 'packageId must be an integer');
     if (broken !== null && !BROKEN_KINDS.includes(broken as BrokenKind)) {
       throw new HttpError(400, `broken must be one of ${BROKEN_KINDS.join(', ')}`);
     }
-    sendJson(res, 200, controls.catalogue.publishPackage(body.packageId as number, broken as BrokenKind | null));
+    const scale = body.scale === 'large' ? 'large' : null;
+    sendJson(res, 200, controls.catalogue.publishPackage(body.packageId as number, broken as BrokenKind | null, scale));
   });
   router.post(`${p}exam-plan`, async ({ req, res }) => {
-    const body = await object(req);
+    const body = await controlBody(req);
     if (!Number.isInteger(body.userId) || typeof body.courseGuid !== 'string') {
       throw new HttpError(400, 'userId (integer) and courseGuid (text) are required');
     }
@@ -257,8 +428,8 @@ export function registerControls(router: Router, controls: Controls): void {
     controls.catalogue.setSitDate(body.userId as number, body.courseGuid, sitDate);
     sendJson(res, 200, { ok: true });
   });
-  router.post(`${p}reset`, ({ res }) => {
-    controls.reset();
+  router.post(`${p}reset`, ({ req, res }) => {
+    controls.reset(clientOf(req));
     sendJson(res, 200, { ok: true });
   });
 }

@@ -26,7 +26,7 @@ CREATE TABLE IF NOT EXISTS grants (
 );
 CREATE TABLE IF NOT EXISTS packages (
   packageId INTEGER PRIMARY KEY, uniqSectionId INTEGER NOT NULL, version INTEGER NOT NULL, modified INTEGER NOT NULL,
-  startDate INTEGER NOT NULL, endDate INTEGER NOT NULL, jsonVersion TEXT NOT NULL, broken TEXT
+  startDate INTEGER NOT NULL, endDate INTEGER NOT NULL, jsonVersion TEXT NOT NULL, broken TEXT, scale TEXT
 );
 CREATE TABLE IF NOT EXISTS examPlans (
   userId INTEGER NOT NULL, courseGuid TEXT NOT NULL, sitDate TEXT NOT NULL, PRIMARY KEY (userId, courseGuid)
@@ -34,17 +34,39 @@ CREATE TABLE IF NOT EXISTS examPlans (
 CREATE TABLE IF NOT EXISTS stamps (name TEXT PRIMARY KEY, modified INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS analyticsEvents (id INTEGER PRIMARY KEY, receivedAt INTEGER NOT NULL, body TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS marketingPosts (id INTEGER PRIMARY KEY, receivedAt INTEGER NOT NULL, fields TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS legalPages (name TEXT PRIMARY KEY, html TEXT NOT NULL, modified INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS questionSessions (
+  userGuid TEXT NOT NULL, sessionId TEXT NOT NULL, contentGuid TEXT NOT NULL, linkroleid TEXT NOT NULL, roleid TEXT NOT NULL,
+  data TEXT NOT NULL, savedAt INTEGER NOT NULL, PRIMARY KEY (userGuid, sessionId)
+);
+CREATE TABLE IF NOT EXISTS metrics (
+  userGuid TEXT NOT NULL, contentGuid TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, recorded INTEGER NOT NULL,
+  PRIMARY KEY (userGuid, contentGuid, key)
+);
+CREATE TABLE IF NOT EXISTS userSettings (userId INTEGER NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (userId, key));
+CREATE TABLE IF NOT EXISTS completion (
+  userGuid TEXT NOT NULL, contentGuid TEXT NOT NULL, completed TEXT NOT NULL, completedDate TEXT NOT NULL,
+  latestDuration REAL NOT NULL, grade REAL, gradeDetails TEXT, recorded INTEGER NOT NULL, PRIMARY KEY (userGuid, contentGuid)
+);
+CREATE TABLE IF NOT EXISTS forumNotifications (
+  seq INTEGER PRIMARY KEY, userId INTEGER NOT NULL, nid TEXT NOT NULL, body TEXT NOT NULL, read INTEGER NOT NULL,
+  UNIQUE (userId, nid)
+);
 `;
 
 export const TABLES = [
   'users', 'tokens', 'families', 'products', 'accessGroups', 'grants', 'packages', 'examPlans', 'stamps',
-  'analyticsEvents', 'marketingPosts',
+  'analyticsEvents', 'marketingPosts', 'legalPages', 'questionSessions', 'metrics', 'userSettings', 'completion',
+  'forumNotifications',
 ] as const;
 
 export function openDb(dataDir: string): StandInDb {
   const db = new Database(join(dataDir, 'standin.sqlite'));
   db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  // Data folders kept from before the large-course control get its column.
+  const columns = db.prepare('PRAGMA table_info(packages)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'scale')) db.exec('ALTER TABLE packages ADD COLUMN scale TEXT');
   return db;
 }
 

@@ -13,8 +13,13 @@ export class HttpError extends Error {
 }
 
 const bodies = new WeakMap<IncomingMessage, Promise<Buffer>>();
+/** A body this much over the limit is cut off rather than drained for the 413 answer. */
+const MAX_DRAIN = 64 << 20;
 
-/** The request body (read once, shared by the request log and the handler); at most 1 MiB. */
+/**
+ * The request body (read once, shared by the request log and the handler); at most 1 MiB.
+ * A larger body is read to its end and dropped, so the client gets the 413 answer instead of a reset.
+ */
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   let body = bodies.get(req);
   if (!body) {
@@ -23,14 +28,10 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
       let size = 0;
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > MAX_BODY) {
-          fail(new HttpError(413, 'Request body too large'));
-          req.destroy();
-          return;
-        }
-        chunks.push(chunk);
+        if (size > MAX_DRAIN) req.destroy();
+        else if (size <= MAX_BODY) chunks.push(chunk);
       });
-      req.on('end', () => ok(Buffer.concat(chunks)));
+      req.on('end', () => (size > MAX_BODY ? fail(new HttpError(413, 'Request body too large')) : ok(Buffer.concat(chunks))));
       req.on('error', fail);
     });
     bodies.set(req, body);
@@ -89,6 +90,21 @@ export function ifModifiedSince(req: IncomingMessage): number | null {
   if (!value) return null;
   const ms = Date.parse(value);
   return Number.isNaN(ms) ? null : ms;
+}
+
+/**
+ * Answers 304 (with the Last-Modified) when the client's If-Modified-Since is at or after `stamp`
+ * and returns true; else returns the headers the 200 answer carries.
+ */
+export function conditional(res: ServerResponse, stamp: number): Record<string, string> | true {
+  const since = ifModifiedSince(res.req);
+  const headers = { 'Last-Modified': httpDate(stamp), 'Cache-Control': 'no-cache' };
+  if (since !== null && stamp <= since) {
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  return headers;
 }
 
 export function escapeHtml(text: string): string {

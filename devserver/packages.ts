@@ -1,47 +1,80 @@
 // Content package archives, built on first use and kept per package, version and fault.
-import { buildBrokenPackage, buildCoursePackage, type BrokenKind, type BuiltPackage, type CourseSpec } from './course/index';
+import {
+  buildBrokenPackage,
+  buildCourse,
+  buildCoursePackage,
+  type BrokenKind,
+  type BuiltCourse,
+  type BuiltPackage,
+  type CourseSpec,
+  packageOfCourse,
+} from './course/index';
 
 export interface PackageBuilder {
   build(spec: CourseSpec): BuiltPackage;
   buildBroken(kind: BrokenKind, spec: CourseSpec): BuiltPackage;
+  /** The course behind a package, for the services that serve its videos, models and progress. */
+  course?(spec: CourseSpec): BuiltCourse;
 }
 
-export const courseBuilder: PackageBuilder = { build: buildCoursePackage, buildBroken: buildBrokenPackage };
+export const courseBuilder: PackageBuilder = { build: buildCoursePackage, buildBroken: buildBrokenPackage, course: buildCourse };
 
 export interface PackageRow {
   packageId: number;
   uniqSectionId: number;
   version: number;
   broken: string | null;
+  scale?: string | null;
   courseNumber: number;
   title: string;
 }
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
+/** The content version of a package: unique across packages, so sections never share a models folder. */
+export const contentVersion = (row: Pick<PackageRow, 'packageId' | 'version'>): string => `${row.packageId}.${row.version}`;
+
 export class PackageStore {
   private readonly cache = new Map<string, BuiltPackage>();
+  private readonly courses = new Map<string, BuiltCourse | null>();
 
   constructor(
     private readonly builder: PackageBuilder,
     private readonly seed: number,
   ) {}
 
+  spec(row: PackageRow): CourseSpec {
+    return {
+      uniqSectionId: row.uniqSectionId,
+      sectionId: row.courseNumber,
+      title: row.title,
+      seed: this.seed * 100_000 + row.packageId,
+      version: row.version,
+      ...(row.scale === 'large' ? { scale: 'large' as const } : {}),
+    };
+  }
+
   get(row: PackageRow): BuiltPackage {
-    const key = `${row.packageId}:${row.version}:${row.broken ?? ''}`;
+    const key = `${row.packageId}:${row.version}:${row.broken ?? ''}:${row.scale ?? ''}`;
     let built = this.cache.get(key);
     if (!built) {
-      const spec: CourseSpec = {
-        uniqSectionId: row.uniqSectionId,
-        sectionId: row.courseNumber,
-        title: row.title,
-        seed: this.seed * 100_000 + row.packageId,
-        version: row.version,
-      };
-      built = row.broken ? this.builder.buildBroken(row.broken as BrokenKind, spec) : this.builder.build(spec);
+      const spec = this.spec(row);
+      if (row.broken) built = this.builder.buildBroken(row.broken as BrokenKind, spec);
+      else {
+        const course = this.course(row);
+        // One build serves both the archive and the services that read the course.
+        built = course && this.builder === courseBuilder ? packageOfCourse(spec, course) : this.builder.build(spec);
+      }
       this.cache.set(key, built);
     }
     return built;
+  }
+
+  /** The course of a package's current version, or null when the builder makes none. */
+  course(row: PackageRow): BuiltCourse | null {
+    const key = `${row.packageId}:${row.version}:${row.scale ?? ''}`;
+    if (!this.courses.has(key)) this.courses.set(key, this.builder.course?.(this.spec(row)) ?? null);
+    return this.courses.get(key) ?? null;
   }
 
   /** The archive's name in its address; only plain names, whatever the builder chose. */

@@ -39,15 +39,20 @@ export const FAMILIES = [
   { familyId: demoGuid('family:wealth'), title: 'Wealth Management Certificate', sortOrder: 2 },
 ] as const;
 
-interface DemoProduct {
+export interface DemoProduct {
   uniqSectionId: number;
   courseNumber: number;
   title: string;
   shortTitle: string;
-  familyIndex: 0 | 1;
+  /** null: a product of no family. */
+  familyIndex: 0 | 1 | null;
   sortOrder: number;
   label: string | null;
   geoCountry?: string;
+  isSingleProduct?: boolean;
+  reviewMode?: boolean;
+  /** Access kinds the product has no access group for. */
+  missingAccess?: readonly AccessField[];
   packages: { packageId: number; startDate: number; endDate: number }[];
 }
 
@@ -79,7 +84,13 @@ export const PRODUCTS: readonly DemoProduct[] = [
   },
   {
     uniqSectionId: 2002, courseNumber: 5, title: 'Advanced Planning', shortTitle: 'WM2', familyIndex: 1, sortOrder: 5, label: 'NEW',
+    reviewMode: true,
     packages: [{ packageId: 541, startDate: at('2025-01-01T00:00:00Z'), endDate: LAST_END }],
+  },
+  {
+    uniqSectionId: 3001, courseNumber: 6, title: 'Ethics Essentials', shortTitle: 'EE', familyIndex: null, sortOrder: 6, label: null,
+    isSingleProduct: true, missingAccess: ['studentForumsAccessId', 'forumsAccessId'],
+    packages: [{ packageId: 551, startDate: at('2025-01-01T00:00:00Z'), endDate: LAST_END }],
   },
 ];
 
@@ -99,6 +110,29 @@ export const DEMO_USER = {
   sitDate: '2027-05-15',
 } as const;
 
+/** Writes a catalogue entry with its access groups and packages (the stamps are the caller's). */
+export function insertProduct(db: StandInDb, p: DemoProduct, modified: number): void {
+  const family = p.familyIndex === null ? null : FAMILIES[p.familyIndex];
+  db.prepare(`INSERT INTO products (uniqSectionId, productId, sectionId, courseNumber, title, shortTitle,
+    fullTitle, sortOrder, copyright, isSingleProduct, isInteractiveReviewMode, label, deepDiveVideoTitle, familyId,
+    flashcardsSyncId, productSyncId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+    p.uniqSectionId, demoGuid(`product:${p.uniqSectionId}`), sectionGuid(p.uniqSectionId), p.courseNumber,
+    p.title, p.shortTitle, family ? `${family.title} ${p.title}` : p.title, p.sortOrder, '© Tavrin Demo Publishing',
+    p.isSingleProduct ? 1 : 0, p.reviewMode ? 1 : 0, p.label,
+    p.uniqSectionId === 1001 ? 'Deep Dive Videos' : null, family?.familyId ?? null,
+    demoGuid(`flashcards-sync:${p.uniqSectionId}`), demoGuid(`product-sync:${p.uniqSectionId}`),
+  );
+  const group = db.prepare('INSERT INTO accessGroups (guid, name, uniqSectionId, field, geoCountry) VALUES (?, ?, ?, ?, ?)');
+  for (const field of ACCESS_FIELDS) {
+    if (p.missingAccess?.includes(field)) continue;
+    group.run(accessGroupGuid(p.uniqSectionId, field), `${p.title} ${field.replace(/AccessId$/, '')}`,
+      p.uniqSectionId, field, p.geoCountry ?? null);
+  }
+  const pkg = db.prepare(`INSERT INTO packages (packageId, uniqSectionId, version, modified, startDate, endDate, jsonVersion)
+    VALUES (?, ?, 1, ?, ?, ?, '3')`);
+  for (const k of p.packages) pkg.run(k.packageId, p.uniqSectionId, modified, k.startDate, k.endDate);
+}
+
 export function seed(db: StandInDb, settings: StandInSettings): void {
   const run = db.transaction(() => {
     // Issued client tokens stay valid: the app keeps its token for its lifetime, across a reset.
@@ -106,26 +140,7 @@ export function seed(db: StandInDb, settings: StandInSettings): void {
     const family = db.prepare('INSERT INTO families (familyId, title, sortOrder) VALUES (?, ?, ?)');
     for (const f of FAMILIES) family.run(f.familyId, f.title, f.sortOrder);
 
-    const product = db.prepare(`INSERT INTO products (uniqSectionId, productId, sectionId, courseNumber, title, shortTitle,
-      fullTitle, sortOrder, copyright, isSingleProduct, isInteractiveReviewMode, label, deepDiveVideoTitle, familyId,
-      flashcardsSyncId, productSyncId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?)`);
-    const group = db.prepare('INSERT INTO accessGroups (guid, name, uniqSectionId, field, geoCountry) VALUES (?, ?, ?, ?, ?)');
-    const pkg = db.prepare(`INSERT INTO packages (packageId, uniqSectionId, version, modified, startDate, endDate, jsonVersion)
-      VALUES (?, ?, 1, ?, ?, ?, '3')`);
-    for (const p of PRODUCTS) {
-      const familyTitle = FAMILIES[p.familyIndex].title;
-      product.run(
-        p.uniqSectionId, demoGuid(`product:${p.uniqSectionId}`), sectionGuid(p.uniqSectionId), p.courseNumber,
-        p.title, p.shortTitle, `${familyTitle} ${p.title}`, p.sortOrder, '© Tavrin Demo Publishing', p.label,
-        p.uniqSectionId === 1001 ? 'Deep Dive Videos' : null, FAMILIES[p.familyIndex].familyId,
-        demoGuid(`flashcards-sync:${p.uniqSectionId}`), demoGuid(`product-sync:${p.uniqSectionId}`),
-      );
-      for (const field of ACCESS_FIELDS) {
-        group.run(accessGroupGuid(p.uniqSectionId, field), `${p.title} ${field.replace(/AccessId$/, '')}`,
-          p.uniqSectionId, field, p.geoCountry ?? null);
-      }
-      for (const k of p.packages) pkg.run(k.packageId, p.uniqSectionId, SEED_STAMP, k.startDate, k.endDate);
-    }
+    for (const p of PRODUCTS) insertProduct(db, p, SEED_STAMP);
 
     db.prepare(`INSERT INTO users (id, guid, email, firstName, lastName, passwordHash, externalSourceId)
       VALUES (?, ?, ?, ?, ?, ?, 101)`).run(DEMO_USER.id, DEMO_USER.guid, settings.demoEmail, DEMO_USER.firstName,

@@ -8,12 +8,30 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ServiceContext } from './context';
-import { CatalogueControls, CONTROL_PREFIX, Faults, registerControls, RequestLog, type Controls } from './controls';
-import { isEmpty, openDb } from './db';
+import {
+  CatalogueControls,
+  checkControlRequest,
+  clientOf,
+  CONTROL_PREFIX,
+  Faults,
+  registerControls,
+  RequestLog,
+  type Controls,
+  type FaultRule,
+} from './controls';
+import { Courses } from './courses';
+import { registerDataControls } from './dataControls';
+import { isEmpty, openDb, type StandInDb } from './db';
 import { HttpError, send, sendJson } from './http';
 import { courseBuilder, PackageStore, type PackageBuilder } from './packages';
+import { seedProgress } from './progressSeed';
 import { Router } from './router';
 import { seed } from './seed';
+import { packageRows } from './services/content';
+import { MessageCenter, registerForums, seedForums } from './services/forums';
+import { registerModels } from './services/models';
+import { ProgressStore, registerProgress } from './services/progress';
+import { registerVideo, VideoTokens } from './services/video';
 import { registerAccess } from './services/access';
 import { registerAccounts } from './services/accounts';
 import { registerAnalytics } from './services/analytics';
@@ -40,6 +58,8 @@ export interface StandInOptions {
   settings?: Partial<StandInSettings>;
   /** Lifetime of issued client tokens, in seconds (default 3600). */
   tokenLifetimeSeconds?: number;
+  /** Lifetime of video platform tokens, in seconds (default 300). */
+  videoTokenLifetimeSeconds?: number;
   /** One console line per request (default off). */
   log?: boolean;
   /** Builds the package archives; the demo course generator by default. */
@@ -50,7 +70,109 @@ export interface StandIn extends Controls {
   url: string;
   port: number;
   settings: StandInSettings;
+  progress: ProgressStore;
+  messageCenter: MessageCenter;
+  videoTokens: VideoTokens;
   close(): Promise<void>;
+}
+
+/** Paths of the services: an unserved one answers 404 in JSON, never the app's page. */
+const SERVICE_PREFIXES = [
+  '/api/', '/content/', '/rest/', '/pv5/', '/kyvapi/', '/authorization/', '/analytics/', '/my-account/', '/models/',
+  '/v1/', '/v3/', '/media/', '/forums/', '/geocode/', '/e/', '/messageCenter',
+];
+
+/** A page load of the browser (not a script's request): only these get the app's index.html for an unknown path. */
+function isNavigation(req: IncomingMessage): boolean {
+  const mode = req.headers['sec-fetch-mode'];
+  if (mode) return mode === 'navigate';
+  return (req.headers.accept ?? '').includes('text/html');
+}
+
+/** Seeds everything beyond the catalogue: the demo learner's progress (from Level I's first package) and forum notifications. */
+function seedExtras(db: StandInDb, packages: PackageStore, progress: ProgressStore): void {
+  const first = packageRows(db).find((k) => k.packageId === 501);
+  seedProgress(progress, first ? packages.course(first) : null);
+  seedForums(db);
+}
+
+/** Sends the first `bytes` of the body, then ends the connection. */
+function truncateBody(res: ServerResponse, bytes: number, onCut: () => void): void {
+  const write = res.write.bind(res) as (chunk: Buffer, cb?: () => void) => boolean;
+  let sent = 0;
+  let cut = false;
+  const cutAfter = (chunk: Buffer) => {
+    cut = true;
+    onCut();
+    const close = () => res.socket?.end();
+    if (chunk.length) write(chunk, close);
+    else {
+      res.flushHeaders();
+      setImmediate(close);
+    }
+  };
+  res.write = ((chunk: unknown, ...rest: unknown[]) => {
+    if (cut) return true;
+    const buf = toBuffer(chunk, rest[0]);
+    if (sent + buf.length <= bytes) {
+      sent += buf.length;
+      return write(buf);
+    }
+    cutAfter(buf.subarray(0, bytes - sent));
+    return true;
+  }) as ServerResponse['write'];
+  const end = res.end.bind(res) as (chunk?: Buffer) => ServerResponse;
+  res.end = ((chunk?: unknown, ...rest: unknown[]) => {
+    if (chunk !== undefined && typeof chunk !== 'function') res.write(toBuffer(chunk, rest[0]));
+    if (!cut) {
+      const declared = Number(res.getHeader('content-length') ?? NaN);
+      // A body that fit under the limit is sent whole; one that did not was cut above.
+      if (Number.isNaN(declared) || declared <= bytes) return end();
+      cutAfter(Buffer.alloc(0));
+    }
+    return res;
+  }) as ServerResponse['end'];
+}
+
+/** Sends the body at `rate` bytes per second, in tenth-of-a-second steps. */
+function throttleBody(res: ServerResponse, rate: number): void {
+  const write = res.write.bind(res) as (chunk: Buffer) => boolean;
+  const end = res.end.bind(res) as () => ServerResponse;
+  const queue: Buffer[] = [];
+  let ending = false;
+  const step = Math.max(1, Math.round(rate / 10));
+  const pump = () => {
+    let budget = step;
+    while (budget > 0 && queue.length) {
+      const head = queue[0]!;
+      const piece = head.subarray(0, budget);
+      write(piece);
+      budget -= piece.length;
+      if (piece.length === head.length) queue.shift();
+      else queue[0] = head.subarray(piece.length);
+    }
+    if (ending && !queue.length) {
+      clearInterval(timer);
+      end();
+    }
+  };
+  const timer = setInterval(pump, 100);
+  res.on('close', () => clearInterval(timer));
+  res.write = ((chunk: unknown, ...rest: unknown[]) => {
+    queue.push(toBuffer(chunk, rest[0]));
+    return true;
+  }) as ServerResponse['write'];
+  res.end = ((chunk?: unknown, ...rest: unknown[]) => {
+    if (chunk !== undefined && typeof chunk !== 'function') queue.push(toBuffer(chunk, rest[0]));
+    ending = true;
+    return res;
+  }) as ServerResponse['end'];
+}
+
+function toBuffer(chunk: unknown, encoding: unknown): Buffer {
+  if (Buffer.isBuffer(chunk)) return chunk;
+  if (chunk instanceof Uint8Array) return Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+  return Buffer.from(String(chunk ?? ''), typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8');
 }
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -63,13 +185,21 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kyv-standin-'));
   mkdirSync(dataDir, { recursive: true });
   const db = openDb(dataDir);
-  if (isEmpty(db)) seed(db, settings);
 
   let baseUrl = '';
+  const packages = new PackageStore(options.packageBuilder ?? courseBuilder, options.seed ?? 1);
+  const videoLifetime = options.videoTokenLifetimeSeconds ?? 300;
+  const videoTokens = new VideoTokens(videoLifetime);
+  const progress = new ProgressStore(db);
+  const messageCenter = new MessageCenter(db);
+  if (isEmpty(db)) seed(db, settings);
+  if (!(db.prepare('SELECT COUNT(*) AS n FROM questionSessions').get() as { n: number }).n) seedExtras(db, packages, progress);
   const ctx: ServiceContext = {
     db,
     settings,
-    packages: new PackageStore(options.packageBuilder ?? courseBuilder, options.seed ?? 1),
+    packages,
+    courses: new Courses(db, packages),
+    videoTokens,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 3600,
     // Addresses handed out follow the host the app reached us by, so they stay on its origin.
     origin: (req) => {
@@ -84,18 +214,27 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     log,
     faults,
     catalogue: new CatalogueControls(db),
-    reset: () => {
+    reset: (client?: string) => {
+      log.clear(client);
+      faults.clear(client);
+      if (client) return;
       seed(db, settings);
-      log.clear();
-      faults.clear();
+      seedExtras(db, packages, progress);
+      messageCenter.reset();
+      videoTokens.lifetimeSeconds = videoLifetime;
     },
   };
 
   const controlRouter = new Router();
   registerControls(controlRouter, controls);
+  registerDataControls(controlRouter, { progress, catalogue: controls.catalogue, messageCenter, videoTokens });
   const services = new Router();
   registerAccounts(services, ctx);
-  registerLegal(services);
+  registerLegal(services, db);
+  registerModels(services, ctx);
+  registerVideo(services, ctx);
+  registerForums(services, ctx, messageCenter);
+  registerProgress(services, ctx, progress);
   registerMarketing(services, ctx);
   registerContent(services, ctx);
   registerAccess(services, ctx);
@@ -106,6 +245,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://standin.invalid');
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      checkControlRequest(req, host);
       if (!(await controlRouter.handle(req, res, url))) sendJson(res, 404, { message: 'No such control' });
       return;
     }
@@ -117,10 +257,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (options.log) console.log(`[StandIn] ${entry.method} ${entry.path} ${res.statusCode} ${Date.now() - started}ms`);
     });
 
-    const fault = faults.take(entry.method, url.pathname);
+    const fault: FaultRule | undefined = faults.take(entry.method, url.pathname, clientOf(req));
     if (fault) {
       entry.fault = fault.kind;
       switch (fault.kind) {
+        case 'truncate':
+          truncateBody(res, fault.bytes ?? 0, () => (entry.status = res.statusCode));
+          break;
+        case 'throttle':
+          throttleBody(res, fault.bytesPerSecond ?? 1024);
+          break;
         case 'status':
           send(res, fault.status!, fault.body ?? JSON.stringify({ message: 'Injected fault' }),
             fault.contentType ?? 'application/json; charset=utf-8');
@@ -142,8 +288,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     if (await geocodeRoute(req, res, url)) return;
     if (await services.handle(req, res, url)) return;
-    if (await serveStatic(distDir, req, res)) return;
-    send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+    const servicePath = SERVICE_PREFIXES.some((p) => url.pathname.startsWith(p));
+    if (!servicePath && (await serveStatic(distDir, req, res, isNavigation(req)))) return;
+    sendJson(res, 404, { message: servicePath ? 'No such service address' : 'Not found' });
   };
 
   const server = createServer((req, res) => {
@@ -161,6 +308,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => ok());
   });
+  messageCenter.attach(server);
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {
@@ -168,14 +316,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     url: baseUrl,
     port,
     settings,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections();
-        server.close(() => {
-          db.close();
-          if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
-          ok();
-        });
-      }),
+    progress,
+    messageCenter,
+    videoTokens,
+    close: async () => {
+      server.closeAllConnections();
+      // Closing the socket server closes the HTTP server under it.
+      await messageCenter.close();
+      db.close();
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }

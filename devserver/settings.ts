@@ -11,6 +11,10 @@ export interface StandInSettings {
   demoPassword: string;
   eloquaFormName: string;
   eloquaSiteId: string;
+  /** The video platform account that owns the videos. */
+  videoAccountId: string;
+  /** The video platform client's credential, as sent after "Basic ". */
+  videoAuthHeader: string;
 }
 
 const KEYS: Record<keyof StandInSettings, string> = {
@@ -22,6 +26,8 @@ const KEYS: Record<keyof StandInSettings, string> = {
   demoPassword: 'KYV_DEMO_PASSWORD',
   eloquaFormName: 'KYV_ELOQUA_FORM_NAME',
   eloquaSiteId: 'KYV_ELOQUA_SITE_ID',
+  videoAccountId: 'KYV_VIDEO_ACCOUNT_ID',
+  videoAuthHeader: 'KYV_VIDEO_AUTH_HEADER',
 };
 
 /** Reads the settings file (and the environment), with overrides from code. Every value is required. */

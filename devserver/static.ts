@@ -33,10 +33,10 @@ export function contentType(path: string): string {
 
 /**
  * Serves files of the web build. Unknown paths without an extension get
- * index.html, so a reload on any app address still starts the app.
- * Returns false when it did not answer.
+ * index.html when the browser loads them as a page (`navigation`), so a reload
+ * on any app address still starts the app. Returns false when it did not answer.
  */
-export async function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+export async function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse, navigation = true): Promise<boolean> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   const rel = normalize(pathname).replace(/^([/\\])+/, '');
@@ -47,7 +47,7 @@ export async function serveStatic(distDir: string, req: IncomingMessage, res: Se
     file = join(file, 'index.html');
     info = await stat(file).catch(() => null);
   }
-  if (!info && !extname(rel)) {
+  if (!info && !extname(rel) && navigation) {
     file = join(distDir, 'index.html');
     info = await stat(file).catch(() => null);
   }

@@ -1,9 +1,9 @@
 import type { TestProject } from 'vitest/node';
-import { build } from 'vite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../devserver/server';
+import { buildApp } from '../scripts/buildApp';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,13 +14,14 @@ declare module 'vitest' {
 let standIn: StandIn | undefined;
 let outDir: string | undefined;
 
-// Builds the web app once into a folder of this run's own (parallel runs never share dist/)
-// and serves it with the stand-in services on a free port. E2E_SKIP_BUILD=1 serves dist/ as it is.
+// Builds the web app with its test pages once into a folder of this run's own (parallel runs never share dist/)
+// and serves it with the stand-in services on a free port. E2E_SKIP_BUILD=1 serves dist/ as it is: it must
+// then be a build with test pages (`buildApp('dist', { testPages: true })`; `npm start` builds the app alone).
 export async function setup(project: TestProject): Promise<void> {
   let distDir = resolve(import.meta.dirname, '..', 'dist');
   if (process.env.E2E_SKIP_BUILD !== '1') {
     outDir = mkdtempSync(join(tmpdir(), 'kyv-e2e-dist-'));
-    await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+    await buildApp(outDir, { testPages: true });
     distDir = outDir;
   }
   standIn = await startStandIn({ port: 0, distDir });

@@ -1,8 +1,12 @@
 // Web entry: install the browser platform first, then start the app and render it.
 import { AppRegistry } from 'react-native';
 import { installWebPlatform } from './platform/web';
+import { platform } from './platform';
 import { APP_NAME, startApp } from './core/startup';
 
 installWebPlatform();
-startApp();
-AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root')! });
+// Before anything runs: a newer build waiting since the last visit is taken now (the page loads again).
+void platform.appupdate.start().finally(() => {
+  startApp();
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root')! });
+});

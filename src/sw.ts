@@ -1,18 +1,84 @@
 /// <reference lib="webworker" />
-// Service Worker of the web build. It takes control at once, so pages can rely on it on first visit.
-// It serves the app's files: GET /local/<app path> answers from the Origin Private File System,
-// so pages shown in web views load their images, scripts and documents by relative URL.
+// Service Worker of the web build. It keeps the built app in a cache named by its build, so the app
+// opens without a network, and answers GET /local/<app path> from the Origin Private File System, so
+// pages shown in web views load their images, scripts and documents by relative URL.
 import { LOCAL_URL_PREFIX } from './platform/fs/paths';
+import { TAKE_OVER } from './platform/appupdate/messages';
 import { injectBridge } from './platform/webview/bridgeScript';
 import { byteRange, localSegments } from './platform/webview/localPath';
 
 declare const self: ServiceWorkerGlobalScope;
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
+interface AppBuild {
+  id: string;
+  /** Site paths of every file the build wrote but this worker and source maps. */
+  files: string[];
+}
+// The build writes its id and files in place of this name (scripts/appFiles.ts). The dev server has
+// none: there the worker keeps nothing and serves /local/ only.
+declare const __KYV_APP_BUILD__: AppBuild | undefined;
+const build: AppBuild | null = typeof __KYV_APP_BUILD__ === 'undefined' ? null : __KYV_APP_BUILD__;
+
+const CACHE_PREFIX = 'kyv-app-';
+const cacheName = build ? CACHE_PREFIX + build.id : null;
+const appFiles = new Set(build?.files);
+
+/** Fetches every file of the build into its cache; any failure fails the install and the old build stays. */
+async function fillCache(app: AppBuild, name: string): Promise<void> {
+  const cache = await caches.open(name);
+  await Promise.all(
+    app.files.map(async (path) => {
+      // Past the HTTP cache: a page kept from an older visit would name another build's files.
+      const response = await fetch(path, { cache: 'no-cache', credentials: 'same-origin' });
+      if (!response.ok || response.redirected) throw new Error(`${path} answered ${response.status}`);
+      if (!path.endsWith('.html')) return cache.put(path, response);
+      // The server may have moved on to a newer build since this worker was fetched.
+      const text = await response.text();
+      if (pageBuild(text) !== app.id) throw new Error(`${path} is not of build ${app.id}`);
+      return cache.put(path, new Response(text, { status: response.status, headers: response.headers }));
+    }),
+  );
+}
+
+function pageBuild(html: string): string | null {
+  return /<meta\s+name="kyv-build"\s+content="([^"]*)"/.exec(html)?.[1] ?? null;
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      if (build && cacheName) await fillCache(build, cacheName);
+      // The first worker takes the page at once (local pages rely on it). A newer build waits until
+      // no page runs the old one, or until the only page asks for it at its start (TAKE_OVER).
+      if (!build || !self.registration.active) await self.skipWaiting();
+    })(),
+  );
 });
+
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(
+    (async () => {
+      // Older builds go only now that this one serves every page.
+      const names = await caches.keys();
+      await Promise.all(names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== cacheName).map((n) => caches.delete(n)));
+      await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type !== TAKE_OVER) return;
+  const reply = event.ports[0];
+  event.waitUntil(
+    (async () => {
+      // Another window may still run the old build: it must not be switched under it.
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const taken = self.serviceWorker.state === 'installed' && windows.length <= 1;
+      if (taken) await self.skipWaiting();
+      reply?.postMessage({ taken });
+    })(),
+  );
 });
 
 const TYPES: Record<string, string> = {
@@ -102,17 +168,31 @@ async function serveLocal(request: Request): Promise<Response> {
   });
 }
 
+async function serveAppFile(path: string, request: Request, name: string): Promise<Response> {
+  const cached = await (await caches.open(name)).match(path);
+  // Only when the browser dropped the cache: the network may still have this build's files.
+  return cached ?? fetch(request);
+}
+
 self.addEventListener('fetch', (event) => {
-  const url = new URL(event.request.url);
-  if (url.origin !== self.location.origin || !url.pathname.startsWith(LOCAL_URL_PREFIX)) return;
-  if (event.request.method !== 'GET' && event.request.method !== 'HEAD') {
-    event.respondWith(plain(405, 'Method not allowed'));
+  const { request } = event;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (url.pathname.startsWith(LOCAL_URL_PREFIX)) {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      event.respondWith(plain(405, 'Method not allowed'));
+      return;
+    }
+    event.respondWith(
+      serveLocal(request).catch((err: unknown) => {
+        console.error('[ServiceWorker] local file failed:', err);
+        return plain(500, 'Local file could not be read');
+      }),
+    );
     return;
   }
-  event.respondWith(
-    serveLocal(event.request).catch((err: unknown) => {
-      console.error('[ServiceWorker] local file failed:', err);
-      return plain(500, 'Local file could not be read');
-    }),
-  );
+  // The app's own files, and nothing else: service requests always go to the network.
+  const path = url.pathname === '/' ? '/index.html' : url.pathname;
+  if (request.method !== 'GET' || !cacheName || !appFiles.has(path)) return;
+  event.respondWith(serveAppFile(path, request, cacheName));
 });

@@ -76,6 +76,8 @@ export interface VideoTrack {
 export interface VideoMedia {
   videoId: string;
   title: string;
+  /** GUID of the video's overview page (`html/<guid>.html`). */
+  overviewGuid: string;
   renditions: VideoRendition[];
   tracks: VideoTrack[];
 }
@@ -85,6 +87,27 @@ export interface BuiltCourse {
   files: Map<string, Uint8Array>;
   statements: string[];
   videos: VideoMedia[];
+  /** Every question and card of the course: the contents its progress records may name. */
+  questions: CourseQuestion[];
+  cards: CourseCard[];
+  /** Content ids of the lessons that have a study text, in course order. */
+  studyTextLessons: string[];
+}
+
+export interface CourseQuestion {
+  questionId: string;
+  assessmentType: string;
+  kind: string;
+  correctAnswers: string;
+  difficulty: string;
+  identifier: string;
+}
+
+export interface CourseCard {
+  cardId: string;
+  identifier: string;
+  /** The node the card was made under. */
+  contentId: string;
 }
 
 const asset = (name: string): Uint8Array => new Uint8Array(readFileSync(new URL(`./assets/${name}`, import.meta.url)));
@@ -117,6 +140,9 @@ class CourseWriter {
   private cardSeq = 0;
   /** Cards in creation order, for the flash-card bank's second links. */
   readonly cardIds: string[] = [];
+  readonly questions: CourseQuestion[] = [];
+  readonly cards: CourseCard[] = [];
+  readonly studyTextLessons: string[] = [];
   mathCardId: string | undefined;
 
   constructor(
@@ -176,28 +202,34 @@ class CourseWriter {
     moduleId: string | null,
     special?: QuestionSpecial,
     variant = '',
+    capitals = false,
   ): { questionId: string; kind: QuestionKind } {
     const seq = ++this.questionSeq;
     const rng = this.rng(`question:${key}${variant}`);
     const questionId = this.guid(`question:${key}`);
     const identifier = `q${this.uniq}-${String(seq).padStart(5, '0')}`;
     const figure = special === undefined && seq % 7 === 3 ? this.image('images/questions', `figure-${(seq % 4) + 1}.png`, 160, 96) : undefined;
-    const q = generateQuestion(rng, identifier, special ? 'multiple-choice' : kind, special, figure);
-    this.document(questionId, 'question', questionHtml(q.markup));
+    const itemset = special === 'wide-itemset' || special === 'passage-itemset';
+    const q = generateQuestion(rng, identifier, itemset ? 'itemset' : special ? 'multiple-choice' : kind, special, figure);
+    // Kinds are compared without regard to case; one question stores its kind in capitals.
+    const markup = capitals ? { ...q.markup, kind: q.markup.kind.toUpperCase() as QuestionKind } : q.markup;
+    this.document(questionId, 'question', questionHtml(markup));
+    const difficulty = pick(rng, DIFFICULTIES);
     this.rows.add('questions', {
       uniqSectionId: this.uniq,
       assessmentType,
       questionId,
       correctAnswers: q.correctAnswers,
       vantor_spec: `LOS ${randomInt(rng, 1, 60)}.${pick(rng, ['a', 'b', 'c', 'd'])}`,
-      difficulty: pick(rng, DIFFICULTIES),
+      difficulty,
       identifier,
-      kind: q.markup.kind,
+      kind: markup.kind,
       moduleId,
       hidden: 1,
     });
+    this.questions.push({ questionId, assessmentType, kind: markup.kind, correctAnswers: q.correctAnswers, difficulty, identifier });
     if (contentId) this.rows.add('contentQuestions', { uniqSectionId: this.uniq, contentId, questionId, hidden: 1 });
-    return { questionId, kind: q.markup.kind };
+    return { questionId, kind: markup.kind };
   }
 
   card(key: string, contentId: string, math = false): string {
@@ -215,6 +247,7 @@ class CourseWriter {
     this.rows.add('cards', { uniqSectionId: this.uniq, cardId, identifier, hidden: 1 });
     this.link(contentId, cardId);
     this.cardIds.push(cardId);
+    this.cards.push({ cardId, identifier, contentId });
     if (math) this.mathCardId = cardId;
     return cardId;
   }
@@ -258,6 +291,7 @@ class CourseWriter {
     this.videos.push({
       videoId,
       title,
+      overviewGuid: overview,
       renditions,
       tracks: [
         { id: this.guid(`track-en:${key}`), srclang: 'en', label: 'English', fileName: `${videoId}-en.vtt`, text: vtt([title, 'Work the example before the answer appears.']) },
@@ -268,7 +302,12 @@ class CourseWriter {
   }
 
   /** The study-text document of a tree item, with its overview, objectives and lesson assessment. */
-  studyText(key: string, contentId: string, title: string, opts: { overview: boolean; objectives: number; assessment: number; diagram: boolean }): string {
+  studyText(
+    key: string,
+    contentId: string,
+    title: string,
+    opts: { overview: boolean; objectives: number; assessment: number; diagram: boolean; kindOffset: number },
+  ): string {
     const rng = this.rng(`studytext:${key}`);
     const studyTextId = this.guid(`studytext:${key}`);
     const diagram = opts.diagram ? `\n<p><img src="${this.image('images/studytext', `diagram-${(hash128(key)[0] % 3) + 1}.png`, 240, 120)}" alt="Diagram"></p>` : '';
@@ -281,6 +320,7 @@ class CourseWriter {
       ),
     );
     this.rows.add('contentStudyText', { uniqSectionId: this.uniq, contentId, studyTextId, hidden: 1, completed: 0, synced: 0 });
+    this.studyTextLessons.push(contentId);
     if (opts.overview) {
       const overviewId = this.guid(`overview:${key}`);
       const picture = this.image('images/overview', `overview-${(hash128(key)[0] % 2) + 1}.png`, 200, 100);
@@ -302,7 +342,9 @@ class CourseWriter {
       this.rows.add('contentStudyTextLearningObjectives', { uniqSectionId: this.uniq, contentId, learningObjectiveId, hidden: 1 });
     }
     for (let i = 0; i < opts.assessment; i++) {
-      const { questionId } = this.question(`${key}:assessment:${i}`, 'assessment_questions', 'multiple-choice', contentId, null);
+      // Lesson assessments cycle through the kinds, so every kind appears in one.
+      const kind = KINDS[(opts.kindOffset + i) % KINDS.length]!;
+      const { questionId } = this.question(`${key}:assessment:${i}`, 'assessment_questions', kind, contentId, null);
       this.rows.add('contentStudyTextAssessments', { uniqSectionId: this.uniq, studyTextId, questionGuid: questionId });
     }
     return studyTextId;
@@ -312,7 +354,12 @@ class CourseWriter {
     for (const questionId of questionIds) this.rows.add('questionGroup', { uniqSectionId: this.uniq, questionId, groupId, hidden: 1 });
   }
 
-  theme(): void {
+  /** The card theme; `plain` has colours only, no background pictures. */
+  theme(plain: boolean): void {
+    if (plain) {
+      this.text('flashcards/theme.json', JSON.stringify({ backgroundColor: '#273037', cardsFrontColor: '#1d2a33', cardsBackColor: '#ffffff' }, null, 2) + '\n');
+      return;
+    }
     const front = this.image('flashcards', 'front.png', 96, 64);
     const back = this.image('flashcards', 'back.png', 96, 64);
     const theme = {
@@ -358,6 +405,10 @@ function customization(title: string): unknown {
 const MODULES_CREATED = Date.UTC(2024, 0, 1, 12);
 
 const KINDS: readonly QuestionKind[] = ['multiple-choice', 'multiple-selection', 'itemset'];
+/** The lesson (in course order) that has no study text. */
+export const LESSON_WITHOUT_STUDY_TEXT = 5;
+/** The section whose card theme has no background pictures. */
+export const PLAIN_THEME_SECTION = 1002;
 
 export function buildCourse(spec: CourseSpec): BuiltCourse {
   if (!Number.isSafeInteger(spec.uniqSectionId) || spec.uniqSectionId < 0) throw new Error(`bad uniqSectionId: ${spec.uniqSectionId}`);
@@ -396,7 +447,9 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
       for (let l = 0; l < lessonCount; l++, globalLesson++) {
         const key = `${topicKey}l${l}`;
         const title = `Lesson ${m + 1}.${t + 1}.${l + 1}: ${w.pickTitle(key, LESSON_SUBJECTS)}`;
-        const studyTextGuid = w.guid(`studytext:${key}`);
+        // One lesson has no study-text part (and so no mentor forum).
+        const withoutStudyText = globalLesson === LESSON_WITHOUT_STUDY_TEXT;
+        const studyTextGuid = withoutStudyText ? 'null' : w.guid(`studytext:${key}`);
         const type = globalTopic === 1 && l === 0 ? 'lesson assignment' : 'lesson';
         const lessonId = w.node(key, topicId, title, 3, type, reversed ? lessonCount - l : l + 1, studyTextGuid);
         lessonIds.push(lessonId);
@@ -415,9 +468,12 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
           if (globalTopic === 2 && l === 0 && q === 0) special = 'math';
           if (globalTopic === 2 && l === 0 && q === 1) special = 'table';
           if (globalTopic === 2 && l === 1 && q === 0) special = 'passage';
+          if (globalTopic === 2 && l === 1 && q === 1) special = 'wide-itemset';
+          if (globalTopic === 2 && l === 1 && q === 2) special = 'passage-itemset';
           const kind = KINDS[(globalLesson + q) % KINDS.length]!;
           const variant = updated && globalLesson === 0 && q === 0 ? `:v${spec.version}` : '';
-          questions.push(w.question(`${key}:q${q}`, 'testbank_questions', kind, holder, moduleId, special, variant).questionId);
+          const capitals = globalTopic === 3 && l === 0 && q === 0;
+          questions.push(w.question(`${key}:q${q}`, 'testbank_questions', kind, holder, moduleId, special, variant, capitals).questionId);
         }
         if (updated && globalLesson === 0) questions.push(w.question(`${key}:added`, 'testbank_questions', 'multiple-choice', holder, moduleId).questionId);
         if (globalLesson % 4 === 3) w.group(w.guid(`group:${key}`), questions.slice(0, 3));
@@ -426,12 +482,15 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
 
         for (let c = 0; c < scale.cardsPerLesson; c++) w.card(`${key}:c${c}`, holder, globalTopic === 2 && l === 0 && c === 0);
 
-        w.studyText(key, lessonId, title, {
-          overview: l === 0,
-          objectives: globalLesson === 0 ? 2 : 1,
-          assessment: scale.lessonAssessmentQuestions,
-          diagram: l % 2 === 0,
-        });
+        if (!withoutStudyText) {
+          w.studyText(key, lessonId, title, {
+            overview: l === 0,
+            objectives: globalLesson === 0 ? 2 : 1,
+            assessment: scale.lessonAssessmentQuestions,
+            diagram: l % 2 === 0,
+            kindOffset: globalLesson,
+          });
+        }
       }
 
       // One video per topic. The first also hangs under a second lesson and
@@ -460,6 +519,10 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
     }
   }
 
+  // One card also hangs straight under the first module.
+  const firstModule = w.guid('node:m0');
+  if (w.cardIds[0]) w.link(firstModule, w.cardIds[0]);
+
   // The flash-card bank links cards that already hang under lessons.
   const bankId = w.node('bank', rootId, FLASHCARD_BANK_TITLE, 1, 'module', scale.modules + 1);
   const keyTerms = w.node('bank:terms', bankId, 'Key Terms', 2, 'topic', 1);
@@ -468,11 +531,12 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
   const formulaCards = new Set([w.mathCardId, ...w.cardIds.slice(scale.bankCardsPerTopic, 2 * scale.bankCardsPerTopic - 1)]);
   for (const cardId of formulaCards) if (cardId) w.link(formulas, cardId);
 
-  w.theme();
+  // Level II's cards have a plain theme.
+  w.theme(uniq === PLAIN_THEME_SECTION);
   w.text('customization.json', JSON.stringify(customization(spec.title), null, 2) + '\n');
 
   const statements = w.rows.statements();
   const files = new Map<string, Uint8Array>([['content.sql', encoder.encode(joinStatements(statements))]]);
   for (const [path, bytes] of [...w.files].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) files.set(path, bytes);
-  return { files, statements, videos: w.videos };
+  return { files, statements, videos: w.videos, questions: w.questions, cards: w.cards, studyTextLessons: w.studyTextLessons };
 }

@@ -1,9 +1,9 @@
 // Demo course packages for the stand-in content server and for tests.
 import { buildBrokenArchive, type BrokenKind, type BrokenOptions } from './broken';
-import { buildCourse, type CourseSpec } from './course';
+import { buildCourse, type BuiltCourse, type CourseSpec } from './course';
 import { zipFiles } from './zip';
 
-export type { CourseSpec, BuiltCourse, VideoMedia, VideoRendition, VideoTrack } from './course';
+export type { CourseSpec, BuiltCourse, CourseCard, CourseQuestion, VideoMedia, VideoRendition, VideoTrack } from './course';
 export { buildCourse, SCALES, FLASHCARD_BANK_TITLE } from './course';
 export type { BrokenKind, BrokenOptions } from './broken';
 export { BROKEN_KINDS, BOUNDARY_CHUNK, BOUNDARY_CHARACTER, BOUNDARY_TITLE, ESCAPING_ENTRY, FAILING_STATEMENT, brokenFiles } from './broken';
@@ -23,7 +23,12 @@ export function buildCourseFiles(spec: CourseSpec): Map<string, Uint8Array> {
 const baseName = (spec: CourseSpec): string => `course-${spec.uniqSectionId}-v${spec.version}${spec.scale === 'large' ? '-large' : ''}`;
 
 export function buildCoursePackage(spec: CourseSpec): BuiltPackage {
-  return { fileName: `${baseName(spec)}.zip`, bytes: zipFiles(buildCourse(spec).files), contentVersion: spec.version };
+  return packageOfCourse(spec, buildCourse(spec));
+}
+
+/** The archive of a course already built from `spec`. */
+export function packageOfCourse(spec: CourseSpec, course: BuiltCourse): BuiltPackage {
+  return { fileName: `${baseName(spec)}.zip`, bytes: zipFiles(course.files), contentVersion: spec.version };
 }
 
 export function buildBrokenPackage(kind: BrokenKind, spec: CourseSpec, options: BrokenOptions = {}): BuiltPackage {

@@ -4,11 +4,12 @@ import { escapeHtml, mathItem, type Choice, type QuestionKind, type QuestionMark
 import { pick, randomInt, shuffled, type Rng } from './random';
 import { TERMS } from './words';
 
-export type QuestionSpecial = 'math' | 'table' | 'figure' | 'passage';
+/** `wide-itemset`: four parts of four choices, so later answers are numbered 10 and more; `passage-itemset`: an itemset under a reading-comprehension passage. */
+export type QuestionSpecial = 'math' | 'table' | 'figure' | 'passage' | 'wide-itemset' | 'passage-itemset';
 
 export interface GeneratedQuestion {
   markup: QuestionMarkup;
-  /** Correct answer numbers joined by commas, ascending (all below 10, so text and numeric order agree). */
+  /** Correct answer numbers joined by commas, ascending (numerically: a wide itemset reaches 10 and more). */
   correctAnswers: string;
 }
 
@@ -109,13 +110,14 @@ export function generateQuestion(rng: Rng, identifier: string, kind: QuestionKin
     };
   }
   // itemset: several parts, answers numbered across parts
-  const partCount = randomInt(rng, 2, 3);
+  const wide = special === 'wide-itemset';
+  const partCount = wide ? 4 : randomInt(rng, 2, 3);
   const terms = shuffled(rng, TERMS).slice(0, partCount);
   const correct: number[] = [];
   const parts: QuestionPart[] = [];
   let offset = 0;
   terms.forEach((t, i) => {
-    const { part, correct: c } = definitionPart(rng, t, 3, `Part ${i + 1}: which statement describes ${escapeHtml(t[0].toLowerCase())}?`);
+    const { part, correct: c } = definitionPart(rng, t, wide ? 4 : 3, `Part ${i + 1}: which statement describes ${escapeHtml(t[0].toLowerCase())}?`);
     parts.push(part);
     correct.push(offset + c + 1);
     offset += part.choices.length;
@@ -126,6 +128,10 @@ export function generateQuestion(rng: Rng, identifier: string, kind: QuestionKin
       kind,
       stemHtml: `<p>An analyst reviews a client's portfolio and notes several terms in the investment policy statement. Answer each part.</p>${figureHtml}`,
       parts,
+      passageHtml:
+        special === 'passage-itemset'
+          ? `<p>Read the case, then answer each part.</p><p>Mr. Lindqvist runs the Malmö foundation's endowment and reviews its policy statement with the board.</p>`
+          : undefined,
     },
     correctAnswers: correct.join(','),
   };

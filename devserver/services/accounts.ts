@@ -107,7 +107,7 @@ export function registerAccounts(router: Router, ctx: ServiceContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     if (password.length < 8) problems.push('Password must be at least 8 characters');
     if (problems.length) {
-      sendJson(route.res, 400, { hasErrors: true, statusMessage: problems.join(', ') });
+      sendJson(route.res, 400, { hasErrors: true, statusMessage: problems.join(',') });
       return;
     }
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {

@@ -3,8 +3,8 @@
 import type { ServerResponse } from 'node:http';
 import type { ServiceContext } from '../context';
 import { getStamp, type StandInDb } from '../db';
-import { httpDate, ifModifiedSince, send, sendJson } from '../http';
-import type { PackageRow } from '../packages';
+import { conditional, send, sendJson } from '../http';
+import { contentVersion, type PackageRow } from '../packages';
 import type { Router } from '../router';
 import { ACCESS_FIELDS } from '../seed';
 
@@ -32,8 +32,9 @@ interface ProductRow {
   productSyncId: string;
 }
 
-interface PackageListRow extends PackageRow {
+export interface PackageListRow extends PackageRow {
   productId: string;
+  sectionGuid: string;
   modified: number;
   startDate: number;
   endDate: number;
@@ -43,15 +44,9 @@ interface PackageListRow extends PackageRow {
 }
 
 /** Answers 304 when the app's copy is as new as ours, else the list with our Last-Modified. */
-function conditional(res: ServerResponse, stamp: number, list: () => unknown): void {
-  const since = ifModifiedSince(res.req);
-  const headers = { 'Last-Modified': httpDate(stamp), 'Cache-Control': 'no-cache' };
-  if (since !== null && stamp <= since) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
-  }
-  sendJson(res, 200, list(), headers);
+function conditionalList(res: ServerResponse, stamp: number, list: () => unknown): void {
+  const headers = conditional(res, stamp);
+  if (headers !== true) sendJson(res, 200, list(), headers);
 }
 
 function productEntries(db: StandInDb): unknown[] {
@@ -85,7 +80,7 @@ function productEntries(db: StandInDb): unknown[] {
 
 export function packageRows(db: StandInDb): PackageListRow[] {
   return db
-    .prepare(`SELECT k.*, p.productId, p.courseNumber, p.title, p.flashcardsSyncId, p.productSyncId
+    .prepare(`SELECT k.*, p.productId, p.courseNumber, p.title, p.sectionId AS sectionGuid, p.flashcardsSyncId, p.productSyncId
       FROM packages k JOIN products p ON p.uniqSectionId = k.uniqSectionId ORDER BY k.packageId`)
     .all() as PackageListRow[];
 }
@@ -93,21 +88,21 @@ export function packageRows(db: StandInDb): PackageListRow[] {
 export function registerContent(router: Router, ctx: ServiceContext): void {
   const { db, packages } = ctx;
 
-  router.get(PRODUCTS_PATH, ({ res }) => conditional(res, getStamp(db, 'products'), () => ({ sections: productEntries(db) })));
+  router.get(PRODUCTS_PATH, ({ res }) => conditionalList(res, getStamp(db, 'products'), () => ({ sections: productEntries(db) })));
 
   router.get(FAMILIES_PATH, ({ res }) =>
-    conditional(res, getStamp(db, 'families'), () => ({
+    conditionalList(res, getStamp(db, 'families'), () => ({
       families: db.prepare('SELECT familyId, title, sortOrder FROM families ORDER BY sortOrder').all(),
     })),
   );
 
   router.get(PACKAGES_PATH, ({ req, res }) => {
     const origin = ctx.origin(req);
-    conditional(res, getStamp(db, 'packages'), () => ({
+    conditionalList(res, getStamp(db, 'packages'), () => ({
       packages: packageRows(db).map((k) => ({
         packageId: k.packageId,
         productId: k.productId,
-        version: String(k.version),
+        version: contentVersion(k),
         modified: k.modified,
         contentLength: packages.get(k).bytes.byteLength,
         downloadURL: `${origin}/content/packages/${k.packageId}/${k.version}/${packages.fileName(k)}`,

@@ -1,6 +1,13 @@
 // Web pages of the family and maker sites that the app fetches (terms, privacy) or opens outside (reset, contact).
-import { sendHtml } from '../http';
+import type { ServerResponse } from 'node:http';
+import type { StandInDb } from '../db';
+import { conditional, send, sendHtml } from '../http';
 import type { Router } from '../router';
+import { SEED_STAMP } from '../seed';
+
+/** The pages whose text a test can change (`/__standin/legal`). */
+export type LegalPage = 'terms' | 'privacy';
+export const LEGAL_PAGES: readonly LegalPage[] = ['terms', 'privacy'];
 
 export const TERMS_PATH = '/terms/';
 export const PRIVACY_PATH = '/privacy';
@@ -70,9 +77,17 @@ const CONTACT = `<h1>Contact us</h1>
 <p>Phone: +1 800 555 0100 (North America), +44 20 7946 0000 (International).</p>
 <p>E-mail: <a href="mailto:support@example.test">support@example.test</a></p>`;
 
-export function registerLegal(router: Router): void {
-  router.get(TERMS_PATH, ({ res }) => sendHtml(res, 200, page('Terms of Use', TERMS)));
-  router.get(PRIVACY_PATH, ({ res }) => sendHtml(res, 200, page('Privacy Policy', PRIVACY)));
+export function registerLegal(router: Router, db: StandInDb): void {
+  // Terms and privacy carry Last-Modified: the seed's time, or the time a test changed the text.
+  const legal = (name: LegalPage, title: string, fallback: string) => {
+    return ({ res }: { res: ServerResponse }) => {
+      const row = db.prepare('SELECT html, modified FROM legalPages WHERE name = ?').get(name) as { html: string; modified: number } | undefined;
+      const headers = conditional(res, row?.modified ?? SEED_STAMP);
+      if (headers !== true) send(res, 200, page(title, row?.html ?? fallback), 'text/html; charset=utf-8', headers);
+    };
+  };
+  router.get(TERMS_PATH, legal('terms', 'Terms of Use', TERMS));
+  router.get(PRIVACY_PATH, legal('privacy', 'Privacy Policy', PRIVACY));
   router.get(PASSWORD_RESET_PATH, ({ res }) => sendHtml(res, 200, page('Reset your password', RESET)));
   router.get(CONTACT_PATH, ({ res }) => sendHtml(res, 200, page('Contact us', CONTACT)));
 }

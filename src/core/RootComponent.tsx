@@ -3,6 +3,7 @@ import type { Store } from 'redux';
 import { Engine } from './engine/instance';
 import { connectAnalytics } from './analytics/modules';
 import { AlertHost } from '../platform/alert/AlertHost';
+import { UpdateNotice } from '../platform/appupdate/UpdateNotice';
 import { AppContainer } from './navigation/AppContainer';
 import { startGoogleAnalytics } from './store/modules';
 import { StoreProvider } from './store/react';
@@ -23,6 +24,7 @@ export function createRootComponent(store: Store): ComponentType {
       return (
         <StoreProvider store={store}>
           <AppContainer />
+          <UpdateNotice />
           <AlertHost />
         </StoreProvider>
       );

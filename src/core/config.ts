@@ -10,6 +10,11 @@ export type Settings = Readonly<Record<string, string | undefined>>;
 /** Base address without trailing slashes, so appended paths ("/api/…") join cleanly. */
 const base = (settings: Settings, key: string) => (settings[key] ?? '').trim().replace(/\/+$/, '');
 const value = (settings: Settings, key: string) => (settings[key] ?? '').trim();
+const list = (settings: Settings, key: string) =>
+  value(settings, key)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 
 export function buildConfig(settings: Settings) {
   const app = base(settings, 'KYV_APP_HOST');
@@ -21,6 +26,8 @@ export function buildConfig(settings: Settings) {
   const makerSite = base(settings, 'KYV_MAKER_SITE');
   const marketingForm = base(settings, 'KYV_MARKETING_FORM_HOST');
   const geo = base(settings, 'KYV_GEO_HOST');
+  const videoOAuth = base(settings, 'KYV_VIDEO_OAUTH_HOST');
+  const videoCms = base(settings, 'KYV_VIDEO_CMS_HOST');
 
   // The accounts service takes the client account in the token request's query.
   const tokenQuery = [
@@ -36,6 +43,10 @@ export function buildConfig(settings: Settings) {
     headers: {} as Readonly<Record<string, string>>,
     getUserAccessUrl: `${app}/pv5/v8/GetUserAccess`,
     getExamPlanUrl: `${app}/rest/getExamPlan`,
+    /** Courses (section GUIDs) whose exam plan is read. */
+    examPlanCourseGuids: list(settings, 'KYV_EXAM_PLAN_COURSE_GUIDS') as readonly string[],
+    /** A service request without an answer by then fails like no answer at all. */
+    requestTimeoutMs: Number(value(settings, 'KYV_REQUEST_TIMEOUT_MS')) || 30_000,
     termsOfUseUrl: `${familySite}/terms/`,
     privacyPolicyUrl: `${makerSite}/privacy`,
     flaggedQuestions: {
@@ -87,6 +98,16 @@ export function buildConfig(settings: Settings) {
     forums: {
       URL: `${app}/forums/forums/launch`,
       getSession: `${app}/forums/forums/getSession`,
+    },
+    /** The video platform client's credential and account; deployment secrets, never logged. */
+    brightcoveConfig: {
+      auth_header: value(settings, 'KYV_VIDEO_AUTH_HEADER'),
+      account_id: value(settings, 'KYV_VIDEO_ACCOUNT_ID'),
+    },
+    /** Video platform services: the token (POST /v3/access_token) and the CMS (/v1/accounts/…). */
+    videoPlatform: {
+      tokenUrl: `${videoOAuth}/v3/access_token`,
+      cmsUrl: `${videoCms}/v1`,
     },
 
     // Further deployment settings read outside the service calls.

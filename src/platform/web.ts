@@ -20,6 +20,7 @@ import { createWebRating } from './rating/web';
 import { createWebLocation } from './location/web';
 import { createWebIcons } from './icons/web';
 import { createDevWarnings, createStatusBar } from './statusbar/web';
+import { createWebAppUpdates } from './appupdate/web';
 
 export function installWebPlatform(): void {
   const fs = createWebFileSystem();
@@ -45,5 +46,6 @@ export function installWebPlatform(): void {
     icons: createWebIcons(),
     statusbar: createStatusBar(),
     devwarnings: createDevWarnings(),
+    appupdate: createWebAppUpdates(),
   });
 }

@@ -4,7 +4,8 @@ import { initAppSaga, syncAppSaga } from '../../src/core/app/actions';
 import { SET_LOADING } from '../../src/core/app/constants';
 import { START_FAILED_TITLE } from '../../src/core/app/sagas';
 import { setEventSink } from '../../src/core/analytics/EventEmitter';
-import { setActiveSection, setSections } from '../../src/core/contracts/content';
+import { setActiveSection, setSections } from '../../src/content/sections/actions';
+import type { SectionRecord } from '../../src/db/models/Section';
 import { DOWNLOAD_VIDEOS } from '../../src/core/contracts/video';
 import * as root from '../../src/core/selectors/rootSelectors';
 import { SYNC_SAGA } from '../../src/core/app/syncRequest';
@@ -41,12 +42,13 @@ async function start(c: StartupCase, kinds = env.kinds): Promise<FreshApp & { lo
 const userName = (a: UnknownAction[]) => a.filter((x) => x.type.startsWith('KyvMobileClient/auth/')).map((x) => x.type);
 
 describe('start-up run', () => {
-  it('with no stored user: signed out and initialised, nothing loaded, loading up then down', async () => {
+  // The auth slice has no `initialised` member: the decided sign-out is the LOGOUT start-up dispatches.
+  it('with no stored user: signed out, nothing loaded, loading up then down', async () => {
     const { store, actions, loads } = await start({ user: false });
     const state = store.getState();
     expect(loads).toEqual([true, false]);
     expect(state.app.isLoading).toBe(false);
-    expect(state.auth).toMatchObject({ user: null, loggedIn: false, initialised: true });
+    expect(state.auth).toMatchObject({ user: null, loggedIn: false });
     expect(userName(actions)).toEqual(['KyvMobileClient/auth/LOGOUT']);
     expect(state.sections.items).toBeNull();
     expect(events.map(([n]) => n)).not.toContain('start_logged_in_app');
@@ -67,6 +69,9 @@ describe('start-up run', () => {
     // Resumes the video queue without arguments and tells analytics who studies.
     expect(actions.find((a) => a.type === DOWNLOAD_VIDEOS)).toEqual({ type: DOWNLOAD_VIDEOS });
     expect(state.analytics.userGUID).toBe(SEED_USER.guid);
+    // The access refresh runs last, between its start and stop.
+    const access = actions.map((a) => a.type).filter((t) => t.startsWith('StarterApp/access/'));
+    expect(access).toEqual(['StarterApp/access/START_UPDATE', 'StarterApp/access/STOP_UPDATE']);
   });
 
   it.each([
@@ -94,9 +99,24 @@ describe('start-up run', () => {
     expect(store.getState().settings.isLoading).toBe(false);
   });
 
+  it.each([
+    ['a numeric text', String(SEED_SECTION), SEED_SECTION],
+    ['not a section id', 'seven', null],
+  ])('a remembered section stored as %s', async (_label, stored, active) => {
+    const kv = env.kinds.kv;
+    const getItem = kv.getItem.bind(kv);
+    kv.getItem = async (key: string) =>
+      key.endsWith(':settings:3.4.0') ? JSON.stringify({ settings: { currentSection: stored } }) : getItem(key);
+    const { store } = await start({ unlocked: true, downloaded: true });
+    expect(root.getActiveSectionId(store.getState())).toBe(active);
+    const ignored = '[SAGA On Login] Stored current section is not a section id, ignored: "seven"';
+    if (active === null) expect(console.log).toHaveBeenCalledWith(ignored);
+    else expect(console.log).not.toHaveBeenCalledWith(ignored);
+  });
+
   it('a stored user whose access_group is not JSON is signed out', async () => {
     const { store, actions } = await start({ accessGroup: '{not json', unlocked: true, downloaded: true });
-    expect(store.getState().auth).toMatchObject({ loggedIn: false, initialised: true });
+    expect(store.getState().auth).toMatchObject({ user: null, loggedIn: false });
     expect(userName(actions)).toEqual(['KyvMobileClient/auth/LOGOUT']);
     expect(console.log).toHaveBeenCalledWith('user error', expect.any(SyntaxError));
     expect(store.getState().app.isLoading).toBe(false);
@@ -110,10 +130,11 @@ describe('start-up run', () => {
     const sqlite = { ...env.kinds.sqlite, open, rename: async () => {} };
     const { store, actions, loads } = await start({ user: false }, { ...env.kinds, sqlite });
     expect(loads).toEqual([true, false]);
-    expect(store.getState().auth).toMatchObject({ loggedIn: false, initialised: true });
+    expect(store.getState().auth).toMatchObject({ user: null, loggedIn: false });
+    expect(userName(actions)).toEqual(['KyvMobileClient/auth/LOGOUT']);
     expect(env.kinds.alert.shown.map((a) => [a.title, a.message])).toEqual([[START_FAILED_TITLE, expect.stringContaining(cause)]]);
 
-    store.dispatch(setSections([{ uniqSectionId: 3, sectionId: 'S3', productSyncId: 'P3' }]));
+    store.dispatch(setSections([{ uniqSectionId: 3, sectionId: 'S3', productSyncId: 'P3' } as SectionRecord]));
     store.dispatch(setActiveSection(3));
     store.dispatch(syncAppSaga());
     await vi.waitFor(() => expect(actions.find((a) => a.type === SYNC_SAGA)).toBeTruthy());
@@ -123,7 +144,7 @@ describe('start-up run', () => {
 describe('app sync trigger', () => {
   it('asks to sync the active section with its modules', async () => {
     const { store, actions } = await start({ user: false });
-    store.dispatch(setSections([{ uniqSectionId: 3, sectionId: 'S3', productSyncId: 'P3' }]));
+    store.dispatch(setSections([{ uniqSectionId: 3, sectionId: 'S3', productSyncId: 'P3' } as SectionRecord]));
     store.dispatch(setActiveSection(3));
     store.dispatch(syncAppSaga());
     await vi.waitFor(() =>

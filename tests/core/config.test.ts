@@ -21,6 +21,10 @@ const settings = {
   KYV_CLIENT_ACCOUNT_PASSWORD: 'p&ss=word?',
   KYV_CLIENT_CREDENTIAL: 'Y2xpZW50OnNlY3JldA==',
   KYV_GEO_TOKEN: '11111111-2222-4333-8444-555555555555',
+  KYV_VIDEO_OAUTH_HOST: 'https://oauth.video.example.test/',
+  KYV_VIDEO_CMS_HOST: 'https://cms.video.example.test',
+  KYV_VIDEO_ACCOUNT_ID: '1234567890123',
+  KYV_VIDEO_AUTH_HEADER: 'dmlkZW86c2VjcmV0',
 };
 
 describe('config', () => {
@@ -47,6 +51,8 @@ describe('config', () => {
     ['signup.eloqua.URL', c.signup.eloqua.URL, 'https://forms.example.test/e/f2'],
     ['geoRestrictions.getUserGeolocationUrl', c.geoRestrictions.getUserGeolocationUrl, 'https://geo.example.test/my-account/rest/myProd'],
     ['forums.getSession', c.forums.getSession, 'https://app.example.test/forums/forums/getSession'],
+    ['videoPlatform.tokenUrl', c.videoPlatform.tokenUrl, 'https://oauth.video.example.test/v3/access_token'],
+    ['videoPlatform.cmsUrl', c.videoPlatform.cmsUrl, 'https://cms.video.example.test/v1'],
   ])('%s is its base followed by its path', (_key, actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -62,6 +68,7 @@ describe('config', () => {
     ]);
     expect(c.auth.token.headers).toEqual({ Authorization: 'Basic Y2xpZW50OnNlY3JldA==' });
     expect(c.geoRestrictions.token).toBe(settings.KYV_GEO_TOKEN);
+    expect(c.brightcoveConfig).toEqual({ auth_header: 'dmlkZW86c2VjcmV0', account_id: '1234567890123' });
     expect(c.headers).toEqual({});
   });
 
@@ -69,6 +76,7 @@ describe('config', () => {
     const bare = buildConfig({});
     expect(bare.auth.token.headers.Authorization).toBe('Basic ');
     expect(bare.geoRestrictions.token).toBe('');
+    expect(bare.brightcoveConfig).toEqual({ auth_header: '', account_id: '' });
     expect(new URLSearchParams(bare.auth.token.URL.split('?')[1]).get('password')).toBe('');
     expect(new URLSearchParams(bare.auth.token.URL.split('?')[1]).get('username')).toBe('');
     expect(bare.gaTrackingId).toBe('');
@@ -79,7 +87,7 @@ describe('config', () => {
 
   it('leaves no secret value of the settings file in the source', () => {
     const source = readFileSync(join(root, 'src/core/config.ts'), 'utf8');
-    for (const key of ['KYV_CLIENT_ACCOUNT_PASSWORD', 'KYV_CLIENT_CREDENTIAL', 'KYV_GEO_TOKEN', 'KYV_CLIENT_ACCOUNT_NAME']) {
+    for (const key of ['KYV_CLIENT_ACCOUNT_PASSWORD', 'KYV_CLIENT_CREDENTIAL', 'KYV_GEO_TOKEN', 'KYV_CLIENT_ACCOUNT_NAME', 'KYV_VIDEO_AUTH_HEADER']) {
       const secret = example[key];
       expect(secret, `${key} in .env.example`).toBeTruthy();
       expect(source.includes(secret!), key).toBe(false);

@@ -7,7 +7,7 @@ import type { SagaMap } from '../../src/core/engine';
 import { startApp } from '../../src/core/startup';
 import { installPlatform, resetPlatform, type PlatformKinds } from '../../src/platform';
 import { UserActivity } from '../../src/core/app/UserActivity';
-import { SectionsProvider } from '../../src/core/contracts/content';
+import { SectionsProvider } from '../../src/content/sections/SectionsProvider';
 import { createFakeDeviceInfo } from '../../src/platform/device/fake';
 
 export interface FreshApp {

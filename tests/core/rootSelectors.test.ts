@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import * as root from '../../src/core/selectors/rootSelectors';
 import type { RootState } from '../../src/core/selectors';
+import type { SectionRecord } from '../../src/db/models/Section';
+import type { UserInfo } from '../../src/db/models/DbUser';
 import { freshApp } from './freshApp';
 
 // Selectors run over the real store's initial state with some slices changed.
@@ -23,7 +25,7 @@ const section = (uniqSectionId: number, more: Record<string, unknown> = {}) => (
   sectionFullTitle: `Course ${uniqSectionId} Full`,
   sectionShortTitle: `C${uniqSectionId}`,
   ...more,
-});
+}) as unknown as SectionRecord;
 const twoSections = (active: number | null, more: Record<string, unknown> = {}) => ({
   sections: { active, items: [section(1, more), section(2)] },
 });
@@ -216,7 +218,7 @@ describe('sync and video info', () => {
 
 describe('delegating selectors', () => {
   it('read the signed-in user through the registry', () => {
-    const user = { id: 12, guid: 'G-12', email: 'a@example.test' };
+    const user = { id: 12, guid: 'G-12', email: 'a@example.test' } as UserInfo;
     const state = stateWith({ auth: { user, loggedIn: true } });
     expect([root.isLoggedIn(state), root.getUser(state), root.getUserGuid(state), root.getUserId(state)]).toEqual([
       true,
@@ -224,7 +226,7 @@ describe('delegating selectors', () => {
       'G-12',
       12,
     ]);
-    expect([root.getUserGuid(base), root.getUserId(base)]).toEqual([undefined, undefined]);
+    expect([root.getUserGuid(base), root.getUserId(base)]).toEqual([null, null]);
   });
 
   it('give the settings defaults and the slider fallbacks', () => {

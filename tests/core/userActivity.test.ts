@@ -3,7 +3,8 @@ import { rateApplication, setAskForRating } from '../../src/core/app/actions';
 import { SET_ASK_FOR_RATING } from '../../src/core/app/constants';
 import { feedbackMailUrl } from '../../src/core/app/rateApplication';
 import { defaultRecord, parseNextDate, UserActivity, type ActivityRecord } from '../../src/core/app/UserActivity';
-import { setActiveSection, setSections } from '../../src/core/contracts/content';
+import { setActiveSection, setSections } from '../../src/content/sections/actions';
+import type { SectionRecord } from '../../src/db/models/Section';
 import { setConnectivityStatus } from '../../src/core/network';
 import { restoreObject, storeObject } from '../../src/core/storage/Storage';
 import { appTestPlatform } from './appPlatform';
@@ -122,7 +123,7 @@ describe('rating worker', () => {
   const { kinds } = { kinds: () => env.kinds };
 
   beforeEach(() => {
-    app.store.dispatch(setSections([{ uniqSectionId: 7, sectionId: 'S7', sectionTitle: 'Audit & Review' }]));
+    app.store.dispatch(setSections([{ uniqSectionId: 7, sectionId: 'S7', sectionTitle: 'Audit & Review' } as SectionRecord]));
     app.store.dispatch(setActiveSection(7));
   });
 

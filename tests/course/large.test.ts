@@ -14,7 +14,7 @@ describe('large course', () => {
     const n = (sql: string) => all<{ n: number }>(db, sql)[0]!.n;
     expect(n(`SELECT COUNT(*) AS n FROM questions WHERE assessmentType = 'testbank_questions'`)).toBe(20_000);
     expect(n('SELECT COUNT(*) AS n FROM cards')).toBe(10_000);
-    expect(n('SELECT COUNT(DISTINCT kind) AS n FROM questions')).toBe(3);
+    expect(n('SELECT COUNT(DISTINCT lower(kind)) AS n FROM questions')).toBe(3);
     expect(n('SELECT COUNT(*) AS n FROM questions WHERE hidden <> 1')).toBe(0);
     expect(n('SELECT COUNT(*) AS n FROM modules')).toBe(10);
     expect(n(`SELECT COUNT(*) AS n FROM questions WHERE assessmentType = 'testbank_questions' AND moduleId IN (SELECT moduleId FROM modules)`)).toBe(20_000);

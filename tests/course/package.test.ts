@@ -1,6 +1,7 @@
 import { inflateSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildCourse, buildCoursePackage, CONTENT_TABLES, FLASHCARD_BANK_TITLE, type CourseSpec } from '../../devserver/course';
+import { PLAIN_THEME_SECTION } from '../../devserver/course/course';
 import { crc32 } from '../../src/platform/zip/crc32';
 import { all, ASSESSMENT_TABLES, contentDb, HIDDEN_CONTENT_TABLES, importContent, pieces, reveal, tableOf, unzip, utf8, type Db } from './install';
 
@@ -154,8 +155,11 @@ describe('study methods of the demo course', () => {
 
   it('offers test-bank questions of the three kinds, lesson and session assessment questions', () => {
     const kinds = all<{ assessmentType: string; kind: string }>(db, 'SELECT DISTINCT assessmentType, kind FROM questions');
-    const testbank = kinds.filter((k) => k.assessmentType === 'testbank_questions').map((k) => k.kind);
-    expect(testbank.sort()).toEqual(['itemset', 'multiple-choice', 'multiple-selection']);
+    const of = (type: string) => [...new Set(kinds.filter((k) => k.assessmentType === type).map((k) => k.kind.toLowerCase()))].sort();
+    expect(of('testbank_questions')).toEqual(['itemset', 'multiple-choice', 'multiple-selection']);
+    expect(of('assessment_questions')).toEqual(['itemset', 'multiple-choice', 'multiple-selection']);
+    // Kinds are compared without regard to case: one is stored in capitals.
+    expect(kinds.map((k) => k.kind)).toContain('MULTIPLE-CHOICE');
     expect(new Set(kinds.map((k) => k.assessmentType))).toEqual(new Set(['testbank_questions', 'assessment_questions', 'session_assessment_questions']));
   });
 
@@ -171,9 +175,10 @@ describe('study methods of the demo course', () => {
       const groups = correct.map((a) => choices.find((c) => c.answer === a)?.group);
       expect(groups, q.questionId).not.toContain(undefined);
       const parts = new Set(choices.map((c) => c.group)).size;
-      if (q.kind === 'multiple-choice') expect(correct).toHaveLength(1);
-      if (q.kind === 'itemset') expect(groups).toEqual([...Array(parts).keys()]);
-      if (q.kind === 'multiple-selection') expect(correct.length).toBeGreaterThan(1);
+      const kind = q.kind.toLowerCase();
+      if (kind === 'multiple-choice') expect(correct).toHaveLength(1);
+      if (kind === 'itemset') expect(groups).toEqual([...Array(parts).keys()]);
+      if (kind === 'multiple-selection') expect(correct.length).toBeGreaterThan(1);
       expect(page).toMatch(/<div class="identifier">[^<\n]+<\/div>/);
     }
   });
@@ -186,6 +191,25 @@ describe('study methods of the demo course', () => {
     expect(pages.some((p) => /<table[\s>][\s\S]*<\/table>/.test(p))).toBe(true);
     const rc = pages.find((p) => p.includes('class="reading_comprehension"'));
     expect(rc).toMatch(/<div class="explanation_text/);
+  });
+
+  it('has an itemset answered with numbers of 10 and more, and a reading-comprehension itemset', () => {
+    const itemsets = all<{ questionId: string; correctAnswers: string }>(db, "SELECT questionId, correctAnswers FROM questions WHERE kind = 'itemset'");
+    expect(itemsets.some((q) => q.correctAnswers.split(',').some((a) => Number(a) >= 10))).toBe(true);
+    expect(itemsets.some((q) => html(q.questionId).includes('class="reading_comprehension"'))).toBe(true);
+  });
+
+  it('has a lesson without study text, a card under a module, and a plain card theme in Level II', () => {
+    const lessons = all<{ contentId: string; lessonGuid: string }>(db, "SELECT contentId, lessonGuid FROM content WHERE level = 3 AND type LIKE 'lesson%'");
+    const withText = new Set(all<{ contentId: string }>(db, 'SELECT contentId FROM contentStudyText').map((r) => r.contentId));
+    const bare = lessons.filter((l) => !withText.has(l.contentId));
+    expect(bare).toHaveLength(1);
+    expect(bare[0]!.lessonGuid).toBe('null');
+    const underModule = all<{ n: number }>(db, "SELECT COUNT(*) AS n FROM contentCards cc JOIN content c ON c.contentId = cc.contentId WHERE c.type = 'module' AND c.contentTitle NOT LIKE 'Flashcard%'");
+    expect(underModule[0]!.n).toBe(1);
+    const plain = JSON.parse(utf8(buildCourse({ ...SPEC, uniqSectionId: PLAIN_THEME_SECTION }).files.get('flashcards/theme.json'))) as Record<string, unknown>;
+    expect(plain).not.toHaveProperty('backgroundFrontImg');
+    expect(plain).toHaveProperty('cardsFrontColor');
   });
 
   it('groups questions into whole groups of several questions', () => {

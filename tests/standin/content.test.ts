@@ -56,7 +56,7 @@ describe('catalogue', () => {
     expect(Date.parse(after.headers.get('last-modified')!)).toBeGreaterThan(Date.parse(since));
     const old = before.packages.find((p) => p.packageId === 501)!;
     const updated = ((await after.json()) as { packages: PackageEntry[] }).packages.find((p) => p.packageId === 501)!;
-    expect(updated.version).toBe(String(published.version));
+    expect(updated.version).toBe(published.contentVersion);
     expect(updated.modified).toBeGreaterThan(old.modified);
     expect(updated.downloadURL).not.toBe(old.downloadURL);
     // Products did not change: their stamp still answers 304.
@@ -66,13 +66,19 @@ describe('catalogue', () => {
 
   it('lists the demo products with their access-id lists under the field names the app reads', async () => {
     const { sections } = (await (await get('/api/products')).json()) as { sections: Record<string, unknown>[] };
-    expect(sections.map((s) => s.uniqSectionId)).toEqual([1001, 1002, 1003, 2001, 2002]);
+    expect(sections.map((s) => s.uniqSectionId)).toEqual([1001, 1002, 1003, 2001, 2002, 3001]);
+    const missing = new Set(['studentForumsAccessId', 'forumsAccessId']);
     for (const s of sections) {
-      for (const field of ACCESS_FIELDS) expect(s[field]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+      for (const field of ACCESS_FIELDS) {
+        const none = s.uniqSectionId === 3001 && missing.has(field);
+        expect(s[field]).toEqual(none ? [] : [expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+      }
       expect(s).not.toHaveProperty('mentorForumsAccessId');
     }
-    const families = new Set(sections.map((s) => s.familyId));
-    expect(families.size).toBe(2);
+    expect(new Set(sections.map((s) => s.familyId)).size).toBe(3);
+    // The variety later subsystems need: a single product of no family, one in review mode.
+    expect(sections.find((s) => s.uniqSectionId === 3001)).toMatchObject({ familyId: null, familyTitle: '', isSingleProduct: 1 });
+    expect(sections.filter((s) => s.isInteractiveReviewMode === 1).map((s) => s.uniqSectionId)).toEqual([2002]);
   });
 
   it('gives every product a package, and all newest packages the same last exam date', async () => {

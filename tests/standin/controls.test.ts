@@ -145,7 +145,7 @@ describe('HTTP controls', () => {
     expect((await control('POST', 'reset')).status).toBe(200);
 
     const list = (await (await fetch(h.url('/api/packages'))).json()) as { packages: { packageId: number; version: string }[] };
-    expect(list.packages.find((p) => p.packageId === 502)?.version).toBe('1');
+    expect(list.packages.find((p) => p.packageId === 502)?.version).toBe('502.1');
     expect((await demoLogin(h, { username: 'tmp@example.test', password: 'temporary-pass' })).status).toBe(401);
     // The app caches its token for the token's lifetime; a reset must not log it out of the service.
     expect((await postLogin(h, token, h.s.settings.demoEmail, h.s.settings.demoPassword)).status).toBe(200);

@@ -91,3 +91,17 @@ export async function demoLogin(h: Client, change: { username?: string; password
   const { demoEmail, demoPassword } = h.s.settings;
   return postLogin(h, await fetchToken(h), change.username ?? demoEmail, change.password ?? demoPassword);
 }
+
+/** A form POST with the body exactly as given (the app joins some bodies by hand). */
+export function postForm(url: string, body: string, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, body });
+}
+
+/** A control request as tests send it: JSON, optionally scoped to one test client. */
+export function control(h: Client, method: string, path: string, body?: unknown, client?: string): Promise<Response> {
+  return fetch(h.url(`/__standin/${path}`), {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(client ? { 'X-Standin-Client': client } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}

@@ -1,9 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../devserver/server';
 import { tinyBuilder } from './helpers';
+
+/** A browser's page load: fetch() always says `Sec-Fetch-Mode: cors`, a navigation says `navigate`. */
+function navigate(url: string): Promise<{ status: number; text: string }> {
+  return new Promise((ok, fail) => {
+    get(url, { headers: { 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, text }));
+    }).on('error', fail);
+  });
+}
 
 // dist/ sits beside a file that must never be served.
 let root = '';
@@ -27,10 +40,22 @@ describe('web build', () => {
     ['/Sections', 200, 'app'],
     ['/assets/main-abc.js', 200, 'console.log(1)'],
     ['/assets/missing.js', 404, undefined],
-  ])('GET %s answers %i', async (path, status, text) => {
-    const res = await fetch(`${s.url}${path}`);
+  ])('GET %s answers %i to a page load', async (path, status, text) => {
+    const res = await navigate(`${s.url}${path}`);
     expect(res.status).toBe(status);
-    if (text) expect(await res.text()).toContain(text);
+    if (text) expect(res.text).toContain(text);
+  });
+
+  it.each(['/Sections', '/rest/noSuchService', '/api/nothing'])('answers a script\'s GET of unknown %s with a JSON 404', async (path) => {
+    const res = await fetch(`${s.url}${path}`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+  });
+
+  it('answers a page load under a service prefix with a JSON 404 too', async () => {
+    const res = await navigate(`${s.url}/rest/noSuchService`);
+    expect(res.status).toBe(404);
+    expect(res.text).not.toContain('app');
   });
 
   it.each(['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%2e%2e%5csecret.txt', '/%E0%A4%A'])(

@@ -9,12 +9,18 @@ import { EventEmitter } from '../analytics/EventEmitter';
 import { processEvent } from '../analytics/actions';
 import { setActivityUserHandler } from '../analytics/sagas';
 import { createRemappers } from '../engine/remappers';
-import { DbUser, login, logout, type UserInfo } from '../contracts/auth';
-import { ContentService, SectionsProvider, setActiveSection, UserAccess } from '../contracts/content';
+import { login, logout } from '../../auth/module/actions';
+import { _updateUserAccess } from '../../content/access/sagas';
+import { UserAccess } from '../../content/access/UserAccess';
+import { setActiveSection } from '../../content/sections/actions';
+import { _fetchSectionsSaga } from '../../content/sections/sagas';
+import { SectionsProvider } from '../../content/sections/SectionsProvider';
+import { DbUser, type UserInfo } from '../../db/models/DbUser';
+import { ContentService } from '../contracts/content';
 import { FlashcardsService } from '../contracts/flashcards';
 import { FlashcardsSyncProvider } from '../contracts/sync';
 import { downloadVideos } from '../contracts/video';
-import { _fetchSectionsSaga, _fetchSettings, _updateUserAccess } from '../contracts/sagas';
+import { _fetchSettings } from '../contracts/sagas';
 import * as root from '../selectors/rootSelectors';
 import type { RootState } from '../selectors/RootState';
 import { placeholderGroup } from '../store/placeholders';
@@ -43,7 +49,7 @@ export function* screenChangeForwarder() {
 export function* _fetchCurrentUser() {
   console.log('[Saga::App] Fetch current user');
   try {
-    const user: UserInfo | undefined = yield call([DbUser, DbUser.getActive]);
+    const user: UserInfo | null = yield call([DbUser, DbUser.getActive]);
     if (!user) {
       yield put(loginActions.logout());
       return;
@@ -118,7 +124,8 @@ export function* _appSyncSaga() {
   yield put(
     syncSaga({
       productSyncId: section.productSyncId,
-      sectionId: section.sectionId,
+      // The row's GUID column; the record types every column as a stored value.
+      sectionId: String(section.sectionId ?? ''),
       uniqSectionId: section.uniqSectionId,
       activeAssessmentId,
       isFetchModules: true,

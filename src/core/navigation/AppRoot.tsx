@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { NAVIGATOR_ORIGIN } from '../a11y/package/reducer';
 import { AppComponents } from '../../ui/AppComponents';
 import type { RatingChoice } from '../app/actions';
-import type { UserInfo } from '../contracts/auth';
+import type { UserInfo } from '../../db/models/DbUser';
 import type { RouterState } from '../router/constants';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { DrawerContext, type DrawerEvent, type DrawerListener, type DrawerOperations } from './drawerContext';

@@ -5,8 +5,12 @@ import type { RouterState } from '../router/constants';
 import type { SettingsState } from '../settings/types';
 import type { A11yState } from '../a11y/package/constants';
 import type { AnalyticsState } from '../analytics/constants';
-import type { AuthState, PrivacyPolicyModalState, SignupState, TermsOfUseState } from '../contracts/auth';
-import type { ContentTypesState, ContentUpdateState, SectionsState } from '../contracts/content';
+import type { PrivacyPolicyModalState, SignupState, TermsOfUseState } from '../contracts/auth';
+import type { AuthState } from '../../auth/module/reducer';
+import type { AccessState } from '../../content/access/slice';
+import type { ContentTypesState } from '../contracts/content';
+import type { ContentUpdateState } from '../../content/contentUpdate/slice';
+import type { SectionsState } from '../../content/sections/reducer';
 import type {
   AssessmentState,
   AssessmentsState,
@@ -43,6 +47,7 @@ export interface RootState {
   privacyPolicyModal: PrivacyPolicyModalState;
   signup: SignupState;
   auth: AuthState;
+  access: AccessState;
   sections: SectionsState;
   contentUpdate: ContentUpdateState;
   contentTypes: ContentTypesState;

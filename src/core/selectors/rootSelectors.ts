@@ -12,7 +12,11 @@ import { a11yScreen, a11yStatus } from '../a11y/package/selectors';
 import * as analytics from '../analytics/selectors';
 import { createRemappers } from '../engine/remappers';
 import * as auth from '../contracts/auth';
-import * as sections from '../contracts/content';
+import * as sections from '../../content/sections/selectors';
+import * as contentUpdate from '../../content/contentUpdate/slice';
+import * as contentTypes from '../contracts/content';
+import * as login from '../../auth/module/selectors';
+import type { UserInfo } from '../../db/models/DbUser';
 import * as quiz from '../contracts/quiz';
 import * as videos from '../contracts/video';
 import * as sync from '../contracts/sync';
@@ -32,7 +36,7 @@ const field =
   (state: RootState): RootState['assessment'][F] =>
     state.assessment[name];
 
-const loginSelectors = createRemappers('App/Login').selectors(auth.authSelectors);
+const loginSelectors = createRemappers('App/Login').selectors(login);
 
 export const PRODUCT_TITLE = 'Tavrin Lumora™';
 export const NO_DOWNLOADED_VIDEOS = 'You have no downloaded videos for this product.';
@@ -55,9 +59,9 @@ export { getCurrentRouteNameSelector as getCurrentRouteName };
 
 // auth: through the registry, as every other subsystem reaches it
 export const isLoggedIn = (state: RootState): boolean => loginSelectors.isLoggedIn(state);
-export const getUser = (state: RootState): auth.UserInfo | null => loginSelectors.getUser(state);
-export const getUserId = (state: RootState): number | undefined => loginSelectors.getUserId(state);
-export const getUserGuid = (state: RootState): string | undefined => loginSelectors.getUserGuid(state);
+export const getUser = (state: RootState): UserInfo | null => loginSelectors.getUser(state);
+export const getUserId = (state: RootState): number | null => loginSelectors.getUserId(state);
+export const getUserGuid = (state: RootState): string | null => loginSelectors.getUserGuid(state);
 
 // sections
 export const getAvailableSectionItems = on('sections', sections.getAvailableSectionItems);
@@ -89,11 +93,25 @@ export const isSectionDownloading = on('sections', sections.isDownloading);
 export const isSectionRemoving = on('sections', sections.isRemoving);
 export const isVideoDownloadingAvailable = on('sections', sections.isActiveSectionVideoDownloadingAvailable);
 export const isDeepDiveVideoDownloadingAvailable = on('sections', sections.isActiveSectionDeepDiveVideoDownloadingAvailable);
+export const isActiveSectionRecommendationsAvailable = on('sections', sections.isActiveSectionRecommendationsAvailable);
+export const hasActiveSectionRecommendations = on('sections', sections.hasActiveSectionRecommendations);
+export const getCurrentSectionFullTitle = on('sections', sections.getCurrentSectionFullTitle);
+export const isGpsDisabledPromptDisplayed = on('sections', sections.isGpsDisabledPromptDisplayed);
+export const isGeoRestrictionPromptDisplayed = on('sections', sections.isGeoRestrictionPromptDisplayed);
+export const isActiveSectionStudyTextDisabled = on('sections', sections.isActiveSectionStudyTextDisabled);
+export const isActiveSectionStudentForumsDisabled = on('sections', sections.isActiveSectionStudentForumsDisabled);
+export const isActiveSectionMentorForumsDisabled = on('sections', sections.isActiveSectionMentorForumsDisabled);
+export const isActiveSectionTesbankAndLessonQuestionsDisabled = on('sections', sections.isActiveSectionTesbankAndLessonQuestionsDisabled);
+export const isActiveSectionVideoDisabled = on('sections', sections.isActiveSectionVideoDisabled);
+export const isActiveSectionDeepDiveVideoDisabled = on('sections', sections.isActiveSectionDeepDiveVideoDisabled);
+export const isActiveSectionFlashcardsDisabled = on('sections', sections.isActiveSectionFlashcardsDisabled);
+export const isActiveSectionFlashcardBankDisabled = on('sections', sections.isActiveSectionFlashcardBankDisabled);
+export const getActiveSectionDeepDiveVideoTitle = (state: RootState): string => sections.getActiveSectionDeepDiveVideoTitle(state);
 
-export const isShowNewContentModal = on('contentUpdate', sections.isShowNewContentModal);
-export const getContentIsExpired = on('contentTypes', sections.contentIsExpired);
-export const getSitDateAlertShownState = on('contentTypes', sections.getSitDateAlertShownState);
-export const isTestbankAvailable = on('contentTypes', sections.isTestbankAvailable);
+export const isShowNewContentModal = on('contentUpdate', contentUpdate.isShowNewContentModal);
+export const getContentIsExpired = on('contentTypes', contentTypes.contentIsExpired);
+export const getSitDateAlertShownState = on('contentTypes', contentTypes.getSitDateAlertShownState);
+export const isTestbankAvailable = on('contentTypes', contentTypes.isTestbankAvailable);
 
 // legal texts and sign-up
 export const isShowTermsOfUse = on('termsOfUse', auth.isShowTermsOfUse);

@@ -21,7 +21,11 @@ import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
 import { config } from '../config';
 import { themeReducer } from '../../theme/customization/slice';
 import { initialPrivacyPolicyModalState, initialSignupState, initialTermsOfUseState } from '../contracts/auth';
-import { initialContentTypesState, initialContentUpdateState, sectionsReducer } from '../contracts/content';
+import { initialContentTypesState } from '../contracts/content';
+import * as access from '../../content/access/slice';
+import * as contentUpdate from '../../content/contentUpdate/slice';
+import { reducer as sectionsReducer } from '../../content/sections/reducer';
+import { sectionsSagas } from '../../content/sections/sagas';
 import * as quiz from '../contracts/quiz';
 import * as video from '../contracts/video';
 import { initialSyncState } from '../contracts/sync';
@@ -62,9 +66,9 @@ export function reducerMap(): ReducerMap {
     termsOfUse: slot('termsOfUse', initialTermsOfUseState),
     privacyPolicyModal: slot('privacyPolicyModal', initialPrivacyPolicyModalState),
     signup: slot('signup', initialSignupState),
-    access: slot('access', {}),
+    access: access.reducer,
     sections: sectionsReducer,
-    contentUpdate: slot('contentUpdate', initialContentUpdateState),
+    contentUpdate: contentUpdate.reducer,
     contentTypes: slot('contentTypes', initialContentTypesState),
     registerFamilies: slot('registerFamilies', {}),
     registerProducts: slot('registerProducts', {}),
@@ -108,7 +112,7 @@ export const featureGroups: Array<[string, Saga]> = [
   g('downloadVideosSagas'),
   g('videoDownloadsSagas'),
   g('videoInfoSagas'),
-  g('sectionsSagas'),
+  ['sectionsSagas', sectionsSagas],
   g('contentTypesSagas'),
   g('reviewSagas'),
   g('assessmentReportSagas'),

@@ -6,7 +6,7 @@
 import { GenericModule } from '../engine/GenericModule';
 import type { ReducerMap, SagaMap } from '../engine/Registry';
 import { createRegistator } from '../engine/remappers';
-import { AUTH, authReducer, authSelectors, login, logout } from '../contracts/auth';
+import { AppLogin } from '../../auth/module';
 import { FORUMS, getNewMessageCount, initialForumsState } from '../contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
 
@@ -44,21 +44,6 @@ export class PendingForumsModule extends PlaceholderFeature {
   }
 }
 
-class PendingLoginModule extends GenericModule {
-  selectorsMap() {
-    return { ...authSelectors };
-  }
-  actionsMap() {
-    return { login, logout };
-  }
-  reducer(): ReducerMap {
-    return { [AUTH]: authReducer };
-  }
-  saga(): SagaMap {
-    return { [AUTH]: placeholderGroup('authSaga') };
-  }
-}
-
 const feature = (key: string, worker: string) =>
   class extends PlaceholderFeature {
     constructor() {
@@ -71,4 +56,4 @@ export const registerCardList = createRegistator('App/CardList', feature('flashc
 export const registerCardBankStep1 = createRegistator('App/CardBank/Step1', feature('deckBuilder', 'deckBuilderSaga'));
 export const registerCardBankStep2 = createRegistator('App/CardBank/Step2', feature('deckBuilderStep2', 'deckBuilderStep2Saga'));
 export const registerCardBankStep3 = createRegistator('App/CardBank/Step3', feature('deckBuilderStep3', 'deckBuilderStep3Saga'));
-export const registerLogin = createRegistator('App/Login', PendingLoginModule);
+export const registerLogin = AppLogin.register;

@@ -38,7 +38,8 @@ const CREATE_ARGS = [
   'familyTitle',
 ] as const;
 
-const UPDATE_SQL = `UPDATE sections SET ${SET_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE uniqSectionId = ?`;
+// Only the visible row: a hidden row of an install in progress must not collide with it on (uniqSectionId, hidden).
+const UPDATE_SQL = `UPDATE sections SET ${SET_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE uniqSectionId = ? AND hidden = 0`;
 const INSERT_SQL = `INSERT OR IGNORE INTO sections (${[...SET_COLUMNS, 'uniqSectionId'].join(', ')}) VALUES ${inList(SET_COLUMNS.length + 1)}`;
 
 // Ids in the order the last refresh wrote them (a replaced row moves to the end).

@@ -1,0 +1,67 @@
+// What the services know of the courses behind the current packages: their videos, questions and cards.
+import type { VideoMedia } from './course/index';
+import type { StandInDb } from './db';
+import { contentVersion, type PackageStore } from './packages';
+import { packageRows, type PackageListRow } from './services/content';
+
+export interface CourseVideo {
+  media: VideoMedia;
+  /** The overview page of the video, as the package holds it. */
+  overviewHtml: string;
+  row: PackageListRow;
+}
+
+const decoder = new TextDecoder();
+
+export class Courses {
+  constructor(
+    private readonly db: StandInDb,
+    private readonly packages: PackageStore,
+  ) {}
+
+  /** The current package of a content version ("<packageId>.<version>"), or undefined. */
+  byContentVersion(version: string): PackageListRow | undefined {
+    return packageRows(this.db).find((k) => contentVersion(k) === version);
+  }
+
+  /** Question and card GUIDs of a course (its section GUID) over its current packages; null for an unknown course. */
+  contents(sectionGuid: string): Set<string> | null {
+    const rows = packageRows(this.db).filter((k) => k.sectionGuid === sectionGuid);
+    if (!rows.length) return null;
+    const ids = new Set<string>();
+    for (const row of rows) {
+      const course = this.packages.course(row);
+      for (const q of course?.questions ?? []) ids.add(q.questionId);
+      for (const c of course?.cards ?? []) ids.add(c.cardId);
+    }
+    return ids;
+  }
+
+  /** A video of any current package, by its platform id. */
+  video(videoId: string): CourseVideo | undefined {
+    for (const row of packageRows(this.db)) {
+      const course = this.packages.course(row);
+      const media = course?.videos.find((v) => v.videoId === videoId);
+      if (course && media) return { media, row, overviewHtml: this.html(course.files, media.overviewGuid) };
+    }
+    return undefined;
+  }
+
+  /** A media file (rendition or track) by its file name. */
+  mediaFile(fileName: string): { bytes: Uint8Array; type: string } | undefined {
+    for (const row of packageRows(this.db)) {
+      for (const v of this.packages.course(row)?.videos ?? []) {
+        const rendition = v.renditions.find((r) => r.fileName === fileName);
+        if (rendition) return { bytes: rendition.bytes, type: 'video/mp4' };
+        const track = v.tracks.find((t) => t.fileName === fileName);
+        if (track) return { bytes: new TextEncoder().encode(track.text), type: 'text/vtt; charset=utf-8' };
+      }
+    }
+    return undefined;
+  }
+
+  html(files: Map<string, Uint8Array>, guid: string): string {
+    const bytes = files.get(`html/${guid}.html`);
+    return bytes ? decoder.decode(bytes) : '';
+  }
+}

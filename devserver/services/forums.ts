@@ -1,0 +1,213 @@
+// The forums: the session request, the launch page and the pages notifications point to, and the
+// message center, a socket.io service that tells a learner about mentions and replies.
+import { randomUUID } from 'node:crypto';
+import type { Server as HttpServer } from 'node:http';
+import { Server as SocketServer, type Socket } from 'socket.io';
+import type { ServiceContext } from '../context';
+import type { StandInDb } from '../db';
+import { escapeHtml, hasQueryKeys, sendHtml, sendJson } from '../http';
+import type { RouteContext, Router } from '../router';
+import { DEMO_USER } from '../seed';
+
+export const FORUM_SESSION_PATH = '/forums/forums/getSession';
+export const FORUM_LAUNCH_PATH = '/forums/forums/launch';
+export const FORUM_BASE_PATH = '/forums';
+export const MESSAGE_CENTER_PATH = '/messageCenter';
+const LAUNCH_FIELDS = ['userId', 'isMentorDiscussions', 'lessonGuid'] as const;
+const MAX_SESSIONS = 1000;
+
+export interface ServerNotification {
+  nid: string;
+  pid: number | null;
+  path: string;
+  root: 'students' | 'mentors';
+  type: 'mention' | 'new-reply';
+  user?: { username: string };
+  topicTitle?: string;
+  bodyShort: string;
+  bodyLong: string;
+  lesson: string | null;
+  read: boolean;
+  datetime: number;
+  isOwner: boolean;
+  mentorReply: boolean;
+}
+
+export type AckMode = { mode: 'normal' } | { mode: 'delay'; delayMs: number } | { mode: 'withhold' };
+
+const SEED_TIME = Date.parse('2026-11-30T09:00:00Z');
+
+function notification(nid: number, pid: number, fields: Partial<ServerNotification>): ServerNotification {
+  return {
+    nid: String(nid),
+    pid,
+    path: `/topic/${pid}/discussion-${pid}`,
+    root: 'students',
+    type: 'new-reply',
+    user: { username: 'alex.mentor' },
+    topicTitle: `Discussion ${pid}`,
+    bodyShort: `[[notifications:user_posted_to, alex.mentor, Discussion ${pid}]]`,
+    bodyLong: `<p>Reply in discussion ${pid}: <b>see the worked example</b></p>`,
+    lesson: null,
+    read: false,
+    datetime: SEED_TIME + nid * 60_000,
+    isOwner: false,
+    mentorReply: false,
+    ...fields,
+  };
+}
+
+/** The demo learner's notifications: a reply and a mention of one post, one from the short body only, one read. */
+export function demoNotifications(): ServerNotification[] {
+  const fromShortBody = notification(3, 8, { root: 'mentors', bodyShort: '[[notifications:user_mentioned_you_in, sam.student, Bonds, yields]]' });
+  delete fromShortBody.user;
+  delete fromShortBody.topicTitle;
+  return [
+    notification(1, 7, {}),
+    notification(2, 7, { type: 'mention', bodyShort: '[[notifications:user_mentioned_you_in, alex.mentor, Discussion 7]]' }),
+    fromShortBody,
+    notification(4, 9, { root: 'mentors', type: 'mention', read: true, mentorReply: true }),
+  ];
+}
+
+export function seedForums(db: StandInDb): void {
+  const insert = db.prepare('INSERT OR IGNORE INTO forumNotifications (userId, nid, body, read) VALUES (?, ?, ?, ?)');
+  for (const n of demoNotifications()) insert.run(DEMO_USER.id, n.nid, JSON.stringify(n), n.read ? 1 : 0);
+}
+
+export class MessageCenter {
+  private readonly sessions = new Map<string, number | null>();
+  private io: SocketServer | undefined;
+  ackMode: AckMode = { mode: 'normal' };
+
+  constructor(private readonly db: StandInDb) {}
+
+  /** A session key for a user (null: nobody signed in); the message center refuses unknown users on connect. */
+  openSession(userId: number | null): string {
+    const key = randomUUID();
+    this.sessions.set(key, userId);
+    // Every start of the app's connection asks anew; the oldest keys go first.
+    if (this.sessions.size > MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
+    return key;
+  }
+
+  lists(userId: number): { unread: ServerNotification[]; read: ServerNotification[]; limit: number } {
+    const rows = this.db.prepare('SELECT body, read FROM forumNotifications WHERE userId = ? ORDER BY seq').all(userId) as { body: string; read: number }[];
+    const all = rows.map((r) => ({ ...(JSON.parse(r.body) as ServerNotification), read: r.read === 1 }));
+    return { unread: all.filter((n) => !n.read), read: all.filter((n) => n.read), limit: 20 };
+  }
+
+  /** Stores a new unread notification for a user and tells the user's open sockets. */
+  push(userId: number, fields: Partial<ServerNotification> = {}): ServerNotification {
+    const next = (this.db.prepare('SELECT COALESCE(MAX(seq), 0) + 100 AS n FROM forumNotifications').get() as { n: number }).n;
+    const n = notification(next, next, { datetime: Date.now(), ...fields, read: false });
+    this.db.prepare('INSERT OR REPLACE INTO forumNotifications (userId, nid, body, read) VALUES (?, ?, ?, 0)').run(userId, n.nid, JSON.stringify(n));
+    this.io?.to(room(userId)).emit('notifications.new', { unread: n });
+    return n;
+  }
+
+  /** Tells the user's sockets they are not authorized, as the message center does before it drops them. */
+  unauthorized(userId: number): number {
+    return this.eachSocket(userId, (s) => s.emit('unauthorized'));
+  }
+
+  /** Drops the user's connections from the server side. */
+  drop(userId: number): number {
+    return this.eachSocket(userId, (s) => s.disconnect(true));
+  }
+
+  reset(): void {
+    this.ackMode = { mode: 'normal' };
+  }
+
+  attach(server: HttpServer): void {
+    this.io = new SocketServer(server, { path: MESSAGE_CENTER_PATH, serveClient: false });
+    this.io.on('connection', (socket) => this.connected(socket));
+  }
+
+  async close(): Promise<void> {
+    await new Promise<void>((ok) => (this.io ? void this.io.close(() => ok()) : ok()));
+  }
+
+  private eachSocket(userId: number, act: (s: Socket) => void): number {
+    const sockets = [...(this.io?.sockets.sockets.values() ?? [])].filter((s) => s.data.userId === userId);
+    sockets.forEach(act);
+    return sockets.length;
+  }
+
+  private connected(socket: Socket): void {
+    const key = socket.handshake.query.session;
+    const userId = typeof key === 'string' ? this.sessions.get(key) : undefined;
+    const known = typeof userId === 'number' && !!this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId);
+    if (!known) {
+      socket.emit('unauthorized');
+      socket.disconnect(true);
+      return;
+    }
+    socket.data.userId = userId;
+    void socket.join(room(userId));
+    socket.emit('notifications', this.lists(userId));
+    socket.on('notifications.get', () => socket.emit('notifications', this.lists(userId)));
+    const acted = (event: string, change: (nid: string) => void) =>
+      socket.on(event, (nid: unknown, ack?: (reply: unknown) => void) => {
+        change(String(nid));
+        if (typeof ack === 'function') this.acknowledge(ack);
+      });
+    const setRead = this.db.prepare('UPDATE forumNotifications SET read = 1 WHERE userId = ? AND nid = ?');
+    const remove = this.db.prepare('DELETE FROM forumNotifications WHERE userId = ? AND nid = ? AND read = ?');
+    acted('notifications.markAllRead', () => this.db.prepare('UPDATE forumNotifications SET read = 1 WHERE userId = ?').run(userId));
+    acted('notifications.markRead', (nid) => setRead.run(userId, nid));
+    acted('notifications.removeRead', (nid) => remove.run(userId, nid, 1));
+    acted('notifications.removeUnread', (nid) => remove.run(userId, nid, 0));
+  }
+
+  private acknowledge(ack: (reply: unknown) => void): void {
+    const mode = this.ackMode;
+    if (mode.mode === 'withhold') return;
+    if (mode.mode === 'delay') setTimeout(() => ack(null), mode.delayMs);
+    else ack(null);
+  }
+}
+
+const room = (userId: number): string => `user:${userId}`;
+
+function forumPage(title: string, main: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:16px}dt{font-weight:bold}nav a{margin-right:12px}</style>
+</head><body>
+<h1>${escapeHtml(title)}</h1>
+${main}
+<nav><a id="history" href="${FORUM_BASE_PATH}/topic/1/welcome">Welcome topic</a> <a id="back" href="javascript:history.back()">Back</a></nav>
+</body></html>`;
+}
+
+export function registerForums(router: Router, ctx: ServiceContext, center: MessageCenter): void {
+  router.get(FORUM_SESSION_PATH, ({ req, res, url }) => {
+    const userId = url.searchParams.get('userId') ?? '';
+    if (!hasQueryKeys(url, ['userId']) || !(userId === 'null' || /^\d+$/.test(userId))) {
+      sendJson(res, 400, { message: 'Expected userId=<number> or userId=null' });
+      return;
+    }
+    const origin = ctx.origin(req);
+    const key = center.openSession(userId === 'null' ? null : Number(userId));
+    sendJson(res, 200, { forumUrl: `${origin}${FORUM_BASE_PATH}`, socketUrl: `${origin}/?session=${key}`, path: MESSAGE_CENTER_PATH });
+  });
+
+  // The forum web site as the app's web view opens it: it echoes what it was launched with.
+  router.get(FORUM_LAUNCH_PATH, ({ res, url }) => {
+    if (!hasQueryKeys(url, LAUNCH_FIELDS)) {
+      sendHtml(res, 400, forumPage('Forum', `<p>Expected the fields ${LAUNCH_FIELDS.join(', ')} in this order.</p>`));
+      return;
+    }
+    const mentor = url.searchParams.get('isMentorDiscussions') === 'true';
+    const fields = LAUNCH_FIELDS.map((k) => `<dt>${k}</dt><dd data-field="${k}">${escapeHtml(url.searchParams.get(k) ?? '')}</dd>`).join('');
+    sendHtml(res, 200, forumPage(mentor ? 'Mentor forum' : 'Student forum', `<dl id="fields">${fields}</dl>`));
+  });
+
+  const topic = ({ res, params }: RouteContext) =>
+    sendHtml(res, 200, forumPage(`Topic ${params.id ?? ''}`, `<p id="topic" data-topic="${escapeHtml(params.id ?? '')}">Posts of this topic.</p>`));
+  router.get(`${FORUM_BASE_PATH}/topic/:id`, topic);
+  router.get(`${FORUM_BASE_PATH}/topic/:id/:slug`, topic);
+}

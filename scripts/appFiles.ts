@@ -1,0 +1,67 @@
+// Build side of the offline app: gives the build its id and writes the list of its own files
+// into the Service Worker, which keeps exactly those in a cache named by the id (src/sw.ts).
+import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The name the Service Worker reads its build from; the build writes the object in its place. */
+export const APP_BUILD_GLOBAL = '__KYV_APP_BUILD__';
+/** Every page of the build names its build in `<meta name="kyv-build" content="…">`. */
+export const BUILD_META = 'kyv-build';
+/** Output of the worker itself; it is not one of the files it keeps. */
+export const SW_FILE = 'sw.js';
+
+const BUILD_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
+
+/** A new id for each build: the time it was made and a few random characters. */
+export function newBuildId(now = new Date()): string {
+  const stamp = now.toISOString().replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z');
+  return `${stamp}-${randomBytes(3).toString('hex')}`;
+}
+
+export function checkBuildId(id: string): string {
+  if (!BUILD_ID.test(id)) throw new Error(`build id "${id}" must be 1-64 letters, digits, ".", "_" or "-"`);
+  return id;
+}
+
+/** The app files of a build's output: everything it wrote but the worker and source maps, as site paths. */
+export function appFileList(outputNames: Iterable<string>): string[] {
+  return [...outputNames]
+    .filter((name) => name !== SW_FILE && !name.endsWith('.map'))
+    .map((name) => `/${name}`)
+    .sort();
+}
+
+/** Files under a folder, as slash-separated paths relative to it. */
+export function filesUnder(dir: string): string[] {
+  if (!dir || !existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'));
+}
+
+export function appFilesPlugin(buildId: string): Plugin {
+  // Files of public/ are copied as they are, outside the bundle (the app has none today).
+  let publicDir = '';
+  return {
+    name: 'kyv-app-files',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: BUILD_META, content: buildId }, injectTo: 'head' }],
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const sw = bundle[SW_FILE];
+        if (!sw || sw.type !== 'chunk') this.error(`the build has no ${SW_FILE}`);
+        if (!sw.code.includes(APP_BUILD_GLOBAL)) this.error(`${SW_FILE} does not read ${APP_BUILD_GLOBAL}`);
+        const files = appFileList([...Object.keys(bundle), ...filesUnder(publicDir)]);
+        if (!files.includes('/index.html')) this.error('the build has no index.html');
+        sw.code = sw.code.replaceAll(APP_BUILD_GLOBAL, `(${JSON.stringify({ id: buildId, files })})`);
+      },
+    },
+  };
+}

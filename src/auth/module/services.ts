@@ -1,0 +1,12 @@
+/** What the auth workers reach of the outside world, in one place the tests can see. */
+import { EventEmitter } from '../../core/analytics/EventEmitter';
+import { platform } from '../../platform';
+import { Auth } from '../accounts/Auth';
+
+export const authServices = {
+  openURL: (url: string) => platform.linking.openURL(url),
+  dismissKeyboard: () => platform.keyboard.dismiss(),
+  loginService: (email: string, password: string) => Auth.login(email, password),
+  logoutService: (id: number) => Auth.logout(id),
+  EventEmitter,
+};

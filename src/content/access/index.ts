@@ -1,0 +1,3 @@
+export { UserAccess, UserAccessService } from './UserAccess';
+export * from './slice';
+export { _updateUserAccess } from './sagas';

@@ -1,0 +1,6 @@
+export * as sectionsActions from './actions';
+export * as sectionsConstants from './constants';
+export * as sectionsSelectors from './selectors';
+export { reducer, initialState, type SectionsState } from './reducer';
+export { SectionsProvider, SectionsProviderService } from './SectionsProvider';
+export { _fetchSectionsSaga, watchFetchSections, sectionsSagas } from './sagas';
