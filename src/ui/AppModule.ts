@@ -14,6 +14,7 @@ import { MenuButton } from './buttons/MenuButton';
 import { OutlineButton } from './buttons/OutlineButton';
 import { FlipView } from './controls/FlipView';
 import { Swiper, SwiperA11y } from './controls/Swiper';
+import { Header, HeaderWithNotifications } from './header/Header';
 import { HeaderBar } from './header/HeaderBar';
 import { Icon } from './icons/Icon';
 import { ImageIcon } from './icons/ImageIcon';
@@ -21,6 +22,8 @@ import { VectorIcon } from './icons/VectorIcon';
 import { Box, Content, Row, Screen, UICard } from './layout/containers';
 import { Item, Link, Trademark } from './layout/texts';
 import { AlertText } from './overlays/AlertText';
+import { ContentExpiredAlert, NoInternetConnectionAlert } from './overlays/contentAlerts';
+import { Menu } from './menu/Menu';
 import { Backdrop } from './overlays/Backdrop';
 import { KeyboardPlaceholder } from './overlays/KeyboardPlaceholder';
 import { Loading } from './overlays/Loading';
@@ -57,6 +60,8 @@ export const layoutComponents: Entries = {
 
 export const headerComponents: Entries = {
   HeaderBar,
+  Header,
+  HeaderWithNotifications,
 };
 
 export const overlayComponents: Entries = {
@@ -67,6 +72,9 @@ export const overlayComponents: Entries = {
   AlertText,
   Backdrop,
   KeyboardPlaceholder,
+  // The shared alerts: a ready-made object and a class callers construct.
+  NoInternetConnectionAlert,
+  ContentExpiredAlert,
 };
 
 /** Controls over platform behaviour: flip animation and paged swiping. */
@@ -78,6 +86,7 @@ export const controlComponents: Entries = {
 
 /** Widgets of the app shell and of other areas (drawer content, rating prompt…). */
 export const shellComponents: Entries = {
+  Menu,
   RateApp,
 };
 

@@ -2,6 +2,7 @@
  * What the core reads of the test bank and quizzes: slice shapes and the slice
  * selectors the root selectors apply, standing in until that subsystem lands.
  */
+import { put, takeEvery } from 'redux-saga/effects';
 export interface QuestionRecord {
   correctAnswers?: unknown[];
   userAnswer?: unknown[];
@@ -185,3 +186,24 @@ export const initialStudyModeSettingsState: StudyModeSettingsState = {
   flaggedQuestionsNumber: 0,
 };
 export const getStudyModeSettingsError = (s: StudyModeSettingsState) => s.error;
+
+export const STOP_ASSESSMENT_SAGA = 'KyvMobileClient/assessment/STOP_ASSESSMENT_SAGA';
+export const SAVE_AND_EXIT_SAGA = 'KyvMobileClient/quetionsPlayer/SAVE_AND_EXIT_SAGA';
+/** What the stop worker puts once the quiz's duration and score are stored (or storing failed). */
+export const ASSESSMENT_STOPPED = 'KyvMobileClient/assessment/ASSESSMENT_STOPPED';
+
+/** Stops the running quiz's timers and stores it; it does not navigate. */
+export const stopAssessmentSaga = () => ({ type: STOP_ASSESSMENT_SAGA });
+/** Ends the quiz and then resets the stack to its report. */
+export const saveAndExitSaga = () => ({ type: SAVE_AND_EXIT_SAGA });
+export const assessmentStopped = () => ({ type: ASSESSMENT_STOPPED });
+
+/**
+ * Stand-in of the quiz workers' group: with no quiz to store, every stop (and
+ * the stop inside "Save & Exit") reports itself done at once.
+ */
+export function* assessmentSagas() {
+  yield takeEvery([STOP_ASSESSMENT_SAGA, SAVE_AND_EXIT_SAGA], function* reportStopped() {
+    yield put(assessmentStopped());
+  });
+}
