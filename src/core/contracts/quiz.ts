@@ -2,7 +2,7 @@
  * What the core reads of the test bank and quizzes: slice shapes and the slice
  * selectors the root selectors apply, standing in until that subsystem lands.
  */
-import { put, takeEvery } from 'redux-saga/effects';
+import { delay, put, takeEvery } from 'redux-saga/effects';
 export interface QuestionRecord {
   correctAnswers?: unknown[];
   userAnswer?: unknown[];
@@ -198,12 +198,16 @@ export const stopAssessmentSaga = () => ({ type: STOP_ASSESSMENT_SAGA });
 export const saveAndExitSaga = () => ({ type: SAVE_AND_EXIT_SAGA });
 export const assessmentStopped = () => ({ type: ASSESSMENT_STOPPED });
 
+/** Control of the stand-in: how long a stop takes to store its quiz (tests lengthen it). */
+export const assessmentStandIn = { stopMs: 0 };
+
 /**
  * Stand-in of the quiz workers' group: with no quiz to store, every stop (and
- * the stop inside "Save & Exit") reports itself done at once.
+ * the stop inside "Save & Exit") reports itself done, after `stopMs`.
  */
 export function* assessmentSagas() {
   yield takeEvery([STOP_ASSESSMENT_SAGA, SAVE_AND_EXIT_SAGA], function* reportStopped() {
+    if (assessmentStandIn.stopMs > 0) yield delay(assessmentStandIn.stopMs);
     yield put(assessmentStopped());
   });
 }

@@ -15,7 +15,8 @@ import { AppRoot, type AppRootProps } from './AppRoot';
 export const ACCEPT_TERMS_OF_USE_SAGA = 'KyvMobileClient/termsOfUse/ACCEPT_TERMS_OF_USE_SAGA';
 export const DECLINE_TERMS_OF_USE_SAGA = 'KyvMobileClient/termsOfUse/DECLINE_TERMS_OF_USE_SAGA';
 
-export function AppContainer() {
+/** The root's inputs from the store, and its actions bound to it. */
+export function useAppRootProps(): AppRootProps {
   const dispatch = useDispatch();
   // Each value is a slice or a primitive, so an unchanged store renders nothing new.
   const props = {
@@ -80,5 +81,9 @@ export function AppContainer() {
     }),
     [dispatch],
   );
-  return <AppRoot {...props} actions={actions} />;
+  return { ...props, actions };
+}
+
+export function AppContainer() {
+  return <AppRoot {...useAppRootProps()} />;
 }
