@@ -109,8 +109,10 @@ describe('hardware back button', () => {
     expect(announced).toEqual([expect.objectContaining({ screen: 'VideoLibrary', method: 'immediatelyResetRouteStack' })]);
   });
 
-  it('is left to the platform while the app loads', async () => {
+  it('is registered once, for the life of the root, and left to the platform while the app loads', async () => {
     await start();
+    setStack('Sections', 'Step2');
+    expect(env.kinds.backhandler.handlerCount).toBe(1);
     dispatch({ type: SET_LOADING, isLoading: true });
     expect(back()).toBe(false);
     expect(env.kinds.backhandler.exits).toBe(1);
