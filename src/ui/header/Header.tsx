@@ -3,7 +3,7 @@
  * title, and on some screens the bell of the forum notifications.
  */
 import { useEffect, useState } from 'react';
-import { Dimensions, Pressable, Text, View } from 'react-native';
+import { Dimensions, Platform, Pressable, Text, View } from 'react-native';
 import a11y from '../../core/a11y';
 import type { SectionRecord } from '../../db/models/Section';
 import { Theme } from '../../theme/Theme';
@@ -100,6 +100,8 @@ function HeaderFrame({ title, showBackButton, onBack, customization, accessible 
   const [menuShown, toggleDrawer] = useMenuButtonShown();
   const { width, height } = useWindowSize();
   const separator = customization?.separator;
+  // On Android the bar and its title area are accessibility elements too; elsewhere only the title and buttons.
+  const android = (Platform.OS as string) === 'android';
 
   let left = null;
   if (showBackButton) {
@@ -118,6 +120,7 @@ function HeaderFrame({ title, showBackButton, onBack, customization, accessible 
 
   return (
     <View
+      {...(android ? a11y.a11yProps(accessible) : {})}
       testID="screenHeader"
       onLayout={onLayout}
       style={[
@@ -127,7 +130,7 @@ function HeaderFrame({ title, showBackButton, onBack, customization, accessible 
       ]}
     >
       <View style={styles.side}>{left}</View>
-      <View style={styles.titleArea}>
+      <View {...(android ? a11y.a11yProps(accessible, { object: 'view' }) : {})} style={styles.titleArea}>
         <HeaderTitle fontSize={titleSize} accessible={accessible} accessibilityFocus={accessibilityFocus}>
           {title}
         </HeaderTitle>
