@@ -43,12 +43,12 @@ describe('side drawer in the browser', () => {
       await page.mouse.down();
       for (let x = 40; x <= 320; x += 40) await page.mouse.move(box.x + x, box.y + 302);
       await page.mouse.up();
-      await page.waitForSelector('text=Component for App.Menu not found', { timeout: 5000 });
+      await page.waitForSelector('[data-testid="menu"] [data-testid="loginButton"]', { state: 'visible', timeout: 5000 });
       await page.waitForTimeout(400);
       mkdirSync(OUT, { recursive: true });
       await page.screenshot({ path: join(OUT, 'drawer-open.png') });
       await page.locator('[data-testid="drawer-close-strip"]').click({ position: { x: 5, y: 100 } });
-      await page.waitForSelector('text=Component for App.Menu not found', { state: 'detached', timeout: 5000 });
+      await page.waitForSelector('[data-testid="menu"]', { state: 'detached', timeout: 5000 });
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();

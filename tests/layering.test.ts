@@ -13,7 +13,7 @@ const LAYERS: Array<[name: string, patterns: RegExp[]]> = [
   ['db', [/^db\//]],
   ['features', [/^core\/(app|network|orientation|router|settings|contracts)\//, /^(theme|ui|images|auth|content|quiz|flashcards|video|studytext|forums|sync)\//]],
   ['composition', [/^core\/selectors\//, /^core\/store\/(react\.tsx|placeholders\.ts)$/]],
-  ['workers and screens', [/^core\/app\/sagas\.ts$/, /^core\/navigation\//, /^screens\//]],
+  ['workers and screens', [/^core\/app\/(sagas|menuSagas)\.ts$/, /^core\/navigation\//, /^screens\//]],
   ['assembly', [/^core\/store\/(?!react\.tsx$|placeholders\.ts$)/, /^core\/(startup\.ts|RootComponent\.tsx)$/, /^(main\.tsx|sw\.ts)$/, /^(dev|harness|web)\//]],
 ];
 

@@ -20,6 +20,8 @@ export interface StartupCase {
   /** The learner holds access to the section's test bank. */
   unlocked?: boolean;
   downloaded?: boolean;
+  /** A second listed section the learner holds but has not downloaded. */
+  secondSection?: boolean;
 }
 
 export type Statement = [string, SqlValue[]];
@@ -43,6 +45,19 @@ export function startupRows(c: StartupCase): Statement[] {
   rows.push(['INSERT INTO testbankAccess (uniqSectionId, testbankAccessId, modified) VALUES (?, ?, 1)', [SEED_SECTION, 'TB-7']]);
   if (c.unlocked) rows.push(['INSERT INTO access (userId, productId, startdate, enddate) VALUES (?, ?, 0, 0)', [SEED_USER.guid, 'TB-7']]);
   if (c.downloaded) rows.push(['INSERT INTO downloadedPackages (uniqSectionId, packageId, modified) VALUES (?, ?, 1)', [SEED_SECTION, 70]]);
+  if (c.secondSection) {
+    rows.push([
+      'INSERT INTO sections (uniqSectionId, sectionId, sectionTitle, sectionShortTitle, sectionFullTitle, sortOrder, modified, hidden) VALUES (?, ?, ?, ?, ?, 2, ?, 0)',
+      [8, 'SEC-8', 'Audit Part 2', 'AUD2', 'Audit Part 2 Full', SEED_CATALOGUE_STAMP],
+    ]);
+    rows.push(['INSERT INTO products (productId, uniqSectionId) VALUES (?, ?)', ['PROD-8', 8]]);
+    rows.push([
+      'INSERT INTO packages (packageId, productId, version, modified, updated, startDate, endDate, productSyncId) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [80, 'PROD-8', '1.0', 1, SEED_CATALOGUE_STAMP, 0, 4102444800000, 'SYNC-8'],
+    ]);
+    rows.push(['INSERT INTO testbankAccess (uniqSectionId, testbankAccessId, modified) VALUES (?, ?, 1)', [8, 'TB-8']]);
+    rows.push(['INSERT INTO access (userId, productId, startdate, enddate) VALUES (?, ?, 0, 0)', [SEED_USER.guid, 'TB-8']]);
+  }
   return rows;
 }
 

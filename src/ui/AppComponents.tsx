@@ -10,6 +10,7 @@ export const FACADE_COMPONENTS = [
   // Screen headers
   'HeaderBar',
   'Header',
+  'HeaderWithNotifications',
   // Layout, buttons and icons
   'Box',
   'Button',

@@ -15,6 +15,7 @@ import { OutlineButton } from './buttons/OutlineButton';
 import { FlipView } from './controls/FlipView';
 import { Swiper, SwiperA11y } from './controls/Swiper';
 import { TestNotifications } from './dev/TestNotifications';
+import { Header, HeaderWithNotifications } from './header/Header';
 import { HeaderBar } from './header/HeaderBar';
 import { HtmlContent } from './html/HtmlContent';
 import { HtmlView } from './html/HtmlView';
@@ -24,6 +25,8 @@ import { VectorIcon } from './icons/VectorIcon';
 import { Box, Content, Row, Screen, UICard } from './layout/containers';
 import { Item, Link, Trademark } from './layout/texts';
 import { AlertText } from './overlays/AlertText';
+import { ContentExpiredAlert, NoInternetConnectionAlert } from './overlays/contentAlerts';
+import { Menu } from './menu/Menu';
 import { Backdrop } from './overlays/Backdrop';
 import { KeyboardPlaceholder } from './overlays/KeyboardPlaceholder';
 import { Loading } from './overlays/Loading';
@@ -79,6 +82,8 @@ export const layoutComponents: Entries = {
 
 export const headerComponents: Entries = {
   HeaderBar,
+  Header,
+  HeaderWithNotifications,
 };
 
 export const overlayComponents: Entries = {
@@ -89,6 +94,9 @@ export const overlayComponents: Entries = {
   AlertText,
   Backdrop,
   KeyboardPlaceholder,
+  // The shared alerts: a ready-made object and a class callers construct.
+  NoInternetConnectionAlert,
+  ContentExpiredAlert,
 };
 
 /** Controls over platform behaviour: flip animation and paged swiping. */
@@ -148,6 +156,7 @@ export const widgetComponents: Entries = {
 
 /** Widgets of the app shell and of other areas (drawer content, rating prompt…). */
 export const shellComponents: Entries = {
+  Menu,
   RateApp,
 };
 

@@ -7,7 +7,7 @@ import { CLOSE_MENU_SAGA, ON_DID_FOCUS, OPEN_MENU_SAGA } from '../../src/core/ap
 import { setConnectivityStatus } from '../../src/core/network';
 import { navigate } from '../../src/core/router/actions';
 import { AppContainer } from '../../src/core/navigation/AppContainer';
-import { AppRoot, RATING_DELAY_MS, setRouteScreen, type AppRootProps } from '../../src/core/navigation/AppRoot';
+import { AppRoot, RATING_DELAY_MS, setRouteScreen } from '../../src/core/navigation/AppRoot';
 import { useDrawer, type DrawerOperations } from '../../src/core/navigation/drawerContext';
 import { applyRouteRequest, singleRoute, type RouteStack } from '../../src/core/navigation/routeStack';
 import { navigationTiming } from '../../src/core/navigation/timing';
@@ -17,6 +17,7 @@ import { DB } from '../../src/db/DB';
 import type { StartupCase } from '../../src/harness/startupRows';
 import { appTestPlatform } from './appPlatform';
 import { freshApp, type FreshApp } from './freshApp';
+import { rootProps } from './rootProps';
 
 const stackOf = (...names: string[]): RouteStack => {
   let stack = singleRoute(names[0]!);
@@ -152,7 +153,7 @@ describe('root navigator', () => {
     ops.removeDrawerListener('closeStart', () => {});
     act(() => ops.openDrawer());
     expect(root.getAccessibilityScreen(app.store.getState())).toBe('Drawer');
-    expect(screen.getByText('Component for App.Menu not found')).toBeTruthy();
+    expect(screen.getByTestId('menu')).toBeTruthy();
     act(() => ops.toggleDrawer());
     expect(root.getAccessibilityScreen(app.store.getState())).toBe('Login');
     ops.removeDrawerListener('openStart', onOpen);
@@ -237,23 +238,7 @@ describe('rating prompt timer', () => {
 });
 
 describe('root rendering', () => {
-  const props = (over: Partial<AppRootProps>): AppRootProps => ({
-    isLoggedIn: false,
-    user: null,
-    router: { name: null, method: null, timestamp: null },
-    termsOfUse: { show: false, showModal: false, content: '', hash: '', isLoading: false },
-    privacyPolicyModal: { show: false },
-    showNewContentModal: false,
-    isLoading: true,
-    currentScreen: '',
-    shouldAskForRating: false,
-    isOnline: true,
-    a11yScreen: '',
-    a11yStatus: false,
-    activeSectionId: null,
-    actions: new Proxy({} as AppRootProps['actions'], { get: () => () => {} }),
-    ...over,
-  });
+  const props = rootProps;
 
   it.each([
     ['the loading widget with the screen reader off', false, 'loading'],

@@ -3,7 +3,9 @@ import * as t from './constants';
 export type RatingChoice = 'rate' | 'later' | 'decline';
 
 export const initAppSaga = () => ({ type: t.INIT_APP_SAGA });
-export const syncAppSaga = () => ({ type: t.APP_SYNC_SAGA });
+/** A progress sync of the active section; `menuItem`, when given, is carried out after it. */
+export const syncAppSaga = (...menuItem: [item?: unknown]) =>
+  menuItem.length > 0 && menuItem[0] !== undefined ? { type: t.APP_SYNC_SAGA, menuItem: menuItem[0] } : { type: t.APP_SYNC_SAGA };
 export const onDidFocusSaga = (route: unknown) => ({ type: t.ON_DID_FOCUS, route });
 export const selectMenuItemSaga = (menuItem: unknown) => ({ type: t.SELECT_MENU_ITEM_SAGA, menuItem });
 export const openMenuSaga = () => ({ type: t.OPEN_MENU_SAGA });

@@ -23,9 +23,10 @@ import { downloadVideos } from '../contracts/video';
 import { _fetchSettings } from '../contracts/sagas';
 import * as root from '../selectors/rootSelectors';
 import type { RootState } from '../selectors/RootState';
-import { placeholderGroup } from '../store/placeholders';
 import { getSoftwareVersion } from './about';
-import { onScreenChanged, setAskForRating, setCurrentScreen, setLoading } from './actions';
+import { onScreenChanged, selectMenuItemSaga, setAskForRating, setCurrentScreen, setLoading } from './actions';
+import { watchCloseMenu, watchOnDidFocus, watchOpenMenu, watchSelectMenuItem } from './menuSagas';
+import { ASSESSMENT_STOPPED, SAVE_AND_EXIT_SAGA, STOP_ASSESSMENT_SAGA } from '../contracts/quiz';
 import { APP_SYNC_SAGA, INIT_APP_SAGA, RATE_APPLICATION_REQUEST } from './constants';
 import { rateApplicationInStore, sendFeedbackByEmail } from './rateApplication';
 import { syncSaga } from './syncRequest';
@@ -133,8 +134,25 @@ export function* _appSyncSaga() {
   );
 }
 
+/**
+ * "Save & Exit" stops the quiz, then asks for the sync: the sync waits until
+ * every stop asked for before it has stored its quiz, so the two never race,
+ * and the menu item chosen with it is carried out last.
+ */
 export function* watchAppSync() {
-  yield takeEvery(APP_SYNC_SAGA, _appSyncSaga);
+  let pendingStops = 0;
+  const stopped = () => {
+    pendingStops = Math.max(0, pendingStops - 1);
+  };
+  yield takeEvery([STOP_ASSESSMENT_SAGA, SAVE_AND_EXIT_SAGA], () => {
+    pendingStops += 1;
+  });
+  yield takeEvery(ASSESSMENT_STOPPED, stopped);
+  yield takeEvery(APP_SYNC_SAGA, function* syncAfterStops(action: UnknownAction & { menuItem?: unknown }) {
+    while (pendingStops > 0) yield take(ASSESSMENT_STOPPED);
+    yield call(_appSyncSaga);
+    if (action.menuItem !== undefined) yield put(selectMenuItemSaga(action.menuItem));
+  });
 }
 
 function activityChannel(): EventChannel<string> {
@@ -184,14 +202,14 @@ export function* watchUserActivity() {
   yield all([fork(watchActivity), fork(watchRateApplicationRequest)]);
 }
 
-/** In start order; each placeholder is replaced by its watcher when that lands. */
+/** In start order. */
 export const appWatchers: Array<[string, Saga]> = [
   ['watchInit', watchInit],
   ['watchAppSync', watchAppSync],
-  ['watchOnDidFocus', placeholderGroup('watchOnDidFocus')],
-  ['watchSelectMenuItem', placeholderGroup('watchSelectMenuItem')],
-  ['watchOpenMenu', placeholderGroup('watchOpenMenu')],
-  ['watchCloseMenu', placeholderGroup('watchCloseMenu')],
+  ['watchOnDidFocus', watchOnDidFocus],
+  ['watchSelectMenuItem', watchSelectMenuItem],
+  ['watchOpenMenu', watchOpenMenu],
+  ['watchCloseMenu', watchCloseMenu],
   ['watchUserActivity', watchUserActivity],
 ];
 

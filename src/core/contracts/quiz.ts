@@ -2,6 +2,8 @@
  * What the core reads of the test bank and quizzes: slice shapes and the slice
  * selectors the root selectors apply, standing in until that subsystem lands.
  */
+import { delay, put, takeEvery } from 'redux-saga/effects';
+
 /** One answer: an integer for "multiple-choice" and "itemset", a text for "multiple-selection". */
 export type Answer = number | string;
 
@@ -200,3 +202,28 @@ export const initialStudyModeSettingsState: StudyModeSettingsState = {
   flaggedQuestionsNumber: 0,
 };
 export const getStudyModeSettingsError = (s: StudyModeSettingsState) => s.error;
+
+export const STOP_ASSESSMENT_SAGA = 'KyvMobileClient/assessment/STOP_ASSESSMENT_SAGA';
+export const SAVE_AND_EXIT_SAGA = 'KyvMobileClient/quetionsPlayer/SAVE_AND_EXIT_SAGA';
+/** What the stop worker puts once the quiz's duration and score are stored (or storing failed). */
+export const ASSESSMENT_STOPPED = 'KyvMobileClient/assessment/ASSESSMENT_STOPPED';
+
+/** Stops the running quiz's timers and stores it; it does not navigate. */
+export const stopAssessmentSaga = () => ({ type: STOP_ASSESSMENT_SAGA });
+/** Ends the quiz and then resets the stack to its report. */
+export const saveAndExitSaga = () => ({ type: SAVE_AND_EXIT_SAGA });
+export const assessmentStopped = () => ({ type: ASSESSMENT_STOPPED });
+
+/** Control of the stand-in: how long a stop takes to store its quiz (tests lengthen it). */
+export const assessmentStandIn = { stopMs: 0 };
+
+/**
+ * Stand-in of the quiz workers' group: with no quiz to store, every stop (and
+ * the stop inside "Save & Exit") reports itself done, after `stopMs`.
+ */
+export function* assessmentSagas() {
+  yield takeEvery([STOP_ASSESSMENT_SAGA, SAVE_AND_EXIT_SAGA], function* reportStopped() {
+    if (assessmentStandIn.stopMs > 0) yield delay(assessmentStandIn.stopMs);
+    yield put(assessmentStopped());
+  });
+}

@@ -173,3 +173,7 @@ export const DOWNLOAD_VIDEOS = 'KyvMobileClient/videoLibrary/DOWNLOAD_VIDEOS';
 export function downloadVideos(...args: [highRes?: boolean]) {
   return args.length > 0 ? { type: DOWNLOAD_VIDEOS, highRes: args[0] } : { type: DOWNLOAD_VIDEOS };
 }
+
+export const SET_DISPLAY_TOOLBAR = 'KyvMobileClient/videoDownloads/SET_DISPLAY_TOOLBAR';
+/** Whether the downloads screen shows its toolbar. */
+export const setDisplayToolbar = (displayToolbar: boolean) => ({ type: SET_DISPLAY_TOOLBAR, displayToolbar });

@@ -4,6 +4,9 @@ import a11y from '../a11y';
 import * as app from '../app/actions';
 import { setConnectivityStatus, setNetworkStatus } from '../network';
 import { setOrientation } from '../orientation';
+import { updateContentSaga } from '../../content/contentUpdate/slice';
+import { saveAndExitSaga, stopAssessmentSaga } from '../contracts/quiz';
+import { navigate } from '../router/actions';
 import * as root from '../selectors/rootSelectors';
 import type { RootState } from '../selectors/RootState';
 import { useDispatch, useSelector } from '../store/react';
@@ -12,7 +15,8 @@ import { AppRoot, type AppRootProps } from './AppRoot';
 export const ACCEPT_TERMS_OF_USE_SAGA = 'KyvMobileClient/termsOfUse/ACCEPT_TERMS_OF_USE_SAGA';
 export const DECLINE_TERMS_OF_USE_SAGA = 'KyvMobileClient/termsOfUse/DECLINE_TERMS_OF_USE_SAGA';
 
-export function AppContainer() {
+/** The root's inputs from the store, and its actions bound to it. */
+export function useAppRootProps(): AppRootProps {
   const dispatch = useDispatch();
   // Each value is a slice or a primitive, so an unchanged store renders nothing new.
   const props = {
@@ -29,10 +33,40 @@ export function AppContainer() {
     a11yScreen: useSelector(root.getAccessibilityScreen),
     a11yStatus: useSelector(root.getAccessibilityStatus),
     activeSectionId: useSelector(root.getActiveSectionId),
+    skipSectionsScreen: useSelector(root.skipSectionsScreen),
+    availableSectionsNumber: useSelector(root.getUnlockedSectionItemsNumber),
+    hasDownloadedSection: useSelector(root.hasDownloadedSection),
+    downloadedSectionNumber: useSelector(root.getDownloadedSectionNumber),
+    isStudyTextAvailable: useSelector(root.isStudyTextAvailable),
+    isTestbankAvailable: useSelector(root.isTestbankAvailable),
+    isVideosAvailable: useSelector(root.isVideosAvailable),
+    isFlashcardsAvailable: useSelector(root.isFlashcardsAvailable),
+    isDeepDiveVideoAvailable: useSelector(root.isDeepDiveVideoAvailable),
+    isStudentForumsAvailable: useSelector(root.isStudentForumsAvailable),
+    isMentorForumsAvailable: useSelector(root.isMentorForumsAvailable),
+    contentIsExpired: useSelector(root.getContentIsExpired),
+    testbankDisabled: useSelector(root.isActiveSectionTesbankAndLessonQuestionsDisabled),
+    videoDisabled: useSelector(root.isActiveSectionVideoDisabled),
+    flashcardsDisabled: useSelector(root.isActiveSectionFlashcardsDisabled),
+    flashcardBankDisabled: useSelector(root.isActiveSectionFlashcardBankDisabled),
+    deepDiveVideoDisabled: useSelector(root.isActiveSectionDeepDiveVideoDisabled),
+    deepDiveVideoTitle: useSelector(root.getActiveSectionDeepDiveVideoTitle),
+    product: useSelector((s: RootState) => {
+      const title = root.getCurrentSectionShortTitle(s);
+      return title === undefined || title === null ? null : String(title);
+    }),
+    customization: useSelector(root.getCustomization),
+    isAssessmentCreatedFromStudyText: useSelector(root.isAssessmentCreatedFromStudyText),
+    videoLibraryScreen: useSelector(root.getVideoLibraryScreen),
   };
   const actions = useMemo<AppRootProps['actions']>(
     () => ({
       initAppSaga: () => dispatch(app.initAppSaga()),
+      syncAppSaga: (menuItem) => dispatch(app.syncAppSaga(menuItem)),
+      navigate: (name, method) => dispatch(navigate(name, method)),
+      stopAssessmentSaga: () => dispatch(stopAssessmentSaga()),
+      saveAndExitSaga: () => dispatch(saveAndExitSaga()),
+      updateContentSaga: () => dispatch(updateContentSaga()),
       openMenuSaga: () => dispatch(app.openMenuSaga()),
       closeMenuSaga: () => dispatch(app.closeMenuSaga()),
       selectMenuItemSaga: (item) => dispatch(app.selectMenuItemSaga(item)),
@@ -47,5 +81,9 @@ export function AppContainer() {
     }),
     [dispatch],
   );
-  return <AppRoot {...props} actions={actions} />;
+  return { ...props, actions };
+}
+
+export function AppContainer() {
+  return <AppRoot {...useAppRootProps()} />;
 }

@@ -10,17 +10,21 @@ import { AppComponents } from '../../ui/AppComponents';
 import type { RatingChoice } from '../app/actions';
 import type { UserInfo } from '../../db/models/DbUser';
 import type { RouterState } from '../router/constants';
+import { handleHardwareBackPress, onSelectMenu, type ChromeContext } from './chromeHandlers';
 import { Drawer, type DrawerHandle } from './Drawer';
+import { getMenuButtons, type MenuInputs } from './menuButtons';
+import { MenuContainer } from './MenuContainer';
 import { DrawerContext, type DrawerEvent, type DrawerListener, type DrawerOperations } from './drawerContext';
 import { RouteNavigator, type NavigatorHandle } from './RouteNavigator';
+import type { RouteRequest } from './routeStack';
 import { configureScene, initialRouteName, isRouteName, type Route, type RouteName } from './routes';
 
 export const RATING_DELAY_MS = 5000;
 const RATE_APP_SCREEN = 'RateApp';
 const RATING_SCREENS = new Set(['ContentTypes', 'Flashcards', 'VideoInfo', 'AssessmentReport']);
 
-export interface AppRootProps {
-  isLoggedIn: boolean;
+/** The root's inputs: those of the drawer's product rows, and the rest below. */
+export interface AppRootProps extends MenuInputs {
   user: UserInfo | null;
   router: RouterState;
   termsOfUse: { show: boolean; showModal: boolean; content: string; hash: string; isLoading: boolean };
@@ -30,11 +34,15 @@ export interface AppRootProps {
   currentScreen: string;
   shouldAskForRating: boolean;
   isOnline: boolean;
-  a11yScreen: string;
   a11yStatus: boolean;
-  activeSectionId: number | null;
+  skipSectionsScreen: boolean;
+  contentIsExpired: boolean;
+  product: string | null | undefined;
+  isAssessmentCreatedFromStudyText: boolean;
+  videoLibraryScreen: string | null | undefined;
   actions: {
     initAppSaga(): void;
+    syncAppSaga(menuItem?: string): void;
     openMenuSaga(): void;
     closeMenuSaga(): void;
     selectMenuItemSaga(item: unknown): void;
@@ -46,14 +54,21 @@ export interface AppRootProps {
     a11yNavigate(screen: unknown, method?: string, origin?: string): void;
     acceptTermsOfUseSaga(email: string | undefined, hash: string): void;
     declineTermsOfUseSaga(): void;
+    navigate(name: string, method: 'immediatelyResetRouteStack' | 'pop'): void;
+    stopAssessmentSaga(): void;
+    saveAndExitSaga(): void;
+    updateContentSaga(): void;
   };
 }
 
-/** What a route of a later feature shows until its screen lands. */
+/** What a route of a later feature shows until its screen lands: the header with its menu button, and the route's name. */
 function RoutePlaceholder({ name }: { name: string }) {
   return (
-    <View style={styles.placeholder} testID={`route-${name}`}>
-      <Text>{name}</Text>
+    <View style={styles.placeholderScreen} testID={`route-${name}`}>
+      <AppComponents.Header title={name} />
+      <View style={styles.placeholder}>
+        <Text>{name}</Text>
+      </View>
     </View>
   );
 }
@@ -130,7 +145,7 @@ export function AppRoot(props: AppRootProps) {
   }, []);
 
   /** Applies one route request to the navigator and tells accessibility; false when it failed. */
-  const onRouteChange = useCallback((request: Pick<RouterState, 'name' | 'method' | 'gestures'>): boolean => {
+  const onRouteChange = useCallback((request: RouteRequest): boolean => {
     const nav = navigator.current;
     if (!nav) return false;
     try {
@@ -194,6 +209,29 @@ export function AppRoot(props: AppRootProps) {
     }),
     [],
   );
+  // The back handler and the menu guard read the root as it is when they run.
+  const chrome = useMemo<ChromeContext>(
+    () => ({
+      inputs: () => latest.current,
+      actions: () => latest.current.actions,
+      routeNames: () => {
+        const nav = navigator.current;
+        if (!nav) return null;
+        const routes = nav.getCurrentRoutes();
+        return routes.slice(0, routes.indexOf(nav.getPresented()) + 1).map((r) => r.name);
+      },
+      drawer: {
+        open: () => drawer.current?.open(),
+        close: () => drawer.current?.close(),
+        isOpen: () => drawer.current?.isOpen() ?? false,
+      },
+      onRouteChange: (request) => onRouteChange(request),
+    }),
+    [],
+  );
+  // Registered once, when the root is built, for the life of the app.
+  useState(() => platform.backhandler.addEventListener('hardwareBackPress', () => handleHardwareBackPress(chrome)));
+
   const emit = (event: DrawerEvent) => {
     for (const listener of [...listeners.current.get(event)!]) listener();
   };
@@ -214,11 +252,11 @@ export function AppRoot(props: AppRootProps) {
           ref={drawer}
           gesturesEnabled={!modalShown}
           menu={
-            <AppComponents.Menu
+            <MenuContainer
               user={props.user}
-              isLoggedIn={props.isLoggedIn}
-              onSelectMenu={actions.selectMenuItemSaga}
-              accessible={props.a11yScreen === 'Drawer'}
+              loggedIn={props.isLoggedIn}
+              onSelect={(item: string) => onSelectMenu(chrome, item)}
+              userButtons={getMenuButtons(props)}
             />
           }
           onOpenStart={() => {
@@ -274,6 +312,7 @@ export { configureScene };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  placeholderScreen: { flex: 1, backgroundColor: '#fff' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   overlay: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.95)' },
 });

@@ -112,6 +112,13 @@ export const isShowNewContentModal = on('contentUpdate', contentUpdate.isShowNew
 export const getContentIsExpired = on('contentTypes', contentTypes.contentIsExpired);
 export const getSitDateAlertShownState = on('contentTypes', contentTypes.getSitDateAlertShownState);
 export const isTestbankAvailable = on('contentTypes', contentTypes.isTestbankAvailable);
+const offer = (name: keyof contentTypes.ContentTypeOffers) => (state: RootState) => state.contentTypes[name];
+export const isStudyTextAvailable = offer('isStudyTextAvailable');
+export const isVideosAvailable = offer('isVideosAvailable');
+export const isFlashcardsAvailable = offer('isFlashcardsAvailable');
+export const isDeepDiveVideoAvailable = offer('isDeepDiveVideoAvailable');
+export const isStudentForumsAvailable = offer('isStudentForumsAvailable');
+export const isMentorForumsAvailable = offer('isMentorForumsAvailable');
 
 // legal texts and sign-up
 export const isShowTermsOfUse = on('termsOfUse', auth.isShowTermsOfUse);

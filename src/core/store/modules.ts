@@ -107,7 +107,7 @@ const g = (name: string): [string, Saga] => [name, group(name)];
 /** The feature worker groups and watchers, started side by side in this order. */
 export const featureGroups: Array<[string, Saga]> = [
   ['appSagas', appSagas],
-  g('assessmentSagas'),
+  ['assessmentSagas', quiz.assessmentSagas],
   g('resultsSagas'),
   g('studyModeSettingsSagas'),
   g('videoLibrarySagas'),

@@ -7,7 +7,7 @@ import { GenericModule } from '../engine/GenericModule';
 import type { ReducerMap, SagaMap } from '../engine/Registry';
 import { createRegistator } from '../engine/remappers';
 import { AppLogin } from '../../auth/module';
-import { FORUMS, getNewMessageCount, initialForumsState } from '../contracts/studytext';
+import { FORUMS, forumsReducer, getNewMessageCount, initialForumsState, setNotificationsVisible } from '../contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
 
 class PlaceholderFeature extends GenericModule {
@@ -35,12 +35,10 @@ export class PendingForumsModule extends PlaceholderFeature {
     return { getNewMessageCount };
   }
   actionsMap() {
-    return {
-      setNotificationsVisible: (notificationsVisible: boolean) => ({
-        type: 'KyvMobileClient/forums/SET_NOTIFICATIONS_VISIBLE',
-        notificationsVisible,
-      }),
-    };
+    return { setNotificationsVisible };
+  }
+  reducer(): ReducerMap {
+    return { [FORUMS]: forumsReducer };
   }
 }
 

@@ -1,0 +1,61 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import type { StartupCase } from '../src/harness/startupRows';
+import { openBrowser, openHarness } from './browser';
+
+declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
+
+const OUT = join(import.meta.dirname, 'out');
+const EVENTS = '/analytics/api/v1/events';
+
+/** Names of the analytics events the stand-in received since `since` (other test files post too). */
+async function eventsSince(baseUrl: string, since: string): Promise<string[]> {
+  const res = await fetch(`${baseUrl}/__standin/log?path=${encodeURIComponent(EVENTS)}`, { headers: { 'Content-Type': 'application/json' } });
+  const { entries } = (await res.json()) as { entries: Array<{ body: { name?: string; time?: string } | null }> };
+  return entries.filter((e) => e.body?.time && e.body.time >= since).map((e) => e.body!.name!);
+}
+
+describe('navigation chrome in the browser', () => {
+  it('opens Help from the drawer, the browser back opens and closes the drawer, Home then back reaches the section list', async () => {
+    const baseUrl = inject('baseUrl');
+    const session = await openBrowser();
+    try {
+      const page = await openHarness(session, baseUrl);
+      await page.evaluate((seed) => kyvHarness.seedStartup(seed), { unlocked: true, downloaded: true, secondSection: true });
+      await page.goto(baseUrl + '/');
+      await page.waitForSelector('[data-testid="route-ContentTypes"]', { state: 'visible', timeout: 15_000 });
+      const since = new Date().toISOString();
+      const strip = '[data-testid="drawer-close-strip"]';
+
+      await page.click('[data-testid="route-ContentTypes"] [data-testid="hamburger"]');
+      await page.click('[data-testid="menu"] [data-testid="helpButton"]');
+      await page.waitForSelector('[data-testid="route-Help"]', { state: 'visible' });
+      await page.waitForSelector(strip, { state: 'detached' });
+
+      // The browser's back button is the hardware back: on Help it opens the drawer, then closes it.
+      await page.evaluate(() => history.back());
+      await page.waitForSelector(strip, { state: 'attached' });
+      mkdirSync(OUT, { recursive: true });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(OUT, 'chrome-drawer-on-help.png') });
+      await page.evaluate(() => history.back());
+      await page.waitForSelector(strip, { state: 'detached' });
+      expect(await page.locator('[data-testid="route-Help"]').isVisible()).toBe(true);
+
+      await page.click('[data-testid="route-Help"] [data-testid="hamburger"]');
+      await page.click('[data-testid="menu"] [data-testid="homeButton"]');
+      await page.waitForSelector('[data-testid="route-ContentTypes"]', { state: 'visible' });
+      await page.evaluate(() => history.back());
+      await page.waitForSelector('[data-testid="route-Sections"]', { state: 'visible' });
+      expect(await page.locator('[data-testid^="route-"]:visible').count()).toBe(1);
+
+      await expect
+        .poll(() => eventsSince(baseUrl, since), { timeout: 5000 })
+        .toEqual(expect.arrayContaining(['side_menu_open', 'side_menu_help_click', 'help_screen_open', 'side_menu_home_click', 'side_menu_close']));
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});

@@ -1,0 +1,298 @@
+// @vitest-environment jsdom
+// The hardware back button, the quiz exit prompt and the drawer's selection guard, on a real
+// store and database, with the fake back button and fake alerts of the platform.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SET_STATUS } from '../../src/core/a11y/package';
+import { SELECT_MENU_ITEM_SAGA, SET_LOADING } from '../../src/core/app/constants';
+import { SYNC_SAGA } from '../../src/core/app/syncRequest';
+import { SHOW_TERMS_OF_USE_MODAL } from '../../src/core/contracts/auth';
+import { ASSESSMENT_STOPPED, assessmentStandIn, SAVE_AND_EXIT_SAGA, STOP_ASSESSMENT_SAGA } from '../../src/core/contracts/quiz';
+import { useAppRootProps } from '../../src/core/navigation/AppContainer';
+import { AppRoot, type AppRootProps } from '../../src/core/navigation/AppRoot';
+import { BACK_ORIGIN, EXIT_ASSESSMENT_TITLE } from '../../src/core/navigation/chromeHandlers';
+import { navigationTiming } from '../../src/core/navigation/timing';
+import { navigate } from '../../src/core/router/actions';
+import * as root from '../../src/core/selectors/rootSelectors';
+import { StoreProvider } from '../../src/core/store/react';
+import { UPDATE_CONTENT } from '../../src/content/contentUpdate/slice';
+import { DB } from '../../src/db/DB';
+import { NO_INTERNET_TEXT } from '../../src/ui/overlays/contentAlerts';
+import { appTestPlatform } from './appPlatform';
+import { freshApp, type FreshApp } from './freshApp';
+
+let env: ReturnType<typeof appTestPlatform>;
+let app: FreshApp;
+/** Inputs laid over what the store gives, for slices that still stand as placeholders. */
+let over: Partial<AppRootProps> = {};
+
+function Root() {
+  return <AppRoot {...useAppRootProps()} {...over} />;
+}
+
+beforeEach(() => {
+  navigationTiming.sceneMs = 0;
+  navigationTiming.drawerMs = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  env = appTestPlatform();
+});
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  over = {};
+  assessmentStandIn.stopMs = 0;
+  await DB.reset();
+  env.cleanup();
+});
+
+/** A signed-in learner with the one seeded section downloaded and active, on its home. */
+async function start(overrides: Partial<AppRootProps> = {}) {
+  over = overrides;
+  await env.seed({ unlocked: true, downloaded: true });
+  app = freshApp([], { platform: env.kinds });
+  render(
+    <StoreProvider store={app.store}>
+      <Root />
+    </StoreProvider>,
+  );
+  await vi.waitFor(() => expect(shown()).toEqual(['ContentTypes']), { timeout: 5000 });
+  await vi.waitFor(() => expect(root.isOnline(app.store.getState())).toBe(true));
+}
+
+const dispatch = (action: unknown) => act(() => void app.store.dispatch(action as never));
+const onScreen = (el: HTMLElement) => !el.closest('[aria-hidden="true"]');
+/** The navigator's whole stack, bottom first (every route stays mounted). */
+const stack = () => screen.getAllByTestId(/^route-/).map((el) => el.dataset.testid!.slice(6));
+const shown = () => screen.queryAllByTestId(/^route-/).filter(onScreen).map((el) => el.dataset.testid!.slice(6));
+const tap = (testID: string) => act(() => void fireEvent.click(screen.getAllByTestId(testID).find(onScreen)!));
+const drawerOpen = () => screen.queryByTestId('drawer-close-strip') !== null;
+const back = () => {
+  let handled = false;
+  act(() => void (handled = env.kinds.backhandler.press()));
+  return handled;
+};
+const types = () => app.actions.map((a) => a.type);
+const count = (type: string) => types().filter((t) => t === type).length;
+const setStack = (...names: string[]) => dispatch(navigate(names, 'immediatelyResetRouteStack'));
+
+describe('hardware back button', () => {
+  it.each([
+    ['ContentTypes with several sections goes to the section list', ['ContentTypes'], { skipSectionsScreen: false }, ['Sections'], true],
+    ['ContentTypes with skipSectionsScreen does nothing', ['ContentTypes'], { skipSectionsScreen: true }, ['ContentTypes'], false],
+    ['VideoDownloads opened from the deep-dive library', ['VideoLibrary', 'VideoDownloads'], { videoLibraryScreen: 'DeepDiveVideos' }, ['DeepDiveVideos'], false],
+    ['VideoDownloads with no library recorded', ['ContentTypes', 'VideoDownloads'], { videoLibraryScreen: '' }, ['VideoLibrary'], false],
+    ...['StudyModeSettings', 'VideoLibrary', 'DeepDiveVideos', 'Flashcards', 'DeckBuilder', 'StudyText', 'MentorForums'].map(
+      (top) => [`${top} resets to the home`, ['Sections', top], {}, ['ContentTypes'], false] as const,
+    ),
+    ...['Step2', 'Step3', 'Cards', 'DeckBuilderStep2', 'DeckBuilderStep3', 'StudyTextItem', 'PDFViewer', 'StudyTextAssessment', 'Recommendations'].map(
+      (top) => [`${top} pops one route`, ['ContentTypes', 'Step1', top], {}, ['ContentTypes', 'Step1'], false] as const,
+    ),
+    ['VideoInfo pops one route through a request', ['VideoLibrary', 'VideoDownloads', 'VideoInfo'], {}, ['VideoLibrary', 'VideoDownloads'], true],
+    ...['Login', 'Sections', 'AssessmentReport', 'DeckResults'].map((top) => [`${top} does nothing`, [top], {}, [top], false] as const),
+  ] as Array<[string, string[], Partial<AppRootProps>, string[], boolean]>)('%s', async (_label, before, overrides, after, routed) => {
+    await start(overrides);
+    setStack(...before);
+    const stamp = app.store.getState().router.timestamp;
+    expect(back()).toBe(true);
+    expect(stack()).toEqual(after);
+    // Direct moves leave the router slice as it was.
+    expect(app.store.getState().router.timestamp !== stamp).toBe(routed);
+    expect(env.kinds.backhandler.exits).toBe(0);
+    expect(env.kinds.alert.shown).toEqual([]);
+  });
+
+  it('VideoInfo announces the bottom route of the stack before it pops', async () => {
+    await start();
+    setStack('VideoLibrary', 'VideoDownloads', 'VideoInfo');
+    back();
+    const announced = app.actions.filter((a) => a.origin === BACK_ORIGIN);
+    expect(announced).toEqual([expect.objectContaining({ screen: 'VideoLibrary', method: 'immediatelyResetRouteStack' })]);
+  });
+
+  it('is registered once, for the life of the root, and left to the platform while the app loads', async () => {
+    await start();
+    setStack('Sections', 'Step2');
+    expect(env.kinds.backhandler.handlerCount).toBe(1);
+    dispatch({ type: SET_LOADING, isLoading: true });
+    expect(back()).toBe(false);
+    expect(env.kinds.backhandler.exits).toBe(1);
+  });
+
+  it('closes an open drawer whatever the route, and opens it on Help', async () => {
+    await start();
+    setStack('Sections', 'Step2');
+    tap('hamburger');
+    expect(drawerOpen()).toBe(true);
+    expect(back()).toBe(true);
+    expect(drawerOpen()).toBe(false);
+    expect(stack()).toEqual(['Sections', 'Step2']);
+    setStack('Help');
+    back();
+    expect(drawerOpen()).toBe(true);
+    expect(stack()).toEqual(['Help']);
+    back();
+    expect(drawerOpen()).toBe(false);
+  });
+});
+
+describe('exit prompt of a running quiz', () => {
+  const quiz = ['StudyModeSettings', 'Step2', 'Step3', 'QuestionsPlayer'];
+
+  it('asks, not cancelable, with "Resume Assessment" then "Save & Exit"; resuming leaves the quiz as it is', async () => {
+    await start();
+    setStack(...quiz);
+    expect(back()).toBe(true);
+    const alert = env.kinds.alert.current()!;
+    expect(alert).toMatchObject({ title: EXIT_ASSESSMENT_TITLE, message: undefined, cancelable: false });
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Resume Assessment', 'Save & Exit']);
+    expect(env.kinds.alert.dismiss()).toBe(false);
+    act(() => env.kinds.alert.press('Resume Assessment'));
+    expect(stack()).toEqual(quiz);
+    expect(count(STOP_ASSESSMENT_SAGA)).toBe(0);
+  });
+
+  it('"Save & Exit" stops the quiz, sends the sync only once the stop has stored it, and returns to step 1', async () => {
+    await start();
+    assessmentStandIn.stopMs = 40;
+    setStack(...quiz);
+    back();
+    act(() => env.kinds.alert.press('Save & Exit'));
+    expect(stack()).toEqual(['StudyModeSettings']);
+    expect(count(STOP_ASSESSMENT_SAGA)).toBe(1);
+    // The stop is still storing: no sync yet.
+    expect(count(SYNC_SAGA)).toBe(0);
+    await app.waitForAction(SYNC_SAGA, true);
+    const order = types().filter((t) => t === STOP_ASSESSMENT_SAGA || t === ASSESSMENT_STOPPED || t === SYNC_SAGA);
+    expect(order).toEqual([STOP_ASSESSMENT_SAGA, ASSESSMENT_STOPPED, SYNC_SAGA]);
+    expect(app.actions.find((a) => a.type === SYNC_SAGA)).toMatchObject({ uniqSectionId: 7, isFetchModules: true });
+  });
+
+  it('"Save & Exit" of a quiz started from study text ends it through its own worker and pops the player', async () => {
+    await start({ isAssessmentCreatedFromStudyText: true });
+    setStack('StudyText', 'StudyTextItem', 'QuestionsPlayer');
+    back();
+    act(() => env.kinds.alert.press('Save & Exit'));
+    expect(stack()).toEqual(['StudyText', 'StudyTextItem']);
+    expect(count(SAVE_AND_EXIT_SAGA)).toBe(1);
+    expect(count(STOP_ASSESSMENT_SAGA)).toBe(0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(count(SYNC_SAGA)).toBe(0);
+  });
+});
+
+describe('menu selection guard', () => {
+  const allMethods: Partial<AppRootProps> = {
+    isTestbankAvailable: true,
+    isVideosAvailable: true,
+    isDeepDiveVideoAvailable: true,
+    isFlashcardsAvailable: true,
+    testbankDisabled: false,
+    videoDisabled: false,
+    deepDiveVideoDisabled: false,
+    flashcardsDisabled: false,
+    flashcardBankDisabled: false,
+  };
+  const expired = { ...allMethods, contentIsExpired: true, product: 'AUD1' };
+  const selected = () => app.actions.filter((a) => a.type === SELECT_MENU_ITEM_SAGA).map((a) => a.menuItem);
+
+  it('"Back" only closes the drawer', async () => {
+    await start();
+    dispatch({ type: SET_STATUS, status: true });
+    tap('hamburger');
+    tap('backButton');
+    expect(drawerOpen()).toBe(false);
+    expect(selected()).toEqual([]);
+  });
+
+  it.each([
+    ['Flashcards', 'flashCardsButton'],
+    ['New Quiz', 'testBankButton'],
+    ['Video Downloads', 'videoDownloadsButton'],
+    ['Video Lessons', 'videoLessonsButton'],
+    ['Deep Dive Videos', 'deepDiveVideosButton'],
+  ])('"%s" with expired content shows the expired alert, dispatches nothing and keeps the drawer open', async (_item, testID) => {
+    await start(expired);
+    tap('hamburger');
+    tap(testID);
+    const alert = env.kinds.alert.current()!;
+    expect(alert.message).toContain('you need to download the AUD1 course content for your specified exam date.');
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Update Now', 'Remind me later']);
+    expect(selected()).toEqual([]);
+    expect(drawerOpen()).toBe(true);
+  });
+
+  it('"Update Now" offline shows only the offline alert; online it updates and resets to the home', async () => {
+    await start(expired);
+    setStack('ContentTypes', 'Help');
+    tap('hamburger');
+    tap('videoLessonsButton');
+    act(() => env.kinds.netinfo.set({ isConnected: false }));
+    act(() => env.kinds.alert.press('Update Now'));
+    expect(env.kinds.alert.current()).toMatchObject({ title: '', message: NO_INTERNET_TEXT });
+    expect(count(UPDATE_CONTENT)).toBe(0);
+    expect(drawerOpen()).toBe(true);
+    act(() => env.kinds.alert.press('OK'));
+
+    act(() => env.kinds.netinfo.set({ isConnected: true }));
+    tap('videoLessonsButton');
+    act(() => env.kinds.alert.press('Update Now'));
+    expect(count(UPDATE_CONTENT)).toBe(1);
+    expect(stack()).toEqual(['ContentTypes']);
+    expect(drawerOpen()).toBe(false);
+    expect(selected()).toEqual([]);
+  });
+
+  it('other items pass with expired content', async () => {
+    await start(expired);
+    tap('hamburger');
+    tap('helpButton');
+    expect(selected()).toEqual(['Help']);
+    expect(env.kinds.alert.shown).toEqual([]);
+  });
+
+  it('while a quiz runs, an item asks first; "Save & Exit" stops, syncs, then carries the item out', async () => {
+    await start();
+    setStack('StudyModeSettings', 'QuestionsPlayer');
+    tap('hamburger');
+    tap('helpButton');
+    expect(env.kinds.alert.current()).toMatchObject({ title: EXIT_ASSESSMENT_TITLE, cancelable: false });
+    act(() => env.kinds.alert.press('Resume Assessment'));
+    expect(drawerOpen()).toBe(false);
+    expect(selected()).toEqual([]);
+
+    assessmentStandIn.stopMs = 40;
+    tap('hamburger');
+    tap('helpButton');
+    act(() => env.kinds.alert.press('Save & Exit'));
+    expect(drawerOpen()).toBe(false);
+    expect(selected()).toEqual([]);
+    await vi.waitFor(() => expect(shown()).toEqual(['Help']));
+    const order = types().filter((t) => [STOP_ASSESSMENT_SAGA, ASSESSMENT_STOPPED, SYNC_SAGA, SELECT_MENU_ITEM_SAGA].includes(t));
+    expect(order).toEqual([STOP_ASSESSMENT_SAGA, ASSESSMENT_STOPPED, SYNC_SAGA, SELECT_MENU_ITEM_SAGA]);
+  });
+
+  it('"Terms of Use" while a quiz runs opens the terms without a prompt and leaves the drawer open', async () => {
+    await start();
+    setStack('StudyModeSettings', 'QuestionsPlayer');
+    tap('hamburger');
+    tap('handleTermsOfUse');
+    expect(env.kinds.alert.shown).toEqual([]);
+    expect(selected()).toEqual(['Terms of Use']);
+    await app.waitForAction(SHOW_TERMS_OF_USE_MODAL, true);
+    expect(drawerOpen()).toBe(true);
+  });
+
+  it('"Switch Products" on the section list only closes the drawer', async () => {
+    await start({ availableSectionsNumber: 2, hasDownloadedSection: true });
+    setStack('Sections');
+    tap('hamburger');
+    tap('switchProductsButton');
+    expect(drawerOpen()).toBe(false);
+    expect(selected()).toEqual([]);
+    setStack('ContentTypes');
+    tap('hamburger');
+    tap('switchProductsButton');
+    expect(selected()).toEqual(['Switch Products']);
+    await vi.waitFor(() => expect(shown()).toEqual(['Sections']));
+  });
+});
