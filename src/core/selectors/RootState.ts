@@ -8,7 +8,7 @@ import type { AnalyticsState } from '../analytics/constants';
 import type { PrivacyPolicyModalState, SignupState, TermsOfUseState } from '../contracts/auth';
 import type { AuthState } from '../../auth/module/reducer';
 import type { AccessState } from '../../content/access/slice';
-import type { ContentTypesState } from '../contracts/content';
+import type { ContentTypesState } from '../../content/contentTypes/slice';
 import type { ContentUpdateState } from '../../content/contentUpdate/slice';
 import type { SectionsState } from '../../content/sections/reducer';
 import type {

@@ -21,7 +21,8 @@ import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
 import { config } from '../config';
 import { themeReducer } from '../../theme/customization/slice';
 import { initialPrivacyPolicyModalState, initialSignupState, initialTermsOfUseState } from '../contracts/auth';
-import { initialContentTypesState } from '../contracts/content';
+import * as contentTypes from '../../content/contentTypes/slice';
+import { watchCheckGeoRestrictionsSaga } from '../../content/geo/check';
 import * as access from '../../content/access/slice';
 import * as contentUpdate from '../../content/contentUpdate/slice';
 import { reducer as sectionsReducer } from '../../content/sections/reducer';
@@ -71,7 +72,7 @@ export function reducerMap(): ReducerMap {
     access: access.reducer,
     sections: sectionsReducer,
     contentUpdate: contentUpdate.reducer,
-    contentTypes: slot('contentTypes', initialContentTypesState),
+    contentTypes: contentTypes.reducer,
     registerFamilies: slot('registerFamilies', {}),
     registerProducts: slot('registerProducts', {}),
     assessment: slot('assessment', quiz.initialAssessmentState),
@@ -150,7 +151,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['watchAnalytics', watchAnalytics],
   g('watchUpdatePrivacyPolicy'),
   ['a11ySaga', a11y.saga],
-  g('watchCheckGeoRestrictionsSaga'),
+  ['watchCheckGeoRestrictionsSaga', watchCheckGeoRestrictionsSaga],
 ];
 
 /** The four usage trackers, in list order. */
