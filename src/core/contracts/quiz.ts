@@ -227,3 +227,11 @@ export function* assessmentSagas() {
     yield put(assessmentStopped());
   });
 }
+
+/** Stand-in of the recommendation models: there are none to load until the test bank's recommendations land. */
+export const RecommendationService = {
+  async download(contentVersion: unknown): Promise<void> {
+    console.log('[Services::Recommendation] Download: ' + String(contentVersion));
+  },
+  async fetch(_contentVersion: unknown): Promise<void> {},
+};

@@ -62,3 +62,10 @@ export function forumsReducer(state: ForumsState = initialForumsState, action: {
   if (action.type !== SET_NOTIFICATIONS_VISIBLE) return state;
   return { ...state, notificationsVisible: Boolean(action.notificationsVisible) };
 }
+
+export const resetStudyText = () => ({ type: 'KyvMobileClient/studyText/RESET' });
+
+/** Stand-in of the forum notifications' start: there is no connection to open until forums land. */
+export function* initNotifications({ userId }: { userId: number | null }): Generator<never, void> {
+  console.log('[SAGA::Notifications] Init, userId: ' + userId);
+}
