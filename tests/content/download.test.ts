@@ -1,6 +1,8 @@
 import type { UnknownAction } from 'redux';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setContentState, setSitDateAlertShownState } from '../../src/content/contentTypes/slice';
+import { homeInit, UPDATE_FAILED_TEXT } from '../../src/content/contentUpdate/sagas';
+import { updateContentSaga } from '../../src/content/contentUpdate/slice';
 import { sectionsActions as act, SectionsProvider } from '../../src/content/sections';
 import * as t from '../../src/content/sections/constants';
 import { contentProblemText, DOWNLOAD_FAILED_TEXT } from '../../src/content/sections/sagas';
@@ -239,5 +241,42 @@ describe('refresh and the way to the family picker', () => {
     const events = await runUntil(app, act.tryOtherProductsSaga(), 'product_select_try_other_products_click');
     expect(events[0]).toEqual(['product_select_try_other_products_click', undefined]);
     await vi.waitFor(() => expect(app.actions.at(-1)).toMatchObject({ name: 'RegisterFamilies', method }));
+  });
+});
+
+describe('contentUpdateSaga', () => {
+  const installedStamp = async () => (await DB.executeSQL('SELECT modified FROM downloadedPackages WHERE uniqSectionId = ?', [LEVEL_I]))[0]!.modified as number;
+  const update = (app: Awaited<ReturnType<typeof ready>>) => runUntil(app, updateContentSaga(), 'content_update_success', 'content_update_error');
+
+  it('a failed update keeps the overlay with its error, drops the flag, and the retry installs the new package', async () => {
+    const app = await ready();
+    await download(app);
+    const runs: unknown[] = [];
+    const realInit = homeInit.run;
+    homeInit.run = function* (options) {
+      runs.push(options);
+    };
+    try {
+      h.s.catalogue.publishPackage(501);
+      await fetchSections(app, true);
+      expect(app.store.getState().contentUpdate.showNewContentModal).toBe(true);
+      const before = await installedStamp();
+
+      h.s.faults.add({ path: packagePath(501), kind: 'close' });
+      const failed = await update(app);
+      expect(failed.at(-1)).toEqual(['content_update_error', { error: expect.any(String), sectionTitle: expect.any(String) }]);
+      expect(app.store.getState().contentUpdate).toEqual({ isLoading: false, showNewContentModal: true, error: UPDATE_FAILED_TEXT });
+      expect(await installedStamp()).toBe(before);
+      expect(runs).toEqual([]);
+
+      await update(app);
+      expect(app.store.getState().contentUpdate).toEqual({ isLoading: false, showNewContentModal: false, error: null });
+      expect(await installedStamp()).toBeGreaterThan(before);
+      const active = app.store.getState().sections.items.find((s: { uniqSectionId: number }) => s.uniqSectionId === LEVEL_I);
+      expect(active).toMatchObject({ isOutdated: false, isDownloaded: true });
+      expect(runs).toEqual([{ forceContentUpdate: true }]);
+    } finally {
+      homeInit.run = realInit;
+    }
   });
 });

@@ -25,6 +25,7 @@ import * as contentTypes from '../../content/contentTypes/slice';
 import { watchCheckGeoRestrictionsSaga } from '../../content/geo/check';
 import * as access from '../../content/access/slice';
 import * as contentUpdate from '../../content/contentUpdate/slice';
+import { watchUpdateContent } from '../../content/contentUpdate/sagas';
 import { reducer as sectionsReducer } from '../../content/sections/reducer';
 import { sectionsSagas } from '../../content/sections/sagas';
 import * as quiz from '../contracts/quiz';
@@ -144,7 +145,7 @@ export const featureGroups: Array<[string, Saga]> = [
   g('watchTermsOfUseAccept'),
   g('watchTermsOfUseDecline'),
   g('watchFetchTermsOfUse'),
-  g('watchUpdateContent'),
+  ['watchUpdateContent', watchUpdateContent],
   g('watchShowMathPreview'),
   g('watchShowTablePreview'),
   g('watchReturnToVideos'),
