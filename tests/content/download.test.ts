@@ -6,6 +6,8 @@ import { updateContentSaga } from '../../src/content/contentUpdate/slice';
 import { sectionsActions as act, SectionsProvider } from '../../src/content/sections';
 import * as t from '../../src/content/sections/constants';
 import { contentProblemText, DOWNLOAD_FAILED_TEXT } from '../../src/content/sections/sagas';
+import { showDownloadAlert } from '../../src/content/sections/downloadPrompt';
+import { createFakeAlerts } from '../../src/platform/alert/fake';
 import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { DbSettings } from '../../src/core/settings/DbSettings';
 import { DB } from '../../src/db/DB';
@@ -278,5 +280,52 @@ describe('contentUpdateSaga', () => {
     } finally {
       homeInit.run = realInit;
     }
+  });
+});
+
+describe('the download prompt', () => {
+  /** The catalogue's package list with Level I's package size replaced. */
+  async function packagesWithSize(contentLength: number | null): Promise<string> {
+    const body = (await (await fetch(h.url('/api/packages'))).json()) as { packages: Array<{ packageId: number; contentLength: number | null }> };
+    for (const p of body.packages) if (p.packageId === 501) p.contentLength = contentLength;
+    return JSON.stringify(body);
+  }
+  const levelI = (app: FreshApp) => app.store.getState().sections.items.find((s: { uniqSectionId: number }) => s.uniqSectionId === LEVEL_I);
+  const downloads = (app: FreshApp) => app.actions.filter((a) => a.type === t.DOWNLOAD_SECTION_SAGA);
+
+  it.each([0, null])('a package listed with size %s gives the access-error alert and no download', async (size) => {
+    const app = await ready();
+    const alerts = createFakeAlerts();
+    installPlatform({ alert: alerts });
+    h.s.faults.add({ path: '/api/packages', kind: 'status', status: 200, body: await packagesWithSize(size), contentType: 'application/json' });
+    await fetchSections(app, true);
+    expect(levelI(app).contentLength ?? null).toBe(size);
+    showDownloadAlert(levelI(app), true, app.store.dispatch);
+    expect(alerts.current()).toMatchObject({ title: 'An error has occurred', message: expect.stringContaining('support@example.test if the issue continues.') });
+    alerts.press('OK');
+    expect(downloads(app)).toEqual([]);
+  });
+
+  it('offline: the offline alert', async () => {
+    const app = await ready();
+    const alerts = createFakeAlerts();
+    installPlatform({ alert: alerts });
+    showDownloadAlert(levelI(app), false, app.store.dispatch);
+    expect(alerts.current()).toMatchObject({ message: DOWNLOAD_FAILED_TEXT });
+  });
+
+  it.each([
+    ['room enough', 10 ** 12, 1],
+    ['too little room', 10, 0],
+  ])('the size prompt with %s', async (_label, free, started) => {
+    const app = await ready();
+    const alerts = createFakeAlerts();
+    installPlatform({ alert: alerts, fs: { ...platform.fs, freeSpace: async () => ({ free, total: free }) } });
+    showDownloadAlert(levelI(app), true, app.store.dispatch);
+    expect(alerts.current()!.message).toMatch(/^The content for .+ will be downloaded into your Tavrin Lumora app\. This will take up \d/);
+    expect(alerts.dismiss()).toBe(false);
+    alerts.press('OK');
+    await vi.waitFor(() => expect(downloads(app).length + (alerts.current()?.title === 'Not enough space' ? 1 : 0)).toBe(1));
+    expect(downloads(app)).toHaveLength(started);
   });
 });
