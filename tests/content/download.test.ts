@@ -7,6 +7,8 @@ import { sectionsActions as act, SectionsProvider } from '../../src/content/sect
 import * as t from '../../src/content/sections/constants';
 import { contentProblemText, DOWNLOAD_FAILED_TEXT } from '../../src/content/sections/sagas';
 import { showDownloadAlert } from '../../src/content/sections/downloadPrompt';
+import { watchDeleteSection } from '../../src/content/sections/deleteSection';
+import { GenericModule, type SagaMap } from '../../src/core/engine';
 import { createFakeAlerts } from '../../src/platform/alert/fake';
 import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { DbSettings } from '../../src/core/settings/DbSettings';
@@ -30,8 +32,8 @@ beforeAll(async () => {
 const LEVEL_I = 1001;
 const LEVEL_II = 1002;
 
-async function ready(): Promise<FreshApp & { events: Array<[string, unknown]> }> {
-  const app = await signedIn(services);
+async function ready(extraModules: Array<[string, GenericModule]> = []): Promise<FreshApp & { events: Array<[string, unknown]> }> {
+  const app = await signedIn(services, extraModules);
   installPlatform({ netinfo: createFakeNetInfo() });
   const location = createFakeLocation();
   location.places['40.7,-74'] = [{ countryCode: 'US' }];
@@ -46,6 +48,7 @@ const flags = (app: FreshApp) => {
   const { isLoading, isDownloading, isRemoving } = app.store.getState().sections;
   return { isLoading, isDownloading, isRemoving };
 };
+const levelIRecord = (app: FreshApp) => app.store.getState().sections.items.find((s: { uniqSectionId: number }) => s.uniqSectionId === LEVEL_I);
 const idle = { isLoading: false, isDownloading: false, isRemoving: false };
 
 /** Dispatches and waits for the worker's end, seen as the event it emits last. */
@@ -327,5 +330,34 @@ describe('the download prompt', () => {
     alerts.press('OK');
     await vi.waitFor(() => expect(downloads(app).length + (alerts.current()?.title === 'Not enough space' ? 1 : 0)).toBe(1));
     expect(downloads(app)).toHaveLength(started);
+  });
+});
+
+describe('_deleteSectionSaga', () => {
+  const DELETE = 'Test/DELETE_SECTION';
+  class DeleteWatcher extends GenericModule {
+    saga(): SagaMap {
+      return { testDelete: () => watchDeleteSection(DELETE) };
+    }
+  }
+
+  it('a failed delete drops the removing flag, and the next try deletes and opens the product list', async () => {
+    const app = await ready([['Test/Delete', new DeleteWatcher()]]);
+    await download(app);
+    const fs = platform.fs;
+    installPlatform({ fs: { ...fs, remove: () => Promise.reject(new Error('device busy')) } });
+    app.store.dispatch({ type: DELETE, uniqSectionId: LEVEL_I });
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('[SAGA::Sections] Delete section error: '))).toBe(true));
+    expect(flags(app)).toEqual(idle);
+    expect(await downloaded(LEVEL_I)).toHaveLength(1);
+
+    installPlatform({ fs });
+    const events = await runUntil(app, { type: DELETE, uniqSectionId: LEVEL_I }, 'content_selection_delete_product');
+    expect(events.at(-1)).toEqual(['content_selection_delete_product', { sectionTitle: expect.any(String) }]);
+    expect(flags(app)).toEqual(idle);
+    expect(await downloaded(LEVEL_I)).toEqual([]);
+    expect(await platform.fs.exists('/library/sections/1001')).toBe(false);
+    expect(levelIRecord(app)).toMatchObject({ isDownloaded: false });
+    await vi.waitFor(() => expect(app.store.getState().router.name).toBe('Sections'));
   });
 });
