@@ -1,6 +1,6 @@
 /**
- * What the core reads of accounts and legal texts. The `auth` slice and
- * `App/Login` are real and re-exported here; the legal-text and sign-up
+ * What the core reads of accounts and legal texts. The `auth` and `termsOfUse`
+ * slices and `App/Login` are real and re-exported here; the privacy and sign-up
  * slices stand in until they land.
  */
 export type { UserInfo } from '../../db/models/DbUser';
@@ -9,15 +9,8 @@ export { NAME as AUTH, LOGIN, LOGOUT } from '../../auth/module/constants';
 export { login, logout } from '../../auth/module/actions';
 export * as authSelectors from '../../auth/module/selectors';
 
-export interface TermsOfUseState {
-  show: boolean;
-  showModal: boolean;
-  content: string;
-  hash: string;
-  isLoading: boolean;
-}
-export const initialTermsOfUseState: TermsOfUseState = { show: false, showModal: false, content: '', hash: '', isLoading: false };
-export const isShowTermsOfUse = (state: TermsOfUseState) => state.show;
+export { initialState as initialTermsOfUseState, type TermsOfUseState } from '../../auth/terms/reducer';
+export { isShowTermsOfUse } from '../../auth/terms/selectors';
 
 export interface PrivacyPolicyModalState {
   show: boolean;

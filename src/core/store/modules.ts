@@ -20,7 +20,8 @@ import type { Tracker } from '../analytics/MobileAnalytics';
 import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
 import { config } from '../config';
 import { themeReducer } from '../../theme/customization/slice';
-import { initialPrivacyPolicyModalState, initialSignupState, initialTermsOfUseState } from '../contracts/auth';
+import { initialPrivacyPolicyModalState, initialSignupState } from '../contracts/auth';
+import * as termsOfUse from '../../auth/terms';
 import { initialContentTypesState } from '../contracts/content';
 import * as access from '../../content/access/slice';
 import * as contentUpdate from '../../content/contentUpdate/slice';
@@ -63,7 +64,7 @@ export function reducerMap(): ReducerMap {
     analytics: analyticsReducer,
     [a11y.NAME]: a11y.reducer,
     theme: themeReducer,
-    termsOfUse: slot('termsOfUse', initialTermsOfUseState),
+    termsOfUse: termsOfUse.reducer,
     privacyPolicyModal: slot('privacyPolicyModal', initialPrivacyPolicyModalState),
     signup: slot('signup', initialSignupState),
     access: access.reducer,
@@ -138,9 +139,9 @@ export const featureGroups: Array<[string, Saga]> = [
   g('watchOnMomentumScrollEndInMetrics'),
   g('watchOnChangeTab'),
   g('watchFetchVideo'),
-  g('watchTermsOfUseAccept'),
-  g('watchTermsOfUseDecline'),
-  g('watchFetchTermsOfUse'),
+  ['watchTermsOfUseAccept', termsOfUse.watchTermsOfUseAccept],
+  ['watchTermsOfUseDecline', termsOfUse.watchTermsOfUseDecline],
+  ['watchFetchTermsOfUse', termsOfUse.watchFetchTermsOfUse],
   g('watchUpdateContent'),
   g('watchShowMathPreview'),
   g('watchShowTablePreview'),
