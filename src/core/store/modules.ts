@@ -27,6 +27,7 @@ import * as access from '../../content/access/slice';
 import * as contentUpdate from '../../content/contentUpdate/slice';
 import { reducer as sectionsReducer } from '../../content/sections/reducer';
 import { sectionsSagas } from '../../content/sections/sagas';
+import * as registerProducts from '../../content/registerProducts/slice';
 import * as quiz from '../contracts/quiz';
 import * as video from '../contracts/video';
 import { initialSyncState } from '../contracts/sync';
@@ -72,7 +73,7 @@ export function reducerMap(): ReducerMap {
     contentUpdate: contentUpdate.reducer,
     contentTypes: slot('contentTypes', initialContentTypesState),
     registerFamilies: slot('registerFamilies', {}),
-    registerProducts: slot('registerProducts', {}),
+    registerProducts: registerProducts.reducer,
     assessment: slot('assessment', quiz.initialAssessmentState),
     assessments: slot('assessments', quiz.initialAssessmentsState),
     modules: slot('modules', quiz.initialModulesState),
