@@ -123,6 +123,10 @@ export function buildConfig(settings: Settings) {
     feedbackEmail: value(settings, 'KYV_FEEDBACK_EMAIL'),
     /** Store page opened by the rating prompt. */
     storeUrl: value(settings, 'KYV_STORE_URL'),
+    /** Store identifiers of the app, and the product family's site the rating falls back to. */
+    appleAppId: value(settings, 'KYV_APPLE_APP_ID'),
+    androidPackageName: value(settings, 'KYV_ANDROID_PACKAGE_NAME'),
+    familySiteUrl: familySite,
   } as const;
 }
 

@@ -17,6 +17,7 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./files'),
   import('./ui'),
   import('./db'),
+  import('./startup'),
 ];
 
 Promise.all(areas)

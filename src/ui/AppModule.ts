@@ -3,6 +3,7 @@
  * registered as "App.<key>". Each group below is one area's widgets; an area
  * that lands adds its entries to its own group (or a new one).
  */
+import { RateApp } from '../core/app/RateApp';
 import { GenericModule } from '../core/engine/GenericModule';
 import { Theme } from '../theme/Theme';
 import { androidAssets } from './androidAssets';
@@ -90,7 +91,9 @@ export function devComponents(): Entries {
 }
 
 /** Widgets of the app shell and of other areas (drawer content, rating prompt…). */
-export const shellComponents: Entries = {};
+export const shellComponents: Entries = {
+  RateApp,
+};
 
 export function appComponents(): Entries {
   return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...controlComponents, ...htmlComponents, ...devComponents(), ...shellComponents };

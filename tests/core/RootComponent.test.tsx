@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { Engine, EngineComponent } from '../../src/core/engine';
 import { INIT_APP_SAGA } from '../../src/core/app/constants';
+import { appTestPlatform } from './appPlatform';
 import { freshApp } from './freshApp';
 
 const running: Array<{ unmount(): void }> = [];
@@ -24,22 +25,27 @@ async function runApp() {
 
 describe('root component', () => {
   it('renders the registered root inside the store provider and sends the start-up action once', async () => {
-    const { waitForAction, actions } = freshApp();
+    const env = appTestPlatform();
+    await env.seed();
+    const { waitForAction, actions } = freshApp([], { platform: env.kinds });
     const init = waitForAction(INIT_APP_SAGA);
     await runApp();
-    expect(screen.getByTestId('app-container')).toBeTruthy();
     await init;
+    await vi.waitFor(() => expect(screen.getByTestId('route-Login')).toBeTruthy());
+    env.cleanup();
     expect(actions.filter((a) => a.type === INIT_APP_SAGA)).toHaveLength(1);
   });
 
   it('connects the trackers when the root is constructed: earlier events reach none', async () => {
-    freshApp();
+    freshApp([], { platform: appTestPlatform().kinds });
     const tracker = { processEvent: vi.fn() };
     Engine.registerValue('MobileAnalytics.trackers', [tracker]);
     EventEmitter.emit('before_root', { type: 'screen_view', screen: 'Login' });
     await runApp();
     EventEmitter.emit('after_root', { type: 'screen_view', screen: 'Login' });
-    expect(tracker.processEvent.mock.calls).toEqual([['after_root', 'screen_view', { screen: 'Login' }]]);
+    expect(tracker.processEvent.mock.calls.filter(([name]) => String(name).endsWith('_root'))).toEqual([
+      ['after_root', 'screen_view', { screen: 'Login' }],
+    ]);
   });
 });
 

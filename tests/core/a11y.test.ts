@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import a11y from '../../src/core/a11y';
 import { setScreenReaderSource } from '../../src/core/a11y/package';
-import { nextScreens } from '../../src/core/a11y/package/reducer';
+import { NAVIGATOR_ORIGIN as NAV, nextScreens } from '../../src/core/a11y/package/reducer';
 import * as root from '../../src/core/selectors/rootSelectors';
 import { freshApp, type FreshApp } from './freshApp';
 
@@ -10,13 +10,36 @@ describe('accessibility screens', () => {
     ['push adds a screen', ['Sections'], 'ContentTypes', 'push', ['Sections', 'ContentTypes']],
     ['push of the current screen changes nothing', ['Sections'], 'Sections', 'push', ['Sections']],
     ['an overlay pops itself', ['Sections', 'Drawer'], 'Drawer', 'pop', ['Sections']],
-    ['a route pop names the route now on top', ['Sections', 'ContentTypes', 'Step2'], 'ContentTypes', 'pop', ['Sections', 'ContentTypes']],
-    ['a pop of an unknown screen puts it on top', ['Sections', 'Cards'], 'ContentTypes', 'pop', ['Sections', 'ContentTypes']],
+    ['a navigator pop cuts back to the route now on top', ['Sections', 'ContentTypes', 'Step2', 'AlertText'], 'ContentTypes', 'pop', ['Sections', 'ContentTypes'], NAV],
+    ['a navigator pop to a route not on the stack puts it on top', ['Sections', 'Cards'], 'ContentTypes', 'pop', ['Sections', 'ContentTypes'], NAV],
+    ['a screen pop of a lower overlay takes out only that one', ['ContentTypes', 'Modal', 'AlertText'], 'Modal', 'pop', ['ContentTypes', 'AlertText']],
+    ['a screen pop removes the last occurrence of the name', ['Modal', 'ContentTypes', 'Modal'], 'Modal', 'pop', ['Modal', 'ContentTypes']],
+    ['a screen pop of an unknown name changes nothing', ['Sections', 'Cards'], 'ContentTypes', 'pop', ['Sections', 'Cards']],
     ['a reset leaves only the screen', ['Sections', 'ContentTypes'], 'Login', 'immediatelyResetRouteStack', ['Login']],
     ['replace swaps the top', ['Sections', 'ContentTypes'], 'Login', 'replace', ['Sections', 'Login']],
     ['jumpTo swaps the top', [], 'RegisterFamilies', 'jumpTo', ['RegisterFamilies']],
-  ])('%s', (_label, before, screen, method, after) => {
-    expect(nextScreens(before, screen, method)).toEqual(after);
+  ])('%s', (_label, before, screen, method, after, origin?: string) => {
+    expect(nextScreens(before, screen, method, origin)).toEqual(after);
+  });
+
+  // Two announcements of one change may reach the package in either order.
+  it.each([
+    ['navigator pop, then the screen pops itself', [['ContentTypes', 'pop', NAV], ['AlertText', 'pop']]],
+    ['the screen pops itself, then the navigator pop', [['AlertText', 'pop'], ['ContentTypes', 'pop', NAV]]],
+  ] as Array<[string, Array<[string, string, string?]>]>)('%s leave the same stack', (_label, steps) => {
+    const after = steps.reduce((screens, [screen, method, origin]) => nextScreens(screens, screen, method, origin), [
+      'Sections',
+      'ContentTypes',
+      'Step2',
+      'AlertText',
+    ]);
+    expect(after).toEqual(['Sections', 'ContentTypes']);
+  });
+
+  it('an unchanged stack keeps its identity, so no screen change is reported', () => {
+    const screens = ['Sections', 'ContentTypes'];
+    expect(nextScreens(screens, 'Nowhere', 'pop')).toBe(screens);
+    expect(nextScreens(screens, 'ContentTypes', 'pop', NAV)).toBe(screens);
   });
 });
 

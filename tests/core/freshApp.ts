@@ -5,7 +5,9 @@ import { takeEvery } from 'redux-saga/effects';
 import { Engine, GenericModule } from '../../src/core/engine';
 import type { SagaMap } from '../../src/core/engine';
 import { startApp } from '../../src/core/startup';
-import { installPlatform, resetPlatform } from '../../src/platform';
+import { installPlatform, resetPlatform, type PlatformKinds } from '../../src/platform';
+import { UserActivity } from '../../src/core/app/UserActivity';
+import { SectionsProvider } from '../../src/content/sections/SectionsProvider';
 import { createFakeDeviceInfo } from '../../src/platform/device/fake';
 
 export interface FreshApp {
@@ -15,10 +17,17 @@ export interface FreshApp {
   waitForAction(type: string, seen?: boolean): Promise<UnknownAction>;
 }
 
-export function freshApp(extraModules: Array<[string, GenericModule]> = []): FreshApp {
+export interface FreshAppOptions {
+  /** Platform kinds installed over the fake device before the store starts. */
+  platform?: Partial<PlatformKinds>;
+}
+
+export function freshApp(extraModules: Array<[string, GenericModule]> = [], options: FreshAppOptions = {}): FreshApp {
   Engine.reset();
   resetPlatform();
-  installPlatform({ device: createFakeDeviceInfo({ version: '2.3.0', buildNumber: '7' }) });
+  UserActivity.reset();
+  SectionsProvider.reset();
+  installPlatform({ device: createFakeDeviceInfo({ version: '2.3.0', buildNumber: '7' }), ...options.platform });
 
   const actions: UnknownAction[] = [];
   const waiters: Array<{ type: string; resolve: (a: UnknownAction) => void }> = [];

@@ -1,16 +1,8 @@
 /**
- * What the core reads of accounts and legal texts. The `auth` and `termsOfUse`
- * slices and `App/Login` are real and re-exported here; the privacy and sign-up
- * slices stand in until they land.
+ * What the core reads of the privacy text and sign-up, standing in until they
+ * land. The `auth` and `termsOfUse` slices, `App/Login` and `UserInfo` live in
+ * src/auth/module, src/auth/terms and src/db/models/DbUser.ts.
  */
-export type { UserInfo } from '../../db/models/DbUser';
-export type { AuthState } from '../../auth/module';
-export { NAME as AUTH, LOGIN, LOGOUT } from '../../auth/module/constants';
-export { login, logout } from '../../auth/module/actions';
-export * as authSelectors from '../../auth/module/selectors';
-
-export { initialState as initialTermsOfUseState, type TermsOfUseState } from '../../auth/terms/reducer';
-export { isShowTermsOfUse } from '../../auth/terms/selectors';
 
 export interface PrivacyPolicyModalState {
   show: boolean;

@@ -1,15 +1,8 @@
 /**
- * What the core reads of course content. The `sections` and `contentUpdate`
- * slices are real and re-exported here; `contentTypes` stands in until it lands.
+ * What the core reads of course content that has not landed: the
+ * `contentTypes` slice and the content service. Sections, access and new-content
+ * state live in src/content.
  */
-export type { SectionRecord } from '../../db/models/Section';
-export { initialState as initialSectionsState, type SectionsState } from '../../content/sections/reducer';
-export * from '../../content/sections/selectors';
-export {
-  initialState as initialContentUpdateState,
-  isShowNewContentModal,
-  type ContentUpdateState,
-} from '../../content/contentUpdate/slice';
 
 export interface ContentTypesState {
   isStudyTextAvailable: boolean;
@@ -38,3 +31,10 @@ export const initialContentTypesState: ContentTypesState = {
 export const contentIsExpired = (s: ContentTypesState) => s.contentIsExpired;
 export const getSitDateAlertShownState = (s: ContentTypesState) => s.sitDateAlertShown;
 export const isTestbankAvailable = (s: ContentTypesState) => s.isTestbankAvailable;
+
+/** Stand-in of the content service: start-up only hands it the user. */
+export const ContentService = {
+  setUserId(guid: string) {
+    console.log('[Services::Content] Set user id: ' + guid);
+  },
+};

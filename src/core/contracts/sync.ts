@@ -19,3 +19,10 @@ export function getLastSyncData(s: SyncState, uniqSectionId: number): string | u
   const date = s.sections[uniqSectionId]?.lastSyncDate;
   return typeof date === 'number' ? dayjs(date).format('MM/DD/YY, h:mm A') : undefined;
 }
+
+/** Stand-in of the flash-card sync: start-up only hands it the user. */
+export const FlashcardsSyncProvider = {
+  setUserId(guid: string, userId: number) {
+    console.log('[Services::FlashcardsSync] Set user id: ' + guid + ', ' + userId);
+  },
+};

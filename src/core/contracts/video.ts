@@ -166,3 +166,10 @@ export interface DeepDiveVideosState {
   videoMenuOffset: number;
 }
 export const initialDeepDiveVideosState: DeepDiveVideosState = { activeModule: null, moduleMenuOffset: 0, videoMenuOffset: 0 };
+
+export const DOWNLOAD_VIDEOS = 'KyvMobileClient/videoLibrary/DOWNLOAD_VIDEOS';
+
+/** Resumes the stored download queue; `highRes` only when given. */
+export function downloadVideos(...args: [highRes?: boolean]) {
+  return args.length > 0 ? { type: DOWNLOAD_VIDEOS, highRes: args[0] } : { type: DOWNLOAD_VIDEOS };
+}

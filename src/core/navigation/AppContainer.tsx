@@ -1,27 +1,51 @@
-/**
- * Stand-in for the root navigator until it lands: it sends the start-up action
- * once on mount, as the navigator will, and shows the loading state.
- */
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { initAppSaga } from '../app/actions';
-import { isAppLoading } from '../selectors/rootSelectors';
+/** Joins the store to the root component: the values it reads and the actions it sends. */
+import { useMemo } from 'react';
+import a11y from '../a11y';
+import * as app from '../app/actions';
+import { setConnectivityStatus, setNetworkStatus } from '../network';
+import { setOrientation } from '../orientation';
+import * as root from '../selectors/rootSelectors';
+import type { RootState } from '../selectors/RootState';
 import { useDispatch, useSelector } from '../store/react';
+import { AppRoot, type AppRootProps } from './AppRoot';
+
+export const ACCEPT_TERMS_OF_USE_SAGA = 'KyvMobileClient/termsOfUse/ACCEPT_TERMS_OF_USE_SAGA';
+export const DECLINE_TERMS_OF_USE_SAGA = 'KyvMobileClient/termsOfUse/DECLINE_TERMS_OF_USE_SAGA';
 
 export function AppContainer() {
   const dispatch = useDispatch();
-  const loading = useSelector(isAppLoading);
-  useEffect(() => {
-    dispatch(initAppSaga());
-  }, [dispatch]);
-  return (
-    <View style={styles.root} testID="app-container">
-      {loading ? <ActivityIndicator /> : null}
-      <Text>Loading…</Text>
-    </View>
+  // Each value is a slice or a primitive, so an unchanged store renders nothing new.
+  const props = {
+    isLoggedIn: useSelector(root.isLoggedIn),
+    user: useSelector(root.getUser),
+    router: useSelector((s: RootState) => s.router),
+    termsOfUse: useSelector((s: RootState) => s.termsOfUse),
+    privacyPolicyModal: useSelector((s: RootState) => s.privacyPolicyModal),
+    showNewContentModal: useSelector(root.isShowNewContentModal),
+    isLoading: useSelector(root.isAppLoading),
+    currentScreen: useSelector(root.getCurrentScreen),
+    shouldAskForRating: useSelector(root.shouldAskForRating),
+    isOnline: useSelector(root.isOnline),
+    a11yScreen: useSelector(root.getAccessibilityScreen),
+    a11yStatus: useSelector(root.getAccessibilityStatus),
+    activeSectionId: useSelector(root.getActiveSectionId),
+  };
+  const actions = useMemo<AppRootProps['actions']>(
+    () => ({
+      initAppSaga: () => dispatch(app.initAppSaga()),
+      openMenuSaga: () => dispatch(app.openMenuSaga()),
+      closeMenuSaga: () => dispatch(app.closeMenuSaga()),
+      selectMenuItemSaga: (item) => dispatch(app.selectMenuItemSaga(item)),
+      onDidFocusSaga: (route) => dispatch(app.onDidFocusSaga(route)),
+      rateApplication: (action, stars) => dispatch(app.rateApplication(action, stars)),
+      setNetworkStatus: (status) => dispatch(setNetworkStatus(status)),
+      setConnectivityStatus: (isConnected) => dispatch(setConnectivityStatus(isConnected)),
+      setOrientation: (orientation) => dispatch(setOrientation(orientation)),
+      a11yNavigate: (screen, method, origin) => dispatch(a11y.a11yNavigate(screen as string, method as string, origin)),
+      acceptTermsOfUseSaga: (email, hash) => dispatch({ type: ACCEPT_TERMS_OF_USE_SAGA, email, hash }),
+      declineTermsOfUseSaga: () => dispatch({ type: DECLINE_TERMS_OF_USE_SAGA }),
+    }),
+    [dispatch],
   );
+  return <AppRoot {...props} actions={actions} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

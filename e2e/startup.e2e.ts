@@ -1,0 +1,81 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import type { StartupCase } from '../src/harness/startupRows';
+import { openBrowser, openHarness } from './browser';
+
+declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
+
+const OUT = join(import.meta.dirname, 'out');
+
+describe('start-up in the browser', () => {
+  it.each([
+    ['no stored user', { user: false }, 'route-Login', 0],
+    ['a downloaded, unlocked remembered section', { unlocked: true, downloaded: true }, 'route-ContentTypes', 1],
+    ['a remembered section that is locked', { unlocked: false, downloaded: true }, 'route-Sections', 1],
+  ] as Array<[string, StartupCase, string, number]>)('with %s (%j) opens on %s', async (label, c, route, users) => {
+    const session = await openBrowser();
+    try {
+      const page = await openHarness(session, inject('baseUrl'));
+      expect(await page.evaluate((seed) => kyvHarness.seedStartup(seed), c)).toEqual({ users });
+      await page.goto(inject('baseUrl') + '/');
+      await page.waitForSelector(`[data-testid="${route}"]`, { state: 'visible', timeout: 15_000 });
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: join(OUT, `startup-${route}.png`) });
+      expect(await page.locator('[data-testid^="route-"]:visible').count()).toBe(1);
+      expect(session.errors, label).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('side drawer in the browser', () => {
+  it('opens with a swipe to the right and closes with a tap on the strip beside it', async () => {
+    const session = await openBrowser();
+    try {
+      const page = await openHarness(session, inject('baseUrl'));
+      await page.evaluate((seed) => kyvHarness.seedStartup(seed), { user: false });
+      await page.goto(inject('baseUrl') + '/');
+      await page.waitForSelector('[data-testid="route-Login"]', { state: 'visible', timeout: 15_000 });
+      const box = (await page.locator('[data-testid="drawer-content"]').boundingBox())!;
+      await page.mouse.move(box.x + 20, box.y + 300);
+      await page.mouse.down();
+      for (let x = 40; x <= 320; x += 40) await page.mouse.move(box.x + x, box.y + 302);
+      await page.mouse.up();
+      await page.waitForSelector('text=Component for App.Menu not found', { timeout: 5000 });
+      await page.waitForTimeout(400);
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: join(OUT, 'drawer-open.png') });
+      await page.locator('[data-testid="drawer-close-strip"]').click({ position: { x: 5, y: 100 } });
+      await page.waitForSelector('text=Component for App.Menu not found', { state: 'detached', timeout: 5000 });
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('start-up with the app open in another tab', () => {
+  it('tells the learner why it cannot start and shows the sign-in route', async () => {
+    const session = await openBrowser();
+    try {
+      const first = await openHarness(session, inject('baseUrl'));
+      await first.evaluate((seed) => kyvHarness.seedStartup(seed), { user: false });
+      await first.goto(inject('baseUrl') + '/');
+      await first.waitForSelector('[data-testid="route-Login"]', { state: 'visible', timeout: 15_000 });
+
+      const second = await session.context.newPage();
+      await second.goto(inject('baseUrl') + '/');
+      await second.waitForSelector('[data-testid="alert-card"]', { timeout: 15_000 });
+      expect(await second.textContent('[data-testid="alert-title"]')).toBe('The app cannot start');
+      expect(await second.textContent('[data-testid="alert-message"]')).toMatch(/already open in another tab/);
+      await second.waitForSelector('[data-testid="route-Login"]', { state: 'visible' });
+      mkdirSync(OUT, { recursive: true });
+      await second.screenshot({ path: join(OUT, 'startup-second-tab.png') });
+      await second.close();
+    } finally {
+      await session.close();
+    }
+  });
+});

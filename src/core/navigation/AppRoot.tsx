@@ -1,0 +1,279 @@
+/**
+ * The root component: the drawer holding the one navigator, the overlays that
+ * may cover any screen, the platform listeners and the rating prompt's timer.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { platform } from '../../platform';
+import { NAVIGATOR_ORIGIN } from '../a11y/package/reducer';
+import { AppComponents } from '../../ui/AppComponents';
+import type { RatingChoice } from '../app/actions';
+import type { UserInfo } from '../../db/models/DbUser';
+import type { RouterState } from '../router/constants';
+import { Drawer, type DrawerHandle } from './Drawer';
+import { DrawerContext, type DrawerEvent, type DrawerListener, type DrawerOperations } from './drawerContext';
+import { RouteNavigator, type NavigatorHandle } from './RouteNavigator';
+import { configureScene, initialRouteName, isRouteName, type Route, type RouteName } from './routes';
+
+export const RATING_DELAY_MS = 5000;
+const RATE_APP_SCREEN = 'RateApp';
+const RATING_SCREENS = new Set(['ContentTypes', 'Flashcards', 'VideoInfo', 'AssessmentReport']);
+
+export interface AppRootProps {
+  isLoggedIn: boolean;
+  user: UserInfo | null;
+  router: RouterState;
+  termsOfUse: { show: boolean; showModal: boolean; content: string; hash: string; isLoading: boolean };
+  privacyPolicyModal: { show: boolean };
+  showNewContentModal: boolean;
+  isLoading: boolean;
+  currentScreen: string;
+  shouldAskForRating: boolean;
+  isOnline: boolean;
+  a11yScreen: string;
+  a11yStatus: boolean;
+  activeSectionId: number | null;
+  actions: {
+    initAppSaga(): void;
+    openMenuSaga(): void;
+    closeMenuSaga(): void;
+    selectMenuItemSaga(item: unknown): void;
+    onDidFocusSaga(route: Route): void;
+    rateApplication(action: RatingChoice, stars: number): void;
+    setNetworkStatus(status: unknown): void;
+    setConnectivityStatus(isConnected: boolean): void;
+    setOrientation(orientation: string): void;
+    a11yNavigate(screen: unknown, method?: string, origin?: string): void;
+    acceptTermsOfUseSaga(email: string | undefined, hash: string): void;
+    declineTermsOfUseSaga(): void;
+  };
+}
+
+/** What a route of a later feature shows until its screen lands. */
+function RoutePlaceholder({ name }: { name: string }) {
+  return (
+    <View style={styles.placeholder} testID={`route-${name}`}>
+      <Text>{name}</Text>
+    </View>
+  );
+}
+
+/** An overlay of a later feature, shown while its flag is set. */
+function OverlayPlaceholder({ name }: { name: string }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID={`overlay-${name}`}>
+      <Text>{name}</Text>
+    </View>
+  );
+}
+
+export interface SceneProps {
+  /** Only `VideoInfo` is given it. */
+  navigator?: NavigatorHandle;
+}
+
+/** The screens of the route table as they land; a route without one shows its placeholder. */
+const routeScreens = new Map<RouteName, ComponentType<SceneProps>>();
+
+export function setRouteScreen(name: RouteName, screen: ComponentType<SceneProps> | null): void {
+  if (screen) routeScreens.set(name, screen);
+  else routeScreens.delete(name);
+}
+
+export function renderRoute(route: Route, showTerms: boolean, navigator: NavigatorHandle) {
+  // The terms prompt lies over the sign-in screen, whatever route is on top.
+  const name = showTerms ? 'Login' : route.name;
+  if (!isRouteName(name)) throw new Error('Unsupported route: ' + name);
+  const Screen = routeScreens.get(name);
+  if (!Screen) return <RoutePlaceholder name={name} />;
+  return name === 'VideoInfo' ? <Screen navigator={navigator} /> : <Screen />;
+}
+
+export function AppRoot(props: AppRootProps) {
+  const { actions } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const navigator = useRef<NavigatorHandle | null>(null);
+  const drawer = useRef<DrawerHandle | null>(null);
+  const listeners = useRef(new Map<DrawerEvent, Set<DrawerListener>>([['openStart', new Set()], ['closeStart', new Set()]]));
+  const [askForRating, setAskForRating] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastStamp = useRef<number | null>(props.router.timestamp);
+
+  const clearTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  // Mount: start-up, portrait lock and the platform listeners.
+  useEffect(() => {
+    actions.initAppSaga();
+    platform.orientation.lockToPortrait();
+    const subs = [platform.netinfo.addEventListener((state) => latest.current.actions.setNetworkStatus(state))];
+    let active = true;
+    void platform.netinfo
+      .fetch()
+      .then(() => platform.netinfo.fetch())
+      .then((state) => {
+        if (!active) return;
+        latest.current.actions.setConnectivityStatus(state.isConnected);
+        subs.push(platform.netinfo.addEventListener((s) => latest.current.actions.setConnectivityStatus(s.isConnected)));
+      })
+      .catch((err: unknown) => console.warn('[AppRoot] Network state unknown:', (err as Error)?.message ?? err));
+    const orientation = platform.orientation.addSpecificOrientationListener((o) => latest.current.actions.setOrientation(o));
+    return () => {
+      active = false;
+      clearTimer();
+      orientation.remove();
+      for (const s of subs) s.remove();
+    };
+  }, []);
+
+  /** Applies one route request to the navigator and tells accessibility; false when it failed. */
+  const onRouteChange = useCallback((request: Pick<RouterState, 'name' | 'method' | 'gestures'>): boolean => {
+    const nav = navigator.current;
+    if (!nav) return false;
+    try {
+      const { announce } = nav.apply(request);
+      if (announce) latest.current.actions.a11yNavigate(announce.screen, announce.method, NAVIGATOR_ORIGIN);
+      return true;
+    } catch (err) {
+      console.warn('[AppRoot] ' + (err as Error).message);
+      return false;
+    }
+  }, []);
+
+  // Route requests: each new stamp once; a request made while loading is not replayed later.
+  useEffect(() => {
+    const { router } = props;
+    if (router.timestamp === null || router.timestamp === lastStamp.current) return;
+    lastStamp.current = router.timestamp;
+    if (props.isLoading) return;
+    onRouteChange(router);
+  }, [props.router.timestamp]);
+
+  // The rating prompt, 5 s after arriving on one of its screens while online.
+  useEffect(() => {
+    const p = latest.current;
+    // The dialog announces itself as a screen; that must not take it down again at once.
+    if (p.currentScreen === RATE_APP_SCREEN) return;
+    clearTimer();
+    if (p.isOnline && p.shouldAskForRating && RATING_SCREENS.has(p.currentScreen)) {
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setAskForRating(true);
+      }, RATING_DELAY_MS);
+    } else {
+      setAskForRating(false);
+    }
+  }, [props.currentScreen]);
+  useEffect(() => {
+    if (props.shouldAskForRating) return;
+    clearTimer();
+    setAskForRating(false);
+  }, [props.shouldAskForRating]);
+
+  // A navigator is built each time loading ends; its first route is announced before it exists, without a method.
+  const announcedFor = useRef<NavigatorHandle | null>(null);
+  const navigatorRef = useCallback((nav: NavigatorHandle | null) => {
+    if (nav && nav !== announcedFor.current) {
+      announcedFor.current = nav;
+      const p = latest.current;
+      p.actions.a11yNavigate(initialRouteName(p.isLoggedIn, p.activeSectionId), undefined);
+    }
+    navigator.current = nav;
+  }, []);
+
+  const drawerOps = useMemo<DrawerOperations>(
+    () => ({
+      openDrawer: () => drawer.current?.open(),
+      closeDrawer: () => drawer.current?.close(),
+      toggleDrawer: () => drawer.current?.toggle(),
+      addDrawerListener: (event, listener) => listeners.current.get(event)?.add(listener),
+      removeDrawerListener: (event, listener) => void listeners.current.get(event)?.delete(listener),
+    }),
+    [],
+  );
+  const emit = (event: DrawerEvent) => {
+    for (const listener of [...listeners.current.get(event)!]) listener();
+  };
+
+  if (props.isLoading) {
+    return props.a11yStatus ? <View style={styles.root} testID="app-loading-empty" /> : <AppComponents.Loading />;
+  }
+
+  const { termsOfUse, privacyPolicyModal, showNewContentModal } = props;
+  const modalShown = privacyPolicyModal.show || termsOfUse.showModal;
+  const coveredByOverlay = showNewContentModal || termsOfUse.show || privacyPolicyModal.show || termsOfUse.showModal;
+  const firstRoute = initialRouteName(props.isLoggedIn, props.activeSectionId);
+
+  return (
+    <DrawerContext.Provider value={drawerOps}>
+      <View style={styles.root} testID="app-root">
+        <Drawer
+          ref={drawer}
+          gesturesEnabled={!modalShown}
+          menu={
+            <AppComponents.Menu
+              user={props.user}
+              isLoggedIn={props.isLoggedIn}
+              onSelectMenu={actions.selectMenuItemSaga}
+              accessible={props.a11yScreen === 'Drawer'}
+            />
+          }
+          onOpenStart={() => {
+            emit('openStart');
+            latest.current.actions.openMenuSaga();
+          }}
+          onCloseStart={() => {
+            emit('closeStart');
+            latest.current.actions.closeMenuSaga();
+          }}
+          onOpened={() => {
+            latest.current.actions.a11yNavigate('Drawer', 'push');
+            platform.keyboard.dismiss();
+          }}
+          onClosed={() => latest.current.actions.a11yNavigate('Drawer', 'pop')}
+        >
+          <RouteNavigator
+            ref={navigatorRef}
+            initialRouteName={firstRoute}
+            renderScene={(route, nav) => renderRoute(route, latest.current.termsOfUse.show, nav)}
+            onDidFocus={(route) => latest.current.actions.onDidFocusSaga(route)}
+          />
+        </Drawer>
+        {showNewContentModal ? <OverlayPlaceholder name="NewContentModal" /> : null}
+        {termsOfUse.show ? (
+          <AppComponents.TermsOfUse
+            isLoading={termsOfUse.isLoading}
+            content={termsOfUse.content}
+            onAccept={() => latest.current.actions.acceptTermsOfUseSaga(latest.current.user?.email, latest.current.termsOfUse.hash)}
+            onClose={() => latest.current.actions.declineTermsOfUseSaga()}
+            a11yNavigate={actions.a11yNavigate}
+          />
+        ) : null}
+        {privacyPolicyModal.show ? <OverlayPlaceholder name="PrivacyPolicyModal" /> : null}
+        {termsOfUse.showModal ? <OverlayPlaceholder name="TermsOfUseModal" /> : null}
+        {/* The forum-notifications popup joins here, always mounted, when forums land. */}
+        {askForRating && !coveredByOverlay ? (
+          <AppComponents.RateApp
+            onPress={(action: RatingChoice, stars: number) => {
+              latest.current.actions.rateApplication(action, stars);
+              setAskForRating(false);
+            }}
+            a11yNavigate={actions.a11yNavigate}
+          />
+        ) : null}
+      </View>
+    </DrawerContext.Provider>
+  );
+}
+
+/** Which transition a route's scene uses (re-exported for the screens that ask). */
+export { configureScene };
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  overlay: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.95)' },
+});

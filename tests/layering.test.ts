@@ -1,0 +1,136 @@
+// The import order of docs/architecture.md, checked over the import lines of src/
+// (TypeScript 7 has no compiler API for a dependency tool to load).
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = resolve(__dirname, '../src');
+
+/** Lowest first; a file may import its own layer and the ones below. */
+const LAYERS: Array<[name: string, patterns: RegExp[]]> = [
+  ['platform', [/^platform\//]],
+  ['core base', [/^core\/(utils|engine|storage|timers|analytics|a11y)\//, /^core\/config\.ts$/, /^env\.d\.ts$/]],
+  ['db', [/^db\//]],
+  ['features', [/^core\/(app|network|orientation|router|settings|contracts)\//, /^(theme|ui|images|auth|content|quiz|flashcards|video|studytext|forums|sync)\//]],
+  ['composition', [/^core\/selectors\//, /^core\/store\/(react\.tsx|placeholders\.ts)$/]],
+  ['workers and screens', [/^core\/app\/sagas\.ts$/, /^core\/navigation\//, /^screens\//]],
+  ['assembly', [/^core\/store\/(?!react\.tsx$|placeholders\.ts$)/, /^core\/(startup\.ts|RootComponent\.tsx)$/, /^(main\.tsx|sw\.ts)$/, /^(dev|harness|web)\//]],
+];
+
+/** The highest layer whose pattern matches wins, so a worker file inside a feature folder ranks as a worker. */
+function layerOf(file: string): number {
+  let found = -1;
+  LAYERS.forEach(([, patterns], rank) => {
+    if (patterns.some((p) => p.test(file))) found = rank;
+  });
+  return found;
+}
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) walk(path, out);
+    else if (/\.tsx?$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+const IMPORT = /^\s*(import|export)\s+(type\s+)?[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|^\s*import\s+['"](\.[^'"]+)['"]/gm;
+
+function resolveSpec(from: string, spec: string, known: Set<string>): string | undefined {
+  const base = resolve(dirname(from), spec);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    if (known.has(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+interface Edge {
+  from: string;
+  to: string;
+  typeOnly: boolean;
+}
+
+function importEdges(files: string[]): Edge[] {
+  const known = new Set(files);
+  const edges: Edge[] = [];
+  for (const file of files) {
+    for (const m of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+      const spec = m[3] ?? m[4] ?? m[5];
+      const to = spec ? resolveSpec(file, spec, known) : undefined;
+      if (to) edges.push({ from: file, to, typeOnly: Boolean(m[2]) });
+    }
+  }
+  return edges;
+}
+
+/** Strongly connected groups of more than one file (or a file importing itself). */
+function circles(files: string[], edges: Edge[]): string[][] {
+  const next = new Map<string, string[]>(files.map((f) => [f, []]));
+  for (const e of edges) if (!e.typeOnly) next.get(e.from)!.push(e.to);
+  let index = 0;
+  const idx = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const visit = (v: string) => {
+    idx.set(v, index);
+    low.set(v, index++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of next.get(v)!) {
+      if (!idx.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, idx.get(w)!));
+    }
+    if (low.get(v) === idx.get(v)) {
+      const group: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        onStack.delete(w);
+        group.push(w);
+      } while (w !== v);
+      if (group.length > 1 || next.get(v)!.includes(v)) found.push(group.sort());
+    }
+  };
+  for (const f of files) if (!idx.has(f)) visit(f);
+  return found;
+}
+
+const rel = (f: string) => relative(SRC, f);
+
+describe('import order', () => {
+  const files = walk(SRC);
+  const edges = importEdges(files);
+
+  it('places every source file in a layer', () => {
+    expect(files.map(rel).filter((f) => layerOf(f) < 0)).toEqual([]);
+  });
+
+  it('imports only from the same layer or below', () => {
+    const against = edges
+      .filter((e) => layerOf(rel(e.to)) > layerOf(rel(e.from)))
+      .map((e) => `${rel(e.from)} (${LAYERS[layerOf(rel(e.from))]![0]}) -> ${rel(e.to)} (${LAYERS[layerOf(rel(e.to))]![0]})`);
+    expect(against).toEqual([]);
+  });
+
+  it('has no import circle', () => {
+    expect(circles(files, edges).map((group) => group.map(rel))).toEqual([]);
+  });
+
+  it('catches a circle and an upward import in a small fixture', () => {
+    const a = join(SRC, 'db/a.ts');
+    const b = join(SRC, 'db/b.ts');
+    const fixture: Edge[] = [
+      { from: a, to: b, typeOnly: false },
+      { from: b, to: a, typeOnly: false },
+    ];
+    expect(circles([a, b], fixture)).toHaveLength(1);
+    expect(circles([a, b], [fixture[0]!, { ...fixture[1]!, typeOnly: true }])).toEqual([]);
+    expect(layerOf('db/a.ts')).toBeLessThan(layerOf('core/selectors/rootSelectors.ts'));
+    expect(layerOf('core/app/sagas.ts')).toBeGreaterThan(layerOf('core/app/reducer.ts'));
+  });
+});
