@@ -17,6 +17,7 @@ import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
 import { createNodeFileSystem } from '../../src/platform/fs/node';
 import { createNodeSqliteDriver } from '../../src/platform/sqlite/node';
 import { installPlatform, type PlatformKinds } from '../../src/platform';
+import { createFakeWebView } from '../../src/platform/webview/fake';
 import { startupKeyValues, startupRows, type StartupCase } from '../../src/harness/startupRows';
 
 let counter = 0;
@@ -36,6 +37,7 @@ export function appTestPlatform() {
     orientation: createFakeOrientation(),
     rating: createFakeRating(),
     icons: createFakeIcons(),
+    webview: createFakeWebView(),
   } satisfies Partial<PlatformKinds>;
   const dbName = `app-${++counter}.sqlite`;
   return {

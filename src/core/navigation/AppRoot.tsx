@@ -10,6 +10,7 @@ import { AppComponents } from '../../ui/AppComponents';
 import type { RatingChoice } from '../app/actions';
 import type { UserInfo } from '../../db/models/DbUser';
 import type { RouterState } from '../router/constants';
+import { TermsOfUseModal } from '../../auth/terms/TermsOfUseModal';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { DrawerContext, type DrawerEvent, type DrawerListener, type DrawerOperations } from './drawerContext';
 import { RouteNavigator, type NavigatorHandle } from './RouteNavigator';
@@ -46,6 +47,8 @@ export interface AppRootProps {
     a11yNavigate(screen: unknown, method?: string, origin?: string): void;
     acceptTermsOfUseSaga(email: string | undefined, hash: string): void;
     declineTermsOfUseSaga(): void;
+    hideTermsOfUseModal(): void;
+    fetchTermsOfUse(): void;
   };
 }
 
@@ -253,7 +256,15 @@ export function AppRoot(props: AppRootProps) {
           />
         ) : null}
         {privacyPolicyModal.show ? <OverlayPlaceholder name="PrivacyPolicyModal" /> : null}
-        {termsOfUse.showModal ? <OverlayPlaceholder name="TermsOfUseModal" /> : null}
+        {termsOfUse.showModal ? (
+          <TermsOfUseModal
+            content={termsOfUse.content}
+            isLoading={termsOfUse.isLoading}
+            onClose={() => latest.current.actions.hideTermsOfUseModal()}
+            fetchContent={() => latest.current.actions.fetchTermsOfUse()}
+            a11yNavigate={actions.a11yNavigate}
+          />
+        ) : null}
         {/* The forum-notifications popup joins here, always mounted, when forums land. */}
         {askForRating && !coveredByOverlay ? (
           <AppComponents.RateApp
