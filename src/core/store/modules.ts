@@ -28,6 +28,7 @@ import * as contentUpdate from '../../content/contentUpdate/slice';
 import { reducer as sectionsReducer } from '../../content/sections/reducer';
 import { sectionsSagas } from '../../content/sections/sagas';
 import * as registerProducts from '../../content/registerProducts/slice';
+import { contactUsSagas, helpSagas } from '../../auth/help/sagas';
 import * as quiz from '../contracts/quiz';
 import * as video from '../contracts/video';
 import { initialSyncState } from '../contracts/sync';
@@ -120,8 +121,8 @@ export const featureGroups: Array<[string, Saga]> = [
   g('assessmentReportSagas'),
   g('questionsPlayerSagas'),
   g('videoPlayerSagas'),
-  g('helpSagas'),
-  g('contactUsSagas'),
+  ['helpSagas', helpSagas],
+  ['contactUsSagas', contactUsSagas],
   g('deckResultsSagas'),
   g('deckMetricsSagas'),
   g('syncSagas'),
