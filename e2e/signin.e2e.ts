@@ -57,6 +57,12 @@ async function fillForm(page: Page, email: string, password: string) {
   await page.fill('[data-testid="passwordField"]', password);
 }
 const loginDisabled = async (page: Page) => (await page.getAttribute('[data-testid="loginBtn"]', 'aria-disabled')) === 'true';
+/** A screenshot and the page's errors of a failed run, for a person to look at. */
+async function keepFailure(session: Session) {
+  mkdirSync(OUT, { recursive: true });
+  await session.page.screenshot({ path: join(OUT, `signin-failed-${Date.now()}.png`) }).catch(() => {});
+  console.error(session.errors.join('\n'));
+}
 const termsFrame = (page: Page) => page.frameLocator('[data-testid="termsOfUseContent"] iframe');
 
 beforeAll(() => control('POST', 'reset'));
@@ -123,9 +129,7 @@ describe('sign-in road in the browser', () => {
       await page.screenshot({ path: join(OUT, 'signin-restored.png') });
       expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     } catch (err) {
-      mkdirSync(OUT, { recursive: true });
-      await session.page.screenshot({ path: join(OUT, `signin-failed-${Date.now()}.png`) }).catch(() => {});
-      console.error(session.errors.join('\n'));
+      await keepFailure(session);
       throw err;
     } finally {
       await session.close();
@@ -183,9 +187,7 @@ describe('sign-in road in the browser', () => {
       // Nothing of the hostile page ran or loaded.
       for (const path of ['/pwned-click', '/pwned-script', '/pwned-img', '/pwned-link', '/pwned-frame']) expect(await logged(path)).toEqual([]);
     } catch (err) {
-      mkdirSync(OUT, { recursive: true });
-      await session.page.screenshot({ path: join(OUT, `signin-failed-${Date.now()}.png`) }).catch(() => {});
-      console.error(session.errors.join('\n'));
+      await keepFailure(session);
       throw err;
     } finally {
       await session.close();
