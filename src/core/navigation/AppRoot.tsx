@@ -11,6 +11,7 @@ import type { RatingChoice } from '../app/actions';
 import type { UserInfo } from '../../db/models/DbUser';
 import type { RouterState } from '../router/constants';
 import { handleHardwareBackPress, onSelectMenu, type ChromeContext } from './chromeHandlers';
+import { TermsOfUseModal } from '../../auth/terms/TermsOfUseModal';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { getMenuButtons, type MenuInputs } from './menuButtons';
 import { MenuContainer } from './MenuContainer';
@@ -58,6 +59,8 @@ export interface AppRootProps extends MenuInputs {
     stopAssessmentSaga(): void;
     saveAndExitSaga(): void;
     updateContentSaga(): void;
+    hideTermsOfUseModal(): void;
+    fetchTermsOfUse(): void;
   };
 }
 
@@ -291,7 +294,15 @@ export function AppRoot(props: AppRootProps) {
           />
         ) : null}
         {privacyPolicyModal.show ? <OverlayPlaceholder name="PrivacyPolicyModal" /> : null}
-        {termsOfUse.showModal ? <OverlayPlaceholder name="TermsOfUseModal" /> : null}
+        {termsOfUse.showModal ? (
+          <TermsOfUseModal
+            content={termsOfUse.content}
+            isLoading={termsOfUse.isLoading}
+            onClose={() => latest.current.actions.hideTermsOfUseModal()}
+            fetchContent={() => latest.current.actions.fetchTermsOfUse()}
+            a11yNavigate={actions.a11yNavigate}
+          />
+        ) : null}
         {/* The forum-notifications popup joins here, always mounted, when forums land. */}
         {askForRating && !coveredByOverlay ? (
           <AppComponents.RateApp
