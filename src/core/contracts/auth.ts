@@ -24,9 +24,6 @@ export const getCountry = (form: SignupForm) => form.country;
 export const getRegion = (form: SignupForm) => form.region;
 export const getConsent = (form: SignupForm) => form.receiveMarketingEmail;
 
-export const SHOW_TERMS_OF_USE_MODAL = 'KyvMobileClient/termsOfUse/SHOW_MODAL';
 export const SHOW_PRIVACY_POLICY_MODAL = 'KyvMobileClient/privacyPolicyModal/SHOW';
-/** Opens the read-only terms modal (the modal closes itself). */
-export const showTermsOfUseModal = () => ({ type: SHOW_TERMS_OF_USE_MODAL });
 /** Opens the privacy-policy modal (the modal closes itself). */
 export const showPrivacyPolicyModal = () => ({ type: SHOW_PRIVACY_POLICY_MODAL });
