@@ -52,6 +52,8 @@ export class StudyItem {
   hasStudyText(): boolean {
     return Boolean(this.studyTextId) || Boolean(this.overviewId) || this.learningObjectiveIds.length > 0;
   }
+}
+
 export const SET_NOTIFICATIONS_VISIBLE = 'KyvMobileClient/forums/SET_NOTIFICATIONS_VISIBLE';
 export const setNotificationsVisible = (notificationsVisible: boolean) => ({ type: SET_NOTIFICATIONS_VISIBLE, notificationsVisible });
 
