@@ -1,18 +1,8 @@
 /**
- * What the core reads of legal texts and sign-up, standing in until they land.
- * The `auth` slice, `App/Login` and `UserInfo` live in src/auth/module and
- * src/db/models/DbUser.ts.
+ * What the core reads of the privacy text and sign-up, standing in until they
+ * land. The `auth` and `termsOfUse` slices, `App/Login` and `UserInfo` live in
+ * src/auth/module, src/auth/terms and src/db/models/DbUser.ts.
  */
-
-export interface TermsOfUseState {
-  show: boolean;
-  showModal: boolean;
-  content: string;
-  hash: string;
-  isLoading: boolean;
-}
-export const initialTermsOfUseState: TermsOfUseState = { show: false, showModal: false, content: '', hash: '', isLoading: false };
-export const isShowTermsOfUse = (state: TermsOfUseState) => state.show;
 
 export interface PrivacyPolicyModalState {
   show: boolean;

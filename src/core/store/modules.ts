@@ -20,12 +20,14 @@ import type { Tracker } from '../analytics/MobileAnalytics';
 import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
 import { config } from '../config';
 import { themeReducer } from '../../theme/customization/slice';
-import { initialPrivacyPolicyModalState, initialSignupState, initialTermsOfUseState } from '../contracts/auth';
+import { initialPrivacyPolicyModalState, initialSignupState } from '../contracts/auth';
+import * as termsOfUse from '../../auth/terms';
 import { initialContentTypesState } from '../contracts/content';
 import * as access from '../../content/access/slice';
 import * as contentUpdate from '../../content/contentUpdate/slice';
 import { reducer as sectionsReducer } from '../../content/sections/reducer';
 import { sectionsSagas } from '../../content/sections/sagas';
+import * as registerProducts from '../../content/registerProducts/slice';
 import * as quiz from '../contracts/quiz';
 import * as video from '../contracts/video';
 import { initialSyncState } from '../contracts/sync';
@@ -65,7 +67,7 @@ export function reducerMap(): ReducerMap {
     analytics: analyticsReducer,
     [a11y.NAME]: a11y.reducer,
     theme: themeReducer,
-    termsOfUse: slot('termsOfUse', initialTermsOfUseState),
+    termsOfUse: termsOfUse.reducer,
     privacyPolicyModal: slot('privacyPolicyModal', initialPrivacyPolicyModalState),
     signup: slot('signup', initialSignupState),
     access: access.reducer,
@@ -73,7 +75,7 @@ export function reducerMap(): ReducerMap {
     contentUpdate: contentUpdate.reducer,
     contentTypes: slot('contentTypes', initialContentTypesState),
     registerFamilies: slot('registerFamilies', {}),
-    registerProducts: slot('registerProducts', {}),
+    registerProducts: registerProducts.reducer,
     assessment: slot('assessment', quiz.initialAssessmentState),
     assessments: slot('assessments', quiz.initialAssessmentsState),
     modules: slot('modules', quiz.initialModulesState),
@@ -140,9 +142,9 @@ export const featureGroups: Array<[string, Saga]> = [
   g('watchOnMomentumScrollEndInMetrics'),
   g('watchOnChangeTab'),
   g('watchFetchVideo'),
-  g('watchTermsOfUseAccept'),
-  g('watchTermsOfUseDecline'),
-  g('watchFetchTermsOfUse'),
+  ['watchTermsOfUseAccept', termsOfUse.watchTermsOfUseAccept],
+  ['watchTermsOfUseDecline', termsOfUse.watchTermsOfUseDecline],
+  ['watchFetchTermsOfUse', termsOfUse.watchFetchTermsOfUse],
   g('watchUpdateContent'),
   g('watchShowMathPreview'),
   g('watchShowTablePreview'),
