@@ -13,6 +13,7 @@ import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
 import { createFakeOrientation } from '../../src/platform/orientation/fake';
 import { createFakeRating } from '../../src/platform/rating/fake';
 import { createFakeIcons } from '../../src/platform/icons/fake';
+import { createFakeWebView } from '../../src/platform/webview/fake';
 import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
 import { createNodeFileSystem } from '../../src/platform/fs/node';
 import { createNodeSqliteDriver } from '../../src/platform/sqlite/node';
@@ -36,6 +37,7 @@ export function appTestPlatform() {
     orientation: createFakeOrientation(),
     rating: createFakeRating(),
     icons: createFakeIcons(),
+    webview: createFakeWebView(),
   } satisfies Partial<PlatformKinds>;
   const dbName = `app-${++counter}.sqlite`;
   return {

@@ -7,6 +7,7 @@ import { setOrientation } from '../orientation';
 import * as root from '../selectors/rootSelectors';
 import type { RootState } from '../selectors/RootState';
 import { useDispatch, useSelector } from '../store/react';
+import { hidePrivacyPolicyModal, updatePrivacyPolicySaga } from '../../auth/privacy/slice';
 import { AppRoot, type AppRootProps } from './AppRoot';
 
 export const ACCEPT_TERMS_OF_USE_SAGA = 'KyvMobileClient/termsOfUse/ACCEPT_TERMS_OF_USE_SAGA';
@@ -44,6 +45,8 @@ export function AppContainer() {
       a11yNavigate: (screen, method, origin) => dispatch(a11y.a11yNavigate(screen as string, method as string, origin)),
       acceptTermsOfUseSaga: (email, hash) => dispatch({ type: ACCEPT_TERMS_OF_USE_SAGA, email, hash }),
       declineTermsOfUseSaga: () => dispatch({ type: DECLINE_TERMS_OF_USE_SAGA }),
+      hidePrivacyPolicyModal: () => dispatch(hidePrivacyPolicyModal()),
+      updatePrivacyPolicySaga: () => dispatch(updatePrivacyPolicySaga()),
     }),
     [dispatch],
   );

@@ -10,6 +10,7 @@ import { AppComponents } from '../../ui/AppComponents';
 import type { RatingChoice } from '../app/actions';
 import type { UserInfo } from '../../db/models/DbUser';
 import type { RouterState } from '../router/constants';
+import { PrivacyPolicy } from '../../screens/PrivacyPolicy/PrivacyPolicy';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { DrawerContext, type DrawerEvent, type DrawerListener, type DrawerOperations } from './drawerContext';
 import { RouteNavigator, type NavigatorHandle } from './RouteNavigator';
@@ -24,7 +25,7 @@ export interface AppRootProps {
   user: UserInfo | null;
   router: RouterState;
   termsOfUse: { show: boolean; showModal: boolean; content: string; hash: string; isLoading: boolean };
-  privacyPolicyModal: { show: boolean };
+  privacyPolicyModal: { show: boolean; isLoading?: boolean; content?: string };
   showNewContentModal: boolean;
   isLoading: boolean;
   currentScreen: string;
@@ -46,6 +47,8 @@ export interface AppRootProps {
     a11yNavigate(screen: unknown, method?: string, origin?: string): void;
     acceptTermsOfUseSaga(email: string | undefined, hash: string): void;
     declineTermsOfUseSaga(): void;
+    hidePrivacyPolicyModal?(): void;
+    updatePrivacyPolicySaga?(): void;
   };
 }
 
@@ -252,7 +255,17 @@ export function AppRoot(props: AppRootProps) {
             a11yNavigate={actions.a11yNavigate}
           />
         ) : null}
-        {privacyPolicyModal.show ? <OverlayPlaceholder name="PrivacyPolicyModal" /> : null}
+        {privacyPolicyModal.show ? (
+          <View style={StyleSheet.absoluteFill} testID="overlay-PrivacyPolicyModal">
+            <PrivacyPolicy
+              isLoading={privacyPolicyModal.isLoading === true}
+              content={privacyPolicyModal.content ?? ''}
+              onClose={() => latest.current.actions.hidePrivacyPolicyModal?.()}
+              updatePrivacyPolicySaga={() => latest.current.actions.updatePrivacyPolicySaga?.()}
+              a11yNavigate={actions.a11yNavigate}
+            />
+          </View>
+        ) : null}
         {termsOfUse.showModal ? <OverlayPlaceholder name="TermsOfUseModal" /> : null}
         {/* The forum-notifications popup joins here, always mounted, when forums land. */}
         {askForRating && !coveredByOverlay ? (
