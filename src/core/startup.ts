@@ -5,6 +5,8 @@ import { Engine } from './engine/instance';
 import { createRootComponent } from './RootComponent';
 import { configureStore } from './store/configureStore';
 import { registerAppModules } from './store/registerAppModules';
+import { routeScreens } from './store/modules';
+import { setRouteScreen } from './navigation/AppRoot';
 import { Theme, getImage, themeConfig, themeImages } from '../theme';
 import { isTablet } from './utils/deviceUtils';
 
@@ -13,6 +15,7 @@ export const APP_NAME = 'KyvMobileClient';
 export function startApp(): Store {
   LogBox.ignoreAllLogs();
   registerAppModules();
+  for (const [name, screen] of routeScreens) setRouteScreen(name, screen);
   const store = configureStore();
   Engine.setStore(store);
   Theme.init({ images: themeImages, getImage, isTablet }, themeConfig);

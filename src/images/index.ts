@@ -2,6 +2,7 @@
 import closeUrl from './close.svg';
 import closeTransparentUrl from './close_transparent.svg';
 import tapUrl from './tap.svg';
+import welcomeUrl from './welcome.svg';
 
 export interface ImageSource {
   uri: string;
@@ -11,6 +12,7 @@ export const images = {
   close: { uri: closeUrl } as ImageSource,
   close_transparent: { uri: closeTransparentUrl } as ImageSource,
   tap: { uri: tapUrl } as ImageSource,
+  welcome: { uri: welcomeUrl } as ImageSource,
 };
 
 export type ImageName = keyof typeof images;
