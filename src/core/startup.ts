@@ -5,8 +5,6 @@ import { Engine } from './engine/instance';
 import { createRootComponent } from './RootComponent';
 import { configureStore } from './store/configureStore';
 import { registerAppModules } from './store/registerAppModules';
-import { routeScreens } from './store/modules';
-import { setRouteScreen } from './navigation/AppRoot';
 import { Theme, getImage, themeConfig, themeImages } from '../theme';
 import { isTablet } from './utils/deviceUtils';
 
@@ -15,7 +13,6 @@ export const APP_NAME = 'KyvMobileClient';
 export function startApp(): Store {
   LogBox.ignoreAllLogs();
   registerAppModules();
-  for (const [name, screen] of routeScreens) setRouteScreen(name, screen);
   const store = configureStore();
   Engine.setStore(store);
   Theme.init({ images: themeImages, getImage, isTablet }, themeConfig);

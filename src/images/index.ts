@@ -12,6 +12,7 @@ export const images = {
   close: { uri: closeUrl } as ImageSource,
   close_transparent: { uri: closeTransparentUrl } as ImageSource,
   tap: { uri: tapUrl } as ImageSource,
+  /** The login, sign-up and registration screens' background. */
   welcome: { uri: welcomeUrl } as ImageSource,
 };
 

@@ -4,6 +4,7 @@
  * that lands adds its entries to its own group (or a new one).
  */
 import { RateApp } from '../core/app/RateApp';
+import { TermsOfUse } from '../auth/terms/TermsOfUse';
 import { GenericModule } from '../core/engine/GenericModule';
 import { Theme } from '../theme/Theme';
 import { androidAssets } from './androidAssets';
@@ -151,8 +152,13 @@ export const shellComponents: Entries = {
   RateApp,
 };
 
+/** The sign-in road's overlays. */
+export const signInComponents: Entries = {
+  TermsOfUse,
+};
+
 export function appComponents(): Entries {
-  return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...controlComponents, ...htmlComponents, ...widgetComponents, ...devComponents(), ...shellComponents };
+  return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...controlComponents, ...htmlComponents, ...widgetComponents, ...devComponents(), ...shellComponents, ...signInComponents };
 }
 
 export class AppModule extends GenericModule {

@@ -53,6 +53,7 @@ describe('digest and stored copy', () => {
     await TermsOfUseStore.setShown('a@example.test', saved.hash);
     expect(await TermsOfUseStore.isShown('a@example.test')).toBe(true);
     expect(await TermsOfUseStore.isShown('b@example.test')).toBe(false);
+    expect(await TermsOfUseStore.isShown(' A@Example.TEST ')).toBe(true);
     expect(await platform.kv.getItem(SHOWN_KEY_PREFIX + 'a@example.test')).toBe(saved.hash);
     await TermsOfUseStore.saveInfo('<p>v2</p>');
     expect(await TermsOfUseStore.isShown('a@example.test')).toBe(false);

@@ -18,7 +18,7 @@ import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
 import { createNodeFileSystem } from '../../src/platform/fs/node';
 import { createNodeSqliteDriver } from '../../src/platform/sqlite/node';
 import { installPlatform, type PlatformKinds } from '../../src/platform';
-import { startupRows, startupSettings, type StartupCase } from '../../src/harness/startupRows';
+import { startupKeyValues, startupRows, type StartupCase } from '../../src/harness/startupRows';
 
 let counter = 0;
 
@@ -50,10 +50,7 @@ export function appTestPlatform() {
       await DB.init();
       const rows = startupRows(c);
       if (rows.length) await DB.executeBatchSQL(rows);
-      if (c.user !== false) {
-        const [key, value] = startupSettings();
-        await kinds.kv.setItem(key, value);
-      }
+      for (const [key, value] of startupKeyValues(c)) await kinds.kv.setItem(key, value);
       // Start-up opens it again itself.
       await DB.reset({ name: dbName });
     },

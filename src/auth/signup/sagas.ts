@@ -101,9 +101,7 @@ export function* createAccount() {
     const consent: boolean = yield select((s: { signup: SignupState }) => getConsent(s.signup.form));
     yield call(sendToEloqua, { email, firstName, lastName, selectedProducts, consent });
     yield put(loginActions.login(user));
-    const onLogin = signupServices.onLoginSaga;
-    if (!onLogin) throw new Error('The on-login steps are not available');
-    yield call(onLogin, user);
+    yield call(signupServices.onLoginSaga, { user });
     EventEmitter.emit('signup_create_account_login_success');
     // What this person gave belongs to them only.
     signupFormModel.clearAcceptances();
@@ -209,11 +207,9 @@ export function* loginButton() {
   yield put(navigate('Login', 'immediatelyResetRouteStack'));
 }
 
-/** At logout the next person starts with no acceptances, no consent and no typed values. */
+/** At logout the next person starts with no acceptances and no consent (each visit empties the fields). */
 export function* forgetPerson() {
   signupFormModel.clearAcceptances();
-  signupFormModel.reset();
-  yield* putFormData();
   yield put(form.setReceiveMarketingEmail(false));
 }
 

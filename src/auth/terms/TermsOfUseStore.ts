@@ -18,6 +18,13 @@ export interface TermsInfo {
   hash: string;
 }
 
+/**
+ * The login checks the address as typed, the modal records the account's own:
+ * both are keyed without surrounding spaces and in lower case, so one learner
+ * is never asked again for a difference of letter case.
+ */
+export const shownKey = (email: string) => SHOWN_KEY_PREFIX + email.trim().toLowerCase();
+
 const builtIn = (): TermsInfo => ({ content: defaultTermsOfUseContent, hash: md5(defaultTermsOfUseContent) });
 
 function parseStored(text: string | null): TermsInfo | null {
@@ -58,7 +65,7 @@ export const TermsOfUseStore = {
   async isShown(email: string): Promise<boolean> {
     const { hash } = await this.getInfo();
     try {
-      const accepted = await platform.kv.getItem(SHOWN_KEY_PREFIX + email);
+      const accepted = await platform.kv.getItem(shownKey(email));
       return accepted !== null && accepted === hash;
     } catch (err) {
       console.log(`${TAG} Acceptance cannot be read: ${messageOf(err)}`);
@@ -68,7 +75,7 @@ export const TermsOfUseStore = {
 
   async setShown(email: string, hash: string): Promise<void> {
     try {
-      await platform.kv.setItem(SHOWN_KEY_PREFIX + email, hash);
+      await platform.kv.setItem(shownKey(email), hash);
     } catch (err) {
       console.log(`${TAG} Acceptance not saved: ${messageOf(err)}`);
     }

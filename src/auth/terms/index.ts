@@ -6,4 +6,4 @@ export * as termsOfUseSelectors from './selectors';
 export { TermsOfUseStore, type TermsInfo } from './TermsOfUseStore';
 export { TermsOfUseProvider } from './TermsOfUseProvider';
 export { defaultTermsOfUseContent } from './defaultTermsOfUseContent';
-export { fetchTermsOfUse, watchFetchTermsOfUse, watchTermsOfUseAccept, watchTermsOfUseDecline } from './sagas';
+export { checkTermsOfUseAtRestore, fetchTermsOfUse, watchFetchTermsOfUse, watchTermsOfUseAccept, watchTermsOfUseDecline } from './sagas';

@@ -8,7 +8,7 @@ import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { createRemappers } from '../../core/engine/remappers';
 import { navigate } from '../../core/router/actions';
 import { logoutSaga } from '../module/actions';
-import { type acceptTermsOfUseSaga, hideTermsOfUse, setContent, setLoading } from './actions';
+import { type acceptTermsOfUseSaga, hideTermsOfUse, setContent, setLoading, showTermsOfUse } from './actions';
 import * as t from './constants';
 import { TermsOfUseProvider } from './TermsOfUseProvider';
 import { TermsOfUseStore, type TermsInfo } from './TermsOfUseStore';
@@ -59,3 +59,15 @@ export function* watchTermsOfUseDecline() {
 }
 
 export const termsOfUseSagas = { fetchTermsOfUse, watchFetchTermsOfUse, watchTermsOfUseAccept, watchTermsOfUseDecline };
+
+/**
+ * At start-up, for a restored learner: offers the stored (or built-in) copy
+ * and raises the acceptance modal when this address has not accepted it, so
+ * leaving the app while the modal was up does not skip it. No network.
+ */
+export function* checkTermsOfUseAtRestore(email: string) {
+  const stored: TermsInfo = yield call([TermsOfUseStore, TermsOfUseStore.getInfo]);
+  yield put(setContent(new TermsOfUseProvider().renderContent(stored.content), stored.hash));
+  const accepted: boolean = yield call([TermsOfUseStore, TermsOfUseStore.isShown], email);
+  if (!accepted) yield put(showTermsOfUse());
+}

@@ -200,3 +200,8 @@ export const initialStudyModeSettingsState: StudyModeSettingsState = {
   flaggedQuestionsNumber: 0,
 };
 export const getStudyModeSettingsError = (s: StudyModeSettingsState) => s.error;
+
+/** The quiz slices' resets, which logout puts. */
+export const resetAssessment = () => ({ type: 'StarterApp/assessment/RESET_ASSESSMENT' });
+export const resetAssessments = () => ({ type: 'KyvMobileClient/assessments/RESET_ASSESSMENTS' });
+export const resetModules = () => ({ type: 'KyvMobileClient/modules/RESET_MODULES' });

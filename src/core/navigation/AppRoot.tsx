@@ -11,6 +11,7 @@ import type { RatingChoice } from '../app/actions';
 import type { UserInfo } from '../../db/models/DbUser';
 import type { RouterState } from '../router/constants';
 import { PrivacyPolicy } from '../../screens/PrivacyPolicy/PrivacyPolicy';
+import { TermsOfUseModal } from '../../auth/terms/TermsOfUseModal';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { DrawerContext, type DrawerEvent, type DrawerListener, type DrawerOperations } from './drawerContext';
 import { RouteNavigator, type NavigatorHandle } from './RouteNavigator';
@@ -47,6 +48,8 @@ export interface AppRootProps {
     a11yNavigate(screen: unknown, method?: string, origin?: string): void;
     acceptTermsOfUseSaga(email: string | undefined, hash: string): void;
     declineTermsOfUseSaga(): void;
+    hideTermsOfUseModal(): void;
+    fetchTermsOfUse(): void;
     hidePrivacyPolicyModal?(): void;
     updatePrivacyPolicySaga?(): void;
   };
@@ -252,6 +255,16 @@ export function AppRoot(props: AppRootProps) {
             content={termsOfUse.content}
             onAccept={() => latest.current.actions.acceptTermsOfUseSaga(latest.current.user?.email, latest.current.termsOfUse.hash)}
             onClose={() => latest.current.actions.declineTermsOfUseSaga()}
+            a11yNavigate={actions.a11yNavigate}
+          />
+        ) : null}
+        {privacyPolicyModal.show ? <OverlayPlaceholder name="PrivacyPolicyModal" /> : null}
+        {termsOfUse.showModal ? (
+          <TermsOfUseModal
+            content={termsOfUse.content}
+            isLoading={termsOfUse.isLoading}
+            onClose={() => latest.current.actions.hideTermsOfUseModal()}
+            fetchContent={() => latest.current.actions.fetchTermsOfUse()}
             a11yNavigate={actions.a11yNavigate}
           />
         ) : null}

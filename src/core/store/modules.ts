@@ -3,14 +3,8 @@
  * start order, and the registry modules start-up registers. Subsystems that
  * have not landed stand here as placeholders; replacing one is one line.
  */
-import type { ComponentType } from 'react';
 import type { Saga } from 'redux-saga';
-import type { RouteName } from '../navigation/routes';
-import { AboutUsContainer } from '../../screens/AboutUs/AboutUsContainer';
 import { aboutUsSagas } from '../../screens/AboutUs/sagas';
-import { RegisterFamiliesContainer } from '../../screens/RegisterFamilies/RegisterFamiliesContainer';
-import { RegisterProductsContainer } from '../../screens/RegisterProducts/RegisterProductsContainer';
-import { SignupContainer } from '../../screens/Signup/SignupContainer';
 import type { GenericModule } from '../engine/GenericModule';
 import type { ReducerMap } from '../engine/Registry';
 import { appReducer } from '../app/reducer';
@@ -163,14 +157,6 @@ export const featureGroups: Array<[string, Saga]> = [
   ['watchUpdatePrivacyPolicy', privacyPolicyModal.watchUpdatePrivacyPolicy],
   ['a11ySaga', a11y.saga],
   g('watchCheckGeoRestrictionsSaga'),
-];
-
-/** The screens of the routes that have landed; every other route shows its placeholder. */
-export const routeScreens: Array<[RouteName, ComponentType]> = [
-  ['AboutUs', AboutUsContainer],
-  ['RegisterFamilies', RegisterFamiliesContainer],
-  ['RegisterProducts', RegisterProductsContainer],
-  ['Signup', SignupContainer],
 ];
 
 /** The four usage trackers, in list order. */

@@ -1,0 +1,15 @@
+/** The route screens that have landed, put in the navigator's table at start-up. */
+import { setRouteScreen } from '../core/navigation/AppRoot';
+import { AboutUsContainer } from './AboutUs/AboutUsContainer';
+import { LoginContainer } from './Login/LoginContainer';
+import { RegisterFamiliesContainer } from './RegisterFamilies/RegisterFamiliesContainer';
+import { RegisterProductsContainer } from './RegisterProducts/RegisterProductsContainer';
+import { SignupContainer } from './Signup/SignupContainer';
+
+export function registerScreens(): void {
+  setRouteScreen('Login', LoginContainer);
+  setRouteScreen('AboutUs', AboutUsContainer);
+  setRouteScreen('RegisterFamilies', RegisterFamiliesContainer);
+  setRouteScreen('RegisterProducts', RegisterProductsContainer);
+  setRouteScreen('Signup', SignupContainer);
+}
