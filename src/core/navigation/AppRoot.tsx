@@ -258,16 +258,6 @@ export function AppRoot(props: AppRootProps) {
             a11yNavigate={actions.a11yNavigate}
           />
         ) : null}
-        {privacyPolicyModal.show ? <OverlayPlaceholder name="PrivacyPolicyModal" /> : null}
-        {termsOfUse.showModal ? (
-          <TermsOfUseModal
-            content={termsOfUse.content}
-            isLoading={termsOfUse.isLoading}
-            onClose={() => latest.current.actions.hideTermsOfUseModal()}
-            fetchContent={() => latest.current.actions.fetchTermsOfUse()}
-            a11yNavigate={actions.a11yNavigate}
-          />
-        ) : null}
         {privacyPolicyModal.show ? (
           <View style={StyleSheet.absoluteFill} testID="overlay-PrivacyPolicyModal">
             <PrivacyPolicy
@@ -279,7 +269,15 @@ export function AppRoot(props: AppRootProps) {
             />
           </View>
         ) : null}
-        {termsOfUse.showModal ? <OverlayPlaceholder name="TermsOfUseModal" /> : null}
+        {termsOfUse.showModal ? (
+          <TermsOfUseModal
+            content={termsOfUse.content}
+            isLoading={termsOfUse.isLoading}
+            onClose={() => latest.current.actions.hideTermsOfUseModal()}
+            fetchContent={() => latest.current.actions.fetchTermsOfUse()}
+            a11yNavigate={actions.a11yNavigate}
+          />
+        ) : null}
         {/* The forum-notifications popup joins here, always mounted, when forums land. */}
         {askForRating && !coveredByOverlay ? (
           <AppComponents.RateApp
