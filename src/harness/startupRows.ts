@@ -30,7 +30,8 @@ export interface StartupCase {
 export type Statement = [string, SqlValue[]];
 
 export function startupRows(c: StartupCase): Statement[] {
-  const rows: Statement[] = [];
+  // Rows of an earlier case in the same file are dropped first: "no user" means none at all.
+  const rows: Statement[] = [['DELETE FROM userInfo', []]];
   if (c.user === false) return rows;
   rows.push([
     'INSERT INTO userInfo (id, guid, firstname, email, access_group, active) VALUES (?, ?, ?, ?, ?, 1)',

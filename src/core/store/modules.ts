@@ -32,6 +32,7 @@ import { sectionsSagas } from '../../content/sections/sagas';
 import * as registerProducts from '../../content/registerProducts/slice';
 import * as registerFamilies from '../../content/registerFamilies';
 import { registerProductsSagas } from '../../content/registerProducts/sagas';
+import { contactUsSagas, helpSagas } from '../../auth/help/sagas';
 import * as quiz from '../contracts/quiz';
 import * as video from '../contracts/video';
 import { initialSyncState } from '../contracts/sync';
@@ -126,8 +127,8 @@ export const featureGroups: Array<[string, Saga]> = [
   g('assessmentReportSagas'),
   g('questionsPlayerSagas'),
   g('videoPlayerSagas'),
-  g('helpSagas'),
-  g('contactUsSagas'),
+  ['helpSagas', helpSagas],
+  ['contactUsSagas', contactUsSagas],
   g('deckResultsSagas'),
   g('deckMetricsSagas'),
   g('syncSagas'),
