@@ -129,7 +129,7 @@ describe('registration and sign-up in Chromium', () => {
   it('an address the service already knows shows its text with "Log In", which leads to the login screen', async () => {
     await freshStart();
     await toSignup();
-    await typeForm(loadSettings().KYV_DEMO_EMAIL);
+    await typeForm(loadSettings().KYV_DEMO_EMAIL ?? '');
     await testId('signup-create-account').click();
     await acceptIn('signup-terms');
     await acceptIn('signup-privacy');

@@ -25,7 +25,7 @@ let events: Array<[string, unknown]>;
 const names = () => events.map(([n]) => n);
 const state = (app: FreshApp) => app.store.getState() as any;
 const posts = () => h.s.log.entries({ path: '/e/f2' });
-const fields = (entry: { body: unknown }) => Object.fromEntries(entry.body as [string, string][]);
+const fields = (entry: { body?: unknown }) => Object.fromEntries(entry.body as [string, string][]);
 
 function resetModel() {
   signupFormModel.reset();

@@ -26,7 +26,7 @@ afterEach(() => setEventSink(null));
 const st = (app: FreshApp) => app.store.getState() as any;
 const until = (app: FreshApp, test: (s: any) => boolean) => waitForState(app.store, test);
 const posts = () => h.s.log.entries({ path: '/e/f2' });
-const fields = (entry: { body: unknown }) => Object.fromEntries(entry.body as [string, string][]);
+const fields = (entry: { body?: unknown }) => Object.fromEntries(entry.body as [string, string][]);
 
 async function start(familyTitle: string, signIn = false): Promise<FreshApp> {
   const app = services.app();
