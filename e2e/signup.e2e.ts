@@ -42,6 +42,7 @@ describe('registration and sign-up in Chromium', () => {
         return null;
       }) as typeof window.open;
     });
+    await control('log', { method: 'DELETE' });
     await openHarness(session, base());
     expect(await page.evaluate((seed) => kyvHarness.seedStartup(seed), { user: false } as StartupCase)).toEqual({ users: 0 });
     await page.goto(base() + '/');
@@ -124,6 +125,7 @@ describe('registration and sign-up in Chromium', () => {
     }
     expect(new Set(posts.map((p) => Object.fromEntries(p.body).courseTitle1)).size).toBe(products);
     expect((await log('/kyvapi/wf/v1/users/register/get/')).map((e) => e.status)).toEqual([201]);
+    expect(session.errors).toEqual([]);
   });
 
   it('an address the service already knows shows its text with "Log In", which leads to the login screen', async () => {
@@ -137,6 +139,18 @@ describe('registration and sign-up in Chromium', () => {
     expect(await testId('alert-window').innerText()).toMatch(/already exists/);
     await page.getByText('Log In', { exact: true }).click();
     await testId('route-Login').waitFor();
+  });
+
+  it('the family list failing with 500 on a fresh install shows "Connection Error"; "OK" closes it', async () => {
+    await freshStart();
+    await fault({ path: '/api/families', kind: 'status', status: 500 });
+    await testId('getStartedLink').click();
+    await testId('alert-title').waitFor();
+    expect(await testId('alert-title').innerText()).toBe('Connection Error');
+    expect(await testId('alert-window').innerText()).toContain('Cannot get list of available Exams. Please try again later.');
+    await page.getByText('OK', { exact: true }).click();
+    await testId('alert-window').waitFor({ state: 'detached' });
+    expect((await log('/api/families')).map((e) => e.status)).toEqual([500]);
   });
 
   it('the privacy preview: built-in copy offline, anchors scroll, web links go out, a hostile page runs nothing', async () => {
