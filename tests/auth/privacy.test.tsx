@@ -9,6 +9,9 @@ import { installPlatform, platform } from '../../src/platform';
 import { createFakeLinking, type FakeLinking } from '../../src/platform/linking/fake';
 import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
 import { createFakeWebView } from '../../src/platform/webview/fake';
+import { createFakeBackHandler } from '../../src/platform/backhandler/fake';
+import { createFakeIcons } from '../../src/platform/icons/fake';
+import { PrivacyPolicy } from '../../src/screens/PrivacyPolicy/PrivacyPolicy';
 import { useServices, waitForState } from '../content/services';
 
 const services = useServices();
@@ -133,5 +136,26 @@ describe('legal page view', () => {
       expect(view.navigate(url), url).toBe('refuse');
     }
     expect(linking.opened).toHaveLength(3);
+  });
+});
+
+describe('privacy modal', () => {
+  it('asks for a fresh copy on opening, shows the last content meanwhile, and the back press closes it', () => {
+    const back = createFakeBackHandler();
+    const webview = createFakeWebView();
+    installPlatform({ backhandler: back, webview, icons: createFakeIcons() });
+    const calls: unknown[][] = [];
+    render(
+      <PrivacyPolicy
+        isLoading
+        content="<p>last copy</p>"
+        onClose={() => void calls.push(['close'])}
+        updatePrivacyPolicySaga={() => void calls.push(['update'])}
+        a11yNavigate={(screen, method) => void calls.push(['a11y', screen, method])}
+      />,
+    );
+    expect(webview.last().props.source).toEqual({ html: '<p>last copy</p>' });
+    act(() => void back.press());
+    expect(calls).toEqual([['update'], ['a11y', 'PrivacyPolicy', 'push'], ['close'], ['a11y', 'PrivacyPolicy', 'pop']]);
   });
 });
