@@ -23,18 +23,18 @@ beforeEach(() => {
 afterEach(cleanup);
 
 /** Handlers that record their calls under their own name. */
-function recorder<T extends object>(names: string[]): T {
-  return Object.fromEntries(names.map((n) => [n, (...args: unknown[]) => void calls.push([n, ...args])])) as T;
+function recorder(names: string[]): Record<string, (...args: unknown[]) => void> {
+  return Object.fromEntries(names.map((n) => [n, (...args: unknown[]) => void calls.push([n, ...args])]));
 }
 const called = (name: string) => calls.filter(([n]) => n === name);
 
 const families = (extra: Partial<RegisterFamiliesProps> = {}): RegisterFamiliesProps => ({
+  ...(recorder(['initSaga', 'refreshSaga', 'selectFamilySaga', 'backSaga', 'setErrorSaga', 'a11yNavigate']) as unknown as RegisterFamiliesProps),
   isLoading: false,
   isRefreshing: false,
   items: [{ familyId: 'f1', title: 'Wealth Management Certificate', sortOrder: 1 }],
   error: null,
   a11yScreen: 'RegisterFamilies',
-  ...recorder<RegisterFamiliesProps>(['initSaga', 'refreshSaga', 'selectFamilySaga', 'backSaga', 'setErrorSaga', 'a11yNavigate']),
   ...extra,
 });
 
@@ -61,6 +61,7 @@ describe('family screen', () => {
 });
 
 const products = (extra: Partial<RegisterProductsProps> = {}): RegisterProductsProps => ({
+  ...(recorder(['initSaga', 'nextSaga', 'backSaga', 'selectProductSaga', 'setErrorSaga', 'a11yNavigate']) as unknown as RegisterProductsProps),
   ...productsInitial,
   title: 'Wealth Management Certificate',
   items: [
@@ -68,7 +69,6 @@ const products = (extra: Partial<RegisterProductsProps> = {}): RegisterProductsP
     { productId: 'p2', familyId: 'f1', title: 'Advanced', familyTitle: 'Advanced', selected: false, sortOrder: 2, disabled: true },
   ],
   a11yScreen: 'RegisterProducts',
-  ...recorder<RegisterProductsProps>(['initSaga', 'nextSaga', 'backSaga', 'selectProductSaga', 'setErrorSaga', 'a11yNavigate']),
   ...extra,
 });
 
@@ -108,9 +108,9 @@ const SIGNUP_ACTIONS = [
   'showPrivacyPolicySaga', 'closePrivacyPolicySaga', 'closeAlertSaga', 'loginLinkSaga', 'loginButtonSaga',
 ];
 const signup = (form: Partial<SignupProps['form']> = {}, rest: Partial<SignupProps> = {}): SignupProps => ({
+  ...(recorder(SIGNUP_ACTIONS) as unknown as SignupProps),
   ...signupInitial,
   form: { ...signupInitial.form, ...form },
-  ...recorder<SignupProps>(SIGNUP_ACTIONS),
   ...rest,
 });
 
