@@ -125,7 +125,7 @@ describe('registration and sign-up in Chromium', () => {
     }
     expect(new Set(posts.map((p) => Object.fromEntries(p.body).courseTitle1)).size).toBe(products);
     expect((await log('/kyvapi/wf/v1/users/register/get/')).map((e) => e.status)).toEqual([201]);
-    expect(session.errors).toEqual([]);
+    expect(session.errors, session.errors.join("\n")).toEqual([]);
   });
 
   it('an address the service already knows shows its text with "Log In", which leads to the login screen', async () => {
