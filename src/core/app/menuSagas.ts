@@ -9,7 +9,7 @@ import { navigateToFamiliesSaga } from '../../content/sections/actions';
 import type { SectionRecord } from '../../db/models/Section';
 import { EventEmitter } from '../analytics/EventEmitter';
 import { showTermsOfUseModal } from '../../auth/terms/actions';
-import { showPrivacyPolicyModal } from '../contracts/auth';
+import { showPrivacyPolicyModal } from '../../auth/privacy/slice';
 import { geoRestrictions } from '../contracts/content';
 import { setDisplayToolbar } from '../contracts/video';
 import { createRemappers } from '../engine/remappers';

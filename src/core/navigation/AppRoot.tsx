@@ -11,6 +11,7 @@ import type { RatingChoice } from '../app/actions';
 import type { UserInfo } from '../../db/models/DbUser';
 import type { RouterState } from '../router/constants';
 import { handleHardwareBackPress, onSelectMenu, type ChromeContext } from './chromeHandlers';
+import { PrivacyPolicy } from '../../screens/PrivacyPolicy/PrivacyPolicy';
 import { TermsOfUseModal } from '../../auth/terms/TermsOfUseModal';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { getMenuButtons, type MenuInputs } from './menuButtons';
@@ -29,7 +30,7 @@ export interface AppRootProps extends MenuInputs {
   user: UserInfo | null;
   router: RouterState;
   termsOfUse: { show: boolean; showModal: boolean; content: string; hash: string; isLoading: boolean };
-  privacyPolicyModal: { show: boolean };
+  privacyPolicyModal: { show: boolean; isLoading?: boolean; content?: string };
   showNewContentModal: boolean;
   isLoading: boolean;
   currentScreen: string;
@@ -61,6 +62,8 @@ export interface AppRootProps extends MenuInputs {
     updateContentSaga(): void;
     hideTermsOfUseModal(): void;
     fetchTermsOfUse(): void;
+    hidePrivacyPolicyModal?(): void;
+    updatePrivacyPolicySaga?(): void;
   };
 }
 
@@ -293,7 +296,17 @@ export function AppRoot(props: AppRootProps) {
             a11yNavigate={actions.a11yNavigate}
           />
         ) : null}
-        {privacyPolicyModal.show ? <OverlayPlaceholder name="PrivacyPolicyModal" /> : null}
+        {privacyPolicyModal.show ? (
+          <View style={StyleSheet.absoluteFill} testID="overlay-PrivacyPolicyModal">
+            <PrivacyPolicy
+              isLoading={privacyPolicyModal.isLoading === true}
+              content={privacyPolicyModal.content ?? ''}
+              onClose={() => latest.current.actions.hidePrivacyPolicyModal?.()}
+              updatePrivacyPolicySaga={() => latest.current.actions.updatePrivacyPolicySaga?.()}
+              a11yNavigate={actions.a11yNavigate}
+            />
+          </View>
+        ) : null}
         {termsOfUse.showModal ? (
           <TermsOfUseModal
             content={termsOfUse.content}
