@@ -1,7 +1,8 @@
 // The app's file system in Node: each app folder is a real folder under one root.
+import { writeFile as writeFileCb } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
-import { APP_DIRS, appPathSegments, baseName, normalizeAppPath, parentAppPath } from './paths';
+import { APP_DIRS, appPathSegments, baseName, joinAppPath, normalizeAppPath, parentAppPath } from './paths';
 import { movePaths } from './move';
 import { isPartialName, partialName, writeWhole } from './partial';
 import {
@@ -12,7 +13,11 @@ import {
   type FileStat,
   type FileSystem,
   type FileWriter,
+  type StagingWriter,
 } from './types';
+
+/** Small files in flight while staging: libuv's pool takes them four at a time, the rest wait queued. */
+const STAGING_PARALLEL = 64;
 
 function isCode(err: unknown, ...codes: string[]): boolean {
   return typeof err === 'object' && err !== null && codes.includes((err as { code?: string }).code ?? '');
@@ -76,6 +81,57 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
         }
       },
       abort: () => finish(false),
+    };
+  }
+
+  /** Direct writes below a private folder: one open-write-close per file, each folder made once. */
+  async function openStaging(dir: string): Promise<StagingWriter> {
+    const base = normalizeAppPath(dir);
+    if (appPathSegments(base).length === 1) throw new PathOutsideAppError(dir); // never straight into an app folder
+    const folders = new Map<string, Promise<unknown>>();
+    const folder = (full: string) => {
+      let made = folders.get(full);
+      if (!made) folders.set(full, (made = fsp.mkdir(full, { recursive: true })));
+      return made;
+    };
+    await folder(real(base));
+    const target = async (relPath: string) => {
+      const path = joinAppPath(base, relPath);
+      await folder(real(parentAppPath(path)));
+      return real(path);
+    };
+    return {
+      parallel: STAGING_PARALLEL,
+      async mkdir(relPath) {
+        await folder(real(joinAppPath(base, relPath)));
+      },
+      async writeFile(relPath, data) {
+        const full = await target(relPath);
+        // The callback form skips the promise layer's extra round trips per file.
+        await new Promise<void>((done, failed) => writeFileCb(full, data, { flag: 'wx' }, (err) => (err ? failed(err) : done())));
+      },
+      async openWriter(relPath) {
+        const full = await target(relPath);
+        const handle = await fsp.open(full, 'wx');
+        let done = false;
+        return {
+          async write(chunk) {
+            if (done) throw new Error(`writer of ${relPath} is closed`);
+            for (let off = 0; off < chunk.length; ) off += (await handle.write(chunk, off, chunk.length - off)).bytesWritten;
+          },
+          async close() {
+            if (done) return;
+            done = true;
+            await handle.close();
+          },
+          async abort() {
+            if (done) return;
+            done = true;
+            await handle.close().catch(() => undefined);
+            await fsp.rm(full, { force: true });
+          },
+        };
+      },
     };
   }
 
@@ -168,6 +224,8 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
       const s = await fsp.statfs(root);
       return { free: s.bavail * s.bsize, total: s.blocks * s.bsize };
     },
+
+    openStaging,
   } satisfies FileSystem;
   return fs;
 }
