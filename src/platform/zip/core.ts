@@ -5,11 +5,15 @@
  *    duplicates) before a byte is written; one bad name refuses the archive.
  *    The declared sizes are summed first: an archive that would not fit in
  *    the free space (or over `maxUnpackedBytes`) is refused before writing.
- * 2. The entries stream through fflate, reading the archive in chunks and
- *    feeding it in small slices, so one slice inflates to a few MB at most
- *    whatever the ratio; each entry's CRC-32 and size are checked against the
- *    directory (fflate checks neither). Small files are written a few at a time.
- * 3. A missing `destDir` is written in place and removed again on failure. An
+ * 2. Entries are read where the directory says, in offset order, through one
+ *    window of the archive; each local header must agree with its directory
+ *    record, and entries may not overlap. Small entries inflate whole into a
+ *    buffer one byte longer than declared (so an overrun shows) and many are
+ *    written at once; large ones inflate in small slices, so memory stays a
+ *    few MB whatever the ratio. Each entry's CRC-32 and size are checked.
+ * 3. Files go through the file system's staging writer (`openStaging`): no
+ *    partial file per entry, since the folder as a whole is what appears. A
+ *    missing `destDir` is written in place and removed again on failure. An
  *    existing one gets the entries from a staging folder under /temp once all
  *    is written, entry by entry, after checking no top-level name is taken.
  *    Either way nothing of a refused archive is left in `destDir`.
