@@ -221,3 +221,12 @@ export const quizIndexes = [
   index('questionAttempts_assessment', 'questionAttempts (assessmentId)'),
   index('flaggedQuestions_user_question', 'flaggedQuestions (userId, questionId)'),
 ];
+
+/**
+ * Indexes behind the progress readers (migrations/27.sql): a learner's answered
+ * questions find their type and their tree items from the index alone.
+ */
+export const progressIndexes = [
+  index('questions_question_type', 'questions (questionId, uniqSectionId, assessmentType)'),
+  index('contentQuestions_question', 'contentQuestions (questionId, uniqSectionId, contentId)'),
+];
