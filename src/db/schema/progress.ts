@@ -223,10 +223,7 @@ export const quizIndexes = [
 ];
 
 /**
- * Indexes behind the progress readers (migrations/27.sql): a learner's answered
- * questions find their type and their tree items from the index alone.
+ * The progress readers' index on the tree (migrations/27.sql): a learner's
+ * answered questions find their tree items from the index alone.
  */
-export const progressIndexes = [
-  index('questions_question_type', 'questions (questionId, uniqSectionId, assessmentType)'),
-  index('contentQuestions_question', 'contentQuestions (questionId, uniqSectionId, contentId)'),
-];
+export const progressIndexes = [index('contentQuestions_question', 'contentQuestions (questionId, uniqSectionId, contentId)')];

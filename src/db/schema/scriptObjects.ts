@@ -19,12 +19,16 @@ export const selectedModules: SchemaObject = table(
 export const SCRIPT_TABLES: readonly SchemaObject[] = [modules, selectedModules];
 
 /**
- * The statistics' question count per module, read from the index alone. It
- * needs `questions.moduleId`, which a file built from the creation list alone
- * lacks until the repair below, so it is made here rather than in the
+ * The progress readers' indexes on `questions`: an answered question's type and
+ * module, and the question count per module, read from the index alone. They
+ * need `questions.moduleId`, which a file built from the creation list alone
+ * lacks until the repair below, so they are made here rather than in the
  * creation list or a script.
  */
-export const SCRIPT_INDEXES: readonly SchemaObject[] = [index('questions_section_module', 'questions (uniqSectionId, moduleId)')];
+export const SCRIPT_INDEXES: readonly SchemaObject[] = [
+  index('questions_question_type', 'questions (questionId, uniqSectionId, assessmentType, moduleId)'),
+  index('questions_section_module', 'questions (uniqSectionId, moduleId)'),
+];
 
 /** Tables of the creation list that the scripts give a `moduleId TEXT` column. */
 export const MODULE_COLUMN_TABLES = ['questions', 'flaggedQuestions'] as const;
