@@ -36,13 +36,31 @@ describe('widget gallery', () => {
     await expect.poll(() => rows.count()).toBe(before);
 
     const strip = page.locator('[data-testid="horizontal-scroll-menu"]');
+    const scrollLeft = () => strip.evaluate((n) => Math.round(n.scrollLeft));
+    // Taps the visible part of a tile by position: a locator click would first scroll a hidden tile into
+    // view itself, and whether the widget saw that scroll before the tap would decide the outcome.
+    const tapVisible = async (index: number) => {
+      const tile = await page.locator('[data-testid="menu-item"]').nth(index).boundingBox();
+      const box = await strip.boundingBox();
+      if (!tile || !box) throw new Error('the strip is not laid out');
+      const left = Math.max(tile.x, box.x);
+      const right = Math.min(tile.x + tile.width, box.x + box.width);
+      expect(right - left).toBeGreaterThan(4);
+      await page.mouse.click((left + right) / 2, tile.y + tile.height / 2);
+    };
     await strip.scrollIntoViewIfNeeded();
     const width = await page.evaluate(() => Math.min(window.innerWidth, window.innerHeight));
-    await page.locator('[data-testid="menu-item"]').nth(3).click();
-    await expect.poll(() => strip.evaluate((n) => Math.round(n.scrollLeft))).toBe(150 * 4 - width);
-    await page.locator('[data-testid="menu-item"]').nth(1).click();
-    await expect.poll(() => strip.evaluate((n) => Math.round(n.scrollLeft))).toBe(150);
-    expect(await page.locator('text=/Active m1, offset 150/').count()).toBe(1);
+    // At 100 the 4th tile shows only its left edge; the owner's text proves the strip reported the offset.
+    await strip.evaluate((n) => {
+      n.scrollLeft = 100;
+    });
+    await expect.poll(() => page.locator('text=/Active m0, offset 100/').count()).toBe(1);
+    await tapVisible(3);
+    await expect.poll(scrollLeft).toBe(150 * 4 - width);
+    await tapVisible(1);
+    await expect.poll(scrollLeft).toBe(150);
+    // The owner hears the last scroll a frame after the strip stops.
+    await expect.poll(() => page.locator('text=/Active m1, offset 150/').count()).toBe(1);
   });
 
   it('picks from the list picker and keeps the pick on Done', async () => {

@@ -3,10 +3,12 @@ import { AppRegistry } from 'react-native';
 import { installWebPlatform } from './platform/web';
 import { platform } from './platform';
 import { APP_NAME, startApp } from './core/startup';
+import { registerScreens } from './screens';
 
 installWebPlatform();
 // Before anything runs: a newer build waiting since the last visit is taken now (the page loads again).
 void platform.appupdate.start().finally(() => {
+  registerScreens();
   startApp();
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root')! });
 });

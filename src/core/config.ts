@@ -48,6 +48,15 @@ export function buildConfig(settings: Settings) {
     /** A service request without an answer by then fails like no answer at all. */
     requestTimeoutMs: Number(value(settings, 'KYV_REQUEST_TIMEOUT_MS')) || 30_000,
     termsOfUseUrl: `${familySite}/terms/`,
+    /** The family site's password-reset page, opened outside the app. */
+    passwordResetUrl: `${familySite}/login/pw/request?t=lp`,
+    /** Support: the contact page (opened outside the app), the two telephone numbers and the technical-support address. */
+    support: {
+      contactUrl: `${familySite}/contact-us/`,
+      phoneNorthAmerica: value(settings, 'KYV_SUPPORT_PHONE_NORTH_AMERICA'),
+      phoneInternational: value(settings, 'KYV_SUPPORT_PHONE_INTERNATIONAL'),
+      techEmail: value(settings, 'KYV_TECH_SUPPORT_EMAIL'),
+    },
     privacyPolicyUrl: `${makerSite}/privacy`,
     flaggedQuestions: {
       'v8.2': {
@@ -91,6 +100,9 @@ export function buildConfig(settings: Settings) {
       signup: { URL: `${app}/kyvapi/wf/v1/users/register/get/` },
     },
     signup: { eloqua: { URL: `${marketingForm}/e/f2` } },
+    /** The marketing campaign's form name and the marketing account's site id. */
+    elqFormName: value(settings, 'KYV_ELOQUA_FORM_NAME'),
+    elqSiteID: value(settings, 'KYV_ELOQUA_SITE_ID'),
     geoRestrictions: {
       getUserGeolocationUrl: `${geo}/my-account/rest/myProd`,
       token: value(settings, 'KYV_GEO_TOKEN'),

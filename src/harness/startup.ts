@@ -2,7 +2,7 @@
 // in the app's own database file, before the test opens the app page.
 import { DB, DB_NAME } from '../db/DB';
 import { platform } from '../platform';
-import { startupRows, startupSettings, type StartupCase } from './startupRows';
+import { startupKeyValues, startupRows, type StartupCase } from './startupRows';
 
 export function register(h: Record<string, unknown>): void {
   h.seedStartup = async (c: StartupCase) => {
@@ -10,10 +10,7 @@ export function register(h: Record<string, unknown>): void {
     await DB.init();
     const rows = startupRows(c);
     if (rows.length) await DB.executeBatchSQL(rows);
-    if (c.user !== false) {
-      const [key, value] = startupSettings();
-      await platform.kv.setItem(key, value);
-    }
+    for (const [key, value] of startupKeyValues(c)) await platform.kv.setItem(key, value);
     const users = await DB.executeSQL('SELECT COUNT(*) AS n FROM userInfo');
     // Closed, so the app page that opens next can take the file.
     await DB.reset({ name: DB_NAME });

@@ -2,6 +2,9 @@
  * Rows for start-up cases: a signed-in learner with one listed section, held
  * or not, downloaded or not. Shared by the Node start-up tests and the browser harness.
  */
+import { md5 } from '../auth/legal/md5';
+import { SHOWN_KEY_PREFIX } from '../auth/terms/constants';
+import { defaultTermsOfUseContent } from '../auth/terms/defaultTermsOfUseContent';
 import type { SqlValue } from '../platform/sqlite/types';
 
 export const SEED_USER = { id: 1001, guid: 'A1B2C3D4-0000-4000-8000-000000000001', email: 'learner@example.test', firstname: 'Ada' };
@@ -22,12 +25,15 @@ export interface StartupCase {
   downloaded?: boolean;
   /** A second listed section the learner holds but has not downloaded. */
   secondSection?: boolean;
+  /** The learner has not accepted the terms now offered (the built-in copy) when false. */
+  termsAccepted?: boolean;
 }
 
 export type Statement = [string, SqlValue[]];
 
 export function startupRows(c: StartupCase): Statement[] {
-  const rows: Statement[] = [];
+  // Rows of an earlier case in the same file are dropped first: "no user" means none at all.
+  const rows: Statement[] = [['DELETE FROM userInfo', []]];
   if (c.user === false) return rows;
   rows.push([
     'INSERT INTO userInfo (id, guid, firstname, email, access_group, active) VALUES (?, ?, ?, ?, ?, 1)',
@@ -64,4 +70,12 @@ export function startupRows(c: StartupCase): Statement[] {
 /** The key-value entry of the learner's settings that remembers the section. */
 export function startupSettings(): [key: string, value: string] {
   return [`${SEED_USER.guid}:settings:3.4.0`, JSON.stringify({ settings: { currentSection: SEED_SECTION } })];
+}
+
+/** The key-value entries of a case: the settings and, unless told otherwise, the acceptance of the built-in terms. */
+export function startupKeyValues(c: StartupCase): Array<[key: string, value: string]> {
+  if (c.user === false) return [];
+  const entries = [startupSettings()];
+  if (c.termsAccepted !== false) entries.push([SHOWN_KEY_PREFIX + SEED_USER.email, md5(defaultTermsOfUseContent)]);
+  return entries;
 }

@@ -9,6 +9,7 @@ import menuStudyTextUrl from './menu_studytext.svg';
 import menuTryOtherProductsUrl from './menu_try_other_tavrin_products.svg';
 import menuVideoUrl from './menu_video.svg';
 import tapUrl from './tap.svg';
+import welcomeUrl from './welcome.svg';
 
 export interface ImageSource {
   uri: string;
@@ -27,6 +28,8 @@ export const images = {
   menu_flashcards: { uri: menuFlashcardsUrl } as ImageSource,
   menu_forums: { uri: menuForumsUrl } as ImageSource,
   menu_try_other_tavrin_products: { uri: menuTryOtherProductsUrl } as ImageSource,
+  /** The login, sign-up and registration screens' background. */
+  welcome: { uri: welcomeUrl } as ImageSource,
 };
 
 export type ImageName = keyof typeof images;

@@ -5,6 +5,7 @@
  */
 import { GeoRestrictionPrompt, GpsDisabledPrompt } from '../content/ui/GeoPrompts';
 import { RateApp } from '../core/app/RateApp';
+import { TermsOfUse } from '../auth/terms/TermsOfUse';
 import { GenericModule } from '../core/engine/GenericModule';
 import { Theme } from '../theme/Theme';
 import { androidAssets } from './androidAssets';
@@ -161,6 +162,11 @@ export const shellComponents: Entries = {
   RateApp,
 };
 
+/** The sign-in road's overlays. */
+export const signInComponents: Entries = {
+  TermsOfUse,
+};
+
 /** Course content's prompts: the geo-restriction check's two. */
 export const contentComponents: Entries = {
   GeoRestrictionPrompt,
@@ -178,6 +184,7 @@ export function appComponents(): Entries {
     ...widgetComponents,
     ...devComponents(),
     ...shellComponents,
+    ...signInComponents,
     ...contentComponents,
   };
 }

@@ -46,7 +46,13 @@ describe('App/Login in the registry', () => {
     const ids = ['loginSaga', 'logoutSaga', 'forgotPasswordSaga', 'getStartedSaga', 'setLoading', 'login', 'logout', 'setError', 'setNetworkError', 'cleanError'];
     for (const key of ids) expect(Engine.getAction(`App/Login.${key}`), key).toBeTypeOf('function');
     for (const key of ['isLoggedIn', 'getUser', 'getUserGuid', 'getUserId']) expect(Engine.getSelector(`App/Login.${key}`), key).toBeTypeOf('function');
-    expect(AppLogin.actions.loginSaga('e', 'p')).toEqual({ type: 'KyvMobileClient/auth/LOGIN_SAGA', email: 'e', password: 'p' });
+    const action = AppLogin.actions.loginSaga('e', 'p');
+    expect(action).toMatchObject({ type: 'KyvMobileClient/auth/LOGIN_SAGA', email: 'e' });
+    expect(action.password).toBe('p');
+    // What a logger or a copy sees of it: never the password.
+    expect(JSON.stringify(action)).toBe('{"type":"KyvMobileClient/auth/LOGIN_SAGA","email":"e","password":"***"}');
+    expect(Object.keys(action)).toEqual(['type', 'email']);
+    expect({ ...action }).not.toHaveProperty('password');
     expect((AppLogin.selectors.getUserId as () => unknown)()).toBeNull();
   });
 

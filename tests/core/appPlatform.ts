@@ -13,11 +13,12 @@ import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
 import { createFakeOrientation } from '../../src/platform/orientation/fake';
 import { createFakeRating } from '../../src/platform/rating/fake';
 import { createFakeIcons } from '../../src/platform/icons/fake';
+import { createFakeWebView } from '../../src/platform/webview/fake';
 import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
 import { createNodeFileSystem } from '../../src/platform/fs/node';
 import { createNodeSqliteDriver } from '../../src/platform/sqlite/node';
 import { installPlatform, type PlatformKinds } from '../../src/platform';
-import { startupRows, startupSettings, type StartupCase } from '../../src/harness/startupRows';
+import { startupKeyValues, startupRows, type StartupCase } from '../../src/harness/startupRows';
 
 let counter = 0;
 
@@ -36,6 +37,7 @@ export function appTestPlatform() {
     orientation: createFakeOrientation(),
     rating: createFakeRating(),
     icons: createFakeIcons(),
+    webview: createFakeWebView(),
   } satisfies Partial<PlatformKinds>;
   const dbName = `app-${++counter}.sqlite`;
   return {
@@ -48,10 +50,7 @@ export function appTestPlatform() {
       await DB.init();
       const rows = startupRows(c);
       if (rows.length) await DB.executeBatchSQL(rows);
-      if (c.user !== false) {
-        const [key, value] = startupSettings();
-        await kinds.kv.setItem(key, value);
-      }
+      for (const [key, value] of startupKeyValues(c)) await kinds.kv.setItem(key, value);
       // Start-up opens it again itself.
       await DB.reset({ name: dbName });
     },

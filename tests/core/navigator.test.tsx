@@ -261,9 +261,7 @@ describe('root rendering', () => {
     );
     const order = [...document.querySelectorAll('[data-testid]')]
       .map((el) => (el as HTMLElement).dataset.testid!)
-      .filter((id) => /^(overlay-|route-|drawer-content$|new-content-modal$)/.test(id));
-    expect(order).toEqual(['drawer-content', 'route-Login', 'new-content-modal', 'overlay-PrivacyPolicyModal', 'overlay-TermsOfUseModal']);
-    // The terms prompt shows as well (its kit entry lands with the accounts screens).
-    expect(screen.getByText('Component for App.TermsOfUse not found')).toBeTruthy();
+      .filter((id) => /^(overlay-|route-|drawer-content$|new-content-modal$|termsOfUse$|termsOfUseModal$)/.test(id));
+    expect(order).toEqual(['drawer-content', 'route-Login', 'new-content-modal', 'termsOfUse', 'overlay-PrivacyPolicyModal', 'termsOfUseModal']);
   });
 });

@@ -1,7 +1,17 @@
 import type { UserInfo } from '../../db/models/DbUser';
 import * as t from './constants';
 
-export const loginSaga = (email: string, password: string) => ({ type: t.LOGIN_SAGA, email, password });
+/**
+ * The password rides along not enumerable, so a logger, a dev tool or a state
+ * capture that copies or prints the action never sees it; printed as JSON it
+ * shows as "***".
+ */
+export function loginSaga(email: string, password: string): { type: string; email: string; readonly password: string } {
+  const action = { type: t.LOGIN_SAGA, email } as { type: string; email: string; password: string };
+  Object.defineProperty(action, 'password', { value: password, enumerable: false });
+  Object.defineProperty(action, 'toJSON', { value: () => ({ type: action.type, email, password: '***' }), enumerable: false });
+  return action;
+}
 export const logoutSaga = () => ({ type: t.LOGOUT_SAGA });
 export const forgotPasswordSaga = () => ({ type: t.FORGOT_PASSWORD });
 export const getStartedSaga = () => ({ type: t.GET_STARTED });

@@ -1,24 +1,17 @@
 /**
  * The root worker of `App/Login`: one watcher per command, each running its
- * worker for every action as it comes (runs may overlap). The workers belong
- * to the login flow; until it lands they are placeholders named after them.
+ * worker for every action as it comes (runs may overlap).
  */
 import type { Saga } from 'redux-saga';
 import { all, takeEvery } from 'redux-saga/effects';
 import * as t from './constants';
-
-/** A worker of the login flow that has not landed: it does nothing and says which it stands for. */
-function pending(name: string): Saga & { placeholderFor: string } {
-  const worker = function* placeholder() {} as unknown as Saga & { placeholderFor: string };
-  worker.placeholderFor = name;
-  return worker;
-}
+import { _loginSaga, _logoutSaga, forgotPassword, getStarted } from './workers';
 
 export const authWorkers: Record<'login' | 'forgotPassword' | 'getStarted' | 'logout', Saga> = {
-  login: pending('_loginSaga'),
-  forgotPassword: pending('forgotPassword'),
-  getStarted: pending('getStarted'),
-  logout: pending('_logoutSaga'),
+  login: _loginSaga as Saga,
+  forgotPassword,
+  getStarted,
+  logout: _logoutSaga,
 };
 
 const runs = (key: keyof typeof authWorkers) => (action: unknown) => authWorkers[key](action);

@@ -10,17 +10,14 @@ import { processEvent } from '../analytics/actions';
 import { setActivityUserHandler } from '../analytics/sagas';
 import { createRemappers } from '../engine/remappers';
 import { login, logout } from '../../auth/module/actions';
+import { _fetchSettings, setServiceUser } from '../../auth/module/session';
+import { checkTermsOfUseAtRestore } from '../../auth/terms/sagas';
 import { _updateUserAccess } from '../../content/access/sagas';
-import { UserAccess } from '../../content/access/UserAccess';
 import { setActiveSection } from '../../content/sections/actions';
 import { _fetchSectionsSaga } from '../../content/sections/sagas';
 import { SectionsProvider } from '../../content/sections/SectionsProvider';
 import { DbUser, type UserInfo } from '../../db/models/DbUser';
-import { ContentService } from '../../content/ContentService';
-import { flashcards } from '../../flashcards/FlashcardsService';
-import { FlashcardsSyncProvider } from '../contracts/sync';
 import { downloadVideos } from '../contracts/video';
-import { _fetchSettings } from '../contracts/sagas';
 import * as root from '../selectors/rootSelectors';
 import type { RootState } from '../selectors/RootState';
 import { getSoftwareVersion } from './about';
@@ -56,11 +53,9 @@ export function* _fetchCurrentUser() {
       return;
     }
     yield put(loginActions.login(user));
-    SectionsProvider.setUserId(user.guid);
-    ContentService.setUserId(user.guid);
-    flashcards.setUserId(user.guid);
-    FlashcardsSyncProvider.setUserId(user.guid, user.id);
-    UserAccess.setUser(user.id, user.guid);
+    setServiceUser(user);
+    // A learner who left while the acceptance modal was up is asked again.
+    yield call(checkTermsOfUseAtRestore, user.email);
     yield put(downloadVideos());
     yield put(processEvent('userChanged', { userGUID: user.guid }));
   } catch (err) {

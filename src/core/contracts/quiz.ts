@@ -227,6 +227,10 @@ export function* assessmentSagas() {
     yield put(assessmentStopped());
   });
 }
+/** The quiz slices' resets, which logout puts. */
+export const resetAssessment = () => ({ type: 'StarterApp/assessment/RESET_ASSESSMENT' });
+export const resetAssessments = () => ({ type: 'KyvMobileClient/assessments/RESET_ASSESSMENTS' });
+export const resetModules = () => ({ type: 'KyvMobileClient/modules/RESET_MODULES' });
 
 /** Stand-in of the recommendation models: there are none to load until the test bank's recommendations land. */
 export const RecommendationService = {

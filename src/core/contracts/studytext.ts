@@ -11,6 +11,15 @@ export interface ForumsState {
 export const initialForumsState: ForumsState = { unread: [], notificationsVisible: false };
 export const getNewMessageCount = (state: { [FORUMS]?: ForumsState }) => state[FORUMS]?.unread?.length ?? 0;
 
+export const SET_NOTIFICATIONS_VISIBLE = 'KyvMobileClient/forums/SET_NOTIFICATIONS_VISIBLE';
+export const setNotificationsVisible = (notificationsVisible: boolean) => ({ type: SET_NOTIFICATIONS_VISIBLE, notificationsVisible });
+
+/** Stand-in of the forums slice: only the popup's visibility, which the header's bell sets. */
+export function forumsReducer(state: ForumsState = initialForumsState, action: { type: string; notificationsVisible?: unknown }): ForumsState {
+  if (action.type !== SET_NOTIFICATIONS_VISIBLE) return state;
+  return { ...state, notificationsVisible: Boolean(action.notificationsVisible) };
+}
+
 // Stand-ins for the study-text model and item; their owner replaces them with the real ones.
 
 export const DbContentStudyText = {
@@ -52,15 +61,6 @@ export class StudyItem {
   hasStudyText(): boolean {
     return Boolean(this.studyTextId) || Boolean(this.overviewId) || this.learningObjectiveIds.length > 0;
   }
-}
-
-export const SET_NOTIFICATIONS_VISIBLE = 'KyvMobileClient/forums/SET_NOTIFICATIONS_VISIBLE';
-export const setNotificationsVisible = (notificationsVisible: boolean) => ({ type: SET_NOTIFICATIONS_VISIBLE, notificationsVisible });
-
-/** Stand-in of the forums slice: only the popup's visibility, which the header's bell sets. */
-export function forumsReducer(state: ForumsState = initialForumsState, action: { type: string; notificationsVisible?: unknown }): ForumsState {
-  if (action.type !== SET_NOTIFICATIONS_VISIBLE) return state;
-  return { ...state, notificationsVisible: Boolean(action.notificationsVisible) };
 }
 
 export const resetStudyText = () => ({ type: 'KyvMobileClient/studyText/RESET' });

@@ -10,10 +10,10 @@ import { navigate } from '../router/actions';
 import * as root from '../selectors/rootSelectors';
 import type { RootState } from '../selectors/RootState';
 import { useDispatch, useSelector } from '../store/react';
+import { hidePrivacyPolicyModal, updatePrivacyPolicySaga } from '../../auth/privacy/slice';
+import * as terms from '../../auth/terms/actions';
 import { AppRoot, type AppRootProps } from './AppRoot';
 
-export const ACCEPT_TERMS_OF_USE_SAGA = 'KyvMobileClient/termsOfUse/ACCEPT_TERMS_OF_USE_SAGA';
-export const DECLINE_TERMS_OF_USE_SAGA = 'KyvMobileClient/termsOfUse/DECLINE_TERMS_OF_USE_SAGA';
 
 /** The root's inputs from the store, and its actions bound to it. */
 export function useAppRootProps(): AppRootProps {
@@ -82,8 +82,13 @@ export function useAppRootProps(): AppRootProps {
       setConnectivityStatus: (isConnected) => dispatch(setConnectivityStatus(isConnected)),
       setOrientation: (orientation) => dispatch(setOrientation(orientation)),
       a11yNavigate: (screen, method, origin) => dispatch(a11y.a11yNavigate(screen as string, method as string, origin)),
-      acceptTermsOfUseSaga: (email, hash) => dispatch({ type: ACCEPT_TERMS_OF_USE_SAGA, email, hash }),
-      declineTermsOfUseSaga: () => dispatch({ type: DECLINE_TERMS_OF_USE_SAGA }),
+      // The e-mail of the signed-in user's record and the digest offered, both as of the tap.
+      acceptTermsOfUseSaga: (email, hash) => dispatch(terms.acceptTermsOfUseSaga(email ?? '', hash)),
+      declineTermsOfUseSaga: () => dispatch(terms.declineTermsOfUseSaga()),
+      hideTermsOfUseModal: () => dispatch(terms.hideTermsOfUseModal()),
+      fetchTermsOfUse: () => dispatch(terms.fetchContent()),
+      hidePrivacyPolicyModal: () => dispatch(hidePrivacyPolicyModal()),
+      updatePrivacyPolicySaga: () => dispatch(updatePrivacyPolicySaga()),
     }),
     [dispatch],
   );

@@ -11,6 +11,8 @@ import type { RatingChoice } from '../app/actions';
 import type { UserInfo } from '../../db/models/DbUser';
 import type { RouterState } from '../router/constants';
 import { handleHardwareBackPress, onSelectMenu, type ChromeContext } from './chromeHandlers';
+import { PrivacyPolicy } from '../../screens/PrivacyPolicy/PrivacyPolicy';
+import { TermsOfUseModal } from '../../auth/terms/TermsOfUseModal';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { getMenuButtons, type MenuInputs } from './menuButtons';
 import { MenuContainer } from './MenuContainer';
@@ -29,7 +31,7 @@ export interface AppRootProps extends MenuInputs {
   user: UserInfo | null;
   router: RouterState;
   termsOfUse: { show: boolean; showModal: boolean; content: string; hash: string; isLoading: boolean };
-  privacyPolicyModal: { show: boolean };
+  privacyPolicyModal: { show: boolean; isLoading?: boolean; content?: string };
   showNewContentModal: boolean;
   /** What the new-content overlay shows: the active product's title and the update's state. */
   newContent: { productName: string; isLoading: boolean; error: string | null };
@@ -62,6 +64,10 @@ export interface AppRootProps extends MenuInputs {
     saveAndExitSaga(): void;
     updateContentSaga(): void;
     hideNewContentModal(): void;
+    hideTermsOfUseModal(): void;
+    fetchTermsOfUse(): void;
+    hidePrivacyPolicyModal?(): void;
+    updatePrivacyPolicySaga?(): void;
   };
 }
 
@@ -301,8 +307,26 @@ export function AppRoot(props: AppRootProps) {
             a11yNavigate={actions.a11yNavigate}
           />
         ) : null}
-        {privacyPolicyModal.show ? <OverlayPlaceholder name="PrivacyPolicyModal" /> : null}
-        {termsOfUse.showModal ? <OverlayPlaceholder name="TermsOfUseModal" /> : null}
+        {privacyPolicyModal.show ? (
+          <View style={StyleSheet.absoluteFill} testID="overlay-PrivacyPolicyModal">
+            <PrivacyPolicy
+              isLoading={privacyPolicyModal.isLoading === true}
+              content={privacyPolicyModal.content ?? ''}
+              onClose={() => latest.current.actions.hidePrivacyPolicyModal?.()}
+              updatePrivacyPolicySaga={() => latest.current.actions.updatePrivacyPolicySaga?.()}
+              a11yNavigate={actions.a11yNavigate}
+            />
+          </View>
+        ) : null}
+        {termsOfUse.showModal ? (
+          <TermsOfUseModal
+            content={termsOfUse.content}
+            isLoading={termsOfUse.isLoading}
+            onClose={() => latest.current.actions.hideTermsOfUseModal()}
+            fetchContent={() => latest.current.actions.fetchTermsOfUse()}
+            a11yNavigate={actions.a11yNavigate}
+          />
+        ) : null}
         {/* The forum-notifications popup joins here, always mounted, when forums land. */}
         {askForRating && !coveredByOverlay ? (
           <AppComponents.RateApp

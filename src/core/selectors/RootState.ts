@@ -5,12 +5,15 @@ import type { RouterState } from '../router/constants';
 import type { SettingsState } from '../settings/types';
 import type { A11yState } from '../a11y/package/constants';
 import type { AnalyticsState } from '../analytics/constants';
-import type { PrivacyPolicyModalState, SignupState, TermsOfUseState } from '../contracts/auth';
+import type { PrivacyPolicyModalState, SignupState } from '../contracts/auth';
+import type { TermsOfUseState } from '../../auth/terms/reducer';
 import type { AuthState } from '../../auth/module/reducer';
 import type { AccessState } from '../../content/access/slice';
 import type { ContentTypesState } from '../../content/contentTypes/slice';
 import type { ContentUpdateState } from '../../content/contentUpdate/slice';
 import type { SectionsState } from '../../content/sections/reducer';
+import type { RegisterFamiliesState } from '../../content/registerFamilies/slice';
+import type { RegisterProductsState } from '../../content/registerProducts/slice';
 import type {
   AssessmentState,
   AssessmentsState,
@@ -51,6 +54,8 @@ export interface RootState {
   sections: SectionsState;
   contentUpdate: ContentUpdateState;
   contentTypes: ContentTypesState;
+  registerFamilies: RegisterFamiliesState;
+  registerProducts: RegisterProductsState;
   assessment: AssessmentState;
   assessments: AssessmentsState;
   modules: ModulesState;

@@ -16,6 +16,7 @@ import * as sections from '../../content/sections/selectors';
 import * as contentUpdate from '../../content/contentUpdate/slice';
 import * as contentTypes from '../../content/contentTypes/slice';
 import * as login from '../../auth/module/selectors';
+import * as terms from '../../auth/terms/selectors';
 import type { UserInfo } from '../../db/models/DbUser';
 import * as quiz from '../contracts/quiz';
 import * as videos from '../contracts/video';
@@ -121,7 +122,7 @@ export const isStudentForumsAvailable = offer('isStudentForumsAvailable');
 export const isMentorForumsAvailable = offer('isMentorForumsAvailable');
 
 // legal texts and sign-up
-export const isShowTermsOfUse = on('termsOfUse', auth.isShowTermsOfUse);
+export const isShowTermsOfUse = on('termsOfUse', terms.isShowTermsOfUse);
 export const getCountry = (state: RootState) => auth.getCountry(state.signup.form);
 export const getRegion = (state: RootState) => auth.getRegion(state.signup.form);
 export const getConsent = (state: RootState) => auth.getConsent(state.signup.form);

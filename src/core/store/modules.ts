@@ -4,6 +4,7 @@
  * have not landed stand here as placeholders; replacing one is one line.
  */
 import type { Saga } from 'redux-saga';
+import { aboutUsSagas } from '../../screens/AboutUs/sagas';
 import type { GenericModule } from '../engine/GenericModule';
 import type { ReducerMap } from '../engine/Registry';
 import { appReducer } from '../app/reducer';
@@ -20,7 +21,9 @@ import type { Tracker } from '../analytics/MobileAnalytics';
 import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
 import { config } from '../config';
 import { themeReducer } from '../../theme/customization/slice';
-import { initialPrivacyPolicyModalState, initialSignupState, initialTermsOfUseState } from '../contracts/auth';
+import * as privacyPolicyModal from '../../auth/privacy';
+import * as signup from '../../auth/signup';
+import * as termsOfUse from '../../auth/terms';
 import * as contentTypes from '../../content/contentTypes/slice';
 import { watchCheckGeoRestrictionsSaga } from '../../content/geo/check';
 import * as access from '../../content/access/slice';
@@ -28,6 +31,10 @@ import * as contentUpdate from '../../content/contentUpdate/slice';
 import { watchUpdateContent } from '../../content/contentUpdate/sagas';
 import { reducer as sectionsReducer } from '../../content/sections/reducer';
 import { sectionsSagas } from '../../content/sections/sagas';
+import * as registerProducts from '../../content/registerProducts/slice';
+import * as registerFamilies from '../../content/registerFamilies';
+import { registerProductsSagas } from '../../content/registerProducts/sagas';
+import { contactUsSagas, helpSagas } from '../../auth/help/sagas';
 import * as quiz from '../contracts/quiz';
 import * as video from '../contracts/video';
 import { initialSyncState } from '../contracts/sync';
@@ -67,15 +74,15 @@ export function reducerMap(): ReducerMap {
     analytics: analyticsReducer,
     [a11y.NAME]: a11y.reducer,
     theme: themeReducer,
-    termsOfUse: slot('termsOfUse', initialTermsOfUseState),
-    privacyPolicyModal: slot('privacyPolicyModal', initialPrivacyPolicyModalState),
-    signup: slot('signup', initialSignupState),
+    termsOfUse: termsOfUse.reducer,
+    privacyPolicyModal: privacyPolicyModal.reducer,
+    signup: signup.reducer,
     access: access.reducer,
     sections: sectionsReducer,
     contentUpdate: contentUpdate.reducer,
     contentTypes: contentTypes.reducer,
-    registerFamilies: slot('registerFamilies', {}),
-    registerProducts: slot('registerProducts', {}),
+    registerFamilies: registerFamilies.reducer,
+    registerProducts: registerProducts.reducer,
     assessment: slot('assessment', quiz.initialAssessmentState),
     assessments: slot('assessments', quiz.initialAssessmentsState),
     modules: slot('modules', quiz.initialModulesState),
@@ -122,15 +129,15 @@ export const featureGroups: Array<[string, Saga]> = [
   g('assessmentReportSagas'),
   g('questionsPlayerSagas'),
   g('videoPlayerSagas'),
-  g('helpSagas'),
-  g('contactUsSagas'),
+  ['helpSagas', helpSagas],
+  ['contactUsSagas', contactUsSagas],
   g('deckResultsSagas'),
   g('deckMetricsSagas'),
   g('syncSagas'),
-  g('registerFamiliesSagas'),
-  g('signupSagas'),
-  g('registerProductsSagas'),
-  g('aboutUsSagas'),
+  ['registerFamiliesSagas', registerFamilies.registerFamiliesSagas],
+  ['signupSagas', signup.signupSagas],
+  ['registerProductsSagas', registerProductsSagas],
+  ['aboutUsSagas', aboutUsSagas],
   g('settingsSagas'),
   g('playlistsSagas'),
   g('pdfViewerSagas'),
@@ -142,15 +149,15 @@ export const featureGroups: Array<[string, Saga]> = [
   g('watchOnMomentumScrollEndInMetrics'),
   g('watchOnChangeTab'),
   g('watchFetchVideo'),
-  g('watchTermsOfUseAccept'),
-  g('watchTermsOfUseDecline'),
-  g('watchFetchTermsOfUse'),
+  ['watchTermsOfUseAccept', termsOfUse.watchTermsOfUseAccept],
+  ['watchTermsOfUseDecline', termsOfUse.watchTermsOfUseDecline],
+  ['watchFetchTermsOfUse', termsOfUse.watchFetchTermsOfUse],
   ['watchUpdateContent', watchUpdateContent],
   g('watchShowMathPreview'),
   g('watchShowTablePreview'),
   g('watchReturnToVideos'),
   ['watchAnalytics', watchAnalytics],
-  g('watchUpdatePrivacyPolicy'),
+  ['watchUpdatePrivacyPolicy', privacyPolicyModal.watchUpdatePrivacyPolicy],
   ['a11ySaga', a11y.saga],
   ['watchCheckGeoRestrictionsSaga', watchCheckGeoRestrictionsSaga],
 ];

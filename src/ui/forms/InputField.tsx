@@ -20,6 +20,7 @@ export interface InputFieldProps {
   focus?: boolean;
   shortForm?: boolean;
   keyboardType?: string;
+  returnKeyType?: 'next' | 'done' | 'go';
   testID?: string;
   errorTestID?: string;
   customStyles?: { body?: StyleProp; input?: StyleProp; title?: StyleProp };
@@ -30,7 +31,7 @@ export interface InputFieldProps {
 }
 
 export function InputField(props: InputFieldProps) {
-  const { value, placeholder, title, error, required, secure = false, blurOnSubmit = false, focus, shortForm, keyboardType = 'default' } = props;
+  const { value, placeholder, title, error, required, secure = false, blurOnSubmit = false, focus, shortForm, keyboardType = 'default', returnKeyType } = props;
   const { testID, errorTestID, customStyles = {}, accessible = true, onChangeText, onFocus, onSubmitEditing } = props;
   const input = useRef<{ focus(): void }>(null);
   const hadFocus = useRef(Boolean(focus));
@@ -62,6 +63,7 @@ export function InputField(props: InputFieldProps) {
           autoCorrect={false}
           autoCapitalize="none"
           keyboardType={keyboardType as never}
+          returnKeyType={returnKeyType}
           secureTextEntry={secure}
           submitBehavior={blurOnSubmit ? 'blurAndSubmit' : 'submit'}
           onChangeText={onChangeText}

@@ -1,0 +1,196 @@
+// The sign-in road in Chromium against the stand-in: form checks, failures, the terms modal, restore, decline.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readStandInSettings } from '../devserver/settings';
+import type { StartupCase } from '../src/harness/startupRows';
+import { openBrowser, openHarness, type Session } from './browser';
+
+declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
+
+const OUT = join(import.meta.dirname, 'out');
+const CLIENT = 'e2e-signin';
+const base = () => inject('baseUrl');
+const { demoEmail, demoPassword } = readStandInSettings();
+
+async function control(method: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${base()}/__standin/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'X-Standin-Client': CLIENT },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  return res.json();
+}
+const fault = (rule: Record<string, unknown>) => control('POST', 'faults', rule);
+const logged = async (path: string) => ((await control('GET', `log?path=${encodeURIComponent(path)}`)) as { entries: unknown[] }).entries;
+
+const HOSTILE_TERMS = `<!doctype html><html><body><div class="registration-content"><div class="content">
+<h1>Terms of Use</h1><p id="changed" onclick="fetch('/pwned-click')">Changed terms, version 2.</p>
+<script>fetch('/pwned-script')</script><img src="/nothing.png" onerror="fetch('/pwned-img')">
+<a id="bad" href="javascript:fetch('/pwned-link')">bad link</a><iframe src="/pwned-frame"></iframe>
+</div></div></body></html>`;
+
+async function openApp(session: Session, seed?: StartupCase): Promise<Page> {
+  // Every request of the page carries the client header, so faults of this file reach only it.
+  await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
+  if (seed) {
+    const harness = await openHarness(session, base());
+    await harness.evaluate((c) => kyvHarness.seedStartup(c), seed);
+  }
+  await session.page.goto(base() + '/');
+  return session.page;
+}
+
+const visible = (page: Page, id: string, timeout = 15_000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'visible', timeout });
+async function alertText(page: Page): Promise<string> {
+  await visible(page, 'alert-card', 10_000);
+  return (await page.textContent('[data-testid="alert-message"]')) ?? '';
+}
+async function pressAlert(page: Page, text: string) {
+  await page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: text }).first().click();
+  await page.waitForSelector('[data-testid="alert-card"]', { state: 'detached', timeout: 5000 });
+}
+async function fillForm(page: Page, email: string, password: string) {
+  await page.fill('[data-testid="emailField"]', email);
+  await page.fill('[data-testid="passwordField"]', password);
+}
+const loginDisabled = async (page: Page) => (await page.getAttribute('[data-testid="loginBtn"]', 'aria-disabled')) === 'true';
+/** A screenshot and the page's errors of a failed run, for a person to look at. */
+async function keepFailure(session: Session) {
+  mkdirSync(OUT, { recursive: true });
+  await session.page.screenshot({ path: join(OUT, `signin-failed-${Date.now()}.png`) }).catch(() => {});
+  console.error(session.errors.join('\n'));
+}
+const termsFrame = (page: Page) => page.frameLocator('[data-testid="termsOfUseContent"] iframe');
+
+beforeAll(() => control('POST', 'reset'));
+afterAll(() => control('POST', 'reset'));
+
+describe('sign-in road in the browser', () => {
+  it('checks the form, reports a wrong password and no network, signs in through the terms modal and restores on restart', async () => {
+    const session = await openBrowser();
+    try {
+      const page = await openApp(session, { user: false });
+      await visible(page, 'route-Login');
+      expect(await loginDisabled(page)).toBe(true);
+      await fillForm(page, 'learner@', 'x');
+      expect(await page.textContent('[data-testid="emailFieldError"]')).toBe('Enter a valid email address.');
+      expect(await loginDisabled(page)).toBe(true);
+
+      await fillForm(page, demoEmail, 'not-the-password');
+      expect(await loginDisabled(page)).toBe(false);
+      await page.click('[data-testid="loginBtn"]');
+      expect(await alertText(page)).toBe('Sorry, we are unable to recognize your email address and password. Please try again.');
+      await pressAlert(page, 'OK');
+
+      // Offline: the screen itself says so and sends nothing.
+      const before = (await logged('/kyvapi/wf/v1/users/login/')).length;
+      await session.context.setOffline(true);
+      await page.waitForFunction(() => !navigator.onLine);
+      await page.click('[data-testid="loginBtn"]');
+      expect(await alertText(page)).toMatch(/^An internet connection is required to login/);
+      await pressAlert(page, 'OK');
+      await session.context.setOffline(false);
+      await page.waitForFunction(() => navigator.onLine);
+      expect((await logged('/kyvapi/wf/v1/users/login/')).length).toBe(before);
+
+      // No answer from the service: the same alert, raised by the login worker.
+      // Chromium sends a request again when a connection closes unanswered: close every try.
+      await fault({ path: '/kyvapi/wf/v1/users/login/', kind: 'close', times: 10 });
+      await fillForm(page, demoEmail, demoPassword);
+      await page.click('[data-testid="loginBtn"]');
+      expect(await alertText(page)).toMatch(/^An internet connection is required to login/);
+      await pressAlert(page, 'OK');
+      await control('DELETE', 'faults');
+
+      // The loader stands while the (slowed) login runs; then the terms modal over the login screen.
+      await fault({ path: '/kyvapi/wf/v1/users/login/', kind: 'delay', delayMs: 1200 });
+      await page.click('[data-testid="loginBtn"]');
+      await visible(page, 'loading', 5000);
+      await visible(page, 'termsOfUse');
+      await expect.poll(() => page.locator('[data-testid="route-Login"]').count()).toBe(1);
+      await termsFrame(page).locator('text=Terms of Use').first().waitFor({ state: 'attached', timeout: 10_000 });
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: join(OUT, 'signin-terms.png') });
+      await page.click('[data-testid="termsAccept"]');
+      await visible(page, 'route-Sections');
+      expect(await page.locator('[data-testid="termsOfUse"]').count()).toBe(0);
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kyv:termsofuse:content') ?? 'null'));
+      expect(stored.hash).toMatch(/^[0-9a-f]{32}$/);
+      expect(await page.evaluate((e) => localStorage.getItem('kyv:termsofuse:shown:' + e), demoEmail.toLowerCase())).toBe(stored.hash);
+
+      // A restart restores the learner without asking again.
+      await page.reload();
+      await visible(page, 'route-Sections');
+      await page.waitForTimeout(300);
+      expect(await page.locator('[data-testid="termsOfUse"]').count()).toBe(0);
+      await page.screenshot({ path: join(OUT, 'signin-restored.png') });
+      expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    } catch (err) {
+      await keepFailure(session);
+      throw err;
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('a changed, hostile terms page: cleaned, asked again after a restart, and a decline signs out', async () => {
+    const session = await openBrowser();
+    try {
+      const page = await openApp(session, { user: false });
+      await visible(page, 'route-Login');
+      // First sign-in with the page as it is, accepted.
+      await fillForm(page, demoEmail, demoPassword);
+      await page.click('[data-testid="loginBtn"]');
+      await visible(page, 'termsOfUse');
+      await page.click('[data-testid="termsAccept"]');
+      await visible(page, 'route-Sections');
+      const accepted = await page.evaluate(() => JSON.parse(localStorage.getItem('kyv:termsofuse:content')!).hash);
+
+      // The page changes; signing in again (the user row gone, the stored terms kept) asks again.
+      await fault({ path: '/terms/', kind: 'status', status: 200, body: HOSTILE_TERMS, contentType: 'text/html', times: 5 });
+      const harness = await openHarness(session, base());
+      await harness.evaluate((c) => kyvHarness.seedStartup(c), { user: false });
+      await page.goto(base() + '/');
+      await visible(page, 'route-Login');
+      await fillForm(page, demoEmail, demoPassword);
+      await page.click('[data-testid="loginBtn"]');
+      await visible(page, 'termsOfUse');
+      await termsFrame(page).locator('#changed').waitFor({ state: 'attached', timeout: 10_000 });
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kyv:termsofuse:content')!));
+      expect(stored.hash).not.toBe(accepted);
+      for (const bad of ['<script', 'onclick', 'onerror', 'javascript:', '<iframe', 'pwned']) expect(stored.content).not.toContain(bad);
+      const srcdoc = (await page.getAttribute('[data-testid="termsOfUseContent"] iframe', 'srcdoc')) ?? '';
+      expect(srcdoc).toContain('Changed terms, version 2.');
+      expect(srcdoc).not.toContain('pwned');
+      await termsFrame(page).locator('#changed').click();
+      await termsFrame(page).locator('#bad').click();
+
+      // Leaving the app with the modal up does not skip it.
+      await page.reload();
+      await visible(page, 'termsOfUse');
+      await visible(page, 'route-Login');
+
+      // Declining explains, then signs out to the form.
+      await page.click('[data-testid="termsDecline"]');
+      expect(await alertText(page)).toBe('If you do not accept the Terms and Conditions you cannot proceed');
+      await pressAlert(page, 'Got It');
+      await page.waitForSelector('[data-testid="termsOfUse"]', { state: 'detached', timeout: 10_000 });
+      await visible(page, 'route-Login');
+      await page.screenshot({ path: join(OUT, 'signin-declined.png') });
+      await page.reload();
+      await visible(page, 'route-Login');
+      await page.waitForTimeout(500);
+      expect(await page.locator('[data-testid="termsOfUse"]').count()).toBe(0);
+      // Nothing of the hostile page ran or loaded.
+      for (const path of ['/pwned-click', '/pwned-script', '/pwned-img', '/pwned-link', '/pwned-frame']) expect(await logged(path)).toEqual([]);
+    } catch (err) {
+      await keepFailure(session);
+      throw err;
+    } finally {
+      await session.close();
+    }
+  });
+});

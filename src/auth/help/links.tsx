@@ -1,0 +1,33 @@
+/** Text links of the contact screen: one text, with an accessibility label of their own. */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import a11y from '../../core/a11y';
+
+interface LinkProps {
+  children?: ReactNode;
+  accessible?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+function TextLink({ children, accessible, accessibilityLabel, onPress, testID }: LinkProps & { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} testID={testID} {...a11y.a11yProps(accessible, { label: accessibilityLabel })}>
+      <Text style={styles.link} {...a11y.a11yProps(false)}>
+        {children}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function PhoneLink({ number, onClick, ...rest }: LinkProps & { number: string; onClick: (number: string) => void }) {
+  return <TextLink {...rest} onPress={() => onClick(number)} />;
+}
+
+export function UrlLink({ url, onClick, ...rest }: LinkProps & { url: string; onClick: (url: string) => void }) {
+  return <TextLink {...rest} onPress={() => onClick(url)} />;
+}
+
+const styles = StyleSheet.create({
+  link: { color: '#1a73e8', textDecorationLine: 'underline', fontSize: 16 },
+});
