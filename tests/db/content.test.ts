@@ -235,6 +235,23 @@ describe('readers', () => {
     expect(await DbCommon.getStatistics('U4', 1)).toEqual([expect.objectContaining({ attempted: 2, correct: 1 })]);
   });
 
+  // The tree's count readers must walk the section's links once with one key lookup per link:
+  // a scan of links or questions nested in the other side's loop took the large course 50 s.
+  it.each([
+    ['question numbers', () => DbContentQuestions.getQuestionNumbers(1), ['cq', 'q']],
+    ['flagged questions', () => DbContent.getFlaggedQuestions('U1', 1), ['cq', 'f', 'q', 'c']],
+  ] as const)('plans the %s as index lookups in a fixed order', async (_name, read, order) => {
+    const spy = vi.spyOn(DB, 'executeSQL');
+    await read();
+    const [sql, params] = spy.mock.calls[0]!;
+    spy.mockRestore();
+    const plan = (await DB.executeSQL(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => String(r.detail));
+    const steps = plan.filter((d) => /^(SCAN|SEARCH) /.test(d));
+    expect(steps.map((d) => d.split(' ')[1])).toEqual(order);
+    expect(steps.every((d) => d.startsWith('SEARCH '))).toBe(true);
+    expect(steps.find((d) => d.startsWith('SEARCH q '))).toMatch(/sqlite_autoindex_questions_1 \(questionId=\? AND uniqSectionId=\?\)/);
+  });
+
   it('gives the score row of a session, and nothing for one without questions', async () => {
     await DB.executeSQL("INSERT INTO assessments (assessmentId, uniqSectionId) VALUES ('empty', 1)");
     expect(await DbCommon.getScore('empty')).toBeUndefined();

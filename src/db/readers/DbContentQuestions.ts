@@ -10,12 +10,16 @@ import { DEFAULT_ASSESSMENT_TYPES } from './assessmentTypes';
  * the given learner's own: other learners on the device never show.
  */
 export const DbContentQuestions = {
+  // The rows of extendedContentQuestions, spelled out so the order stays fixed: the section's
+  // tree links first, then one questions-key lookup per link. Left to itself the planner
+  // starts from the questions (section, type) index and rescans the section's links per question.
   getQuestionNumbers(uniqSectionId: number, types: readonly string[] = DEFAULT_ASSESSMENT_TYPES): Promise<Row[]> {
     log('[DB:ContentQuestions] Get question numbers, uniqSectionId: ' + uniqSectionId);
     return DB.executeSQL(
-      `SELECT contentId, COUNT(*) AS totalQuestions FROM extendedContentQuestions
-       WHERE uniqSectionId = ? AND assessmentType IN ${inList(types.length)}
-       GROUP BY contentId`,
+      `SELECT cq.contentId, COUNT(*) AS totalQuestions
+       FROM contentQuestions cq CROSS JOIN questions q ON q.questionId = cq.questionId AND q.uniqSectionId = cq.uniqSectionId
+       WHERE cq.uniqSectionId = ? AND +q.assessmentType IN ${inList(types.length)}
+       GROUP BY cq.contentId`,
       [String(uniqSectionId), ...types],
     );
   },
