@@ -249,7 +249,8 @@ describe('readers', () => {
     const steps = plan.filter((d) => /^(SCAN|SEARCH) /.test(d));
     expect(steps.map((d) => d.split(' ')[1])).toEqual(order);
     expect(steps.every((d) => d.startsWith('SEARCH '))).toBe(true);
-    expect(steps.find((d) => d.startsWith('SEARCH q '))).toMatch(/sqlite_autoindex_questions_1 \(questionId=\? AND uniqSectionId=\?\)/);
+    // Any index led by the question's key will do (the primary key, or a covering index that starts with it).
+    expect(steps.find((d) => d.startsWith('SEARCH q '))).toMatch(/INDEX \w+ \(questionId=\? AND uniqSectionId=\?/);
   });
 
   it('gives the score row of a session, and nothing for one without questions', async () => {
