@@ -5,7 +5,7 @@ import { setEventSink } from '../../src/core/analytics/EventEmitter';
 import { closeMenuSaga, onDidFocusSaga, openMenuSaga, selectMenuItemSaga } from '../../src/core/app/actions';
 import { MY_METRICS_SAGA, NEW_QUIZ_SAGA } from '../../src/core/app/menu';
 import { SELECT_MENU_ITEM_SAGA } from '../../src/core/app/constants';
-import { geoRestrictions } from '../../src/core/contracts/content';
+import { geoRestrictions } from '../../src/content/geo/check';
 import { ROUTE_NAMES } from '../../src/core/navigation/routes';
 import { setActiveSection, setSections } from '../../src/content/sections/actions';
 import type { SectionRecord } from '../../src/db/models/Section';
@@ -96,13 +96,14 @@ describe('menu worker', () => {
     expect(geoCalls).toHaveLength(3);
   });
 
-  it('checks with no section id when none is active, and the stand-in check lets everything through', async () => {
+  it('checks with no section id when none is active, and the check lets an unknown section through', async () => {
     app.store.dispatch(setActiveSection(null));
     geoRestrictions.check = function* (id) {
       geoCalls.push(id);
       return yield* realCheck(id) as Generator<unknown, boolean>;
     };
-    expect(await run('Flashcards')).toEqual([reset('Flashcards')]);
+    const loading = (isLoading: boolean) => ({ type: 'KyvMobileClient/contentTypes/SET_LOADING', isLoading });
+    expect(await run('Flashcards')).toEqual([loading(true), loading(false), reset('Flashcards')]);
     expect(geoCalls).toEqual([undefined]);
   });
 

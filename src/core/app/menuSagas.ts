@@ -5,11 +5,11 @@
 import type { UnknownAction } from 'redux';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { logoutSaga } from '../../auth/module/actions';
+import { geoRestrictions } from '../../content/geo/check';
 import { navigateToFamiliesSaga } from '../../content/sections/actions';
 import type { SectionRecord } from '../../db/models/Section';
 import { EventEmitter } from '../analytics/EventEmitter';
 import { showPrivacyPolicyModal, showTermsOfUseModal } from '../contracts/auth';
-import { geoRestrictions } from '../contracts/content';
 import { setDisplayToolbar } from '../contracts/video';
 import { createRemappers } from '../engine/remappers';
 import { navigate } from '../router/actions';

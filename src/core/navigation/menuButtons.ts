@@ -1,7 +1,7 @@
 /** The drawer's product rows for the root's inputs. */
 import type { MenuButtonRequest } from '../../ui/menu/rows';
 import type { Customization } from '../../theme/customization/types';
-import type { ContentTypeOffers } from '../contracts/content';
+import type { ContentTypeOffers } from '../../content/contentTypes/slice';
 
 export interface MenuInputs extends ContentTypeOffers {
   isLoggedIn: boolean;

@@ -9,7 +9,7 @@ import type { PrivacyPolicyModalState, SignupState } from '../contracts/auth';
 import type { TermsOfUseState } from '../../auth/terms/reducer';
 import type { AuthState } from '../../auth/module/reducer';
 import type { AccessState } from '../../content/access/slice';
-import type { ContentTypesState } from '../contracts/content';
+import type { ContentTypesState } from '../../content/contentTypes/slice';
 import type { ContentUpdateState } from '../../content/contentUpdate/slice';
 import type { SectionsState } from '../../content/sections/reducer';
 import type {

@@ -14,7 +14,7 @@ import { createRemappers } from '../engine/remappers';
 import * as auth from '../contracts/auth';
 import * as sections from '../../content/sections/selectors';
 import * as contentUpdate from '../../content/contentUpdate/slice';
-import * as contentTypes from '../contracts/content';
+import * as contentTypes from '../../content/contentTypes/slice';
 import * as login from '../../auth/module/selectors';
 import * as terms from '../../auth/terms/selectors';
 import type { UserInfo } from '../../db/models/DbUser';

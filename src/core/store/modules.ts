@@ -22,7 +22,8 @@ import { config } from '../config';
 import { themeReducer } from '../../theme/customization/slice';
 import { initialPrivacyPolicyModalState, initialSignupState } from '../contracts/auth';
 import * as termsOfUse from '../../auth/terms';
-import { initialContentTypesState } from '../contracts/content';
+import * as contentTypes from '../../content/contentTypes/slice';
+import { watchCheckGeoRestrictionsSaga } from '../../content/geo/check';
 import * as access from '../../content/access/slice';
 import * as contentUpdate from '../../content/contentUpdate/slice';
 import { reducer as sectionsReducer } from '../../content/sections/reducer';
@@ -74,7 +75,7 @@ export function reducerMap(): ReducerMap {
     access: access.reducer,
     sections: sectionsReducer,
     contentUpdate: contentUpdate.reducer,
-    contentTypes: slot('contentTypes', initialContentTypesState),
+    contentTypes: contentTypes.reducer,
     registerFamilies: slot('registerFamilies', {}),
     registerProducts: registerProducts.reducer,
     assessment: slot('assessment', quiz.initialAssessmentState),
@@ -153,7 +154,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['watchAnalytics', watchAnalytics],
   g('watchUpdatePrivacyPolicy'),
   ['a11ySaga', a11y.saga],
-  g('watchCheckGeoRestrictionsSaga'),
+  ['watchCheckGeoRestrictionsSaga', watchCheckGeoRestrictionsSaga],
 ];
 
 /** The four usage trackers, in list order. */
