@@ -61,16 +61,4 @@ export class StudyItem {
   hasStudyText(): boolean {
     return Boolean(this.studyTextId) || Boolean(this.overviewId) || this.learningObjectiveIds.length > 0;
   }
-<<<<<<< HEAD
-=======
-}
-
-export const SET_NOTIFICATIONS_VISIBLE = 'KyvMobileClient/forums/SET_NOTIFICATIONS_VISIBLE';
-export const setNotificationsVisible = (notificationsVisible: boolean) => ({ type: SET_NOTIFICATIONS_VISIBLE, notificationsVisible });
-
-/** Stand-in of the forums slice: only the popup's visibility, which the header's bell sets. */
-export function forumsReducer(state: ForumsState = initialForumsState, action: { type: string; notificationsVisible?: unknown }): ForumsState {
-  if (action.type !== SET_NOTIFICATIONS_VISIBLE) return state;
-  return { ...state, notificationsVisible: Boolean(action.notificationsVisible) };
->>>>>>> a4w
 }
