@@ -51,7 +51,7 @@ export function ContentItem({ images, status, onClick, onDelete, accessible = fa
         pressed ? { backgroundColor: theme.primaryColor } : null,
       ]}
       {...a11y.a11yProps(accessible, { label: children, type: 'button', disabled: inert })}
-      {...(greyed ? { 'data-greyed': 'true' } : {})}
+      {...({ dataSet: greyed ? { greyed: 'true' } : {} } as object)}
     >
       <ContentItemIcon source={source} size={36} accessible={false} />
       <ContentItemHeader accessible={false} style={{ color: captionColor, fontSize: fontSize(isSmall() ? 18 : 20), fontFamily: fontFamily() }}>
