@@ -91,14 +91,14 @@ describe('study-method buttons', () => {
     expect(screen.getByText('header Part I Full')).toBeTruthy();
   });
 
+  const REST = ['Video Lessons', 'Calculator Videos', 'Student Forums', 'Mentor Forums'];
   it.each([
-    ['no study-text access and no flash cards', { isStudyTextAvailable: false, hasFlashcards: false }, null, 'Test Bank'],
-    ['a customization naming the tests', {}, { tests: { name: 'Practice Exams' } }, 'Practice Exams'],
-    ['a customization whose tests have no name', {}, { tests: {} }, ''],
-  ])('with %s', (_label, over, customization, testBank) => {
+    ['no study-text access and no flash cards', { isStudyTextAvailable: false, hasFlashcards: false }, null, ['Test Bank', ...REST]],
+    ['a customization naming the tests', {}, { tests: { name: 'Practice Exams' } }, ['Study Text', 'Practice Exams', 'Flash Card Bank', 'Flash Cards', ...REST]],
+    ['a customization whose tests have no name', {}, { tests: {} }, ['Study Text', '', 'Flash Card Bank', 'Flash Cards', ...REST]],
+  ] as Array<[string, Partial<HomeSection>, Record<string, unknown> | null, string[]]>)('with %s', (_label, over, customization, expected) => {
     render(<ContentTypes {...props({ section: section(over), customization })} />);
-    expect(captions()[over.isStudyTextAvailable === false ? 0 : 1]).toBe(testBank);
-    if (over.hasFlashcards === false) expect(captions()).not.toContain('Flash Cards');
+    expect(captions()).toEqual(expected);
   });
 
   it('draws nothing without an active section', () => {
