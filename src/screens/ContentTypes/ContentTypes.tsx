@@ -246,7 +246,7 @@ export function ContentTypes(props: ContentTypesProps) {
       {props.displayGeoRestrictionPrompt ? (
         <AppComponents.GeoRestrictionPrompt
           onClose={() => latest.current.closeGeoRestrictionPrompt()}
-          onContactUs={() => latest.current.openContactUs()}
+          openContactUs={() => latest.current.openContactUs()}
         />
       ) : null}
     </View>

@@ -158,7 +158,7 @@ export function Sections(props: SectionsProps) {
       {props.displayGeoRestrictionPrompt ? (
         <AppComponents.GeoRestrictionPrompt
           onClose={() => latest.current.closeGeoRestrictionPrompt()}
-          onContactUs={() => latest.current.openContactUs()}
+          openContactUs={() => latest.current.openContactUs()}
         />
       ) : null}
     </View>
