@@ -130,6 +130,8 @@ export function buildConfig(settings: Settings) {
     geocoderUrl: value(settings, 'KYV_GEOCODER_URL'),
     /** Address of the feedback mail. */
     feedbackEmail: value(settings, 'KYV_FEEDBACK_EMAIL'),
+    /** Support address the content error texts name. */
+    supportEmail: value(settings, 'KYV_SUPPORT_EMAIL'),
     /** Store page opened by the rating prompt. */
     storeUrl: value(settings, 'KYV_STORE_URL'),
     /** Store identifiers of the app, and the product family's site the rating falls back to. */

@@ -27,6 +27,13 @@ export async function fetchSections({ store, actions }: FreshApp, force = false)
   const ended = () => actions.filter((a) => a.type === SET_LOADING && a.isLoading === false).length;
   const before = ended();
   store.dispatch(sectionsActions.fetchSectionsSaga(force));
-  await vi.waitFor(() => expect(ended()).toBe(before + 1), { timeout: 5000 });
+  // A start-up run may end in between: wait for ours, which fills the list.
+  await vi.waitFor(
+    () => {
+      expect(ended()).toBeGreaterThan(before);
+      expect(store.getState().sections.items?.length).toBeGreaterThan(0);
+    },
+    { timeout: 5000 },
+  );
   return store.getState().sections;
 }

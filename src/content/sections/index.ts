@@ -3,4 +3,13 @@ export * as sectionsConstants from './constants';
 export * as sectionsSelectors from './selectors';
 export { reducer, initialState, type SectionsState } from './reducer';
 export { SectionsProvider, SectionsProviderService } from './SectionsProvider';
-export { _fetchSectionsSaga, watchFetchSections, sectionsSagas } from './sagas';
+export {
+  _fetchSectionsSaga,
+  _downloadSectionSaga,
+  _selectSectionSaga,
+  refreshSections,
+  navigateToFamilies,
+  tryOtherProducts,
+  watchFetchSections,
+  sectionsSagas,
+} from './sagas';

@@ -1,19 +1,74 @@
-/** The fetch worker of the section list and the sections worker group. */
+/** The section workers: fetch, download, selection, refresh and the way to the family picker. */
 import type { UnknownAction } from 'redux';
-import { all, call, put, select, takeEvery } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
+import { processEvent } from '../../core/analytics/actions';
+import { config } from '../../core/config';
+import { resetDeckMetrics, resetDeckResults, resetFlashcards } from '../../core/contracts/flashcards';
+import { resetStudyText } from '../../core/contracts/studytext';
+import { dbSync, setLastSyncDate } from '../../core/contracts/sync';
+import {
+  deepDiveVideosResets,
+  playlistsResets,
+  resetActiveContentId,
+  resetActiveVideoId,
+  resetVideoModules,
+  videoLibraryResets,
+} from '../../core/contracts/video';
+import { navigate } from '../../core/router/actions';
+import type { RouterState } from '../../core/router/constants';
+import { getCurrentRouteName } from '../../core/router/selectors';
+import { setSettings } from '../../core/settings/actions';
+import { DbSettings } from '../../core/settings/DbSettings';
 import { getUserGuid, getUserId } from '../../auth/module/selectors';
+import { DbDownloadedPackages } from '../../db/models/DbDownloadedPackages';
+import { DbPackages } from '../../db/models/DbPackages';
+import { DbTestDatesAlerts } from '../../db/models/DbTestDatesAlerts';
 import type { SectionRecord } from '../../db/models/Section';
+import type { Row } from '../../platform/sqlite/types';
+import { UNZIP_FAILED } from '../../platform/zip/types';
+import { getCustomizationForSection } from '../../theme/customization';
+import { setCustomization } from '../../theme/customization/slice';
+import type { Customization } from '../../theme/customization/types';
+import { UserAccess } from '../access/UserAccess';
+import { ContentProvider } from '../ContentProvider';
+import { resetContentState } from '../contentTypes/slice';
 import { showNewContentModal } from '../contentUpdate/slice';
 import { UserSettings } from '../examDates/UserSettings';
+import { geoRestrictions } from '../geo/check';
 import { userGeolocation } from '../geo/userGeolocation';
 import { contentLog as log, messageOf } from '../log';
 import { ProductsProvider } from '../products/ProductsProvider';
-import { setLoading, setSections } from './actions';
-import { FETCH_SECTIONS_SAGA, NAME } from './constants';
+import {
+  sectionDownloadStart,
+  sectionDownloadStop,
+  setActiveSection,
+  setLoading,
+  setRefreshing,
+  setSections,
+} from './actions';
+import {
+  DOWNLOAD_SECTION_SAGA,
+  FETCH_SECTIONS_SAGA,
+  NAME,
+  NAVIGATE_TO_FAMILIES_SAGA,
+  REFRESH_SECTIONS_SAGA,
+  SELECT_SECTION_SAGA,
+  TRY_OTHER_PRODUCTS_SAGA,
+} from './constants';
 import type { SectionsState } from './reducer';
-import { isActiveSectionOutdated } from './selectors';
+import { getActiveSection, getSectionByUniqId, isActiveSectionOutdated } from './selectors';
 import { SectionsProvider } from './SectionsProvider';
+
+type WithSections = { [NAME]: SectionsState };
+const activeRecord = (s: WithSections) => getActiveSection(s[NAME]);
+const routeName = (s: { router: RouterState }) => getCurrentRouteName(s.router);
+
+export const DOWNLOAD_FAILED_TEXT =
+  'Content cannot be downloaded. Please make sure that your device has a working internet connection and try again.';
+export const contentProblemText = () =>
+  'There is currently a problem with the content for this course. Please try again later. If the issue persists, please contact our support team at ' +
+  config.supportEmail;
 
 /** Geo records, catalogue and sit dates from the servers, then the list from the database into the slice. */
 export function* _fetchSectionsSaga(action: { force?: boolean } = {}) {
@@ -42,11 +97,180 @@ export function* _fetchSectionsSaga(action: { force?: boolean } = {}) {
   }
 }
 
+/** What a section change puts, in this order: its own customization and settings, the per-section slices back at their defaults, its last sync date. */
+export function sectionChangeActions(uniqSectionId: number, customization: Customization, settings: Record<string, unknown>, lastSyncDate: number | null) {
+  return [
+    setCustomization(customization),
+    setSettings(settings),
+    resetVideoModules(),
+    resetActiveVideoId(),
+    resetActiveContentId(),
+    resetDeckResults(),
+    resetDeckMetrics(),
+    resetStudyText(),
+    videoLibraryResets.resetVideos(),
+    videoLibraryResets.resetActiveModule(),
+    videoLibraryResets.resetModuleMenuOffset(),
+    videoLibraryResets.resetVideoMenuOffset(),
+    deepDiveVideosResets.resetActiveModule(),
+    deepDiveVideosResets.resetModuleMenuOffset(),
+    deepDiveVideosResets.resetVideoMenuOffset(),
+    playlistsResets.resetVideos(),
+    playlistsResets.resetActiveModule(),
+    playlistsResets.resetModuleMenuOffset(),
+    playlistsResets.resetVideoMenuOffset(),
+    resetFlashcards(),
+    setLastSyncDate(uniqSectionId, lastSyncDate),
+  ];
+}
+
+/** Marks the active section's sit date as changed when its installed package is not the one its date needs. */
+export function* checkSitDatePackage() {
+  const record: SectionRecord | null = yield select(activeRecord);
+  if (!record) return;
+  const [packages, downloaded]: [Row[], Row[]] = yield call(() =>
+    Promise.all([DbPackages.getPackageWithId(Number(record.packageId)), DbDownloadedPackages.getPackageId(record.uniqSectionId)]),
+  );
+  if (packages.length > 0 && downloaded.length > 0 && packages[0]!.packageId !== downloaded[0]!.packageId) {
+    yield call(() => DbTestDatesAlerts.updateTestDateHasChanged(String(record.sectionId)));
+  }
+}
+
+/** Makes the section active after the geo check; fails with the failing step's error. */
+export function* _selectSectionSaga({ uniqSectionId }: { uniqSectionId: number }) {
+  yield put(setLoading(true));
+  let blocked: boolean;
+  try {
+    blocked = yield call(geoRestrictions.check, uniqSectionId);
+  } finally {
+    yield put(setLoading(false));
+  }
+  if (blocked) return;
+
+  const previous: number | null = yield select((s: WithSections) => s[NAME].active);
+  SectionsProvider.setActiveSectionId(uniqSectionId);
+  yield put(setActiveSection(uniqSectionId));
+  if (previous !== uniqSectionId) yield put(resetContentState());
+  const outdated: boolean = yield select((s: WithSections) => isActiveSectionOutdated(s[NAME]));
+  if (outdated) yield put(showNewContentModal());
+
+  const userGuid: string | null = yield select(getUserGuid);
+  const lastSyncDate: number | null = yield call(() => dbSync.getLastSyncDate(userGuid, uniqSectionId));
+  if (!userGuid) throw new Error('no signed-in user');
+  const settings: Record<string, unknown> = yield call(() => DbSettings.update(userGuid, { currentSection: uniqSectionId }));
+  const customization: Customization = yield call(() => getCustomizationForSection(uniqSectionId));
+  for (const action of sectionChangeActions(uniqSectionId, customization, settings, lastSyncDate)) yield put(action);
+
+  const route: string | null = yield select(routeName);
+  yield call(checkSitDatePackage);
+  if (route !== 'ContentTypes') yield put(navigate('ContentTypes', 'replace'));
+  const active: SectionRecord | null = yield select(activeRecord);
+  yield put(processEvent('productSelected', { userGUID: userGuid, productName: String(active?.sectionTitle ?? '') }));
+  EventEmitter.emit('product_selection_product_select', { activeSection: SectionsProvider.getActiveSection()?.toJSON() });
+}
+
+/** Installs the section's package and selects it; true when both succeeded. */
+export function* _downloadSectionSaga({ uniqSectionId }: { uniqSectionId: number }) {
+  const userGuid: string | null = yield select(getUserGuid);
+  const section: SectionRecord | null = yield select((s: WithSections) => getSectionByUniqId(s[NAME], uniqSectionId));
+  const sectionTitle = SectionsProvider.getSectionTitleByUniqueId(uniqSectionId);
+  EventEmitter.emit('product_select_download_product_start', { sectionTitle });
+  let installed = false;
+  try {
+    yield put(sectionDownloadStart());
+    if (!section) throw new Error('no section with id ' + uniqSectionId);
+    yield call(() => new ContentProvider(userGuid).updateSection(section));
+    yield call(() => DbDownloadedPackages.add(uniqSectionId, Number(section.packageId), Number(section.lastModified)));
+    installed = true;
+    const records: SectionRecord[] = yield call(() => SectionsProvider.getAll());
+    yield put(setSections(records));
+    yield put(sectionDownloadStop());
+    yield call(_selectSectionSaga, { uniqSectionId });
+    EventEmitter.emit('product_select_download_product_success', { sectionTitle });
+    return true;
+  } catch (err) {
+    const message = messageOf(err);
+    if (installed) {
+      // The package is in place and recorded: this is no failed download.
+      log('[SAGA::Sections] Selection after download error: ' + message);
+      yield put(sectionDownloadStop());
+      return false;
+    }
+    log('[SAGA::Sections] Download error: ' + message);
+    yield put(sectionDownloadStop(message === UNZIP_FAILED ? contentProblemText() : DOWNLOAD_FAILED_TEXT));
+    EventEmitter.emit('product_select_download_product_error', { sectionTitle, error: message });
+    return false;
+  }
+}
+
+export function* refreshSections() {
+  try {
+    yield put(setRefreshing(true));
+    yield call(() => UserAccess.update(true));
+    yield call(_fetchSectionsSaga, { force: true });
+  } catch (err) {
+    log('[SAGA::Sections] Refresh error:', messageOf(err));
+  } finally {
+    yield put(setRefreshing(false));
+  }
+}
+
+export function* navigateToFamilies() {
+  try {
+    const route: string | null = yield select(routeName);
+    const inside = route === 'RegisterFamilies' || route === 'RegisterProducts';
+    yield put(navigate('RegisterFamilies', inside ? 'jumpTo' : 'push'));
+  } catch (err) {
+    log('[SAGA::Sections] Navigate to families error:', messageOf(err));
+  }
+}
+
+export function* tryOtherProducts() {
+  try {
+    EventEmitter.emit('product_select_try_other_products_click');
+    yield call(navigateToFamilies);
+  } catch (err) {
+    log('[SAGA::Sections] Try other products error:', messageOf(err));
+  }
+}
+
+/** A worker on its own action: its failure is logged and its watcher goes on. */
+const guarded = (name: string, worker: (action: never) => Generator) =>
+  function* run(action: UnknownAction) {
+    try {
+      yield call(worker as (action: UnknownAction) => Generator, action);
+    } catch (err) {
+      log(`[SAGA::Sections] ${name} error: ` + messageOf(err));
+    }
+  };
+
 export function* watchFetchSections() {
   yield takeEvery(FETCH_SECTIONS_SAGA, (action: UnknownAction) => _fetchSectionsSaga(action as { force?: boolean }));
 }
+export function* watchSelectSection() {
+  yield takeEvery(SELECT_SECTION_SAGA, guarded('Select', _selectSectionSaga));
+}
+export function* watchDownloadSection() {
+  yield takeEvery(DOWNLOAD_SECTION_SAGA, guarded('Download', _downloadSectionSaga));
+}
+export function* watchNavigateToFamilies() {
+  yield takeLatest(NAVIGATE_TO_FAMILIES_SAGA, navigateToFamilies);
+}
+export function* watchTryOtherProducts() {
+  yield takeEvery(TRY_OTHER_PRODUCTS_SAGA, tryOtherProducts);
+}
+export function* watchRefresh() {
+  yield takeEvery(REFRESH_SECTIONS_SAGA, refreshSections);
+}
 
-/** The group start-up runs; the select, download, refresh and navigation watchers join it as they land. */
+/** The six section watchers, side by side. */
 export function* sectionsSagas() {
-  yield all([call(watchFetchSections)]);
+  yield all([
+    call(watchFetchSections),
+    call(watchSelectSection),
+    call(watchDownloadSection),
+    call(watchNavigateToFamilies),
+    call(watchTryOtherProducts),
+    call(watchRefresh),
+  ]);
 }

@@ -231,3 +231,11 @@ export function* assessmentSagas() {
 export const resetAssessment = () => ({ type: 'StarterApp/assessment/RESET_ASSESSMENT' });
 export const resetAssessments = () => ({ type: 'KyvMobileClient/assessments/RESET_ASSESSMENTS' });
 export const resetModules = () => ({ type: 'KyvMobileClient/modules/RESET_MODULES' });
+
+/** Stand-in of the recommendation models: there are none to load until the test bank's recommendations land. */
+export const RecommendationService = {
+  async download(contentVersion: unknown): Promise<void> {
+    console.log('[Services::Recommendation] Download: ' + String(contentVersion));
+  },
+  async fetch(_contentVersion: unknown): Promise<void> {},
+};

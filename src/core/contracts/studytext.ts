@@ -62,3 +62,10 @@ export class StudyItem {
     return Boolean(this.studyTextId) || Boolean(this.overviewId) || this.learningObjectiveIds.length > 0;
   }
 }
+
+export const resetStudyText = () => ({ type: 'KyvMobileClient/studyText/RESET' });
+
+/** Stand-in of the forum notifications' start: there is no connection to open until forums land. */
+export function* initNotifications({ userId }: { userId: number | null }): Generator<never, void> {
+  console.log('[SAGA::Notifications] Init, userId: ' + userId);
+}

@@ -26,3 +26,13 @@ export const FlashcardsSyncProvider = {
     console.log('[Services::FlashcardsSync] Set user id: ' + guid + ', ' + userId);
   },
 };
+
+export const SET_LAST_SYNC_DATE = 'KyvMobileClient/sync/SET_LAST_SYNC_DATE';
+export const setLastSyncDate = (uniqSectionId: number, lastSyncDate: number | null) => ({ type: SET_LAST_SYNC_DATE, uniqSectionId, lastSyncDate });
+
+/** Stand-in of the sync records: nothing has been synced until that subsystem lands. */
+export const dbSync = {
+  async getLastSyncDate(_userId: string | null, _uniqSectionId: number): Promise<number | null> {
+    return null;
+  },
+};

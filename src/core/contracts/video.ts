@@ -177,3 +177,28 @@ export function downloadVideos(...args: [highRes?: boolean]) {
 export const SET_DISPLAY_TOOLBAR = 'KyvMobileClient/videoDownloads/SET_DISPLAY_TOOLBAR';
 /** Whether the downloads screen shows its toolbar. */
 export const setDisplayToolbar = (displayToolbar: boolean) => ({ type: SET_DISPLAY_TOOLBAR, displayToolbar });
+
+// What a section change resets of the video slices.
+const videoType = (slice: string, name: string) => `KyvMobileClient/${slice}/${name}`;
+export const resetVideoModules = () => ({ type: videoType('videoModules', 'RESET_MODULES') });
+export const resetActiveVideoId = () => ({ type: videoType('videoDownloads', 'RESET_ACTIVE_VIDEO_ID') });
+export const resetActiveContentId = () => ({ type: videoType('videoDownloads', 'RESET_ACTIVE_CONTENT_ID') });
+/** The menu-state resets of a video list slice; `videoLibrary` and `playlists` also drop their videos. */
+function listResets(slice: string) {
+  return {
+    resetVideos: () => ({ type: videoType(slice, 'RESET_VIDEOS') }),
+    resetActiveModule: () => ({ type: videoType(slice, 'RESET_ACTIVE_MODULE') }),
+    resetModuleMenuOffset: () => ({ type: videoType(slice, 'RESET_MODULE_MENU_OFFSET') }),
+    resetVideoMenuOffset: () => ({ type: videoType(slice, 'RESET_VIDEO_MENU_OFFSET') }),
+  };
+}
+export const videoLibraryResets = listResets('videoLibrary');
+export const deepDiveVideosResets = listResets('deepDiveVideos');
+export const playlistsResets = listResets('playlists');
+
+/** Stand-in of the video downloads: no video is ever downloaded until that subsystem lands. */
+export const VideoProvider = {
+  async deleteBySectionId(uniqSectionId: number): Promise<void> {
+    console.log('[Services::VideoProvider] Delete by section id: ' + uniqSectionId);
+  },
+};

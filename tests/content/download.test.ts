@@ -1,0 +1,243 @@
+import type { UnknownAction } from 'redux';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { setContentState, setSitDateAlertShownState } from '../../src/content/contentTypes/slice';
+import { sectionsActions as act, SectionsProvider } from '../../src/content/sections';
+import * as t from '../../src/content/sections/constants';
+import { contentProblemText, DOWNLOAD_FAILED_TEXT } from '../../src/content/sections/sagas';
+import { EventEmitter } from '../../src/core/analytics/EventEmitter';
+import { DbSettings } from '../../src/core/settings/DbSettings';
+import { DB } from '../../src/db/DB';
+import { installPlatform, platform } from '../../src/platform';
+import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
+import { createFakeLocation } from '../../src/platform/location/fake';
+import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
+import type { FreshApp } from '../core/freshApp';
+import { useServices, waitForState } from './services';
+import { fetchSections, signedIn } from './session';
+
+// The demo course's real packages, so that installs do what they do in the app.
+const services = useServices({ packageBuilder: undefined });
+const { h, logs } = services;
+// The stand-in builds the demo packages on the first catalogue read, which may take longer than a test request may.
+beforeAll(async () => {
+  await fetch(h.url('/api/packages'));
+}, 60_000);
+
+const LEVEL_I = 1001;
+const LEVEL_II = 1002;
+
+async function ready(): Promise<FreshApp & { events: Array<[string, unknown]> }> {
+  const app = await signedIn(services);
+  installPlatform({ netinfo: createFakeNetInfo() });
+  const location = createFakeLocation();
+  location.places['40.7,-74'] = [{ countryCode: 'US' }];
+  installPlatform({ location });
+  await fetchSections(app);
+  const events: Array<[string, unknown]> = [];
+  vi.spyOn(EventEmitter, 'emit').mockImplementation((name, payload) => void events.push([name, payload]));
+  return Object.assign(app, { events });
+}
+
+const flags = (app: FreshApp) => {
+  const { isLoading, isDownloading, isRemoving } = app.store.getState().sections;
+  return { isLoading, isDownloading, isRemoving };
+};
+const idle = { isLoading: false, isDownloading: false, isRemoving: false };
+
+/** Dispatches and waits for the worker's end, seen as the event it emits last. */
+async function runUntil(app: FreshApp & { events: Array<[string, unknown]> }, action: UnknownAction, ...ends: string[]) {
+  const from = app.events.length;
+  app.store.dispatch(action);
+  await vi.waitFor(() => expect(app.events.slice(from).some(([name]) => ends.includes(name))).toBe(true), { timeout: 10_000 });
+  return app.events.slice(from);
+}
+const download = (app: Awaited<ReturnType<typeof ready>>, id = LEVEL_I) =>
+  runUntil(app, act.downloadSectionSaga(id), 'product_select_download_product_success', 'product_select_download_product_error');
+
+const downloaded = async (id: number) => DB.executeSQL('SELECT packageId FROM downloadedPackages WHERE uniqSectionId = ?', [id]);
+const packagePath = (id: number) => `/content/packages/${id}/*`;
+
+/** The types of the per-section resets a selection put, in order. */
+const RESETS = [
+  'KyvMobileClient/theme/SET_CUSTOMIZATION',
+  'KyvMobileClient/settings/SET_SETTINGS',
+  'KyvMobileClient/videoModules/RESET_MODULES',
+  'KyvMobileClient/videoDownloads/RESET_ACTIVE_VIDEO_ID',
+  'KyvMobileClient/videoDownloads/RESET_ACTIVE_CONTENT_ID',
+  'KyvMobileClient/deckResults/RESET',
+  'KyvMobileClient/deckMetrics/RESET',
+  'KyvMobileClient/studyText/RESET',
+  'KyvMobileClient/videoLibrary/RESET_VIDEOS',
+  'KyvMobileClient/videoLibrary/RESET_ACTIVE_MODULE',
+  'KyvMobileClient/videoLibrary/RESET_MODULE_MENU_OFFSET',
+  'KyvMobileClient/videoLibrary/RESET_VIDEO_MENU_OFFSET',
+  'KyvMobileClient/deepDiveVideos/RESET_ACTIVE_MODULE',
+  'KyvMobileClient/deepDiveVideos/RESET_MODULE_MENU_OFFSET',
+  'KyvMobileClient/deepDiveVideos/RESET_VIDEO_MENU_OFFSET',
+  'KyvMobileClient/playlists/RESET_VIDEOS',
+  'KyvMobileClient/playlists/RESET_ACTIVE_MODULE',
+  'KyvMobileClient/playlists/RESET_MODULE_MENU_OFFSET',
+  'KyvMobileClient/playlists/RESET_VIDEO_MENU_OFFSET',
+  'KyvMobileClient/flashcards/RESET_FLASHCARDS',
+  'KyvMobileClient/sync/SET_LAST_SYNC_DATE',
+];
+
+describe('_downloadSectionSaga', () => {
+  it('installs, records, selects and opens the home, with the per-section resets in order', async () => {
+    const app = await ready();
+    const from = app.actions.length;
+    const events = await download(app);
+    expect(events.filter(([name]) => name.endsWith('_error'))).toEqual([]);
+    expect(events.map(([name]) => name)).toEqual([
+      'product_select_download_product_start',
+      'product_selection_product_select',
+      'product_select_download_product_success',
+    ]);
+    expect(await downloaded(LEVEL_I)).toEqual([{ packageId: 501 }]);
+    const state = app.store.getState();
+    expect(state.sections).toMatchObject({ active: LEVEL_I, downloadError: null, ...idle });
+    expect(state.sections.items.find((s: { uniqSectionId: number }) => s.uniqSectionId === LEVEL_I)).toMatchObject({ isDownloaded: true });
+    expect(state.router.name).toBe('ContentTypes');
+    expect(state.settings.currentSection).toBe(LEVEL_I);
+    expect(await DbSettings.getByUserId(state.auth.user.guid)).toMatchObject({ currentSection: LEVEL_I });
+
+    const types = app.actions.slice(from).map((a) => a.type);
+    const after = types.indexOf(RESETS[0]!);
+    expect(types.slice(after, after + RESETS.length)).toEqual(RESETS);
+    expect(app.actions.slice(from).find((a) => a.type === 'KyvMobileClient/sync/SET_LAST_SYNC_DATE')).toMatchObject({ uniqSectionId: LEVEL_I, lastSyncDate: null });
+    // Started, stopped, then the selection, then the home.
+    const order = [t.SECTION_DOWNLOAD_START, t.SECTION_DOWNLOAD_STOP, t.SELECT, RESETS[0], 'KyvMobileClient/router/SET_ROUTE'];
+    expect(order.map((type) => types.indexOf(type!))).toEqual([...order.map((type) => types.indexOf(type!))].sort((a, b) => a - b));
+    expect(app.actions.find((a) => a.type === 'KyvMobileClient/analytics/PROCESS_EVENT_SAGA' && a.eventName === 'productSelected')).toBeTruthy();
+  });
+
+  it.each([
+    ['a closed connection', { kind: 'close' }, DOWNLOAD_FAILED_TEXT],
+    ['a 500', { kind: 'status', status: 500 }, DOWNLOAD_FAILED_TEXT],
+    ['an archive that cannot be unpacked', { kind: 'status', status: 200, body: 'not a zip at all', contentType: 'application/zip' }, 'problem'],
+  ] as const)('on %s shows its text, drops every flag, and a second try succeeds', async (_label, fault, text) => {
+    const app = await ready();
+    h.s.faults.add({ path: packagePath(501), ...fault });
+    const events = await download(app);
+    const expected = text === 'problem' ? contentProblemText() : text;
+    expect(app.store.getState().sections).toMatchObject({ downloadError: expected, active: null, ...idle });
+    expect(expected.endsWith('support@example.test')).toBe(text === 'problem');
+    expect(events.at(-1)).toEqual(['product_select_download_product_error', { sectionTitle: expect.any(String), error: expect.any(String) }]);
+    expect(await downloaded(LEVEL_I)).toEqual([]);
+
+    await download(app);
+    expect(app.store.getState().sections).toMatchObject({ downloadError: null, active: LEVEL_I, ...idle });
+    expect(await downloaded(LEVEL_I)).toEqual([{ packageId: 501 }]);
+  });
+
+  it('offline: the connection text', async () => {
+    const app = await ready();
+    const net = createFakeNetInfo();
+    net.set({ type: 'none', isConnected: false, isInternetReachable: false });
+    installPlatform({ netinfo: net });
+    await download(app);
+    expect(app.store.getState().sections).toMatchObject({ downloadError: DOWNLOAD_FAILED_TEXT, ...idle });
+  });
+
+  it('a selection that fails after the install is logged with its cause, not reported as a failed download', async () => {
+    const app = await ready();
+    const kv = platform.kv;
+    installPlatform({ kv: { ...createMemoryKeyValueStore(), setItem: () => Promise.reject(new Error('disk full')) } });
+    const from = app.events.length;
+    app.store.dispatch(act.downloadSectionSaga(LEVEL_I));
+    await vi.waitFor(() => expect(logs).toContain('[SAGA::Sections] Selection after download error: disk full'), { timeout: 10_000 });
+    await waitForState(app.store, (s) => !s.sections.isDownloading && !s.sections.isLoading);
+    expect(app.store.getState().sections).toMatchObject({ downloadError: null, ...idle });
+    expect(app.events.slice(from).map(([name]) => name)).not.toContain('product_select_download_product_error');
+    expect(await downloaded(LEVEL_I)).toEqual([{ packageId: 501 }]);
+
+    // The select watcher still works: the same selection succeeds once the store can write.
+    installPlatform({ kv });
+    await runUntil(app, act.selectSectionSaga(LEVEL_I), 'product_selection_product_select');
+    expect(app.store.getState().sections).toMatchObject({ active: LEVEL_I, ...idle });
+    expect(app.store.getState().router.name).toBe('ContentTypes');
+  });
+
+  it('a section refused by the geo check is installed but not made active', async () => {
+    const app = await ready();
+    (platform.location as ReturnType<typeof createFakeLocation>).permission = false;
+    const events = await download(app, LEVEL_II);
+    expect(events.at(-1)![0]).toBe('product_select_download_product_success');
+    expect(await downloaded(LEVEL_II)).toHaveLength(1);
+    expect(app.store.getState().sections).toMatchObject({ active: null, displayGpsDisabledPrompt: true, ...idle });
+    expect(app.actions.some((a) => a.type === RESETS[0])).toBe(false);
+  });
+});
+
+describe('_selectSectionSaga', () => {
+  it('a failed selection drops the loading flag and the watcher goes on', async () => {
+    const app = await ready();
+    const kv = platform.kv;
+    installPlatform({ kv: { ...createMemoryKeyValueStore(), setItem: () => Promise.reject(new Error('disk full')) } });
+    app.store.dispatch(act.selectSectionSaga(LEVEL_I));
+    await vi.waitFor(() => expect(logs).toContain('[SAGA::Sections] Select error: disk full'));
+    expect(flags(app)).toEqual(idle);
+    installPlatform({ kv });
+    await runUntil(app, act.selectSectionSaga(LEVEL_I), 'product_selection_product_select');
+    expect(app.store.getState().settings.currentSection).toBe(LEVEL_I);
+  });
+
+  it('the sit-date state belongs to the active section', async () => {
+    const app = await ready();
+    await runUntil(app, act.selectSectionSaga(LEVEL_I), 'product_selection_product_select');
+    // The learner postponed Level I's sit-date update.
+    app.store.dispatch(setContentState({ testDateHasChanged: 0, contentIsExpired: 1 }));
+    app.store.dispatch(setSitDateAlertShownState(true));
+    // Selecting Level I again keeps it ...
+    await runUntil(app, act.selectSectionSaga(LEVEL_I), 'product_selection_product_select');
+    expect(app.store.getState().contentTypes).toMatchObject({ contentIsExpired: true, sitDateAlertShown: true });
+    // ... another section starts from its own.
+    await runUntil(app, act.selectSectionSaga(LEVEL_II), 'product_selection_product_select');
+    expect(app.store.getState().sections.active).toBe(LEVEL_II);
+    expect(app.store.getState().contentTypes).toMatchObject({ testDateHasChanged: false, contentIsExpired: false, sitDateAlertShown: false });
+  });
+
+  it('marks the sit date changed when the installed package is not the one the date needs, and does not navigate from the home', async () => {
+    const app = await ready();
+    await download(app);
+    await DB.executeSQL('UPDATE downloadedPackages SET packageId = 502 WHERE uniqSectionId = ?', [LEVEL_I]);
+    const from = app.actions.length;
+    await runUntil(app, act.selectSectionSaga(LEVEL_I), 'product_selection_product_select');
+    const sectionId = app.store.getState().sections.items.find((s: { uniqSectionId: number }) => s.uniqSectionId === LEVEL_I).sectionId;
+    expect(await DB.executeSQL('SELECT testDateHasChanged, contentIsExpired FROM testDatesAlerts WHERE sectionId = ?', [sectionId])).toEqual([
+      { testDateHasChanged: 1, contentIsExpired: 0 },
+    ]);
+    const types = app.actions.slice(from).map((a) => a.type);
+    expect(types).toContain(RESETS[0]);
+    expect(types).not.toContain('KyvMobileClient/router/SET_ROUTE');
+  });
+});
+
+describe('refresh and the way to the family picker', () => {
+  it.each([
+    ['', null],
+    [' (the catalogue failing)', { path: '/api/products', kind: 'close' }],
+  ] as const)('a refresh forces the access records and the catalogue, and clears its flag%s', async (_label, fault) => {
+    const app = await ready();
+    h.s.log.clear();
+    if (fault) h.s.faults.add({ ...fault, times: 5 });
+    app.store.dispatch(act.refreshSectionsSaga());
+    await vi.waitFor(() => expect(app.actions.filter((a) => a.type === t.SET_REFRESHING).map((a) => a.isRefreshing)).toEqual([true, false]), { timeout: 5000 });
+    expect(h.s.log.entries({ path: '/api/products' }).length).toBeGreaterThan(0);
+    expect(app.store.getState().sections.isRefreshing).toBe(false);
+    expect(h.s.log.entries().some((e) => e.path.startsWith('/pv5/'))).toBe(true);
+  });
+
+  it.each([
+    [null, 'push'],
+    ['Sections', 'push'],
+    ['RegisterFamilies', 'jumpTo'],
+    ['RegisterProducts', 'jumpTo'],
+  ])('from %s the family picker opens by %s, also through "try other products"', async (route, method) => {
+    const app = await ready();
+    if (route) app.store.dispatch({ type: 'KyvMobileClient/router/SET_ROUTE', name: route, method: 'replace' });
+    const events = await runUntil(app, act.tryOtherProductsSaga(), 'product_select_try_other_products_click');
+    expect(events[0]).toEqual(['product_select_try_other_products_click', undefined]);
+    await vi.waitFor(() => expect(app.actions.at(-1)).toMatchObject({ name: 'RegisterFamilies', method }));
+  });
+});
