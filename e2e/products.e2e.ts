@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { sectionGuid } from '../devserver/seed';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
 import { openBrowser, openHarness, type Session } from './browser';
@@ -87,7 +88,9 @@ const homeButtons = (page: Page) =>
 
 beforeAll(() => control('POST', 'reset'));
 afterAll(async () => {
-  await control('POST', 'exam-plan', { userId: DEMO_USER_ID, courseGuid: 'unused', sitDate: null }).catch(() => {});
+  // The shared demo data back as it was for the files after this one.
+  await control('POST', 'exam-plan', { userId: DEMO_USER_ID, courseGuid: sectionGuid(LEVEL_I), sitDate: '2027-05-15' }).catch(() => {});
+  await control('POST', 'access', { userId: DEMO_USER_ID, uniqSectionId: LEVEL_I, action: 'grant' }).catch(() => {});
   await control('POST', 'reset');
 });
 
@@ -163,6 +166,94 @@ describe('product road in the browser', () => {
       await visible(page, 'route-ContentTypes', 20_000);
     } catch (err) {
       await keepFailure(session, 'geo');
+      throw err;
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('raises the sit-date alert after the exam date moves, keeps methods behind the expired alert, and updates', async () => {
+    const session = await openBrowser();
+    try {
+      const page = await signedIn(session);
+      await download(page, LEVEL_I);
+      await visible(page, 'content-type-TEST BANK', 30_000);
+
+      // A later sit date needs the other package: after a restart the home asks to sync.
+      await control('POST', 'exam-plan', { userId: DEMO_USER_ID, courseGuid: sectionGuid(LEVEL_I), sitDate: '2027-09-01' });
+      await page.reload();
+      expect(await alertText(page, 20_000)).toMatch(/^Your new exam sit-date requires different .+ course material\. Would you like to sync the updates now\?$/);
+      await pressAlert(page, 'Remind me later');
+      // Postponed: the expired-content alert follows at once, and meets every study method.
+      expect(await alertText(page)).toMatch(/you need to download the .+ course content for your specified exam date/);
+      await pressAlert(page, 'Remind me later');
+      await page.click('[data-testid="content-type-TEST BANK"]');
+      expect(await alertText(page)).toMatch(/you need to download the .+ course content/);
+      expect(await page.locator('[data-testid="route-StudyModeSettings"]').count()).toBe(0);
+
+      // "Update Now" downloads the package of the new date; then the methods open again.
+      await fault({ path: '/content/packages/*', kind: 'delay', delayMs: 1200, times: 1 });
+      await pressAlert(page, 'Update Now');
+      await page.waitForSelector('text=Content is downloading', { timeout: 10_000 });
+      await page.waitForSelector('text=Content is downloading', { state: 'detached', timeout: 30_000 });
+      await expect.poll(async () => (await logged('/content/packages/502/*')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      await visible(page, 'content-type-TEST BANK');
+      await page.click('[data-testid="content-type-TEST BANK"]');
+      await visible(page, 'route-StudyModeSettings');
+    } catch (err) {
+      await keepFailure(session, 'sitdate');
+      throw err;
+    } finally {
+      await control('POST', 'exam-plan', { userId: DEMO_USER_ID, courseGuid: sectionGuid(LEVEL_I), sitDate: '2027-05-15' });
+      await session.close();
+    }
+  });
+
+  it('greys the methods of an expired product and deletes its data on request', async () => {
+    const session = await openBrowser();
+    try {
+      const page = await signedIn(session);
+      await download(page, LEVEL_I);
+      await visible(page, 'content-type-TEST BANK', 30_000);
+      await control('POST', 'access', { userId: DEMO_USER_ID, uniqSectionId: LEVEL_I, action: 'expire' });
+      await pull(page, 'content-types-scroll');
+      await expect.poll(async () => (await homeButtons(page)).every(([, greyed]) => greyed), { timeout: 15_000 }).toBe(true);
+      await page.screenshot({ path: join(OUT, 'products-expired.png') });
+      await page.click('[data-testid="content-type-TEST BANK"]');
+      expect(await alertText(page)).toMatch(/^Your access to .+ has expired\. Do you want to delete all data for .+, including downloaded videos/);
+      await pressAlert(page, 'NO');
+      expect(await page.locator('[data-testid="route-ContentTypes"]').count()).toBe(1);
+      await page.click('[data-testid="content-type-TEST BANK"]');
+      await alertText(page);
+      await pressAlert(page, 'YES');
+      await visible(page, 'route-Sections', 20_000);
+      // Locked and no longer downloaded: not listed.
+      await expect.poll(() => page.locator(`[data-testid="section-${LEVEL_I}"]`).count(), { timeout: 10_000 }).toBe(0);
+    } catch (err) {
+      await keepFailure(session, 'expired');
+      throw err;
+    } finally {
+      await control('POST', 'access', { userId: DEMO_USER_ID, uniqSectionId: LEVEL_I, action: 'grant' });
+      await session.close();
+    }
+  });
+
+  it('refreshes the list on a pull and offers new content of the active product, whose update installs it', async () => {
+    const session = await openBrowser();
+    try {
+      const page = await signedIn(session);
+      await download(page, LEVEL_II);
+      await visible(page, 'route-ContentTypes', 30_000);
+      const before = (await logged('/content/packages/511/*')).length;
+      await control('POST', 'catalogue/publish', { packageId: 511 });
+      await page.reload();
+      await visible(page, 'overlay-NewContent', 20_000);
+      await page.screenshot({ path: join(OUT, 'products-new-content.png') });
+      await page.locator('[data-testid="overlay-NewContent"] [role="button"]', { hasText: /update/i }).first().click();
+      await expect.poll(async () => (await logged('/content/packages/511/*')).length, { timeout: 20_000 }).toBeGreaterThan(before);
+      await page.waitForSelector('[data-testid="overlay-NewContent"]', { state: 'detached', timeout: 30_000 });
+    } catch (err) {
+      await keepFailure(session, 'newcontent');
       throw err;
     } finally {
       await session.close();

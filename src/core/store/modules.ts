@@ -23,6 +23,7 @@ import { themeReducer } from '../../theme/customization/slice';
 import { initialPrivacyPolicyModalState, initialSignupState } from '../contracts/auth';
 import * as termsOfUse from '../../auth/terms';
 import * as contentTypes from '../../content/contentTypes/slice';
+import { contentTypesSagas } from '../../content/contentTypes/sagas';
 import { watchCheckGeoRestrictionsSaga } from '../../content/geo/check';
 import * as access from '../../content/access/slice';
 import * as contentUpdate from '../../content/contentUpdate/slice';
@@ -119,7 +120,7 @@ export const featureGroups: Array<[string, Saga]> = [
   g('videoDownloadsSagas'),
   g('videoInfoSagas'),
   ['sectionsSagas', sectionsSagas],
-  g('contentTypesSagas'),
+  ['contentTypesSagas', contentTypesSagas],
   g('reviewSagas'),
   g('assessmentReportSagas'),
   g('questionsPlayerSagas'),
