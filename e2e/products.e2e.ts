@@ -242,15 +242,15 @@ describe('product road in the browser', () => {
     const session = await openBrowser();
     try {
       const page = await signedIn(session);
-      await download(page, LEVEL_II);
+      await download(page, LEVEL_I);
       await visible(page, 'route-ContentTypes', 30_000);
-      const before = (await logged('/content/packages/511/*')).length;
-      await control('POST', 'catalogue/publish', { packageId: 511 });
+      const before = (await logged('/content/packages/501/*')).length;
+      await control('POST', 'catalogue/publish', { packageId: 501 });
       await page.reload();
       await visible(page, 'overlay-NewContent', 20_000);
       await page.screenshot({ path: join(OUT, 'products-new-content.png') });
       await page.locator('[data-testid="overlay-NewContent"] [role="button"]', { hasText: /update/i }).first().click();
-      await expect.poll(async () => (await logged('/content/packages/511/*')).length, { timeout: 20_000 }).toBeGreaterThan(before);
+      await expect.poll(async () => (await logged('/content/packages/501/*')).length, { timeout: 20_000 }).toBeGreaterThan(before);
       await page.waitForSelector('[data-testid="overlay-NewContent"]', { state: 'detached', timeout: 30_000 });
     } catch (err) {
       await keepFailure(session, 'newcontent');
