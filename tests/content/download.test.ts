@@ -1,9 +1,15 @@
 import type { UnknownAction } from 'redux';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setContentState, setSitDateAlertShownState } from '../../src/content/contentTypes/slice';
+import { homeInit, UPDATE_FAILED_TEXT } from '../../src/content/contentUpdate/sagas';
+import { updateContentSaga } from '../../src/content/contentUpdate/slice';
 import { sectionsActions as act, SectionsProvider } from '../../src/content/sections';
 import * as t from '../../src/content/sections/constants';
 import { contentProblemText, DOWNLOAD_FAILED_TEXT } from '../../src/content/sections/sagas';
+import { showDownloadAlert } from '../../src/content/sections/downloadPrompt';
+import { watchDeleteSection } from '../../src/content/sections/deleteSection';
+import { GenericModule, type SagaMap } from '../../src/core/engine';
+import { createFakeAlerts } from '../../src/platform/alert/fake';
 import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { DbSettings } from '../../src/core/settings/DbSettings';
 import { DB } from '../../src/db/DB';
@@ -26,8 +32,8 @@ beforeAll(async () => {
 const LEVEL_I = 1001;
 const LEVEL_II = 1002;
 
-async function ready(): Promise<FreshApp & { events: Array<[string, unknown]> }> {
-  const app = await signedIn(services);
+async function ready(extraModules: Array<[string, GenericModule]> = []): Promise<FreshApp & { events: Array<[string, unknown]> }> {
+  const app = await signedIn(services, extraModules);
   installPlatform({ netinfo: createFakeNetInfo() });
   const location = createFakeLocation();
   location.places['40.7,-74'] = [{ countryCode: 'US' }];
@@ -42,6 +48,7 @@ const flags = (app: FreshApp) => {
   const { isLoading, isDownloading, isRemoving } = app.store.getState().sections;
   return { isLoading, isDownloading, isRemoving };
 };
+const levelIRecord = (app: FreshApp) => app.store.getState().sections.items.find((s: { uniqSectionId: number }) => s.uniqSectionId === LEVEL_I);
 const idle = { isLoading: false, isDownloading: false, isRemoving: false };
 
 /** Dispatches and waits for the worker's end, seen as the event it emits last. */
@@ -239,5 +246,118 @@ describe('refresh and the way to the family picker', () => {
     const events = await runUntil(app, act.tryOtherProductsSaga(), 'product_select_try_other_products_click');
     expect(events[0]).toEqual(['product_select_try_other_products_click', undefined]);
     await vi.waitFor(() => expect(app.actions.at(-1)).toMatchObject({ name: 'RegisterFamilies', method }));
+  });
+});
+
+describe('contentUpdateSaga', () => {
+  const installedStamp = async () => (await DB.executeSQL('SELECT modified FROM downloadedPackages WHERE uniqSectionId = ?', [LEVEL_I]))[0]!.modified as number;
+  const update = (app: Awaited<ReturnType<typeof ready>>) => runUntil(app, updateContentSaga(), 'content_update_success', 'content_update_error');
+
+  it('a failed update keeps the overlay with its error, drops the flag, and the retry installs the new package', async () => {
+    const app = await ready();
+    await download(app);
+    const runs: unknown[] = [];
+    const realInit = homeInit.run;
+    homeInit.run = function* (options) {
+      runs.push(options);
+    };
+    try {
+      h.s.catalogue.publishPackage(501);
+      await fetchSections(app, true);
+      expect(app.store.getState().contentUpdate.showNewContentModal).toBe(true);
+      const before = await installedStamp();
+
+      h.s.faults.add({ path: packagePath(501), kind: 'close' });
+      const failed = await update(app);
+      expect(failed.at(-1)).toEqual(['content_update_error', { error: expect.any(String), sectionTitle: expect.any(String) }]);
+      expect(app.store.getState().contentUpdate).toEqual({ isLoading: false, showNewContentModal: true, error: UPDATE_FAILED_TEXT });
+      expect(await installedStamp()).toBe(before);
+      expect(runs).toEqual([]);
+
+      await update(app);
+      expect(app.store.getState().contentUpdate).toEqual({ isLoading: false, showNewContentModal: false, error: null });
+      expect(await installedStamp()).toBeGreaterThan(before);
+      const active = app.store.getState().sections.items.find((s: { uniqSectionId: number }) => s.uniqSectionId === LEVEL_I);
+      expect(active).toMatchObject({ isOutdated: false, isDownloaded: true });
+      expect(runs).toEqual([{ forceContentUpdate: true }]);
+    } finally {
+      homeInit.run = realInit;
+    }
+  });
+});
+
+describe('the download prompt', () => {
+  /** The catalogue's package list with Level I's package size replaced. */
+  async function packagesWithSize(contentLength: number | null): Promise<string> {
+    const body = (await (await fetch(h.url('/api/packages'))).json()) as { packages: Array<{ packageId: number; contentLength: number | null }> };
+    for (const p of body.packages) if (p.packageId === 501) p.contentLength = contentLength;
+    return JSON.stringify(body);
+  }
+  const levelI = (app: FreshApp) => app.store.getState().sections.items.find((s: { uniqSectionId: number }) => s.uniqSectionId === LEVEL_I);
+  const downloads = (app: FreshApp) => app.actions.filter((a) => a.type === t.DOWNLOAD_SECTION_SAGA);
+
+  it.each([0, null])('a package listed with size %s gives the access-error alert and no download', async (size) => {
+    const app = await ready();
+    const alerts = createFakeAlerts();
+    installPlatform({ alert: alerts });
+    h.s.faults.add({ path: '/api/packages', kind: 'status', status: 200, body: await packagesWithSize(size), contentType: 'application/json' });
+    await fetchSections(app, true);
+    expect(levelI(app).contentLength ?? null).toBe(size);
+    showDownloadAlert(levelI(app), true, app.store.dispatch);
+    expect(alerts.current()).toMatchObject({ title: 'An error has occurred', message: expect.stringContaining('support@example.test if the issue continues.') });
+    alerts.press('OK');
+    expect(downloads(app)).toEqual([]);
+  });
+
+  it('offline: the offline alert', async () => {
+    const app = await ready();
+    const alerts = createFakeAlerts();
+    installPlatform({ alert: alerts });
+    showDownloadAlert(levelI(app), false, app.store.dispatch);
+    expect(alerts.current()).toMatchObject({ message: DOWNLOAD_FAILED_TEXT });
+  });
+
+  it.each([
+    ['room enough', 10 ** 12, 1],
+    ['too little room', 10, 0],
+  ])('the size prompt with %s', async (_label, free, started) => {
+    const app = await ready();
+    const alerts = createFakeAlerts();
+    installPlatform({ alert: alerts, fs: { ...platform.fs, freeSpace: async () => ({ free, total: free }) } });
+    showDownloadAlert(levelI(app), true, app.store.dispatch);
+    expect(alerts.current()!.message).toMatch(/^The content for .+ will be downloaded into your Tavrin Lumora app\. This will take up \d/);
+    expect(alerts.dismiss()).toBe(false);
+    alerts.press('OK');
+    await vi.waitFor(() => expect(downloads(app).length + (alerts.current()?.title === 'Not enough space' ? 1 : 0)).toBe(1));
+    expect(downloads(app)).toHaveLength(started);
+  });
+});
+
+describe('_deleteSectionSaga', () => {
+  const DELETE = 'Test/DELETE_SECTION';
+  class DeleteWatcher extends GenericModule {
+    saga(): SagaMap {
+      return { testDelete: () => watchDeleteSection(DELETE) };
+    }
+  }
+
+  it('a failed delete drops the removing flag, and the next try deletes and opens the product list', async () => {
+    const app = await ready([['Test/Delete', new DeleteWatcher()]]);
+    await download(app);
+    const fs = platform.fs;
+    installPlatform({ fs: { ...fs, remove: () => Promise.reject(new Error('device busy')) } });
+    app.store.dispatch({ type: DELETE, uniqSectionId: LEVEL_I });
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('[SAGA::Sections] Delete section error: '))).toBe(true));
+    expect(flags(app)).toEqual(idle);
+    expect(await downloaded(LEVEL_I)).toHaveLength(1);
+
+    installPlatform({ fs });
+    const events = await runUntil(app, { type: DELETE, uniqSectionId: LEVEL_I }, 'content_selection_delete_product');
+    expect(events.at(-1)).toEqual(['content_selection_delete_product', { sectionTitle: expect.any(String) }]);
+    expect(flags(app)).toEqual(idle);
+    expect(await downloaded(LEVEL_I)).toEqual([]);
+    expect(await platform.fs.exists('/library/sections/1001')).toBe(false);
+    expect(levelIRecord(app)).toMatchObject({ isDownloaded: false });
+    await vi.waitFor(() => expect(app.store.getState().router.name).toBe('Sections'));
   });
 });

@@ -15,6 +15,7 @@ import { setServiceTimeout } from '../../src/core/utils/serviceRequest';
 import { DB } from '../../src/db/DB';
 import { setDbLogSink } from '../../src/db/log';
 import { installNodePlatform } from '../../src/platform/node';
+import type { GenericModule } from '../../src/core/engine';
 import { freshApp, type FreshApp } from '../core/freshApp';
 import { freshDb } from '../db/helpers/platform';
 import { useStandIn, type Client } from '../standin/helpers';
@@ -26,8 +27,8 @@ export interface Services {
   h: Client;
   /** Content-service log lines of the current test. */
   logs: string[];
-  /** A real store on the real registry, the Node platform installed again after it. */
-  app(): FreshApp;
+  /** A real store on the real registry (with the extra modules), the Node platform installed again after it. */
+  app(extraModules?: Array<[string, GenericModule]>): FreshApp;
 }
 
 export function useServices(options: StandInOptions = {}): Services {
@@ -63,8 +64,8 @@ export function useServices(options: StandInOptions = {}): Services {
   return {
     h,
     logs,
-    app() {
-      const app = freshApp();
+    app(extraModules = []) {
+      const app = freshApp(extraModules);
       install();
       return app;
     },

@@ -7,12 +7,13 @@ import { sectionsActions, SectionsProvider } from '../../src/content/sections';
 import { SET_LOADING } from '../../src/content/sections/constants';
 import type { SectionsState } from '../../src/content/sections/reducer';
 import { ContentService } from '../../src/content/ContentService';
+import type { GenericModule } from '../../src/core/engine';
 import type { FreshApp } from '../core/freshApp';
 import type { Services } from './services';
 
 /** Signs the demo learner in as the session start does, up to the section fetch. */
-export async function signedIn({ h, app }: Services): Promise<FreshApp> {
-  const running = app();
+export async function signedIn({ h, app }: Services, extraModules: Array<[string, GenericModule]> = []): Promise<FreshApp> {
+  const running = app(extraModules);
   const user = await Auth.login(h.s.settings.demoEmail, h.s.settings.demoPassword);
   running.store.dispatch(AppLogin.actions.login(user!));
   UserAccess.setUser(user!.id, user!.guid);

@@ -27,6 +27,7 @@ import { contentTypesSagas } from '../../content/contentTypes/sagas';
 import { watchCheckGeoRestrictionsSaga } from '../../content/geo/check';
 import * as access from '../../content/access/slice';
 import * as contentUpdate from '../../content/contentUpdate/slice';
+import { watchUpdateContent } from '../../content/contentUpdate/sagas';
 import { reducer as sectionsReducer } from '../../content/sections/reducer';
 import { sectionsSagas } from '../../content/sections/sagas';
 import * as registerProducts from '../../content/registerProducts/slice';
@@ -148,7 +149,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['watchTermsOfUseAccept', termsOfUse.watchTermsOfUseAccept],
   ['watchTermsOfUseDecline', termsOfUse.watchTermsOfUseDecline],
   ['watchFetchTermsOfUse', termsOfUse.watchFetchTermsOfUse],
-  g('watchUpdateContent'),
+  ['watchUpdateContent', watchUpdateContent],
   g('watchShowMathPreview'),
   g('watchShowTablePreview'),
   g('watchReturnToVideos'),
