@@ -111,7 +111,7 @@ describe('product road in the browser', () => {
       const prompt = await alertText(page);
       expect(prompt).toMatch(/^The content for .+ will be downloaded into your Tavrin Lumora app\. This will take up [\d.]+ (KB|MB) on your device\./);
       await pressAlert(page, 'OK');
-      expect(await alertText(page)).toMatch(/not enough free space/);
+      expect(await alertText(page)).toMatch(/of free space, and your device has .+\. Please free up some space and try again\./);
       await pressAlert(page, 'OK');
       expect(await logged('/content/packages/*')).toEqual([]);
       await page.evaluate(() => delete (navigator.storage as unknown as Record<string, unknown>).estimate);

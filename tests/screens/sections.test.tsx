@@ -3,11 +3,10 @@
 // free-space checks, the prompts that open by themselves, and the overlays.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOT_ENOUGH_SPACE_TEXT } from '../../src/core/utils';
 import { createFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
 import type { FileSystem } from '../../src/platform/fs/types';
 import { createFakeIcons } from '../../src/platform/icons/fake';
-import { ERROR_TITLE } from '../../src/screens/Sections/alerts';
+import { ERROR_TITLE, NOT_ENOUGH_SPACE_TITLE } from '../../src/content/sections/downloadPrompt';
 import { Sections, type SectionItemData, type SectionsProps } from '../../src/screens/Sections/Sections';
 import { NO_INTERNET_TEXT } from '../../src/ui/overlays/contentAlerts';
 import { freshApp } from '../core/freshApp';
@@ -135,7 +134,7 @@ describe('download prompt', () => {
     free = 1024;
     tap(3);
     alerts.press('OK');
-    await vi.waitFor(() => expect(alerts.current()?.message).toBe(NOT_ENOUGH_SPACE_TEXT));
+    await vi.waitFor(() => expect(alerts.current()?.title).toBe(NOT_ENOUGH_SPACE_TITLE));
     expect(without('fetch')).toEqual([]);
   });
 

@@ -6,27 +6,26 @@ import { processEvent, setProductName } from '../../core/analytics/actions';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { RecommendationService } from '../../core/contracts/quiz';
 import { initNotifications } from '../../core/contracts/studytext';
-import { setDisplayToolbar, VideoProvider } from '../../core/contracts/video';
+import { setDisplayToolbar } from '../../core/contracts/video';
 import { navigate, setInitialRoute } from '../../core/router/actions';
 import { getCurrentRouteName } from '../../core/router/selectors';
 import type { NavigatorMethod, RouteRequestName } from '../../core/router/constants';
 import type { RouterState } from '../../core/router/constants';
 import { DbAvailableContentTypes } from '../../db/readers/DbAvailableContentTypes';
-import { DbDownloadedPackages } from '../../db/models/DbDownloadedPackages';
 import { DbTestDatesAlerts } from '../../db/models/DbTestDatesAlerts';
 import type { Section, SectionRecord } from '../../db/models/Section';
 import { flashcards } from '../../flashcards/FlashcardsService';
 import { getCustomizationForSection, setCustomization } from '../../theme/customization';
 import { UserAccess } from '../access/UserAccess';
-import { ContentProvider } from '../ContentProvider';
 import { ContentService } from '../ContentService';
 import { geoRestrictions } from '../geo/check';
 import { userGeolocation } from '../geo/userGeolocation';
 import { contentLog as log, messageOf } from '../log';
-import { sectionRemoveStart, sectionRemoveStop, setSections } from '../sections/actions';
+import { setSections } from '../sections/actions';
 import { NAME as SECTIONS } from '../sections/constants';
 import type { SectionsState } from '../sections/reducer';
 import * as sections from '../sections/selectors';
+import { _deleteSectionSaga } from '../sections/deleteSection';
 import { _downloadSectionSaga } from '../sections/sagas';
 import { SectionsProvider } from '../sections/SectionsProvider';
 import * as home from './slice';
@@ -178,26 +177,6 @@ export function* _contentUpdateShownSaga() {
   log('[SAGA::ContentTypes] Content update shown');
   yield put(home.setContentState({ testDateHasChanged: false, contentIsExpired: true }));
   yield put(home.setSitDateAlertShownState(true));
-}
-
-/** Removes a section's downloaded data (videos, package folder, download record); progress rows stay. */
-export function* _deleteSectionSaga({ uniqSectionId }: { uniqSectionId: number }) {
-  log('[SAGA::Sections] Delete section: ' + uniqSectionId);
-  const userGuid: string | null = yield select(getUserGuid);
-  yield put(sectionRemoveStart(uniqSectionId));
-  try {
-    yield call(() => VideoProvider.deleteBySectionId(uniqSectionId));
-    yield call(() => new ContentProvider(userGuid).deleteSection(uniqSectionId));
-    yield call(() => DbDownloadedPackages.remove(uniqSectionId));
-    const records: SectionRecord[] = yield call(() => SectionsProvider.getAll());
-    yield put(setSections(records));
-    SectionsProvider.resetSectionActiveStatus();
-  } finally {
-    // A failed deletion must not leave the list behind its removal overlay.
-    yield put(sectionRemoveStop(uniqSectionId));
-  }
-  EventEmitter.emit('content_selection_delete_product', { sectionTitle: SectionsProvider.getSectionTitleByUniqueId(uniqSectionId) });
-  yield put(navigate('Sections', 'replace'));
 }
 
 export function* refreshContentTypes() {

@@ -5,4 +5,3 @@ export { default as deviceUtils } from './deviceUtils';
 export { formatBytes, formatTime } from './format';
 export { renderTemplate, setTemplatePaths } from './renderTemplate';
 export { toQueryString } from './toQueryString';
-export { checkFreeSpace, NOT_ENOUGH_SPACE_TEXT } from './checkFreeSpace';

@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import a11y from '../../core/a11y';
-import { checkFreeSpace, formatBytes } from '../../core/utils';
 import type { SectionRecord } from '../../db/models/Section';
 import { images } from '../../images';
 import { studyImages } from '../../images/studyImages';
@@ -10,7 +9,8 @@ import { platform } from '../../platform';
 import { Theme } from '../../theme/Theme';
 import { AppComponents } from '../../ui/AppComponents';
 import { PullToRefreshScrollView } from '../PullToRefresh';
-import { contentAccessErrorAlert, downloadErrorAlert, downloadPromptText, switchPromptText } from './alerts';
+import { downloadErrorAlert, showDownloadAlert as showDownloadPrompt } from '../../content/sections/downloadPrompt';
+import { switchPromptText } from './alerts';
 
 export const SCREEN = 'Sections';
 export const TITLE = 'Tavrin Lumora™';
@@ -64,26 +64,8 @@ export function Sections(props: SectionsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showDownloadAlert = (item: SectionItemData) => {
-    if (!latest.current.isOnline) {
-      AppComponents.NoInternetConnectionAlert.show();
-      return;
-    }
-    const size = Number(item.contentLength);
-    if (!item.contentLength || !Number.isFinite(size) || size <= 0) {
-      contentAccessErrorAlert.show();
-      return;
-    }
-    platform.alert.alert(
-      '',
-      downloadPromptText(text(item.sectionTitle), formatBytes(size, 1)),
-      [
-        { text: 'OK', onPress: () => void checkFreeSpace(() => latest.current.downloadSectionSaga(item.uniqSectionId), size) },
-        { text: 'Delay until later', style: 'cancel' },
-      ],
-      { cancelable: false },
-    );
-  };
+  const showDownloadAlert = (item: SectionItemData) =>
+    showDownloadPrompt(item, latest.current.isOnline, () => latest.current.downloadSectionSaga(item.uniqSectionId));
 
   const tryFocus = () => {
     if (focused.current || !loaded.current || !heading.current) return;
