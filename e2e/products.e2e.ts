@@ -159,7 +159,7 @@ describe('product road in the browser', () => {
       await page.waitForSelector('text=Your access has been restricted based on the location of your purchase.', { timeout: 30_000 });
       expect(await page.locator('[data-testid="route-ContentTypes"]').count()).toBe(0);
       await page.screenshot({ path: join(OUT, 'products-geo-refused.png') });
-      await page.locator('[data-testid="geoRestrictionPrompt-close"]').click();
+      await page.locator('[data-testid="geo-restriction-prompt-close"]').click();
 
       await session.context.setGeolocation(KANSAS);
       await page.click(`[data-testid="section-${LEVEL_II}"]`);
@@ -247,11 +247,11 @@ describe('product road in the browser', () => {
       const before = (await logged('/content/packages/501/*')).length;
       await control('POST', 'catalogue/publish', { packageId: 501 });
       await page.reload();
-      await visible(page, 'overlay-NewContent', 20_000);
+      await visible(page, 'new-content-modal', 20_000);
       await page.screenshot({ path: join(OUT, 'products-new-content.png') });
-      await page.locator('[data-testid="overlay-NewContent"] [role="button"]', { hasText: /update/i }).first().click();
+      await page.click('[data-testid="new-content-modal-update"]');
       await expect.poll(async () => (await logged('/content/packages/501/*')).length, { timeout: 20_000 }).toBeGreaterThan(before);
-      await page.waitForSelector('[data-testid="overlay-NewContent"]', { state: 'detached', timeout: 30_000 });
+      await page.waitForSelector('[data-testid="new-content-modal"]', { state: 'detached', timeout: 30_000 });
     } catch (err) {
       await keepFailure(session, 'newcontent');
       throw err;

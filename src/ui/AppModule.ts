@@ -3,6 +3,7 @@
  * registered as "App.<key>". Each group below is one area's widgets; an area
  * that lands adds its entries to its own group (or a new one).
  */
+import { GeoRestrictionPrompt, GpsDisabledPrompt } from '../content/ui/GeoPrompts';
 import { RateApp } from '../core/app/RateApp';
 import { TermsOfUse } from '../auth/terms/TermsOfUse';
 import { GenericModule } from '../core/engine/GenericModule';
@@ -166,8 +167,26 @@ export const signInComponents: Entries = {
   TermsOfUse,
 };
 
+/** Course content's prompts: the geo-restriction check's two. */
+export const contentComponents: Entries = {
+  GeoRestrictionPrompt,
+  GpsDisabledPrompt,
+};
+
 export function appComponents(): Entries {
-  return { ...valueEntries, ...layoutComponents, ...headerComponents, ...overlayComponents, ...controlComponents, ...htmlComponents, ...widgetComponents, ...devComponents(), ...shellComponents, ...signInComponents };
+  return {
+    ...valueEntries,
+    ...layoutComponents,
+    ...headerComponents,
+    ...overlayComponents,
+    ...controlComponents,
+    ...htmlComponents,
+    ...widgetComponents,
+    ...devComponents(),
+    ...shellComponents,
+    ...signInComponents,
+    ...contentComponents,
+  };
 }
 
 export class AppModule extends GenericModule {

@@ -183,7 +183,7 @@ describe('_selectSectionSaga', () => {
     installPlatform({ kv: { ...createMemoryKeyValueStore(), setItem: () => Promise.reject(new Error('disk full')) } });
     app.store.dispatch(act.selectSectionSaga(LEVEL_I));
     await vi.waitFor(() => expect(logs).toContain('[SAGA::Sections] Select error: disk full'));
-    expect(flags(app)).toEqual(idle);
+    await vi.waitFor(() => expect(flags(app)).toEqual(idle));
     installPlatform({ kv });
     await runUntil(app, act.selectSectionSaga(LEVEL_I), 'product_selection_product_select');
     expect(app.store.getState().settings.currentSection).toBe(LEVEL_I);
@@ -348,7 +348,8 @@ describe('_deleteSectionSaga', () => {
     installPlatform({ fs: { ...fs, remove: () => Promise.reject(new Error('device busy')) } });
     app.store.dispatch({ type: DELETE, uniqSectionId: LEVEL_I });
     await vi.waitFor(() => expect(logs.some((l) => l.startsWith('[SAGA::Sections] Delete section error: '))).toBe(true));
-    expect(flags(app)).toEqual(idle);
+    await vi.waitFor(() => expect(flags(app)).toEqual(idle));
+    expect(app.actions.filter((a) => a.type === t.SECTION_DELETE_STOP)).toHaveLength(1);
     expect(await downloaded(LEVEL_I)).toHaveLength(1);
 
     installPlatform({ fs });

@@ -261,7 +261,7 @@ describe('root rendering', () => {
     );
     const order = [...document.querySelectorAll('[data-testid]')]
       .map((el) => (el as HTMLElement).dataset.testid!)
-      .filter((id) => /^(overlay-|route-|drawer-content|termsOfUse$|termsOfUseModal$)/.test(id));
-    expect(order).toEqual(['drawer-content', 'route-Login', 'overlay-NewContentModal', 'termsOfUse', 'overlay-PrivacyPolicyModal', 'termsOfUseModal']);
+      .filter((id) => /^(overlay-|route-|drawer-content$|new-content-modal$|termsOfUse$|termsOfUseModal$)/.test(id));
+    expect(order).toEqual(['drawer-content', 'route-Login', 'new-content-modal', 'termsOfUse', 'overlay-PrivacyPolicyModal', 'termsOfUseModal']);
   });
 });

@@ -33,6 +33,7 @@ export const rootProps = (over: Partial<AppRootProps> = {}): AppRootProps => ({
   termsOfUse: { show: false, showModal: false, content: '', hash: '', isLoading: false },
   privacyPolicyModal: { show: false },
   showNewContentModal: false,
+  newContent: { productName: 'Level I', isLoading: false, error: null },
   isLoading: true,
   currentScreen: '',
   shouldAskForRating: false,

@@ -4,7 +4,7 @@ import a11y from '../a11y';
 import * as app from '../app/actions';
 import { setConnectivityStatus, setNetworkStatus } from '../network';
 import { setOrientation } from '../orientation';
-import { updateContentSaga } from '../../content/contentUpdate/slice';
+import * as contentUpdate from '../../content/contentUpdate/slice';
 import { saveAndExitSaga, stopAssessmentSaga } from '../contracts/quiz';
 import { navigate } from '../router/actions';
 import * as root from '../selectors/rootSelectors';
@@ -25,6 +25,11 @@ export function useAppRootProps(): AppRootProps {
     termsOfUse: useSelector((s: RootState) => s.termsOfUse),
     privacyPolicyModal: useSelector((s: RootState) => s.privacyPolicyModal),
     showNewContentModal: useSelector(root.isShowNewContentModal),
+    newContent: {
+      productName: String(useSelector(root.getCurrentSectionTitle) ?? ''),
+      isLoading: useSelector((s: RootState) => contentUpdate.isLoading(s.contentUpdate)),
+      error: useSelector((s: RootState) => contentUpdate.getError(s.contentUpdate)),
+    },
     isLoading: useSelector(root.isAppLoading),
     currentScreen: useSelector(root.getCurrentScreen),
     shouldAskForRating: useSelector(root.shouldAskForRating),
@@ -65,7 +70,8 @@ export function useAppRootProps(): AppRootProps {
       navigate: (name, method) => dispatch(navigate(name, method)),
       stopAssessmentSaga: () => dispatch(stopAssessmentSaga()),
       saveAndExitSaga: () => dispatch(saveAndExitSaga()),
-      updateContentSaga: () => dispatch(updateContentSaga()),
+      updateContentSaga: () => dispatch(contentUpdate.updateContentSaga()),
+      hideNewContentModal: () => dispatch(contentUpdate.hideNewContentModal()),
       openMenuSaga: () => dispatch(app.openMenuSaga()),
       closeMenuSaga: () => dispatch(app.closeMenuSaga()),
       selectMenuItemSaga: (item) => dispatch(app.selectMenuItemSaga(item)),

@@ -19,6 +19,7 @@ import { DrawerContext, type DrawerEvent, type DrawerListener, type DrawerOperat
 import { RouteNavigator, type NavigatorHandle } from './RouteNavigator';
 import type { RouteRequest } from './routeStack';
 import { configureScene, initialRouteName, isRouteName, type Route, type RouteName } from './routes';
+import { NewContentModal } from '../../content/ui/NewContentModal';
 
 export const RATING_DELAY_MS = 5000;
 const RATE_APP_SCREEN = 'RateApp';
@@ -31,6 +32,8 @@ export interface AppRootProps extends MenuInputs {
   termsOfUse: { show: boolean; showModal: boolean; content: string; hash: string; isLoading: boolean };
   privacyPolicyModal: { show: boolean };
   showNewContentModal: boolean;
+  /** What the new-content overlay shows: the active product's title and the update's state. */
+  newContent: { productName: string; isLoading: boolean; error: string | null };
   isLoading: boolean;
   currentScreen: string;
   shouldAskForRating: boolean;
@@ -61,6 +64,7 @@ export interface AppRootProps extends MenuInputs {
     updateContentSaga(): void;
     hideTermsOfUseModal(): void;
     fetchTermsOfUse(): void;
+    hideNewContentModal(): void;
   };
 }
 
@@ -283,7 +287,14 @@ export function AppRoot(props: AppRootProps) {
             onDidFocus={(route) => latest.current.actions.onDidFocusSaga(route)}
           />
         </Drawer>
-        {showNewContentModal ? <OverlayPlaceholder name="NewContentModal" /> : null}
+        {showNewContentModal ? (
+          <NewContentModal
+            {...props.newContent}
+            onClose={() => latest.current.actions.hideNewContentModal()}
+            onUpdate={() => latest.current.actions.updateContentSaga()}
+            a11yNavigate={(screen, method) => latest.current.actions.a11yNavigate(screen, method)}
+          />
+        ) : null}
         {termsOfUse.show ? (
           <AppComponents.TermsOfUse
             isLoading={termsOfUse.isLoading}
