@@ -103,6 +103,12 @@ describe('product road in the browser', () => {
       await visible(page, `section-${LEVEL_II}`);
       expect(await page.locator(`[data-testid="section-${LEVEL_III}"]`).count()).toBe(0);
 
+      // A pull on the list refreshes the catalogue from the server.
+      const asked = (await logged('/api/products')).length;
+      await pull(page, 'sections-scroll');
+      await expect.poll(async () => (await logged('/api/products')).length, { timeout: 10_000 }).toBeGreaterThan(asked);
+      await visible(page, `section-${LEVEL_I}`);
+
       // A device without room: the prompt's "OK" only tells the learner.
       await page.evaluate(() => {
         Object.defineProperty(navigator.storage, 'estimate', { configurable: true, value: async () => ({ quota: 1000, usage: 0 }) });
@@ -238,7 +244,7 @@ describe('product road in the browser', () => {
     }
   });
 
-  it('refreshes the list on a pull and offers new content of the active product, whose update installs it', async () => {
+  it('offers new content of the active product after a restart, and its update installs it', async () => {
     const session = await openBrowser();
     try {
       const page = await signedIn(session);
