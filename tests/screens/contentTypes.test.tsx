@@ -9,6 +9,7 @@ import { createFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake
 import { ContentTypes, type ContentTypesProps, type HomeSection } from '../../src/screens/ContentTypes/ContentTypes';
 import { NO_INTERNET_TEXT } from '../../src/ui/overlays/contentAlerts';
 import { freshApp } from '../core/freshApp';
+import { layout } from '../ui/layout';
 
 let alerts: FakeAlerts;
 let calls: Array<[string, ...unknown[]]>;
@@ -165,5 +166,21 @@ describe('sit-date and expired-content alerts', () => {
   it('flags already up when the screen mounts raise nothing', () => {
     render(<ContentTypes {...props({ testDateHasChanged: true, contentIsExpired: true })} />);
     expect(alerts.shown).toEqual([]);
+  });
+});
+
+describe('product title', () => {
+  it('shrinks one point per layout taller than 90, never below 12, and is read with the study-method hint', () => {
+    render(<ContentTypes {...props({ product: 'Part IV' })} />);
+    const title = screen.getByTestId('content-types-title');
+    expect(title.getAttribute('aria-label')).toBe('Part 4. Select a study method.');
+    const size = () => parseFloat(title.style.fontSize);
+    const start = size();
+    layout(title.parentElement!, 300, 120);
+    expect(size()).toBe(start - 1);
+    for (let i = 0; i < 20; i++) layout(title.parentElement!, 300, 121 + i);
+    expect(size()).toBe(12);
+    layout(title.parentElement!, 300, 60);
+    expect(size()).toBe(12);
   });
 });

@@ -264,7 +264,8 @@ export interface ContentTypesTitleProps {
 export function ContentTypesTitle({ accessible = false, accessibilityLabel, accessibilityFocus, children }: ContentTypesTitleProps) {
   const [size, setSize] = useState(Platform.OS === 'android' ? 18 : 20);
   const onLayout = (e: LayoutEvent) => {
-    if (e.nativeEvent.layout.height > 90 && size >= 13) setSize(size - 1);
+    const tall = e.nativeEvent.layout.height > 90;
+    setSize((current) => (tall && current >= 13 ? current - 1 : current));
   };
   const focusRef = useRef(false);
   const theme = Theme.getConfig();
