@@ -36,6 +36,8 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
       ...settingDefines,
       // react-native-web reads __DEV__ in places; the web build is a release build.
       __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.env.VITEST === 'true'),
+      // react-native-web's animations stop through Node's `global` (a running spinner that unmounts).
+      global: 'globalThis',
     },
     plugins: [appFilesPlugin(buildId)],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,7 +1,7 @@
 // Times the install of the large demo course (every step but the download: unpack,
 // read and check content.sql, import, swap, move, flagged-question fill) in Node and in
 // the browser, against the sqlite3 shell running the same content.sql in one
-// transaction; then the build of its content tree.
+// transaction; then the build of its content tree, and a reinstall of the same package.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,7 +53,7 @@ function shellRun(scratch: string): number | undefined {
   return seconds;
 }
 
-async function nodeRun(zip: Uint8Array, run: number): Promise<{ install: number; tree: number; questions: number }> {
+async function nodeRun(zip: Uint8Array, run: number): Promise<{ install: number; reinstall: number; tree: number; questions: number }> {
   const root = mkdtempSync(join(tmpdir(), 'kyv-bench-install-'));
   try {
     installNodePlatform({ root });
@@ -69,8 +69,13 @@ async function nodeRun(zip: Uint8Array, run: number): Promise<{ install: number;
     const treeStarted = performance.now();
     await ContentService.fetch(SECTION, true);
     const tree = (performance.now() - treeStarted) / 1000;
+    // The same package again: a reinstall stages the files and swaps the folders.
+    await platform.fs.writeFile(`/temp/${SECTION}.zip`, zip);
+    const again = performance.now();
+    await new ContentProvider('BENCH-USER').installPackage(SECTION, `/temp/${SECTION}.zip`);
+    const reinstall = (performance.now() - again) / 1000;
     await DB.reset();
-    return { install, tree, questions: ContentService.totalQuestions };
+    return { install, reinstall, tree, questions: ContentService.totalQuestions };
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
@@ -79,6 +84,7 @@ async function nodeRun(zip: Uint8Array, run: number): Promise<{ install: number;
 interface BrowserResult {
   seconds: number;
   treeSeconds: number;
+  reinstallSeconds: number;
   questions: number;
 }
 
@@ -123,7 +129,7 @@ const zip = new Uint8Array(readFileSync(ZIP));
 const scratch = mkdtempSync(join(tmpdir(), 'kyv-bench-'));
 try {
   const shell: number[] = [];
-  const node: Array<{ install: number; tree: number; questions: number }> = [];
+  const node: Array<{ install: number; reinstall: number; tree: number; questions: number }> = [];
   for (let i = 0; i < RUNS; i++) {
     const s = shellRun(scratch);
     if (s !== undefined) shell.push(s);
@@ -145,6 +151,8 @@ try {
   row('sqlite3 shell (BEGIN; .read; COMMIT)', shell);
   row('node, install without the download', node.map((r) => r.install), 0.9);
   row('browser, install without the download', browser.map((r) => r.seconds), 1.8);
+  row('node, reinstall (same package again)', node.map((r) => r.reinstall));
+  row('browser, reinstall (same package again)', browser.map((r) => r.reinstallSeconds));
   row('node, content tree (forced fetch)', node.map((r) => r.tree), 0.3, true);
   row('browser, content tree (forced fetch)', browser.map((r) => r.treeSeconds), undefined, true);
 } finally {

@@ -239,15 +239,16 @@ describe('web view in Chromium', () => {
   });
 });
 
-// A site of the web, played by a route: it records what reaches it and can post look-alike bridge messages.
+// A site of the web, played by a route: it reports to the app's window whatever reaches it (the report
+// outlives its frame, which the view may remove at any moment) and can post look-alike bridge messages.
 const REMOTE = 'http://remote.test';
 const REMOTE_PAGE = `<!doctype html><title>Remote</title><script>
-  window.got = [];
-  window.addEventListener('message', function (e) { window.got.push(e.data); });
+  function heard(data) { parent.postMessage({ remoteHeard: data }, '*'); }
+  window.addEventListener('message', function (e) { heard(e.data); });
   parent.postMessage({ kyv: 'kyv-webview', type: 'message', url: location.href, data: 'forged' }, '*');
   parent.postMessage({ kyv: 'kyv-webview', type: 'height', url: location.href, height: 12345 }, '*');
   var ch = new MessageChannel();
-  ch.port1.onmessage = function (e) { window.got.push(e.data); };
+  ch.port1.onmessage = function (e) { heard(e.data); };
   parent.postMessage({ kyv: 'kyv-webview', type: 'ready', token: null, url: location.href, title: 'Remote' }, '*', [ch.port2]);
 </script><p id="remote">remote</p>`;
 
@@ -272,6 +273,14 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
       return route.fulfill({ status: 200, contentType: 'text/html', body: REMOTE_PAGE });
     });
     page = await openHarness(session, inject('baseUrl'));
+    await page.evaluate(() => {
+      const w = window as unknown as { remoteHeard: unknown[] };
+      w.remoteHeard = [];
+      window.addEventListener('message', (e) => {
+        const d = e.data as { remoteHeard?: unknown } | null;
+        if (d && typeof d === 'object' && 'remoteHeard' in d) w.remoteHeard.push(d.remoteHeard);
+      });
+    });
   });
 
   afterAll(async () => {
@@ -280,7 +289,10 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
 
   beforeEach(async () => {
     remoteHits = 0;
-    await page.evaluate(() => kyvHarness.ui.unmount());
+    await page.evaluate(() => {
+      kyvHarness.ui.unmount();
+      (window as unknown as { remoteHeard: unknown[] }).remoteHeard = [];
+    });
   });
 
   /** Posts and injects from the owner, then checks the remote site heard none of it and the view is on its page again. */
@@ -290,10 +302,7 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
       kyvHarness.ui.injectIntoWebView("window.ReactNativeWebView.postMessage('ran:' + location.href)");
     });
     await page.waitForTimeout(300);
-    for (const f of page.frames()) {
-      if (!f.url().startsWith(REMOTE)) continue;
-      expect(await f.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([]);
-    }
+    expect(await page.evaluate(() => (window as unknown as { remoteHeard: unknown[] }).remoteHeard)).toEqual([]);
     const entries = await log();
     expect(entries.filter((e) => e.type === 'message').map((e) => e.data)).not.toContain('forged');
     expect(entries.some((e) => e.type === 'height' && e.height === 12345)).toBe(false);

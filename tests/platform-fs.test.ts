@@ -150,6 +150,30 @@ describe('reading and writing', () => {
     await expect(w2.write(new Uint8Array([4]))).rejects.toThrow('closed');
   });
 
+  it('writes a staging folder directly: no partial names, folders made as needed, an aborted file gone', async () => {
+    const staging = await fs.openStaging!('/temp/stage');
+    await Promise.all([staging.writeFile('html/a.html', new Uint8Array([1])), staging.writeFile('html/deep/b.html', new Uint8Array([2]))]);
+    await staging.mkdir('empty');
+    const w = await staging.openWriter('big.bin');
+    await w.write(new Uint8Array([3, 4]));
+    await w.close();
+    const dropped = await staging.openWriter('dropped.bin');
+    await dropped.write(new Uint8Array([5]));
+    await dropped.abort();
+    expect(await tree(join(root, 'temp', 'stage'))).toEqual(['big.bin', 'empty', 'html', 'html/a.html', 'html/deep', 'html/deep/b.html'].map((p) => p.split('/').join(sep)));
+    expect(await fs.readBytes('/temp/stage/html/deep/b.html')).toEqual(new Uint8Array([2]));
+    // A staged path is new: writing one twice is an error, not a silent replace.
+    await expect(staging.writeFile('html/a.html', new Uint8Array([9]))).rejects.toThrow();
+    expect(await fs.readBytes('/temp/stage/html/a.html')).toEqual(new Uint8Array([1]));
+  });
+
+  it.each(['../escape.txt', '/abs.txt', 'a/../../escape.txt'])('refuses the staged path %j', async (rel) => {
+    const staging = await fs.openStaging!('/temp/stage');
+    await expect(staging.writeFile(rel, new Uint8Array([1]))).rejects.toBeInstanceOf(PathOutsideAppError);
+    await expect(fs.openStaging!('/temp')).rejects.toBeInstanceOf(PathOutsideAppError);
+    expect(await tree(base)).toEqual(['root', 'root/temp', 'root/temp/stage'].map((p) => p.split('/').join(sep)));
+  });
+
   it('reports free space of the disk the root is on', async () => {
     const { free, total } = await fs.freeSpace();
     expect(total).toBeGreaterThan(0);

@@ -5,8 +5,13 @@ import { join, sep } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFileSystem } from '../src/platform/fs/node';
 import type { FileSystem } from '../src/platform/fs/types';
-import { createUnzipper } from '../src/platform/zip/core';
+import { createUnzipper as createWith, fflateCodec, type EntryCodec, type UnzipperOptions } from '../src/platform/zip/core';
+import { zlibCodec } from '../src/platform/zip/node';
 import { UnpackTooLargeError, UnzipError } from '../src/platform/zip/types';
+
+// Every case runs with both inflaters: fflate's (the browser's) and zlib's (Node's).
+let codec: EntryCodec = fflateCodec;
+const createUnzipper = (fs: FileSystem, options: UnzipperOptions = {}) => createWith(fs, { codec, ...options });
 
 let base: string;
 let root: string;
@@ -64,242 +69,276 @@ function noise(length: number, seed = 1): Uint8Array {
   return out;
 }
 
-describe('unpacking a good archive', () => {
-  it('writes nested folders, folder entries, multi-byte names and large entries exactly', async () => {
-    const big = noise(700_000);
-    const text = strToU8('<p>Σ — “quoted” ✓</p>'.repeat(5000));
-    const archive = zipSync({
-      'content.sql': strToU8('CREATE TABLE t(x);/* next command */INSERT INTO t VALUES (1);'),
-      html: { 'Ωmega-é.html': text, 'empty.html': new Uint8Array(0) },
-      images: { 'ü': { 'æ.bin': [big, { level: 0 }] } },
-      documents: {},
-      'stored.txt': [strToU8('plain'), { level: 0 }],
+describe.each<[string, EntryCodec]>([
+  ['fflate', fflateCodec],
+  ['zlib', zlibCodec],
+])('with %s', (_name, used) => {
+  beforeEach(() => {
+    codec = used;
+  });
+
+  describe('unpacking a good archive', () => {
+    it('writes nested folders, folder entries, multi-byte names and large entries exactly', async () => {
+      const big = noise(700_000);
+      const text = strToU8('<p>Σ — “quoted” ✓</p>'.repeat(5000));
+      const archive = zipSync({
+        'content.sql': strToU8('CREATE TABLE t(x);/* next command */INSERT INTO t VALUES (1);'),
+        html: { 'Ωmega-é.html': text, 'empty.html': new Uint8Array(0) },
+        images: { 'ü': { 'æ.bin': [big, { level: 0 }] } },
+        documents: {},
+        'stored.txt': [strToU8('plain'), { level: 0 }],
+      });
+      const result = await unzipBytes(archive, '/library/sections/42');
+      expect(result.files.sort()).toEqual(
+        [
+          '/library/sections/42/content.sql',
+          '/library/sections/42/html/Ωmega-é.html',
+          '/library/sections/42/html/empty.html',
+          '/library/sections/42/images/ü/æ.bin',
+          '/library/sections/42/stored.txt',
+        ].sort(),
+      );
+      expect(await fs.readBytes('/library/sections/42/images/ü/æ.bin')).toEqual(big);
+      expect(await fs.readBytes('/library/sections/42/html/Ωmega-é.html')).toEqual(text);
+      expect(await fs.readFile('/library/sections/42/html/empty.html')).toBe('');
+      expect(await fs.readFile('/library/sections/42/stored.txt')).toBe('plain');
+      expect((await fs.stat('/library/sections/42/documents')).isDirectory).toBe(true);
+      // The staging folder is gone.
+      expect(await fs.readDir('/temp')).toEqual([]);
     });
-    const result = await unzipBytes(archive, '/library/sections/42');
-    expect(result.files.sort()).toEqual(
+
+    it('unpacks a streamed archive whose sizes follow each entry (data descriptors)', async () => {
+      const parts: Uint8Array[] = [];
+      const zip = new Zip((err, data) => {
+        if (err) throw err;
+        parts.push(data);
+      });
+      const text = strToU8('hello '.repeat(1000));
+      const a = new ZipDeflate('dir/a.txt', { level: 6 });
+      zip.add(a);
+      a.push(text, true);
+      const b = new ZipPassThrough('b.bin');
+      zip.add(b);
+      b.push(new Uint8Array([1, 2, 3]), true);
+      zip.end();
+      const archive = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+      parts.reduce((at, p) => (archive.set(p, at), at + p.length), 0);
+      expect(new DataView(archive.buffer).getUint16(6, true) & 8).toBe(8);
+
+      await unzipBytes(archive, '/temp/streamed');
+      expect(await fs.readBytes('/temp/streamed/dir/a.txt')).toEqual(text);
+      expect(await fs.readBytes('/temp/streamed/b.bin')).toEqual(new Uint8Array([1, 2, 3]));
+    });
+
+    it('reads the archive in bounded chunks, never whole', async () => {
+      await fs.writeFile('/caches/pkg.zip', zipSync({ a: [noise(2_000_000), { level: 0 }] }));
+      let largestRead = 0;
+      const watched: FileSystem = {
+        ...fs,
+        readBytes: () => Promise.reject(new Error('whole-file read')),
+        readFile: () => Promise.reject(new Error('whole-file read')),
+        read: (path, length, position) => {
+          if (path === '/caches/pkg.zip') largestRead = Math.max(largestRead, length);
+          return fs.read(path, length, position);
+        },
+      };
+      await createUnzipper(watched).unzip('/caches/pkg.zip', '/temp/out');
+      expect(largestRead).toBeLessThanOrEqual(256 * 1024);
+      expect((await fs.stat('/temp/out/a')).size).toBe(2_000_000);
+    });
+
+    it('adds to a folder that exists, leaving what it held', async () => {
+      await fs.writeFile('/library/models/keep.txt', 'keep');
+      const result = await unzipBytes(zipSync({ 'videos/model.json': strToU8('{}') }), '/library/models');
+      expect(result.files).toEqual(['/library/models/videos/model.json']);
+      expect(await fs.readFile('/library/models/keep.txt')).toBe('keep');
+    });
+
+    it.each<[string, Zippable]>([
+      ['an empty file', { 'a.txt': strToU8('a'), 'z/empty.txt': new Uint8Array(0) }],
+      ['a folder', { 'a.txt': strToU8('a'), 'docs/': {} }],
+      ['an empty stored file', { 'a.txt': strToU8('a'), 'e.txt': [new Uint8Array(0), { level: 0 }] }],
+    ])('unpacks an archive whose last entry is %s', async (_name, files) => {
+      await unzipBytes(zipSync(files), '/temp/last');
+      const listing = (await fs.readDir('/temp/last')).map((e) => e.name).sort();
+      expect(listing).toEqual(Object.keys(files).map((k) => k.split('/')[0]).sort());
+      expect(await fs.readFile('/temp/last/a.txt')).toBe('a');
+    });
+
+    it('writes through writeFile and openWriter on a file system without a staging writer', async () => {
+      const big = noise(400_000);
+      await fs.writeFile('/caches/pkg.zip', zipSync({ 'a/b.txt': strToU8('small'), 'big.bin': [big, { level: 0 }] }));
+      await createUnzipper({ ...fs, openStaging: undefined }).unzip('/caches/pkg.zip', '/library/plain');
+      expect(await fs.readFile('/library/plain/a/b.txt')).toBe('small');
+      expect(await fs.readBytes('/library/plain/big.bin')).toEqual(big);
+    });
+
+    it('makes the target for an empty archive', async () => {
+      expect(await unzipBytes(zipSync({}), '/temp/empty')).toEqual({ files: [] });
+      expect((await fs.stat('/temp/empty')).isDirectory).toBe(true);
+    });
+  });
+
+  describe('refused archives leave nothing behind', () => {
+    const good = { 'html/a.html': strToU8('fine'), 'b.txt': strToU8('fine') };
+
+    it.each([
+      '../evil',
+      '../../../../evil',
+      'html/../../evil',
+      '/evil',
+      '/tmp/evil',
+      '..\\evil',
+      'html\\..\\..\\evil',
+      'C:/evil',
+      'c:\\evil',
+      'C:evil',
+    ])('refuses an entry named %j, writing no entry at all', async (name) => {
+      // The bad entry comes last, so a check made while streaming would have written the good ones.
+      const archive = zipSync({ ...good, [name]: strToU8('evil') } as Zippable);
+      const err = await unzipError(archive);
+      expect(err.reason).toMatch(/escapes/);
+      expect((await everything()).some((p) => p.includes('evil'))).toBe(false);
+    });
+
+    it('refuses an entry whose local name differs from its directory name', async () => {
+      const archive = zipSync({ 'aaaaaaaa.txt': strToU8('evil') });
+      // Rewrite the local header's name only: the streamed name would escape.
+      archive.set(strToU8('../x.txt'), 30);
+      const err = await unzipError(archive);
+      expect(err.reason).toMatch(/not in the central directory/);
+    });
+
+    it.each<[string, () => Uint8Array, RegExp]>([
+      ['random bytes', () => noise(5000), /end of central directory/],
+      ['an empty file', () => new Uint8Array(0), /too short/],
+      ['a truncated archive (tail cut)', () => zipSync(good).subarray(0, -30), /end of central directory/],
+      ['a truncated archive (cut in the middle)', () => zipSync({ a: noise(50_000) }).subarray(0, 20_000), /end of central directory/],
       [
-        '/library/sections/42/content.sql',
-        '/library/sections/42/html/Ωmega-é.html',
-        '/library/sections/42/html/empty.html',
-        '/library/sections/42/images/ü/æ.bin',
-        '/library/sections/42/stored.txt',
-      ].sort(),
-    );
-    expect(await fs.readBytes('/library/sections/42/images/ü/æ.bin')).toEqual(big);
-    expect(await fs.readBytes('/library/sections/42/html/Ωmega-é.html')).toEqual(text);
-    expect(await fs.readFile('/library/sections/42/html/empty.html')).toBe('');
-    expect(await fs.readFile('/library/sections/42/stored.txt')).toBe('plain');
-    expect((await fs.stat('/library/sections/42/documents')).isDirectory).toBe(true);
-    // The staging folder is gone.
-    expect(await fs.readDir('/temp')).toEqual([]);
-  });
-
-  it('unpacks a streamed archive whose sizes follow each entry (data descriptors)', async () => {
-    const parts: Uint8Array[] = [];
-    const zip = new Zip((err, data) => {
-      if (err) throw err;
-      parts.push(data);
+        'a flipped byte in stored data (CRC mismatch)',
+        () => {
+          const z = zipSync({ 'a.txt': [strToU8('hello world'), { level: 0 }] });
+          const at = dataOffset(z) + 3;
+          z[at] = z[at]! ^ 0xff;
+          return z;
+        },
+        /CRC-32 mismatch/,
+      ],
+      [
+        'flipped bytes in compressed data',
+        () => {
+          const z = zipSync({ 'a.txt': strToU8('compress me please '.repeat(200)) });
+          for (let at = dataOffset(z) + 5; at < dataOffset(z) + 13; at++) z[at] = z[at]! ^ 0x5a;
+          return z;
+        },
+        /corrupt|CRC-32/,
+      ],
+      [
+        'bytes cut out of an entry',
+        () => {
+          const z = zipSync({ a: noise(50_000) });
+          return new Uint8Array([...z.subarray(0, 10_000), ...z.subarray(11_000)]);
+        },
+        /central directory/,
+      ],
+      [
+        'two directory records pointing at one local entry',
+        () => {
+          const z = zipSync({ 'a.txt': strToU8('first'), 'b.txt': strToU8('second') });
+          // The second record's local header offset, moved onto the first entry.
+          const cd = z.length - 22 - 2 * (46 + 'a.txt'.length);
+          new DataView(z.buffer).setUint32(cd + 46 + 'a.txt'.length + 42, 0, true);
+          return z;
+        },
+        /overlaps|not in the central directory/,
+      ],
+      [
+        'an entry longer than its directory says',
+        () => {
+          const z = zipSync({ 'a.txt': [strToU8('0123456789'), { level: 0 }] });
+          // Central directory size fields of the only entry: it claims 5 bytes.
+          const cd = z.length - 22 - (46 + 'a.txt'.length);
+          const view = new DataView(z.buffer);
+          view.setUint32(cd + 20, 5, true);
+          view.setUint32(cd + 24, 5, true);
+          return z;
+        },
+        /sizes disagree/,
+      ],
+    ])('fails with "unable to unzip" on %s', async (_name, make, reason) => {
+      const err = await unzipError(make(), '/library/sections/9');
+      expect(err.reason).toMatch(reason);
+      expect(await fs.exists('/library/sections/9')).toBe(false);
     });
-    const text = strToU8('hello '.repeat(1000));
-    const a = new ZipDeflate('dir/a.txt', { level: 6 });
-    zip.add(a);
-    a.push(text, true);
-    const b = new ZipPassThrough('b.bin');
-    zip.add(b);
-    b.push(new Uint8Array([1, 2, 3]), true);
-    zip.end();
-    const archive = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    parts.reduce((at, p) => (archive.set(p, at), at + p.length), 0);
-    expect(new DataView(archive.buffer).getUint16(6, true) & 8).toBe(8);
 
-    await unzipBytes(archive, '/temp/streamed');
-    expect(await fs.readBytes('/temp/streamed/dir/a.txt')).toEqual(text);
-    expect(await fs.readBytes('/temp/streamed/b.bin')).toEqual(new Uint8Array([1, 2, 3]));
+    it('refuses to mix into a target that already holds a top-level name, keeping it', async () => {
+      await fs.writeFile('/library/sections/5/html/a.html', 'mine');
+      const err = await unzipError(zipSync({ 'z.txt': strToU8('new'), html: { 'a.html': strToU8('theirs') } }), '/library/sections/5');
+      expect(err.reason).toMatch(/already holds "html"/);
+      expect(await fs.readFile('/library/sections/5/html/a.html')).toBe('mine');
+      expect(await fs.exists('/library/sections/5/z.txt')).toBe(false);
+    });
+
+    it('fails with "unable to unzip" when the archive is missing', async () => {
+      const err = await createUnzipper(fs).unzip('/caches/none.zip', '/temp/x').catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(UnzipError);
+      expect(await fs.exists('/temp/x')).toBe(false);
+    });
   });
 
-  it('reads the archive in bounded chunks, never whole', async () => {
-    await fs.writeFile('/caches/pkg.zip', zipSync({ a: [noise(2_000_000), { level: 0 }] }));
-    let largestRead = 0;
-    const watched: FileSystem = {
-      ...fs,
-      readBytes: () => Promise.reject(new Error('whole-file read')),
-      readFile: () => Promise.reject(new Error('whole-file read')),
-      read: (path, length, position) => {
-        if (path === '/caches/pkg.zip') largestRead = Math.max(largestRead, length);
-        return fs.read(path, length, position);
-      },
-    };
-    await createUnzipper(watched).unzip('/caches/pkg.zip', '/temp/out');
-    expect(largestRead).toBeLessThanOrEqual(256 * 1024);
-    expect((await fs.stat('/temp/out/a')).size).toBe(2_000_000);
-  });
+  describe('what an archive may unpack to', () => {
+    // 64 MB of zeros deflate to about 64 KB.
+    const bomb = () => zipSync({ 'zeros.bin': new Uint8Array(64 * 1024 * 1024) }, { level: 9 });
 
-  it('adds to a folder that exists, leaving what it held', async () => {
-    await fs.writeFile('/library/models/keep.txt', 'keep');
-    const result = await unzipBytes(zipSync({ 'videos/model.json': strToU8('{}') }), '/library/models');
-    expect(result.files).toEqual(['/library/models/videos/model.json']);
-    expect(await fs.readFile('/library/models/keep.txt')).toBe('keep');
-  });
+    it('refuses an archive whose declared contents exceed the free space, writing nothing', async () => {
+      const archive = bomb();
+      expect(archive.length).toBeLessThan(1024 * 1024);
+      await fs.writeFile('/caches/pkg.zip', archive);
+      const before = await everything();
+      const tight: FileSystem = { ...fs, freeSpace: async () => ({ free: 10 * 1024 * 1024, total: 1e12 }) };
+      const err = await createUnzipper(tight).unzip('/caches/pkg.zip', '/temp/bomb').catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(UnpackTooLargeError);
+      expect(err).toBeInstanceOf(UnzipError);
+      expect((err as Error).message).toBe('There is not enough free space to install this content: it needs 64.0 MB, 10.0 MB is available.');
+      expect(await everything()).toEqual(before);
+    });
 
-  it.each<[string, Zippable]>([
-    ['an empty file', { 'a.txt': strToU8('a'), 'z/empty.txt': new Uint8Array(0) }],
-    ['a folder', { 'a.txt': strToU8('a'), 'docs/': {} }],
-    ['an empty stored file', { 'a.txt': strToU8('a'), 'e.txt': [new Uint8Array(0), { level: 0 }] }],
-  ])('unpacks an archive whose last entry is %s', async (_name, files) => {
-    await unzipBytes(zipSync(files), '/temp/last');
-    const listing = (await fs.readDir('/temp/last')).map((e) => e.name).sort();
-    expect(listing).toEqual(Object.keys(files).map((k) => k.split('/')[0]).sort());
-    expect(await fs.readFile('/temp/last/a.txt')).toBe('a');
-  });
+    it('refuses an archive over the unpack limit whatever the free space', async () => {
+      await fs.writeFile('/caches/pkg.zip', bomb());
+      const err = await createUnzipper(fs, { maxUnpackedBytes: 1024 * 1024 }).unzip('/caches/pkg.zip', '/temp/bomb').catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(UnpackTooLargeError);
+      expect(await fs.exists('/temp/bomb')).toBe(false);
+    });
 
-  it('makes the target for an empty archive', async () => {
-    expect(await unzipBytes(zipSync({}), '/temp/empty')).toEqual({ files: [] });
-    expect((await fs.stat('/temp/empty')).isDirectory).toBe(true);
-  });
-});
+    it('inflates in small slices: no write is larger than a few MB, and a size that lies stops early', async () => {
+      const archive = bomb();
+      let largest = 0;
+      const watched: FileSystem = {
+        ...fs,
+        openStaging: async (dir) => {
+          const staging = await fs.openStaging!(dir);
+          return {
+            ...staging,
+            openWriter: async (rel) => {
+              const w = await staging.openWriter(rel);
+              return { ...w, write: (chunk) => ((largest = Math.max(largest, chunk.length)), w.write(chunk)) };
+            },
+          };
+        },
+      };
+      await fs.writeFile('/caches/pkg.zip', archive);
+      await createUnzipper(watched).unzip('/caches/pkg.zip', '/temp/ok');
+      expect((await fs.stat('/temp/ok/zeros.bin')).size).toBe(64 * 1024 * 1024);
+      expect(largest).toBeLessThanOrEqual(5 * 1024 * 1024);
 
-describe('refused archives leave nothing behind', () => {
-  const good = { 'html/a.html': strToU8('fine'), 'b.txt': strToU8('fine') };
-
-  it.each([
-    '../evil',
-    '../../../../evil',
-    'html/../../evil',
-    '/evil',
-    '/tmp/evil',
-    '..\\evil',
-    'html\\..\\..\\evil',
-    'C:/evil',
-    'c:\\evil',
-    'C:evil',
-  ])('refuses an entry named %j, writing no entry at all', async (name) => {
-    // The bad entry comes last, so a check made while streaming would have written the good ones.
-    const archive = zipSync({ ...good, [name]: strToU8('evil') } as Zippable);
-    const err = await unzipError(archive);
-    expect(err.reason).toMatch(/escapes/);
-    expect((await everything()).some((p) => p.includes('evil'))).toBe(false);
-  });
-
-  it('refuses an entry whose local name differs from its directory name', async () => {
-    const archive = zipSync({ 'aaaaaaaa.txt': strToU8('evil') });
-    // Rewrite the local header's name only: the streamed name would escape.
-    archive.set(strToU8('../x.txt'), 30);
-    const err = await unzipError(archive);
-    expect(err.reason).toMatch(/not in the central directory/);
-  });
-
-  it.each<[string, () => Uint8Array, RegExp]>([
-    ['random bytes', () => noise(5000), /end of central directory/],
-    ['an empty file', () => new Uint8Array(0), /too short/],
-    ['a truncated archive (tail cut)', () => zipSync(good).subarray(0, -30), /end of central directory/],
-    ['a truncated archive (cut in the middle)', () => zipSync({ a: noise(50_000) }).subarray(0, 20_000), /end of central directory/],
-    [
-      'a flipped byte in stored data (CRC mismatch)',
-      () => {
-        const z = zipSync({ 'a.txt': [strToU8('hello world'), { level: 0 }] });
-        const at = dataOffset(z) + 3;
-        z[at] = z[at]! ^ 0xff;
-        return z;
-      },
-      /CRC-32 mismatch/,
-    ],
-    [
-      'flipped bytes in compressed data',
-      () => {
-        const z = zipSync({ 'a.txt': strToU8('compress me please '.repeat(200)) });
-        for (let at = dataOffset(z) + 5; at < dataOffset(z) + 13; at++) z[at] = z[at]! ^ 0x5a;
-        return z;
-      },
-      /corrupt|CRC-32/,
-    ],
-    [
-      'bytes cut out of an entry',
-      () => {
-        const z = zipSync({ a: noise(50_000) });
-        return new Uint8Array([...z.subarray(0, 10_000), ...z.subarray(11_000)]);
-      },
-      /central directory/,
-    ],
-    [
-      'an entry longer than its directory says',
-      () => {
-        const z = zipSync({ 'a.txt': [strToU8('0123456789'), { level: 0 }] });
-        // Central directory size fields of the only entry: it claims 5 bytes.
-        const cd = z.length - 22 - (46 + 'a.txt'.length);
-        const view = new DataView(z.buffer);
-        view.setUint32(cd + 20, 5, true);
-        view.setUint32(cd + 24, 5, true);
-        return z;
-      },
-      /sizes disagree/,
-    ],
-  ])('fails with "unable to unzip" on %s', async (_name, make, reason) => {
-    const err = await unzipError(make(), '/library/sections/9');
-    expect(err.reason).toMatch(reason);
-    expect(await fs.exists('/library/sections/9')).toBe(false);
-  });
-
-  it('refuses to mix into a target that already holds a top-level name, keeping it', async () => {
-    await fs.writeFile('/library/sections/5/html/a.html', 'mine');
-    const err = await unzipError(zipSync({ 'z.txt': strToU8('new'), html: { 'a.html': strToU8('theirs') } }), '/library/sections/5');
-    expect(err.reason).toMatch(/already holds "html"/);
-    expect(await fs.readFile('/library/sections/5/html/a.html')).toBe('mine');
-    expect(await fs.exists('/library/sections/5/z.txt')).toBe(false);
-  });
-
-  it('fails with "unable to unzip" when the archive is missing', async () => {
-    const err = await createUnzipper(fs).unzip('/caches/none.zip', '/temp/x').catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(UnzipError);
-    expect(await fs.exists('/temp/x')).toBe(false);
-  });
-});
-
-describe('what an archive may unpack to', () => {
-  // 64 MB of zeros deflate to about 64 KB.
-  const bomb = () => zipSync({ 'zeros.bin': new Uint8Array(64 * 1024 * 1024) }, { level: 9 });
-
-  it('refuses an archive whose declared contents exceed the free space, writing nothing', async () => {
-    const archive = bomb();
-    expect(archive.length).toBeLessThan(1024 * 1024);
-    await fs.writeFile('/caches/pkg.zip', archive);
-    const before = await everything();
-    const tight: FileSystem = { ...fs, freeSpace: async () => ({ free: 10 * 1024 * 1024, total: 1e12 }) };
-    const err = await createUnzipper(tight).unzip('/caches/pkg.zip', '/temp/bomb').catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(UnpackTooLargeError);
-    expect(err).toBeInstanceOf(UnzipError);
-    expect((err as Error).message).toBe('There is not enough free space to install this content: it needs 64.0 MB, 10.0 MB is available.');
-    expect(await everything()).toEqual(before);
-  });
-
-  it('refuses an archive over the unpack limit whatever the free space', async () => {
-    await fs.writeFile('/caches/pkg.zip', bomb());
-    const err = await createUnzipper(fs, { maxUnpackedBytes: 1024 * 1024 }).unzip('/caches/pkg.zip', '/temp/bomb').catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(UnpackTooLargeError);
-    expect(await fs.exists('/temp/bomb')).toBe(false);
-  });
-
-  it('inflates in small slices: no write is larger than a few MB, and a size that lies stops early', async () => {
-    const archive = bomb();
-    let largest = 0;
-    const watched: FileSystem = {
-      ...fs,
-      openWriter: async (path) => {
-        const w = await fs.openWriter(path);
-        return { ...w, write: (chunk) => ((largest = Math.max(largest, chunk.length)), w.write(chunk)) };
-      },
-    };
-    await fs.writeFile('/caches/pkg.zip', archive);
-    await createUnzipper(watched).unzip('/caches/pkg.zip', '/temp/ok');
-    expect((await fs.stat('/temp/ok/zeros.bin')).size).toBe(64 * 1024 * 1024);
-    expect(largest).toBeLessThanOrEqual(5 * 1024 * 1024);
-
-    // The same archive claiming 1 KB: refused at the first slice that overflows it, nothing left.
-    const cd = archive.length - 22 - (46 + 'zeros.bin'.length);
-    const view = new DataView(archive.buffer, archive.byteOffset);
-    view.setUint32(cd + 24, 1024, true);
-    view.setUint32(30 - 8, 1024, true); // local header's uncompressed size
-    largest = 0;
-    const err = await unzipError(archive, '/temp/lying');
-    expect(err.reason).toMatch(/larger than declared|sizes disagree/);
+      // The same archive claiming 1 KB: refused at the first slice that overflows it, nothing left.
+      const cd = archive.length - 22 - (46 + 'zeros.bin'.length);
+      const view = new DataView(archive.buffer, archive.byteOffset);
+      view.setUint32(cd + 24, 1024, true);
+      view.setUint32(30 - 8, 1024, true); // local header's uncompressed size
+      largest = 0;
+      const err = await unzipError(archive, '/temp/lying');
+      expect(err.reason).toMatch(/larger than declared|sizes disagree/);
+    });
   });
 });

@@ -7,7 +7,8 @@ import type { Router } from '../router';
 export const MARKETING_PATH = '/e/f2';
 
 export const FORM_FIELDS = ['elqFormName', 'elqSiteID', 'emailAddress', 'firstName', 'lastName', 'consent', 'courseTitle1'];
-const REQUIRED = FORM_FIELDS.slice(0, 6);
+// The client leaves out a name it does not have; the other fields always come.
+const REQUIRED = ['elqFormName', 'elqSiteID', 'emailAddress', 'consent'];
 
 /** The text parts of a multipart body, in the order sent. */
 export async function readFormFields(req: IncomingMessage): Promise<[string, string][]> {

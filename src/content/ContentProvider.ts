@@ -20,6 +20,8 @@ import { dbLog as log } from '../db/log';
 export const OFFLINE_MESSAGE = 'There was an issue loading content. Please check your connection and try again.';
 export const DOWNLOAD_ERROR_PREFIX = '[ContentProvider] Download package error: ';
 const INVALID_BYTE_INDEX = 'Invalid byte index';
+/** Bytes per read of content.sql: a boundary the multi-byte fixture straddles, and 8× fewer reads than 8192. */
+const SQL_READ_CHUNK = 65536;
 
 /** What an install needs of a section record. */
 export interface InstallableSection {
@@ -124,7 +126,7 @@ export class ContentProvider {
       if (!(await platform.fs.exists(sqlPath))) {
         throw new ContentPackageError('This content package cannot be installed: it has no content.sql.');
       }
-      const text = await this.getFileContents(sqlPath);
+      const text = await this.getFileContents(sqlPath, SQL_READ_CHUNK);
       checkContentScript(text);
       await this.removeFile(sqlPath);
       // The group key leaves out `hidden`: the import replaces visible group rows, kept here to put back.

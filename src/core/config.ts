@@ -100,6 +100,9 @@ export function buildConfig(settings: Settings) {
       signup: { URL: `${app}/kyvapi/wf/v1/users/register/get/` },
     },
     signup: { eloqua: { URL: `${marketingForm}/e/f2` } },
+    /** The marketing campaign's form name and the marketing account's site id. */
+    elqFormName: value(settings, 'KYV_ELOQUA_FORM_NAME'),
+    elqSiteID: value(settings, 'KYV_ELOQUA_SITE_ID'),
     geoRestrictions: {
       getUserGeolocationUrl: `${geo}/my-account/rest/myProd`,
       token: value(settings, 'KYV_GEO_TOKEN'),

@@ -20,6 +20,8 @@ export interface CardTheme {
 
 export class FlashcardsThemeService {
   private readonly cache = new Map<string, CardTheme>();
+  /** The newest read of each section not yet stored; a drop forgets it, so a read begun before a change stores nothing. */
+  private readonly reading = new Map<string, object>();
 
   constructor() {
     // Colours and background files follow a content update of the section.
@@ -34,6 +36,8 @@ export class FlashcardsThemeService {
       log('[FlashcardsTheme] Return cached');
       return cached;
     }
+    const ticket = {};
+    this.reading.set(key, ticket);
     const folder = `${DbCommon.getDataDirectory()}/sections/${uniqSectionId}/flashcards`;
     const parsed: unknown = JSON.parse(await platform.fs.readFile(`${folder}/theme.json`));
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('theme.json of section ' + uniqSectionId + ' is not an object');
@@ -41,13 +45,17 @@ export class FlashcardsThemeService {
     const url = (name: unknown) => (typeof name === 'string' && name !== '' ? `file://${folder}/${name}` : null);
     theme.backgroundFront = url(theme.backgroundFrontImg);
     theme.backgroundBack = url(theme.backgroundBackImg);
-    this.cache.set(key, theme);
+    if (this.reading.get(key) === ticket) {
+      this.reading.delete(key);
+      this.cache.set(key, theme);
+    }
     return theme;
   }
 
   /** Forgets a section's theme (its content changed, or a forced fetch). */
   drop(uniqSectionId: number | string): void {
     this.cache.delete(String(uniqSectionId));
+    this.reading.delete(String(uniqSectionId));
   }
 }
 

@@ -62,7 +62,13 @@ export function register(h: Record<string, unknown>): void {
       ContentService.setQuestionAccess(true, true, true);
       const treeStarted = performance.now();
       await ContentService.fetch(uniqSectionId, true);
-      return { seconds, treeSeconds: (performance.now() - treeStarted) / 1000, report, questions: ContentService.totalQuestions };
+      const treeSeconds = (performance.now() - treeStarted) / 1000;
+      // The same package again: a reinstall stages the files and swaps the folders.
+      await platform.fs.writeFile(`/temp/${uniqSectionId}.zip`, bytes);
+      const again = performance.now();
+      await new ContentProvider('BENCH-USER').installPackage(uniqSectionId, `/temp/${uniqSectionId}.zip`);
+      const reinstallSeconds = (performance.now() - again) / 1000;
+      return { seconds, treeSeconds, reinstallSeconds, report, questions: ContentService.totalQuestions };
     },
   };
 }

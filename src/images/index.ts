@@ -28,7 +28,7 @@ export const images = {
   menu_flashcards: { uri: menuFlashcardsUrl } as ImageSource,
   menu_forums: { uri: menuForumsUrl } as ImageSource,
   menu_try_other_tavrin_products: { uri: menuTryOtherProductsUrl } as ImageSource,
-  /** The login screen's background. */
+  /** The login, sign-up and registration screens' background. */
   welcome: { uri: welcomeUrl } as ImageSource,
 };
 

@@ -1,13 +1,21 @@
 /** The route screens that have landed, put in the navigator's table before the app starts. */
 import { setRouteScreen } from '../core/navigation/AppRoot';
+import { AboutUsContainer } from './AboutUs/AboutUsContainer';
 import { ContentTypesContainer } from './ContentTypes/ContentTypesContainer';
 import { SectionsContainer } from './Sections/SectionsContainer';
 import { ContactUsContainer } from './ContactUs/ContactUsContainer';
 import { HelpContainer } from './Help/HelpContainer';
 import { LoginContainer } from './Login/LoginContainer';
+import { RegisterFamiliesContainer } from './RegisterFamilies/RegisterFamiliesContainer';
+import { RegisterProductsContainer } from './RegisterProducts/RegisterProductsContainer';
+import { SignupContainer } from './Signup/SignupContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
+  setRouteScreen('AboutUs', AboutUsContainer);
+  setRouteScreen('RegisterFamilies', RegisterFamiliesContainer);
+  setRouteScreen('RegisterProducts', RegisterProductsContainer);
+  setRouteScreen('Signup', SignupContainer);
   setRouteScreen('ContactUs', ContactUsContainer);
   setRouteScreen('Help', HelpContainer);
   setRouteScreen('Sections', SectionsContainer);

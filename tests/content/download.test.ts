@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setContentState, setSitDateAlertShownState } from '../../src/content/contentTypes/slice';
 import { homeInit, UPDATE_FAILED_TEXT } from '../../src/content/contentUpdate/sagas';
-import { updateContentSaga } from '../../src/content/contentUpdate/slice';
+import { hideNewContentModal, SHOW_NEW_CONTENT_MESSAGE, updateContentSaga } from '../../src/content/contentUpdate/slice';
 import { sectionsActions as act, SectionsProvider } from '../../src/content/sections';
 import * as t from '../../src/content/sections/constants';
 import { contentProblemText, DOWNLOAD_FAILED_TEXT } from '../../src/content/sections/sagas';
@@ -217,6 +217,23 @@ describe('_selectSectionSaga', () => {
     const types = app.actions.slice(from).map((a) => a.type);
     expect(types).toContain(RESETS[0]);
     expect(types).not.toContain('KyvMobileClient/router/SET_ROUTE');
+  });
+});
+
+describe('selecting an outdated section', () => {
+  it('opens the new-content overlay before the home', async () => {
+    const app = await ready();
+    await download(app);
+    h.s.catalogue.publishPackage(501);
+    await fetchSections(app, true);
+    app.store.dispatch(hideNewContentModal());
+    app.store.dispatch({ type: 'KyvMobileClient/router/SET_ROUTE', name: 'Sections', method: 'replace' });
+    const from = app.actions.length;
+    await runUntil(app, act.selectSectionSaga(LEVEL_I), 'product_selection_product_select');
+    const types = app.actions.slice(from).map((a) => a.type);
+    expect(types.indexOf(SHOW_NEW_CONTENT_MESSAGE)).toBeGreaterThan(-1);
+    expect(types.indexOf(SHOW_NEW_CONTENT_MESSAGE)).toBeLessThan(types.lastIndexOf('KyvMobileClient/router/SET_ROUTE'));
+    expect(app.store.getState().contentUpdate.showNewContentModal).toBe(true);
   });
 });
 

@@ -13,11 +13,11 @@ import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
 import { createFakeOrientation } from '../../src/platform/orientation/fake';
 import { createFakeRating } from '../../src/platform/rating/fake';
 import { createFakeIcons } from '../../src/platform/icons/fake';
+import { createFakeWebView } from '../../src/platform/webview/fake';
 import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
 import { createNodeFileSystem } from '../../src/platform/fs/node';
 import { createNodeSqliteDriver } from '../../src/platform/sqlite/node';
 import { installPlatform, type PlatformKinds } from '../../src/platform';
-import { createFakeWebView } from '../../src/platform/webview/fake';
 import { startupKeyValues, startupRows, type StartupCase } from '../../src/harness/startupRows';
 
 let counter = 0;

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SET_STATUS } from '../../src/core/a11y/package';
 import { SELECT_MENU_ITEM_SAGA, SET_LOADING } from '../../src/core/app/constants';
 import { SYNC_SAGA } from '../../src/core/app/syncRequest';
-import { SHOW_TERMS_OF_USE_MODAL } from '../../src/core/contracts/auth';
+import { SHOW_MODAL as SHOW_TERMS_OF_USE_MODAL } from '../../src/auth/terms/constants';
 import { ASSESSMENT_STOPPED, assessmentStandIn, SAVE_AND_EXIT_SAGA, STOP_ASSESSMENT_SAGA } from '../../src/core/contracts/quiz';
 import { useAppRootProps } from '../../src/core/navigation/AppContainer';
 import { AppRoot, type AppRootProps } from '../../src/core/navigation/AppRoot';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { DB } from '../../src/db/DB';
 import { migrations, splitScript, type MigrationScript } from '../../src/db/migrations';
-import { getInitCommands, SCHEMA_VERSION, TABLES, TRIGGERS, VIEWS } from '../../src/db/schema/initCommands';
+import { getInitCommands, INDEXES, SCHEMA_VERSION, TABLES, TRIGGERS, VIEWS } from '../../src/db/schema/initCommands';
 import { StorageUnavailableError, storageFailureReason } from '../../src/db/StorageUnavailableError';
 import { installPlatform, platform } from '../../src/platform';
 import { DatabaseInUseError, type SqlDatabase, type SqliteDriver } from '../../src/platform/sqlite/types';
@@ -114,9 +114,10 @@ describe('upgrades', () => {
     expect((await objects()).table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
     expect(await columns('questions')).toContain('moduleId');
     expect(await columns('flaggedQuestions')).toContain('moduleId');
+    expect((await objects()).index).toEqual([...INDEXES].sort());
   });
 
-  it.each([25, 12])('a file at version %i made from the creation list alone gains the module tables and columns, keeping its rows', async (v) => {
+  it.each([25, 12])('a file at version %i made from the creation list alone gains the module tables, columns and index, keeping its rows', async (v) => {
     const dbName = name();
     const raw = await platform.sqlite.open(dbName);
     await raw.batch(getInitCommands(v));
@@ -127,6 +128,8 @@ describe('upgrades', () => {
     expect(await columns('questions')).toContain('moduleId');
     expect(await DB.executeSQL('SELECT questionId, flagged, moduleId FROM flaggedQuestions')).toEqual([{ questionId: 'Q1', flagged: 1, moduleId: null }]);
     expect(await DB.getCurrentVersion()).toBe(SCHEMA_VERSION);
+    // The module index needs the column the repair adds.
+    expect((await objects()).index).toEqual([...INDEXES].sort());
   });
 
   it('an interrupted upgrade resumes after the last script that committed', async () => {

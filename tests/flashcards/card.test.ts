@@ -92,6 +92,15 @@ describe('card theme', () => {
     expect((await FlashcardsTheme.getBySectionId(FIX)).cardsBackColor).toBe('#eee');
   });
 
+  it('a read begun before the content changed is not kept', async () => {
+    const before = FlashcardsTheme.getBySectionId(FIX);
+    DbCommon.dropCachedSection(FIX);
+    const stale = await before;
+    const next = await FlashcardsTheme.getBySectionId(FIX);
+    expect(next).not.toBe(stale);
+    expect(await FlashcardsTheme.getBySectionId(FIX)).toBe(next);
+  });
+
   it('the demo course’s pages carry its theme and its pictures', async () => {
     await installCourse(DEMO);
     const demo = new FlashcardsService();

@@ -36,8 +36,7 @@ describe('upgrade to 26', () => {
 
     await DB.reset({ name: 'at25.sqlite' });
     await DB.init();
-    expect(SCHEMA_VERSION).toBe(26);
-    expect(await DB.getCurrentVersion()).toBe(26);
+    expect(await DB.getCurrentVersion()).toBe(SCHEMA_VERSION);
     expect(await DB.executeSQL('SELECT grade FROM assessmentQuestionsResults')).toEqual([{ grade: 1 }]);
     expect(await DB.executeSQL("SELECT scorePercent FROM assessmentsResults WHERE assessmentId = 'A'")).toEqual([{ scorePercent: 100 }]);
     const indexes = (await DB.executeSQL("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name")).map((r) => r.name);

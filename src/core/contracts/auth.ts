@@ -1,32 +1,15 @@
 /**
- * What the core reads of the privacy text and sign-up, standing in until they
- * land. The `auth` and `termsOfUse` slices, `App/Login` and `UserInfo` live in
- * src/auth/module, src/auth/terms and src/db/models/DbUser.ts.
+ * What the core reads of the privacy modal and sign-up. The `auth` and
+ * `termsOfUse` slices, `App/Login` and `UserInfo` live in src/auth/module,
+ * src/auth/terms and src/db/models/DbUser.ts.
  */
+import type { SignupFormState } from '../../auth/signup/slice';
 
-export interface PrivacyPolicyModalState {
-  show: boolean;
-}
-export const initialPrivacyPolicyModalState: PrivacyPolicyModalState = { show: false };
+export type { PrivacyPolicyModalState } from '../../auth/privacy/slice';
+export type { SignupState, SignupFormState } from '../../auth/signup/slice';
 
-export interface SignupForm {
-  country?: string;
-  region?: string;
-  receiveMarketingEmail?: boolean;
-  [field: string]: unknown;
-}
-export interface SignupState {
-  form: SignupForm;
-  [field: string]: unknown;
-}
-export const initialSignupState: SignupState = { form: {} };
-export const getCountry = (form: SignupForm) => form.country;
-export const getRegion = (form: SignupForm) => form.region;
-export const getConsent = (form: SignupForm) => form.receiveMarketingEmail;
-
-export const SHOW_TERMS_OF_USE_MODAL = 'KyvMobileClient/termsOfUse/SHOW_MODAL';
-export const SHOW_PRIVACY_POLICY_MODAL = 'KyvMobileClient/privacyPolicyModal/SHOW';
-/** Opens the read-only terms modal (the modal closes itself). */
-export const showTermsOfUseModal = () => ({ type: SHOW_TERMS_OF_USE_MODAL });
-/** Opens the privacy-policy modal (the modal closes itself). */
-export const showPrivacyPolicyModal = () => ({ type: SHOW_PRIVACY_POLICY_MODAL });
+// The sign-up form asks for no country or region; readers get none.
+type WithPlace = SignupFormState & { country?: string; region?: string };
+export const getCountry = (form: SignupFormState) => (form as WithPlace).country;
+export const getRegion = (form: SignupFormState) => (form as WithPlace).region;
+export const getConsent = (form: SignupFormState) => form.receiveMarketingEmail;

@@ -10,6 +10,7 @@ import { navigate } from '../router/actions';
 import * as root from '../selectors/rootSelectors';
 import type { RootState } from '../selectors/RootState';
 import { useDispatch, useSelector } from '../store/react';
+import { hidePrivacyPolicyModal, updatePrivacyPolicySaga } from '../../auth/privacy/slice';
 import * as terms from '../../auth/terms/actions';
 import { AppRoot, type AppRootProps } from './AppRoot';
 
@@ -86,6 +87,8 @@ export function useAppRootProps(): AppRootProps {
       declineTermsOfUseSaga: () => dispatch(terms.declineTermsOfUseSaga()),
       hideTermsOfUseModal: () => dispatch(terms.hideTermsOfUseModal()),
       fetchTermsOfUse: () => dispatch(terms.fetchContent()),
+      hidePrivacyPolicyModal: () => dispatch(hidePrivacyPolicyModal()),
+      updatePrivacyPolicySaga: () => dispatch(updatePrivacyPolicySaga()),
     }),
     [dispatch],
   );

@@ -11,6 +11,7 @@ import type { RatingChoice } from '../app/actions';
 import type { UserInfo } from '../../db/models/DbUser';
 import type { RouterState } from '../router/constants';
 import { handleHardwareBackPress, onSelectMenu, type ChromeContext } from './chromeHandlers';
+import { PrivacyPolicy } from '../../screens/PrivacyPolicy/PrivacyPolicy';
 import { TermsOfUseModal } from '../../auth/terms/TermsOfUseModal';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { getMenuButtons, type MenuInputs } from './menuButtons';
@@ -30,7 +31,7 @@ export interface AppRootProps extends MenuInputs {
   user: UserInfo | null;
   router: RouterState;
   termsOfUse: { show: boolean; showModal: boolean; content: string; hash: string; isLoading: boolean };
-  privacyPolicyModal: { show: boolean };
+  privacyPolicyModal: { show: boolean; isLoading?: boolean; content?: string };
   showNewContentModal: boolean;
   /** What the new-content overlay shows: the active product's title and the update's state. */
   newContent: { productName: string; isLoading: boolean; error: string | null };
@@ -62,9 +63,11 @@ export interface AppRootProps extends MenuInputs {
     stopAssessmentSaga(): void;
     saveAndExitSaga(): void;
     updateContentSaga(): void;
+    hideNewContentModal(): void;
     hideTermsOfUseModal(): void;
     fetchTermsOfUse(): void;
-    hideNewContentModal(): void;
+    hidePrivacyPolicyModal?(): void;
+    updatePrivacyPolicySaga?(): void;
   };
 }
 
@@ -304,7 +307,17 @@ export function AppRoot(props: AppRootProps) {
             a11yNavigate={actions.a11yNavigate}
           />
         ) : null}
-        {privacyPolicyModal.show ? <OverlayPlaceholder name="PrivacyPolicyModal" /> : null}
+        {privacyPolicyModal.show ? (
+          <View style={StyleSheet.absoluteFill} testID="overlay-PrivacyPolicyModal">
+            <PrivacyPolicy
+              isLoading={privacyPolicyModal.isLoading === true}
+              content={privacyPolicyModal.content ?? ''}
+              onClose={() => latest.current.actions.hidePrivacyPolicyModal?.()}
+              updatePrivacyPolicySaga={() => latest.current.actions.updatePrivacyPolicySaga?.()}
+              a11yNavigate={actions.a11yNavigate}
+            />
+          </View>
+        ) : null}
         {termsOfUse.showModal ? (
           <TermsOfUseModal
             content={termsOfUse.content}

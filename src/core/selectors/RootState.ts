@@ -12,6 +12,8 @@ import type { AccessState } from '../../content/access/slice';
 import type { ContentTypesState } from '../../content/contentTypes/slice';
 import type { ContentUpdateState } from '../../content/contentUpdate/slice';
 import type { SectionsState } from '../../content/sections/reducer';
+import type { RegisterFamiliesState } from '../../content/registerFamilies/slice';
+import type { RegisterProductsState } from '../../content/registerProducts/slice';
 import type {
   AssessmentState,
   AssessmentsState,
@@ -52,6 +54,8 @@ export interface RootState {
   sections: SectionsState;
   contentUpdate: ContentUpdateState;
   contentTypes: ContentTypesState;
+  registerFamilies: RegisterFamiliesState;
+  registerProducts: RegisterProductsState;
   assessment: AssessmentState;
   assessments: AssessmentsState;
   modules: ModulesState;

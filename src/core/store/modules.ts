@@ -4,6 +4,7 @@
  * have not landed stand here as placeholders; replacing one is one line.
  */
 import type { Saga } from 'redux-saga';
+import { aboutUsSagas } from '../../screens/AboutUs/sagas';
 import type { GenericModule } from '../engine/GenericModule';
 import type { ReducerMap } from '../engine/Registry';
 import { appReducer } from '../app/reducer';
@@ -20,7 +21,8 @@ import type { Tracker } from '../analytics/MobileAnalytics';
 import { GoogleAnalytics } from '../analytics/GoogleAnalytics';
 import { config } from '../config';
 import { themeReducer } from '../../theme/customization/slice';
-import { initialPrivacyPolicyModalState, initialSignupState } from '../contracts/auth';
+import * as privacyPolicyModal from '../../auth/privacy';
+import * as signup from '../../auth/signup';
 import * as termsOfUse from '../../auth/terms';
 import * as contentTypes from '../../content/contentTypes/slice';
 import { contentTypesSagas } from '../../content/contentTypes/sagas';
@@ -31,6 +33,8 @@ import { watchUpdateContent } from '../../content/contentUpdate/sagas';
 import { reducer as sectionsReducer } from '../../content/sections/reducer';
 import { sectionsSagas } from '../../content/sections/sagas';
 import * as registerProducts from '../../content/registerProducts/slice';
+import * as registerFamilies from '../../content/registerFamilies';
+import { registerProductsSagas } from '../../content/registerProducts/sagas';
 import { contactUsSagas, helpSagas } from '../../auth/help/sagas';
 import * as quiz from '../contracts/quiz';
 import * as video from '../contracts/video';
@@ -72,13 +76,13 @@ export function reducerMap(): ReducerMap {
     [a11y.NAME]: a11y.reducer,
     theme: themeReducer,
     termsOfUse: termsOfUse.reducer,
-    privacyPolicyModal: slot('privacyPolicyModal', initialPrivacyPolicyModalState),
-    signup: slot('signup', initialSignupState),
+    privacyPolicyModal: privacyPolicyModal.reducer,
+    signup: signup.reducer,
     access: access.reducer,
     sections: sectionsReducer,
     contentUpdate: contentUpdate.reducer,
     contentTypes: contentTypes.reducer,
-    registerFamilies: slot('registerFamilies', {}),
+    registerFamilies: registerFamilies.reducer,
     registerProducts: registerProducts.reducer,
     assessment: slot('assessment', quiz.initialAssessmentState),
     assessments: slot('assessments', quiz.initialAssessmentsState),
@@ -131,10 +135,10 @@ export const featureGroups: Array<[string, Saga]> = [
   g('deckResultsSagas'),
   g('deckMetricsSagas'),
   g('syncSagas'),
-  g('registerFamiliesSagas'),
-  g('signupSagas'),
-  g('registerProductsSagas'),
-  g('aboutUsSagas'),
+  ['registerFamiliesSagas', registerFamilies.registerFamiliesSagas],
+  ['signupSagas', signup.signupSagas],
+  ['registerProductsSagas', registerProductsSagas],
+  ['aboutUsSagas', aboutUsSagas],
   g('settingsSagas'),
   g('playlistsSagas'),
   g('pdfViewerSagas'),
@@ -154,7 +158,7 @@ export const featureGroups: Array<[string, Saga]> = [
   g('watchShowTablePreview'),
   g('watchReturnToVideos'),
   ['watchAnalytics', watchAnalytics],
-  g('watchUpdatePrivacyPolicy'),
+  ['watchUpdatePrivacyPolicy', privacyPolicyModal.watchUpdatePrivacyPolicy],
   ['a11ySaga', a11y.saga],
   ['watchCheckGeoRestrictionsSaga', watchCheckGeoRestrictionsSaga],
 ];

@@ -27,9 +27,10 @@ export const LAST_ANSWERS_CTE = `
   attempted_questions AS MATERIALIZED (
     SELECT DISTINCT sectionId, questionId FROM learner_answers
   ),
-  session_answers AS (
+  session_answers AS NOT MATERIALIZED (
+    -- Grouping sorts the answers once; kept in that order, the next step groups its prefix without sorting again.
     SELECT sectionId, questionId, recency, ${answerSetMatches('userAnswer', 'correctAnswers')} AS isCorrect
-    FROM learner_answers GROUP BY sectionId, questionId, recency
+    FROM learner_answers GROUP BY sectionId, questionId, recency ORDER BY sectionId, questionId, recency
   ),
   last_answers AS MATERIALIZED (
     -- With one MIN() the other columns come from the row holding it: the newest session.

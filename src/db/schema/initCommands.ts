@@ -2,6 +2,7 @@
  * The creation list: every table, view and trigger of the database in the
  * order they are created, ending with the structure version.
  */
+import { SCRIPT_INDEXES } from './scriptObjects';
 import * as catalogue from './catalogue';
 import * as contentSchema from './content';
 import * as progress from './progress';
@@ -95,7 +96,7 @@ const LATER_TABLES: readonly SchemaObject[] = [
   catalogue.geoRestrictions,
 ];
 
-const INDEX_OBJECTS: readonly SchemaObject[] = [...progress.quizIndexes];
+const INDEX_OBJECTS: readonly SchemaObject[] = [...progress.quizIndexes, ...progress.progressIndexes];
 
 const names = (list: readonly SchemaObject[]) => list.map((o) => o.name);
 
@@ -103,10 +104,11 @@ const names = (list: readonly SchemaObject[]) => list.map((o) => o.name);
 export const TABLES: readonly string[] = [...names(FIRST_TABLES), ...names(LATER_TABLES)];
 export const VIEWS: readonly string[] = names(VIEW_OBJECTS);
 export const TRIGGERS: readonly string[] = names(TRIGGER_OBJECTS);
-export const INDEXES: readonly string[] = names(INDEX_OBJECTS);
+/** Every index a database holds: the creation list's and the one made with the script-made columns. */
+export const INDEXES: readonly string[] = [...names(INDEX_OBJECTS), ...names(SCRIPT_INDEXES)];
 
 /** The structure version this client requires. */
-export const SCHEMA_VERSION = 26;
+export const SCHEMA_VERSION = 27;
 
 export function getInitCommands(version: number = SCHEMA_VERSION): string[] {
   if (!Number.isInteger(version)) throw new RangeError(`structure version must be an integer, got ${version}`);

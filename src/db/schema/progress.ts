@@ -221,3 +221,9 @@ export const quizIndexes = [
   index('questionAttempts_assessment', 'questionAttempts (assessmentId)'),
   index('flaggedQuestions_user_question', 'flaggedQuestions (userId, questionId)'),
 ];
+
+/**
+ * The progress readers' index on the tree (migrations/27.sql): a learner's
+ * answered questions find their tree items from the index alone.
+ */
+export const progressIndexes = [index('contentQuestions_question', 'contentQuestions (questionId, uniqSectionId, contentId)')];

@@ -41,6 +41,22 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/**
+ * Writes many files below one folder that nothing reads until the caller
+ * moves it into place (a staging folder): the folder as a whole is the atomic
+ * unit, so a file here gets no partial name and no rename of its own, and
+ * folders are made once. Paths are relative to the folder, "/" separated.
+ */
+export interface StagingWriter {
+  /** Writes a whole file, making its folders; the path must be new. */
+  writeFile(relPath: string, data: Uint8Array): Promise<void>;
+  /** Streams a file; `abort` removes what was written. */
+  openWriter(relPath: string): Promise<FileWriter>;
+  mkdir(relPath: string): Promise<void>;
+  /** How many `writeFile` calls pay to keep in flight on this platform. */
+  readonly parallel: number;
+}
+
 export interface FreeSpace {
   free: number;
   total: number;
@@ -75,6 +91,12 @@ export interface FileSystem {
   /** Deletes a file, or a folder with its contents; a missing path is not an error. */
   remove(path: string): Promise<void>;
   freeSpace(): Promise<FreeSpace>;
+  /**
+   * A writer for many files below `dir` (made when missing), for a folder no
+   * one reads until it is complete. Optional: callers fall back to
+   * `writeFile` and `openWriter`.
+   */
+  openStaging?(dir: string): Promise<StagingWriter>;
 }
 
 export class PathOutsideAppError extends Error {

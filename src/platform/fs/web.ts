@@ -3,7 +3,7 @@
  * App path "/library/a/b" is OPFS "library/a/b", which the Service Worker
  * serves at "/local/library/a/b".
  */
-import { APP_DIRS, appPathSegments, normalizeAppPath } from './paths';
+import { APP_DIRS, appPathSegments, normalizeAppPath, safeRelativeSegments } from './paths';
 import { movePaths } from './move';
 import { isPartialName, partialName, writeWhole } from './partial';
 import {
@@ -14,7 +14,11 @@ import {
   type FileStat,
   type FileSystem,
   type FileWriter,
+  type StagingWriter,
 } from './types';
+
+/** Small files in flight while staging (64 measured no better: the browser's file thread is the limit). */
+const STAGING_PARALLEL = 16;
 
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
 
@@ -170,6 +174,74 @@ export function createWebFileSystem(
     }
   }
 
+  /** Direct writes below a private folder: no partial file and no move per file, folder handles kept. */
+  async function openStaging(dir: string): Promise<StagingWriter> {
+    const baseSegments = appPathSegments(dir);
+    if (baseSegments.length === 1) throw new PathOutsideAppError(dir); // never straight into an app folder
+    const folders = new Map<string, Promise<FileSystemDirectoryHandle>>([['', dirAt(baseSegments, true, dir)]]);
+    const folder = (segments: readonly string[]): Promise<FileSystemDirectoryHandle> => {
+      const key = segments.join('/');
+      let made = folders.get(key);
+      if (!made) {
+        made = folder(segments.slice(0, -1)).then((parent) => parent.getDirectoryHandle(segments[segments.length - 1]!, { create: true }));
+        folders.set(key, made);
+      }
+      return made;
+    };
+    await folder([]);
+    const split = (relPath: string): [string[], string] => {
+      const segments = safeRelativeSegments(relPath);
+      if (!segments) throw new PathOutsideAppError(`${dir}/${relPath}`);
+      return [segments.slice(0, -1), segments[segments.length - 1]!];
+    };
+    const open = async (relPath: string): Promise<[FileSystemDirectoryHandle, string, FileSystemWritableFileStream]> => {
+      const [parents, name] = split(relPath);
+      const parent = await folder(parents);
+      const stream = await (await parent.getFileHandle(name, { create: true })).createWritable();
+      return [parent, name, stream];
+    };
+    return {
+      parallel: STAGING_PARALLEL,
+      async mkdir(relPath) {
+        const segments = safeRelativeSegments(relPath);
+        if (!segments) throw new PathOutsideAppError(`${dir}/${relPath}`);
+        await folder(segments);
+      },
+      async writeFile(relPath, data) {
+        const [parent, name, stream] = await open(relPath);
+        try {
+          await stream.write(data as Uint8Array<ArrayBuffer>);
+          await stream.close();
+        } catch (err) {
+          await stream.abort().catch(() => undefined);
+          await removeEntry(parent, name);
+          throw err;
+        }
+      },
+      async openWriter(relPath) {
+        const [parent, name, stream] = await open(relPath);
+        let done = false;
+        return {
+          async write(chunk) {
+            if (done) throw new Error(`writer of ${relPath} is closed`);
+            await stream.write(chunk as Uint8Array<ArrayBuffer>);
+          },
+          async close() {
+            if (done) return;
+            done = true;
+            await stream.close();
+          },
+          async abort() {
+            if (done) return;
+            done = true;
+            await stream.abort().catch(() => undefined);
+            await removeEntry(parent, name);
+          },
+        };
+      },
+    };
+  }
+
   const fs = {
     dirs: APP_DIRS,
 
@@ -243,6 +315,8 @@ export function createWebFileSystem(
       const { quota = 0, usage = 0 } = await navigator.storage.estimate();
       return { free: Math.max(0, quota - usage), total: quota };
     },
+
+    openStaging,
   } satisfies FileSystem;
 
   /** Copies a file or folder to dir/name; on failure the partial copy is removed. */
@@ -262,11 +336,62 @@ export function createWebFileSystem(
     if (await handleAt(dst)) throw new FileExistsError(to);
     const [srcDir, srcName] = await parentOf(src);
     const [dstDir, dstName] = await parentOf(dst);
-    // Chromium moves files but has no move() on folder handles: those are copied, then removed.
     const nativeMove = native ? (h as Movable).move : undefined;
     if (nativeMove) return nativeMove.call(h, dstDir, dstName);
-    await copyTo(h, dstDir, dstName);
+    // Chromium moves files but has no move() on folder handles: a folder's files move one by one
+    // into a new tree (no bytes copied), or are copied where files cannot move either.
+    if (native && h.kind === 'directory') await moveFiles(h, dstDir, dstName);
+    else await copyTo(h, dstDir, dstName);
     await removeEntry(srcDir, srcName);
+  }
+
+  /** Every file below a folder, with the folder holding it and its path of folder names. */
+  async function filesBelow(dir: FileSystemDirectoryHandle, at: string[] = [], out: Array<[FileSystemFileHandle, FileSystemDirectoryHandle, string[]]> = [], folders: string[][] = []) {
+    folders.push(at);
+    for await (const [name, child] of dir.entries()) {
+      if (child.kind === 'file') out.push([child, dir, at]);
+      else await filesBelow(child, [...at, name], out, folders);
+    }
+    return { files: out, folders };
+  }
+
+  /** Moves a folder's files into a new folder `dir/name`; on failure they go back and the new folder is removed. */
+  async function moveFiles(src: FileSystemDirectoryHandle, dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+    const { files, folders } = await filesBelow(src);
+    const top = await dir.getDirectoryHandle(name, { create: true });
+    const made = new Map<string, Promise<FileSystemDirectoryHandle>>([['', Promise.resolve(top)]]);
+    const folder = (at: string[]): Promise<FileSystemDirectoryHandle> => {
+      const key = at.join('/');
+      let p = made.get(key);
+      if (!p) made.set(key, (p = folder(at.slice(0, -1)).then((parent) => parent.getDirectoryHandle(at[at.length - 1]!, { create: true }))));
+      return p;
+    };
+    const moved: Array<[FileSystemFileHandle, FileSystemDirectoryHandle, string]> = [];
+    try {
+      for (const at of folders) await folder(at); // empty folders move too
+      let next = 0;
+      let failed = false;
+      const mover = async () => {
+        while (next < files.length && !failed) {
+          const [file, from, at] = files[next++]!;
+          try {
+            await (file as Movable).move!(await folder(at), file.name);
+          } catch (err) {
+            failed = true;
+            throw err;
+          }
+          moved.push([file, from, file.name]);
+        }
+      };
+      // All movers settle before any undo starts.
+      const settled = await Promise.allSettled(Array.from({ length: STAGING_PARALLEL }, mover));
+      const rejected = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      if (rejected) throw rejected.reason;
+    } catch (err) {
+      for (const [file, from, fileName] of moved) await (file as Movable).move!(from, fileName).catch(() => undefined);
+      await removeEntry(dir, name);
+      throw err;
+    }
   }
 
   return Object.assign(fs, {

@@ -5,18 +5,22 @@
  *    duplicates) before a byte is written; one bad name refuses the archive.
  *    The declared sizes are summed first: an archive that would not fit in
  *    the free space (or over `maxUnpackedBytes`) is refused before writing.
- * 2. The entries stream through fflate, reading the archive in chunks and
- *    feeding it in small slices, so one slice inflates to a few MB at most
- *    whatever the ratio; each entry's CRC-32 and size are checked against the
- *    directory (fflate checks neither). Small files are written a few at a time.
- * 3. A missing `destDir` is written in place and removed again on failure. An
+ * 2. Entries are read where the directory says, in offset order, through one
+ *    window of the archive; each local header must agree with its directory
+ *    record, and entries may not overlap. Small entries inflate whole into a
+ *    buffer one byte longer than declared (so an overrun shows) and many are
+ *    written at once; large ones inflate in small slices, so memory stays a
+ *    few MB whatever the ratio. Each entry's CRC-32 and size are checked.
+ * 3. Files go through the file system's staging writer (`openStaging`): no
+ *    partial file per entry, since the folder as a whole is what appears. A
+ *    missing `destDir` is written in place and removed again on failure. An
  *    existing one gets the entries from a staging folder under /temp once all
  *    is written, entry by entry, after checking no top-level name is taken.
  *    Either way nothing of a refused archive is left in `destDir`.
  */
-import { Unzip, UnzipInflate, strFromU8, type FlateError, type UnzipFile } from 'fflate';
+import { Inflate, inflateSync, strFromU8 } from 'fflate';
 import { APP_DIRS, appPathSegments, joinAppPath, normalizeAppPath, parentAppPath, safeRelativeSegments } from '../fs/paths';
-import type { FileSystem, FileWriter } from '../fs/types';
+import type { FileSystem, StagingWriter } from '../fs/types';
 import { crc32 } from './crc32';
 import { UnpackTooLargeError, UnzipError, type UnzipResult, type Unzipper } from './types';
 
@@ -25,11 +29,13 @@ const CHUNK = 256 * 1024;
 const SLICE = 4 * 1024;
 /** Files up to this size are gathered whole and written several at a time; larger ones stream. */
 const SMALL_FILE = 256 * 1024;
-const PARALLEL_WRITES = 16;
+/** Inflated bytes of small files waiting for their writes, at most (one more file may go over). */
+const MAX_PENDING_BYTES = 4 * 1024 * 1024;
 /** Largest total a package may unpack to, whatever the free space. */
 export const MAX_UNPACKED_BYTES = 4 * 1024 ** 3;
 const EOCD_SIG = 0x06054b50;
 const CDH_SIG = 0x02014b50;
+const LFH_SIG = 0x04034b50;
 const EOCD_MIN = 22;
 const MAX_COMMENT = 0xffff;
 
@@ -38,6 +44,9 @@ interface Entry {
   /** Path below the target folder, "/" separated. */
   relPath: string;
   isDir: boolean;
+  method: number;
+  /** Where its local header starts. */
+  offset: number;
   crc: number;
   compressedSize: number;
   size: number;
@@ -104,6 +113,8 @@ async function readDirectory(fs: FileSystem, archive: string): Promise<Directory
       name,
       relPath,
       isDir,
+      method,
+      offset: u32(cd, p + 42),
       crc: u32(cd, p + 16),
       compressedSize: u32(cd, p + 20),
       size: u32(cd, p + 24),
@@ -122,142 +133,181 @@ async function checkSpace(fs: FileSystem, dir: Directory, cap: number): Promise<
   if (dir.unpackedSize > free) throw new UnpackTooLargeError(dir.unpackedSize, free);
 }
 
+/** Reads the archive through one window of at most `CHUNK` bytes; entries come in offset order, so reads stay sequential. */
+class ArchiveReader {
+  private at = 0;
+  private window: Uint8Array = new Uint8Array(0);
+
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly path: string,
+    private readonly end: number,
+  ) {}
+
+  /** `length` (at most `CHUNK`) bytes from `pos`, valid until the next call. */
+  async bytes(pos: number, length: number): Promise<Uint8Array> {
+    if (pos + length > this.end) fail('archive ended early');
+    if (pos < this.at || pos + length > this.at + this.window.length) {
+      this.window = await this.fs.read(this.path, Math.min(CHUNK, this.end - pos), pos);
+      this.at = pos;
+      if (this.window.length < length) fail('archive ended early');
+    }
+    return this.window.subarray(pos - this.at, pos - this.at + length);
+  }
+}
+
+/** Whole-entry inflation and checksums; Node passes its native ones. */
+export interface EntryCodec {
+  /** Inflates one whole raw-deflate entry expected to come to `size` bytes; returns null when it comes to more. */
+  inflate(data: Uint8Array, size: number): Uint8Array | null;
+  crc32(data: Uint8Array, previous?: number): number;
+}
+
+export const fflateCodec: EntryCodec = {
+  inflate(data, size) {
+    // One byte of room more than declared shows an entry that runs over; fflate stops once it is full.
+    const out = inflateSync(data, { out: new Uint8Array(size + 1) });
+    return out.length > size ? null : out;
+  },
+  crc32,
+};
+
+function stagingOver(fs: FileSystem, dir: string): StagingWriter {
+  return {
+    parallel: 16,
+    writeFile: (rel, data) => fs.writeFile(joinAppPath(dir, rel), data),
+    openWriter: (rel) => fs.openWriter(joinAppPath(dir, rel)),
+    mkdir: (rel) => fs.mkdir(joinAppPath(dir, rel)),
+  };
+}
+
 /** Streams the entries of `archive` into `staging`; returns the relative paths of the files written. */
-async function extract(fs: FileSystem, archive: string, dir: Directory, staging: string): Promise<string[]> {
+async function extract(fs: FileSystem, archive: string, dir: Directory, staging: string, codec: EntryCodec): Promise<string[]> {
+  const out = fs.openStaging ? await fs.openStaging(staging) : stagingOver(fs, staging);
+  const reader = new ArchiveReader(fs, archive, dir.offset);
   const written: string[] = [];
-  const seen = new Set<string>();
-  const open = new Set<FileWriter>();
   let failure: unknown;
-  // fflate calls back synchronously; file work is queued here and awaited after each chunk.
-  let work: Promise<void> = Promise.resolve();
-  const queue = (job: () => Promise<void>) => {
-    work = work.then(() => (failure === undefined ? job() : undefined)).catch((err: unknown) => {
-      failure ??= err;
-    });
-  };
-  const stop = (reason: string) => {
-    failure ??= new UnzipError(reason);
-  };
-  // Small files are independent: a few are written at once, which is what makes many-file packages quick.
+  // Small files are independent: many are written at once, which is what makes many-file packages quick.
   const inflight = new Set<Promise<void>>();
-  const spawn = (job: () => Promise<void>) => {
+  let inflightBytes = 0;
+  const spawn = (bytes: number, job: () => Promise<void>) => {
+    inflightBytes += bytes;
     const p: Promise<void> = job()
       .catch((err: unknown) => {
         failure ??= err;
       })
-      .finally(() => inflight.delete(p));
+      .finally(() => {
+        inflight.delete(p);
+        inflightBytes -= bytes;
+      });
     inflight.add(p);
   };
-  const settle = async () => {
-    await work;
-    while (inflight.size >= PARALLEL_WRITES) await Promise.race(inflight);
+  const check = () => {
+    if (failure !== undefined) throw failure;
   };
 
-  const onFile = (file: UnzipFile) => {
-    const entry = dir.entries.get(file.name);
-    if (!entry) return stop(`entry not in the central directory: ${JSON.stringify(file.name)}`);
-    if (seen.has(file.name)) return stop(`entry appears twice: ${JSON.stringify(file.name)}`);
-    seen.add(file.name);
-    if (file.originalSize !== undefined && file.originalSize !== entry.size) {
-      return stop(`entry sizes disagree: ${JSON.stringify(file.name)}`);
-    }
-    const target = joinAppPath(staging, entry.relPath);
-    if (entry.isDir) {
-      queue(() => fs.mkdir(target));
-      return;
-    }
-    let crc = 0;
-    let size = 0;
-    const take = (err: FlateError | null, data: Uint8Array): boolean => {
-      if (failure !== undefined) return false;
-      if (err) return stop(`entry is corrupt: ${JSON.stringify(file.name)} (${err.message})`), false;
-      crc = crc32(data, crc);
-      size += data.length;
-      if (size > entry.size) return stop(`entry is larger than declared: ${JSON.stringify(file.name)}`), false;
-      return true;
-    };
-    const complete = (): boolean => {
-      if (size !== entry.size) return stop(`entry is shorter than declared: ${JSON.stringify(file.name)}`), false;
-      if (crc !== entry.crc) return stop(`CRC-32 mismatch: ${JSON.stringify(file.name)}`), false;
-      return true;
-    };
-    if (entry.size <= SMALL_FILE) {
-      const parts: Uint8Array[] = [];
-      file.ondata = (err, data, final) => {
-        if (!take(err, data)) return;
-        if (data.length) parts.push(data);
-        if (!final || !complete()) return;
-        spawn(async () => {
-          if (failure !== undefined) return;
-          await fs.writeFile(target, parts.length === 1 ? parts[0]! : concat(parts, size));
+  const entries = [...dir.entries.values()].sort((a, b) => a.offset - b.offset);
+  try {
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i]!;
+      const next = entries[i + 1]?.offset ?? dir.offset;
+      const name = JSON.stringify(entry.name);
+      const head = await reader.bytes(entry.offset, 30);
+      if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${name}`);
+      const flags = u16(head, 6);
+      const method = u16(head, 8);
+      const localCrc = u32(head, 14);
+      const localCompressed = u32(head, 18);
+      const localSize = u32(head, 22);
+      const nameLen = u16(head, 26);
+      const dataAt = entry.offset + 30 + nameLen + u16(head, 28);
+      const local = strFromU8((await reader.bytes(entry.offset + 30, nameLen)).slice(), !(flags & 0x800));
+      if (local !== entry.name) fail(`entry not in the central directory: ${JSON.stringify(local)}`);
+      if (method !== entry.method) fail(`entry methods disagree: ${name}`);
+      // With a data descriptor (bit 3) the local sizes are zero and the directory's count.
+      if (!(flags & 8) && (localCrc !== entry.crc || localCompressed !== entry.compressedSize || localSize !== entry.size)) {
+        fail(`entry sizes disagree: ${name}`);
+      }
+      if (method === 0 && entry.compressedSize !== entry.size) fail(`entry sizes disagree: ${name}`);
+      if (dataAt + entry.compressedSize > next) fail(`entry overlaps the next one: ${name}`);
+      if (entry.isDir) {
+        await out.mkdir(entry.relPath);
+        continue;
+      }
+      if (entry.size <= SMALL_FILE && entry.compressedSize <= SMALL_FILE) {
+        const raw = await reader.bytes(dataAt, entry.compressedSize);
+        let data: Uint8Array | null;
+        try {
+          data = method === 0 ? raw.slice() : codec.inflate(raw, entry.size);
+        } catch (err) {
+          fail(`entry is corrupt: ${name} (${err instanceof Error ? err.message : String(err)})`);
+        }
+        if (data === null || data.length > entry.size) fail(`entry is larger than declared: ${name}`);
+        if (data.length !== entry.size) fail(`entry is shorter than declared: ${name}`);
+        if (codec.crc32(data) !== entry.crc) fail(`CRC-32 mismatch: ${name}`);
+        check();
+        spawn(data.length, async () => {
+          await out.writeFile(entry.relPath, data);
           written.push(entry.relPath);
         });
-      };
-      file.start();
-      return;
-    }
-    let writer: FileWriter | undefined;
-    queue(async () => {
-      writer = await fs.openWriter(target);
-      open.add(writer);
-    });
-    file.ondata = (err, data, final) => {
-      if (!take(err, data)) return;
-      if (data.length) queue(() => writer!.write(data));
-      if (!final || !complete()) return;
-      queue(async () => {
-        open.delete(writer!);
-        await writer!.close();
-        written.push(entry.relPath);
-      });
-    };
-    file.start();
-  };
-
-  const unzip = new Unzip(onFile);
-  unzip.register(UnzipInflate);
-  // fflate opens an entry only once it sees a byte past the local header, so an empty last
-  // entry (a folder, an empty file) needs the next 4 bytes: the central directory's signature.
-  const end = dir.entries.size > 0 ? dir.offset + 4 : dir.offset;
-  try {
-    for (let pos = 0; pos < end && failure === undefined; ) {
-      const chunk = await fs.read(archive, Math.min(CHUNK, end - pos), pos);
-      if (chunk.length === 0) fail('archive ended early');
-      const last = pos + chunk.length >= end;
-      pos += chunk.length;
-      for (let at = 0; at < chunk.length && failure === undefined; at += SLICE) {
-        const slice = chunk.subarray(at, at + SLICE);
-        try {
-          unzip.push(slice, last && at + SLICE >= chunk.length);
-        } catch (err) {
-          stop(`archive is damaged (${err instanceof Error ? err.message : String(err)})`);
-        }
-        // Writes drain before the next slice inflates: memory holds one slice's output at most.
-        await settle();
+        // Bounded in count and bytes: memory holds a few MB of pending files at most.
+        while (inflight.size >= out.parallel || inflightBytes > MAX_PENDING_BYTES) await Promise.race(inflight);
+        continue;
       }
+      await streamEntry(reader, entry, dataAt, out, codec);
+      written.push(entry.relPath);
+      check();
     }
-    await work;
     await Promise.all(inflight);
-    if (failure !== undefined) throw failure;
-    for (const entry of dir.entries.values()) {
-      if (!seen.has(entry.name)) fail(`entry is missing from the archive body: ${JSON.stringify(entry.name)}`);
-    }
-    if (written.length !== [...dir.entries.values()].filter((e) => !e.isDir).length) fail('archive ended inside an entry');
+    check();
     return written;
   } finally {
     await Promise.all(inflight);
-    for (const w of open) await w.abort().catch(() => undefined);
   }
 }
 
-function concat(parts: Uint8Array[], size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
+/** A large entry, fed to the inflater in small slices and written before the next slice inflates. */
+async function streamEntry(reader: ArchiveReader, entry: Entry, dataAt: number, out: StagingWriter, codec: EntryCodec): Promise<void> {
+  const name = JSON.stringify(entry.name);
+  const writer = await out.openWriter(entry.relPath);
+  let crc = 0;
+  let size = 0;
+  let pending: Uint8Array[] = [];
+  const take = (data: Uint8Array) => {
+    size += data.length;
+    if (size > entry.size) fail(`entry is larger than declared: ${name}`);
+    crc = codec.crc32(data, crc);
+    pending.push(data);
+  };
+  const inflater = entry.method === 8 ? new Inflate((data) => take(data)) : undefined;
+  try {
+    const end = dataAt + entry.compressedSize;
+    for (let pos = dataAt; pos < end; ) {
+      const chunk = await reader.bytes(pos, Math.min(CHUNK, end - pos));
+      pos += chunk.length;
+      for (let at = 0; at < chunk.length; at += SLICE) {
+        const slice = chunk.subarray(at, at + SLICE);
+        if (!inflater) take(slice.slice());
+        else {
+          try {
+            inflater.push(slice, pos >= end && at + SLICE >= chunk.length);
+          } catch (err) {
+            if (err instanceof UnzipError) throw err;
+            fail(`entry is corrupt: ${name} (${err instanceof Error ? err.message : String(err)})`);
+          }
+        }
+        for (const data of pending) await writer.write(data);
+        pending = [];
+      }
+    }
+    if (entry.compressedSize === 0 && inflater) fail(`entry is corrupt: ${name} (no data)`);
+    if (size !== entry.size) fail(`entry is shorter than declared: ${name}`);
+    if (crc !== entry.crc) fail(`CRC-32 mismatch: ${name}`);
+    await writer.close();
+  } catch (err) {
+    await writer.abort().catch(() => undefined);
+    throw err;
   }
-  return out;
 }
 
 /** The highest folder of `path` that does not exist yet (the path itself when its parent exists). */
@@ -296,10 +346,13 @@ async function install(fs: FileSystem, staging: string, destDir: string): Promis
 export interface UnzipperOptions {
   /** Largest total the declared entry sizes may add up to (default `MAX_UNPACKED_BYTES`). */
   maxUnpackedBytes?: number;
+  /** Inflation and CRC-32 of entries (default fflate's and the table-driven CRC). */
+  codec?: EntryCodec;
 }
 
 export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): Unzipper {
   const cap = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
+  const codec = options.codec ?? fflateCodec;
   return {
     async unzip(archivePath: string, destDir: string): Promise<UnzipResult> {
       // Bad arguments are the caller's fault, not the archive's: they keep their own error.
@@ -315,7 +368,7 @@ export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): U
         const dir = await readDirectory(fs, archive);
         await checkSpace(fs, dir, cap);
         await fs.mkdir(staging);
-        const files = await extract(fs, archive, dir, staging);
+        const files = await extract(fs, archive, dir, staging, codec);
         if (!direct) await install(fs, staging, dest);
         done = true;
         return { files: files.map((rel) => joinAppPath(dest, rel)) };

@@ -1,0 +1,195 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { StartupCase } from '../src/harness/startupRows';
+import { loadSettings } from '../scripts/settings.mjs';
+import { openBrowser, openHarness, type Session } from './browser';
+
+declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
+
+// This file's own scope on the stand-in: its faults and log entries are nobody else's.
+const CLIENT = 'signup-e2e';
+const WEALTH = 'Wealth Management Certificate';
+
+describe('registration and sign-up in Chromium', () => {
+  let session: Session;
+  let page: Page;
+  const base = () => inject('baseUrl');
+
+  async function control(path: string, init: { method?: string; body?: unknown } = {}) {
+    const res = await fetch(`${base()}/__standin/${path}`, {
+      method: init.method ?? 'GET',
+      headers: { 'Content-Type': 'application/json', 'X-Standin-Client': CLIENT },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    return res.json() as Promise<any>;
+  }
+  const log = async (path: string): Promise<Array<{ status: number | null; body: [string, string][] }>> =>
+    (await control(`log?path=${encodeURIComponent(path)}`)).entries;
+  const fault = (rule: Record<string, unknown>) => control('faults', { method: 'POST', body: rule });
+  const testId = (id: string) => page.locator(`[data-testid="${id}"]`);
+
+  /** A signed-out app on the login screen, in a browser profile of its own. */
+  async function freshStart() {
+    await session?.close();
+    session = await openBrowser();
+    page = session.page;
+    await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
+    // Web links go to a new tab: record them instead.
+    await session.context.addInitScript(() => {
+      (window as any).__opened = [];
+      window.open = ((url: string) => {
+        (window as any).__opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    await control('log', { method: 'DELETE' });
+    await openHarness(session, base());
+    expect(await page.evaluate((seed) => kyvHarness.seedStartup(seed), { user: false } as StartupCase)).toEqual({ users: 0 });
+    await page.goto(base() + '/');
+    await testId('route-Login').waitFor({ state: 'visible', timeout: 15_000 });
+  }
+
+  /** Login screen → "Get Started" → the family → every product of it → "Next" → sign-up. */
+  async function toSignup(): Promise<number> {
+    await testId('getStartedLink').click();
+    await testId('screen-RegisterFamilies').waitFor();
+    await page.getByText(WEALTH, { exact: true }).first().click();
+    await testId('screen-RegisterProducts').waitFor();
+    const tiles = page.locator('[data-testid="register-products-list"] [data-testid="product-button"]');
+    await tiles.first().waitFor();
+    const count = await tiles.count();
+    for (let i = 0; i < count; i++) await tiles.nth(i).click();
+    await testId('register-products-next').click();
+    await testId('screen-Signup').waitFor();
+    return count;
+  }
+
+  async function typeForm(email: string) {
+    await testId('signup-first-name').fill('Grace');
+    await testId('signup-last-name').fill('Hopper');
+    await testId('signup-email-address').fill(email);
+    await testId('signup-password').fill('e2e-secret');
+  }
+
+  /** The srcdoc frame of a document modal, once its page has loaded. */
+  async function documentFrame(modal: string, text: string): Promise<Frame> {
+    await testId(modal).waitFor();
+    let frame: Frame | undefined;
+    await expect
+      .poll(async () => {
+        for (const f of page.frames()) {
+          if (f === page.mainFrame()) continue;
+          const body = await f.evaluate(() => document.body?.textContent ?? '').catch(() => '');
+          if (body.includes(text)) frame = f;
+        }
+        return Boolean(frame);
+      }, { timeout: 10_000 })
+      .toBe(true);
+    return frame!;
+  }
+
+  async function acceptIn(modal: string) {
+    const accept = page.locator(`[data-testid="${modal}"] [data-testid="policy-accept"]`);
+    await accept.waitFor();
+    // The loading layer lies over the modal until the page is there.
+    await page.locator(`[data-testid="${modal}"] [data-testid="loading"]`).waitFor({ state: 'detached' }).catch(() => undefined);
+    await accept.click();
+  }
+
+  beforeAll(async () => {
+    await control('reset', { method: 'POST' });
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('a new learner chooses products, accepts both documents, creates the account and reaches Sections', async () => {
+    await freshStart();
+    const products = await toSignup();
+    expect(products).toBeGreaterThan(0);
+    await typeForm(`grace.${Date.now()}@example.test`);
+    await testId('signup-consent-box').click();
+    await testId('signup-create-account').click();
+    await documentFrame('signup-terms', 'Terms');
+    await acceptIn('signup-terms');
+    await documentFrame('signup-privacy', 'Privacy');
+    await acceptIn('signup-privacy');
+    await testId('route-Sections').waitFor({ timeout: 15_000 });
+    const posts = await log('/e/f2');
+    expect(posts).toHaveLength(products);
+    for (const post of posts) {
+      const fields = Object.fromEntries(post.body);
+      expect(post.status).toBe(200);
+      expect(fields.courseTitle1).toBeTruthy();
+      expect(fields).toMatchObject({ consent: 'on', firstName: 'Grace', lastName: 'Hopper' });
+    }
+    expect(new Set(posts.map((p) => Object.fromEntries(p.body).courseTitle1)).size).toBe(products);
+    expect((await log('/kyvapi/wf/v1/users/register/get/')).map((e) => e.status)).toEqual([201]);
+    expect(session.errors, session.errors.join("\n")).toEqual([]);
+  });
+
+  it('an address the service already knows shows its text with "Log In", which leads to the login screen', async () => {
+    await freshStart();
+    await toSignup();
+    await typeForm(loadSettings().KYV_DEMO_EMAIL ?? '');
+    await testId('signup-create-account').click();
+    await acceptIn('signup-terms');
+    await acceptIn('signup-privacy');
+    await testId('alert-window').waitFor();
+    expect(await testId('alert-window').innerText()).toMatch(/already exists/);
+    await page.getByText('Log In', { exact: true }).click();
+    await testId('route-Login').waitFor();
+  });
+
+  it('the family list failing with 500 on a fresh install shows "Connection Error"; "OK" closes it', async () => {
+    await freshStart();
+    await fault({ path: '/api/families', kind: 'status', status: 500 });
+    await testId('getStartedLink').click();
+    await testId('alert-title').waitFor();
+    expect(await testId('alert-title').innerText()).toBe('Connection Error');
+    expect(await testId('alert-window').innerText()).toContain('Cannot get list of available Exams. Please try again later.');
+    await page.getByText('OK', { exact: true }).click();
+    await testId('alert-window').waitFor({ state: 'detached' });
+    expect((await log('/api/families')).map((e) => e.status)).toEqual([500]);
+  });
+
+  it('the privacy preview: built-in copy offline, anchors scroll, web links go out, a hostile page runs nothing', async () => {
+    await freshStart();
+    await toSignup();
+    // Nothing stored yet and the page failing: the built-in copy.
+    await fault({ path: '/privacy', kind: 'status', status: 500 });
+    await testId('signup-privacy-link').click();
+    const builtIn = await documentFrame('signup-privacy-preview', 'Information We Collect');
+    await builtIn.locator('a[href="#Data Retention"]').click();
+    await expect.poll(() => builtIn.evaluate(() => window.scrollY), { timeout: 5000 }).toBeGreaterThan(0);
+    await builtIn.locator('a[href="#"]').first().click();
+    await expect.poll(() => builtIn.evaluate(() => window.scrollY), { timeout: 5000 }).toBe(0);
+    await builtIn.locator('a[href="https://www.example.test/opt-out"]').click();
+    await expect.poll(() => page.evaluate(() => (window as any).__opened)).toEqual(['https://www.example.test/opt-out']);
+    expect(await testId('signup-privacy-preview').isVisible()).toBe(true);
+    await page.locator('[data-testid="signup-privacy-preview"] [data-testid="policy-close"]').click();
+    await testId('signup-privacy-preview').waitFor({ state: 'detached' });
+
+    // A hostile page answered with 200: cleaned before it is stored or shown.
+    const hostile = `<html><body><div class="content"><p id="kept">Hostile policy</p>
+      <script>fetch('/pwned-script')</script><img src="x" onerror="fetch('/pwned-img')">
+      <a id="js" href="javascript:fetch('/pwned-link')">x</a><iframe src="/pwned-frame"></iframe></div></body></html>`;
+    await fault({ path: '/privacy', kind: 'status', status: 200, body: hostile, contentType: 'text/html' });
+    await testId('signup-privacy-link').click();
+    const shown = await documentFrame('signup-privacy-preview', 'Hostile policy');
+    await shown.locator('#js').click({ timeout: 2000 }).catch(() => undefined);
+    await page.waitForTimeout(500);
+    // The only script in the page is the web view's own bridge.
+    expect(
+      await shown.evaluate(() => [...document.querySelectorAll('script')].filter((el) => !el.textContent?.includes('__kyvBridge')).length),
+    ).toBe(0);
+    expect(await shown.evaluate(() => document.querySelectorAll('iframe, [onerror], [href^="javascript"]').length)).toBe(0);
+    expect(await log('/pwned-*')).toEqual([]);
+    await page.locator('[data-testid="signup-privacy-preview"] [data-testid="policy-close"]').click();
+
+    // The stored copy now serves when the page fails again.
+    await fault({ path: '/privacy', kind: 'status', status: 500 });
+    await testId('signup-privacy-link').click();
+    await documentFrame('signup-privacy-preview', 'Hostile policy');
+  });
+});

@@ -1,0 +1,3 @@
+-- New indexes for the progress readers. The creation list, which commits in the same batch as the last script,
+-- makes contentQuestions_question; the two on questions need questions.moduleId and are made with the
+-- script-made columns (src/db/schema/scriptObjects.ts).
