@@ -25,6 +25,7 @@ import * as privacyPolicyModal from '../../auth/privacy';
 import * as signup from '../../auth/signup';
 import * as termsOfUse from '../../auth/terms';
 import * as contentTypes from '../../content/contentTypes/slice';
+import { contentTypesSagas } from '../../content/contentTypes/sagas';
 import { watchCheckGeoRestrictionsSaga } from '../../content/geo/check';
 import * as access from '../../content/access/slice';
 import * as contentUpdate from '../../content/contentUpdate/slice';
@@ -124,7 +125,7 @@ export const featureGroups: Array<[string, Saga]> = [
   g('videoDownloadsSagas'),
   g('videoInfoSagas'),
   ['sectionsSagas', sectionsSagas],
-  g('contentTypesSagas'),
+  ['contentTypesSagas', contentTypesSagas],
   g('reviewSagas'),
   g('assessmentReportSagas'),
   g('questionsPlayerSagas'),
