@@ -6,6 +6,7 @@ import { readForm } from '../form';
 import { send, sendJson } from '../http';
 import { sameText } from '../passwords';
 import type { RouteContext, Router } from '../router';
+import { byteRange as localByteRange } from '../../src/platform/webview/localPath';
 
 export const VIDEO_TOKEN_PATH = '/v3/access_token';
 export const VIDEO_RECORD_PATH = '/v1/accounts/:accountId/videos/:videoId';
@@ -32,21 +33,11 @@ export class VideoTokens {
 
 const platformError = (code: string, message: string) => [{ error_code: code, message }];
 
-/** Byte range of a `Range: bytes=…` header over `size` bytes: null when absent, 'bad' when unsatisfiable. */
+/** Byte range of a `Range: bytes=…` header over `size` bytes: null when absent, 'bad' when malformed or unsatisfiable. */
 export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
   if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return 'bad';
-  let start: number;
-  let end: number;
-  if (m[1] === '') {
-    start = Math.max(0, size - Number(m[2]));
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  return start > end || start >= size ? 'bad' : { start, end };
+  const range = localByteRange(header, size);
+  return range === null || range === 'unsatisfiable' ? 'bad' : { start: range[0], end: range[1] };
 }
 
 export function registerVideo(router: Router, ctx: ServiceContext): void {

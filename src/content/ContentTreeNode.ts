@@ -9,6 +9,7 @@ import { StudyItem } from '../core/contracts/studytext';
 import { checkState, type CheckState } from '../db/models/checkState';
 import { ContentItemVideo, ContentItemVideos } from '../db/models/ContentItemVideos';
 import { dbLog as log } from '../db/log';
+import { ExpandableNode } from '../core/utils/ExpandableNode';
 
 /** The columns of a `content` row that the tree reads. */
 export interface ContentRow {
@@ -70,27 +71,25 @@ function byParent(rows: readonly ContentRow[]): Map<string, ContentRow[]> {
   return map;
 }
 
-export class ContentTreeNode {
+export class ContentTreeNode extends ExpandableNode<ContentTreeNode> {
   contentId = '';
   lessonGuid: string | null = null;
   title = '';
   level = 0;
   type = '';
   parent: ContentTreeNode | undefined;
-  children: ContentTreeNode[] = [];
   readonly root: ContentTreeNode;
   /** Content id → node; used on the root only. */
   protected index = new Map<string, ContentTreeNode>();
   protected state: CheckState = checkState.UNCHECKED;
   protected highlighted = false;
-  protected expanded = false;
-  protected visible = false;
   private own: Record<Count, number> = { totalQuestions: 0, attempted: 0, correct: 0, flagged: 0 };
   private sums: Partial<Record<Count, number>> = {};
   videos = new ContentItemVideos();
   studyItem: StudyItem = new StudyItem(this);
 
   constructor(root?: ContentTreeNode, rows?: readonly ContentRow[], row?: ContentRow, path?: Set<string>) {
+    super();
     this.root = root ?? this;
     if (row) this.applyRow(row);
     if (rows) this.buildChildren(rows, path ?? new Set([this.contentId]));
@@ -296,59 +295,6 @@ export class ContentTreeNode {
   }
   getFlaggedQuestionNumber(): number {
     return this.overSelection((n) => n.isLeaf(), (n) => n.flagged);
-  }
-
-  // Expansion and visibility
-
-  expand(): void {
-    this.expanded = true;
-    for (const c of this.children) c.visible = true;
-  }
-
-  collapse(): void {
-    this.expanded = false;
-    for (const c of this.children) {
-      c.collapse();
-      c.setVisibleRecursive(false);
-    }
-  }
-
-  toggle(): void {
-    if (this.expanded) this.collapse();
-    else this.expand();
-  }
-
-  expandRecursive(): void {
-    this.expanded = true;
-    this.visible = true;
-    for (const c of this.children) c.expandRecursive();
-  }
-
-  setVisible(flag: boolean): void {
-    this.visible = flag;
-  }
-
-  setVisibleRecursive(flag: boolean): void {
-    this.visible = flag;
-    for (const c of this.children) c.setVisibleRecursive(flag);
-  }
-
-  isExpanded(): boolean {
-    return this.expanded;
-  }
-
-  isVisible(): boolean {
-    return this.visible;
-  }
-
-  getVisibleItemList(): ContentTreeNode[] {
-    const out: ContentTreeNode[] = [];
-    const walk = (n: ContentTreeNode) => {
-      if (n.visible) out.push(n);
-      for (const c of n.children) walk(c);
-    };
-    walk(this);
-    return out;
   }
 
   // Videos

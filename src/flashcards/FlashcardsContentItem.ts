@@ -2,6 +2,7 @@
 import { checkState, type CheckState } from '../db/models/checkState';
 import a11y from '../core/a11y';
 import { FlashCard, type CardService, type FlashCardRecord } from './FlashCard';
+import { ExpandableNode } from '../core/utils/ExpandableNode';
 
 export const { UNCHECKED, CHECKED, PARTIALLY_CHECKED } = checkState;
 
@@ -75,22 +76,20 @@ const distinct = (cards: readonly FlashCard[], keep: (c: FlashCard) => boolean) 
   return ids.size;
 };
 
-export class FlashcardsContentItem {
+export class FlashcardsContentItem extends ExpandableNode<FlashcardsContentItem> {
   contentId = '0';
   title = '';
   level = 0;
   type = '';
   parent: FlashcardsContentItem | null = null;
-  children: FlashcardsContentItem[] = [];
   state: CheckState = UNCHECKED;
   highlighted = false;
-  expanded = false;
-  visible = false;
   readonly root: TreeRoot;
   readonly cards: FlashcardsCards;
 
   /** `root` null makes the node its own root (the service). */
   constructor(root: TreeRoot | null, row?: ContentRow) {
+    super();
     this.root = root ?? (this as unknown as TreeRoot);
     this.cards = new FlashcardsCards(this.root, this);
     if (row) this.init(row);
@@ -148,12 +147,6 @@ export class FlashcardsContentItem {
     return [...this.children, ...this.children.flatMap((c) => c.getItemsRecursive())];
   }
 
-  getVisibleItemList(out: FlashcardsContentItem[] = []): FlashcardsContentItem[] {
-    if (this.visible) out.push(this);
-    for (const child of this.children) child.getVisibleItemList(out);
-    return out;
-  }
-
   // ---- predicates
 
   isType(types: string | readonly string[]): boolean {
@@ -189,14 +182,6 @@ export class FlashcardsContentItem {
     return this.hasChildren() && this.hasCardsRecursive();
   }
 
-  isExpanded(): boolean {
-    return this.expanded;
-  }
-
-  isVisible(): boolean {
-    return this.visible;
-  }
-
   isHighlighted(): boolean {
     return this.highlighted;
   }
@@ -208,15 +193,6 @@ export class FlashcardsContentItem {
   setState(state: CheckState): void {
     this.state = state;
     this.highlighted = state === CHECKED;
-  }
-
-  setVisible(visible: boolean): void {
-    this.visible = visible;
-  }
-
-  setVisibleRecursive(visible: boolean): void {
-    this.visible = visible;
-    for (const child of this.children) child.setVisibleRecursive(visible);
   }
 
   // ---- selection
@@ -241,32 +217,6 @@ export class FlashcardsContentItem {
       child.setState(this.state);
       child.propagateDown();
     }
-  }
-
-  // ---- expansion
-
-  expand(): void {
-    this.expanded = true;
-    for (const child of this.children) child.visible = true;
-  }
-
-  collapse(): void {
-    this.expanded = false;
-    for (const child of this.children) {
-      child.collapse();
-      child.visible = false;
-    }
-  }
-
-  toggle(): void {
-    if (this.expanded) this.collapse();
-    else this.expand();
-  }
-
-  expandRecursive(): void {
-    this.expanded = true;
-    this.visible = true;
-    for (const child of this.children) child.expandRecursive();
   }
 
   // ---- counts

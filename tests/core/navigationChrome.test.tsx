@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The hardware back button, the quiz exit prompt and the drawer's selection guard, on a real
 // store and database, with the fake back button and fake alerts of the platform.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SET_STATUS } from '../../src/core/a11y/package';
 import { SELECT_MENU_ITEM_SAGA, SET_LOADING } from '../../src/core/app/constants';
 import { SYNC_SAGA } from '../../src/core/app/syncRequest';
@@ -11,17 +11,15 @@ import { ASSESSMENT_STOPPED, assessmentStandIn, SAVE_AND_EXIT_SAGA, STOP_ASSESSM
 import { useAppRootProps } from '../../src/core/navigation/AppContainer';
 import { AppRoot, type AppRootProps } from '../../src/core/navigation/AppRoot';
 import { BACK_ORIGIN, EXIT_ASSESSMENT_TITLE } from '../../src/core/navigation/chromeHandlers';
-import { navigationTiming } from '../../src/core/navigation/timing';
 import { navigate } from '../../src/core/router/actions';
 import * as root from '../../src/core/selectors/rootSelectors';
 import { StoreProvider } from '../../src/core/store/react';
 import { UPDATE_CONTENT } from '../../src/content/contentUpdate/slice';
-import { DB } from '../../src/db/DB';
 import { NO_INTERNET_TEXT } from '../../src/ui/overlays/contentAlerts';
-import { appTestPlatform } from './appPlatform';
 import { freshApp, type FreshApp } from './freshApp';
+import { withRenderedApp } from './renderedApp';
 
-let env: ReturnType<typeof appTestPlatform>;
+const t = withRenderedApp();
 let app: FreshApp;
 /** Inputs laid over what the store gives, for slices that still stand as placeholders. */
 let over: Partial<AppRootProps> = {};
@@ -30,26 +28,16 @@ function Root() {
   return <AppRoot {...useAppRootProps()} {...over} />;
 }
 
-beforeEach(() => {
-  navigationTiming.sceneMs = 0;
-  navigationTiming.drawerMs = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  env = appTestPlatform();
-});
-afterEach(async () => {
-  cleanup();
-  vi.restoreAllMocks();
+afterEach(() => {
   over = {};
   assessmentStandIn.stopMs = 0;
-  await DB.reset();
-  env.cleanup();
 });
 
 /** A signed-in learner with the one seeded section downloaded and active, on its home. */
 async function start(overrides: Partial<AppRootProps> = {}) {
   over = overrides;
-  await env.seed({ unlocked: true, downloaded: true });
-  app = freshApp([], { platform: env.kinds });
+  await t.env.seed({ unlocked: true, downloaded: true });
+  app = freshApp([], { platform: t.env.kinds });
   render(
     <StoreProvider store={app.store}>
       <Root />
@@ -68,7 +56,7 @@ const tap = (testID: string) => act(() => void fireEvent.click(screen.getAllByTe
 const drawerOpen = () => screen.queryByTestId('drawer-close-strip') !== null;
 const back = () => {
   let handled = false;
-  act(() => void (handled = env.kinds.backhandler.press()));
+  act(() => void (handled = t.env.kinds.backhandler.press()));
   return handled;
 };
 const types = () => app.actions.map((a) => a.type);
@@ -97,8 +85,8 @@ describe('hardware back button', () => {
     expect(stack()).toEqual(after);
     // Direct moves leave the router slice as it was.
     expect(app.store.getState().router.timestamp !== stamp).toBe(routed);
-    expect(env.kinds.backhandler.exits).toBe(0);
-    expect(env.kinds.alert.shown).toEqual([]);
+    expect(t.env.kinds.backhandler.exits).toBe(0);
+    expect(t.env.kinds.alert.shown).toEqual([]);
   });
 
   it('VideoInfo announces the bottom route of the stack before it pops', async () => {
@@ -112,10 +100,10 @@ describe('hardware back button', () => {
   it('is registered once, for the life of the root, and left to the platform while the app loads', async () => {
     await start();
     setStack('Sections', 'Step2');
-    expect(env.kinds.backhandler.handlerCount).toBe(1);
+    expect(t.env.kinds.backhandler.handlerCount).toBe(1);
     dispatch({ type: SET_LOADING, isLoading: true });
     expect(back()).toBe(false);
-    expect(env.kinds.backhandler.exits).toBe(1);
+    expect(t.env.kinds.backhandler.exits).toBe(1);
   });
 
   it('closes an open drawer whatever the route, and opens it on Help', async () => {
@@ -142,11 +130,11 @@ describe('exit prompt of a running quiz', () => {
     await start();
     setStack(...quiz);
     expect(back()).toBe(true);
-    const alert = env.kinds.alert.current()!;
+    const alert = t.env.kinds.alert.current()!;
     expect(alert).toMatchObject({ title: EXIT_ASSESSMENT_TITLE, message: undefined, cancelable: false });
     expect(alert.buttons.map((b) => b.text)).toEqual(['Resume Assessment', 'Save & Exit']);
-    expect(env.kinds.alert.dismiss()).toBe(false);
-    act(() => env.kinds.alert.press('Resume Assessment'));
+    expect(t.env.kinds.alert.dismiss()).toBe(false);
+    act(() => t.env.kinds.alert.press('Resume Assessment'));
     expect(stack()).toEqual(quiz);
     expect(count(STOP_ASSESSMENT_SAGA)).toBe(0);
   });
@@ -156,7 +144,7 @@ describe('exit prompt of a running quiz', () => {
     assessmentStandIn.stopMs = 40;
     setStack(...quiz);
     back();
-    act(() => env.kinds.alert.press('Save & Exit'));
+    act(() => t.env.kinds.alert.press('Save & Exit'));
     expect(stack()).toEqual(['StudyModeSettings']);
     expect(count(STOP_ASSESSMENT_SAGA)).toBe(1);
     // The stop is still storing: no sync yet.
@@ -171,7 +159,7 @@ describe('exit prompt of a running quiz', () => {
     await start({ isAssessmentCreatedFromStudyText: true });
     setStack('StudyText', 'StudyTextItem', 'QuestionsPlayer');
     back();
-    act(() => env.kinds.alert.press('Save & Exit'));
+    act(() => t.env.kinds.alert.press('Save & Exit'));
     expect(stack()).toEqual(['StudyText', 'StudyTextItem']);
     expect(count(SAVE_AND_EXIT_SAGA)).toBe(1);
     expect(count(STOP_ASSESSMENT_SAGA)).toBe(0);
@@ -214,7 +202,7 @@ describe('menu selection guard', () => {
     await start(expired);
     tap('hamburger');
     tap(testID);
-    const alert = env.kinds.alert.current()!;
+    const alert = t.env.kinds.alert.current()!;
     expect(alert.message).toContain('you need to download the AUD1 course content for your specified exam date.');
     expect(alert.buttons.map((b) => b.text)).toEqual(['Update Now', 'Remind me later']);
     expect(selected()).toEqual([]);
@@ -226,16 +214,16 @@ describe('menu selection guard', () => {
     setStack('ContentTypes', 'Help');
     tap('hamburger');
     tap('videoLessonsButton');
-    act(() => env.kinds.netinfo.set({ isConnected: false }));
-    act(() => env.kinds.alert.press('Update Now'));
-    expect(env.kinds.alert.current()).toMatchObject({ title: '', message: NO_INTERNET_TEXT });
+    act(() => t.env.kinds.netinfo.set({ isConnected: false }));
+    act(() => t.env.kinds.alert.press('Update Now'));
+    expect(t.env.kinds.alert.current()).toMatchObject({ title: '', message: NO_INTERNET_TEXT });
     expect(count(UPDATE_CONTENT)).toBe(0);
     expect(drawerOpen()).toBe(true);
-    act(() => env.kinds.alert.press('OK'));
+    act(() => t.env.kinds.alert.press('OK'));
 
-    act(() => env.kinds.netinfo.set({ isConnected: true }));
+    act(() => t.env.kinds.netinfo.set({ isConnected: true }));
     tap('videoLessonsButton');
-    act(() => env.kinds.alert.press('Update Now'));
+    act(() => t.env.kinds.alert.press('Update Now'));
     expect(count(UPDATE_CONTENT)).toBe(1);
     expect(stack()).toEqual(['ContentTypes']);
     expect(drawerOpen()).toBe(false);
@@ -247,7 +235,7 @@ describe('menu selection guard', () => {
     tap('hamburger');
     tap('helpButton');
     expect(selected()).toEqual(['Help']);
-    expect(env.kinds.alert.shown).toEqual([]);
+    expect(t.env.kinds.alert.shown).toEqual([]);
   });
 
   it('while a quiz runs, an item asks first; "Save & Exit" stops, syncs, then carries the item out', async () => {
@@ -255,15 +243,15 @@ describe('menu selection guard', () => {
     setStack('StudyModeSettings', 'QuestionsPlayer');
     tap('hamburger');
     tap('helpButton');
-    expect(env.kinds.alert.current()).toMatchObject({ title: EXIT_ASSESSMENT_TITLE, cancelable: false });
-    act(() => env.kinds.alert.press('Resume Assessment'));
+    expect(t.env.kinds.alert.current()).toMatchObject({ title: EXIT_ASSESSMENT_TITLE, cancelable: false });
+    act(() => t.env.kinds.alert.press('Resume Assessment'));
     expect(drawerOpen()).toBe(false);
     expect(selected()).toEqual([]);
 
     assessmentStandIn.stopMs = 40;
     tap('hamburger');
     tap('helpButton');
-    act(() => env.kinds.alert.press('Save & Exit'));
+    act(() => t.env.kinds.alert.press('Save & Exit'));
     expect(drawerOpen()).toBe(false);
     expect(selected()).toEqual([]);
     await vi.waitFor(() => expect(shown()).toEqual(['Help']));
@@ -276,7 +264,7 @@ describe('menu selection guard', () => {
     setStack('StudyModeSettings', 'QuestionsPlayer');
     tap('hamburger');
     tap('handleTermsOfUse');
-    expect(env.kinds.alert.shown).toEqual([]);
+    expect(t.env.kinds.alert.shown).toEqual([]);
     expect(selected()).toEqual(['Terms of Use']);
     await app.waitForAction(SHOW_TERMS_OF_USE_MODAL, true);
     expect(drawerOpen()).toBe(true);

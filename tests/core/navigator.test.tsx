@@ -10,13 +10,11 @@ import { AppContainer } from '../../src/core/navigation/AppContainer';
 import { AppRoot, RATING_DELAY_MS, setRouteScreen } from '../../src/core/navigation/AppRoot';
 import { useDrawer, type DrawerOperations } from '../../src/core/navigation/drawerContext';
 import { applyRouteRequest, singleRoute, type RouteStack } from '../../src/core/navigation/routeStack';
-import { navigationTiming } from '../../src/core/navigation/timing';
 import * as root from '../../src/core/selectors/rootSelectors';
 import { StoreProvider } from '../../src/core/store/react';
-import { DB } from '../../src/db/DB';
 import type { StartupCase } from '../../src/harness/startupRows';
-import { appTestPlatform } from './appPlatform';
 import { freshApp, type FreshApp } from './freshApp';
+import { withRenderedApp } from './renderedApp';
 import { rootProps } from './rootProps';
 
 const stackOf = (...names: string[]): RouteStack => {
@@ -62,7 +60,7 @@ describe('route requests', () => {
   });
 });
 
-let env: ReturnType<typeof appTestPlatform>;
+const t = withRenderedApp();
 let app: FreshApp;
 let drawerOps: DrawerOperations | undefined;
 function Probe() {
@@ -70,25 +68,14 @@ function Probe() {
   return null;
 }
 
-beforeEach(() => {
-  navigationTiming.sceneMs = 0;
-  navigationTiming.drawerMs = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  env = appTestPlatform();
-});
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+afterEach(() => {
   setRouteScreen('Login', null);
   drawerOps = undefined;
-  await DB.reset();
-  env.cleanup();
 });
 
 async function startApp(c: StartupCase = { user: false }) {
-  await env.seed(c);
-  app = freshApp([], { platform: env.kinds });
+  await t.env.seed(c);
+  app = freshApp([], { platform: t.env.kinds });
   render(
     <StoreProvider store={app.store}>
       <AppContainer />
@@ -170,14 +157,14 @@ describe('root navigator', () => {
 describe('platform listeners', () => {
   it('locks portrait, passes on network, connectivity and orientation, and lets go on unmount', async () => {
     await startApp();
-    expect(env.kinds.orientation.getLock()).toBe('portrait');
-    act(() => env.kinds.netinfo.set({ isConnected: false }));
+    expect(t.env.kinds.orientation.getLock()).toBe('portrait');
+    act(() => t.env.kinds.netinfo.set({ isConnected: false }));
     expect(app.store.getState().network).toEqual({ status: { type: 'none', isConnected: false, isInternetReachable: false }, isOnline: false });
-    act(() => env.kinds.orientation.turn('LANDSCAPE-LEFT'));
+    act(() => t.env.kinds.orientation.turn('LANDSCAPE-LEFT'));
     expect(app.store.getState().orientation.orientation).toBe('LANDSCAPE-LEFT');
     cleanup();
-    env.kinds.orientation.turn('PORTRAIT');
-    env.kinds.netinfo.set({ isConnected: true });
+    t.env.kinds.orientation.turn('PORTRAIT');
+    t.env.kinds.netinfo.set({ isConnected: true });
     expect(app.store.getState().orientation.orientation).toBe('LANDSCAPE-LEFT');
     expect(app.store.getState().network.isOnline).toBe(false);
   });
@@ -244,7 +231,7 @@ describe('root rendering', () => {
     ['the loading widget with the screen reader off', false, 'loading'],
     ['nothing with the screen reader on', true, null],
   ])('shows %s', (_label, a11yStatus, testID) => {
-    freshApp([], { platform: env.kinds });
+    freshApp([], { platform: t.env.kinds });
     render(<AppRoot {...props({ a11yStatus })} />);
     expect(screen.queryByTestId('app-root')).toBeNull();
     if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
@@ -252,7 +239,7 @@ describe('root rendering', () => {
   });
 
   it('lays the overlays over the drawer in their order, the terms prompt over the sign-in screen, and holds the rating back', () => {
-    freshApp([], { platform: env.kinds });
+    freshApp([], { platform: t.env.kinds });
     const terms = { show: true, showModal: true, content: '<p>terms</p>', hash: 'h', isLoading: false };
     render(
       <AppRoot

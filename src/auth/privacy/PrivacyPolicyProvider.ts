@@ -1,28 +1,15 @@
 /** Fetches the privacy page, keeps its `.content` part, and renders the fetched, stored or built-in copy. */
 import { config } from '../../core/config';
-import { renderTemplate } from '../../core/utils/renderTemplate';
-import { serviceRequest } from '../../core/utils/serviceRequest';
 import { DbPrivacyPolicy } from '../../db/models/DbPrivacyPolicy';
 import { platform } from '../../platform';
-import { extractByClass, sanitizeHtml } from '../legal/sanitize';
+import { fetchLegalFragment, LegalPageLayout } from '../legal/legalPage';
 import { defaultPrivacyPolicy } from './defaultPrivacyPolicy';
 import { privacyPolicyTemplate } from './privacyPolicyTemplate';
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
-export class PrivacyPolicyProvider {
+export class PrivacyPolicyProvider extends LegalPageLayout {
   url = config.privacyPolicyUrl;
-  marginTop = 16;
-  marginRight = 16;
-  marginBottom = 16;
-  marginLeft = 16;
-
-  setContentInset(top: number, right: number, bottom: number, left: number): void {
-    this.marginTop = top;
-    this.marginRight = right;
-    this.marginBottom = bottom;
-    this.marginLeft = left;
-  }
 
   /** The fetched copy, else the stored one, else the built-in one; fails only when the stored copy can't be read. */
   async update(): Promise<string> {
@@ -52,23 +39,12 @@ export class PrivacyPolicyProvider {
   async _getWebContent(): Promise<string> {
     const state = await platform.netinfo.fetch();
     if (!state.isConnected) throw new Error('No internet connection.');
-    const response = await serviceRequest({ url: this.url, method: 'GET' });
-    if (response.status !== 200) throw new Error('Parse raw web content response error: Status code: ' + response.status);
-    const fragment = extractByClass(response.text, 'content');
-    const clean = fragment === null ? '' : sanitizeHtml(fragment);
-    if (clean.trim() === '') throw new Error('Parse raw web content response error: the page holds no policy');
-    return clean;
+    return fetchLegalFragment({ url: this.url, method: 'GET' }, 'content', 'policy');
   }
 
   /** Root-relative links point at the maker's site; the page cannot resolve them itself. */
   _renderContent(html: string): string {
     const body = html.replace(/href="\//g, `href="${config.makerSiteUrl}/`);
-    return renderTemplate(privacyPolicyTemplate, {
-      body,
-      marginTop: this.marginTop,
-      marginRight: this.marginRight,
-      marginBottom: this.marginBottom,
-      marginLeft: this.marginLeft,
-    });
+    return this.renderPage(privacyPolicyTemplate, body);
   }
 }
