@@ -11,7 +11,7 @@ import * as settings from '../settings/selectors';
 import { a11yScreen, a11yStatus } from '../a11y/package/selectors';
 import * as analytics from '../analytics/selectors';
 import { createRemappers } from '../engine/remappers';
-import * as auth from '../contracts/auth';
+import * as signup from '../../auth/signup/selectors';
 import * as sections from '../../content/sections/selectors';
 import * as contentUpdate from '../../content/contentUpdate/slice';
 import * as contentTypes from '../../content/contentTypes/slice';
@@ -123,9 +123,9 @@ export const isMentorForumsAvailable = offer('isMentorForumsAvailable');
 
 // legal texts and sign-up
 export const isShowTermsOfUse = on('termsOfUse', terms.isShowTermsOfUse);
-export const getCountry = (state: RootState) => auth.getCountry(state.signup.form);
-export const getRegion = (state: RootState) => auth.getRegion(state.signup.form);
-export const getConsent = (state: RootState) => auth.getConsent(state.signup.form);
+export const getCountry = (state: RootState) => signup.getCountry(state.signup.form);
+export const getRegion = (state: RootState) => signup.getRegion(state.signup.form);
+export const getConsent = (state: RootState) => signup.getConsent(state.signup.form);
 
 // quizzes, metrics, results
 export const isQuestionAnswered = on('assessment', quiz.isQuestionAnswered);
