@@ -1,4 +1,4 @@
-import { answerSetMatches } from '../schema/sql';
+import { answerSetEquals } from '../schema/sql';
 
 /**
  * One learner's last answers in one section: what `last_answers_view` gives
@@ -29,7 +29,7 @@ export const LAST_ANSWERS_CTE = `
   ),
   session_answers AS NOT MATERIALIZED (
     -- Grouping sorts the answers once; kept in that order, the next step groups its prefix without sorting again.
-    SELECT sectionId, questionId, recency, ${answerSetMatches('userAnswer', 'correctAnswers')} AS isCorrect
+    SELECT sectionId, questionId, recency, ${answerSetEquals('userAnswer', 'correctAnswers')} AS isCorrect
     FROM learner_answers GROUP BY sectionId, questionId, recency ORDER BY sectionId, questionId, recency
   ),
   last_answers AS MATERIALIZED (
