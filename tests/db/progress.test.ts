@@ -92,4 +92,40 @@ describe('progress readers', () => {
     expect(stats).toEqual(await DB.executeSQL(VIEW_STATISTICS, { userId: user, section }));
     expect(stats.length).toBeGreaterThan(1);
   });
+
+  // Answer sets the generated sessions never hold, each in a session of its own (learner U3, section 5002).
+  const ANSWER_SETS: Array<[correct: string | null, chosen: Array<string | null>, isCorrect: number]> = [
+    ['1', ['1'], 1],
+    ['2,10', ['10', '2'], 1],
+    ['1, 2', ['2', '1'], 1],
+    ['1,2', ['1', '1'], 0],
+    ['1,2', ['1', '2', '2'], 1],
+    ['1,2', ['1', '2', '9'], 0],
+    ['1,2', ['1'], 0],
+    ['1,2', ['1', '9'], 0],
+    ['1', ['01'], 1],
+    ['1', [null], 0],
+    ['1', ['1', null], 1],
+    ['1,1', ['1'], 0],
+    [null, ['1'], 0],
+  ];
+
+  it('compares repeated, unordered, padded and missing choices as the view does', async () => {
+    const batch: Array<[string, unknown[]]> = [];
+    ANSWER_SETS.forEach(([correct, chosen], i) => {
+      const session = `SET${i}`;
+      const aq = 900_000 + i;
+      batch.push(
+        ["INSERT INTO assessments (assessmentId, userId, sectionId, uniqSectionId, stopTime, state) VALUES (?, 'U3', 'G52', 5002, ?, 'active')", [session, i]],
+        ['INSERT INTO assessmentQuestions (assessmentQuestionId, assessmentId, uniqSectionId, questionId, correctAnswers) VALUES (?, ?, 5002, ?, ?)', [aq, session, `SETQ${i}`, correct]],
+        ...chosen.map((answer): [string, unknown[]] => ['INSERT INTO questionAttempts (assessmentId, assessmentQuestionId, userAnswer) VALUES (?, ?, ?)', [session, aq, answer]]),
+      );
+    });
+    await DB.executeBatchSQL(batch as never);
+    const mine = await DB.executeSQL(`WITH ${LAST_ANSWERS_CTE} SELECT questionId, isCorrect FROM last_answers ORDER BY questionId`, { userId: 'U3', section: 5002 });
+    const view = await DB.executeSQL("SELECT questionId, isCorrect FROM last_answers_view WHERE userId = 'U3' AND uniqSectionId = 5002 ORDER BY questionId");
+    expect(mine).toEqual(view);
+    const expected = ANSWER_SETS.map(([, , isCorrect], i) => ({ questionId: `SETQ${i}`, isCorrect })).sort((a, b) => (a.questionId < b.questionId ? -1 : 1));
+    expect(mine.map((r) => ({ questionId: r.questionId, isCorrect: Number(r.isCorrect) }))).toEqual(expected);
+  });
 });

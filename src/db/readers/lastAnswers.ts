@@ -1,4 +1,4 @@
-import { answerSetMatches } from '../schema/sql';
+import { answerSetEquals } from '../schema/sql';
 
 /**
  * One learner's last answers in one section: what `last_answers_view` gives
@@ -10,7 +10,7 @@ import { answerSetMatches } from '../schema/sql';
  * session's answers compared with the correct ones as a set.
  *
  * Common table expressions to put after WITH. They bind :userId and :section
- * and give `attempted_questions (sectionId, questionId)`, the questions the
+ * and give `attempted_questions (questionId, sectionId)`, the questions the
  * learner answered, and `last_answers (sectionId, questionId, isCorrect)`.
  */
 export const LAST_ANSWERS_CTE = `
@@ -25,15 +25,16 @@ export const LAST_ANSWERS_CTE = `
     JOIN learner_sessions s ON s.assessmentId = qa.assessmentId
   ),
   attempted_questions AS MATERIALIZED (
-    SELECT DISTINCT sectionId, questionId FROM learner_answers
+    SELECT DISTINCT questionId, sectionId FROM learner_answers
   ),
   session_answers AS NOT MATERIALIZED (
     -- Grouping sorts the answers once; kept in that order, the next step groups its prefix without sorting again.
-    SELECT sectionId, questionId, recency, ${answerSetMatches('userAnswer', 'correctAnswers')} AS isCorrect
-    FROM learner_answers GROUP BY sectionId, questionId, recency ORDER BY sectionId, questionId, recency
+    -- The question leads the keys: the section GUID is nearly always the same, so comparing it first costs for nothing.
+    SELECT sectionId, questionId, recency, ${answerSetEquals('userAnswer', 'correctAnswers')} AS isCorrect
+    FROM learner_answers GROUP BY questionId, sectionId, recency ORDER BY questionId, sectionId, recency
   ),
   last_answers AS MATERIALIZED (
     -- With one MIN() the other columns come from the row holding it: the newest session.
     SELECT sectionId, questionId, isCorrect, MIN(recency) AS recency
-    FROM session_answers GROUP BY sectionId, questionId
+    FROM session_answers GROUP BY questionId, sectionId
   )`;

@@ -41,6 +41,20 @@ export function answerSetMatches(answer: string, correct: string): string {
   return `(CASE WHEN COUNT(DISTINCT ${index}) = ${hits} AND ${hits} = ${correctCount} THEN 1 ELSE 0 END)`;
 }
 
+/**
+ * The same result as `answerSetMatches`, for the progress readers, with one
+ * distinct count instead of two: a choice outside the correct list already
+ * makes the sets differ, so only the correct choices need counting, and the
+ * index is compared as an integer (its text form is one-to-one with it).
+ */
+export function answerSetEquals(answer: string, correct: string): string {
+  const index = `CAST(${answer} AS INTEGER)`;
+  const correctList = `(',' || REPLACE(${correct}, ' ', '') || ',')`;
+  const correctCount = `(LENGTH(${correct}) - LENGTH(REPLACE(${correct}, ',', '')) + 1)`;
+  const misses = `COUNT(CASE WHEN NOT (INSTR(${correctList}, ',' || ${index} || ',') > 0) THEN 1 END)`;
+  return `(CASE WHEN ${misses} = 0 AND COUNT(DISTINCT ${index}) = ${correctCount} THEN 1 ELSE 0 END)`;
+}
+
 /** The chosen answers of the group joined by commas in ascending numeric order. */
 export function joinedAnswers(answer: string): string {
   return `GROUP_CONCAT(${answer}, ',' ORDER BY CAST(${answer} AS INTEGER))`;
