@@ -60,3 +60,12 @@ export async function openHarness(session: Session, baseUrl: string): Promise<Pa
   if (status !== 'ready') throw new Error(`harness did not start: ${status}`);
   return session.page;
 }
+
+/** Opens the side drawer as a finger would: a swipe to the right from the window's left edge. */
+export async function swipeDrawerOpen(page: Page): Promise<void> {
+  const box = (await page.locator('[data-testid="drawer-content"]').boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 300);
+  await page.mouse.down();
+  for (let x = 40; x <= 320; x += 40) await page.mouse.move(box.x + x, box.y + 302);
+  await page.mouse.up();
+}

@@ -1,16 +1,21 @@
-// The sign-in road in Chromium against the stand-in: form checks, failures, the terms modal, restore, decline.
+// The sign-in road in Chromium against the stand-in: form checks, failures, the terms modal, restore, decline, logout.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
-import { openBrowser, openHarness, type Session } from './browser';
+import { openBrowser, openHarness, swipeDrawerOpen, type Session } from './browser';
 
-declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
+declare const kyvHarness: {
+  seedStartup(c: StartupCase): Promise<{ users: number }>;
+  sqliteQuery(name: string, sql: string): Promise<Array<Record<string, unknown>>>;
+};
 
 const OUT = join(import.meta.dirname, 'out');
 const CLIENT = 'e2e-signin';
+/** The app's database file (src/db/DB.ts). */
+const DB_NAME = 'content.sqlite';
 const base = () => inject('baseUrl');
 const { demoEmail, demoPassword } = readStandInSettings();
 
@@ -64,14 +69,37 @@ async function keepFailure(session: Session) {
   console.error(session.errors.join('\n'));
 }
 const termsFrame = (page: Page) => page.frameLocator('[data-testid="termsOfUseContent"] iframe');
+/** Runs one journey in a fresh browser; the page must log no errors beyond failed loads. */
+async function inBrowser(run: (session: Session) => Promise<void>) {
+  const session = await openBrowser();
+  try {
+    await run(session);
+    expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  } catch (err) {
+    await keepFailure(session);
+    throw err;
+  } finally {
+    await session.close();
+  }
+}
+/** The demo learner signs in on a fresh start and accepts the terms, landing on `Sections`. */
+async function signInFresh(session: Session): Promise<Page> {
+  const page = await openApp(session, { user: false });
+  await visible(page, 'route-Login');
+  await fillForm(page, demoEmail, demoPassword);
+  await page.click('[data-testid="loginBtn"]');
+  await visible(page, 'termsOfUse');
+  await page.click('[data-testid="termsAccept"]');
+  await visible(page, 'route-Sections');
+  return page;
+}
 
 beforeAll(() => control('POST', 'reset'));
 afterAll(() => control('POST', 'reset'));
 
 describe('sign-in road in the browser', () => {
   it('checks the form, reports a wrong password and no network, signs in through the terms modal and restores on restart', async () => {
-    const session = await openBrowser();
-    try {
+    await inBrowser(async (session) => {
       const page = await openApp(session, { user: false });
       await visible(page, 'route-Login');
       expect(await loginDisabled(page)).toBe(true);
@@ -127,26 +155,13 @@ describe('sign-in road in the browser', () => {
       await page.waitForTimeout(300);
       expect(await page.locator('[data-testid="termsOfUse"]').count()).toBe(0);
       await page.screenshot({ path: join(OUT, 'signin-restored.png') });
-      expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-    } catch (err) {
-      await keepFailure(session);
-      throw err;
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it('a changed, hostile terms page: cleaned, asked again after a restart, and a decline signs out', async () => {
-    const session = await openBrowser();
-    try {
-      const page = await openApp(session, { user: false });
-      await visible(page, 'route-Login');
+    await inBrowser(async (session) => {
       // First sign-in with the page as it is, accepted.
-      await fillForm(page, demoEmail, demoPassword);
-      await page.click('[data-testid="loginBtn"]');
-      await visible(page, 'termsOfUse');
-      await page.click('[data-testid="termsAccept"]');
-      await visible(page, 'route-Sections');
+      const page = await signInFresh(session);
       const accepted = await page.evaluate(() => JSON.parse(localStorage.getItem('kyv:termsofuse:content')!).hash);
 
       // The page changes; signing in again (the user row gone, the stored terms kept) asks again.
@@ -186,11 +201,42 @@ describe('sign-in road in the browser', () => {
       expect(await page.locator('[data-testid="termsOfUse"]').count()).toBe(0);
       // Nothing of the hostile page ran or loaded.
       for (const path of ['/pwned-click', '/pwned-script', '/pwned-img', '/pwned-link', '/pwned-frame']) expect(await logged(path)).toEqual([]);
-    } catch (err) {
-      await keepFailure(session);
-      throw err;
-    } finally {
-      await session.close();
-    }
+    });
+  });
+
+  it('logs out through the drawer to the login form, and a restart does not bring the learner back', async () => {
+    await control('DELETE', 'log');
+    await inBrowser(async (session) => {
+      const page = await signInFresh(session);
+
+      await page.click('[data-testid="route-Sections"] [data-testid="hamburger"]');
+      await visible(page, 'menuWelcome', 5000);
+      await page.click('[data-testid="menu"] [data-testid="logoutButton"]');
+      await visible(page, 'route-Login');
+      await page.waitForSelector('[data-testid="menu"]', { state: 'detached', timeout: 5000 });
+      expect(await page.locator('[data-testid^="route-"]:visible').count()).toBe(1);
+      // The form is empty again, not the one the learner signed in with.
+      expect(await page.inputValue('[data-testid="passwordField"]')).toBe('');
+      // The drawer no longer knows the learner: no welcome, a "Log in" row in place of "Log out".
+      await swipeDrawerOpen(page);
+      await visible(page, 'loginButton', 5000);
+      expect(await page.locator('[data-testid="menu"] [data-testid="logoutButton"]').count()).toBe(0);
+      expect(await page.locator('[data-testid="menuWelcome"]').count()).toBe(0);
+
+      // A restart stays signed out: none of the learner's own requests that signing in made go out again.
+      const learnerPaths = ['/pv5/v8/GetUserAccess', '/my-account/rest/myProd', '/rest/getExamPlan'];
+      for (const path of learnerPaths) expect((await logged(path)).length, path).toBeGreaterThan(0);
+      await control('DELETE', 'log');
+      await page.reload();
+      await visible(page, 'route-Login');
+      await page.waitForTimeout(800);
+      expect(await page.locator('[data-testid="route-Sections"]').count()).toBe(0);
+      for (const path of [...learnerPaths, '/kyvapi/wf/v1/users/login/']) expect(await logged(path), path).toEqual([]);
+
+      // The learner's row is kept but no longer the active one.
+      const harness = await openHarness(session, base());
+      const rows = await harness.evaluate((name) => kyvHarness.sqliteQuery(name, 'SELECT email, active FROM userInfo'), DB_NAME);
+      expect(rows).toEqual([{ email: demoEmail, active: 0 }]);
+    });
   });
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
-import { openBrowser, openHarness } from './browser';
+import { openBrowser, openHarness, swipeDrawerOpen } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -38,11 +38,7 @@ describe('side drawer in the browser', () => {
       await page.evaluate((seed) => kyvHarness.seedStartup(seed), { user: false });
       await page.goto(inject('baseUrl') + '/');
       await page.waitForSelector('[data-testid="route-Login"]', { state: 'visible', timeout: 15_000 });
-      const box = (await page.locator('[data-testid="drawer-content"]').boundingBox())!;
-      await page.mouse.move(box.x + 20, box.y + 300);
-      await page.mouse.down();
-      for (let x = 40; x <= 320; x += 40) await page.mouse.move(box.x + x, box.y + 302);
-      await page.mouse.up();
+      await swipeDrawerOpen(page);
       await page.waitForSelector('[data-testid="menu"] [data-testid="loginButton"]', { state: 'visible', timeout: 5000 });
       await page.waitForTimeout(400);
       mkdirSync(OUT, { recursive: true });
