@@ -89,8 +89,13 @@ export interface LogFilter {
   client?: string;
 }
 
+/**
+ * The stand-in's request log. The cap holds per client: one test file's traffic (pages, assets)
+ * must never push another file's entries out while that file still counts them.
+ */
 export class RequestLog {
   private list: LogEntry[] = [];
+  private readonly counts = new Map<string | undefined, number>();
 
   constructor(private readonly limit = 2000) {}
 
@@ -111,7 +116,12 @@ export class RequestLog {
     if (client) entry.client = client;
     if (req.method !== 'GET' && req.method !== 'HEAD') entry.body = await summariseBody(req);
     this.list.push(entry);
-    if (this.list.length > this.limit) this.list.splice(0, this.list.length - this.limit);
+    const count = (this.counts.get(entry.client) ?? 0) + 1;
+    if (count > this.limit) {
+      this.list.splice(this.list.findIndex((e) => e.client === entry.client), 1);
+    } else {
+      this.counts.set(entry.client, count);
+    }
     return entry;
   }
 
@@ -129,6 +139,8 @@ export class RequestLog {
   /** Empties the log, or only one client's entries. */
   clear(client?: string): void {
     this.list = client ? this.list.filter((e) => e.client !== client) : [];
+    if (client) this.counts.delete(client);
+    else this.counts.clear();
   }
 }
 

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { globMatcher } from '../../devserver/controls';
+import type { IncomingMessage } from 'node:http';
+import { globMatcher, RequestLog } from '../../devserver/controls';
 import type { PackageBuilder } from '../../devserver/packages';
 import { DEMO_USER } from '../../devserver/seed';
 import { control, tinyBuilder, useStandIn } from './helpers';
@@ -41,6 +42,20 @@ describe('controls scoped to one test client', () => {
     expect(await entries()).toHaveLength(2);
     await control(h, 'DELETE', 'log', undefined, 'file-a');
     expect((await entries()).map((e) => e.client)).toEqual(['file-b']);
+  });
+
+  it('caps the log per client, so one client\'s traffic never pushes out another\'s entries', async () => {
+    const log = new RequestLog(3);
+    const send = (client: string, path: string) =>
+      log.start({ method: 'GET', headers: { 'x-standin-client': client } } as unknown as IncomingMessage, new URL(`http://x${path}`));
+    await send('file-a', '/content/packages/501/1/a.zip');
+    for (let i = 0; i < 10; i++) await send('file-b', `/asset/${i}`);
+    expect(log.entries({ client: 'file-a' }).map((e) => e.path)).toEqual(['/content/packages/501/1/a.zip']);
+    expect(log.entries({ client: 'file-b' }).map((e) => e.path)).toEqual(['/asset/7', '/asset/8', '/asset/9']);
+    log.clear('file-b');
+    for (let i = 0; i < 3; i++) await send('file-b', `/again/${i}`);
+    expect(log.entries({ client: 'file-b' })).toHaveLength(3);
+    expect(log.entries()).toHaveLength(4);
   });
 
   it('resets only the client\'s faults and log, keeping the shared data', async () => {
