@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { sectionGuid } from '../devserver/seed';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
+import { standInControls } from './standin';
 import { openBrowser, openHarness, type Session } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
@@ -23,17 +24,8 @@ const LEVEL_III = 1003;
 const BERLIN = { latitude: 52.52, longitude: 13.4 };
 const KANSAS = { latitude: 39.0, longitude: -98.0 };
 
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${base()}/__standin/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'X-Standin-Client': CLIENT },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json();
-}
+const { control, logged } = standInControls(CLIENT);
 const fault = (rule: Record<string, unknown>) => control('POST', 'faults', rule);
-const logged = async (path: string) => ((await control('GET', `log?path=${encodeURIComponent(path)}`)) as { entries: unknown[] }).entries;
 
 const visible = (page: Page, id: string, timeout = 15_000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'visible', timeout });
 async function alertText(page: Page, timeout = 10_000): Promise<string> {

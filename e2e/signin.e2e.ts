@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
+import { standInControls } from './standin';
 import { openBrowser, openHarness, swipeDrawerOpen, type Session } from './browser';
 
 declare const kyvHarness: {
@@ -19,17 +20,8 @@ const DB_NAME = 'content.sqlite';
 const base = () => inject('baseUrl');
 const { demoEmail, demoPassword } = readStandInSettings();
 
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${base()}/__standin/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'X-Standin-Client': CLIENT },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json();
-}
+const { control, logged } = standInControls(CLIENT);
 const fault = (rule: Record<string, unknown>) => control('POST', 'faults', rule);
-const logged = async (path: string) => ((await control('GET', `log?path=${encodeURIComponent(path)}`)) as { entries: unknown[] }).entries;
 
 const HOSTILE_TERMS = `<!doctype html><html><body><div class="registration-content"><div class="content">
 <h1>Terms of Use</h1><p id="changed" onclick="fetch('/pwned-click')">Changed terms, version 2.</p>

@@ -8,6 +8,7 @@ import { studyImages as img } from '../../images/studyImages';
 import { platform } from '../../platform';
 import { Theme } from '../../theme/Theme';
 import { AppComponents } from '../../ui/AppComponents';
+import { GeoPrompts } from '../GeoPrompts';
 import type { LayoutEvent } from '../../ui/types';
 import { PullToRefreshScrollView } from '../PullToRefresh';
 import { ContentItem, type ImageSet } from './ContentItem';
@@ -242,13 +243,13 @@ export function ContentTypes(props: ContentTypesProps) {
       </View>
       {props.isDownloading ? <AppComponents.Loading title="Content is downloading" width={200} /> : null}
       {props.isLoading ? <AppComponents.Loading /> : null}
-      {props.displayGpsDisabledPrompt ? <AppComponents.GpsDisabledPrompt onClose={() => latest.current.closeGpsDisabledPrompt()} /> : null}
-      {props.displayGeoRestrictionPrompt ? (
-        <AppComponents.GeoRestrictionPrompt
-          onClose={() => latest.current.closeGeoRestrictionPrompt()}
-          openContactUs={() => latest.current.openContactUs()}
-        />
-      ) : null}
+      <GeoPrompts
+        displayGpsDisabledPrompt={props.displayGpsDisabledPrompt}
+        displayGeoRestrictionPrompt={props.displayGeoRestrictionPrompt}
+        closeGpsDisabledPrompt={() => latest.current.closeGpsDisabledPrompt()}
+        closeGeoRestrictionPrompt={() => latest.current.closeGeoRestrictionPrompt()}
+        openContactUs={() => latest.current.openContactUs()}
+      />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { studyImages } from '../../images/studyImages';
 import { platform } from '../../platform';
 import { Theme } from '../../theme/Theme';
 import { AppComponents } from '../../ui/AppComponents';
+import { GeoPrompts } from '../GeoPrompts';
 import { PullToRefreshScrollView } from '../PullToRefresh';
 import { downloadErrorAlert, showDownloadAlert as showDownloadPrompt } from '../../content/sections/downloadPrompt';
 import { switchPromptText } from './alerts';
@@ -136,13 +137,13 @@ export function Sections(props: SectionsProps) {
       {props.isContentLoading && !props.isRefreshing ? <AppComponents.Loading /> : null}
       {props.isDownloading ? <AppComponents.Loading title="Content is downloading" width={200} /> : null}
       {props.isRemoving ? <AppComponents.Loading /> : null}
-      {props.displayGpsDisabledPrompt ? <AppComponents.GpsDisabledPrompt onClose={() => latest.current.closeGpsDisabledPrompt()} /> : null}
-      {props.displayGeoRestrictionPrompt ? (
-        <AppComponents.GeoRestrictionPrompt
-          onClose={() => latest.current.closeGeoRestrictionPrompt()}
-          openContactUs={() => latest.current.openContactUs()}
-        />
-      ) : null}
+      <GeoPrompts
+        displayGpsDisabledPrompt={props.displayGpsDisabledPrompt}
+        displayGeoRestrictionPrompt={props.displayGeoRestrictionPrompt}
+        closeGpsDisabledPrompt={() => latest.current.closeGpsDisabledPrompt()}
+        closeGeoRestrictionPrompt={() => latest.current.closeGeoRestrictionPrompt()}
+        openContactUs={() => latest.current.openContactUs()}
+      />
     </View>
   );
 }
