@@ -55,6 +55,10 @@ export interface StagingWriter {
   mkdir(relPath: string): Promise<void>;
   /** How many `writeFile` calls pay to keep in flight on this platform. */
   readonly parallel: number;
+  /** Makes everything written readable; called once, after the last write settled, before the folder moves. */
+  finish?(): Promise<void>;
+  /** Drops what is still buffered or open after a failure; the caller removes the folder itself. */
+  abort?(): Promise<void>;
 }
 
 export interface FreeSpace {

@@ -260,9 +260,12 @@ async function extract(fs: FileSystem, archive: string, dir: Directory, staging:
     }
     await Promise.all(inflight);
     check();
+    await out.finish?.();
     return written;
-  } finally {
+  } catch (err) {
     await Promise.all(inflight);
+    await out.abort?.().catch(() => undefined);
+    throw err;
   }
 }
 
