@@ -2,21 +2,8 @@ import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openBrowser, openHarness, type Session } from './browser';
+import { base64, call, type Outcome } from './filesHarness';
 
-type Outcome<T = unknown> = { ok: true; value: T } | { ok: false; name: string; message: string; reason?: string };
-
-/** Calls `window.kyvHarness.files[name](...args)` in the page. */
-function call<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => {
-      const files = (window as unknown as { kyvHarness: { files: Record<string, (...x: unknown[]) => unknown> } }).kyvHarness.files;
-      return files[n as string]!(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<T>;
-}
-
-const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 describe('app files in the browser', () => {
   let session: Session;

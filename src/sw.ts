@@ -3,6 +3,7 @@
 // opens without a network, and answers GET /local/<app path> from the Origin Private File System, so
 // pages shown in web views load their images, scripts and documents by relative URL.
 import { LOCAL_URL_PREFIX } from './platform/fs/paths';
+import { PackReader, isReservedName } from './platform/fs/pack';
 import { TAKE_OVER } from './platform/appupdate/messages';
 import { injectBridge } from './platform/webview/bridgeScript';
 import { byteRange, localSegments } from './platform/webview/localPath';
@@ -116,17 +117,36 @@ function plain(status: number, text: string): Response {
   return new Response(text, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' } });
 }
 
-async function openFile(segments: string[]): Promise<File | null> {
+/** Packed folders' indexes, kept while this worker lives and checked against the file on each use. */
+const packs = new PackReader();
+
+const isMissing = (err: unknown) => {
+  const name = (err as { name?: string }).name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError' || name === 'TypeError';
+};
+
+/** The bytes a local path names: a real file, else a packed file of its folder. */
+async function openFile(segments: string[]): Promise<Blob | null> {
+  if (segments.some(isReservedName)) return null;
+  const name = segments[segments.length - 1]!;
   let dir = await navigator.storage.getDirectory();
   try {
     for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
-    const handle = await dir.getFileHandle(segments[segments.length - 1]!);
-    return await handle.getFile();
   } catch (err) {
-    const name = (err as { name?: string }).name;
-    if (name === 'NotFoundError' || name === 'TypeMismatchError' || name === 'TypeError') return null;
+    if (isMissing(err)) return null;
     throw err;
   }
+  try {
+    return await (await dir.getFileHandle(name)).getFile();
+  } catch (err) {
+    // A folder of that name is no file; only a name missing here may be packed.
+    if ((err as { name?: string }).name !== 'NotFoundError') {
+      if (isMissing(err)) return null;
+      throw err;
+    }
+  }
+  const member = await packs.member(dir, '/' + segments.slice(0, -1).join('/'), name);
+  return member?.blob ?? null;
 }
 
 async function serveLocal(request: Request): Promise<Response> {

@@ -1,6 +1,8 @@
 // Browser entry points for the file, download and unzip checks (e2e/platform-files.e2e.ts).
 import { platform } from '../platform';
 import { createWebFileSystem } from '../platform/fs/web';
+import type { FileSystem } from '../platform/fs/types';
+import { ensureLocalFileServer } from '../platform/webview/serviceWorker';
 
 function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -36,6 +38,94 @@ async function rawNames(...segments: string[]): Promise<string[]> {
   return names.sort();
 }
 
+/** Every raw OPFS file below a folder (pack files and partial files included), as paths below it. */
+async function rawFiles(...segments: string[]): Promise<string[]> {
+  let dir = await navigator.storage.getDirectory();
+  for (const s of segments) dir = await dir.getDirectoryHandle(s);
+  const out: string[] = [];
+  const walk = async (d: FileSystemDirectoryHandle, at: string) => {
+    for await (const [name, h] of d.entries()) {
+      if (h.kind === 'file') out.push(at + name);
+      else await walk(h, `${at}${name}/`);
+    }
+  };
+  await walk(dir, '');
+  return out.sort();
+}
+
+/** Writes a raw OPFS file, past the app's file system (to damage what it keeps). */
+async function writeRaw(path: string, text: string): Promise<void> {
+  const parts = path.split('/').filter(Boolean);
+  let dir = await navigator.storage.getDirectory();
+  for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create: true });
+  const w = await (await dir.getFileHandle(parts[parts.length - 1]!, { create: true })).createWritable();
+  await w.write(text);
+  await w.close();
+}
+
+interface StagePlan {
+  /** Whole files: relative path and text. */
+  files: Array<[string, string]>;
+  /** Streamed files: relative path and size (bytes i & 255), in 64 KB writes. */
+  streamed?: Array<[string, number]>;
+  dirs?: string[];
+  /** Abort after the writes instead of finishing. */
+  abort?: boolean;
+}
+
+/** Fills a staging folder the way the unzip does: many whole files at once, streamed ones, folders, then finish or abort. */
+async function stage(dir: string, plan: StagePlan): Promise<void> {
+  const out = await platform.fs.openStaging!(dir);
+  const enc = new TextEncoder();
+  await Promise.all(plan.files.map(([rel, text]) => out.writeFile(rel, enc.encode(text))));
+  for (const [rel, size] of plan.streamed ?? []) {
+    const w = await out.openWriter(rel);
+    for (let at = 0; at < size; at += 65536) {
+      await w.write(Uint8Array.from({ length: Math.min(65536, size - at) }, (_, i) => (at + i) & 255));
+    }
+    await w.close();
+  }
+  for (const rel of plan.dirs ?? []) await out.mkdir(rel);
+  await (plan.abort ? out.abort?.() : out.finish?.());
+}
+
+/** What every reader of a file system says about a path, as plain data. */
+async function describe(fs: FileSystem, path: string) {
+  if (!(await fs.exists(path))) return { exists: false };
+  const st = await fs.stat(path);
+  if (st.isDirectory) {
+    const entries = (await fs.readDir(path)).map((e) => [e.name, e.isFile, e.isDirectory, e.size]).sort();
+    return { exists: true, isDirectory: true, entries };
+  }
+  const bytes = await fs.readBytes(path);
+  return {
+    exists: true,
+    isFile: true,
+    size: st.size,
+    mtime: st.mtime > 0,
+    text: await fs.readFile(path),
+    bytes: bytes.length,
+    head: [...(await fs.read(path, 5, 0))],
+    tail: [...(await fs.read(path, 10, st.size - 3))],
+  };
+}
+
+/** Fetches a /local/ address through the Service Worker from this page. */
+async function fetchLocal(url: string, init?: RequestInit) {
+  await ensureLocalFileServer();
+  if (!navigator.serviceWorker.controller) {
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  }
+  const r = await fetch(url, init);
+  return {
+    status: r.status,
+    type: r.headers.get('Content-Type'),
+    range: r.headers.get('Content-Range'),
+    length: r.headers.get('Content-Length'),
+    body: [...new Uint8Array(await r.arrayBuffer())],
+  };
+}
+
 export function register(h: Record<string, unknown>): void {
   h.files = {
     outcome,
@@ -55,6 +145,12 @@ export function register(h: Record<string, unknown>): void {
       }),
     move: (from: string, to: string) => outcome(() => platform.fs.move(from, to)),
     moveByCopy: (from: string, to: string) => outcome(() => createWebFileSystem().moveByCopy(from, to)),
+    rawFiles,
+    writeRaw,
+    stage: (dir: string, plan: StagePlan) => outcome(() => stage(dir, plan)),
+    /** `describe` through the installed fs, or through a new one (as after a reload). */
+    describe: (path: string, fresh = false) => outcome(() => describe(fresh ? createWebFileSystem() : platform.fs, path)),
+    fetchLocal,
     remove: (path: string) => outcome(() => platform.fs.remove(path)),
     readRange: (path: string, length: number, position: number) =>
       outcome(async () => [...(await platform.fs.read(path, length, position))]),

@@ -1,10 +1,12 @@
 /**
  * The app's file system in the browser, on the Origin Private File System.
  * App path "/library/a/b" is OPFS "library/a/b", which the Service Worker
- * serves at "/local/library/a/b".
+ * serves at "/local/library/a/b". Staged folders keep their small files
+ * packed (pack.ts); every reader here sees them as plain files.
  */
 import { APP_DIRS, appPathSegments, normalizeAppPath, safeRelativeSegments } from './paths';
 import { movePaths } from './move';
+import { PACK_DATA, PACK_INDEX, PackReader, PackWriter, encodeIndex, isReservedName, refuseReserved, type PackMember } from './pack';
 import { isPartialName, partialName, writeWhole } from './partial';
 import {
   FileExistsError,
@@ -21,6 +23,12 @@ import {
 const STAGING_PARALLEL = 16;
 
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
+
+/** What a path names: a real file or folder, or a packed file of its parent folder. */
+type Found =
+  | { kind: 'file'; handle: FileSystemFileHandle }
+  | { kind: 'directory'; handle: FileSystemDirectoryHandle }
+  | { kind: 'member'; member: PackMember };
 
 // Chromium has move() on handles; the DOM types do not list it yet.
 interface Movable {
@@ -57,41 +65,102 @@ export function createWebFileSystem(
     return dir;
   }
 
-  /** The handle at a path, or null when nothing is there. */
-  async function handleAt(path: string): Promise<Handle | null> {
+  const packs = new PackReader();
+
+  /** The path's segments; the pack files' own names are refused wherever they appear. */
+  function segmentsOf(path: string): [string, ...string[]] {
     const segments = appPathSegments(path);
+    refuseReserved(path, segments);
+    return segments;
+  }
+
+  const folderKey = (segments: readonly string[]) => '/' + segments.join('/');
+
+  /** The real handle at a path, or null when no real file or folder is there. */
+  async function realAt(segments: readonly string[], path: string): Promise<[Handle | null, FileSystemDirectoryHandle | null]> {
     const name = segments[segments.length - 1]!;
     let parent: FileSystemDirectoryHandle;
     try {
       parent = await dirAt(segments.slice(0, -1), false, path);
     } catch (err) {
-      if (err instanceof FileNotFoundError) return null;
+      if (err instanceof FileNotFoundError) return [null, null];
       throw err;
     }
-    if (segments.length === 1) return parent.getDirectoryHandle(name).catch(() => null);
+    if (segments.length === 1) return [await parent.getDirectoryHandle(name).catch(() => null), null];
     try {
-      return await parent.getFileHandle(name);
+      return [await parent.getFileHandle(name), parent];
     } catch (err) {
       if (!isMissing(err)) throw err;
     }
     try {
-      return await parent.getDirectoryHandle(name);
+      return [await parent.getDirectoryHandle(name), parent];
     } catch (err) {
-      if (isMissing(err)) return null;
+      if (isMissing(err)) return [null, parent];
       throw err;
     }
   }
 
-  async function mustHandle(path: string): Promise<Handle> {
-    const h = await handleAt(path);
-    if (!h) throw new FileNotFoundError(path);
-    return h;
+  /** What a path names: the real file or folder first, else a packed file of its parent folder. */
+  async function find(path: string): Promise<Found | null> {
+    const segments = segmentsOf(path);
+    const [h, parent] = await realAt(segments, path);
+    if (h) return h.kind === 'file' ? { kind: 'file', handle: h } : { kind: 'directory', handle: h };
+    if (!parent) return null;
+    const member = await packs.member(parent, folderKey(segments.slice(0, -1)), segments[segments.length - 1]!);
+    return member && { kind: 'member', member };
   }
 
-  async function fileAt(path: string): Promise<File> {
-    const h = await mustHandle(path);
-    if (h.kind !== 'file') throw new FileNotFoundError(path);
-    return h.getFile();
+  async function mustFind(path: string): Promise<Found> {
+    const found = await find(path);
+    if (!found) throw new FileNotFoundError(path);
+    return found;
+  }
+
+  async function fileAt(path: string): Promise<Blob> {
+    const found = await mustFind(path);
+    if (found.kind === 'directory') throw new FileNotFoundError(path);
+    return found.kind === 'file' ? found.handle.getFile() : found.member.blob;
+  }
+
+  const indexLocks = new Map<string, Promise<void>>();
+
+  /**
+   * Takes `name` out of the folder's pack, if it is there: the index is
+   * rewritten whole (a new file moved over the old one), one rewrite per
+   * folder at a time. An index left empty goes, with its data.
+   */
+  async function dropMember(segments: readonly string[], path: string): Promise<void> {
+    if (segments.length < 2) return;
+    const parentSegments = segments.slice(0, -1);
+    const key = folderKey(parentSegments);
+    const name = segments[segments.length - 1]!;
+    const previous = indexLocks.get(key) ?? Promise.resolve();
+    const run = previous.then(async () => {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await dirAt(parentSegments, false, path);
+      } catch (err) {
+        if (err instanceof FileNotFoundError) return;
+        throw err;
+      }
+      const index = await packs.index(dir, key);
+      if (!index?.files.has(name)) return;
+      const files = new Map(index.files);
+      files.delete(name);
+      packs.forget(key);
+      if (files.size === 0) {
+        await removeEntry(dir, PACK_INDEX);
+        await removeEntry(dir, PACK_DATA);
+        return;
+      }
+      await writeWhole(openRawWriter, `${key}/${PACK_INDEX}`, encodeIndex(files, index.dataSize));
+    });
+    const settled = run.catch(() => undefined);
+    indexLocks.set(key, settled);
+    void settled.then(() => {
+      if (indexLocks.get(key) === settled) indexLocks.delete(key);
+    });
+    return run;
   }
 
   /** Parent folder handle (made when missing) and the last name of a path below an app folder. */
@@ -109,7 +178,8 @@ export function createWebFileSystem(
     }
   }
 
-  async function openWriter(path: string): Promise<FileWriter> {
+  /** A writer onto a real file, whatever the name (the pack files' own writes come here too). */
+  async function openRawWriter(path: string): Promise<FileWriter> {
     const [dir, name] = await parentOf(path);
     const tempName = partialName(name);
     const temp = await dir.getFileHandle(tempName, { create: true });
@@ -156,6 +226,20 @@ export function createWebFileSystem(
     };
   }
 
+  /** The real file replaces a packed one of the same name, which leaves its pack (a later remove must not bring it back). */
+  async function openWriter(path: string): Promise<FileWriter> {
+    const segments = segmentsOf(path);
+    const inner = await openRawWriter(path);
+    return {
+      write: (chunk) => inner.write(chunk),
+      abort: () => inner.abort(),
+      async close() {
+        await inner.close();
+        await dropMember(segments, path);
+      },
+    };
+  }
+
   async function copyFile(src: FileSystemFileHandle, dir: FileSystemDirectoryHandle, name: string): Promise<void> {
     const out = await dir.getFileHandle(name, { create: true });
     const stream = await out.createWritable();
@@ -167,6 +251,18 @@ export function createWebFileSystem(
     }
   }
 
+  async function copyBlob(blob: Blob, to: string): Promise<void> {
+    const writer = await openWriter(to);
+    try {
+      const reader = blob.stream().getReader();
+      for (let r = await reader.read(); !r.done; r = await reader.read()) await writer.write(r.value);
+      await writer.close();
+    } catch (err) {
+      await writer.abort();
+      throw err;
+    }
+  }
+
   async function copyTree(src: FileSystemDirectoryHandle, dst: FileSystemDirectoryHandle): Promise<void> {
     for await (const [name, h] of src.entries()) {
       if (h.kind === 'file') await copyFile(h, dst, name);
@@ -174,28 +270,51 @@ export function createWebFileSystem(
     }
   }
 
-  /** Direct writes below a private folder: no partial file and no move per file, folder handles kept. */
+  /**
+   * Writes below a private folder with folder handles kept. Whole files go
+   * into their folder's pack (a few large writes instead of one OPFS file
+   * each); streamed files and folders are real. A folder that has a pack
+   * already gets real files instead.
+   */
   async function openStaging(dir: string): Promise<StagingWriter> {
-    const baseSegments = appPathSegments(dir);
+    const baseSegments = segmentsOf(dir);
     if (baseSegments.length === 1) throw new PathOutsideAppError(dir); // never straight into an app folder
+    const packer = new PackWriter();
     const folders = new Map<string, Promise<FileSystemDirectoryHandle>>([['', dirAt(baseSegments, true, dir)]]);
+    const full = (rel: string) => `${normalizeAppPath(dir)}/${rel}`;
     const folder = (segments: readonly string[]): Promise<FileSystemDirectoryHandle> => {
       const key = segments.join('/');
       let made = folders.get(key);
       if (!made) {
-        made = folder(segments.slice(0, -1)).then((parent) => parent.getDirectoryHandle(segments[segments.length - 1]!, { create: true }));
+        const name = segments[segments.length - 1]!;
+        const parentKey = segments.slice(0, -1).join('/');
+        made = packer.has(parentKey, name)
+          ? Promise.reject(new FileExistsError(full(key)))
+          : folder(segments.slice(0, -1)).then((parent) => parent.getDirectoryHandle(name, { create: true }));
         folders.set(key, made);
       }
       return made;
     };
     await folder([]);
+    const packable = new Map<string, Promise<boolean>>();
+    const packs = (key: string, handle: FileSystemDirectoryHandle) => {
+      let p = packable.get(key);
+      if (!p) {
+        const absent = (name: string) => handle.getFileHandle(name).then(() => false, (err: unknown) => (isMissing(err) ? true : Promise.reject(err)));
+        p = Promise.all([absent(PACK_DATA), absent(PACK_INDEX)]).then(([data, index]) => data && index);
+        packable.set(key, p);
+      }
+      return p;
+    };
     const split = (relPath: string): [string[], string] => {
       const segments = safeRelativeSegments(relPath);
       if (!segments) throw new PathOutsideAppError(`${dir}/${relPath}`);
+      refuseReserved(full(relPath), segments);
       return [segments.slice(0, -1), segments[segments.length - 1]!];
     };
     const open = async (relPath: string): Promise<[FileSystemDirectoryHandle, string, FileSystemWritableFileStream]> => {
       const [parents, name] = split(relPath);
+      if (packer.has(parents.join('/'), name)) throw new FileExistsError(full(relPath));
       const parent = await folder(parents);
       const stream = await (await parent.getFileHandle(name, { create: true })).createWritable();
       return [parent, name, stream];
@@ -205,10 +324,16 @@ export function createWebFileSystem(
       async mkdir(relPath) {
         const segments = safeRelativeSegments(relPath);
         if (!segments) throw new PathOutsideAppError(`${dir}/${relPath}`);
+        refuseReserved(full(relPath), segments);
         await folder(segments);
       },
       async writeFile(relPath, data) {
-        const [parent, name, stream] = await open(relPath);
+        const [parents, name] = split(relPath);
+        const key = parents.join('/');
+        const parent = await folder(parents);
+        if (folders.has(parents.concat(name).join('/'))) throw new FileExistsError(full(relPath));
+        if (await packs(key, parent)) return packer.add(key, parent, name, data);
+        const stream = await (await parent.getFileHandle(name, { create: true })).createWritable();
         try {
           await stream.write(data as Uint8Array<ArrayBuffer>);
           await stream.close();
@@ -239,6 +364,8 @@ export function createWebFileSystem(
           },
         };
       },
+      finish: () => packer.finish(),
+      abort: () => packer.abort(),
     };
   }
 
@@ -246,14 +373,16 @@ export function createWebFileSystem(
     dirs: APP_DIRS,
 
     async exists(path: string): Promise<boolean> {
-      return (await handleAt(path)) !== null;
+      return (await find(path)) !== null;
     },
 
     async stat(path: string): Promise<FileStat> {
-      const h = await mustHandle(path);
-      const file = h.kind === 'file' ? await h.getFile() : null;
+      const found = await mustFind(path);
+      const file = found.kind === 'file' ? await found.handle.getFile() : null;
+      const normal = normalizeAppPath(path);
+      if (found.kind === 'member') return { path: normal, size: found.member.size, isFile: true, isDirectory: false, mtime: found.member.mtime };
       return {
-        path: normalizeAppPath(path),
+        path: normal,
         size: file?.size ?? 0,
         isFile: file !== null,
         isDirectory: file === null,
@@ -263,18 +392,24 @@ export function createWebFileSystem(
     },
 
     async mkdir(path: string): Promise<void> {
-      await dirAt(appPathSegments(path), true, path);
+      await dirAt(segmentsOf(path), true, path);
     },
 
     async readDir(path: string): Promise<DirEntry[]> {
-      const h = await mustHandle(path);
-      if (h.kind !== 'directory') throw new FileNotFoundError(path);
+      const found = await mustFind(path);
+      if (found.kind !== 'directory') throw new FileNotFoundError(path);
       const base = normalizeAppPath(path);
       const out: DirEntry[] = [];
-      for await (const [name, child] of h.entries()) {
-        if (isPartialName(name)) continue;
+      const real = new Set<string>();
+      for await (const [name, child] of found.handle.entries()) {
+        if (isPartialName(name) || isReservedName(name)) continue;
+        real.add(name);
         const size = child.kind === 'file' ? (await child.getFile()).size : 0;
         out.push({ name, path: `${base}/${name}`, isFile: child.kind === 'file', isDirectory: child.kind === 'directory', size });
+      }
+      for (const m of await packs.members(found.handle, base)) {
+        if (real.has(m.name) || isPartialName(m.name)) continue;
+        out.push({ name: m.name, path: `${base}/${m.name}`, isFile: true, isDirectory: false, size: m.size });
       }
       return out;
     },
@@ -300,7 +435,7 @@ export function createWebFileSystem(
     move: (from: string, to: string) => move(from, to, true),
 
     async remove(path: string): Promise<void> {
-      const segments = appPathSegments(path);
+      const segments = segmentsOf(path);
       let parent: FileSystemDirectoryHandle;
       try {
         parent = await dirAt(segments.slice(0, -1), false, path);
@@ -309,6 +444,7 @@ export function createWebFileSystem(
         throw err;
       }
       await removeEntry(parent, segments[segments.length - 1]!);
+      await dropMember(segments, path);
     },
 
     async freeSpace() {
@@ -332,8 +468,14 @@ export function createWebFileSystem(
 
   async function move(from: string, to: string, native: boolean): Promise<void> {
     const { src, dst } = movePaths(from, to);
-    const h = await mustHandle(src);
-    if (await handleAt(dst)) throw new FileExistsError(to);
+    const found = await mustFind(src);
+    if (await find(dst)) throw new FileExistsError(to);
+    if (found.kind === 'member') {
+      // A packed file has no handle of its own: its bytes become a real file, then leave the pack.
+      await copyBlob(found.member.blob, dst);
+      return dropMember(appPathSegments(src), src);
+    }
+    const h = found.handle;
     const [srcDir, srcName] = await parentOf(src);
     const [dstDir, dstName] = await parentOf(dst);
     const nativeMove = native ? (h as Movable).move : undefined;
