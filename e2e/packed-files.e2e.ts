@@ -22,7 +22,7 @@ const FILES: Array<[string, string]> = [
   ['customization.json', '{"color":"#123456"}'],
   ['images/videos/poster.txt', 'poster'],
 ];
-const STREAMED: Array<[string, number]> = [['videos/big.bin', 300_000]];
+const STREAMED: Array<[string, number]> = [['videos/big.bin', 1_300_000]];
 const DIRS = ['empty/inner'];
 
 const PROBES = [

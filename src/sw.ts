@@ -136,6 +136,11 @@ async function openFile(segments: string[]): Promise<Blob | null> {
     if (isMissing(err)) return null;
     throw err;
   }
+  // The real file and the folder's pack are asked at once; a real file wins.
+  const packed = packs.member(dir, '/' + segments.slice(0, -1).join('/'), name).then(
+    (member) => ({ member }),
+    (error: unknown) => ({ error }),
+  );
   try {
     return await (await dir.getFileHandle(name)).getFile();
   } catch (err) {
@@ -145,8 +150,9 @@ async function openFile(segments: string[]): Promise<Blob | null> {
       throw err;
     }
   }
-  const member = await packs.member(dir, '/' + segments.slice(0, -1).join('/'), name);
-  return member?.blob ?? null;
+  const r = await packed;
+  if ('error' in r) throw r.error;
+  return r.member?.blob ?? null;
 }
 
 async function serveLocal(request: Request): Promise<Response> {

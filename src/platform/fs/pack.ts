@@ -158,8 +158,8 @@ export class PackReader {
   }
 
   /** The data file, checked against what the index expects. */
-  private async data(dir: FileSystemDirectoryHandle, folder: string, index: Cached): Promise<File> {
-    const data = await fileOf(dir, PACK_DATA).catch((err: unknown) => {
+  private async data(dir: FileSystemDirectoryHandle, folder: string, index: Cached, opened = fileOf(dir, PACK_DATA)): Promise<File> {
+    const data = await opened.catch((err: unknown) => {
       throw new PackIndexError(folder, `the data cannot be read (${errName(err) || String(err)})`);
     });
     if (!data) throw new PackIndexError(folder, 'the data is missing');
@@ -169,19 +169,22 @@ export class PackReader {
 
   /** A packed file of the folder, or null when the folder has none of that name. */
   async member(dir: FileSystemDirectoryHandle, folder: string, name: string): Promise<PackMember | null> {
+    // The data file is opened beside the index: one round trip less on the way to the bytes.
+    const opened = fileOf(dir, PACK_DATA);
+    opened.catch(() => undefined);
     const index = await this.load(dir, folder);
     const entry = index?.files.get(name);
     if (!index || !entry) return null;
-    const data = await this.data(dir, folder, index);
+    const data = await this.data(dir, folder, index, opened);
     return { name, blob: data.slice(entry.offset, entry.offset + entry.size), size: entry.size, mtime: data.lastModified };
   }
 
-  /** Every packed file of the folder (empty without a pack). */
-  async members(dir: FileSystemDirectoryHandle, folder: string): Promise<PackMember[]> {
+  /** Names and sizes of the folder's packed files (empty without a pack); no bytes are touched. */
+  async members(dir: FileSystemDirectoryHandle, folder: string): Promise<Array<{ name: string; size: number }>> {
     const index = await this.load(dir, folder);
     if (!index || index.files.size === 0) return [];
-    const data = await this.data(dir, folder, index);
-    return [...index.files].map(([name, e]) => ({ name, blob: data.slice(e.offset, e.offset + e.size), size: e.size, mtime: data.lastModified }));
+    await this.data(dir, folder, index);
+    return [...index.files].map(([name, e]) => ({ name, size: e.size }));
   }
 
   /** Forgets a folder's cached index (after this reader rewrote it). */

@@ -22,6 +22,9 @@ import {
 /** Small files in flight while staging (64 measured no better: the browser's file thread is the limit). */
 const STAGING_PARALLEL = 16;
 
+/** A staged stream's chunks go out in writes of about this size. */
+const STREAM_FLUSH_BYTES = 1024 * 1024;
+
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
 
 /** What a path names: a real file or folder, or a packed file of its parent folder. */
@@ -76,38 +79,33 @@ export function createWebFileSystem(
 
   const folderKey = (segments: readonly string[]) => '/' + segments.join('/');
 
-  /** The real handle at a path, or null when no real file or folder is there. */
-  async function realAt(segments: readonly string[], path: string): Promise<[Handle | null, FileSystemDirectoryHandle | null]> {
+  /** What a path names: the real file or folder first, else a packed file of its parent folder. */
+  async function find(path: string): Promise<Found | null> {
+    const segments = segmentsOf(path);
     const name = segments[segments.length - 1]!;
     let parent: FileSystemDirectoryHandle;
     try {
       parent = await dirAt(segments.slice(0, -1), false, path);
     } catch (err) {
-      if (err instanceof FileNotFoundError) return [null, null];
+      if (err instanceof FileNotFoundError) return null;
       throw err;
     }
-    if (segments.length === 1) return [await parent.getDirectoryHandle(name).catch(() => null), null];
-    try {
-      return [await parent.getFileHandle(name), parent];
-    } catch (err) {
-      if (!isMissing(err)) throw err;
+    if (segments.length === 1) {
+      const h = await parent.getDirectoryHandle(name).catch(() => null);
+      return h && { kind: 'directory', handle: h };
     }
-    try {
-      return [await parent.getDirectoryHandle(name), parent];
-    } catch (err) {
-      if (isMissing(err)) return [null, parent];
-      throw err;
-    }
-  }
-
-  /** What a path names: the real file or folder first, else a packed file of its parent folder. */
-  async function find(path: string): Promise<Found | null> {
-    const segments = segmentsOf(path);
-    const [h, parent] = await realAt(segments, path);
-    if (h) return h.kind === 'file' ? { kind: 'file', handle: h } : { kind: 'directory', handle: h };
-    if (!parent) return null;
-    const member = await packs.member(parent, folderKey(segments.slice(0, -1)), segments[segments.length - 1]!);
-    return member && { kind: 'member', member };
+    // Each question is a round trip to the browser's file thread: all three go at once.
+    const orNull = <T>(p: Promise<T>) => p.catch((err: unknown) => (isMissing(err) ? null : Promise.reject(err)));
+    const packed = packs.member(parent, folderKey(segments.slice(0, -1)), name).then(
+      (member) => ({ member }),
+      (error: unknown) => ({ error }),
+    );
+    const [file, dir] = await Promise.all([orNull(parent.getFileHandle(name)), orNull(parent.getDirectoryHandle(name))]);
+    if (file) return { kind: 'file', handle: file };
+    if (dir) return { kind: 'directory', handle: dir };
+    const r = await packed;
+    if ('error' in r) throw r.error;
+    return r.member && { kind: 'member', member: r.member };
   }
 
   async function mustFind(path: string): Promise<Found> {
@@ -346,15 +344,39 @@ export function createWebFileSystem(
       async openWriter(relPath) {
         const [parent, name, stream] = await open(relPath);
         let done = false;
+        // Small chunks are gathered into large writes: each write is a round trip to the file thread.
+        let chunks: Uint8Array[] = [];
+        let fill = 0;
+        const flush = async () => {
+          if (fill === 0) return;
+          const bytes = new Uint8Array(fill);
+          let at = 0;
+          for (const c of chunks) {
+            bytes.set(c, at);
+            at += c.length;
+          }
+          chunks = [];
+          fill = 0;
+          await stream.write(bytes as Uint8Array<ArrayBuffer>);
+        };
         return {
           async write(chunk) {
             if (done) throw new Error(`writer of ${relPath} is closed`);
-            await stream.write(chunk as Uint8Array<ArrayBuffer>);
+            chunks.push(chunk.slice());
+            fill += chunk.length;
+            if (fill >= STREAM_FLUSH_BYTES) await flush();
           },
           async close() {
             if (done) return;
             done = true;
-            await stream.close();
+            try {
+              await flush();
+              await stream.close();
+            } catch (err) {
+              await stream.abort().catch(() => undefined);
+              await removeEntry(parent, name);
+              throw err;
+            }
           },
           async abort() {
             if (done) return;
