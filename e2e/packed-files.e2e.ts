@@ -209,6 +209,17 @@ describe('packed folders in the browser', () => {
     expect(await call(page, 'tree', '/temp')).not.toContainEqual(expect.stringContaining('unzip-'));
   });
 
+  it('unpacks into a folder that holds files already, packed files moving in beside them', async () => {
+    await call(page, 'writeText', '/library/sections/80/keep.txt', 'kept');
+    const archive = zipSync({ 'a.txt': strToU8('top'), html: { 'b.html': strToU8('<p>b</p>') } });
+    await call(page, 'writeBase64', '/caches/into.zip', base64(archive));
+    expect(await call(page, 'unzip', '/caches/into.zip', '/library/sections/80')).toMatchObject({ ok: true });
+    for (const [rel, text] of [['keep.txt', 'kept'], ['a.txt', 'top'], ['html/b.html', '<p>b</p>']]) {
+      expect([rel, await call(page, 'readText', `/library/sections/80/${rel}`)]).toEqual([rel, { ok: true, value: text }]);
+    }
+    expect(await call(page, 'tree', '/temp')).not.toContainEqual(expect.stringContaining('unzip-'));
+  });
+
   it.each([
     ['not JSON', 'garbage'],
     ['a file past the data', '{"v":1,"data":10,"files":[["a.html",5,6]]}'],

@@ -329,8 +329,10 @@ export function createWebFileSystem(
         const [parents, name] = split(relPath);
         const key = parents.join('/');
         const parent = await folder(parents);
+        const packed = await packs(key, parent);
+        // Checked and added with no wait between, so a folder of the same name cannot slip in.
         if (folders.has(parents.concat(name).join('/'))) throw new FileExistsError(full(relPath));
-        if (await packs(key, parent)) return packer.add(key, parent, name, data);
+        if (packed) return packer.add(key, parent, name, data);
         const stream = await (await parent.getFileHandle(name, { create: true })).createWritable();
         try {
           await stream.write(data as Uint8Array<ArrayBuffer>);
