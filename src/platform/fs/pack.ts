@@ -18,7 +18,7 @@ export const PACK_INDEX = '.kyv-pack.idx';
 
 const INDEX_VERSION = 1;
 /** Folders whose parsed index stays in memory (the least recently used go first). */
-const CACHED_FOLDERS = 32;
+const CACHED_FOLDERS = 16;
 
 export function isReservedName(name: string): boolean {
   return name === PACK_DATA || name === PACK_INDEX;

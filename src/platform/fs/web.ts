@@ -22,6 +22,9 @@ import {
 /** Small files in flight while staging (64 measured no better: the browser's file thread is the limit). */
 const STAGING_PARALLEL = 16;
 
+/** Folder handles kept for lookups. */
+const KEPT_FOLDERS = 64;
+
 /** A staged stream's chunks go out in writes of about this size. */
 const STREAM_FLUSH_BYTES = 1024 * 1024;
 
@@ -55,7 +58,22 @@ export function createWebFileSystem(
   let rootPromise: Promise<FileSystemDirectoryHandle> | undefined;
   const root = () => (rootPromise ??= getRoot());
 
+  // Handles name paths, not folders: a kept handle reaches whatever folder is at its path now (or
+  // fails as missing), so lookups that make nothing can skip the walk. Making needs the walk.
+  const lookups = new Map<string, FileSystemDirectoryHandle>();
+
   async function dirAt(segments: readonly string[], create: boolean, path: string): Promise<FileSystemDirectoryHandle> {
+    const key = segments.join('/');
+    const kept = create ? undefined : lookups.get(key);
+    if (kept) return kept;
+    const dir = await walk(segments, create, path);
+    lookups.delete(key);
+    lookups.set(key, dir);
+    while (lookups.size > KEPT_FOLDERS) lookups.delete(lookups.keys().next().value!);
+    return dir;
+  }
+
+  async function walk(segments: readonly string[], create: boolean, path: string): Promise<FileSystemDirectoryHandle> {
     let dir = await root();
     for (const s of segments) {
       try {
