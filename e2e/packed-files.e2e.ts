@@ -181,7 +181,10 @@ describe('packed folders in the browser', () => {
   });
 
   it('leaves nothing of an aborted staging once the caller removes the folder', async () => {
-    expect(await call(page, 'stage', '/temp/stage-aborted', { files: FILES, streamed: STREAMED, dirs: DIRS, abort: true })).toEqual({ ok: true });
+    // Over 1 MB in one folder: its pack stream is open when the abort comes.
+    const bulk: Array<[string, string]> = Array.from({ length: 30 }, (_, i) => [`bulk/f${i}.txt`, String(i).repeat(50_000)]);
+    const plan = { files: [...FILES, ...bulk], streamed: STREAMED, dirs: DIRS, abort: true };
+    expect(await call(page, 'stage', '/temp/stage-aborted', plan)).toEqual({ ok: true });
     expect(await call(page, 'remove', '/temp/stage-aborted')).toEqual({ ok: true });
     expect(await call(page, 'rawNames', 'temp')).not.toContain('stage-aborted');
     expect(await call(page, 'describe', '/temp/stage-aborted/html/G0.html')).toEqual({ ok: true, value: { exists: false } });
