@@ -22,7 +22,7 @@ import { Inflate, inflateSync, strFromU8 } from 'fflate';
 import { APP_DIRS, appPathSegments, joinAppPath, normalizeAppPath, parentAppPath, safeRelativeSegments } from '../fs/paths';
 import type { FileSystem, StagingWriter } from '../fs/types';
 import { crc32 } from './crc32';
-import { UnpackTooLargeError, UnzipError, type UnzipResult, type Unzipper } from './types';
+import { UnpackTooLargeError, UnzipError, type UnzipOptions, type UnzipResult, type Unzipper } from './types';
 
 const CHUNK = 256 * 1024;
 /** Compressed bytes per push: deflate expands at most ~1032×, so one slice inflates to ~4 MB at most. */
@@ -181,111 +181,278 @@ function stagingOver(fs: FileSystem, dir: string): StagingWriter {
   };
 }
 
-/** Streams the entries of `archive` into `staging`; returns the relative paths of the files written. */
-async function extract(fs: FileSystem, archive: string, dir: Directory, staging: string, codec: EntryCodec): Promise<string[]> {
-  const out = fs.openStaging ? await fs.openStaging(staging) : stagingOver(fs, staging);
-  const reader = new ArchiveReader(fs, archive, dir.offset);
-  const written: string[] = [];
-  let failure: unknown;
-  // Small files are independent: many are written at once, which is what makes many-file packages quick.
-  const inflight = new Set<Promise<void>>();
-  let inflightBytes = 0;
-  const spawn = (bytes: number, job: () => Promise<void>) => {
-    inflightBytes += bytes;
-    const p: Promise<void> = job()
+/** What an entry must inflate to; checked where it inflates. */
+export interface EntryExpectation {
+  /** 0 stored, 8 deflated. */
+  method: number;
+  size: number;
+  crc: number;
+}
+
+/** Why an entry's data do not match its record. */
+export type EntryFault = 'corrupt' | 'larger' | 'shorter' | 'crc';
+
+/**
+ * A staging writer that takes small entries still compressed and inflates,
+ * checks and writes them off the caller's thread (Node's writer threads). A
+ * mismatch rejects with an error whose `entryFault` says which.
+ */
+export interface CompressedWrites {
+  /** `raw` is only read during the call. */
+  writeCompressed(relPath: string, raw: Uint8Array, expect: EntryExpectation): Promise<void>;
+  /** Compressed bytes worth keeping queued; what they inflate to is written one file at a time. */
+  readonly queuedBytes: number;
+  /** Fails the queued writes that have not begun (after a failure or a stop), so the unzip settles sooner. */
+  drop(): void;
+}
+
+const hasCompressedWrites = (out: StagingWriter): out is StagingWriter & CompressedWrites =>
+  typeof (out as Partial<CompressedWrites>).writeCompressed === 'function';
+
+function faultReason(fault: EntryFault, name: string, detail: string): string {
+  switch (fault) {
+    case 'corrupt':
+      return `entry is corrupt: ${name} (${detail})`;
+    case 'larger':
+      return `entry is larger than declared: ${name}`;
+    case 'shorter':
+      return `entry is shorter than declared: ${name}`;
+    case 'crc':
+      return `CRC-32 mismatch: ${name}`;
+  }
+}
+
+/** Writes in flight, bounded in count and bytes; the first failure is kept for the loop to throw. */
+class InFlight {
+  private readonly jobs = new Set<Promise<void>>();
+  private bytes = 0;
+  private wake: (() => void) | undefined;
+  failure: unknown;
+
+  add(bytes: number, job: Promise<void>): void {
+    this.bytes += bytes;
+    const p: Promise<void> = job
       .catch((err: unknown) => {
-        failure ??= err;
+        this.failure ??= err;
       })
       .finally(() => {
-        inflight.delete(p);
-        inflightBytes -= bytes;
+        this.jobs.delete(p);
+        this.bytes -= bytes;
+        this.poke();
       });
-    inflight.add(p);
-  };
-  const check = () => {
-    if (failure !== undefined) throw failure;
-  };
+    this.jobs.add(p);
+  }
 
-  const entries = [...dir.entries.values()].sort((a, b) => a.offset - b.offset);
+  /** Lets a waiting `room` look again (a job settled, or the unzip was stopped). */
+  poke(): void {
+    const wake = this.wake;
+    this.wake = undefined;
+    wake?.();
+  }
+
+  async room(maxCount: number, maxBytes: number, stopped: () => boolean): Promise<void> {
+    while ((this.jobs.size >= maxCount || this.bytes > maxBytes) && this.failure === undefined && !stopped()) {
+      await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+  }
+
+  check(): void {
+    if (this.failure !== undefined) throw this.failure;
+  }
+
+  settled(): Promise<unknown> {
+    return Promise.all(this.jobs);
+  }
+}
+
+interface ExtractOptions {
+  first: readonly string[];
+  onFirst?: (relPath: string, path: string) => void;
+  signal?: AbortSignal;
+}
+
+/** The entries in the order they unpack: those named first, then the rest by offset. */
+function unpackOrder(dir: Directory, first: readonly string[]): Entry[] {
+  const byPath = new Map([...dir.entries.values()].map((e) => [e.relPath, e]));
+  const early: Entry[] = [];
+  for (const path of first) {
+    const entry = byPath.get(safeRelativeSegments(path)?.join('/') ?? '');
+    if (entry && !entry.isDir && !early.includes(entry)) early.push(entry);
+  }
+  const rest = [...dir.entries.values()].filter((e) => !early.includes(e)).sort((a, b) => a.offset - b.offset);
+  return [...early, ...rest];
+}
+
+/** Where each entry's data start, after checking its local header against the directory. */
+async function dataStart(reader: ArchiveReader, entry: Entry, next: number): Promise<number> {
+  const name = JSON.stringify(entry.name);
+  const head = await reader.bytes(entry.offset, 30);
+  if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${name}`);
+  const flags = u16(head, 6);
+  const method = u16(head, 8);
+  const localCrc = u32(head, 14);
+  const localCompressed = u32(head, 18);
+  const localSize = u32(head, 22);
+  const nameLen = u16(head, 26);
+  const dataAt = entry.offset + 30 + nameLen + u16(head, 28);
+  const local = strFromU8((await reader.bytes(entry.offset + 30, nameLen)).slice(), !(flags & 0x800));
+  if (local !== entry.name) fail(`entry not in the central directory: ${JSON.stringify(local)}`);
+  if (method !== entry.method) fail(`entry methods disagree: ${name}`);
+  // With a data descriptor (bit 3) the local sizes are zero and the directory's count.
+  if (!(flags & 8) && (localCrc !== entry.crc || localCompressed !== entry.compressedSize || localSize !== entry.size)) {
+    fail(`entry sizes disagree: ${name}`);
+  }
+  if (method === 0 && entry.compressedSize !== entry.size) fail(`entry sizes disagree: ${name}`);
+  if (dataAt + entry.compressedSize > next) fail(`entry overlaps the next one: ${name}`);
+  return dataAt;
+}
+
+/** Inflates and checks one small entry here, on the caller's thread. */
+function inflateHere(raw: Uint8Array, entry: Entry, codec: EntryCodec): Uint8Array {
+  const name = JSON.stringify(entry.name);
+  let data: Uint8Array | null;
   try {
-    for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i]!;
-      const next = entries[i + 1]?.offset ?? dir.offset;
-      const name = JSON.stringify(entry.name);
-      const head = await reader.bytes(entry.offset, 30);
-      if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${name}`);
-      const flags = u16(head, 6);
-      const method = u16(head, 8);
-      const localCrc = u32(head, 14);
-      const localCompressed = u32(head, 18);
-      const localSize = u32(head, 22);
-      const nameLen = u16(head, 26);
-      const dataAt = entry.offset + 30 + nameLen + u16(head, 28);
-      const local = strFromU8((await reader.bytes(entry.offset + 30, nameLen)).slice(), !(flags & 0x800));
-      if (local !== entry.name) fail(`entry not in the central directory: ${JSON.stringify(local)}`);
-      if (method !== entry.method) fail(`entry methods disagree: ${name}`);
-      // With a data descriptor (bit 3) the local sizes are zero and the directory's count.
-      if (!(flags & 8) && (localCrc !== entry.crc || localCompressed !== entry.compressedSize || localSize !== entry.size)) {
-        fail(`entry sizes disagree: ${name}`);
-      }
-      if (method === 0 && entry.compressedSize !== entry.size) fail(`entry sizes disagree: ${name}`);
-      if (dataAt + entry.compressedSize > next) fail(`entry overlaps the next one: ${name}`);
+    data = entry.method === 0 ? raw.slice() : codec.inflate(raw, entry.size);
+  } catch (err) {
+    fail(faultReason('corrupt', name, err instanceof Error ? err.message : String(err)));
+  }
+  if (data === null || data.length > entry.size) fail(faultReason('larger', name, ''));
+  if (data.length !== entry.size) fail(faultReason('shorter', name, ''));
+  if (codec.crc32(data) !== entry.crc) fail(faultReason('crc', name, ''));
+  return data;
+}
+
+/** Streams the entries of `archive` into `staging`; returns the relative paths of the files written. */
+async function extract(
+  fs: FileSystem,
+  archive: string,
+  dir: Directory,
+  staging: string,
+  codec: EntryCodec,
+  options: ExtractOptions,
+): Promise<string[]> {
+  const out = fs.openStaging ? await fs.openStaging(staging) : stagingOver(fs, staging);
+  const compressed = hasCompressedWrites(out) ? out : undefined;
+  const reader = new ArchiveReader(fs, archive, dir.offset);
+  const written: string[] = [];
+  // Small files are independent: many are written at once, which is what makes many-file packages quick.
+  const inflight = new InFlight();
+  const { signal } = options;
+  const stopped = () => signal?.aborted === true;
+  const onStop = () => {
+    compressed?.drop();
+    inflight.poke();
+  };
+  signal?.addEventListener('abort', onStop, { once: true });
+  // Offsets in archive order: each entry must end before the next one starts, and none may share its start.
+  const offsets = [...dir.entries.values()].map((e) => e.offset).sort((a, b) => a - b);
+  const firstAbove = (offset: number) => {
+    let lo = 0;
+    let hi = offsets.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (offsets[mid]! <= offset) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  const nextAfter = (entry: Entry) => {
+    const above = firstAbove(entry.offset);
+    if (above >= 2 && offsets[above - 2] === entry.offset) return entry.offset;
+    return offsets[above] ?? dir.offset;
+  };
+  const early = new Set(options.first.map((p) => safeRelativeSegments(p)?.join('/')));
+
+  try {
+    for (const entry of unpackOrder(dir, options.first)) {
+      if (stopped()) fail('stopped');
+      inflight.check();
+      const dataAt = await dataStart(reader, entry, nextAfter(entry));
       if (entry.isDir) {
         await out.mkdir(entry.relPath);
         continue;
       }
-      if (entry.size <= SMALL_FILE && entry.compressedSize <= SMALL_FILE) {
+      const announce = early.has(entry.relPath);
+      if (!announce && entry.size <= SMALL_FILE && entry.compressedSize <= SMALL_FILE) {
         const raw = await reader.bytes(dataAt, entry.compressedSize);
-        let data: Uint8Array | null;
-        try {
-          data = method === 0 ? raw.slice() : codec.inflate(raw, entry.size);
-        } catch (err) {
-          fail(`entry is corrupt: ${name} (${err instanceof Error ? err.message : String(err)})`);
+        if (compressed) {
+          const name = JSON.stringify(entry.name);
+          const job = compressed.writeCompressed(entry.relPath, raw, entry).catch((err: unknown) => {
+            const fault = (err as { entryFault?: EntryFault } | null)?.entryFault;
+            if (fault) fail(faultReason(fault, name, err instanceof Error ? err.message : String(err)));
+            throw err;
+          });
+          inflight.add(raw.length, job.then(() => void written.push(entry.relPath)));
+          // Bounded in compressed bytes: what they inflate to is written one file at a time per thread.
+          await inflight.room(Infinity, compressed.queuedBytes, stopped);
+        } else {
+          const data = inflateHere(raw, entry, codec);
+          inflight.add(
+            data.length,
+            out.writeFile(entry.relPath, data).then(() => void written.push(entry.relPath)),
+          );
+          // Bounded in count and bytes: memory holds a few MB of pending files at most.
+          await inflight.room(out.parallel, MAX_PENDING_BYTES, stopped);
         }
-        if (data === null || data.length > entry.size) fail(`entry is larger than declared: ${name}`);
-        if (data.length !== entry.size) fail(`entry is shorter than declared: ${name}`);
-        if (codec.crc32(data) !== entry.crc) fail(`CRC-32 mismatch: ${name}`);
-        check();
-        spawn(data.length, async () => {
-          await out.writeFile(entry.relPath, data);
-          written.push(entry.relPath);
-        });
-        // Bounded in count and bytes: memory holds a few MB of pending files at most.
-        while (inflight.size >= out.parallel || inflightBytes > MAX_PENDING_BYTES) await Promise.race(inflight);
         continue;
       }
-      await streamEntry(reader, entry, dataAt, out, codec);
+      // Entries named first stream through a writer of their own, whatever their size: a file
+      // closed that way is readable at once, while batched ones may wait for `finish`.
+      await streamEntry(reader, entry, dataAt, out, codec, stopped);
       written.push(entry.relPath);
-      check();
+      if (announce) options.onFirst?.(entry.relPath, joinAppPath(staging, entry.relPath));
     }
-    await Promise.all(inflight);
-    check();
+    await inflight.settled();
+    inflight.check();
+    if (stopped()) fail('stopped');
     await out.finish?.();
     return written;
   } catch (err) {
-    await Promise.all(inflight);
+    compressed?.drop();
+    await inflight.settled();
     await out.abort?.().catch(() => undefined);
     throw err;
+  } finally {
+    signal?.removeEventListener('abort', onStop);
   }
 }
 
-/** A large entry, fed to the inflater in small slices and written before the next slice inflates. */
-async function streamEntry(reader: ArchiveReader, entry: Entry, dataAt: number, out: StagingWriter, codec: EntryCodec): Promise<void> {
+/** Inflated bytes of a large entry gathered before a write: fewer, larger writes. */
+const STREAM_WRITE = 1024 * 1024;
+
+/** A large entry, fed to the inflater in small slices and written as about 1 MB gathers. */
+async function streamEntry(
+  reader: ArchiveReader,
+  entry: Entry,
+  dataAt: number,
+  out: StagingWriter,
+  codec: EntryCodec,
+  stopped: () => boolean,
+): Promise<void> {
   const name = JSON.stringify(entry.name);
   const writer = await out.openWriter(entry.relPath);
   let crc = 0;
   let size = 0;
   let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
   const take = (data: Uint8Array) => {
     size += data.length;
     if (size > entry.size) fail(`entry is larger than declared: ${name}`);
     crc = codec.crc32(data, crc);
     pending.push(data);
+    pendingBytes += data.length;
+  };
+  const flush = async () => {
+    const parts = pending;
+    pending = [];
+    pendingBytes = 0;
+    for (const data of parts) await writer.write(data);
   };
   const inflater = entry.method === 8 ? new Inflate((data) => take(data)) : undefined;
   try {
     const end = dataAt + entry.compressedSize;
     for (let pos = dataAt; pos < end; ) {
+      if (stopped()) fail('stopped');
       const chunk = await reader.bytes(pos, Math.min(CHUNK, end - pos));
       pos += chunk.length;
       for (let at = 0; at < chunk.length; at += SLICE) {
@@ -299,10 +466,10 @@ async function streamEntry(reader: ArchiveReader, entry: Entry, dataAt: number, 
             fail(`entry is corrupt: ${name} (${err instanceof Error ? err.message : String(err)})`);
           }
         }
-        for (const data of pending) await writer.write(data);
-        pending = [];
+        if (pendingBytes >= STREAM_WRITE) await flush();
       }
     }
+    await flush();
     if (entry.compressedSize === 0 && inflater) fail(`entry is corrupt: ${name} (no data)`);
     if (size !== entry.size) fail(`entry is shorter than declared: ${name}`);
     if (crc !== entry.crc) fail(`CRC-32 mismatch: ${name}`);
@@ -357,7 +524,7 @@ export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): U
   const cap = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
   const codec = options.codec ?? fflateCodec;
   return {
-    async unzip(archivePath: string, destDir: string): Promise<UnzipResult> {
+    async unzip(archivePath: string, destDir: string, options: UnzipOptions = {}): Promise<UnzipResult> {
       // Bad arguments are the caller's fault, not the archive's: they keep their own error.
       const archive = normalizeAppPath(archivePath);
       const dest = normalizeAppPath(destDir);
@@ -367,11 +534,13 @@ export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): U
       const staging = direct ? dest : joinAppPath(APP_DIRS.temp, `unzip-${crypto.randomUUID()}`);
       const made = direct ? await firstMissing(fs, dest) : staging;
       let done = false;
+      const { first = [], onFirst, signal } = options;
       try {
+        if (signal?.aborted) fail('stopped');
         const dir = await readDirectory(fs, archive);
         await checkSpace(fs, dir, cap);
         await fs.mkdir(staging);
-        const files = await extract(fs, archive, dir, staging, codec);
+        const files = await extract(fs, archive, dir, staging, codec, { first, onFirst, signal });
         if (!direct) await install(fs, staging, dest);
         done = true;
         return { files: files.map((rel) => joinAppPath(dest, rel)) };
