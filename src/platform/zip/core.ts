@@ -31,6 +31,11 @@ const SLICE = 4 * 1024;
 const SMALL_FILE = 256 * 1024;
 /** Inflated bytes of small files waiting for their writes, at most (one more file may go over). */
 const MAX_PENDING_BYTES = 4 * 1024 * 1024;
+/** Entries taken in a row before the loop lets other work run. */
+const YIELD_EVERY = 256;
+const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
+/** A turn of the event loop where one is cheap (Node); elsewhere the writes' own waits give turns. */
+const nextTurn = (): Promise<void> | undefined => (immediate ? new Promise<void>((resolve) => immediate(resolve)) : undefined);
 /** Largest total a package may unpack to, whatever the free space. */
 export const MAX_UNPACKED_BYTES = 4 * 1024 ** 3;
 const EOCD_SIG = 0x06054b50;
@@ -41,6 +46,8 @@ const MAX_COMMENT = 0xffff;
 
 interface Entry {
   name: string;
+  /** The name as the directory holds it, to compare with the local header's. */
+  nameBytes: Uint8Array;
   /** Path below the target folder, "/" separated. */
   relPath: string;
   isDir: boolean;
@@ -111,6 +118,7 @@ async function readDirectory(fs: FileSystem, archive: string): Promise<Directory
     targets.add(relPath);
     entries.set(name, {
       name,
+      nameBytes: cd.subarray(p + 46, p + 46 + nameLen),
       relPath,
       isDir,
       method,
@@ -156,11 +164,25 @@ class ArchiveReader {
   }
 }
 
+/**
+ * A streaming raw-deflate inflater that bounds its own output: it hands what
+ * it inflated to the callback and, while a promise the callback returned is
+ * pending, inflates no further. A push settles once its chunk is all taken.
+ */
+export interface StreamInflater {
+  push(chunk: Uint8Array, final: boolean): Promise<void>;
+}
+
 /** Whole-entry inflation and checksums; Node passes its native ones. */
 export interface EntryCodec {
   /** Inflates one whole raw-deflate entry expected to come to `size` bytes; returns null when it comes to more. */
   inflate(data: Uint8Array, size: number): Uint8Array | null;
   crc32(data: Uint8Array, previous?: number): number;
+  /**
+   * A streaming inflater for large entries that takes whole read chunks (default: fflate's on
+   * this thread, fed small slices); `chunk` is only read during the push.
+   */
+  inflater?(onData: (data: Uint8Array) => Promise<void> | undefined): StreamInflater;
 }
 
 export const fflateCodec: EntryCodec = {
@@ -231,15 +253,15 @@ class InFlight {
 
   add(bytes: number, job: Promise<void>): void {
     this.bytes += bytes;
-    const p: Promise<void> = job
-      .catch((err: unknown) => {
-        this.failure ??= err;
-      })
-      .finally(() => {
-        this.jobs.delete(p);
-        this.bytes -= bytes;
-        this.poke();
-      });
+    const settle = () => {
+      this.jobs.delete(p);
+      this.bytes -= bytes;
+      this.poke();
+    };
+    const p: Promise<void> = job.then(settle, (err: unknown) => {
+      this.failure ??= err;
+      settle();
+    });
     this.jobs.add(p);
   }
 
@@ -271,8 +293,8 @@ interface ExtractOptions {
   signal?: AbortSignal;
 }
 
-/** The entries in the order they unpack: those named first, then the rest by offset. */
-function unpackOrder(dir: Directory, first: readonly string[]): Entry[] {
+/** The entries named first (files only, in the order given), and the rest by offset. */
+function unpackOrder(dir: Directory, first: readonly string[]): { early: Entry[]; rest: Entry[] } {
   const byPath = new Map([...dir.entries.values()].map((e) => [e.relPath, e]));
   const early: Entry[] = [];
   for (const path of first) {
@@ -280,7 +302,13 @@ function unpackOrder(dir: Directory, first: readonly string[]): Entry[] {
     if (entry && !entry.isDir && !early.includes(entry)) early.push(entry);
   }
   const rest = [...dir.entries.values()].filter((e) => !early.includes(e)).sort((a, b) => a.offset - b.offset);
-  return [...early, ...rest];
+  return { early, rest };
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** Where each entry's data start, after checking its local header against the directory. */
@@ -295,8 +323,11 @@ async function dataStart(reader: ArchiveReader, entry: Entry, next: number): Pro
   const localSize = u32(head, 22);
   const nameLen = u16(head, 26);
   const dataAt = entry.offset + 30 + nameLen + u16(head, 28);
-  const local = strFromU8((await reader.bytes(entry.offset + 30, nameLen)).slice(), !(flags & 0x800));
-  if (local !== entry.name) fail(`entry not in the central directory: ${JSON.stringify(local)}`);
+  const localName = await reader.bytes(entry.offset + 30, nameLen);
+  if (!sameBytes(localName, entry.nameBytes)) {
+    const local = strFromU8(localName.slice(), !(flags & 0x800));
+    if (local !== entry.name) fail(`entry not in the central directory: ${JSON.stringify(local)}`);
+  }
   if (method !== entry.method) fail(`entry methods disagree: ${name}`);
   // With a data descriptor (bit 3) the local sizes are zero and the directory's count.
   if (!(flags & 8) && (localCrc !== entry.crc || localCompressed !== entry.compressedSize || localSize !== entry.size)) {
@@ -338,7 +369,9 @@ async function extract(
   // Small files are independent: many are written at once, which is what makes many-file packages quick.
   const inflight = new InFlight();
   const { signal } = options;
-  const stopped = () => signal?.aborted === true;
+  let failing = false;
+  // A stop from outside, or a failure here that the streams beside the loop should not outlast.
+  const stopped = () => failing || signal?.aborted === true;
   const onStop = () => {
     compressed?.drop();
     inflight.poke();
@@ -361,28 +394,48 @@ async function extract(
     if (above >= 2 && offsets[above - 2] === entry.offset) return entry.offset;
     return offsets[above] ?? dir.offset;
   };
-  const early = new Set(options.first.map((p) => safeRelativeSegments(p)?.join('/')));
+  const { early, rest } = unpackOrder(dir, options.first);
+  // Entries named first stream through writers of their own, whatever their size (a file closed
+  // that way is readable at once, while batched ones may wait for `finish`), on a reader of their
+  // own, beside the others: the writes of the rest need not wait for them.
+  inflight.add(
+    0,
+    (async () => {
+      const own = new ArchiveReader(fs, archive, dir.offset);
+      for (const entry of early) {
+        if (stopped()) return;
+        await streamEntry(own, entry, await dataStart(own, entry, nextAfter(entry)), out, codec, stopped);
+        written.push(entry.relPath);
+        options.onFirst?.(entry.relPath, joinAppPath(staging, entry.relPath));
+      }
+    })(),
+  );
 
   try {
-    for (const entry of unpackOrder(dir, options.first)) {
+    for (let i = 0; i < rest.length; i++) {
+      const entry = rest[i]!;
       if (stopped()) fail('stopped');
+      // Entries in one window need no I/O: a turn now and then lets the streams named first go on.
+      if (i % YIELD_EVERY === YIELD_EVERY - 1) await nextTurn();
       inflight.check();
       const dataAt = await dataStart(reader, entry, nextAfter(entry));
       if (entry.isDir) {
         await out.mkdir(entry.relPath);
         continue;
       }
-      const announce = early.has(entry.relPath);
-      if (!announce && entry.size <= SMALL_FILE && entry.compressedSize <= SMALL_FILE) {
+      if (entry.size <= SMALL_FILE && entry.compressedSize <= SMALL_FILE) {
         const raw = await reader.bytes(dataAt, entry.compressedSize);
         if (compressed) {
           const name = JSON.stringify(entry.name);
-          const job = compressed.writeCompressed(entry.relPath, raw, entry).catch((err: unknown) => {
-            const fault = (err as { entryFault?: EntryFault } | null)?.entryFault;
-            if (fault) fail(faultReason(fault, name, err instanceof Error ? err.message : String(err)));
-            throw err;
-          });
-          inflight.add(raw.length, job.then(() => void written.push(entry.relPath)));
+          const job = compressed.writeCompressed(entry.relPath, raw, entry).then(
+            () => void written.push(entry.relPath),
+            (err: unknown) => {
+              const fault = (err as { entryFault?: EntryFault } | null)?.entryFault;
+              if (fault) fail(faultReason(fault, name, err instanceof Error ? err.message : String(err)));
+              throw err;
+            },
+          );
+          inflight.add(raw.length, job);
           // Bounded in compressed bytes: what they inflate to is written one file at a time per thread.
           await inflight.room(Infinity, compressed.queuedBytes, stopped);
         } else {
@@ -396,11 +449,8 @@ async function extract(
         }
         continue;
       }
-      // Entries named first stream through a writer of their own, whatever their size: a file
-      // closed that way is readable at once, while batched ones may wait for `finish`.
       await streamEntry(reader, entry, dataAt, out, codec, stopped);
       written.push(entry.relPath);
-      if (announce) options.onFirst?.(entry.relPath, joinAppPath(staging, entry.relPath));
     }
     await inflight.settled();
     inflight.check();
@@ -408,6 +458,7 @@ async function extract(
     await out.finish?.();
     return written;
   } catch (err) {
+    failing = true;
     compressed?.drop();
     await inflight.settled();
     await out.abort?.().catch(() => undefined);
@@ -443,34 +494,48 @@ async function streamEntry(
     pendingBytes += data.length;
   };
   const flush = async () => {
-    const parts = pending;
+    if (pending.length === 0) return;
+    // One write for what gathered: many small writes cost more than the copy.
+    const data = pending.length === 1 ? pending[0]! : new Uint8Array(pendingBytes);
+    if (pending.length > 1) pending.reduce((at, part) => (data.set(part, at), at + part.length), 0);
     pending = [];
     pendingBytes = 0;
-    for (const data of parts) await writer.write(data);
+    await writer.write(data);
   };
-  const inflater = entry.method === 8 ? new Inflate((data) => take(data)) : undefined;
+  const corrupt = (err: unknown): never => {
+    if (err instanceof UnzipError) throw err;
+    fail(`entry is corrupt: ${name} (${err instanceof Error ? err.message : String(err)})`);
+  };
+  const deflated = entry.method === 8;
+  // An inflater that waits for the writes takes whole chunks; fflate's takes small slices, each
+  // inflating to ~4 MB at most, written once about 1 MB gathered.
+  const paced = deflated && codec.inflater ? codec.inflater((data) => (take(data), pendingBytes >= STREAM_WRITE ? flush() : undefined)) : undefined;
+  const sliced = deflated && !paced ? new Inflate((data) => take(data)) : undefined;
   try {
     const end = dataAt + entry.compressedSize;
     for (let pos = dataAt; pos < end; ) {
       if (stopped()) fail('stopped');
       const chunk = await reader.bytes(pos, Math.min(CHUNK, end - pos));
       pos += chunk.length;
+      if (paced) {
+        await paced.push(chunk, pos >= end).catch(corrupt);
+        continue;
+      }
       for (let at = 0; at < chunk.length; at += SLICE) {
         const slice = chunk.subarray(at, at + SLICE);
-        if (!inflater) take(slice.slice());
+        if (!sliced) take(slice.slice());
         else {
           try {
-            inflater.push(slice, pos >= end && at + SLICE >= chunk.length);
+            sliced.push(slice, pos >= end && at + SLICE >= chunk.length);
           } catch (err) {
-            if (err instanceof UnzipError) throw err;
-            fail(`entry is corrupt: ${name} (${err instanceof Error ? err.message : String(err)})`);
+            corrupt(err);
           }
         }
         if (pendingBytes >= STREAM_WRITE) await flush();
       }
     }
     await flush();
-    if (entry.compressedSize === 0 && inflater) fail(`entry is corrupt: ${name} (no data)`);
+    if (entry.compressedSize === 0 && deflated) fail(`entry is corrupt: ${name} (no data)`);
     if (size !== entry.size) fail(`entry is shorter than declared: ${name}`);
     if (crc !== entry.crc) fail(`CRC-32 mismatch: ${name}`);
     await writer.close();
