@@ -453,8 +453,9 @@ async function extract(
       written.push(entry.relPath);
     }
     await inflight.settled();
-    inflight.check();
+    // A stop fails the writes it dropped: the stop is the reason.
     if (stopped()) fail('stopped');
+    inflight.check();
     await out.finish?.();
     return written;
   } catch (err) {
