@@ -23,8 +23,8 @@ export const DOWNLOAD_ERROR_PREFIX = '[ContentProvider] Download package error: 
 const INVALID_BYTE_INDEX = 'Invalid byte index';
 /** The package's statements, unpacked before its other files. */
 const SQL_ENTRY = 'content.sql';
-/** Bytes per read of content.sql: few reads for a large script, and little memory beyond the text itself. */
-export const SQL_READ_CHUNK = 1024 * 1024;
+/** Bytes per read of content.sql: few reads (each a few turns of the event loop the unpack shares), little memory beside the text. */
+export const SQL_READ_CHUNK = 4 * 1024 * 1024;
 
 /** What an install needs of a section record. */
 export interface InstallableSection {

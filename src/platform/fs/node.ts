@@ -22,9 +22,6 @@ const STAGING_PARALLEL = 512;
 /** Compressed bytes queued for the writer threads while staging: enough to keep them busy while the main thread is not. */
 const STAGING_QUEUED_BYTES = 16 * 1024 * 1024;
 
-/** A relative path already in its safe form: "/"-separated names, none empty, ".", "..", or with "\\", NUL or a drive. */
-const CANONICAL_RELATIVE = /^(?![a-zA-Z]:)(?:(?!\.\.?(?:\/|$))[^/\\\0]+\/)*(?!\.\.?$)[^/\\\0]+$/;
-
 function isCode(err: unknown, ...codes: string[]): boolean {
   return typeof err === 'object' && err !== null && codes.includes((err as { code?: string }).code ?? '');
 }
@@ -108,13 +105,9 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
     await folder(realBase);
     // Safe segments hold no separator, "." or "..": joined onto the real base they stay below it.
     const located = (relPath: string): { full: string; parent: string } => {
-      let rel = relPath;
-      if (!CANONICAL_RELATIVE.test(rel)) {
-        const segments = safeRelativeSegments(rel);
-        if (!segments) throw new PathOutsideAppError(`${base}/${relPath}`);
-        rel = segments.join('/');
-      }
-      const full = realBase + sep + (sep === '/' ? rel : rel.split('/').join(sep));
+      const segments = safeRelativeSegments(relPath);
+      if (!segments) throw new PathOutsideAppError(`${base}/${relPath}`);
+      const full = realBase + sep + segments.join(sep);
       return { full, parent: full.slice(0, full.lastIndexOf(sep)) };
     };
     const target = async (relPath: string) => {

@@ -32,7 +32,7 @@ const SMALL_FILE = 256 * 1024;
 /** Inflated bytes of small files waiting for their writes, at most (one more file may go over). */
 const MAX_PENDING_BYTES = 4 * 1024 * 1024;
 /** Entries taken in a row before the loop lets other work run. */
-const YIELD_EVERY = 256;
+const YIELD_EVERY = 1024;
 const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
 /** A turn of the event loop where one is cheap (Node); elsewhere the writes' own waits give turns. */
 const nextTurn = (): Promise<void> | undefined => (immediate ? new Promise<void>((resolve) => immediate(resolve)) : undefined);
@@ -46,8 +46,9 @@ const MAX_COMMENT = 0xffff;
 
 interface Entry {
   name: string;
-  /** The name as the directory holds it, to compare with the local header's. */
-  nameBytes: Uint8Array;
+  /** The central directory and where the entry's name lies in it, to compare with the local header's. */
+  cd: Uint8Array;
+  nameAt: number;
   /** Path below the target folder, "/" separated. */
   relPath: string;
   isDir: boolean;
@@ -118,7 +119,8 @@ async function readDirectory(fs: FileSystem, archive: string): Promise<Directory
     targets.add(relPath);
     entries.set(name, {
       name,
-      nameBytes: cd.subarray(p + 46, p + 46 + nameLen),
+      cd,
+      nameAt: p + 46,
       relPath,
       isDir,
       method,
@@ -151,6 +153,12 @@ class ArchiveReader {
     private readonly path: string,
     private readonly end: number,
   ) {}
+
+  /** The bytes when the window holds them already, else undefined: no wait for most small entries. */
+  peek(pos: number, length: number): Uint8Array | undefined {
+    if (pos < this.at || pos + length > this.at + this.window.length) return undefined;
+    return this.window.subarray(pos - this.at, pos - this.at + length);
+  }
 
   /** `length` (at most `CHUNK`) bytes from `pos`, valid until the next call. */
   async bytes(pos: number, length: number): Promise<Uint8Array> {
@@ -305,37 +313,45 @@ function unpackOrder(dir: Directory, first: readonly string[]): { early: Entry[]
   return { early, rest };
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+/** Whether `a` equals the bytes of `b` from `at` on, and the name there is as long. */
+function sameBytes(a: Uint8Array, b: Uint8Array, at: number): boolean {
+  if (u16(b, at - 46 + 28) !== a.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[at + i]) return false;
   return true;
 }
 
-/** Where each entry's data start, after checking its local header against the directory. */
-async function dataStart(reader: ArchiveReader, entry: Entry, next: number): Promise<number> {
-  const name = JSON.stringify(entry.name);
-  const head = await reader.bytes(entry.offset, 30);
-  if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${name}`);
+/** Checks a local header (its first 30 bytes, then its name) against the directory; returns where the data start. */
+function checkLocal(head: Uint8Array, localName: Uint8Array, entry: Entry, next: number): number {
+  const name = () => JSON.stringify(entry.name);
+  if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${name()}`);
   const flags = u16(head, 6);
   const method = u16(head, 8);
-  const localCrc = u32(head, 14);
-  const localCompressed = u32(head, 18);
-  const localSize = u32(head, 22);
-  const nameLen = u16(head, 26);
-  const dataAt = entry.offset + 30 + nameLen + u16(head, 28);
-  const localName = await reader.bytes(entry.offset + 30, nameLen);
-  if (!sameBytes(localName, entry.nameBytes)) {
+  const dataAt = entry.offset + 30 + localName.length + u16(head, 28);
+  if (!sameBytes(localName, entry.cd, entry.nameAt)) {
     const local = strFromU8(localName.slice(), !(flags & 0x800));
     if (local !== entry.name) fail(`entry not in the central directory: ${JSON.stringify(local)}`);
   }
-  if (method !== entry.method) fail(`entry methods disagree: ${name}`);
+  if (method !== entry.method) fail(`entry methods disagree: ${name()}`);
   // With a data descriptor (bit 3) the local sizes are zero and the directory's count.
-  if (!(flags & 8) && (localCrc !== entry.crc || localCompressed !== entry.compressedSize || localSize !== entry.size)) {
-    fail(`entry sizes disagree: ${name}`);
+  if (!(flags & 8) && (u32(head, 14) !== entry.crc || u32(head, 18) !== entry.compressedSize || u32(head, 22) !== entry.size)) {
+    fail(`entry sizes disagree: ${name()}`);
   }
-  if (method === 0 && entry.compressedSize !== entry.size) fail(`entry sizes disagree: ${name}`);
-  if (dataAt + entry.compressedSize > next) fail(`entry overlaps the next one: ${name}`);
+  if (method === 0 && entry.compressedSize !== entry.size) fail(`entry sizes disagree: ${name()}`);
+  if (dataAt + entry.compressedSize > next) fail(`entry overlaps the next one: ${name()}`);
   return dataAt;
+}
+
+/** Where an entry's data start, after checking its local header; without a wait when the window holds it. */
+function dataStart(reader: ArchiveReader, entry: Entry, next: number): number | Promise<number> {
+  const head = reader.peek(entry.offset, 30);
+  const localName = head && reader.peek(entry.offset + 30, u16(head, 26));
+  if (head && localName) return checkLocal(head, localName, entry, next);
+  return (async () => {
+    // The name is read after the header: the header's view stays valid when the window moves on.
+    const head = await reader.bytes(entry.offset, 30);
+    if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${JSON.stringify(entry.name)}`);
+    return checkLocal(head, await reader.bytes(entry.offset + 30, u16(head, 26)), entry, next);
+  })();
 }
 
 /** Inflates and checks one small entry here, on the caller's thread. */
@@ -418,20 +434,20 @@ async function extract(
       // Entries in one window need no I/O: a turn now and then lets the streams named first go on.
       if (i % YIELD_EVERY === YIELD_EVERY - 1) await nextTurn();
       inflight.check();
-      const dataAt = await dataStart(reader, entry, nextAfter(entry));
+      const started = dataStart(reader, entry, nextAfter(entry));
+      const dataAt = typeof started === 'number' ? started : await started;
       if (entry.isDir) {
         await out.mkdir(entry.relPath);
         continue;
       }
       if (entry.size <= SMALL_FILE && entry.compressedSize <= SMALL_FILE) {
-        const raw = await reader.bytes(dataAt, entry.compressedSize);
+        const raw = reader.peek(dataAt, entry.compressedSize) ?? (await reader.bytes(dataAt, entry.compressedSize));
         if (compressed) {
-          const name = JSON.stringify(entry.name);
           const job = compressed.writeCompressed(entry.relPath, raw, entry).then(
             () => void written.push(entry.relPath),
             (err: unknown) => {
               const fault = (err as { entryFault?: EntryFault } | null)?.entryFault;
-              if (fault) fail(faultReason(fault, name, err instanceof Error ? err.message : String(err)));
+              if (fault) fail(faultReason(fault, JSON.stringify(entry.name), err instanceof Error ? err.message : String(err)));
               throw err;
             },
           );
