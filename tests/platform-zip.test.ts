@@ -255,6 +255,18 @@ describe.each<[string, EntryCodec, boolean]>([
         /corrupt|CRC-32/,
       ],
       [
+        'flipped bytes in a large compressed entry (streamed)',
+        () => {
+          const text = strToU8(Array.from({ length: 60_000 }, (_, i) => `line ${i * 7919 % 10007}\n`).join(''));
+          const z = zipSync({ 'big.txt': text });
+          expect(text.length).toBeGreaterThan(256 * 1024);
+          const at = dataOffset(z) + Math.floor((z.length - dataOffset(z)) / 2);
+          for (let i = at; i < at + 16; i++) z[i] = z[i]! ^ 0x5a;
+          return z;
+        },
+        /corrupt|CRC-32|larger|shorter/,
+      ],
+      [
         'bytes cut out of an entry',
         () => {
           const z = zipSync({ a: noise(50_000) });
@@ -344,6 +356,27 @@ describe.each<[string, EntryCodec, boolean]>([
       expect((err as UnzipError).reason).toBe('stopped');
       expect(await everything()).toEqual(listing);
     });
+  });
+
+  it('keeps the reason of a write that fails while a large entry streams, leaving nothing', async () => {
+    // Over 1 MB: a write comes while the entry still inflates.
+    const text = strToU8('a line of a large page\n'.repeat(100_000));
+    await fs.writeFile('/caches/pkg.zip', zipSync({ 'a.txt': strToU8('small'), 'big.txt': text }));
+    const listing = await everything();
+    const full: FileSystem = {
+      ...fs,
+      openStaging: async (dir) => {
+        const staging = await fs.openStaging!(dir);
+        return {
+          ...staging,
+          openWriter: async (rel) => ({ ...(await staging.openWriter(rel)), write: () => Promise.reject(new Error('disk full')) }),
+        };
+      },
+    };
+    const err = await createUnzipper(full).unzip('/caches/pkg.zip', '/temp/full').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(UnzipError);
+    expect((err as UnzipError).reason).toBe('disk full');
+    expect(await everything()).toEqual(listing);
   });
 
   describe('what an archive may unpack to', () => {

@@ -510,6 +510,7 @@ async function streamEntry(
     pending.push(data);
     pendingBytes += data.length;
   };
+  let writeFailure: unknown;
   const flush = async () => {
     if (pending.length === 0) return;
     // One write for what gathered: many small writes cost more than the copy.
@@ -517,9 +518,14 @@ async function streamEntry(
     if (pending.length > 1) pending.reduce((at, part) => (data.set(part, at), at + part.length), 0);
     pending = [];
     pendingBytes = 0;
-    await writer.write(data);
+    await writer.write(data).catch((err: unknown) => {
+      writeFailure ??= err;
+      throw err;
+    });
   };
+  // A failed write reaches here through the inflater too: it keeps its own reason.
   const corrupt = (err: unknown): never => {
+    if (writeFailure !== undefined) throw writeFailure;
     if (err instanceof UnzipError) throw err;
     fail(`entry is corrupt: ${name} (${err instanceof Error ? err.message : String(err)})`);
   };
