@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFileSystem } from '../src/platform/fs/node';
 import type { FileSystem, StagingWriter } from '../src/platform/fs/types';
 import { stopWriterThreads } from '../src/platform/fs/writers/node';
-import { withCompressedWrites } from './helpers/compressedWrites';
+import { withCompressedWrites, withStreamedWrites } from './helpers/stagingWrites';
 import { createUnzipper as createWith, fflateCodec, type CompressedWrites, type EntryCodec, type UnzipperOptions } from '../src/platform/zip/core';
 import { zlibCodec } from '../src/platform/zip/node';
 import { UnpackTooLargeError, UnzipError } from '../src/platform/zip/types';
@@ -363,16 +363,7 @@ describe.each<[string, EntryCodec, boolean]>([
     const text = strToU8('a line of a large page\n'.repeat(100_000));
     await fs.writeFile('/caches/pkg.zip', zipSync({ 'a.txt': strToU8('small'), 'big.txt': text }));
     const listing = await everything();
-    const full: FileSystem = {
-      ...fs,
-      openStaging: async (dir) => {
-        const staging = await fs.openStaging!(dir);
-        return {
-          ...staging,
-          openWriter: async (rel) => ({ ...(await staging.openWriter(rel)), write: () => Promise.reject(new Error('disk full')) }),
-        };
-      },
-    };
+    const full = withStreamedWrites(fs, () => Promise.reject(new Error('disk full')));
     const err = await createUnzipper(full).unzip('/caches/pkg.zip', '/temp/full').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(UnzipError);
     expect((err as UnzipError).reason).toBe('disk full');
@@ -406,19 +397,7 @@ describe.each<[string, EntryCodec, boolean]>([
     it('inflates in small slices: no write is larger than a few MB, and a size that lies stops early', async () => {
       const archive = bomb();
       let largest = 0;
-      const watched: FileSystem = {
-        ...fs,
-        openStaging: async (dir) => {
-          const staging = await fs.openStaging!(dir);
-          return {
-            ...staging,
-            openWriter: async (rel) => {
-              const w = await staging.openWriter(rel);
-              return { ...w, write: (chunk) => ((largest = Math.max(largest, chunk.length)), w.write(chunk)) };
-            },
-          };
-        },
-      };
+      const watched = withStreamedWrites(fs, (writer, chunk) => ((largest = Math.max(largest, chunk.length)), writer.write(chunk)));
       await fs.writeFile('/caches/pkg.zip', archive);
       await createUnzipper(watched).unzip('/caches/pkg.zip', '/temp/ok');
       expect((await fs.stat('/temp/ok/zeros.bin')).size).toBe(64 * 1024 * 1024);

@@ -12,7 +12,7 @@ import { installPlatform, platform } from '../../src/platform';
 import type { FileSystem } from '../../src/platform/fs/types';
 import { createNodeUnzipper } from '../../src/platform/zip/node';
 import type { UnzipOptions, UnzipResult } from '../../src/platform/zip/types';
-import { withCompressedWrites } from '../helpers/compressedWrites';
+import { withCompressedWrites } from '../helpers/stagingWrites';
 import { filesBelow, sectionRows, tempEntries, useContentEnv } from './helpers';
 
 const env = useContentEnv();
