@@ -6,11 +6,14 @@
  *    The declared sizes are summed first: an archive that would not fit in
  *    the free space (or over `maxUnpackedBytes`) is refused before writing.
  * 2. Entries are read where the directory says, in offset order, through one
- *    window of the archive; each local header must agree with its directory
+ *    window of the archive (those the caller names first on a window of their
+ *    own, beside the rest); each local header must agree with its directory
  *    record, and entries may not overlap. Small entries inflate whole into a
  *    buffer one byte longer than declared (so an overrun shows) and many are
- *    written at once; large ones inflate in small slices, so memory stays a
- *    few MB whatever the ratio. Each entry's CRC-32 and size are checked.
+ *    written at once, or go still compressed to a staging writer that inflates
+ *    and checks them itself (Node's writer threads); large ones inflate in
+ *    small slices, or through an inflater that waits for the writes, so memory
+ *    stays a few MB whatever the ratio. Each entry's CRC-32 and size are checked.
  * 3. Files go through the file system's staging writer (`openStaging`): no
  *    partial file per entry, since the folder as a whole is what appears. A
  *    missing `destDir` is written in place and removed again on failure. An
@@ -179,6 +182,8 @@ class ArchiveReader {
  */
 export interface StreamInflater {
   push(chunk: Uint8Array, final: boolean): Promise<void>;
+  /** Lets go of what it holds when the entry is given up before its end. */
+  close(): void;
 }
 
 /** Whole-entry inflation and checksums; Node passes its native ones. */
@@ -563,6 +568,7 @@ async function streamEntry(
     if (crc !== entry.crc) fail(`CRC-32 mismatch: ${name}`);
     await writer.close();
   } catch (err) {
+    paced?.close();
     await writer.abort().catch(() => undefined);
     throw err;
   }

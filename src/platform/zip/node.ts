@@ -50,6 +50,7 @@ export const zlibCodec: EntryCodec = {
         }
         if (failure !== undefined) throw failure;
       },
+      close: () => void z.destroy(),
     };
   },
 };
