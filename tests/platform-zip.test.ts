@@ -1,17 +1,36 @@
 import { Zip, ZipDeflate, ZipPassThrough, strToU8, zipSync, type Zippable } from 'fflate';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFileSystem } from '../src/platform/fs/node';
-import type { FileSystem } from '../src/platform/fs/types';
-import { createUnzipper as createWith, fflateCodec, type EntryCodec, type UnzipperOptions } from '../src/platform/zip/core';
+import type { FileSystem, StagingWriter } from '../src/platform/fs/types';
+import { stopWriterThreads } from '../src/platform/fs/writers/node';
+import { withCompressedWrites, withStreamedWrites } from './helpers/stagingWrites';
+import { createUnzipper as createWith, fflateCodec, type CompressedWrites, type EntryCodec, type UnzipperOptions } from '../src/platform/zip/core';
 import { zlibCodec } from '../src/platform/zip/node';
 import { UnpackTooLargeError, UnzipError } from '../src/platform/zip/types';
 
-// Every case runs with both inflaters: fflate's (the browser's) and zlib's (Node's).
+// Every case runs with both inflaters, fflate's (the browser's) and zlib's (Node's), small entries
+// inflating on this thread; and as Node runs it, small entries on the writer threads.
 let codec: EntryCodec = fflateCodec;
-const createUnzipper = (fs: FileSystem, options: UnzipperOptions = {}) => createWith(fs, { codec, ...options });
+let onThisThread = true;
+
+/** The same file system, its staging writer without the compressed writes: small entries inflate here. */
+function withoutThreads(fs: FileSystem): FileSystem {
+  if (!fs.openStaging) return fs;
+  return {
+    ...fs,
+    openStaging: async (dir) => {
+      const staging: StagingWriter & Partial<CompressedWrites> = await fs.openStaging!(dir);
+      const { writeCompressed: _w, drop: _d, queuedBytes: _q, ...plain } = staging;
+      return plain;
+    },
+  };
+}
+
+const createUnzipper = (fs: FileSystem, options: UnzipperOptions = {}) => createWith(onThisThread ? withoutThreads(fs) : fs, { codec, ...options });
 
 let base: string;
 let root: string;
@@ -69,12 +88,14 @@ function noise(length: number, seed = 1): Uint8Array {
   return out;
 }
 
-describe.each<[string, EntryCodec]>([
-  ['fflate', fflateCodec],
-  ['zlib', zlibCodec],
-])('with %s', (_name, used) => {
+describe.each<[string, EntryCodec, boolean]>([
+  ['fflate on this thread', fflateCodec, true],
+  ['zlib on this thread', zlibCodec, true],
+  ['zlib and the writer threads', zlibCodec, false],
+])('with %s', (_name, used, here) => {
   beforeEach(() => {
     codec = used;
+    onThisThread = here;
   });
 
   describe('unpacking a good archive', () => {
@@ -234,6 +255,18 @@ describe.each<[string, EntryCodec]>([
         /corrupt|CRC-32/,
       ],
       [
+        'flipped bytes in a large compressed entry (streamed)',
+        () => {
+          const text = strToU8(Array.from({ length: 60_000 }, (_, i) => `line ${i * 7919 % 10007}\n`).join(''));
+          const z = zipSync({ 'big.txt': text });
+          expect(text.length).toBeGreaterThan(256 * 1024);
+          const at = dataOffset(z) + Math.floor((z.length - dataOffset(z)) / 2);
+          for (let i = at; i < at + 16; i++) z[i] = z[i]! ^ 0x5a;
+          return z;
+        },
+        /corrupt|CRC-32|larger|shorter/,
+      ],
+      [
         'bytes cut out of an entry',
         () => {
           const z = zipSync({ a: noise(50_000) });
@@ -286,6 +319,57 @@ describe.each<[string, EntryCodec]>([
     });
   });
 
+  describe('entries named first, and stopping', () => {
+    const pages = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`html/p${i}.html`, strToU8(`<p>page ${i}</p>`.repeat(30))]));
+    const sql = strToU8("INSERT INTO t VALUES ('row');\n".repeat(3000));
+
+    it.each([
+      ['a target that is missing', '/temp/first', /^\/temp\/first\/content\.sql$/],
+      ['a target that exists', '/library/models', /^\/temp\/unzip-[^/]+\/content\.sql$/],
+    ])('unpacks a named entry first wherever it lies, whole where the callback says, into %s', async (_name, dest, where) => {
+      if (dest === '/library/models') await fs.mkdir(dest);
+      // Last in the archive, and small: it still comes first, through a writer of its own.
+      await fs.writeFile('/caches/pkg.zip', zipSync({ ...pages(300), 'content.sql': sql }));
+      const seen: Array<[string, Uint8Array]> = [];
+      const result = await createUnzipper(fs).unzip('/caches/pkg.zip', dest, {
+        first: ['content.sql', 'not/there.txt'],
+        onFirst: (rel, path) => seen.push([rel, new Uint8Array(readFileSync(join(root, path)))]) && void expect(path).toMatch(where),
+      });
+      expect(seen).toEqual([['content.sql', sql]]);
+      expect(await fs.readBytes(`${dest}/content.sql`)).toEqual(sql);
+      expect(result.files).toHaveLength(301);
+    });
+
+    it.each<[string, (stop: AbortController) => void, (stop: AbortController) => void]>([
+      ['a signal stopped before it starts', (stop) => stop.abort(), () => undefined],
+      ['a stop while the other entries unpack', () => undefined, (stop) => stop.abort()],
+    ])('stops on %s, leaving nothing', async (_name, before, onFirst) => {
+      const stop = new AbortController();
+      before(stop);
+      const archive = zipSync({ 'content.sql': sql, ...pages(2000), 'big.bin': [noise(600_000), { level: 0 }] });
+      await fs.writeFile('/caches/pkg.zip', archive);
+      const listing = await everything();
+      const err = await createUnzipper(fs)
+        .unzip('/caches/pkg.zip', '/library/sections/7', { first: ['content.sql'], onFirst: () => onFirst(stop), signal: stop.signal })
+        .catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(UnzipError);
+      expect((err as UnzipError).reason).toBe('stopped');
+      expect(await everything()).toEqual(listing);
+    });
+  });
+
+  it('keeps the reason of a write that fails while a large entry streams, leaving nothing', async () => {
+    // Over 1 MB: a write comes while the entry still inflates.
+    const text = strToU8('a line of a large page\n'.repeat(100_000));
+    await fs.writeFile('/caches/pkg.zip', zipSync({ 'a.txt': strToU8('small'), 'big.txt': text }));
+    const listing = await everything();
+    const full = withStreamedWrites(fs, () => Promise.reject(new Error('disk full')));
+    const err = await createUnzipper(full).unzip('/caches/pkg.zip', '/temp/full').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(UnzipError);
+    expect((err as UnzipError).reason).toBe('disk full');
+    expect(await everything()).toEqual(listing);
+  });
+
   describe('what an archive may unpack to', () => {
     // 64 MB of zeros deflate to about 64 KB.
     const bomb = () => zipSync({ 'zeros.bin': new Uint8Array(64 * 1024 * 1024) }, { level: 9 });
@@ -313,19 +397,7 @@ describe.each<[string, EntryCodec]>([
     it('inflates in small slices: no write is larger than a few MB, and a size that lies stops early', async () => {
       const archive = bomb();
       let largest = 0;
-      const watched: FileSystem = {
-        ...fs,
-        openStaging: async (dir) => {
-          const staging = await fs.openStaging!(dir);
-          return {
-            ...staging,
-            openWriter: async (rel) => {
-              const w = await staging.openWriter(rel);
-              return { ...w, write: (chunk) => ((largest = Math.max(largest, chunk.length)), w.write(chunk)) };
-            },
-          };
-        },
-      };
+      const watched = withStreamedWrites(fs, (writer, chunk) => ((largest = Math.max(largest, chunk.length)), writer.write(chunk)));
       await fs.writeFile('/caches/pkg.zip', archive);
       await createUnzipper(watched).unzip('/caches/pkg.zip', '/temp/ok');
       expect((await fs.stat('/temp/ok/zeros.bin')).size).toBe(64 * 1024 * 1024);
@@ -340,5 +412,26 @@ describe.each<[string, EntryCodec]>([
       const err = await unzipError(archive, '/temp/lying');
       expect(err.reason).toMatch(/larger than declared|sizes disagree/);
     });
+  });
+});
+
+describe('the writer threads', () => {
+  it('fail the unzip when a thread stops holding its writes, leaving nothing; the next unzip starts new ones', async () => {
+    const pages = Object.fromEntries(Array.from({ length: 600 }, (_, i) => [`p${i}.html`, strToU8(`<p>${i}</p>`)]));
+    await fs.writeFile('/caches/pkg.zip', zipSync(pages));
+    const listing = await everything();
+    // Each queued write ends the threads at once: the batch it went out with fails.
+    const stopping = withCompressedWrites(fs, (staging, rel, raw, expected) => {
+      const written = staging.writeCompressed(rel, raw, expected);
+      void stopWriterThreads();
+      return written;
+    });
+    const err = await createWith(stopping, { codec: zlibCodec }).unzip('/caches/pkg.zip', '/temp/out').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(UnzipError);
+    expect((err as UnzipError).reason).toBe('file writer stopped');
+    expect(await everything()).toEqual(listing);
+
+    await createWith(fs, { codec: zlibCodec }).unzip('/caches/pkg.zip', '/temp/out');
+    expect(await fs.readFile('/temp/out/p599.html')).toBe('<p>599</p>');
   });
 });

@@ -13,6 +13,7 @@ import { DbFlaggedQuestions } from '../quiz/db/DbFlaggedQuestions';
 import { platform } from '../platform';
 import type { DownloadJob } from '../platform/download/types';
 import type { Subscription } from '../platform/device/listeners';
+import type { UnzipOptions, UnzipResult } from '../platform/zip/types';
 import type { Row } from '../platform/sqlite/types';
 import { CONTENT_SEPARATOR, ContentPackageError, checkContentScript, readUtf8InChunks } from './contentScript';
 import { dbLog as log } from '../db/log';
@@ -20,8 +21,10 @@ import { dbLog as log } from '../db/log';
 export const OFFLINE_MESSAGE = 'There was an issue loading content. Please check your connection and try again.';
 export const DOWNLOAD_ERROR_PREFIX = '[ContentProvider] Download package error: ';
 const INVALID_BYTE_INDEX = 'Invalid byte index';
-/** Bytes per read of content.sql: a boundary the multi-byte fixture straddles, and 8× fewer reads than 8192. */
-const SQL_READ_CHUNK = 65536;
+/** The package's statements, unpacked before its other files. */
+const SQL_ENTRY = 'content.sql';
+/** Bytes per read of content.sql: few reads (each a few turns of the event loop the unpack shares), little memory beside the text. */
+export const SQL_READ_CHUNK = 4 * 1024 * 1024;
 
 /** What an install needs of a section record. */
 export interface InstallableSection {
@@ -108,11 +111,25 @@ export class ContentProvider {
    * statements, swap rows and folders, fill the user's rows. The zip is
    * consumed. On failure the section stays as it was and the temporary
    * files are gone.
+   *
+   * content.sql unpacks first; it is read, checked and imported while the
+   * other entries unpack. A failure on either side stops the other, both
+   * settle before the clean-up, and the first failure is the one thrown.
    */
   async installPackage(uniqSectionId: number, zipPath: string): Promise<InstallReport> {
     const paths = this.paths(uniqSectionId);
     let groups: GroupRow[] | undefined;
     let inPlace = false;
+    const stop = new AbortController();
+    let firstFailure: { error: unknown } | undefined;
+    const failed = (error: unknown) => {
+      firstFailure ??= { error };
+      stop.abort();
+    };
+    const throwIfFailed = () => {
+      if (firstFailure) throw firstFailure.error;
+    };
+    let unpacking: Promise<UnzipResult> | undefined;
     try {
       await this.clearLeftovers(uniqSectionId, zipPath);
       await this.createFolderAtPath(this._getSectionsDirectory());
@@ -120,28 +137,50 @@ export class ContentProvider {
       // (a whole copy where the file system cannot move folders).
       inPlace = !(await platform.fs.exists(paths.section));
       const folder = inPlace ? paths.section : paths.unpack;
-      const { files } = await this.unzipPackage(zipPath, folder);
-      await this.removeFile(zipPath);
-      const sqlPath = `${folder}/content.sql`;
+      let sqlPath = `${folder}/${SQL_ENTRY}`;
+      let sqlWritten!: () => void;
+      const sqlReady = new Promise<void>((resolve) => (sqlWritten = resolve));
+      unpacking = this.unzipPackage(zipPath, folder, {
+        first: [SQL_ENTRY],
+        onFirst: (_rel, path) => {
+          sqlPath = path;
+          sqlWritten();
+        },
+        signal: stop.signal,
+      });
+      unpacking.catch(failed);
+      // Settles with content.sql written, or with the whole unzip (then there is none).
+      await Promise.race([sqlReady, unpacking]);
       if (!(await platform.fs.exists(sqlPath))) {
         throw new ContentPackageError('This content package cannot be installed: it has no content.sql.');
       }
-      const text = await this.getFileContents(sqlPath, SQL_READ_CHUNK);
+      const unpacked = unpacking;
+      const text = await this.getFileContents(sqlPath, SQL_READ_CHUNK).catch(async (err: unknown) => {
+        // A failed unzip clears its folder under the reader: the unzip's failure is the reason then.
+        await unpacked.catch(() => undefined);
+        throwIfFailed();
+        throw err;
+      });
+      throwIfFailed();
       checkContentScript(text);
       await this.removeFile(sqlPath);
       // The group key leaves out `hidden`: the import replaces visible group rows, kept here to put back.
       groups = await this.visibleGroups(uniqSectionId);
-      await this.importSQL(text, uniqSectionId, inPlace);
+      throwIfFailed();
+      const { files } = await this.importSQL(text, uniqSectionId, inPlace, unpacking);
+      await this.removeFile(zipPath);
       await this.fillUserData();
       return {
         uniqSectionId,
         rows: await this.countRows(uniqSectionId),
-        files: files.filter((f) => f !== sqlPath).length,
+        files: files.filter((f) => f !== `${folder}/${SQL_ENTRY}`).length,
       };
     } catch (err) {
+      failed(err);
+      await unpacking?.catch(() => undefined);
       await this.deleteHiddenContent(uniqSectionId, groups).catch((e: unknown) => log('[ContentProvider] Clean-up error: ' + message(e)));
       await this.removeFile(inPlace ? [zipPath, paths.unpack, paths.section] : [zipPath, paths.unpack]);
-      throw err;
+      throw firstFailure!.error;
     }
   }
 
@@ -163,8 +202,8 @@ export class ContentProvider {
     }
   }
 
-  unzipPackage(zipPath: string, folder: string) {
-    return platform.zip.unzip(zipPath, folder);
+  unzipPackage(zipPath: string, folder: string, options?: UnzipOptions): Promise<UnzipResult> {
+    return platform.zip.unzip(zipPath, folder, options);
   }
 
   /** Deletes the entries side by side; a removal that fails is only logged. */
@@ -195,12 +234,14 @@ export class ContentProvider {
   }
 
   /**
-   * Imports the statements as hidden rows in one transaction, then puts the
-   * new folder in place (unless it was unpacked there) and swaps the rows in
-   * one more. A failed swap puts the previous folder back.
+   * Imports the statements as hidden rows in one transaction, waits for the
+   * files to be unpacked, then puts the new folder in place (unless it was
+   * unpacked there) and swaps the rows in one more. A failed swap puts the
+   * previous folder back.
    */
-  async importSQL(text: string, uniqSectionId: number, inPlace = false): Promise<void> {
+  async importSQL<T>(text: string, uniqSectionId: number, inPlace = false, unpacked?: Promise<T>): Promise<T> {
     await this.importContent(text);
+    const files = (await unpacked) as T;
     const { section, unpack, aside } = this.paths(uniqSectionId);
     if (!inPlace) await this.moveContent(unpack, section, aside);
     try {
@@ -210,6 +251,7 @@ export class ContentProvider {
       throw err;
     }
     await this.removeFile(aside);
+    return files;
   }
 
   importContent(text: string): Promise<void> {

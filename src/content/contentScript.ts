@@ -68,6 +68,10 @@ const closing: Record<number, number> = {
   [C.lbracket]: C.rbracket,
 };
 
+const closers: ReadonlyMap<number, string> = new Map(Object.entries(closing).map(([open, close]) => [Number(open), String.fromCharCode(close)]));
+/** What can change the meaning of what follows inside a statement: quotes, comment starts, ";". */
+const SPECIAL = /[-/'"`[;]/g;
+
 const HEAD = /(?:INSERT(?:\s+OR\s+(?:REPLACE|IGNORE))?|REPLACE)\s+INTO\s+/iy;
 const BARE_NAME = /[A-Za-z_][A-Za-z0-9_$]*/y;
 
@@ -99,26 +103,34 @@ export function pieceProblem(piece: string): string | null {
   if (piece.charCodeAt(skipBlank(piece, i)) === 46 /* . */) return 'it writes to a table that is not a content table';
   let ended = false;
   while (i < piece.length) {
+    if (!ended) {
+      // Until the statement ends only quotes, comments and ";" matter: jump to the next of them.
+      SPECIAL.lastIndex = i;
+      if (!SPECIAL.test(piece)) return null;
+      i = SPECIAL.lastIndex - 1;
+    }
     const c = piece.charCodeAt(i);
     if (isSpace(c)) {
       i++;
       continue;
     }
-    const after = skipComment(piece, i);
-    if (after === -2) return 'a comment never ends';
-    if (after !== -1) {
-      i = after;
-      continue;
+    if (c === C.dash || c === C.slash) {
+      const after = skipComment(piece, i);
+      if (after === -2) return 'a comment never ends';
+      if (after !== -1) {
+        i = after;
+        continue;
+      }
     }
     if (ended) return 'it holds more than one statement';
-    const close = closing[c];
+    const close = closers.get(c);
     if (close !== undefined) {
       // SQL doubles a quote to escape it: '' inside '…' continues the literal.
       let j = i + 1;
       for (;;) {
-        j = piece.indexOf(String.fromCharCode(close), j);
+        j = piece.indexOf(close, j);
         if (j < 0) return 'a quoted text never ends';
-        if (close !== C.rbracket && piece.charCodeAt(j + 1) === close) {
+        if (close !== ']' && piece.charCodeAt(j + 1) === c) {
           j += 2;
           continue;
         }

@@ -1,15 +1,18 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { BOUNDARY_TITLE, type BrokenKind } from '../../devserver/course';
-import { ContentProvider, DOWNLOAD_ERROR_PREFIX, OFFLINE_MESSAGE } from '../../src/content/ContentProvider';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { BOUNDARY_TITLE, buildBrokenPackage, type BrokenKind } from '../../devserver/course';
+import { ContentProvider, DOWNLOAD_ERROR_PREFIX, OFFLINE_MESSAGE, SQL_READ_CHUNK } from '../../src/content/ContentProvider';
 import { CONTENT_SEPARATOR } from '../../src/content/contentScript';
 import { DB } from '../../src/db/DB';
 import { setDbLogSink } from '../../src/db/log';
 import { HIDDEN_CONTENT_TABLES } from '../../src/db/schema/contentTables';
 import { installPlatform, platform } from '../../src/platform';
 import type { FileSystem } from '../../src/platform/fs/types';
+import { createNodeUnzipper } from '../../src/platform/zip/node';
+import type { UnzipOptions, UnzipResult } from '../../src/platform/zip/types';
+import { withCompressedWrites } from '../helpers/stagingWrites';
 import { filesBelow, sectionRows, tempEntries, useContentEnv } from './helpers';
 
 const env = useContentEnv();
@@ -220,5 +223,115 @@ describe('failures after the download', () => {
     await provider.deleteSection(SECTION);
     expect(filesBelow(env.root, sectionDir)).toEqual({});
     await expect(provider.deleteSection(SECTION)).resolves.toBeUndefined();
+  });
+});
+
+describe('the import beside the unpack', () => {
+  // Each failure below is compared against an installed section.
+  beforeAll(install);
+
+  const entriesOf = async () => {
+    env.s.catalogue.publishPackage(PACKAGE);
+    return Object.fromEntries(await served());
+  };
+
+  /** An installer that says when its import ran and keeps its unzip's promise. */
+  class Watched extends ContentProvider {
+    imported = false;
+    readonly read: Promise<void>;
+    unpacking: Promise<UnzipResult> | undefined;
+    private markRead!: () => void;
+    constructor() {
+      super(USER);
+      this.read = new Promise((resolve) => (this.markRead = resolve));
+    }
+    override async getFileContents(path: string, chunkSize?: number): Promise<string> {
+      const text = await super.getFileContents(path, chunkSize);
+      setImmediate(this.markRead); // after the check that follows the read
+      return text;
+    }
+    override async importContent(text: string): Promise<void> {
+      await super.importContent(text);
+      this.imported = true;
+    }
+    override unzipPackage(zipPath: string, folder: string, options?: UnzipOptions): Promise<UnzipResult> {
+      return (this.unpacking = super.unzipPackage(zipPath, folder, options));
+    }
+  }
+
+  /** Installs the zip kind over a file system whose small entries wait for `until` before they are written. */
+  async function withHeldEntries<T>(held: (relPath: string) => boolean, until: () => Promise<unknown>, run: () => Promise<T>): Promise<T> {
+    const real = platform.fs;
+    const holding = withCompressedWrites(real, (staging, rel, raw, expected) => {
+      if (!held(rel)) return staging.writeCompressed(rel, raw, expected);
+      const copy = raw.slice();
+      return until().then(() => staging.writeCompressed(rel, copy, expected));
+    });
+    installPlatform({ zip: createNodeUnzipper(holding) });
+    try {
+      return await run();
+    } finally {
+      installPlatform({ zip: createNodeUnzipper(real) });
+    }
+  }
+
+  async function expectUnchangedBy(run: () => Promise<unknown>, expected: RegExp | string): Promise<void> {
+    const rows = await sectionRows(SECTION);
+    const files = filesBelow(env.root, sectionDir);
+    expect(rows.questionGroup!.length).toBeGreaterThan(0);
+    const err = await failure(run);
+    if (typeof expected === 'string') expect(err.message).toBe(expected);
+    else expect(err.message).toMatch(expected);
+    expect(await sectionRows(SECTION)).toEqual(rows);
+    expect(filesBelow(env.root, sectionDir)).toEqual(files);
+    expect(tempEntries(env.root)).toEqual([]);
+  }
+
+  it('installs a package whose content.sql is its last entry', async () => {
+    const { 'content.sql': sql, ...rest } = await entriesOf();
+    await platform.fs.writeFile('/temp/upload.zip', zipSync({ ...rest, 'content.sql': sql! }));
+    await new ContentProvider(USER).installPackage(SECTION, '/temp/upload.zip');
+    await expectInstalledAsServed();
+  });
+
+  it('keeps the previous rows, groups and files when a late entry fails after the import ran', async () => {
+    const marker = strToU8('late page, stored');
+    const archive = zipSync({ ...(await entriesOf()), 'zz/late.html': [marker, { level: 0 }] });
+    // Its stored bytes no longer match their CRC-32.
+    const at = Buffer.from(archive).lastIndexOf(Buffer.from(marker));
+    archive[at] = archive[at]! ^ 0xff;
+    await platform.fs.writeFile('/temp/upload.zip', archive);
+    const installer = new Watched();
+    await withHeldEntries(
+      (rel) => rel === 'zz/late.html',
+      async () => {
+        while (!installer.imported) await new Promise((resolve) => setImmediate(resolve));
+      },
+      () => expectUnchangedBy(() => installer.installPackage(SECTION, '/temp/upload.zip'), 'unable to unzip'),
+    );
+    expect(installer.imported).toBe(true);
+  });
+
+  it('stops the unzip when a statement is refused while entries still unpack, leaving nothing', async () => {
+    const entries = await entriesOf();
+    const sql = strFromU8(entries['content.sql']!) + CONTENT_SEPARATOR + "INSERT INTO userInfo (id) VALUES (7)";
+    await platform.fs.writeFile('/temp/upload.zip', zipSync({ ...entries, 'content.sql': strToU8(sql) }));
+    const installer = new Watched();
+    await withHeldEntries(
+      (rel) => rel !== 'content.sql',
+      () => installer.read,
+      () => expectUnchangedBy(() => installer.installPackage(SECTION, '/temp/upload.zip'), /is refused because it writes to a table that is not a content table/),
+    );
+    expect(installer.imported).toBe(false);
+    await expect(installer.unpacking).rejects.toMatchObject({ reason: 'stopped' });
+  });
+
+  it('keeps a character split by a boundary of its own read size whole', async () => {
+    const spec = { uniqSectionId: 1003, sectionId: 13, title: 'Boundary course', seed: 3, version: 1 };
+    const { bytes } = buildBrokenPackage('multibyte-chunk-boundary', spec, { boundaryChunk: SQL_READ_CHUNK });
+    await platform.fs.writeFile('/temp/upload.zip', bytes);
+    await new ContentProvider(USER).installPackage(spec.uniqSectionId, '/temp/upload.zip');
+    const rows = await DB.executeSQL('SELECT contentTitle FROM content WHERE uniqSectionId = ? AND contentTitle = ?', [spec.uniqSectionId, BOUNDARY_TITLE]);
+    expect(rows).toEqual([{ contentTitle: BOUNDARY_TITLE }]);
   });
 });

@@ -10,6 +10,7 @@ describe('which statements a package may hold', () => {
     "INSERT INTO cards VALUES (1, '-- not a comment', '/* nor this */')",
     '   \n\t ',
     '/* only a comment */',
+    'INSERT INTO content VALUES (-1, 6/3, 2 - -1)',
   ])('accepts %j', (piece) => {
     expect(pieceProblem(piece)).toBeNull();
   });
@@ -25,6 +26,8 @@ describe('which statements a package may hold', () => {
     ["INSERT INTO \"userInfo\" VALUES ('x')", /not a content table/],
     ["INSERT INTO content VALUES ('a'); DELETE FROM access", /more than one statement/],
     ["INSERT INTO content VALUES ('a');; ", /more than one statement/],
+    ["INSERT INTO content VALUES (1) /* ; */ -- ;\n; DELETE FROM access", /more than one statement/],
+    ["INSERT INTO content VALUES ('it''s'); DROP TABLE x", /more than one statement/],
     ["INSERT INTO content VALUES ('a", /never ends/],
     ["INSERT INTO content VALUES ('a') /* open", /never ends/],
   ])('refuses %j', (piece, why) => {

@@ -1,10 +1,11 @@
 // The app's file system in Node: each app folder is a real folder under one root.
 import * as fsp from 'node:fs/promises';
-import { Worker } from 'node:worker_threads';
 import { join, resolve, sep } from 'node:path';
-import { APP_DIRS, appPathSegments, baseName, joinAppPath, normalizeAppPath, parentAppPath } from './paths';
+import { APP_DIRS, appPathSegments, baseName, normalizeAppPath, parentAppPath, safeRelativeSegments } from './paths';
 import { movePaths } from './move';
 import { isPartialName, partialName, writeWhole } from './partial';
+import { WriterQueue } from './writers/node';
+import type { CompressedWrites } from '../zip/core';
 import {
   FileExistsError,
   FileNotFoundError,
@@ -16,8 +17,10 @@ import {
   type StagingWriter,
 } from './types';
 
-/** Small files in flight while staging: they go to the writer thread in batches. */
+/** Small files in flight while staging: they go to the writer threads in batches. */
 const STAGING_PARALLEL = 512;
+/** Compressed bytes queued for the writer threads while staging: enough to keep them busy while the main thread is not. */
+const STAGING_QUEUED_BYTES = 16 * 1024 * 1024;
 
 function isCode(err: unknown, ...codes: string[]): boolean {
   return typeof err === 'object' && err !== null && codes.includes((err as { code?: string }).code ?? '');
@@ -84,30 +87,58 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
     };
   }
 
-  /** Direct writes below a private folder: one open-write-close per file, each folder made once. */
-  async function openStaging(dir: string): Promise<StagingWriter> {
+  /**
+   * Direct writes below a private folder: one open-write-close per file, each folder made once.
+   * Small files, plain or still compressed, go to the writer threads.
+   */
+  async function openStaging(dir: string): Promise<StagingWriter & CompressedWrites> {
     const base = normalizeAppPath(dir);
     if (appPathSegments(base).length === 1) throw new PathOutsideAppError(dir); // never straight into an app folder
     const folders = new Map<string, Promise<unknown>>();
+    const ready = new Set<string>();
     const folder = (full: string) => {
       let made = folders.get(full);
-      if (!made) folders.set(full, (made = fsp.mkdir(full, { recursive: true })));
+      if (!made) folders.set(full, (made = fsp.mkdir(full, { recursive: true }).then(() => ready.add(full))));
       return made;
     };
-    await folder(real(base));
+    const realBase = real(base);
+    await folder(realBase);
+    // Safe segments hold no separator, "." or "..": joined onto the real base they stay below it.
+    const located = (relPath: string): { full: string; parent: string } => {
+      const segments = safeRelativeSegments(relPath);
+      if (!segments) throw new PathOutsideAppError(`${base}/${relPath}`);
+      const full = realBase + sep + segments.join(sep);
+      return { full, parent: full.slice(0, full.lastIndexOf(sep)) };
+    };
     const target = async (relPath: string) => {
-      const path = joinAppPath(base, relPath);
-      await folder(real(parentAppPath(path)));
-      return real(path);
+      const { full, parent } = located(relPath);
+      await folder(parent);
+      return full;
+    };
+    const queue = new WriterQueue();
+    // The bytes go into the queue's batch before this returns; only a file whose folder is still
+    // being made waits for it, with a copy of its own.
+    const queued = (relPath: string, data: Uint8Array, send: (full: string, data: Uint8Array) => Promise<void>) => {
+      let full: string;
+      let parent: string;
+      try {
+        ({ full, parent } = located(relPath));
+      } catch (err) {
+        return Promise.reject(err);
+      }
+      if (ready.has(parent)) return send(full, data);
+      const copy = data.slice();
+      return folder(parent).then(() => send(full, copy));
     };
     return {
       parallel: STAGING_PARALLEL,
+      queuedBytes: STAGING_QUEUED_BYTES,
       async mkdir(relPath) {
-        await folder(real(joinAppPath(base, relPath)));
+        await folder(located(relPath).full);
       },
-      async writeFile(relPath, data) {
-        await writeNewFile(await target(relPath), data);
-      },
+      writeFile: (relPath, data) => queued(relPath, data, (full, bytes) => queue.writeFile(full, bytes)),
+      writeCompressed: (relPath, raw, expect) => queued(relPath, raw, (full, bytes) => queue.writeCompressed(full, bytes, expect)),
+      drop: () => queue.drop(),
       async openWriter(relPath) {
         const full = await target(relPath);
         const handle = await fsp.open(full, 'wx');
@@ -226,113 +257,4 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
     openStaging,
   } satisfies FileSystem;
   return fs;
-}
-
-// Writes small files on a worker thread, in batches: the main thread goes on inflating while
-// the disk work (open, write, close per file) runs beside it, with no round trip per file.
-
-// Plain JavaScript, so it runs the same under tsx, vitest and any build.
-const SOURCE = `
-const { parentPort } = require('node:worker_threads');
-const fs = require('node:fs');
-parentPort.on('message', ({ id, buffer, files }) => {
-  const bytes = new Uint8Array(buffer);
-  for (let i = 0; i < files.length; i++) {
-    const [path, at, length] = files[i];
-    try {
-      const fd = fs.openSync(path, 'wx');
-      try {
-        for (let off = 0; off < length; ) off += fs.writeSync(fd, bytes, at + off, length - off);
-      } finally {
-        fs.closeSync(fd);
-      }
-    } catch (err) {
-      parentPort.postMessage({ id, failedAt: i, message: String(err && err.message), code: err && err.code });
-      return;
-    }
-  }
-  parentPort.postMessage({ id });
-});
-`;
-
-/** Files per batch and bytes per batch, at most; a batch also goes as soon as the caller yields. */
-const BATCH_FILES = 256;
-const BATCH_BYTES = 1024 * 1024;
-
-interface Waiter {
-  resolve(): void;
-  reject(err: Error): void;
-}
-
-interface Batch {
-  files: Array<[string, Uint8Array]>;
-  bytes: number;
-  waiters: Waiter[];
-}
-
-let worker: Worker | undefined;
-let nextId = 0;
-let current: Batch | undefined;
-let scheduled = false;
-const outstanding = new Map<number, Waiter[]>();
-
-function start(): Worker {
-  if (worker) return worker;
-  const w = new Worker(SOURCE, { eval: true });
-  w.on('message', (msg: { id: number; failedAt?: number; message?: string; code?: string }) => {
-    const waiters = outstanding.get(msg.id) ?? [];
-    outstanding.delete(msg.id);
-    if (outstanding.size === 0) w.unref();
-    waiters.forEach((waiter, i) => {
-      if (msg.failedAt === undefined || i < msg.failedAt) waiter.resolve();
-      else waiter.reject(Object.assign(new Error(msg.message ?? 'write failed'), { code: msg.code }));
-    });
-  });
-  // A worker that dies fails what it held; the next write starts a new one.
-  const fail = (err: unknown) => {
-    if (worker === w) worker = undefined;
-    for (const waiters of outstanding.values()) waiters.forEach((x) => x.reject(err instanceof Error ? err : new Error(String(err))));
-    outstanding.clear();
-  };
-  w.on('error', fail);
-  w.on('exit', () => fail(new Error('file writer stopped')));
-  w.unref();
-  return (worker = w);
-}
-
-function flush(): void {
-  scheduled = false;
-  const batch = current;
-  current = undefined;
-  if (!batch) return;
-  // One buffer for the batch, handed over whole: no copy on the way, nothing shared.
-  const buffer = new ArrayBuffer(batch.bytes);
-  const bytes = new Uint8Array(buffer);
-  const files: Array<[string, number, number]> = [];
-  let at = 0;
-  for (const [path, data] of batch.files) {
-    bytes.set(data, at);
-    files.push([path, at, data.length]);
-    at += data.length;
-  }
-  const w = start();
-  const id = nextId++;
-  outstanding.set(id, batch.waiters);
-  w.ref();
-  w.postMessage({ id, buffer, files }, [buffer]);
-}
-
-/** Writes a new file at a real path (its folder made already); fails if something is there. */
-function writeNewFile(path: string, data: Uint8Array): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const batch = (current ??= { files: [], bytes: 0, waiters: [] });
-    batch.files.push([path, data]);
-    batch.bytes += data.length;
-    batch.waiters.push({ resolve, reject });
-    if (batch.files.length >= BATCH_FILES || batch.bytes >= BATCH_BYTES) flush();
-    else if (!scheduled) {
-      scheduled = true;
-      setImmediate(flush);
-    }
-  });
 }

@@ -19,12 +19,17 @@ export const APP_DIRS = {
 /** Web build: a file at "/library/x/y.html" is served to pages at "/local/library/x/y.html". */
 export const LOCAL_URL_PREFIX = '/local/';
 
+/** "/"-separated names, none empty, "." or "..", without "\\", NUL or a leading drive letter. */
+const PLAIN_RELATIVE = /^(?![a-zA-Z]:)(?:(?!\.\.?(?:\/|$))[^/\\\0]+\/)*(?!\.\.?$)[^/\\\0]+$/;
+
 /**
  * Splits a relative name into safe segments: "\" counts as "/", empty and "."
  * segments drop out. Returns null for an absolute name, a drive letter, any
  * ".." segment, a NUL, or a name that ends up empty.
  */
 export function safeRelativeSegments(name: string): string[] | null {
+  // Most names are already plain (a package's tens of thousands of entries): one test, one split.
+  if (PLAIN_RELATIVE.test(name)) return name.split('/');
   if (name.includes('\0')) return null;
   const unified = name.replace(/\\/g, '/');
   if (unified.startsWith('/') || /^[a-zA-Z]:/.test(unified)) return null;

@@ -6,11 +6,14 @@
  *    The declared sizes are summed first: an archive that would not fit in
  *    the free space (or over `maxUnpackedBytes`) is refused before writing.
  * 2. Entries are read where the directory says, in offset order, through one
- *    window of the archive; each local header must agree with its directory
+ *    window of the archive (those the caller names first on a window of their
+ *    own, beside the rest); each local header must agree with its directory
  *    record, and entries may not overlap. Small entries inflate whole into a
  *    buffer one byte longer than declared (so an overrun shows) and many are
- *    written at once; large ones inflate in small slices, so memory stays a
- *    few MB whatever the ratio. Each entry's CRC-32 and size are checked.
+ *    written at once, or go still compressed to a staging writer that inflates
+ *    and checks them itself (Node's writer threads); large ones inflate in
+ *    small slices, or through an inflater that waits for the writes, so memory
+ *    stays a few MB whatever the ratio. Each entry's CRC-32 and size are checked.
  * 3. Files go through the file system's staging writer (`openStaging`): no
  *    partial file per entry, since the folder as a whole is what appears. A
  *    missing `destDir` is written in place and removed again on failure. An
@@ -22,7 +25,7 @@ import { Inflate, inflateSync, strFromU8 } from 'fflate';
 import { APP_DIRS, appPathSegments, joinAppPath, normalizeAppPath, parentAppPath, safeRelativeSegments } from '../fs/paths';
 import type { FileSystem, StagingWriter } from '../fs/types';
 import { crc32 } from './crc32';
-import { UnpackTooLargeError, UnzipError, type UnzipResult, type Unzipper } from './types';
+import { UnpackTooLargeError, UnzipError, type UnzipOptions, type UnzipResult, type Unzipper } from './types';
 
 const CHUNK = 256 * 1024;
 /** Compressed bytes per push: deflate expands at most ~1032×, so one slice inflates to ~4 MB at most. */
@@ -31,6 +34,11 @@ const SLICE = 4 * 1024;
 const SMALL_FILE = 256 * 1024;
 /** Inflated bytes of small files waiting for their writes, at most (one more file may go over). */
 const MAX_PENDING_BYTES = 4 * 1024 * 1024;
+/** Entries taken in a row before the loop lets other work run. */
+const YIELD_EVERY = 1024;
+const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
+/** A turn of the event loop where one is cheap (Node); elsewhere the writes' own waits give turns. */
+const nextTurn = (): Promise<void> | undefined => (immediate ? new Promise<void>((resolve) => immediate(resolve)) : undefined);
 /** Largest total a package may unpack to, whatever the free space. */
 export const MAX_UNPACKED_BYTES = 4 * 1024 ** 3;
 const EOCD_SIG = 0x06054b50;
@@ -41,6 +49,9 @@ const MAX_COMMENT = 0xffff;
 
 interface Entry {
   name: string;
+  /** The central directory and where the entry's name lies in it, to compare with the local header's. */
+  cd: Uint8Array;
+  nameAt: number;
   /** Path below the target folder, "/" separated. */
   relPath: string;
   isDir: boolean;
@@ -111,6 +122,8 @@ async function readDirectory(fs: FileSystem, archive: string): Promise<Directory
     targets.add(relPath);
     entries.set(name, {
       name,
+      cd,
+      nameAt: p + 46,
       relPath,
       isDir,
       method,
@@ -144,6 +157,12 @@ class ArchiveReader {
     private readonly end: number,
   ) {}
 
+  /** The bytes when the window holds them already, else undefined: no wait for most small entries. */
+  peek(pos: number, length: number): Uint8Array | undefined {
+    if (pos < this.at || pos + length > this.at + this.window.length) return undefined;
+    return this.window.subarray(pos - this.at, pos - this.at + length);
+  }
+
   /** `length` (at most `CHUNK`) bytes from `pos`, valid until the next call. */
   async bytes(pos: number, length: number): Promise<Uint8Array> {
     if (pos + length > this.end) fail('archive ended early');
@@ -156,11 +175,27 @@ class ArchiveReader {
   }
 }
 
+/**
+ * A streaming raw-deflate inflater that bounds its own output: it hands what
+ * it inflated to the callback and, while a promise the callback returned is
+ * pending, inflates no further. A push settles once its chunk is all taken.
+ */
+export interface StreamInflater {
+  push(chunk: Uint8Array, final: boolean): Promise<void>;
+  /** Lets go of what it holds when the entry is given up before its end. */
+  close(): void;
+}
+
 /** Whole-entry inflation and checksums; Node passes its native ones. */
 export interface EntryCodec {
   /** Inflates one whole raw-deflate entry expected to come to `size` bytes; returns null when it comes to more. */
   inflate(data: Uint8Array, size: number): Uint8Array | null;
   crc32(data: Uint8Array, previous?: number): number;
+  /**
+   * A streaming inflater for large entries that takes whole read chunks (default: fflate's on
+   * this thread, fed small slices); `chunk` is only read during the push.
+   */
+  inflater?(onData: (data: Uint8Array) => Promise<void> | undefined): StreamInflater;
 }
 
 export const fflateCodec: EntryCodec = {
@@ -181,133 +216,359 @@ function stagingOver(fs: FileSystem, dir: string): StagingWriter {
   };
 }
 
+/** What an entry must inflate to; checked where it inflates. */
+export interface EntryExpectation {
+  /** 0 stored, 8 deflated. */
+  method: number;
+  size: number;
+  crc: number;
+}
+
+/** Why an entry's data do not match its record. */
+export type EntryFault = 'corrupt' | 'larger' | 'shorter' | 'crc';
+
+/**
+ * A staging writer that takes small entries still compressed and inflates,
+ * checks and writes them off the caller's thread (Node's writer threads). A
+ * mismatch rejects with an error whose `entryFault` says which.
+ */
+export interface CompressedWrites {
+  /** `raw` is only read during the call. */
+  writeCompressed(relPath: string, raw: Uint8Array, expect: EntryExpectation): Promise<void>;
+  /** Compressed bytes worth keeping queued; what they inflate to is written one file at a time. */
+  readonly queuedBytes: number;
+  /** Fails the queued writes that have not begun (after a failure or a stop), so the unzip settles sooner. */
+  drop(): void;
+}
+
+const hasCompressedWrites = (out: StagingWriter): out is StagingWriter & CompressedWrites =>
+  typeof (out as Partial<CompressedWrites>).writeCompressed === 'function';
+
+function faultReason(fault: EntryFault, name: string, detail: string): string {
+  switch (fault) {
+    case 'corrupt':
+      return `entry is corrupt: ${name} (${detail})`;
+    case 'larger':
+      return `entry is larger than declared: ${name}`;
+    case 'shorter':
+      return `entry is shorter than declared: ${name}`;
+    case 'crc':
+      return `CRC-32 mismatch: ${name}`;
+  }
+}
+
+/** Writes in flight, bounded in count and bytes; the first failure is kept for the loop to throw. */
+class InFlight {
+  private readonly jobs = new Set<Promise<void>>();
+  private bytes = 0;
+  private wake: (() => void) | undefined;
+  failure: unknown;
+
+  add(bytes: number, job: Promise<void>): void {
+    this.bytes += bytes;
+    const settle = () => {
+      this.jobs.delete(p);
+      this.bytes -= bytes;
+      this.poke();
+    };
+    const p: Promise<void> = job.then(settle, (err: unknown) => {
+      this.failure ??= err;
+      settle();
+    });
+    this.jobs.add(p);
+  }
+
+  /** Lets a waiting `room` look again (a job settled, or the unzip was stopped). */
+  poke(): void {
+    const wake = this.wake;
+    this.wake = undefined;
+    wake?.();
+  }
+
+  async room(maxCount: number, maxBytes: number, stopped: () => boolean): Promise<void> {
+    while ((this.jobs.size >= maxCount || this.bytes > maxBytes) && this.failure === undefined && !stopped()) {
+      await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+  }
+
+  check(): void {
+    if (this.failure !== undefined) throw this.failure;
+  }
+
+  settled(): Promise<unknown> {
+    return Promise.all(this.jobs);
+  }
+}
+
+interface ExtractOptions {
+  first: readonly string[];
+  onFirst?: (relPath: string, path: string) => void;
+  signal?: AbortSignal;
+}
+
+/** The entries named first (files only, in the order given), and the rest by offset. */
+function unpackOrder(dir: Directory, first: readonly string[]): { early: Entry[]; rest: Entry[] } {
+  const byPath = new Map([...dir.entries.values()].map((e) => [e.relPath, e]));
+  const early: Entry[] = [];
+  for (const path of first) {
+    const entry = byPath.get(safeRelativeSegments(path)?.join('/') ?? '');
+    if (entry && !entry.isDir && !early.includes(entry)) early.push(entry);
+  }
+  const rest = [...dir.entries.values()].filter((e) => !early.includes(e)).sort((a, b) => a.offset - b.offset);
+  return { early, rest };
+}
+
+/** Whether `a` equals the bytes of `b` from `at` on, and the name there is as long. */
+function sameBytes(a: Uint8Array, b: Uint8Array, at: number): boolean {
+  if (u16(b, at - 46 + 28) !== a.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[at + i]) return false;
+  return true;
+}
+
+/** Checks a local header (its first 30 bytes, then its name) against the directory; returns where the data start. */
+function checkLocal(head: Uint8Array, localName: Uint8Array, entry: Entry, next: number): number {
+  const name = () => JSON.stringify(entry.name);
+  if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${name()}`);
+  const flags = u16(head, 6);
+  const method = u16(head, 8);
+  const dataAt = entry.offset + 30 + localName.length + u16(head, 28);
+  if (!sameBytes(localName, entry.cd, entry.nameAt)) {
+    const local = strFromU8(localName.slice(), !(flags & 0x800));
+    if (local !== entry.name) fail(`entry not in the central directory: ${JSON.stringify(local)}`);
+  }
+  if (method !== entry.method) fail(`entry methods disagree: ${name()}`);
+  // With a data descriptor (bit 3) the local sizes are zero and the directory's count.
+  if (!(flags & 8) && (u32(head, 14) !== entry.crc || u32(head, 18) !== entry.compressedSize || u32(head, 22) !== entry.size)) {
+    fail(`entry sizes disagree: ${name()}`);
+  }
+  if (method === 0 && entry.compressedSize !== entry.size) fail(`entry sizes disagree: ${name()}`);
+  if (dataAt + entry.compressedSize > next) fail(`entry overlaps the next one: ${name()}`);
+  return dataAt;
+}
+
+/** Where an entry's data start, after checking its local header; without a wait when the window holds it. */
+function dataStart(reader: ArchiveReader, entry: Entry, next: number): number | Promise<number> {
+  const head = reader.peek(entry.offset, 30);
+  const localName = head && reader.peek(entry.offset + 30, u16(head, 26));
+  if (head && localName) return checkLocal(head, localName, entry, next);
+  return (async () => {
+    // The name is read after the header: the header's view stays valid when the window moves on.
+    const head = await reader.bytes(entry.offset, 30);
+    if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${JSON.stringify(entry.name)}`);
+    return checkLocal(head, await reader.bytes(entry.offset + 30, u16(head, 26)), entry, next);
+  })();
+}
+
+/** Inflates and checks one small entry here, on the caller's thread. */
+function inflateHere(raw: Uint8Array, entry: Entry, codec: EntryCodec): Uint8Array {
+  const name = JSON.stringify(entry.name);
+  let data: Uint8Array | null;
+  try {
+    data = entry.method === 0 ? raw.slice() : codec.inflate(raw, entry.size);
+  } catch (err) {
+    fail(faultReason('corrupt', name, err instanceof Error ? err.message : String(err)));
+  }
+  if (data === null || data.length > entry.size) fail(faultReason('larger', name, ''));
+  if (data.length !== entry.size) fail(faultReason('shorter', name, ''));
+  if (codec.crc32(data) !== entry.crc) fail(faultReason('crc', name, ''));
+  return data;
+}
+
 /** Streams the entries of `archive` into `staging`; returns the relative paths of the files written. */
-async function extract(fs: FileSystem, archive: string, dir: Directory, staging: string, codec: EntryCodec): Promise<string[]> {
+async function extract(
+  fs: FileSystem,
+  archive: string,
+  dir: Directory,
+  staging: string,
+  codec: EntryCodec,
+  options: ExtractOptions,
+): Promise<string[]> {
   const out = fs.openStaging ? await fs.openStaging(staging) : stagingOver(fs, staging);
+  const compressed = hasCompressedWrites(out) ? out : undefined;
   const reader = new ArchiveReader(fs, archive, dir.offset);
   const written: string[] = [];
-  let failure: unknown;
   // Small files are independent: many are written at once, which is what makes many-file packages quick.
-  const inflight = new Set<Promise<void>>();
-  let inflightBytes = 0;
-  const spawn = (bytes: number, job: () => Promise<void>) => {
-    inflightBytes += bytes;
-    const p: Promise<void> = job()
-      .catch((err: unknown) => {
-        failure ??= err;
-      })
-      .finally(() => {
-        inflight.delete(p);
-        inflightBytes -= bytes;
-      });
-    inflight.add(p);
+  const inflight = new InFlight();
+  const { signal } = options;
+  let failing = false;
+  // A stop from outside, or a failure here that the streams beside the loop should not outlast.
+  const stopped = () => failing || signal?.aborted === true;
+  const onStop = () => {
+    compressed?.drop();
+    inflight.poke();
   };
-  const check = () => {
-    if (failure !== undefined) throw failure;
+  signal?.addEventListener('abort', onStop, { once: true });
+  // Offsets in archive order: each entry must end before the next one starts, and none may share its start.
+  const offsets = [...dir.entries.values()].map((e) => e.offset).sort((a, b) => a - b);
+  const firstAbove = (offset: number) => {
+    let lo = 0;
+    let hi = offsets.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (offsets[mid]! <= offset) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   };
-
-  const entries = [...dir.entries.values()].sort((a, b) => a.offset - b.offset);
-  try {
-    for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i]!;
-      const next = entries[i + 1]?.offset ?? dir.offset;
-      const name = JSON.stringify(entry.name);
-      const head = await reader.bytes(entry.offset, 30);
-      if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${name}`);
-      const flags = u16(head, 6);
-      const method = u16(head, 8);
-      const localCrc = u32(head, 14);
-      const localCompressed = u32(head, 18);
-      const localSize = u32(head, 22);
-      const nameLen = u16(head, 26);
-      const dataAt = entry.offset + 30 + nameLen + u16(head, 28);
-      const local = strFromU8((await reader.bytes(entry.offset + 30, nameLen)).slice(), !(flags & 0x800));
-      if (local !== entry.name) fail(`entry not in the central directory: ${JSON.stringify(local)}`);
-      if (method !== entry.method) fail(`entry methods disagree: ${name}`);
-      // With a data descriptor (bit 3) the local sizes are zero and the directory's count.
-      if (!(flags & 8) && (localCrc !== entry.crc || localCompressed !== entry.compressedSize || localSize !== entry.size)) {
-        fail(`entry sizes disagree: ${name}`);
+  const nextAfter = (entry: Entry) => {
+    const above = firstAbove(entry.offset);
+    if (above >= 2 && offsets[above - 2] === entry.offset) return entry.offset;
+    return offsets[above] ?? dir.offset;
+  };
+  const { early, rest } = unpackOrder(dir, options.first);
+  // Entries named first stream through writers of their own, whatever their size (a file closed
+  // that way is readable at once, while batched ones may wait for `finish`), on a reader of their
+  // own, beside the others: the writes of the rest need not wait for them.
+  inflight.add(
+    0,
+    (async () => {
+      const own = new ArchiveReader(fs, archive, dir.offset);
+      for (const entry of early) {
+        if (stopped()) return;
+        await streamEntry(own, entry, await dataStart(own, entry, nextAfter(entry)), out, codec, stopped);
+        written.push(entry.relPath);
+        options.onFirst?.(entry.relPath, joinAppPath(staging, entry.relPath));
       }
-      if (method === 0 && entry.compressedSize !== entry.size) fail(`entry sizes disagree: ${name}`);
-      if (dataAt + entry.compressedSize > next) fail(`entry overlaps the next one: ${name}`);
+    })(),
+  );
+
+  try {
+    for (let i = 0; i < rest.length; i++) {
+      const entry = rest[i]!;
+      if (stopped()) fail('stopped');
+      // Entries in one window need no I/O: a turn now and then lets the streams named first go on.
+      if (i % YIELD_EVERY === YIELD_EVERY - 1) await nextTurn();
+      inflight.check();
+      const started = dataStart(reader, entry, nextAfter(entry));
+      const dataAt = typeof started === 'number' ? started : await started;
       if (entry.isDir) {
         await out.mkdir(entry.relPath);
         continue;
       }
       if (entry.size <= SMALL_FILE && entry.compressedSize <= SMALL_FILE) {
-        const raw = await reader.bytes(dataAt, entry.compressedSize);
-        let data: Uint8Array | null;
-        try {
-          data = method === 0 ? raw.slice() : codec.inflate(raw, entry.size);
-        } catch (err) {
-          fail(`entry is corrupt: ${name} (${err instanceof Error ? err.message : String(err)})`);
+        const raw = reader.peek(dataAt, entry.compressedSize) ?? (await reader.bytes(dataAt, entry.compressedSize));
+        if (compressed) {
+          const job = compressed.writeCompressed(entry.relPath, raw, entry).then(
+            () => void written.push(entry.relPath),
+            (err: unknown) => {
+              const fault = (err as { entryFault?: EntryFault } | null)?.entryFault;
+              if (fault) fail(faultReason(fault, JSON.stringify(entry.name), err instanceof Error ? err.message : String(err)));
+              throw err;
+            },
+          );
+          inflight.add(raw.length, job);
+          // Bounded in compressed bytes: what they inflate to is written one file at a time per thread.
+          await inflight.room(Infinity, compressed.queuedBytes, stopped);
+        } else {
+          const data = inflateHere(raw, entry, codec);
+          inflight.add(
+            data.length,
+            out.writeFile(entry.relPath, data).then(() => void written.push(entry.relPath)),
+          );
+          // Bounded in count and bytes: memory holds a few MB of pending files at most.
+          await inflight.room(out.parallel, MAX_PENDING_BYTES, stopped);
         }
-        if (data === null || data.length > entry.size) fail(`entry is larger than declared: ${name}`);
-        if (data.length !== entry.size) fail(`entry is shorter than declared: ${name}`);
-        if (codec.crc32(data) !== entry.crc) fail(`CRC-32 mismatch: ${name}`);
-        check();
-        spawn(data.length, async () => {
-          await out.writeFile(entry.relPath, data);
-          written.push(entry.relPath);
-        });
-        // Bounded in count and bytes: memory holds a few MB of pending files at most.
-        while (inflight.size >= out.parallel || inflightBytes > MAX_PENDING_BYTES) await Promise.race(inflight);
         continue;
       }
-      await streamEntry(reader, entry, dataAt, out, codec);
+      await streamEntry(reader, entry, dataAt, out, codec, stopped);
       written.push(entry.relPath);
-      check();
     }
-    await Promise.all(inflight);
-    check();
+    await inflight.settled();
+    // A stop fails the writes it dropped: the stop is the reason.
+    if (stopped()) fail('stopped');
+    inflight.check();
     await out.finish?.();
     return written;
   } catch (err) {
-    await Promise.all(inflight);
+    failing = true;
+    compressed?.drop();
+    await inflight.settled();
     await out.abort?.().catch(() => undefined);
     throw err;
+  } finally {
+    signal?.removeEventListener('abort', onStop);
   }
 }
 
-/** A large entry, fed to the inflater in small slices and written before the next slice inflates. */
-async function streamEntry(reader: ArchiveReader, entry: Entry, dataAt: number, out: StagingWriter, codec: EntryCodec): Promise<void> {
+/** Inflated bytes of a large entry gathered before a write: fewer, larger writes. */
+const STREAM_WRITE = 1024 * 1024;
+
+/** A large entry, fed to the inflater in small slices and written as about 1 MB gathers. */
+async function streamEntry(
+  reader: ArchiveReader,
+  entry: Entry,
+  dataAt: number,
+  out: StagingWriter,
+  codec: EntryCodec,
+  stopped: () => boolean,
+): Promise<void> {
   const name = JSON.stringify(entry.name);
   const writer = await out.openWriter(entry.relPath);
   let crc = 0;
   let size = 0;
   let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
   const take = (data: Uint8Array) => {
     size += data.length;
     if (size > entry.size) fail(`entry is larger than declared: ${name}`);
     crc = codec.crc32(data, crc);
     pending.push(data);
+    pendingBytes += data.length;
   };
-  const inflater = entry.method === 8 ? new Inflate((data) => take(data)) : undefined;
+  let writeFailure: unknown;
+  const flush = async () => {
+    if (pending.length === 0) return;
+    // One write for what gathered: many small writes cost more than the copy.
+    const data = pending.length === 1 ? pending[0]! : new Uint8Array(pendingBytes);
+    if (pending.length > 1) pending.reduce((at, part) => (data.set(part, at), at + part.length), 0);
+    pending = [];
+    pendingBytes = 0;
+    await writer.write(data).catch((err: unknown) => {
+      writeFailure ??= err;
+      throw err;
+    });
+  };
+  // A failed write reaches here through the inflater too: it keeps its own reason.
+  const corrupt = (err: unknown): never => {
+    if (writeFailure !== undefined) throw writeFailure;
+    if (err instanceof UnzipError) throw err;
+    fail(`entry is corrupt: ${name} (${err instanceof Error ? err.message : String(err)})`);
+  };
+  const deflated = entry.method === 8;
+  // An inflater that waits for the writes takes whole chunks; fflate's takes small slices, each
+  // inflating to ~4 MB at most, written once about 1 MB gathered.
+  const paced = deflated && codec.inflater ? codec.inflater((data) => (take(data), pendingBytes >= STREAM_WRITE ? flush() : undefined)) : undefined;
+  const sliced = deflated && !paced ? new Inflate((data) => take(data)) : undefined;
   try {
     const end = dataAt + entry.compressedSize;
     for (let pos = dataAt; pos < end; ) {
+      if (stopped()) fail('stopped');
       const chunk = await reader.bytes(pos, Math.min(CHUNK, end - pos));
       pos += chunk.length;
+      if (paced) {
+        await paced.push(chunk, pos >= end).catch(corrupt);
+        continue;
+      }
       for (let at = 0; at < chunk.length; at += SLICE) {
         const slice = chunk.subarray(at, at + SLICE);
-        if (!inflater) take(slice.slice());
+        if (!sliced) take(slice.slice());
         else {
           try {
-            inflater.push(slice, pos >= end && at + SLICE >= chunk.length);
+            sliced.push(slice, pos >= end && at + SLICE >= chunk.length);
           } catch (err) {
-            if (err instanceof UnzipError) throw err;
-            fail(`entry is corrupt: ${name} (${err instanceof Error ? err.message : String(err)})`);
+            corrupt(err);
           }
         }
-        for (const data of pending) await writer.write(data);
-        pending = [];
+        if (pendingBytes >= STREAM_WRITE) await flush();
       }
     }
-    if (entry.compressedSize === 0 && inflater) fail(`entry is corrupt: ${name} (no data)`);
+    await flush();
+    if (entry.compressedSize === 0 && deflated) fail(`entry is corrupt: ${name} (no data)`);
     if (size !== entry.size) fail(`entry is shorter than declared: ${name}`);
     if (crc !== entry.crc) fail(`CRC-32 mismatch: ${name}`);
     await writer.close();
   } catch (err) {
+    paced?.close();
     await writer.abort().catch(() => undefined);
     throw err;
   }
@@ -357,7 +618,7 @@ export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): U
   const cap = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
   const codec = options.codec ?? fflateCodec;
   return {
-    async unzip(archivePath: string, destDir: string): Promise<UnzipResult> {
+    async unzip(archivePath: string, destDir: string, options: UnzipOptions = {}): Promise<UnzipResult> {
       // Bad arguments are the caller's fault, not the archive's: they keep their own error.
       const archive = normalizeAppPath(archivePath);
       const dest = normalizeAppPath(destDir);
@@ -367,11 +628,13 @@ export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): U
       const staging = direct ? dest : joinAppPath(APP_DIRS.temp, `unzip-${crypto.randomUUID()}`);
       const made = direct ? await firstMissing(fs, dest) : staging;
       let done = false;
+      const { first = [], onFirst, signal } = options;
       try {
+        if (signal?.aborted) fail('stopped');
         const dir = await readDirectory(fs, archive);
         await checkSpace(fs, dir, cap);
         await fs.mkdir(staging);
-        const files = await extract(fs, archive, dir, staging, codec);
+        const files = await extract(fs, archive, dir, staging, codec, { first, onFirst, signal });
         if (!direct) await install(fs, staging, dest);
         done = true;
         return { files: files.map((rel) => joinAppPath(dest, rel)) };

@@ -5,6 +5,22 @@ export interface UnzipResult {
   files: string[];
 }
 
+export interface UnzipOptions {
+  /**
+   * Entries (paths below the target folder, "/" separated) to unpack before
+   * all others, in this order; paths the archive does not hold are skipped.
+   */
+  first?: readonly string[];
+  /**
+   * Called once for each entry of `first` as soon as it is complete and
+   * readable at `path` (the staging copy while the unzip goes on; it moves
+   * into `destDir` with the rest). The caller may read or delete it there.
+   */
+  onFirst?(relPath: string, path: string): void;
+  /** Stops the unzip: it settles with `UnzipError` ("stopped") once its writes have, leaving nothing. */
+  signal?: AbortSignal;
+}
+
 export interface Unzipper {
   /**
    * Unpacks `archivePath` into `destDir` (made when missing), streaming.
@@ -13,7 +29,7 @@ export interface Unzipper {
    * match fails the whole call with `UnzipError` ("unable to unzip"), and
    * nothing of the archive is left in `destDir`.
    */
-  unzip(archivePath: string, destDir: string): Promise<UnzipResult>;
+  unzip(archivePath: string, destDir: string, options?: UnzipOptions): Promise<UnzipResult>;
 }
 
 export const UNZIP_FAILED = 'unable to unzip';
