@@ -171,8 +171,10 @@ describe('the app kept for offline use', () => {
       expect(appFiles.length).toBeGreaterThan(2);
       expect(appFiles.filter((r) => r.failure || !r.fromServiceWorker)).toEqual([]);
 
-      // Every file of the build is there, whole: fonts, the SQLite worker and its wasm included.
-      expect(files).toEqual(expect.arrayContaining([expect.stringMatching(/\.wasm$/), expect.stringMatching(/sqlite\.worker-.*\.js$/)]));
+      // Every file of the build is there, whole: fonts, the SQLite and inflating workers and the wasm included.
+      expect(files).toEqual(
+        expect.arrayContaining([expect.stringMatching(/\.wasm$/), expect.stringMatching(/sqlite\.worker-.*\.js$/), expect.stringMatching(/inflate\.worker-.*\.js$/)]),
+      );
       const sizes = await again.page.evaluate((paths) => Promise.all(paths.map(async (p) => (await (await fetch(p)).arrayBuffer()).byteLength)), files);
       expect(sizes).toEqual(files.map((f) => statSync(join(outDir('e2e-one'), f)).size));
 

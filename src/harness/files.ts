@@ -2,6 +2,8 @@
 import { platform } from '../platform';
 import { createWebFileSystem } from '../platform/fs/web';
 import type { FileSystem } from '../platform/fs/types';
+import { InflatePool, type InflateWorker } from '../platform/fs/writers/web';
+import { createUnzipper } from '../platform/zip/core';
 import { ensureLocalFileServer } from '../platform/webview/serviceWorker';
 
 function fromBase64(text: string): Uint8Array {
@@ -126,6 +128,41 @@ async function fetchLocal(url: string, init?: RequestInit) {
   };
 }
 
+/** Batches posted to the harness's own inflating workers, and after how many more to stop them. */
+const workerPosts = { count: 0, stopAt: Infinity };
+const countedPool: InflatePool = new InflatePool(() => {
+  const worker = new Worker(new URL('../platform/fs/writers/inflate.worker.ts', import.meta.url), { type: 'module', name: 'inflate-harness' });
+  const post = worker.postMessage.bind(worker);
+  return Object.assign(worker, {
+    postMessage(message: unknown, transfer: Transferable[]) {
+      post(message, transfer);
+      // Stopped right after a batch went, so the unzip has work in a worker when they end.
+      if (++workerPosts.count === workerPosts.stopAt) queueMicrotask(() => countedPool.stop());
+    },
+  }) as InflateWorker;
+});
+
+let brokenPool: InflatePool | undefined;
+
+/**
+ * Unzips through workers of the harness's own pool, counting the batches posted. `stopAfter`
+ * stops the workers once that many batches went; `brokenWorkers` uses workers that never start;
+ * `onPage` inflates on the page instead.
+ */
+async function unzipInWorkers(archive: string, dest: string, options: { stopAfter?: number; brokenWorkers?: boolean; onPage?: boolean } = {}) {
+  const pool = options.onPage
+    ? null
+    : options.brokenWorkers
+      ? (brokenPool ??= new InflatePool(() => new Worker('/no-such-inflate-worker.js', { type: 'module' }) as unknown as InflateWorker))
+      : countedPool;
+  workerPosts.count = 0;
+  workerPosts.stopAt = options.stopAfter ?? Infinity;
+  const unzip = createUnzipper(createWebFileSystem(undefined, { inflate: pool }));
+  const result = await outcome(() => unzip.unzip(archive, dest));
+  workerPosts.stopAt = Infinity;
+  return { result, posted: workerPosts.count, broken: pool?.broken !== undefined };
+}
+
 export function register(h: Record<string, unknown>): void {
   h.files = {
     outcome,
@@ -156,6 +193,7 @@ export function register(h: Record<string, unknown>): void {
       outcome(async () => [...(await platform.fs.read(path, length, position))]),
     freeSpace: () => outcome(() => platform.fs.freeSpace()),
     unzip: (archive: string, dest: string) => outcome(() => platform.zip.unzip(archive, dest)),
+    unzipInWorkers,
     download: (fromUrl: string, toFile: string) =>
       outcome(async () => {
         const percents: number[] = [];

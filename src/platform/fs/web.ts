@@ -8,6 +8,8 @@ import { APP_DIRS, appPathSegments, normalizeAppPath, safeRelativeSegments } fro
 import { movePaths } from './move';
 import { PACK_DATA, PACK_INDEX, PackReader, PackWriter, encodeIndex, isReservedName, refuseReserved, type PackMember } from './pack';
 import { isPartialName, partialName, writeWhole } from './partial';
+import { CompressedQueue, sharedInflatePool, type InflatePool } from './writers/web';
+import type { CompressedWrites } from '../zip/core';
 import {
   FileExistsError,
   FileNotFoundError,
@@ -52,8 +54,14 @@ export interface WebFileSystem extends FileSystem {
   moveByCopy(from: string, to: string): Promise<void>;
 }
 
+export interface WebFileSystemOptions {
+  /** Where staged zip entries inflate (default: the page's workers); null inflates them on the page. */
+  inflate?: InflatePool | null;
+}
+
 export function createWebFileSystem(
   getRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  options: WebFileSystemOptions = {},
 ): WebFileSystem {
   let rootPromise: Promise<FileSystemDirectoryHandle> | undefined;
   const root = () => (rootPromise ??= getRoot());
@@ -290,9 +298,10 @@ export function createWebFileSystem(
    * Writes below a private folder with folder handles kept. Whole files go
    * into their folder's pack (a few large writes instead of one OPFS file
    * each); streamed files and folders are real. A folder that has a pack
-   * already gets real files instead.
+   * already gets real files instead. Where workers can be made, small zip
+   * entries arrive still compressed and inflate there (writers/web.ts).
    */
-  async function openStaging(dir: string): Promise<StagingWriter> {
+  async function openStaging(dir: string): Promise<StagingWriter | (StagingWriter & CompressedWrites)> {
     const baseSegments = segmentsOf(dir);
     if (baseSegments.length === 1) throw new PathOutsideAppError(dir); // never straight into an app folder
     const packer = new PackWriter();
@@ -335,7 +344,7 @@ export function createWebFileSystem(
       const stream = await (await parent.getFileHandle(name, { create: true })).createWritable();
       return [parent, name, stream];
     };
-    return {
+    const staged: StagingWriter = {
       parallel: STAGING_PARALLEL,
       async mkdir(relPath) {
         const segments = safeRelativeSegments(relPath);
@@ -408,6 +417,16 @@ export function createWebFileSystem(
       },
       finish: () => packer.finish(),
       abort: () => packer.abort(),
+    };
+    const pool = options.inflate === undefined ? sharedInflatePool() : (options.inflate ?? undefined);
+    // A pool whose worker could not start leaves the inflating to the page.
+    if (!pool || pool.broken) return staged;
+    const queue = new CompressedQueue(pool, (relPath, data) => staged.writeFile(relPath, data));
+    return {
+      ...staged,
+      writeCompressed: (relPath, raw, expect) => queue.writeCompressed(relPath, raw, expect),
+      queuedBytes: queue.queuedBytes,
+      drop: () => queue.drop(),
     };
   }
 
