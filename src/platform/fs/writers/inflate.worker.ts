@@ -1,62 +1,13 @@
 /// <reference lib="webworker" />
 // Inflates and checks batches of small zip entries off the page (writers/web.ts posts them).
-import { inflateSync } from 'fflate';
-import { crc32 } from '../../zip/crc32';
-import type { InflateReply, InflateRequest } from './web';
+import { inflateBatch } from './inflateBatch';
+import type { InflateRequest } from './web';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-type Fault = NonNullable<InflateReply['fault']>;
-
-class EntryFaultError extends Error {
-  constructor(
-    readonly fault: Fault,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** Inflates one entry into `room` (one byte more than declared, so an overrun shows) and checks it. */
-function inflateInto(raw: Uint8Array, method: number, size: number, crc: number, room: Uint8Array): void {
-  let data: Uint8Array;
-  if (method === 0) {
-    if (raw.length > size) throw new EntryFaultError('larger', 'larger than declared');
-    room.set(raw);
-    data = room.subarray(0, raw.length);
-  } else {
-    try {
-      data = inflateSync(raw, { out: room });
-    } catch (err) {
-      throw new EntryFaultError('corrupt', err instanceof Error ? err.message : String(err));
-    }
-  }
-  if (data.length > size) throw new EntryFaultError('larger', 'larger than declared');
-  if (data.length !== size) throw new EntryFaultError('shorter', 'shorter than declared');
-  if (crc32(data) !== crc) throw new EntryFaultError('crc', 'CRC-32 mismatch');
-}
-
 self.onmessage = (event: MessageEvent<InflateRequest>) => {
-  const { id, buffer, files } = event.data;
-  const input = new Uint8Array(buffer);
-  let total = 0;
-  for (let i = 0; i < files.length; i += 5) total += files[i + 3]!;
-  // The inflated files back to back, plus the one byte of room the last one needs.
-  const out = new Uint8Array(total + 1);
-  let pos = 0;
-  let done = 0;
-  try {
-    for (let i = 0; i < files.length; i += 5, done++) {
-      const [at, length, method, size, crc] = files.slice(i, i + 5) as [number, number, number, number, number];
-      inflateInto(input.subarray(at, at + length), method, size, crc, out.subarray(pos, pos + size + 1));
-      pos += size;
-    }
-  } catch (err) {
-    const reply: InflateReply = err instanceof EntryFaultError ? { id, buffer: out.buffer, done, fault: err.fault, message: err.message } : { id, buffer: out.buffer, done, message: String(err) };
-    self.postMessage(reply, [out.buffer]);
-    return;
-  }
-  self.postMessage({ id, buffer: out.buffer, done } satisfies InflateReply, [out.buffer]);
+  const reply = inflateBatch(event.data);
+  self.postMessage(reply, [reply.buffer]);
 };
 
 self.postMessage({ ready: true });

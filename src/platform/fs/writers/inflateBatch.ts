@@ -1,0 +1,55 @@
+// One batch of small zip entries inflated and checked, as the inflating workers do it.
+import { inflateSync } from 'fflate';
+import { crc32 } from '../../zip/crc32';
+import type { EntryFault } from '../../zip/core';
+import type { InflateReply, InflateRequest } from './web';
+
+class EntryFaultError extends Error {
+  constructor(
+    readonly fault: EntryFault,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Inflates one entry into `room` (one byte more than declared, so an overrun shows) and checks it. */
+function inflateInto(raw: Uint8Array, method: number, size: number, crc: number, room: Uint8Array): void {
+  let data: Uint8Array;
+  if (method === 0) {
+    if (raw.length > size) throw new EntryFaultError('larger', 'larger than declared');
+    room.set(raw);
+    data = room.subarray(0, raw.length);
+  } else {
+    try {
+      data = inflateSync(raw, { out: room });
+    } catch (err) {
+      throw new EntryFaultError('corrupt', err instanceof Error ? err.message : String(err));
+    }
+  }
+  if (data.length > size) throw new EntryFaultError('larger', 'larger than declared');
+  if (data.length !== size) throw new EntryFaultError('shorter', 'shorter than declared');
+  if (crc32(data) !== crc) throw new EntryFaultError('crc', 'CRC-32 mismatch');
+}
+
+/** The entries inflated back to back; the first that does not match its record ends the batch. */
+export function inflateBatch({ id, buffer, files }: InflateRequest): InflateReply {
+  const input = new Uint8Array(buffer);
+  let total = 0;
+  for (let i = 0; i < files.length; i += 5) total += files[i + 3]!;
+  // The one byte of room the last entry needs comes at the end.
+  const out = new Uint8Array(total + 1);
+  let pos = 0;
+  let done = 0;
+  try {
+    for (let i = 0; i < files.length; i += 5, done++) {
+      const [at, length, method, size, crc] = files.slice(i, i + 5) as [number, number, number, number, number];
+      inflateInto(input.subarray(at, at + length), method, size, crc, out.subarray(pos, pos + size + 1));
+      pos += size;
+    }
+  } catch (err) {
+    if (err instanceof EntryFaultError) return { id, buffer: out.buffer, done, fault: err.fault, message: err.message };
+    return { id, buffer: out.buffer, done, message: String(err) };
+  }
+  return { id, buffer: out.buffer, done };
+}
