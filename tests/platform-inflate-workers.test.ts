@@ -7,7 +7,7 @@ import { CompressedQueue, InflatePool, type InflateRequest, type InflateWorker }
 import { crc32 } from '../src/platform/zip/crc32';
 import type { EntryExpectation } from '../src/platform/zip/core';
 
-class HeldWorker extends EventTarget implements InflateWorker {
+class HeldWorker extends EventTarget {
   readonly requests: InflateRequest[] = [];
   terminated = false;
 
@@ -42,7 +42,8 @@ function setup(start = true) {
   const pool = new InflatePool(() => {
     const w = new HeldWorker(start);
     workers.push(w);
-    return w;
+    // Its events are the ones a worker sends; EventTarget types them only as Event.
+    return w as unknown as InflateWorker;
   }, 2);
   const written = new Map<string, Uint8Array>();
   const queue = new CompressedQueue(pool, async (rel, data) => void written.set(rel, data.slice()));
