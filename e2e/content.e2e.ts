@@ -54,7 +54,24 @@ describe('content install in the browser', () => {
       .filter((k) => k !== 'content.sql' && !k.endsWith('/'))
       .map((k) => `/library/sections/${SECTION}/${k}:${entries[k]!.length}`)
       .sort();
-    return { files };
+    return { files, entries };
+  }
+
+  /** Every file of the package as the installed section serves it to pages (through the Service Worker). */
+  async function servedLocally(names: string[]): Promise<Record<string, number[]>> {
+    return page.evaluate(
+      async ([id, list]) => {
+        type Local = { status: number; body: number[] };
+        const h = (window as unknown as { kyvHarness: { files: { fetchLocal(u: string): Promise<Local> } } }).kyvHarness.files;
+        const out: Record<string, number[]> = {};
+        for (const name of list) {
+          const r = await h.fetchLocal(`/local/library/sections/${id}/${name.split('/').map(encodeURIComponent).join('/')}`);
+          out[name] = r.status === 200 ? r.body : [-r.status];
+        }
+        return out;
+      },
+      [SECTION, names] as const,
+    );
   }
 
   beforeAll(async () => {
@@ -72,6 +89,11 @@ describe('content install in the browser', () => {
     expect(first.temp).toEqual([]);
     expect(first.rows.content!.length).toBeGreaterThan(10);
     expect(Object.values(first.rows).flat().some((r) => r.includes('"hidden":1'))).toBe(false);
+    // Pages, images and documents come back byte for byte from the installed folder, however it stores them.
+    const { entries } = await served();
+    const names = Object.keys(entries).filter((k) => k !== 'content.sql' && !k.endsWith('/'));
+    const local = await servedLocally(names);
+    for (const name of names) expect(local[name], name).toEqual([...entries[name]!]);
 
     expect((await publish()).status).toBe(200);
     expect(await install()).toEqual({ ok: true });
@@ -81,6 +103,11 @@ describe('content install in the browser', () => {
     expect(second.temp).toEqual([]);
     expect(Object.values(second.rows).flat().some((r) => r.includes('"hidden":1'))).toBe(false);
     expect(second.rows.content).not.toEqual(first.rows.content);
+    // The Service Worker read the previous folder: it must now answer the new one.
+    const next = (await served()).entries;
+    const nextNames = Object.keys(next).filter((k) => k !== 'content.sql' && !k.endsWith('/'));
+    const nextLocal = await servedLocally(nextNames);
+    for (const name of nextNames) expect(nextLocal[name], name).toEqual([...next[name]!]);
   });
 
   it('keeps the rows and files of the section when a statement fails', async () => {
