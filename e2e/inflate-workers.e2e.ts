@@ -1,6 +1,7 @@
 // Small zip entries inflate and are checked on Web Workers: the same results and the same
 // refusals as on the page, nothing left behind, and a worker that ends or never starts fails
-// only the unzip it was working for.
+// only the unzip it was working for. Large entries stream through the browser's own inflater
+// with the same checks as fflate's.
 import { randomBytes } from 'node:crypto';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import type { Page } from 'playwright-core';
@@ -34,6 +35,12 @@ function setBoth(z: Uint8Array, name: string, localAt: number, cdAt: number, val
   const cd = z.length - 22 - (46 + name.length);
   view(z).setUint32(localAt, value, true);
   view(z).setUint32(cd + cdAt, value, true);
+  return z;
+}
+
+/** The only entry's data start with a final block of the reserved type. */
+function damaged(z: Uint8Array): Uint8Array {
+  z[dataOffset(z)] = 0x07;
   return z;
 }
 
@@ -98,11 +105,7 @@ describe('inflating on workers', () => {
     ],
     [
       'damaged deflate data',
-      () => {
-        const z = one();
-        z[dataOffset(z)] = 0x07; // a final block of the reserved type
-        return z;
-      },
+      () => damaged(one()),
       'entry is corrupt: "p.html"',
     ],
   ])('refuses %s with the same reason, leaving nothing', async (_name, make, reason) => {
@@ -128,6 +131,66 @@ describe('inflating on workers', () => {
     expect(again.result.ok).toBe(true);
     expect(again.posted).toBeGreaterThan(1);
     expect(await call(page, 'readText', '/library/sections/92/stored.txt')).toEqual({ ok: true, value: 'stored Ω '.repeat(50) });
+  });
+
+  describe('large entries through the browser\'s inflater', () => {
+    /** Over 256 KB and several read windows: noise, then text that compresses well. */
+    const big = new Uint8Array([...noise(700_000), ...strToU8('<p>a page of the course, said again</p>\n'.repeat(12_000))]);
+    const large = () => zipSync({ 'big.bin': big });
+
+    it('unpacks a large entry byte for byte, as fflate does', async () => {
+      const zip = await archive('large', zipSync({ 'big.bin': big, 'small.txt': strToU8('small') }));
+      for (const [dest, native] of [['/library/sections/94', true], ['/library/sections/95', false]] as const) {
+        const done = await call<InWorkers>(page, 'unzipInWorkers', zip, dest, { native });
+        expect(done.result.ok).toBe(true);
+        const got = await call<Outcome<number[]>>(page, 'readRange', `${dest}/big.bin`, big.length + 10, 0);
+        expect(got.ok && got.value.length).toBe(big.length);
+        expect(got.ok && Buffer.from(got.value).equals(Buffer.from(big))).toBe(true);
+      }
+    });
+
+    it.each<[string, () => Uint8Array, string]>([
+      ['a CRC that does not match', () => setBoth(large(), 'big.bin', 14, 16, 0x12345678), 'CRC-32 mismatch: "big.bin"'],
+      ['an entry larger than declared', () => setBoth(large(), 'big.bin', 22, 24, 300_000), 'entry is larger than declared: "big.bin"'],
+      ['an entry shorter than declared', () => setBoth(large(), 'big.bin', 22, 24, big.length + 1), 'entry is shorter than declared: "big.bin"'],
+      [
+        'damaged deflate data',
+        () => damaged(large()),
+        'entry is corrupt: "big.bin" (',
+      ],
+      [
+        'deflate data cut short',
+        () => {
+          const z = large();
+          // The record says the data end 100 KB early: the deflate stream stops mid-block.
+          const compressed = view(z).getUint32(18, true);
+          return setBoth(z, 'big.bin', 18, 20, compressed - 100_000);
+        },
+        'entry is corrupt: "big.bin" (',
+      ],
+    ])('refuses %s on a large entry with fflate\'s reason, leaving nothing', async (_name, make, reason) => {
+      const zip = await archive('bad-large', make());
+      const native = (await call<InWorkers>(page, 'unzipInWorkers', zip, '/library/sections/96', { native: true })).result;
+      const fflate = (await call<InWorkers>(page, 'unzipInWorkers', zip, '/library/sections/96', { native: false })).result;
+      expect(native).toMatchObject({ ok: false, name: 'UnzipError', message: 'unable to unzip' });
+      const [got, want] = [!native.ok && native.reason, !fflate.ok && fflate.reason];
+      expect(got).toContain(reason);
+      // The detail of a corrupt stream is the inflater's own; the reason up to it is the same.
+      expect(typeof got === 'string' && got.split(' (')[0]).toBe(typeof want === 'string' && want.split(' (')[0]);
+      expect(await left('/library/sections/96')).toEqual({ dest: [], temp: [] });
+    });
+
+    it('unpacks 64 MB of zeros from a small archive', async () => {
+      const size = 64 * 1024 * 1024;
+      const zip = zipSync({ 'zeros.bin': new Uint8Array(size) });
+      expect(zip.length).toBeLessThan(256 * 1024);
+      const path = await archive('zeros', zip);
+      const done = await call<InWorkers>(page, 'unzipInWorkers', path, '/library/sections/97', { native: true });
+      expect(done.result.ok).toBe(true);
+      expect(await call(page, 'size', '/library/sections/97/zeros.bin')).toEqual({ ok: true, value: size });
+      const tail = await call<Outcome<number[]>>(page, 'readRange', '/library/sections/97/zeros.bin', 4096, size - 4096);
+      expect(tail).toEqual({ ok: true, value: new Array(4096).fill(0) });
+    });
   });
 
   it('fails an unzip whose workers never start, and the next one inflates on the page', async () => {

@@ -4,6 +4,7 @@ import { createWebFileSystem } from '../platform/fs/web';
 import type { FileSystem } from '../platform/fs/types';
 import { InflatePool, type InflateWorker } from '../platform/fs/writers/web';
 import { createUnzipper } from '../platform/zip/core';
+import { webCodec } from '../platform/zip/web';
 import { ensureLocalFileServer } from '../platform/webview/serviceWorker';
 
 function fromBase64(text: string): Uint8Array {
@@ -147,9 +148,14 @@ let brokenPool: InflatePool | undefined;
 /**
  * Unzips through workers of the harness's own pool, counting the batches posted. `stopAfter`
  * stops the workers once that many batches went; `brokenWorkers` uses workers that never start;
- * `onPage` inflates on the page instead.
+ * `onPage` inflates on the page instead; `native` streams large entries through the browser's
+ * inflater (false: fflate's, as where it has none).
  */
-async function unzipInWorkers(archive: string, dest: string, options: { stopAfter?: number; brokenWorkers?: boolean; onPage?: boolean } = {}) {
+async function unzipInWorkers(
+  archive: string,
+  dest: string,
+  options: { stopAfter?: number; brokenWorkers?: boolean; onPage?: boolean; native?: boolean } = {},
+) {
   const pool = options.onPage
     ? null
     : options.brokenWorkers
@@ -157,7 +163,7 @@ async function unzipInWorkers(archive: string, dest: string, options: { stopAfte
       : countedPool;
   workerPosts.count = 0;
   workerPosts.stopAt = options.stopAfter ?? Infinity;
-  const unzip = createUnzipper(createWebFileSystem(undefined, { inflate: pool }));
+  const unzip = createUnzipper(createWebFileSystem(undefined, { inflate: pool }), { codec: webCodec(options.native ?? false) });
   const result = await outcome(() => unzip.unzip(archive, dest));
   workerPosts.stopAt = Infinity;
   return { result, posted: workerPosts.count, broken: pool?.broken !== undefined };
@@ -192,6 +198,7 @@ export function register(h: Record<string, unknown>): void {
     readRange: (path: string, length: number, position: number) =>
       outcome(async () => [...(await platform.fs.read(path, length, position))]),
     freeSpace: () => outcome(() => platform.fs.freeSpace()),
+    size: (path: string) => outcome(async () => (await platform.fs.stat(path)).size),
     unzip: (archive: string, dest: string) => outcome(() => platform.zip.unzip(archive, dest)),
     unzipInWorkers,
     download: (fromUrl: string, toFile: string) =>
