@@ -98,11 +98,23 @@ export interface PackMember {
   mtime: number;
 }
 
-function errName(err: unknown): string {
+export function errName(err: unknown): string {
   return typeof err === 'object' && err !== null ? String((err as { name?: unknown }).name) : '';
 }
 
-const isMissing = (err: unknown) => errName(err) === 'NotFoundError' || errName(err) === 'TypeMismatchError';
+/** OPFS's answer for a name that is not there, or is there as the other kind (file or folder). */
+export const isMissing = (err: unknown) => errName(err) === 'NotFoundError' || errName(err) === 'TypeMismatchError';
+
+/** The chunks back to back in one buffer of `total` bytes (one large write instead of many small ones). */
+export function joinChunks(chunks: readonly Uint8Array[], total: number): Uint8Array {
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+}
 
 async function fileOf(dir: FileSystemDirectoryHandle, name: string): Promise<File | null> {
   try {
@@ -245,12 +257,7 @@ export class PackWriter {
   /** Sends the folder's buffer to its stream; resolves when that (and every earlier write) is done. */
   private flush(f: FolderPack): Promise<void> {
     if (f.fill > 0) {
-      const bytes = new Uint8Array(f.fill);
-      let at = 0;
-      for (const c of f.chunks) {
-        bytes.set(c, at);
-        at += c.length;
-      }
+      const bytes = joinChunks(f.chunks, f.fill);
       f.chunks = [];
       f.fill = 0;
       f.queue = f.queue

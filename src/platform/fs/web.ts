@@ -6,7 +6,7 @@
  */
 import { APP_DIRS, appPathSegments, normalizeAppPath, safeRelativeSegments } from './paths';
 import { movePaths } from './move';
-import { PACK_DATA, PACK_INDEX, PackReader, PackWriter, encodeIndex, isReservedName, refuseReserved, type PackMember } from './pack';
+import { PACK_DATA, PACK_INDEX, PackReader, PackWriter, encodeIndex, errName, isMissing, isReservedName, joinChunks, refuseReserved, type PackMember } from './pack';
 import { isPartialName, partialName, writeWhole } from './partial';
 import { CompressedQueue, sharedInflatePool, type InflatePool } from './writers/web';
 import type { CompressedWrites } from '../zip/core';
@@ -42,12 +42,6 @@ type Found =
 interface Movable {
   move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
-
-function errName(err: unknown): string {
-  return typeof err === 'object' && err !== null ? String((err as { name?: unknown }).name) : '';
-}
-
-const isMissing = (err: unknown) => errName(err) === 'NotFoundError' || errName(err) === 'TypeMismatchError';
 
 export interface WebFileSystem extends FileSystem {
   /** The copy-and-remove path of `move`, open to tests since Chromium rarely needs it. */
@@ -378,12 +372,7 @@ export function createWebFileSystem(
         let fill = 0;
         const flush = async () => {
           if (fill === 0) return;
-          const bytes = new Uint8Array(fill);
-          let at = 0;
-          for (const c of chunks) {
-            bytes.set(c, at);
-            at += c.length;
-          }
+          const bytes = joinChunks(chunks, fill);
           chunks = [];
           fill = 0;
           await stream.write(bytes as Uint8Array<ArrayBuffer>);
