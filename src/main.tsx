@@ -2,7 +2,7 @@
 import { AppRegistry } from 'react-native';
 import { installWebPlatform } from './platform/web';
 import { platform } from './platform';
-import { APP_NAME, startApp } from './core/startup';
+import { APP_NAME, startApp } from './app/startup';
 import { registerScreens } from './screens';
 
 installWebPlatform();

@@ -3,7 +3,7 @@
  * then the plain bar with the drawer's menu button.
  */
 import { Engine } from '../core/engine/instance';
-import { useDrawer } from '../core/navigation/drawerContext';
+import { useDrawer } from '../app/navigation/drawerContext';
 import { AppComponents } from '../ui/AppComponents';
 import { MenuButton } from '../ui/buttons/MenuButton';
 import { HeaderBar } from '../ui/header/HeaderBar';

@@ -1,5 +1,5 @@
 /** The route screens that have landed, put in the navigator's table before the app starts. */
-import { setRouteScreen } from '../core/navigation/AppRoot';
+import { setRouteScreen } from '../app/navigation/AppRoot';
 import { AboutUsContainer } from './AboutUs/AboutUsContainer';
 import { ContentTypesContainer } from './ContentTypes/ContentTypesContainer';
 import { SectionsContainer } from './Sections/SectionsContainer';

@@ -9,7 +9,7 @@ import { createFakeIcons } from '../../src/platform/icons/fake';
 import { createFakeLinking, type FakeLinking } from '../../src/platform/linking/fake';
 import { ContactUs } from '../../src/screens/ContactUs/ContactUs';
 import { Help } from '../../src/screens/Help/Help';
-import { freshApp, type FreshApp } from '../core/freshApp';
+import { freshApp, type FreshApp } from '../app/freshApp';
 
 let app: FreshApp;
 let linking: FakeLinking;

@@ -7,7 +7,7 @@ import { Engine } from '../../src/core/engine';
 import type { UserInfo } from '../../src/db/models/DbUser';
 import { installPlatform } from '../../src/platform';
 import { createFakeAlerts } from '../../src/platform/alert/fake';
-import { freshApp } from '../core/freshApp';
+import { freshApp } from '../app/freshApp';
 
 const user = { id: 7, guid: 'G-7', email: 'a@example.test' } as UserInfo;
 const run = (...list: Array<{ type: string }>) => list.reduce<AuthState>((s, a) => reducer(s, a), initialState);

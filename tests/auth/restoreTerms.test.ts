@@ -6,8 +6,8 @@ import { SET_LOADING } from '../../src/core/app/constants';
 import { DB } from '../../src/db/DB';
 import { SEED_USER, type StartupCase } from '../../src/harness/startupRows';
 import { installPlatform } from '../../src/platform';
-import { appTestPlatform } from '../core/appPlatform';
-import { freshApp } from '../core/freshApp';
+import { appTestPlatform } from '../app/appPlatform';
+import { freshApp } from '../app/freshApp';
 
 let env: ReturnType<typeof appTestPlatform>;
 beforeEach(() => {

@@ -13,7 +13,7 @@ import { DB } from '../../src/db/DB';
 import { installPlatform } from '../../src/platform';
 import { createFakeKeyboard } from '../../src/platform/keyboard/fake';
 import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
-import type { FreshApp } from '../core/freshApp';
+import type { FreshApp } from '../app/freshApp';
 import { useServices, waitForState } from '../content/services';
 
 const services = useServices();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as ct from '../../src/content/contentTypes/slice';
 import { resetSections } from '../../src/content/sections/actions';
-import * as root from '../../src/core/selectors/rootSelectors';
-import type { RootState } from '../../src/core/selectors/RootState';
+import * as root from '../../src/app/selectors/rootSelectors';
+import type { RootState } from '../../src/app/selectors/RootState';
 
 const run = (...actions: Array<{ type: string }>) => actions.reduce(ct.reducer, ct.initialState);
 

@@ -11,7 +11,7 @@ import { DB } from '../../src/db/DB';
 import { installPlatform } from '../../src/platform';
 import { createFakeLocation } from '../../src/platform/location/fake';
 import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
-import type { FreshApp } from '../core/freshApp';
+import type { FreshApp } from '../app/freshApp';
 import { useServices } from './services';
 import { fetchSections, signedIn } from './session';
 

@@ -17,7 +17,7 @@ import { installPlatform, platform } from '../../src/platform';
 import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
 import { createFakeLocation } from '../../src/platform/location/fake';
 import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
-import type { FreshApp } from '../core/freshApp';
+import type { FreshApp } from '../app/freshApp';
 import { useServices, waitForState } from './services';
 import { fetchSections, signedIn } from './session';
 

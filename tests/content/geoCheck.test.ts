@@ -5,7 +5,7 @@ import { locationService } from '../../src/content/geo/locationService';
 import { SET_LOADING } from '../../src/content/contentTypes/slice';
 import { installPlatform } from '../../src/platform';
 import { createWebLocation } from '../../src/platform/location/web';
-import type { FreshApp } from '../core/freshApp';
+import type { FreshApp } from '../app/freshApp';
 import { useServices } from './services';
 import { fetchSections, signedIn } from './session';
 

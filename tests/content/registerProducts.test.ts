@@ -7,7 +7,7 @@ import { registerProductsActions as acts } from '../../src/content/registerProdu
 import { setEventSink } from '../../src/core/analytics/EventEmitter';
 import { installPlatform } from '../../src/platform';
 import { createFakeKeyboard } from '../../src/platform/keyboard/fake';
-import type { FreshApp } from '../core/freshApp';
+import type { FreshApp } from '../app/freshApp';
 import { useServices, waitForState } from './services';
 
 const services = useServices();

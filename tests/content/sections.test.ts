@@ -12,11 +12,11 @@ import { sectionsActions, SectionsProvider, sectionsSelectors as sel } from '../
 import { initialState, reducer, type SectionsState } from '../../src/content/sections/reducer';
 import { SET_LOADING } from '../../src/content/sections/constants';
 import { EventEmitter } from '../../src/core/analytics/EventEmitter';
-import * as root from '../../src/core/selectors/rootSelectors';
+import * as root from '../../src/app/selectors/rootSelectors';
 import { DB } from '../../src/db/DB';
 import { DbDownloadedPackages } from '../../src/db/models/DbDownloadedPackages';
 import type { SectionRecord } from '../../src/db/models/Section';
-import type { FreshApp } from '../core/freshApp';
+import type { FreshApp } from '../app/freshApp';
 import { dump, useServices } from './services';
 
 const { h, logs, app } = useServices();

@@ -16,7 +16,7 @@ import { DB } from '../../src/db/DB';
 import { setDbLogSink } from '../../src/db/log';
 import { installNodePlatform } from '../../src/platform/node';
 import type { GenericModule } from '../../src/core/engine';
-import { freshApp, type FreshApp } from '../core/freshApp';
+import { freshApp, type FreshApp } from '../app/freshApp';
 import { freshDb } from '../db/helpers/platform';
 import { useStandIn, type Client } from '../standin/helpers';
 

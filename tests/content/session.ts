@@ -8,7 +8,7 @@ import { SET_LOADING } from '../../src/content/sections/constants';
 import type { SectionsState } from '../../src/content/sections/reducer';
 import { ContentService } from '../../src/content/ContentService';
 import type { GenericModule } from '../../src/core/engine';
-import type { FreshApp } from '../core/freshApp';
+import type { FreshApp } from '../app/freshApp';
 import type { Services } from './services';
 
 /** Signs the demo learner in as the session start does, up to the section fetch. */

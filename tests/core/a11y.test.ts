@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import a11y from '../../src/core/a11y';
 import { setScreenReaderSource } from '../../src/core/a11y/package';
 import { NAVIGATOR_ORIGIN as NAV, nextScreens } from '../../src/core/a11y/package/reducer';
-import * as root from '../../src/core/selectors/rootSelectors';
-import { freshApp, type FreshApp } from './freshApp';
+import * as root from '../../src/app/selectors/rootSelectors';
+import { freshApp, type FreshApp } from '../app/freshApp';
 
 describe('accessibility screens', () => {
   it.each([

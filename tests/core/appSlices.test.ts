@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Store } from 'redux';
 import * as app from '../../src/core/app/actions';
-import { syncSaga } from '../../src/core/app/syncRequest';
+import { syncSaga } from '../../src/app/syncRequest';
 import { setConnectivityStatus, setNetworkStatus } from '../../src/core/network';
 import { setOrientation } from '../../src/core/orientation';
-import * as root from '../../src/core/selectors/rootSelectors';
-import { freshApp } from './freshApp';
+import * as root from '../../src/app/selectors/rootSelectors';
+import { freshApp } from '../app/freshApp';
 
 describe('application slices', () => {
   let store: Store;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dbModels } from '../../src/db/models/dbModels';
-import '../../src/core/store/modules';
+import '../../src/app/store/modules';
 
 describe('the store composition', () => {
   it('registers the quiz table models the app reads through dbModels', () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { Engine, GenericModule, createRegistator, createRemappers } from '../../src/core/engine';
 import type { ClassEntry, ReducerMap, SagaMap } from '../../src/core/engine';
-import { freshApp } from './freshApp';
+import { freshApp } from '../app/freshApp';
 
 // A small feature in the shape every feature module takes.
 const NAME = 'counter';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Store } from 'redux';
 import { goBack, navigate, onLogin, setInitialRoute } from '../../src/core/router';
-import { getCurrentRouteName } from '../../src/core/selectors/rootSelectors';
-import { freshApp } from './freshApp';
+import { getCurrentRouteName } from '../../src/app/selectors/rootSelectors';
+import { freshApp } from '../app/freshApp';
 
 describe('router slice', () => {
   let store: Store;

@@ -3,9 +3,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { goBack } from '../../src/core/router/actions';
-import { getSelectedModuleIds } from '../../src/core/selectors/rootSelectors';
+import { getSelectedModuleIds } from '../../src/app/selectors/rootSelectors';
 import { StoreProvider, useSelector } from '../../src/core/store/react';
-import { freshApp } from './freshApp';
+import { freshApp } from '../app/freshApp';
 
 afterEach(cleanup);
 

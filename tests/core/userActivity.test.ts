@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rateApplication, setAskForRating } from '../../src/core/app/actions';
 import { SET_ASK_FOR_RATING } from '../../src/core/app/constants';
-import { feedbackMailUrl } from '../../src/core/app/rateApplication';
+import { feedbackMailUrl } from '../../src/app/rateApplication';
 import { defaultRecord, parseNextDate, UserActivity, type ActivityRecord } from '../../src/core/app/UserActivity';
 import { setActiveSection, setSections } from '../../src/content/sections/actions';
 import type { SectionRecord } from '../../src/db/models/Section';
 import { setConnectivityStatus } from '../../src/core/network';
 import { restoreObject, storeObject } from '../../src/core/storage/Storage';
-import { appTestPlatform } from './appPlatform';
-import { freshApp, type FreshApp } from './freshApp';
+import { appTestPlatform } from '../app/appPlatform';
+import { freshApp, type FreshApp } from '../app/freshApp';
 
 const GUID = 'USER-1';
 const DAY = 24 * 60 * 60 * 1000;

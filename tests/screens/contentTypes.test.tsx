@@ -8,7 +8,7 @@ import type { ContentStatus } from '../../src/db/models/Section';
 import { createFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
 import { ContentTypes, type ContentTypesProps, type HomeSection } from '../../src/screens/ContentTypes/ContentTypes';
 import { NO_INTERNET_TEXT } from '../../src/ui/overlays/contentAlerts';
-import { freshApp } from '../core/freshApp';
+import { freshApp } from '../app/freshApp';
 import { layout } from '../ui/layout';
 
 let alerts: FakeAlerts;

@@ -9,7 +9,7 @@ import { createFakeIcons } from '../../src/platform/icons/fake';
 import { ERROR_TITLE, NOT_ENOUGH_SPACE_TITLE } from '../../src/content/sections/downloadPrompt';
 import { Sections, type SectionItemData, type SectionsProps } from '../../src/screens/Sections/Sections';
 import { NO_INTERNET_TEXT } from '../../src/ui/overlays/contentAlerts';
-import { freshApp } from '../core/freshApp';
+import { freshApp } from '../app/freshApp';
 import { layout } from '../ui/layout';
 
 let alerts: FakeAlerts;

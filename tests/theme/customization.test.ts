@@ -2,10 +2,10 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCustomization } from '../../src/core/selectors/rootSelectors';
+import { getCustomization } from '../../src/app/selectors/rootSelectors';
 import { installNodePlatform } from '../../src/platform/node';
 import { getCustomizationForSection, setCustomization, SET_CUSTOMIZATION } from '../../src/theme/customization';
-import { freshApp } from '../core/freshApp';
+import { freshApp } from '../app/freshApp';
 
 let root: string;
 let logged: ReturnType<typeof vi.spyOn>;

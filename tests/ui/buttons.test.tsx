@@ -13,7 +13,7 @@ import { IconButton } from '../../src/ui/buttons/IconButton';
 import { OutlineButton } from '../../src/ui/buttons/OutlineButton';
 import { Screen } from '../../src/ui/layout/containers';
 import { images } from '../../src/images';
-import { freshApp } from '../core/freshApp';
+import { freshApp } from '../app/freshApp';
 
 beforeEach(() => {
   resetPlatform();

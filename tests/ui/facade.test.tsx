@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../src/core/engine';
 import { AppComponents } from '../../src/ui/AppComponents';
 import { Theme } from '../../src/theme';
-import { freshApp } from '../core/freshApp';
+import { freshApp } from '../app/freshApp';
 
 afterEach(cleanup);
 

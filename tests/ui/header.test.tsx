@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenHeaderContainer } from '../../src/core/navigation/ScreenHeaderContainer';
+import { ScreenHeaderContainer } from '../../src/app/navigation/ScreenHeaderContainer';
 import { StoreProvider } from '../../src/core/store/react';
 import { setActiveSection, setSections } from '../../src/content/sections/actions';
 import type { SectionRecord } from '../../src/db/models/Section';
@@ -11,7 +11,7 @@ import { createFakeIcons } from '../../src/platform/icons/fake';
 import { DrawerContext, type DrawerEvent, type DrawerOperations } from '../../src/ui/drawerContext';
 import { Header, HeaderWithNotifications, ScreenHeader } from '../../src/ui/header/Header';
 import { HeaderTitle } from '../../src/ui/header/HeaderTitle';
-import { freshApp } from '../core/freshApp';
+import { freshApp } from '../app/freshApp';
 
 /** A drawer context that holds the listeners, so the test can play the drawer. */
 function fakeDrawer() {

@@ -4,14 +4,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import a11y from '../../src/core/a11y';
-import { getMenuButtons, type MenuInputs } from '../../src/core/navigation/menuButtons';
+import { getMenuButtons, type MenuInputs } from '../../src/app/navigation/menuButtons';
 import { Theme } from '../../src/theme/Theme';
 import { defaultThemeConfig } from '../../src/theme/config';
 import { installPlatform, resetPlatform } from '../../src/platform';
 import { createFakeIcons } from '../../src/platform/icons/fake';
 import { MIN_LINK_SIZE } from '../../src/ui/menu/DrawerFooter';
 import { Menu, type MenuProps } from '../../src/ui/menu/Menu';
-import { menuInputs } from '../core/rootProps';
+import { menuInputs } from '../app/rootProps';
 import { layout } from './layout';
 
 beforeEach(() => {

@@ -10,7 +10,7 @@ import { createFakeWebView } from '../../src/platform/webview/fake';
 import { AppComponents } from '../../src/ui/AppComponents';
 import { appComponents } from '../../src/ui/AppModule';
 import { TestNotifications } from '../../src/ui/dev/TestNotifications';
-import { freshApp } from '../core/freshApp';
+import { freshApp } from '../app/freshApp';
 
 let notifications: FakeNotifications;
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import * as root from '../../core/selectors/rootSelectors';
+import * as root from '../../app/selectors/rootSelectors';
 import { useDispatch, useSelector } from '../../core/store/react';
 import { aboutUsActions } from './actions';
 import { AboutUs } from './AboutUs';

@@ -1,6 +1,6 @@
 import a11y from '../../core/a11y';
 import { config } from '../../core/config';
-import * as root from '../../core/selectors/rootSelectors';
+import * as root from '../../app/selectors/rootSelectors';
 import { useDispatch, useSelector } from '../../core/store/react';
 import { contactUsActions } from '../../auth/help/actions';
 import { ContactUs } from './ContactUs';

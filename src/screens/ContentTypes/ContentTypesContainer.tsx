@@ -1,8 +1,8 @@
 /** Joins the study-method home to the active section, slice `contentTypes` and the home's workers. */
 import { contactUsActions } from '../../auth/help/actions';
-import { ScreenHeaderContainer } from '../../core/navigation/ScreenHeaderContainer';
-import * as root from '../../core/selectors/rootSelectors';
-import type { RootState } from '../../core/selectors/RootState';
+import { ScreenHeaderContainer } from '../../app/navigation/ScreenHeaderContainer';
+import * as root from '../../app/selectors/rootSelectors';
+import type { RootState } from '../../app/selectors/RootState';
 import { useDispatch, useSelector } from '../../core/store/react';
 import * as home from '../../content/contentTypes/requests';
 import * as sections from '../../content/sections/actions';

@@ -1,5 +1,5 @@
 import { config } from '../../core/config';
-import * as root from '../../core/selectors/rootSelectors';
+import * as root from '../../app/selectors/rootSelectors';
 import { useDispatch, useSelector } from '../../core/store/react';
 import { helpActions } from '../../auth/help/actions';
 import { Help } from './Help';

@@ -1,10 +1,10 @@
 /** Joins the login screen to the store; its commands are `App/Login`'s registry actions. */
 import { AppLogin } from '../../auth/module';
 import { NetworkErrorAlert } from '../../auth/module/NetworkErrorAlert';
-import * as root from '../../core/selectors/rootSelectors';
-import type { RootState } from '../../core/selectors/RootState';
+import * as root from '../../app/selectors/rootSelectors';
+import type { RootState } from '../../app/selectors/RootState';
 import { useDispatch, useSelector } from '../../core/store/react';
-import { useDrawer } from '../../core/navigation/drawerContext';
+import { useDrawer } from '../../app/navigation/drawerContext';
 import { Login } from './Login';
 
 export function LoginContainer() {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import a11y from '../../core/a11y';
 import { registerProductsActions as acts } from '../../content/registerProducts/actions';
-import * as root from '../../core/selectors/rootSelectors';
-import type { RootState } from '../../core/selectors/RootState';
+import * as root from '../../app/selectors/rootSelectors';
+import type { RootState } from '../../app/selectors/RootState';
 import { useDispatch, useSelector } from '../../core/store/react';
 import { RegisterProducts } from './RegisterProducts';
 

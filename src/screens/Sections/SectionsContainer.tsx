@@ -1,7 +1,7 @@
 /** Joins the product list to the `sections` slice and its workers. */
 import { contactUsActions } from '../../auth/help/actions';
-import * as root from '../../core/selectors/rootSelectors';
-import type { RootState } from '../../core/selectors/RootState';
+import * as root from '../../app/selectors/rootSelectors';
+import type { RootState } from '../../app/selectors/RootState';
 import { useDispatch, useSelector } from '../../core/store/react';
 import * as sections from '../../content/sections/actions';
 import { Sections } from './Sections';

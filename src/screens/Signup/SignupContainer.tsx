@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { signupActions, type SignupActions } from '../../auth/signup/actions';
-import type { RootState } from '../../core/selectors/RootState';
+import type { RootState } from '../../app/selectors/RootState';
 import { useDispatch, useSelector } from '../../core/store/react';
 import { Signup, type SignupProps } from './Signup';
 

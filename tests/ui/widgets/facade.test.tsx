@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/core/engine';
 import { AppComponents, type FacadeComponentName } from '../../../src/ui/AppComponents';
 import { widgetComponents } from '../../../src/ui/AppModule';
-import { freshApp } from '../../core/freshApp';
+import { freshApp } from '../../app/freshApp';
 import { installWidgetPlatform, row } from './platform';
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import type { Store, UnknownAction } from 'redux';
 import { takeEvery } from 'redux-saga/effects';
 import { Engine, GenericModule } from '../../src/core/engine';
 import type { SagaMap } from '../../src/core/engine';
-import { startApp } from '../../src/core/startup';
+import { startApp } from '../../src/app/startup';
 import { installPlatform, resetPlatform, type PlatformKinds } from '../../src/platform';
 import { UserActivity } from '../../src/core/app/UserActivity';
 import { SectionsProvider } from '../../src/content/sections/SectionsProvider';

@@ -1,6 +1,6 @@
 // The root component's inputs for a signed-out, idle app, with the given ones laid over them.
-import type { AppRootProps } from '../../src/core/navigation/AppRoot';
-import type { MenuInputs } from '../../src/core/navigation/menuButtons';
+import type { AppRootProps } from '../../src/app/navigation/AppRoot';
+import type { MenuInputs } from '../../src/app/navigation/menuButtons';
 
 export const menuInputs = (over: Partial<MenuInputs> = {}): MenuInputs => ({
   isLoggedIn: false,

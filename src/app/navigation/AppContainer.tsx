@@ -1,15 +1,15 @@
 /** Joins the store to the root component: the values it reads and the actions it sends. */
 import { useMemo } from 'react';
-import a11y from '../a11y';
-import * as app from '../app/actions';
-import { setConnectivityStatus, setNetworkStatus } from '../network';
-import { setOrientation } from '../orientation';
+import a11y from '../../core/a11y';
+import * as app from '../../core/app/actions';
+import { setConnectivityStatus, setNetworkStatus } from '../../core/network';
+import { setOrientation } from '../../core/orientation';
 import * as contentUpdate from '../../content/contentUpdate/slice';
-import { saveAndExitSaga, stopAssessmentSaga } from '../contracts/quiz';
-import { navigate } from '../router/actions';
+import { saveAndExitSaga, stopAssessmentSaga } from '../../core/contracts/quiz';
+import { navigate } from '../../core/router/actions';
 import * as root from '../selectors/rootSelectors';
 import type { RootState } from '../selectors/RootState';
-import { useDispatch, useSelector } from '../store/react';
+import { useDispatch, useSelector } from '../../core/store/react';
 import { hidePrivacyPolicyModal, updatePrivacyPolicySaga } from '../../auth/privacy/slice';
 import * as terms from '../../auth/terms/actions';
 import { AppRoot, type AppRootProps } from './AppRoot';

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { put, takeEvery } from 'redux-saga/effects';
 import { Engine, GenericModule } from '../../src/core/engine';
 import type { ReducerMap, SagaMap } from '../../src/core/engine';
-import { configureStore } from '../../src/core/store/configureStore';
-import { registerAppModules } from '../../src/core/store/registerAppModules';
-import { featureGroups } from '../../src/core/store/modules';
-import { appWatchers } from '../../src/core/app/sagas';
+import { configureStore } from '../../src/app/store/configureStore';
+import { registerAppModules } from '../../src/app/store/registerAppModules';
+import { featureGroups } from '../../src/app/store/modules';
+import { appWatchers } from '../../src/app/sagas';
 import { freshApp } from './freshApp';
 
 // The state-key table: study text first, then the fixed map, then the registered modules' slices.

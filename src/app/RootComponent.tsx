@@ -1,12 +1,12 @@
 import { Component, type ComponentType } from 'react';
 import type { Store } from 'redux';
-import { Engine } from './engine/instance';
-import { connectAnalytics } from './analytics/modules';
+import { Engine } from '../core/engine/instance';
+import { connectAnalytics } from '../core/analytics/modules';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { UpdateNotice } from '../platform/appupdate/UpdateNotice';
 import { AppContainer } from './navigation/AppContainer';
 import { startGoogleAnalytics } from './store/modules';
-import { StoreProvider } from './store/react';
+import { StoreProvider } from '../core/store/react';
 
 /** The registered root view over the store made at start-up. */
 export function createRootComponent(store: Store): ComponentType {

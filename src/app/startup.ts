@@ -1,12 +1,12 @@
 /** Start-up, in this order; each step finishes before the next. */
 import { AppRegistry, LogBox } from 'react-native';
 import type { Store } from 'redux';
-import { Engine } from './engine/instance';
+import { Engine } from '../core/engine/instance';
 import { createRootComponent } from './RootComponent';
 import { configureStore } from './store/configureStore';
 import { registerAppModules } from './store/registerAppModules';
 import { Theme, getImage, themeConfig, themeImages } from '../theme';
-import { isTablet } from './utils/deviceUtils';
+import { isTablet } from '../core/utils/deviceUtils';
 
 export const APP_NAME = 'KyvMobileClient';
 

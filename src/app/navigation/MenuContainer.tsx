@@ -2,7 +2,7 @@
 import type { MenuProps } from '../../ui/menu/Menu';
 import { AppComponents } from '../../ui/AppComponents';
 import * as root from '../selectors/rootSelectors';
-import { useSelector } from '../store/react';
+import { useSelector } from '../../core/store/react';
 
 export function MenuContainer(props: Omit<MenuProps, 'a11yScreen' | 'a11yStatus'>) {
   const a11yScreen = useSelector(root.getAccessibilityScreen);

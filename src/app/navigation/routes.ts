@@ -1,5 +1,5 @@
 /** The route table and the rules that depend only on a route's name. */
-import type { RouteGestures } from '../router/constants';
+import type { RouteGestures } from '../../core/router/constants';
 
 export const ROUTE_NAMES = [
   'Login', 'Signup', 'AboutUs', 'ContactUs', 'Help',

@@ -1,6 +1,6 @@
 import type { Saga } from 'redux-saga';
 import { all, call, fork } from 'redux-saga/effects';
-import { Engine } from '../engine/instance';
+import { Engine } from '../../core/engine/instance';
 import { featureGroups, studyText } from './modules';
 
 /**

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import * as root from '../../src/core/selectors/rootSelectors';
-import type { RootState } from '../../src/core/selectors';
+import * as root from '../../src/app/selectors/rootSelectors';
+import type { RootState } from '../../src/app/selectors';
 import type { SectionRecord } from '../../src/db/models/Section';
 import type { UserInfo } from '../../src/db/models/DbUser';
 import { freshApp } from './freshApp';

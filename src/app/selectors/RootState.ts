@@ -1,10 +1,10 @@
-import type { AppState } from '../app/constants';
-import type { NetworkState } from '../network';
-import type { OrientationState } from '../orientation';
-import type { RouterState } from '../router/constants';
-import type { SettingsState } from '../settings/types';
-import type { A11yState } from '../a11y/package/constants';
-import type { AnalyticsState } from '../analytics/constants';
+import type { AppState } from '../../core/app/constants';
+import type { NetworkState } from '../../core/network';
+import type { OrientationState } from '../../core/orientation';
+import type { RouterState } from '../../core/router/constants';
+import type { SettingsState } from '../../core/settings/types';
+import type { A11yState } from '../../core/a11y/package/constants';
+import type { AnalyticsState } from '../../core/analytics/constants';
 import type { PrivacyPolicyModalState } from '../../auth/privacy/slice';
 import type { SignupState } from '../../auth/signup/slice';
 import type { TermsOfUseState } from '../../auth/terms/reducer';
@@ -24,7 +24,7 @@ import type {
   ReviewState,
   ScoreState,
   StudyModeSettingsState,
-} from '../contracts/quiz';
+} from '../../core/contracts/quiz';
 import type {
   PlaylistsState,
   VideoDownloadsState,
@@ -33,8 +33,8 @@ import type {
   VideoModulesState,
   VideoPlayerState,
   VideoState,
-} from '../contracts/video';
-import type { SyncState } from '../contracts/sync';
+} from '../../core/contracts/video';
+import type { SyncState } from '../../core/contracts/sync';
 import type { ThemeState } from '../../theme/customization/types';
 
 /** The slices the root selectors read; every other key of the root state is opaque here. */

@@ -1,9 +1,9 @@
 /** The study screens' header, joined to the forums module and the active section. */
 import { useCallback } from 'react';
-import { Engine } from '../engine';
+import { Engine } from '../../core/engine';
 import { ScreenHeader, type ScreenHeaderProps } from '../../ui/header/Header';
 import * as root from '../selectors/rootSelectors';
-import { useDispatch, useSelector } from '../store/react';
+import { useDispatch, useSelector } from '../../core/store/react';
 
 type OwnProps = Omit<ScreenHeaderProps, 'newMessagesCount' | 'onOpenNotifications' | 'section'>;
 

@@ -2,15 +2,15 @@
  * Selectors over the whole root state. Most apply a slice's own selector to
  * that slice; the rest derive values from several slices.
  */
-import * as app from '../app/selectors';
-import { getSoftwareVersion } from '../app/about';
-import { isOnline } from '../network';
-import { getOrientation } from '../orientation';
-import { getCurrentRouteName } from '../router/selectors';
-import * as settings from '../settings/selectors';
-import { a11yScreen, a11yStatus } from '../a11y/package/selectors';
-import * as analytics from '../analytics/selectors';
-import { createRemappers } from '../engine/remappers';
+import * as app from '../../core/app/selectors';
+import { getSoftwareVersion } from '../../core/app/about';
+import { isOnline } from '../../core/network';
+import { getOrientation } from '../../core/orientation';
+import { getCurrentRouteName } from '../../core/router/selectors';
+import * as settings from '../../core/settings/selectors';
+import { a11yScreen, a11yStatus } from '../../core/a11y/package/selectors';
+import * as analytics from '../../core/analytics/selectors';
+import { createRemappers } from '../../core/engine/remappers';
 import * as signup from '../../auth/signup/selectors';
 import * as sections from '../../content/sections/selectors';
 import * as contentUpdate from '../../content/contentUpdate/slice';
@@ -18,11 +18,11 @@ import * as contentTypes from '../../content/contentTypes/slice';
 import * as login from '../../auth/module/selectors';
 import * as terms from '../../auth/terms/selectors';
 import type { UserInfo } from '../../db/models/DbUser';
-import * as quiz from '../contracts/quiz';
-import * as videos from '../contracts/video';
-import * as sync from '../contracts/sync';
+import * as quiz from '../../core/contracts/quiz';
+import * as videos from '../../core/contracts/video';
+import * as sync from '../../core/contracts/sync';
 import { getCustomization as themeCustomization } from '../../theme/customization/slice';
-import { formatTime } from '../utils/format';
+import { formatTime } from '../../core/utils/format';
 import type { RootState } from './RootState';
 
 type Key = keyof RootState & string;

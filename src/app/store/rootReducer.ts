@@ -1,5 +1,5 @@
 import { combineReducers, type Reducer } from 'redux';
-import { Engine } from '../engine/instance';
+import { Engine } from '../../core/engine/instance';
 import { reducerMap, studyText } from './modules';
 
 /** Study text, then the fixed map, then the registered modules' slices; a later key wins. */

@@ -5,11 +5,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../platform';
-import { NAVIGATOR_ORIGIN } from '../a11y/package/reducer';
+import { NAVIGATOR_ORIGIN } from '../../core/a11y/package/reducer';
 import { AppComponents } from '../../ui/AppComponents';
-import type { RatingChoice } from '../app/actions';
+import type { RatingChoice } from '../../core/app/actions';
 import type { UserInfo } from '../../db/models/DbUser';
-import type { RouterState } from '../router/constants';
+import type { RouterState } from '../../core/router/constants';
 import { handleHardwareBackPress, onSelectMenu, type ChromeContext } from './chromeHandlers';
 import { PrivacyPolicy } from '../../screens/PrivacyPolicy/PrivacyPolicy';
 import { TermsOfUseModal } from '../../auth/terms/TermsOfUseModal';

@@ -1,7 +1,7 @@
 // Set-up shared by tests that render the whole app on a real store and database.
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { navigationTiming } from '../../src/core/navigation/timing';
+import { navigationTiming } from '../../src/app/navigation/timing';
 import { DB } from '../../src/db/DB';
 import { appTestPlatform } from './appPlatform';
 

@@ -2,7 +2,7 @@
  * The navigator's route stack as data: the routes and the one presented, and
  * what each of the five request methods does to them.
  */
-import type { RouteGestures, RouteRequestName } from '../router/constants';
+import type { RouteGestures, RouteRequestName } from '../../core/router/constants';
 import type { Route } from './routes';
 
 export interface RouteStack {

@@ -3,11 +3,11 @@
  * module name, slice key and worker so that the registry and the root state
  * stand; the owner replaces it in src/core/store/modules.ts.
  */
-import { GenericModule } from '../engine/GenericModule';
-import type { ReducerMap, SagaMap } from '../engine/Registry';
-import { createRegistator } from '../engine/remappers';
+import { GenericModule } from '../../core/engine/GenericModule';
+import type { ReducerMap, SagaMap } from '../../core/engine/Registry';
+import { createRegistator } from '../../core/engine/remappers';
 import { AppLogin } from '../../auth/module';
-import { FORUMS, forumsReducer, getNewMessageCount, initialForumsState, setNotificationsVisible } from '../contracts/studytext';
+import { FORUMS, forumsReducer, getNewMessageCount, initialForumsState, setNotificationsVisible } from '../../core/contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
 
 class PlaceholderFeature extends GenericModule {

@@ -4,19 +4,19 @@
  */
 import type { UnknownAction } from 'redux';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
-import { logoutSaga } from '../../auth/module/actions';
-import { geoRestrictions } from '../../content/geo/check';
-import { navigateToFamiliesSaga } from '../../content/sections/actions';
-import type { SectionRecord } from '../../db/models/Section';
-import { EventEmitter } from '../analytics/EventEmitter';
-import { showTermsOfUseModal } from '../../auth/terms/actions';
-import { showPrivacyPolicyModal } from '../../auth/privacy/slice';
-import { setDisplayToolbar } from '../contracts/video';
-import { createRemappers } from '../engine/remappers';
-import { navigate } from '../router/actions';
-import type { NavigatorMethod } from '../router/constants';
-import * as root from '../selectors/rootSelectors';
-import { CLOSE_MENU_SAGA, ON_DID_FOCUS, OPEN_MENU_SAGA, SELECT_MENU_ITEM_SAGA } from './constants';
+import { logoutSaga } from '../auth/module/actions';
+import { geoRestrictions } from '../content/geo/check';
+import { navigateToFamiliesSaga } from '../content/sections/actions';
+import type { SectionRecord } from '../db/models/Section';
+import { EventEmitter } from '../core/analytics/EventEmitter';
+import { showTermsOfUseModal } from '../auth/terms/actions';
+import { showPrivacyPolicyModal } from '../auth/privacy/slice';
+import { setDisplayToolbar } from '../core/contracts/video';
+import { createRemappers } from '../core/engine/remappers';
+import { navigate } from '../core/router/actions';
+import type { NavigatorMethod } from '../core/router/constants';
+import * as root from './selectors/rootSelectors';
+import { CLOSE_MENU_SAGA, ON_DID_FOCUS, OPEN_MENU_SAGA, SELECT_MENU_ITEM_SAGA } from '../core/app/constants';
 import { myMetricsSaga, newQuizSaga } from './menu';
 
 const loginActions = createRemappers('App/Login').actions({ logoutSaga });

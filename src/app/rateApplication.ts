@@ -1,7 +1,7 @@
 /** Where a rating answer goes: the store page for a good one, a feedback mail otherwise. */
-import { platform } from '../../platform';
-import type { RateOptions } from '../../platform/rating/types';
-import { config } from '../config';
+import { platform } from '../platform';
+import type { RateOptions } from '../platform/rating/types';
+import { config } from '../core/config';
 
 const TAG = '[RateApplication]';
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));

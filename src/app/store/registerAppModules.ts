@@ -1,5 +1,5 @@
-import { Engine } from '../engine/instance';
-import { registerAnalyticsModules } from '../analytics/modules';
+import { Engine } from '../../core/engine/instance';
+import { registerAnalyticsModules } from '../../core/analytics/modules';
 import { buildTrackers, directModules, featureRegistrations } from './modules';
 
 /** Fills the registry; must run before `configureStore`. */
