@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Courses } from './courses';
 import type { StandInDb } from './db';
 import type { PackageStore } from './packages';
-import type { VideoTokens } from './services/video';
+import type { VideoTokens } from './videoTokens';
 import type { StandInSettings } from './settings';
 
 /** What every service module is given. */

@@ -1,8 +1,7 @@
 // What the services know of the courses behind the current packages: their videos, questions and cards.
 import type { VideoMedia } from './course/index';
 import type { StandInDb } from './db';
-import { contentVersion, type PackageStore } from './packages';
-import { packageRows, type PackageListRow } from './services/content';
+import { contentVersion, packageRows, type PackageListRow, type PackageStore } from './packages';
 
 export interface CourseVideo {
   media: VideoMedia;

@@ -7,7 +7,7 @@ import type { DemoProduct } from './seed';
 import type { AckMode, MessageCenter, ServerNotification } from './services/forums';
 import { LEGAL_PAGES, type LegalPage } from './services/legal';
 import type { ProgressStore } from './services/progress';
-import type { VideoTokens } from './services/video';
+import type { VideoTokens } from './videoTokens';
 
 const text = (body: Record<string, unknown>, key: string): string => {
   const value = body[key];

@@ -9,6 +9,7 @@ import {
   type CourseSpec,
   packageOfCourse,
 } from './course/index';
+import type { StandInDb } from './db';
 
 export interface PackageBuilder {
   build(spec: CourseSpec): BuiltPackage;
@@ -82,4 +83,23 @@ export class PackageStore {
     const name = this.get(row).fileName;
     return SAFE_NAME.test(name) ? name : `${row.packageId}.zip`;
   }
+}
+
+export interface PackageListRow extends PackageRow {
+  productId: string;
+  sectionGuid: string;
+  modified: number;
+  startDate: number;
+  endDate: number;
+  jsonVersion: string;
+  flashcardsSyncId: string;
+  productSyncId: string;
+}
+
+/** Each package with its product's fields, in package order. */
+export function packageRows(db: StandInDb): PackageListRow[] {
+  return db
+    .prepare(`SELECT k.*, p.productId, p.courseNumber, p.title, p.sectionId AS sectionGuid, p.flashcardsSyncId, p.productSyncId
+      FROM packages k JOIN products p ON p.uniqSectionId = k.uniqSectionId ORDER BY k.packageId`)
+    .all() as PackageListRow[];
 }

@@ -5,16 +5,53 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname, '../src');
+const DEVSERVER = resolve(__dirname, '../devserver');
 
-/** Lowest first; a file may import its own layer and the ones below. */
+/**
+ * The folders of src/, lowest first: a file may import its own folder and the folders below.
+ * A folder named more precisely (core/contracts) takes its own rank; docs/architecture.md draws the same table.
+ */
+const FOLDERS: Array<[rank: number, folders: string[]]> = [
+  [0, ['platform']],
+  [1, ['core', 'env.d.ts']],
+  [2, ['db']],
+  [3, ['core/contracts']],
+  [4, ['theme', 'images', 'quiz', 'flashcards']],
+  [5, ['ui']],
+  [6, ['auth']],
+  [7, ['content']],
+  [8, ['video', 'studytext', 'forums', 'sync']],
+  [9, ['app']],
+  [10, ['screens']],
+  [11, ['main.tsx', 'sw.ts', 'dev', 'harness', 'web']],
+];
+
+/** Imports against the folder order that stay, each with its reason. */
+const FOLDER_EXCEPTIONS: Array<[from: string, to: string, reason: string]> = [];
+
+function folderRank(file: string): number {
+  let best = -1;
+  let length = -1;
+  for (const [rank, folders] of FOLDERS) {
+    for (const folder of folders) {
+      if ((file === folder || file.startsWith(`${folder}/`)) && folder.length > length) {
+        best = rank;
+        length = folder.length;
+      }
+    }
+  }
+  return best;
+}
+
+/** Within the folders, lowest first; a file may import its own layer and the ones below. */
 const LAYERS: Array<[name: string, patterns: RegExp[]]> = [
   ['platform', [/^platform\//]],
   ['core base', [/^core\/(utils|engine|storage|timers|analytics|a11y)\//, /^core\/config\.ts$/, /^env\.d\.ts$/]],
   ['db', [/^db\//]],
-  ['features', [/^core\/(app|network|orientation|router|settings|contracts)\//, /^(theme|ui|images|auth|content|quiz|flashcards|video|studytext|forums|sync)\//]],
-  ['composition', [/^core\/selectors\//, /^core\/store\/(react\.tsx|placeholders\.ts)$/]],
-  ['workers and screens', [/^core\/app\/(sagas|menuSagas)\.ts$/, /^core\/navigation\//, /^screens\//]],
-  ['assembly', [/^core\/store\/(?!react\.tsx$|placeholders\.ts$)/, /^core\/(startup\.ts|RootComponent\.tsx)$/, /^(main\.tsx|sw\.ts)$/, /^(dev|harness|web)\//]],
+  ['features', [/^core\/(app|network|orientation|router|settings|contracts)\//, /^core\/store\/react\.tsx$/, /^(theme|ui|images|auth|content|quiz|flashcards|video|studytext|forums|sync)\//]],
+  ['composition', [/^app\/selectors\//, /^app\/store\/placeholders\.ts$/, /^app\/(session|AppModule)\.ts$/]],
+  ['workers and screens', [/^app\/(sagas|menuSagas|menu|syncRequest|rateApplication)\.ts$/, /^app\/navigation\//, /^screens\//]],
+  ['assembly', [/^app\/store\/(?!placeholders\.ts$)/, /^app\/(startup\.ts|RootComponent\.tsx)$/, /^(main\.tsx|sw\.ts)$/, /^(dev|harness|web)\//]],
 ];
 
 /** The highest layer whose pattern matches wins, so a worker file inside a feature folder ranks as a worker. */
@@ -64,10 +101,10 @@ function importEdges(files: string[]): Edge[] {
   return edges;
 }
 
-/** Strongly connected groups of more than one file (or a file importing itself). */
+/** Strongly connected groups of more than one file (or a file importing itself); type imports count too. */
 function circles(files: string[], edges: Edge[]): string[][] {
   const next = new Map<string, string[]>(files.map((f) => [f, []]));
-  for (const e of edges) if (!e.typeOnly) next.get(e.from)!.push(e.to);
+  for (const e of edges) next.get(e.from)!.push(e.to);
   let index = 0;
   const idx = new Map<string, number>();
   const low = new Map<string, number>();
@@ -106,6 +143,19 @@ describe('import order', () => {
   const files = walk(SRC);
   const edges = importEdges(files);
 
+  it('places every source file in a folder of the order', () => {
+    expect(files.map(rel).filter((f) => folderRank(f) < 0)).toEqual([]);
+  });
+
+  it('imports only from the same folder or the folders below', () => {
+    const allowed = new Set(FOLDER_EXCEPTIONS.map(([from, to]) => `${from} -> ${to}`));
+    const against = edges
+      .filter((e) => folderRank(rel(e.to)) > folderRank(rel(e.from)))
+      .map((e) => `${rel(e.from)} -> ${rel(e.to)}`)
+      .filter((edge) => !allowed.has(edge));
+    expect(against).toEqual([]);
+  });
+
   it('places every source file in a layer', () => {
     expect(files.map(rel).filter((f) => layerOf(f) < 0)).toEqual([]);
   });
@@ -117,8 +167,10 @@ describe('import order', () => {
     expect(against).toEqual([]);
   });
 
-  it('has no import circle', () => {
+  it('has no import circle, type imports included, in src/ or the stand-in', () => {
     expect(circles(files, edges).map((group) => group.map(rel))).toEqual([]);
+    const standIn = walk(DEVSERVER);
+    expect(circles(standIn, importEdges(standIn)).map((group) => group.map((f) => relative(DEVSERVER, f)))).toEqual([]);
   });
 
   it('catches a circle and an upward import in a small fixture', () => {
@@ -129,8 +181,12 @@ describe('import order', () => {
       { from: b, to: a, typeOnly: false },
     ];
     expect(circles([a, b], fixture)).toHaveLength(1);
-    expect(circles([a, b], [fixture[0]!, { ...fixture[1]!, typeOnly: true }])).toEqual([]);
-    expect(layerOf('db/a.ts')).toBeLessThan(layerOf('core/selectors/rootSelectors.ts'));
-    expect(layerOf('core/app/sagas.ts')).toBeGreaterThan(layerOf('core/app/reducer.ts'));
+    expect(circles([a, b], [fixture[0]!, { ...fixture[1]!, typeOnly: true }])).toHaveLength(1);
+    expect(circles([a, b], [fixture[0]!])).toEqual([]);
+    expect(layerOf('db/a.ts')).toBeLessThan(layerOf('app/selectors/rootSelectors.ts'));
+    expect(layerOf('app/sagas.ts')).toBeGreaterThan(layerOf('core/app/reducer.ts'));
+    expect(folderRank('core/contracts/quiz.ts')).toBeGreaterThan(folderRank('db/DB.ts'));
+    expect(folderRank('core/config.ts')).toBeLessThan(folderRank('db/DB.ts'));
+    expect(folderRank('content/x.ts')).toBeGreaterThan(folderRank('auth/x.ts'));
   });
 });

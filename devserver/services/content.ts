@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import type { ServiceContext } from '../context';
 import { getStamp, type StandInDb } from '../db';
 import { conditional, send, sendJson } from '../http';
-import { contentVersion, type PackageRow } from '../packages';
+import { contentVersion, packageRows } from '../packages';
 import type { Router } from '../router';
 import { ACCESS_FIELDS } from '../seed';
 
@@ -28,17 +28,6 @@ interface ProductRow {
   deepDiveVideoTitle: string | null;
   familyId: string | null;
   familyTitle: string | null;
-  flashcardsSyncId: string;
-  productSyncId: string;
-}
-
-export interface PackageListRow extends PackageRow {
-  productId: string;
-  sectionGuid: string;
-  modified: number;
-  startDate: number;
-  endDate: number;
-  jsonVersion: string;
   flashcardsSyncId: string;
   productSyncId: string;
 }
@@ -76,13 +65,6 @@ function productEntries(db: StandInDb): unknown[] {
       ...ids,
     };
   });
-}
-
-export function packageRows(db: StandInDb): PackageListRow[] {
-  return db
-    .prepare(`SELECT k.*, p.productId, p.courseNumber, p.title, p.sectionId AS sectionGuid, p.flashcardsSyncId, p.productSyncId
-      FROM packages k JOIN products p ON p.uniqSectionId = k.uniqSectionId ORDER BY k.packageId`)
-    .all() as PackageListRow[];
 }
 
 export function registerContent(router: Router, ctx: ServiceContext): void {

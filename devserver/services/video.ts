@@ -1,6 +1,5 @@
 // The video platform: an OAuth token by the client-credentials grant, the CMS video record with its
 // text tracks and the video's sources, and the media (MP4 with byte ranges, WebVTT).
-import { randomUUID } from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { readForm } from '../form';
 import { send, sendJson } from '../http';
@@ -12,24 +11,6 @@ export const VIDEO_TOKEN_PATH = '/v3/access_token';
 export const VIDEO_RECORD_PATH = '/v1/accounts/:accountId/videos/:videoId';
 export const VIDEO_SOURCES_PATH = '/v1/accounts/:accountId/videos/:videoId/sources';
 export const MEDIA_PATH = '/media/:kind/:fileName';
-
-/** Issued video platform tokens and their lifetime (seconds); a test may shorten it. */
-export class VideoTokens {
-  private readonly issued = new Map<string, number>();
-
-  constructor(public lifetimeSeconds: number) {}
-
-  issue(): string {
-    const token = randomUUID();
-    this.issued.set(token, Date.now() + this.lifetimeSeconds * 1000);
-    return token;
-  }
-
-  valid(token: string): boolean {
-    const expires = this.issued.get(token);
-    return expires !== undefined && expires > Date.now();
-  }
-}
 
 const platformError = (code: string, message: string) => [{ error_code: code, message }];
 

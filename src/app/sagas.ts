@@ -10,7 +10,7 @@ import { processEvent } from '../core/analytics/actions';
 import { setActivityUserHandler } from '../core/analytics/sagas';
 import { createRemappers } from '../core/engine/remappers';
 import { login, logout } from '../auth/module/actions';
-import { _fetchSettings, setServiceUser } from '../auth/module/session';
+import { _fetchSettings, setServiceUser } from './session';
 import { checkTermsOfUseAtRestore } from '../auth/terms/sagas';
 import { _updateUserAccess } from '../content/access/sagas';
 import { setActiveSection } from '../content/sections/actions';

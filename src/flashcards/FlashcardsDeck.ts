@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { DbFlashcardAssessments, type DeckAssessment, type DeckAssessmentCard } from './db/DbFlashcardAssessments';
 import { DbHiddenCards } from './db/DbHiddenCards';
 import type { FlashCard } from './FlashCard';
-import type { FlashcardsService } from './FlashcardsService';
+import type { DeckCardSource } from './types';
 import type { DeckSettings } from './flashcardsSettings';
 import { fcLog } from './log';
 
@@ -62,7 +62,7 @@ export class FlashcardsDeck {
   duration = 0;
 
   constructor(
-    readonly flashcards: FlashcardsService,
+    readonly flashcards: DeckCardSource,
     source: DeckSource = {},
   ) {
     if (source.settings) this._createWithSettings(source.settings);

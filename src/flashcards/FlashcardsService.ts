@@ -15,21 +15,11 @@ import { FlashcardSessionsService, type DeckSessionRow } from './FlashcardSessio
 import { FlashcardsTheme } from './FlashcardsTheme';
 import type { DeckSettings } from './flashcardsSettings';
 import { fcLog as log } from './log';
+import type { TopicList } from './types';
+
+export type { TopicList };
 
 const TAG = '[Services::Flashcards]';
-
-export interface TopicList {
-  items: NodeJSON[];
-  isAllExpanded: boolean;
-  isAllCollapsed: boolean;
-  studyTopics: number;
-  selectedCards: number;
-  selectedSeenCardsNumber: number;
-  selectedUnseenCardsNumber: number;
-  selectedFlaggedCardsNumber: number;
-  selectedCorrectCards: number;
-  selectedIncorrectCards: number;
-}
 
 export interface ModuleEntry {
   title: string;

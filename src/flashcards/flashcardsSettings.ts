@@ -4,7 +4,7 @@
  * `numberOfCards` is read back from the store.
  */
 import { platform } from '../platform';
-import type { TopicList } from './FlashcardsService';
+import type { TopicList } from './types';
 import { fcLog as log } from './log';
 
 export interface DeckSettings {

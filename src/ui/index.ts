@@ -1,6 +1,5 @@
 // The kit's widgets for the kit itself and the few screens that import them directly.
 export { AppComponents } from './AppComponents';
-export { AppModule } from './AppModule';
 export { Button, buttonColors } from './buttons/Button';
 export { CloseButton } from './buttons/CloseButton';
 export { IconButton } from './buttons/IconButton';

@@ -11,7 +11,7 @@ import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
 import { createFakeWebView } from '../../src/platform/webview/fake';
 import { createFakeBackHandler } from '../../src/platform/backhandler/fake';
 import { createFakeIcons } from '../../src/platform/icons/fake';
-import { PrivacyPolicy } from '../../src/screens/PrivacyPolicy/PrivacyPolicy';
+import { PrivacyPolicy } from '../../src/auth/privacy/PrivacyPolicy';
 import { useServices, waitForState } from '../content/services';
 
 const services = useServices();

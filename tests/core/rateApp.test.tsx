@@ -2,7 +2,7 @@
 import { Pressable, Text } from 'react-native';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RateApp } from '../../src/core/app/RateApp';
+import { RateApp } from '../../src/ui/RateApp';
 import { Engine } from '../../src/core/engine';
 import { installPlatform, resetPlatform } from '../../src/platform';
 import { createFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';

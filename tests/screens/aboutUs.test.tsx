@@ -6,7 +6,7 @@ import { installPlatform, resetPlatform } from '../../src/platform';
 import { createFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
 import { createFakeIcons } from '../../src/platform/icons/fake';
 import { AboutUs, RESET_TAPS_MS, type AboutUsProps } from '../../src/screens/AboutUs/AboutUs';
-import { showDeviceToken } from '../../src/screens/AboutUs/sagas';
+import { showDeviceToken } from '../../src/auth/help/aboutUsSagas';
 
 let alerts: FakeAlerts;
 let opened: number;

@@ -8,7 +8,7 @@ import { createWebNotifications } from '../../src/platform/notifications/web';
 import type { RemoteNotification } from '../../src/platform/notifications/types';
 import { createFakeWebView } from '../../src/platform/webview/fake';
 import { AppComponents } from '../../src/ui/AppComponents';
-import { appComponents } from '../../src/ui/AppModule';
+import { appComponents } from '../../src/app/AppModule';
 import { TestNotifications } from '../../src/ui/dev/TestNotifications';
 import { freshApp } from '../app/freshApp';
 

@@ -11,7 +11,7 @@ import type { RatingChoice } from '../../core/app/actions';
 import type { UserInfo } from '../../db/models/DbUser';
 import type { RouterState } from '../../core/router/constants';
 import { handleHardwareBackPress, onSelectMenu, type ChromeContext } from './chromeHandlers';
-import { PrivacyPolicy } from '../../screens/PrivacyPolicy/PrivacyPolicy';
+import { PrivacyPolicy } from '../../auth/privacy/PrivacyPolicy';
 import { TermsOfUseModal } from '../../auth/terms/TermsOfUseModal';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { getMenuButtons, type MenuInputs } from './menuButtons';

@@ -4,7 +4,7 @@
  * have not landed stand here as placeholders; replacing one is one line.
  */
 import type { Saga } from 'redux-saga';
-import { aboutUsSagas } from '../../screens/AboutUs/sagas';
+import { aboutUsSagas } from '../../auth/help/aboutUsSagas';
 import type { GenericModule } from '../../core/engine/GenericModule';
 import type { ReducerMap } from '../../core/engine/Registry';
 import { appReducer } from '../../core/app/reducer';
@@ -43,7 +43,9 @@ import { STUDY_TEXT } from '../../core/contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
 // The quiz tables register their models in `dbModels` when loaded.
 import '../../quiz';
-import { AppModule } from '../../ui/AppModule';
+// The accounts' login and logout steps reach every per-user service through it.
+import '../session';
+import { AppModule } from '../AppModule';
 import {
   PendingForumsModule,
   registerCardBankStep1,

@@ -1,7 +1,7 @@
 /**
  * Registry modules of subsystems that have not landed yet. Each keeps its
  * module name, slice key and worker so that the registry and the root state
- * stand; the owner replaces it in src/core/store/modules.ts.
+ * stand; the owner replaces it in src/app/store/modules.ts.
  */
 import { GenericModule } from '../../core/engine/GenericModule';
 import type { ReducerMap, SagaMap } from '../../core/engine/Registry';

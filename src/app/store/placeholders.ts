@@ -1,7 +1,7 @@
 /**
  * Stand-ins for slices and worker groups whose subsystem has not landed yet:
  * the state key and the group stand from the first day, and the owner later
- * replaces the placeholder in src/core/store/modules.ts.
+ * replaces the placeholder in src/app/store/modules.ts.
  */
 import type { Reducer } from 'redux';
 import type { Saga } from 'redux-saga';

@@ -7,7 +7,7 @@ import { fetchTermsOfUse } from '../terms/sagas';
 import { login, logout, setError, setLoading, setNetworkError, type loginSaga } from './actions';
 import { getUser } from './selectors';
 import { authServices } from './services';
-import { onLoginSaga, onLogoutSaga } from './session';
+import { onLoginSaga, onLogoutSaga } from './sessionSteps';
 
 export const CREDENTIALS_ERROR = 'Sorry, we are unable to recognize your email address and password. Please try again.';
 /** The HTTP client's own failure when no answer came (the accounts client's refusals end with a full stop). */

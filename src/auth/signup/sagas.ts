@@ -9,7 +9,7 @@ import { all, call, put, select, takeEvery } from 'redux-saga/effects';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { createRemappers } from '../../core/engine/remappers';
 import { navigate } from '../../core/router/actions';
-import { productRegistry } from '../../content/registerProducts/productRegistry';
+import { sessionSteps } from '../module/sessionSteps';
 import type { UserInfo } from '../../db/models/DbUser';
 import { platform } from '../../platform';
 import { login, logout } from '../module/actions';
@@ -97,7 +97,7 @@ export function* createAccount() {
     if (!user) throw new Error('The new account could not be signed in');
     EventEmitter.emit('signup_create_account_account_created');
     // The titles are read now: the on-login steps reset the registration.
-    const selectedProducts = productRegistry.getSelectedProductTitles();
+    const selectedProducts = sessionSteps().selectedProductTitles();
     const consent: boolean = yield select((s: { signup: SignupState }) => getConsent(s.signup.form));
     yield call(sendToEloqua, { email, firstName, lastName, selectedProducts, consent });
     yield put(loginActions.login(user));

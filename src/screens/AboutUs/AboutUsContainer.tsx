@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import * as root from '../../app/selectors/rootSelectors';
 import { useDispatch, useSelector } from '../../core/store/react';
-import { aboutUsActions } from './actions';
+import { aboutUsActions } from '../../auth/help/aboutUsActions';
 import { AboutUs } from './AboutUs';
 
 export function AboutUsContainer() {

@@ -10,7 +10,7 @@ import { Loading } from '../../ui/overlays/Loading';
 import { ProductButton } from '../../ui/products/ProductButton';
 import { BottomButtons, bottomButtonWidth, HEADER_TITLE, RegistrationGrid, RegistrationScreen, tileWidth } from '../registration';
 import { ScreenHeader } from '../ScreenHeader';
-import { useBackHandler } from '../useBackHandler';
+import { useBackHandler } from '../../ui/useBackHandler';
 import { useScreenFocus } from '../useScreenFocus';
 
 export const SCREEN = 'RegisterFamilies';

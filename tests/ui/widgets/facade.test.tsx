@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/core/engine';
 import { AppComponents, type FacadeComponentName } from '../../../src/ui/AppComponents';
-import { widgetComponents } from '../../../src/ui/AppModule';
+import { widgetComponents } from '../../../src/app/AppModule';
 import { freshApp } from '../../app/freshApp';
 import { installWidgetPlatform, row } from './platform';
 

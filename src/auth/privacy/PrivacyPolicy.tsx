@@ -2,10 +2,10 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import a11y from '../../core/a11y';
-import { LegalPageView } from '../../auth/legal/LegalPageView';
+import { LegalPageView } from '../legal/LegalPageView';
 import { Loading } from '../../ui/overlays/Loading';
 import { UIModal } from '../../ui/overlays/UIModal';
-import { useBackHandler } from '../useBackHandler';
+import { useBackHandler } from '../../ui/useBackHandler';
 
 export const SCREEN = 'PrivacyPolicy';
 

@@ -4,23 +4,24 @@
  * the stored settings, the product list; and the reset after logout.
  */
 import { call, put } from 'redux-saga/effects';
-import { processEvent } from '../../core/analytics/actions';
-import { EventEmitter } from '../../core/analytics/EventEmitter';
-import { resetAssessment, resetAssessments, resetModules } from '../../core/contracts/quiz';
-import { FlashcardsSyncProvider } from '../../core/contracts/sync';
-import { resetSettings } from '../../core/settings/actions';
-import { loadUserSettings } from '../../core/settings/sagas';
-import type { StoredSettings } from '../../core/settings/types';
-import { _updateUserAccess } from '../../content/access/sagas';
-import { UserAccess } from '../../content/access/UserAccess';
-import { productRegistry } from '../../content/registerProducts/productRegistry';
-import { resetRegisterProducts } from '../../content/registerProducts/slice';
-import { resetSections, setActiveSection } from '../../content/sections/actions';
-import { _fetchSectionsSaga } from '../../content/sections/sagas';
-import { SectionsProvider } from '../../content/sections/SectionsProvider';
-import { ContentService } from '../../content/ContentService';
-import { flashcards } from '../../flashcards/FlashcardsService';
-import type { UserInfo } from '../../db/models/DbUser';
+import { processEvent } from '../core/analytics/actions';
+import { EventEmitter } from '../core/analytics/EventEmitter';
+import { resetAssessment, resetAssessments, resetModules } from '../core/contracts/quiz';
+import { FlashcardsSyncProvider } from '../core/contracts/sync';
+import { resetSettings } from '../core/settings/actions';
+import { loadUserSettings } from '../core/settings/sagas';
+import type { StoredSettings } from '../core/settings/types';
+import { _updateUserAccess } from '../content/access/sagas';
+import { UserAccess } from '../content/access/UserAccess';
+import { productRegistry } from '../content/registerProducts/productRegistry';
+import { resetRegisterProducts } from '../content/registerProducts/slice';
+import { resetSections, setActiveSection } from '../content/sections/actions';
+import { _fetchSectionsSaga } from '../content/sections/sagas';
+import { SectionsProvider } from '../content/sections/SectionsProvider';
+import { ContentService } from '../content/ContentService';
+import { flashcards } from '../flashcards/FlashcardsService';
+import type { UserInfo } from '../db/models/DbUser';
+import { setSessionSteps } from '../auth/module/sessionSteps';
 
 export { _updateUserAccess };
 
@@ -79,3 +80,9 @@ export function* onLogoutSaga() {
   productRegistry.reset();
   SectionsProvider.reset();
 }
+
+setSessionSteps({
+  onLogin: onLoginSaga,
+  onLogout: onLogoutSaga,
+  selectedProductTitles: () => productRegistry.getSelectedProductTitles(),
+});

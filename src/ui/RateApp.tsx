@@ -1,11 +1,11 @@
 /** The rating dialog: five stars and three answers over a dimmed screen. */
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { platform } from '../../platform';
-import a11y from '../a11y';
-import { Theme } from '../../theme/Theme';
-import { AppComponents } from '../../ui/AppComponents';
-import type { RatingChoice } from './actions';
+import { platform } from '../platform';
+import a11y from '../core/a11y';
+import { Theme } from '../theme/Theme';
+import { AppComponents } from './AppComponents';
+import type { RatingChoice } from '../core/app/actions';
 
 export interface RateAppProps {
   onPress(action: RatingChoice, stars: number): void;

@@ -1,7 +1,7 @@
 /** The about screen's hidden trigger: the device's push identifiers in a system alert. */
 import { all, call, takeLatest } from 'redux-saga/effects';
 import { platform } from '../../platform';
-import { SHOW_DEVICE_TOKEN_SAGA } from './actions';
+import { SHOW_DEVICE_TOKEN_SAGA } from './aboutUsActions';
 
 /** The app registers for no push notifications. */
 export async function getDeviceToken(): Promise<string> {
