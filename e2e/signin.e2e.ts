@@ -29,6 +29,25 @@ const HOSTILE_TERMS = `<!doctype html><html><body><div class="registration-conte
 <a id="bad" href="javascript:fetch('/pwned-link')">bad link</a><iframe src="/pwned-frame"></iframe>
 </div></div></body></html>`;
 
+/** A page of the stand-in that counts its hits, on the app's origin or on another one (localhost). */
+const canary = (name: string, other = false) => `${other ? base().replace('127.0.0.1', 'localhost') : base()}/canary/${name}`;
+/** Markup a sanitiser that prints what it did not parse would pass, and styles that fetch. */
+const SHAPES_TERMS = () => `<!doctype html><html><body><div class="registration-content"><div class="content">
+<h1>Terms of Use</h1><p id="shapes">Terms with hostile shapes.</p>
+<pre><img src="${canary('pre-img.png')}" onerror="fetch('${canary('pre-onerror')}')"></pre>
+<pre><script>fetch('${canary('pre-script')}')</script></pre>
+<pre><base href="${canary('', true)}"><meta http-equiv="refresh" content="0;url=${canary('refresh')}"></pre>
+<img src="relative.png">
+<img/src/onerror=fetch('${canary('slash-img')}')>
+<svg/onload=fetch('${canary('slash-svg')}')>
+<iframe/src="${canary('slash-frame', true)}"></iframe>
+<input/autofocus/onfocus=fetch('${canary('slash-input')}')>
+<a/href="javascript:fetch('${canary('slash-link')}')">link</a>
+<style>@import url(${canary('import.css', true)}); p { background: url(${canary('sheet.png', true)}) }</style>
+<p style="background: url(${canary('inline.png', true)})">styled</p>
+<img src="${canary('plain.png', true)}">
+</div></div></body></html>`;
+
 async function openApp(session: Session, seed?: StartupCase): Promise<Page> {
   // Every request of the page carries the client header, so faults of this file reach only it.
   await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
@@ -66,7 +85,8 @@ async function inBrowser(run: (session: Session) => Promise<void>) {
   const session = await openBrowser();
   try {
     await run(session);
-    expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    // A legal page's policy refusing a load is what it is there for.
+    expect(session.errors.filter((e) => !/Failed to load resource|violates the following Content Security Policy/.test(e))).toEqual([]);
   } catch (err) {
     await keepFailure(session);
     throw err;
@@ -193,6 +213,31 @@ describe('sign-in road in the browser', () => {
       expect(await page.locator('[data-testid="termsOfUse"]').count()).toBe(0);
       // Nothing of the hostile page ran or loaded.
       for (const path of ['/pwned-click', '/pwned-script', '/pwned-img', '/pwned-link', '/pwned-frame']) expect(await logged(path)).toEqual([]);
+    });
+  });
+
+  it('a terms page with markup its parser does not take for tags: shown as text, nothing of it loads, ACCEPT still works', async () => {
+    await control('DELETE', 'faults');
+    await control('DELETE', 'log');
+    await inBrowser(async (session) => {
+      await fault({ path: '/terms/', kind: 'status', status: 200, body: SHAPES_TERMS(), contentType: 'text/html', times: 5 });
+      const page = await openApp(session, { user: false });
+      await visible(page, 'route-Login');
+      await fillForm(page, demoEmail, demoPassword);
+      await page.click('[data-testid="loginBtn"]');
+      await visible(page, 'termsOfUse');
+      const frame = termsFrame(page);
+      await frame.locator('#shapes').waitFor({ state: 'attached', timeout: 10_000 });
+      // What was not parsed as a tag reads as text; the policy's refusals have had time to happen.
+      await frame.locator('text=<svg/onload=').first().waitFor({ state: 'attached', timeout: 5000 });
+      await page.waitForTimeout(1500);
+      expect(await frame.locator('#shapes').count()).toBe(1);
+      await page.screenshot({ path: join(OUT, 'signin-terms-shapes.png') });
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kyv:termsofuse:content')!).content as string);
+      for (const bad of ['<script', '<base', '<meta', '<style', '<iframe', '<input', '<svg', ' onerror', 'url(']) expect(stored).not.toContain(bad);
+      await page.click('[data-testid="termsAccept"]');
+      await visible(page, 'route-Sections');
+      expect(await logged('/canary/*')).toEqual([]);
     });
   });
 

@@ -204,6 +204,27 @@ describe('web view in Chromium', () => {
     expect(sandbox).toBe('allow-scripts');
   });
 
+  it('a string page whose policy allows scripts by nonce runs the bridge and the owner\'s scripts, not its own', async () => {
+    const policy = "default-src 'none'; script-src 'nonce-n0nce'";
+    await mount({
+      source: {
+        html: `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy}"><title>P</title></head>
+          <body><script>window.ReactNativeWebView.postMessage('own script ran')</script><a id="l" href="https://example.test/p">p</a></body></html>`,
+      },
+      originWhitelist: ['*'],
+      injectedJavaScript: "window.ReactNativeWebView.postMessage('injected:' + document.title)",
+    });
+    await waitForLog({ type: 'message', data: 'injected:P' });
+    await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.ReactNativeWebView.postMessage('on demand')"));
+    await waitForLog({ type: 'message', data: 'on demand' });
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    await frame.click('#l');
+    await waitForLog({ type: 'request' });
+    expect((await page.evaluate(() => kyvHarness.ui.log)).some((e) => e.data === 'own script ran')).toBe(false);
+    // The one error is the policy refusing the page's own script.
+    expect(session.errors.splice(0)).toEqual([expect.stringMatching(/Content Security Policy/)]);
+  });
+
   it('refuses javascript: links without asking and asks for the rest', async () => {
     await mount({
       source: {

@@ -13,6 +13,22 @@ export const TERMS_PATH = '/terms/';
 export const PRIVACY_PATH = '/privacy';
 export const PASSWORD_RESET_PATH = '/login/pw/request';
 export const CONTACT_PATH = '/contact-us/';
+/**
+ * Addresses a hostile page points at (`/canary/<name>`): each answers with something a browser
+ * would use, so a test counts in the request log whatever of such a page loaded.
+ */
+export const CANARY_PREFIX = '/canary/';
+
+// A 1×1 transparent GIF.
+const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
+function canary(res: ServerResponse, name: string): void {
+  const ext = /\.([a-z]+)$/.exec(name)?.[1] ?? '';
+  if (ext === 'css') send(res, 200, 'p { color: red }', 'text/css; charset=utf-8');
+  else if (ext === 'js') send(res, 200, '/* canary */', 'text/javascript; charset=utf-8');
+  else if (ext === 'png' || ext === 'gif' || ext === 'woff' || ext === 'ttf') send(res, 200, PIXEL, 'image/gif');
+  else sendHtml(res, 200, page('Canary', '<p>canary</p>'));
+}
 
 function page(title: string, main: string): string {
   return `<!doctype html>
@@ -90,4 +106,5 @@ export function registerLegal(router: Router, db: StandInDb): void {
   router.get(PRIVACY_PATH, legal('privacy', 'Privacy Policy', PRIVACY));
   router.get(PASSWORD_RESET_PATH, ({ res }) => sendHtml(res, 200, page('Reset your password', RESET)));
   router.get(CONTACT_PATH, ({ res }) => sendHtml(res, 200, page('Contact us', CONTACT)));
+  router.get(`${CANARY_PREFIX}:name`, ({ res, params }) => canary(res, params.name!));
 }

@@ -70,6 +70,36 @@ describe('sanitising', () => {
     expect(clean).toContain('href="https://example.test/ok"');
     expect(clean).toContain('href="mailto:a@example.test"');
   });
+
+  // Each row is markup a parser that prints what it did not parse would pass through as it came.
+  it.each([
+    ['markup inside pre', '<pre><img src=x onerror="fetch(1)"><b>b</b></pre>', '<pre><img src="x"><b>b</b></pre>'],
+    ['a script inside pre', '<pre><script>fetch(1)</script>t</pre>', '<pre>t</pre>'],
+    ['base and meta refresh inside pre', '<pre><base href="https://evil.test/"><meta http-equiv=refresh content="0;url=/x">t</pre>', '<pre>t</pre>'],
+    ['a tag name followed by "/"', '<img/src/onerror=fetch(1)>', '&lt;img/src/onerror=fetch(1)&gt;'],
+    ['svg with "/"', '<svg/onload=fetch(1)>', '&lt;svg/onload=fetch(1)&gt;'],
+    ['a frame with "/"', '<iframe/src="javascript:fetch(1)">', '&lt;iframe/src="javascript:fetch(1)"&gt;'],
+    ['an input with "/"', '<input/autofocus/onfocus=fetch(1)>', '&lt;input/autofocus/onfocus=fetch(1)&gt;'],
+    ['a link with "/"', '<a/href="javascript:fetch(1)">x</a>', '&lt;a/href="javascript:fetch(1)"&gt;x'],
+    ['a style sheet', '<style>@import url(https://evil.test/a.css); p { background: url(https://evil.test/b.png) }</style><p>t</p>', '<p>t</p>'],
+    ['inline styles that fetch', '<p style="background:url(https://evil.test/b.png)">a</p><p style="background:u\\72l(x)">b</p><p style="color: red">c</p>', '<p>a</p><p>b</p><p style="color: red">c</p>'],
+    ['raw-text elements of the browser', '<textarea><img src=x onerror=1></textarea><title>t</title>ok<noscript><p title="</noscript><img src=x onerror=1>"></noscript>', 'ok'],
+    ['elements and attributes not listed', '<font color=red onclick=x><custom-el a=b>t</custom-el></font><a href="/x" target="_blank" rel="opener">l</a>', 't<a href="/x">l</a>'],
+    ['text that looks like markup', '&lt;script&gt; a > b <!-- c --><![CDATA[<img src=x>]]>', '&lt;script&gt; a &gt; b &lt;![CDATA[&lt;img src=x&gt;]]&gt;'],
+    ['attribute values', `<a href="https://example.test/?a=1&amp;b=2" title='say "hi" <b>'>l</a><img src=" data:x"><a href="tel:+1">t</a>`, '<a href="https://example.test/?a=1&amp;b=2" title="say &quot;hi&quot; &lt;b&gt;">l</a><img><a href="tel:+1">t</a>'],
+  ])('%s: only listed markup comes out, the rest as text', (_name, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
+    expect(sanitizeHtml(clean)).toBe(clean);
+  });
+
+  it('keeps the built-in terms as they are', () => {
+    expect(sanitizeHtml(defaultTermsOfUseContent)).toBe(defaultTermsOfUseContent);
+  });
+
+  it('rebuilds deeply nested markup without running out of stack', () => {
+    const deep = '<div>'.repeat(50_000) + 'x' + '</div>'.repeat(50_000);
+    expect(sanitizeHtml(deep)).toBe(deep);
+  });
 });
 
 describe('TermsOfUseProvider against the stand-in', () => {

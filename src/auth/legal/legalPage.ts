@@ -19,6 +19,13 @@ export async function fetchLegalFragment(request: HttpRequest, className: string
 }
 
 /**
+ * What the page may load whatever the fragment holds: images from web addresses, its own
+ * font and styles, and no script but the web view's bridge, which carries the page's nonce.
+ */
+const POLICY =
+  "default-src 'none'; script-src 'nonce-{{nonce}}'; style-src 'unsafe-inline'; img-src https: data:; font-src data:; base-uri 'none'; form-action 'none'";
+
+/**
  * The page around a legal fragment, hiding the fragment's own `hidden` title. The font is
  * embedded in the page: a string page has an opaque origin and cannot fetch the app's own font file.
  */
@@ -26,6 +33,7 @@ export function legalPageTemplate(hidden: string, fallbackFonts: string): string
   return `<!DOCTYPE html>
 <html>
 <head>
+<meta http-equiv="Content-Security-Policy" content="${POLICY}">
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
@@ -42,12 +50,20 @@ body { margin: {{marginTop}}px {{marginRight}}px {{marginBottom}}px {{marginLeft
 </html>`;
 }
 
+/** A random nonce, so a fragment cannot know the one its page allows. */
+function newNonce(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The margins a screen sets around a legal page, and the page rendered with them. */
 export class LegalPageLayout {
   marginTop = 16;
   marginRight = 16;
   marginBottom = 16;
   marginLeft = 16;
+  /** One per layout: the same fragment renders the same page, so a view need not reload it. */
+  private readonly nonce = newNonce();
 
   setContentInset(top: number, right: number, bottom: number, left: number): void {
     this.marginTop = top;
@@ -59,6 +75,7 @@ export class LegalPageLayout {
   protected renderPage(template: string, body: string): string {
     return renderTemplate(template, {
       body,
+      nonce: this.nonce,
       marginTop: this.marginTop,
       marginRight: this.marginRight,
       marginBottom: this.marginBottom,

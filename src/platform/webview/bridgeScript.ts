@@ -21,6 +21,8 @@ export interface BridgeOptions {
   owner?: string;
   /** Proof that a ready report comes from the page the owner wrote (string pages, whose origin is opaque). */
   token?: string;
+  /** The nonce the page's own Content-Security-Policy allows scripts by: the bridge and the owner's scripts carry it. */
+  nonce?: string;
 }
 
 export function bridgeScript(options: BridgeOptions = {}): string {
@@ -33,6 +35,7 @@ export function bridgeScript(options: BridgeOptions = {}): string {
   var TAG = 'kyv-webview';
   var OWNER = ${literal(options.owner)} || location.origin;
   var TOKEN = ${literal(options.token)};
+  var NONCE = ${literal(options.nonce)};
   var channel = new MessageChannel();
   var port = channel.port1;
   var approved = null;
@@ -42,6 +45,15 @@ export function bridgeScript(options: BridgeOptions = {}): string {
     port.postMessage(m);
   }
   function ask(url, kind) { send('navigate', { target: String(url), navigationType: kind }); }
+  // A page whose policy forbids eval runs the owner's scripts as script elements with its nonce.
+  function run(script) {
+    if (NONCE === null) return (0, eval)(script);
+    var s = document.createElement('script');
+    s.nonce = NONCE;
+    s.textContent = script;
+    (document.head || document.documentElement).appendChild(s);
+    s.remove();
+  }
   window.ReactNativeWebView = { postMessage: function (data) { send('message', { data: String(data) }); } };
   port.onmessage = function (e) {
     var d = e.data;
@@ -49,7 +61,7 @@ export function bridgeScript(options: BridgeOptions = {}): string {
       window.dispatchEvent(new MessageEvent('message', { data: d, origin: OWNER }));
       document.dispatchEvent(new MessageEvent('message', { data: d, origin: OWNER }));
     } else if (d && d.type === 'inject' && typeof d.script === 'string') {
-      try { (0, eval)(d.script); } catch (err) { console.error('[WebView] injected script failed:', err); }
+      try { run(d.script); } catch (err) { console.error('[WebView] injected script failed:', err); }
     } else if (d && d.type === 'go' && typeof d.target === 'string') {
       approved = d.target;
       location.href = d.target;
@@ -176,8 +188,26 @@ export function insertEarly(html: string, snippet: string): string {
   return html.slice(0, pos) + snippet + html.slice(pos);
 }
 
-export const injectBridge = (html: string, options?: BridgeOptions): string =>
-  insertEarly(html, `<script>${options ? bridgeScript(options) : BRIDGE_SCRIPT}</script>`);
+export function injectBridge(html: string, options?: BridgeOptions): string {
+  const nonce = options?.nonce ? ` nonce="${options.nonce.replace(/[^A-Za-z0-9+/=_-]/g, '')}"` : '';
+  return insertEarly(html, `<script${nonce}>${options ? bridgeScript(options) : BRIDGE_SCRIPT}</script>`);
+}
+
+/**
+ * The nonce a page's Content-Security-Policy (a `<meta>` in its head) allows scripts by,
+ * if it names one: the bridge must carry it to run the owner's scripts there.
+ */
+export function policyNonce(html: string): string | undefined {
+  const head = parse(html, { comment: false }).querySelector('head');
+  for (const meta of head?.querySelectorAll('meta') ?? []) {
+    if ((meta.getAttribute('http-equiv') ?? '').toLowerCase() !== 'content-security-policy') continue;
+    const directives = (meta.getAttribute('content') ?? '').split(';').map((d) => d.trim().split(/\s+/));
+    const scripts = directives.find(([name]) => name?.toLowerCase() === 'script-src') ?? directives.find(([name]) => name?.toLowerCase() === 'default-src');
+    const nonce = scripts?.map((source) => /^'nonce-([A-Za-z0-9+/=_-]+)'$/.exec(source)?.[1]).find(Boolean);
+    if (nonce) return nonce;
+  }
+  return undefined;
+}
 
 /** Adds a <base> so relative links of an unwritten page resolve against `baseUrl`. */
 export function withBase(html: string, baseUrl: string | undefined): string {

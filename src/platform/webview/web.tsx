@@ -11,7 +11,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { View } from 'react-native';
 import { joinAppPath } from '../fs/paths';
 import { isInstalled, platform } from '../index';
-import { BRIDGE_SCRIPT, BRIDGE_TAG, injectBridge, withBase } from './bridgeScript';
+import { BRIDGE_SCRIPT, BRIDGE_TAG, injectBridge, policyNonce, withBase } from './bridgeScript';
 import { localUrlOf } from './localPath';
 import { decideNavigation, frameAddress, isLocalUrl, ownerAddress, parseNavigationRequest } from './request';
 import { ensureLocalFileServer } from './serviceWorker';
@@ -108,7 +108,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     const f: Frame = { ...next, key: ++keyRef.current };
     if (next.page !== undefined) {
       f.token = newToken();
-      f.srcdoc = injectBridge(next.page, { owner: window.location.origin, token: f.token });
+      f.srcdoc = injectBridge(next.page, { owner: window.location.origin, token: f.token, nonce: policyNonce(next.page) });
     }
     state.current.restore = f;
     state.current.shown = f;
