@@ -344,6 +344,39 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
     await expectNothingReachedRemote();
   });
 
+  it('a string page\'s script alone opens nothing; taps, and scripts of the owner, still ask', async () => {
+    // The page also forges the event phase, and opens a window a moment after the tap.
+    const script = `Object.defineProperty(Event.prototype, 'eventPhase', { get: function () { return 2; } });
+    document.getElementById('link').addEventListener('click', function () {
+      setTimeout(function () { window.open('https://example.test/later'); }, 0);
+    });
+    setTimeout(function () {
+      document.getElementById('hidden').click();
+      window.open('https://example.test/script-open');
+      document.getElementById('form').submit();
+      window.ReactNativeWebView.postMessage('tried');
+    }, 50);`;
+    await mount({
+      source: {
+        html: `<!doctype html><title>G</title><a id="link" href="https://example.test/tap">tap</a>
+          <button id="open" onclick="window.open('https://example.test/button')">open</button>
+          <a id="hidden" href="https://example.test/script-click">hidden</a>
+          <form id="form" action="https://example.test/form"></form><script>${script}</script>`,
+      },
+      originWhitelist: ['*'],
+    });
+    await page.waitForFunction(() => kyvHarness.ui.log.some((e) => e.type === 'message' && e.data === 'tried'));
+    await page.waitForTimeout(200);
+    expect((await log()).filter((e) => e.type === 'request')).toEqual([]);
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    for (const id of ['#link', '#open']) await frame.click(id);
+    await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.open('https://example.test/owner')"));
+    await page.waitForFunction(() => kyvHarness.ui.log.filter((e) => e.type === 'request').length >= 3);
+    await page.waitForTimeout(200);
+    const asked = (await log()).filter((e) => e.type === 'request').map((e) => (e.request as { path: string }).path);
+    expect(asked).toEqual(['/tap', '/button', '/owner']);
+  });
+
   it('a meta refresh of a string page restores the page and reports an error', async () => {
     await mount({
       source: { html: '<!doctype html><html><head><meta http-equiv="refresh" content="0;url=http://remote.test/meta"><title>M</title></head><body>m</body></html>' },

@@ -54,6 +54,21 @@ export function bridgeScript(options: BridgeOptions = {}): string {
     (document.head || document.documentElement).appendChild(s);
     s.remove();
   }
+  // A string page's navigations are asked for only while the user's own input is being handled (a
+  // tap, a key, and what the page's handlers do with it) or while a script of the owner runs: its
+  // script alone (a.click(), window.open, location changes from a timer) cannot open anything.
+  // Local pages are the app's own files, which reach the app's window anyway: they ask as they go.
+  var USER_INPUT = ['click', 'auxclick', 'keydown', 'keyup', 'mousedown', 'mouseup', 'pointerdown', 'pointerup', 'touchstart', 'touchend'];
+  var userEvent = null, ownerRuns = 0;
+  USER_INPUT.forEach(function (type) {
+    window.addEventListener(type, function (e) { if (e.isTrusted) userEvent = e; }, true);
+  });
+  // The page's scripts run after this one and may redefine these getters: the bridge keeps the browser's own.
+  var getter = function (proto, name) { var d = proto && Object.getOwnPropertyDescriptor(proto, name); return d && d.get; };
+  var phaseOf = getter(Event.prototype, 'eventPhase');
+  var userInitiatedOf = getter(window.NavigateEvent && NavigateEvent.prototype, 'userInitiated');
+  function fromUser() { return TOKEN === null || ownerRuns > 0 || (userEvent !== null && phaseOf.call(userEvent) !== 0); }
+  function refuse(what) { console.warn('[WebView] ignored ' + what + ' no tap asked for'); }
   window.ReactNativeWebView = { postMessage: function (data) { send('message', { data: String(data) }); } };
   port.onmessage = function (e) {
     var d = e.data;
@@ -61,7 +76,8 @@ export function bridgeScript(options: BridgeOptions = {}): string {
       window.dispatchEvent(new MessageEvent('message', { data: d, origin: OWNER }));
       document.dispatchEvent(new MessageEvent('message', { data: d, origin: OWNER }));
     } else if (d && d.type === 'inject' && typeof d.script === 'string') {
-      try { run(d.script); } catch (err) { console.error('[WebView] injected script failed:', err); }
+      ownerRuns += 1;
+      try { run(d.script); } catch (err) { console.error('[WebView] injected script failed:', err); } finally { ownerRuns -= 1; }
     } else if (d && d.type === 'go' && typeof d.target === 'string') {
       approved = d.target;
       location.href = d.target;
@@ -73,6 +89,7 @@ export function bridgeScript(options: BridgeOptions = {}): string {
     while (el && !(el.localName === 'a' || el.localName === 'area') ) el = el.parentNode;
     if (!el || typeof el.href !== 'string' || !el.hasAttribute('href')) return;
     e.preventDefault();
+    if (!fromUser()) return refuse('a link');
     // "#x" means this page, though a string page's base is its owner's address.
     var raw = el.getAttribute('href');
     ask(raw.charAt(0) === '#' ? location.href.split('#')[0] + raw : el.href, 'click');
@@ -80,9 +97,11 @@ export function bridgeScript(options: BridgeOptions = {}): string {
   window.addEventListener('submit', function (e) {
     if (e.defaultPrevented) return;
     e.preventDefault();
+    if (!fromUser()) return refuse('a form');
     ask(e.target.action || location.href, 'formsubmit');
   });
   window.open = function (url) {
+    if (!fromUser()) { refuse('a window'); return null; }
     if (url) { try { ask(new URL(String(url), location.href).href, 'click'); } catch (err) {} }
     return null;
   };
@@ -92,6 +111,7 @@ export function bridgeScript(options: BridgeOptions = {}): string {
       if (approved !== null && target === approved) { approved = null; return; }
       if (!e.cancelable) return;
       e.preventDefault();
+      if (!fromUser() && !(userInitiatedOf && userInitiatedOf.call(e))) return refuse('a navigation');
       ask(target, 'other');
     });
   }
