@@ -2,18 +2,21 @@ import { defineConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { loadSettings } from './scripts/settings.mjs';
 import { appFilesPlugin, checkBuildId, newBuildId, SW_FILE } from './scripts/appFiles.ts';
+import { CLIENT_SETTINGS } from './src/core/clientSettings.ts';
 
 const root = import.meta.dirname;
 
-// Settings reach app code as import.meta.env.KYV_* (see .env.example). The demo
-// learner's sign-in is the stand-in's business and stays out of the bundle.
-const STAND_IN_ONLY = /^KYV_DEMO_/;
-const settings = loadSettings(root);
-const settingDefines = Object.fromEntries(
-  Object.entries(settings)
-    .filter(([k]) => !STAND_IN_ONLY.test(k))
-    .map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
-);
+/**
+ * Settings reach app code as import.meta.env.KYV_* (see .env.example): only those the
+ * client reads, by name. The demo learner, credentials only the services hold and any
+ * other KYV_* value of the file or the environment stay out of the bundle.
+ */
+function settingDefines(): Record<string, string> {
+  const settings: Record<string, string | undefined> = loadSettings(root);
+  return Object.fromEntries(
+    CLIENT_SETTINGS.filter((k) => settings[k] !== undefined).map((k) => [`import.meta.env.${k}`, JSON.stringify(settings[k])]),
+  );
+}
 
 export interface AppBuildOptions {
   /** Also build the test harness and the developer page (end-to-end tests, benchmarks). */
@@ -33,7 +36,7 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     },
     define: {
-      ...settingDefines,
+      ...settingDefines(),
       // react-native-web reads __DEV__ in places; the web build is a release build.
       __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.env.VITEST === 'true'),
       // react-native-web's animations stop through Node's `global` (a running spinner that unmounts).
@@ -46,7 +49,8 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
     build: {
       outDir: 'dist',
       emptyOutDir: true,
-      sourcemap: true,
+      // Shipped without source maps: the bundle is all a browser needs.
+      sourcemap: false,
       assetsDir,
       rollupOptions: {
         input: {

@@ -144,7 +144,7 @@ export class RequestLog {
   }
 }
 
-export type FaultKind = 'status' | 'delay' | 'hang' | 'malformed' | 'close' | 'truncate' | 'throttle';
+export type FaultKind = 'status' | 'delay' | 'hang' | 'malformed' | 'close' | 'truncate' | 'throttle' | 'oversize';
 
 export interface FaultRule {
   /** Exact path, or a pattern where `*` stands for any run of characters. */
@@ -155,14 +155,14 @@ export interface FaultRule {
   times?: number;
   /** The rule lets the first nth − 1 matching requests through and applies from the nth on (default 1). */
   nth?: number;
-  /** kind 'status': the status to answer (the body defaults to a short JSON error). */
+  /** kind 'status': the status to answer (the body defaults to a short JSON error); 'oversize': default 200. */
   status?: number;
-  /** kinds 'status' and 'malformed': the body to send instead. */
+  /** kinds 'status' and 'malformed': the body to send instead; 'oversize': what follows the padding (default `{}`). */
   body?: string;
   contentType?: string;
   /** kind 'delay': milliseconds to wait before answering normally. */
   delayMs?: number;
-  /** kind 'truncate': body bytes sent before the connection drops. */
+  /** kind 'truncate': body bytes sent before the connection drops; 'oversize': bytes of padding. */
   bytes?: number;
   /** kind 'throttle': body bytes per second. */
   bytesPerSecond?: number;
@@ -201,7 +201,7 @@ export function globMatcher(pattern: string): (text: string) => boolean {
   };
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'delay', 'hang', 'malformed', 'close', 'truncate', 'throttle'];
+const KINDS: readonly FaultKind[] = ['status', 'delay', 'hang', 'malformed', 'close', 'truncate', 'throttle', 'oversize'];
 const positive = (n: unknown): boolean => Number.isInteger(n) && (n as number) >= 1;
 
 export class Faults {
@@ -218,6 +218,7 @@ export class Faults {
     if (rule.kind === 'truncate' && !(Number.isInteger(rule.bytes) && rule.bytes! >= 0)) {
       throw new HttpError(400, 'A truncate fault needs bytes (0 or more)');
     }
+    if (rule.kind === 'oversize' && !positive(rule.bytes)) throw new HttpError(400, 'An oversize fault needs bytes (1 or more)');
     if (rule.kind === 'throttle' && !positive(rule.bytesPerSecond)) {
       throw new HttpError(400, 'A throttle fault needs bytesPerSecond (1 or more)');
     }

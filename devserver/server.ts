@@ -135,6 +135,21 @@ function truncateBody(res: ServerResponse, bytes: number, onCut: () => void): vo
   }) as ServerResponse['end'];
 }
 
+/**
+ * An answer of `padding` spaces before `body` (still valid JSON), streamed without a
+ * Content-Length, as an answer whose size shows only while it is read.
+ */
+async function sendPadded(res: ServerResponse, status: number, padding: number, body: string, contentType: string): Promise<void> {
+  res.writeHead(status, { 'Content-Type': contentType });
+  const piece = Buffer.alloc(64 * 1024, 0x20);
+  for (let left = padding; left > 0 && !res.destroyed; left -= piece.length) {
+    if (!res.write(left >= piece.length ? piece : piece.subarray(0, left))) {
+      await new Promise((ok) => (res.once('drain', ok), res.once('close', ok)));
+    }
+  }
+  if (!res.destroyed) res.end(body);
+}
+
 /** Sends the body at `rate` bytes per second, in tenth-of-a-second steps. */
 function throttleBody(res: ServerResponse, rate: number): void {
   const write = res.write.bind(res) as (chunk: Buffer) => boolean;
@@ -271,6 +286,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         case 'status':
           send(res, fault.status!, fault.body ?? JSON.stringify({ message: 'Injected fault' }),
             fault.contentType ?? 'application/json; charset=utf-8');
+          return;
+        case 'oversize':
+          await sendPadded(res, fault.status ?? 200, fault.bytes!, fault.body ?? '{}', fault.contentType ?? 'application/json; charset=utf-8');
           return;
         case 'malformed':
           send(res, 200, fault.body ?? '{"malformed": [1, 2,', fault.contentType ?? 'application/json; charset=utf-8');

@@ -141,16 +141,19 @@ describe('registration and sign-up in Chromium', () => {
     await testId('route-Login').waitFor();
   });
 
-  it('the family list failing with 500 on a fresh install shows "Connection Error"; "OK" closes it', async () => {
+  it.each([
+    ['with 500', { kind: 'status', status: 500 }],
+    ['past the answer size limit', { kind: 'oversize', bytes: 20 * 1024 * 1024, body: '{"families": []}' }],
+  ])('the family list failing %s on a fresh install shows "Connection Error"; "OK" closes it', async (_name, rule) => {
     await freshStart();
-    await fault({ path: '/api/families', kind: 'status', status: 500 });
+    await fault({ path: '/api/families', ...rule });
     await testId('getStartedLink').click();
     await testId('alert-title').waitFor();
     expect(await testId('alert-title').innerText()).toBe('Connection Error');
     expect(await testId('alert-window').innerText()).toContain('Cannot get list of available Exams. Please try again later.');
     await page.getByText('OK', { exact: true }).click();
     await testId('alert-window').waitFor({ state: 'detached' });
-    expect((await log('/api/families')).map((e) => e.status)).toEqual([500]);
+    expect(await log('/api/families')).toHaveLength(1);
   });
 
   it('the privacy preview: built-in copy offline, anchors scroll, web links go out, a hostile page runs nothing', async () => {

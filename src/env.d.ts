@@ -1,5 +1,9 @@
 /// <reference types="vite/client" />
-// Deployment settings (see .env.example), fixed at build time.
-interface ImportMetaEnv {
-  readonly [key: `KYV_${string}`]: string | undefined;
+// Deployment settings the client reads (src/core/clientSettings.ts), fixed at build time.
+import type { ClientSetting } from './core/clientSettings';
+
+type ClientSettings = { readonly [K in ClientSetting]?: string };
+
+declare global {
+  interface ImportMetaEnv extends ClientSettings {}
 }

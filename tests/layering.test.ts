@@ -46,7 +46,7 @@ function folderRank(file: string): number {
 /** Within the folders, lowest first; a file may import its own layer and the ones below. */
 const LAYERS: Array<[name: string, patterns: RegExp[]]> = [
   ['platform', [/^platform\//]],
-  ['core base', [/^core\/(utils|engine|storage|timers|analytics|a11y)\//, /^core\/config\.ts$/, /^env\.d\.ts$/]],
+  ['core base', [/^core\/(utils|engine|storage|timers|analytics|a11y)\//, /^core\/(config|clientSettings)\.ts$/, /^env\.d\.ts$/]],
   ['db', [/^db\//]],
   ['features', [/^core\/(app|network|orientation|router|settings|contracts)\//, /^core\/store\/react\.tsx$/, /^(theme|ui|images|auth|content|quiz|flashcards|video|studytext|forums|sync)\//]],
   ['composition', [/^app\/selectors\//, /^app\/store\/placeholders\.ts$/, /^app\/(session|AppModule)\.ts$/]],

@@ -13,7 +13,7 @@ import {
 } from '../src/platform/download/types';
 import { createNodeFileSystem } from '../src/platform/fs/node';
 import { PathOutsideAppError, type FileSystem } from '../src/platform/fs/types';
-import { NetworkError } from '../src/platform/http/types';
+import { DEFAULT_MAX_ANSWER_BYTES, NetworkError } from '../src/platform/http/types';
 import { closedPortUrl, startServer, type LocalServer } from './helpers/local-server';
 
 const BODY = Buffer.from(Array.from({ length: 1000 }, (_, i) => String.fromCharCode(65 + (i % 26))).join(''));
@@ -138,6 +138,13 @@ describe('successful downloads', () => {
     expect(result.statusCode).toBe(200);
     expect(auth).toBe('Bearer k');
     expect(await fs.readFile('/library/tracks/t.vtt')).toBe('new');
+  });
+
+  it('downloads to a file past the size limit of service answers', async () => {
+    const body = Buffer.alloc(DEFAULT_MAX_ANSWER_BYTES + 1024, 'z');
+    const url = await serve(chunked(body, 64));
+    await createNodeDownloader(fs, url).start({ fromUrl: '/big.zip', toFile: '/library/big.zip' }).promise;
+    expect((await fs.stat('/library/big.zip')).size).toBe(body.length);
   });
 
   it('gives each job its own id', async () => {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeHttpClient } from '../src/platform/http/node';
-import { NetworkError } from '../src/platform/http/types';
+import { AnswerTooLargeError, DEFAULT_MAX_ANSWER_BYTES, NetworkError } from '../src/platform/http/types';
 import { redactUrl } from '../src/platform/http/url';
 import { closedPortUrl, startServer, type LocalServer } from './helpers/local-server';
 
@@ -157,6 +157,46 @@ describe('transport failures', () => {
     await expect(createNodeHttpClient().request({ url: '/api/x?token=secret' })).rejects.toThrow(
       'relative URL without a base address: /api/x',
     );
+  });
+});
+
+describe('answer size', () => {
+  const MB = 1024 * 1024;
+  /** `size` bytes of "a", with or without a Content-Length, in 64 KB writes; counts how much the server got out. */
+  async function bigAnswer(size: number, withLength: boolean) {
+    const sent = { bytes: 0 };
+    const url = await serve(async (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain', ...(withLength && { 'Content-Length': String(size) }) });
+      const piece = Buffer.alloc(64 * 1024, 'a');
+      for (let left = size; left > 0 && !res.destroyed; left -= piece.length) {
+        const part = left >= piece.length ? piece : piece.subarray(0, left);
+        sent.bytes += part.length;
+        if (!res.write(part)) await new Promise((ok) => (res.once('drain', ok), res.once('close', ok)));
+      }
+      res.end();
+    });
+    return { http: createNodeHttpClient(url), sent };
+  }
+
+  it.each([
+    ['with a Content-Length', true],
+    ['streamed without one', false],
+  ])('refuses an answer over the request\'s limit %s, naming the limit', async (_name, withLength) => {
+    const { http } = await bigAnswer(2 * MB + 1, withLength);
+    const err = await http.request({ url: '/big', maxBytes: 2 * MB }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AnswerTooLargeError);
+    expect(err).not.toBeInstanceOf(NetworkError);
+    expect((err as Error).message).toBe('the answer is larger than the limit of 2 MB');
+  });
+
+  it('reads an answer of exactly the limit, and refuses past 16 MB without a limit of its own', async () => {
+    const exact = await bigAnswer(2 * MB, false);
+    expect((await exact.http.request({ url: '/x', maxBytes: 2 * MB })).text).toHaveLength(2 * MB);
+    const { http, sent } = await bigAnswer(DEFAULT_MAX_ANSWER_BYTES * 4, false);
+    await expect(http.request({ url: '/x' })).rejects.toThrow('the answer is larger than the limit of 16 MB');
+    // The rest is never read: the server stops well short of the whole answer.
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(sent.bytes).toBeLessThan(DEFAULT_MAX_ANSWER_BYTES * 2);
   });
 });
 

@@ -2,15 +2,18 @@
  * Service addresses, shared request headers and client credentials, fixed at
  * build time from the KYV_* deployment settings (.env, else .env.example).
  * An empty base address means the origin the app is served from. Nothing
- * secret has a default here: an unset credential is empty.
+ * secret has a default here: an unset credential is empty. Each setting is
+ * read by its name in the client's list (clientSettings.ts).
  */
+import { DEFAULT_MAX_ANSWER_BYTES } from '../platform/http/types';
+import type { ClientSetting } from './clientSettings';
 
-export type Settings = Readonly<Record<string, string | undefined>>;
+export type Settings = Readonly<Partial<Record<ClientSetting, string>>>;
 
 /** Base address without trailing slashes, so appended paths ("/api/…") join cleanly. */
-const base = (settings: Settings, key: string) => (settings[key] ?? '').trim().replace(/\/+$/, '');
-const value = (settings: Settings, key: string) => (settings[key] ?? '').trim();
-const list = (settings: Settings, key: string) =>
+const base = (settings: Settings, key: ClientSetting) => (settings[key] ?? '').trim().replace(/\/+$/, '');
+const value = (settings: Settings, key: ClientSetting) => (settings[key] ?? '').trim();
+const list = (settings: Settings, key: ClientSetting) =>
   value(settings, key)
     .split(',')
     .map((item) => item.trim())
@@ -47,6 +50,8 @@ export function buildConfig(settings: Settings) {
     examPlanCourseGuids: list(settings, 'KYV_EXAM_PLAN_COURSE_GUIDS') as readonly string[],
     /** A service request without an answer by then fails like no answer at all. */
     requestTimeoutMs: Number(value(settings, 'KYV_REQUEST_TIMEOUT_MS')) || 30_000,
+    /** A service answer (JSON, text) larger than this is refused unread; downloads to files have no limit. */
+    maxAnswerBytes: Number(value(settings, 'KYV_MAX_ANSWER_BYTES')) || DEFAULT_MAX_ANSWER_BYTES,
     termsOfUseUrl: `${familySite}/terms/`,
     /** The family site's password-reset page, opened outside the app. */
     passwordResetUrl: `${familySite}/login/pw/request?t=lp`,
@@ -111,9 +116,8 @@ export function buildConfig(settings: Settings) {
       URL: `${app}/forums/forums/launch`,
       getSession: `${app}/forums/forums/getSession`,
     },
-    /** The video platform client's credential and account; deployment secrets, never logged. */
+    /** The video platform account. Its client credential joins when the video player reads it. */
     brightcoveConfig: {
-      auth_header: value(settings, 'KYV_VIDEO_AUTH_HEADER'),
       account_id: value(settings, 'KYV_VIDEO_ACCOUNT_ID'),
     },
     /** Video platform services: the token (POST /v3/access_token) and the CMS (/v1/accounts/…). */

@@ -72,6 +72,7 @@ describe('ProductsProvider', () => {
     [PRODUCTS_PATH, { kind: 'status', status: 500 }, "[ProductsProvider:Sections] Get '/api/products' error, status code: 500"],
     [PACKAGES_PATH, { kind: 'status', status: 503 }, "[ProductsProvider::PackagesProvider] Get '/api/packages' error, status code: 503"],
     [PRODUCTS_PATH, { kind: 'malformed' }, 'JSON'],
+    [PRODUCTS_PATH, { kind: 'oversize', bytes: 17 * 1024 * 1024 }, 'the answer is larger than the limit of 16 MB'],
     [PACKAGES_PATH, { kind: 'status', status: 200, body: '{"list": []}' }, 'no packages list'],
     [PRODUCTS_PATH, { kind: 'hang' }, 'Network request failed'],
     [PACKAGES_PATH, { kind: 'close' }, 'Network request failed'],

@@ -1,11 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { CLIENT_SETTINGS } from '../../src/core/clientSettings';
 import { buildConfig, config } from '../../src/core/config';
 import { parseEnv } from '../../scripts/settings.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
 const example = parseEnv(readFileSync(join(root, '.env.example'), 'utf8'));
+const sourceFiles = (dir: string): string[] =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.tsx?$/.test(f))
+    .map((f) => join(dir, f));
 
 const settings = {
   KYV_APP_HOST: 'https://app.example.test/',
@@ -24,7 +29,6 @@ const settings = {
   KYV_VIDEO_OAUTH_HOST: 'https://oauth.video.example.test/',
   KYV_VIDEO_CMS_HOST: 'https://cms.video.example.test',
   KYV_VIDEO_ACCOUNT_ID: '1234567890123',
-  KYV_VIDEO_AUTH_HEADER: 'dmlkZW86c2VjcmV0',
 };
 
 describe('config', () => {
@@ -68,7 +72,7 @@ describe('config', () => {
     ]);
     expect(c.auth.token.headers).toEqual({ Authorization: 'Basic Y2xpZW50OnNlY3JldA==' });
     expect(c.geoRestrictions.token).toBe(settings.KYV_GEO_TOKEN);
-    expect(c.brightcoveConfig).toEqual({ auth_header: 'dmlkZW86c2VjcmV0', account_id: '1234567890123' });
+    expect(c.brightcoveConfig).toEqual({ account_id: '1234567890123' });
     expect(c.headers).toEqual({});
   });
 
@@ -76,7 +80,7 @@ describe('config', () => {
     const bare = buildConfig({});
     expect(bare.auth.token.headers.Authorization).toBe('Basic ');
     expect(bare.geoRestrictions.token).toBe('');
-    expect(bare.brightcoveConfig).toEqual({ auth_header: '', account_id: '' });
+    expect(bare.brightcoveConfig).toEqual({ account_id: '' });
     expect(new URLSearchParams(bare.auth.token.URL.split('?')[1]).get('password')).toBe('');
     expect(new URLSearchParams(bare.auth.token.URL.split('?')[1]).get('username')).toBe('');
     expect(bare.gaTrackingId).toBe('');
@@ -92,6 +96,16 @@ describe('config', () => {
       expect(secret, `${key} in .env.example`).toBeTruthy();
       expect(source.includes(secret!), key).toBe(false);
     }
+  });
+
+  it('lists exactly the settings client code reads, each by its name', () => {
+    const read = new Set<string>();
+    for (const file of sourceFiles(join(root, 'src'))) {
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/import\.meta\.env\.(KYV_\w+)/g)) read.add(m[1]!);
+    }
+    for (const m of readFileSync(join(root, 'src/core/config.ts'), 'utf8').matchAll(/'(KYV_\w+)'/g)) read.add(m[1]!);
+    expect([...read].sort()).toEqual([...CLIENT_SETTINGS].sort());
   });
 
   it('is read from the deployment settings at build time and cannot be changed', () => {

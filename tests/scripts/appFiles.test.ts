@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import shippedConfig, { appConfig } from '../../vite.config.ts';
 import { appFileList, checkBuildId, filesUnder, newBuildId } from '../../scripts/appFiles';
 import { buildApp } from '../../scripts/buildApp';
+import { readStandInSettings } from '../../devserver/settings';
 
 const work = mkdtempSync(join(tmpdir(), 'kyv-build-test-'));
 
@@ -24,8 +25,15 @@ function workerBuild(dir: string): { id: string; files: string[] } {
 describe('web build', () => {
   const app = join(work, 'app');
   const withTests = join(work, 'tests');
+  // A setting no client code reads, as a deployment might hold one for its services.
+  const unread = 'zz-server-only-value';
   beforeAll(async () => {
-    await buildApp(app, { buildId: 'unit-app' });
+    process.env.KYV_SERVER_ONLY_SECRET = unread;
+    try {
+      await buildApp(app, { buildId: 'unit-app' });
+    } finally {
+      delete process.env.KYV_SERVER_ONLY_SECRET;
+    }
     // With a public/ folder, whose files are copied outside the bundle.
     const publicDir = join(work, 'public');
     mkdirSync(join(publicDir, 'docs'), { recursive: true });
@@ -48,6 +56,16 @@ describe('web build', () => {
     expect(outputOf(withTests).filter((f) => f.endsWith('.html'))).toEqual(['dev.html', 'harness.html', 'index.html']);
     // `vite build` (npm start) builds the default config: the app and its worker.
     expect(Object.keys(shippedConfig.build?.rollupOptions?.input ?? {})).toEqual(['main', 'sw']);
+  });
+
+  it('ships no source maps, and no setting the client does not read', () => {
+    const shipped = outputOf(app);
+    expect(shipped.filter((f) => f.endsWith('.map'))).toEqual([]);
+    const code = shipped.filter((f) => /\.(js|html)$/.test(f)).map((f) => readFileSync(join(app, f), 'utf8')).join('\n');
+    const { demoPassword, demoEmail, videoAuthHeader, geoToken } = readStandInSettings();
+    for (const value of [unread, demoPassword, demoEmail, videoAuthHeader]) expect(code).not.toContain(value);
+    // What the client reads is there.
+    expect(code).toContain(geoToken);
   });
 
   it.each([

@@ -5,9 +5,12 @@ import { config } from '../config';
 
 let timeoutMs = config.requestTimeoutMs;
 
-/** Sends the request with the service time-out; a request past it fails as "Network request failed". */
+/**
+ * Sends the request with the service time-out (a request past it fails as "Network request
+ * failed") and the answer size limit.
+ */
 export function serviceRequest(request: HttpRequest): Promise<HttpResponse> {
-  return platform.http.request({ timeoutMs, ...request });
+  return platform.http.request({ timeoutMs, maxBytes: config.maxAnswerBytes, ...request });
 }
 
 /** Tests shorten the time-out; null restores the configured one. */

@@ -1,5 +1,13 @@
 // The HTTP client over fetch, shared by web and Node. It logs nothing: headers and URLs may carry secrets.
-import { NetworkError, type HttpBody, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+import {
+  AnswerTooLargeError,
+  DEFAULT_MAX_ANSWER_BYTES,
+  NetworkError,
+  type HttpBody,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './types';
 
 export interface HttpClientDeps {
   fetch: typeof fetch;
@@ -30,6 +38,32 @@ function encodeBody(body: HttpBody): { payload: BodyInit; contentType?: string }
     return { payload: data };
   }
   return { payload: body.text, contentType: body.contentType ?? 'text/plain;charset=UTF-8' };
+}
+
+/** The body as UTF-8 text (as `Response.text()` reads it), refused once it passes `limit` bytes. */
+async function readText(response: Response, limit: number): Promise<string> {
+  const body = response.body;
+  if (Number(response.headers.get('content-length')) > limit) {
+    await body?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError(limit);
+  }
+  if (!body) return '';
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 function responseOf(response: Response, text: string): HttpResponse {
@@ -67,9 +101,10 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       try {
         const response = await deps.fetch(url, { method: request.method ?? 'GET', headers, body: payload, signal });
         // A body cut off mid-way is as much a transport failure as no answer at all.
-        const text = await response.text();
+        const text = await readText(response, request.maxBytes ?? DEFAULT_MAX_ANSWER_BYTES);
         return responseOf(response, text);
       } catch (err) {
+        if (err instanceof AnswerTooLargeError) throw err;
         throw new NetworkError({ cause: err });
       }
     },

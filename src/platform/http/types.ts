@@ -19,6 +19,8 @@ export interface HttpRequest {
   body?: HttpBody;
   /** Abort after this many milliseconds; the call then fails as a network failure. */
   timeoutMs?: number;
+  /** Refuse an answer whose body is larger (`AnswerTooLargeError`); `DEFAULT_MAX_ANSWER_BYTES` when not given. */
+  maxBytes?: number;
   signal?: AbortSignal;
 }
 
@@ -34,7 +36,10 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** Resolves for every HTTP status; rejects with `NetworkError` when no answer came. */
+  /**
+   * Resolves for every HTTP status; rejects with `NetworkError` when no answer came, and with
+   * `AnswerTooLargeError` for a body over the request's limit (read no further).
+   */
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 
@@ -44,6 +49,18 @@ export class NetworkError extends Error {
   constructor(options?: { cause?: unknown }) {
     super(NETWORK_FAILED, options);
     this.name = 'NetworkError';
+  }
+}
+
+/** Answers are read whole into memory: past this size (16 MB) they are refused. Downloads to files have no limit. */
+export const DEFAULT_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+const sizeText = (bytes: number) => (bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MB` : `${bytes} bytes`);
+
+export class AnswerTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`the answer is larger than the limit of ${sizeText(limit)}`);
+    this.name = 'AnswerTooLargeError';
   }
 }
 
