@@ -182,6 +182,38 @@ describe('reading and writing', () => {
   });
 });
 
+describe('long names and host errors', () => {
+  // 255 bytes is the host's limit for one name; "é" is two bytes in UTF-8.
+  const longest = 'é'.repeat(125) + '.html';
+  const tooLong = 'é'.repeat(126) + '.html';
+
+  it('writes and reads back a name of the longest length the host takes', async () => {
+    await fs.writeFile(`/library/sections/1/${longest}`, 'x');
+    const writer = await fs.openWriter(`/library/sections/1/w${longest.slice(1)}`);
+    await writer.write(new TextEncoder().encode('y'));
+    await writer.close();
+    expect(await fs.readFile(`/library/sections/1/${longest}`)).toBe('x');
+    expect((await fs.readDir('/library/sections/1')).map((e) => e.name).sort()).toEqual([longest, `w${longest.slice(1)}`].sort());
+  });
+
+  it.each([
+    ['writeFile', '/library/sections/1/', () => fs.writeFile(`/library/sections/1/${tooLong}`, 'x')],
+    ['readFile', '/library/sections/1/', () => fs.readFile(`/library/sections/1/${tooLong}`)],
+    ['mkdir', '/library/sections/1/', () => fs.mkdir(`/library/sections/1/${tooLong}`)],
+    ['a staging write', '/temp/staged/', async () => {
+      const staging = await fs.openStaging!('/temp/staged');
+      await staging.writeFile(tooLong, new Uint8Array([1]));
+    }],
+  ])('%s of a name too long for the host fails naming app paths only', async (_name, appPath, run) => {
+    await fs.mkdir('/library/sections/1');
+    const err = (await run().then(() => null, (e: unknown) => e)) as NodeJS.ErrnoException;
+    expect(err?.code).toBe('ENAMETOOLONG');
+    const told = JSON.stringify({ message: err.message, stack: err.stack, path: err.path, dest: (err as { dest?: string }).dest });
+    expect(told).not.toContain(base);
+    expect(err.message).toContain(appPath);
+  });
+});
+
 describe('move and remove', () => {
   it('moves a file, making the target folders', async () => {
     await fs.writeFile('/temp/a.txt', 'A');

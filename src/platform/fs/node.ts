@@ -1,7 +1,7 @@
 // The app's file system in Node: each app folder is a real folder under one root.
 import * as fsp from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
-import { APP_DIRS, appPathSegments, baseName, normalizeAppPath, parentAppPath, safeRelativeSegments } from './paths';
+import { APP_DIRS, appPathSegments, normalizeAppPath, parentAppPath, safeRelativeSegments } from './paths';
 import { movePaths } from './move';
 import { isPartialName, partialName, writeWhole } from './partial';
 import { WriterQueue } from './writers/node';
@@ -26,8 +26,35 @@ function isCode(err: unknown, ...codes: string[]): boolean {
   return typeof err === 'object' && err !== null && codes.includes((err as { code?: string }).code ?? '');
 }
 
+/** Each method of `obj`, its failures passed through `mend` first. */
+function guarded<T extends object>(obj: T, mend: (err: unknown) => unknown): T {
+  for (const [key, value] of Object.entries(obj)) {
+    if (typeof value !== 'function') continue;
+    (obj as Record<string, unknown>)[key] = async (...args: unknown[]) => {
+      try {
+        return await (value as (...a: unknown[]) => unknown).apply(obj, args);
+      } catch (err) {
+        throw mend(err);
+      }
+    };
+  }
+  return obj;
+}
+
 export function createNodeFileSystem(rootDir: string): FileSystem {
   const root = resolve(rootDir);
+
+  // Node's errors name host paths; the app's name app paths ("/library/a"), never where the root lies.
+  const hostless = (text: string) => text.split(root + sep).join('/').split(root).join('/');
+  const appPathError = (err: unknown): unknown => {
+    if (!(err instanceof Error)) return err;
+    err.message = hostless(err.message);
+    if (err.stack) err.stack = hostless(err.stack);
+    const named = err as { path?: unknown; dest?: unknown };
+    if (typeof named.path === 'string') named.path = hostless(named.path);
+    if (typeof named.dest === 'string') named.dest = hostless(named.dest);
+    return err;
+  };
 
   // Segments never hold "..", so the joined path stays under root; the prefix check is a second lock.
   const real = (path: string): string => {
@@ -54,7 +81,7 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
     const dir = real(parentAppPath(path));
     if (target === dir) throw new PathOutsideAppError(path); // an app folder itself is no file
     await fsp.mkdir(dir, { recursive: true });
-    const temp = join(dir, partialName(baseName(target)));
+    const temp = join(dir, partialName());
     const handle = await fsp.open(temp, 'wx');
     let done = false;
     const finish = async (keep: boolean): Promise<void> => {
@@ -67,7 +94,7 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
         if (!keep) await fsp.rm(temp, { force: true });
       }
     };
-    return {
+    return guarded({
       async write(chunk: Uint8Array): Promise<void> {
         if (done) throw new Error(`writer of ${path} is closed`);
         // A write may take fewer bytes than given; go on until the chunk is all down.
@@ -84,7 +111,7 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
         }
       },
       abort: () => finish(false),
-    };
+    }, appPathError);
   }
 
   /**
@@ -130,7 +157,7 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
       const copy = data.slice();
       return folder(parent).then(() => send(full, copy));
     };
-    return {
+    return guarded<StagingWriter & CompressedWrites>({
       parallel: STAGING_PARALLEL,
       queuedBytes: STAGING_QUEUED_BYTES,
       async mkdir(relPath) {
@@ -143,7 +170,7 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
         const full = await target(relPath);
         const handle = await fsp.open(full, 'wx');
         let done = false;
-        return {
+        return guarded<FileWriter>({
           async write(chunk) {
             if (done) throw new Error(`writer of ${relPath} is closed`);
             for (let off = 0; off < chunk.length; ) off += (await handle.write(chunk, off, chunk.length - off)).bytesWritten;
@@ -159,9 +186,9 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
             await handle.close().catch(() => undefined);
             await fsp.rm(full, { force: true });
           },
-        };
+        }, appPathError);
       },
-    };
+    }, appPathError);
   }
 
   const fs = {
@@ -256,5 +283,5 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
 
     openStaging,
   } satisfies FileSystem;
-  return fs;
+  return guarded(fs, appPathError);
 }

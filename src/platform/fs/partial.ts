@@ -4,8 +4,9 @@ import type { FileWriter } from './types';
 /** Prefix of the names writers use until `close`; listings leave them out. */
 export const PARTIAL_PREFIX = '.kyv-partial-';
 
-export function partialName(name: string): string {
-  return `${PARTIAL_PREFIX}${crypto.randomUUID()}-${name}`;
+/** A fresh hidden name (49 characters): it does not carry the file's own, so any name a folder takes has one. */
+export function partialName(): string {
+  return `${PARTIAL_PREFIX}${crypto.randomUUID()}`;
 }
 
 export function isPartialName(name: string): boolean {

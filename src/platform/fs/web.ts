@@ -199,7 +199,7 @@ export function createWebFileSystem(
   /** A writer onto a real file, whatever the name (the pack files' own writes come here too). */
   async function openRawWriter(path: string): Promise<FileWriter> {
     const [dir, name] = await parentOf(path);
-    const tempName = partialName(name);
+    const tempName = partialName();
     const temp = await dir.getFileHandle(tempName, { create: true });
     let stream: FileSystemWritableFileStream;
     try {
