@@ -17,9 +17,29 @@ export const CONTROL_PREFIX = '/__standin/';
  */
 export const CLIENT_HEADER = 'x-standin-client';
 
-const SECRET_QUERY = /password|token|secret|credential|^key$/i;
-const SECRET_HEADERS = /^(authorization|proxy-authorization|cookie|set-cookie)$|token|secret|credential|password/i;
-const SECRET_KEY = /password|token|secret|credential/i;
+/** Anywhere in a name: password, passwd, token, secret, credential, cookie, authorization. */
+const SECRET_PART = /pass(word|wd)|token|secret|credential|cookie|authori[sz]/i;
+/** Words of a name that mark it secret: "pwd", "auth_code", "userPass". */
+const SECRET_WORDS = new Set(['pass', 'pwd', 'auth']);
+
+/**
+ * Whether a header, query or body member of this name carries a secret: the parts above, those
+ * words, a compound ending in "key" ("x-api-key", "apiKey", "sessionKey") and "session" alone
+ * (the message center's key rides in `?session=`). A bare "key" is secret in headers and
+ * queries; in a body it names a setting (`SetSetting`).
+ */
+export function isSecretName(name: string, where: 'header' | 'query' | 'body'): boolean {
+  if (SECRET_PART.test(name)) return true;
+  const words = name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
+  if (words.some((w) => SECRET_WORDS.has(w))) return true;
+  if (words.length === 1 && words[0] === 'session') return true;
+  if (words.at(-1) === 'key') return words.length > 1 || where !== 'body';
+  return false;
+}
 const REDACTED = '[redacted]';
 const DAY = 86_400_000;
 
@@ -50,14 +70,14 @@ function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) ? REDACTED : redactValue(v)]),
+      Object.entries(value).map(([k, v]) => [k, isSecretName(k, 'body') ? REDACTED : redactValue(v)]),
     );
   }
   return value;
 }
 
 const redactFields = (fields: [string, string][]): [string, string][] =>
-  fields.map(([k, v]) => [k, SECRET_KEY.test(k) ? REDACTED : v]);
+  fields.map(([k, v]) => [k, isSecretName(k, 'body') ? REDACTED : v]);
 
 async function summariseBody(req: IncomingMessage): Promise<unknown> {
   const body = await readBody(req).catch(() => null);
@@ -102,13 +122,13 @@ export class RequestLog {
   async start(req: IncomingMessage, url: URL): Promise<LogEntry> {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) {
-      if (v !== undefined) headers[k] = SECRET_HEADERS.test(k) ? REDACTED : String(v);
+      if (v !== undefined) headers[k] = isSecretName(k, 'header') ? REDACTED : String(v);
     }
     const entry: LogEntry = {
       time: Date.now(),
       method: req.method ?? 'GET',
       path: url.pathname,
-      query: [...url.searchParams.entries()].map(([k, v]) => [k, SECRET_QUERY.test(k) ? REDACTED : v]),
+      query: [...url.searchParams.entries()].map(([k, v]) => [k, isSecretName(k, 'query') ? REDACTED : v]),
       headers,
       status: null,
     };

@@ -93,6 +93,21 @@ describe('request log', () => {
     }
   });
 
+  it('redacts every name that carries a secret in headers, query and body, and keeps the rest', async () => {
+    h.s.log.clear();
+    const secret = 'zz-secret-value';
+    const query = ['session', 'sessionKey', 'key', 'access_token', 'userId', 'keys'].map((k) => `${k}=${secret}`).join('&');
+    await fetch(h.url(`/api/families?${query}`), { headers: { 'X-Api-Key': secret, Authorization: `Basic ${secret}`, 'X-Kind': 'kept' } });
+    const names = ['pass', 'pwd', 'apiKey', 'session', 'auth', 'userPassword', 'client_secret', 'key', 'keys', 'sessionUUID', 'author', 'userguid'];
+    await postJson(h.url('/analytics/api/v1/events'), Object.fromEntries(names.map((k) => [k, secret])));
+    const [get, post] = h.s.log.entries();
+    const kept = (pairs: Array<[string, unknown]>) => pairs.filter(([, v]) => v === secret).map(([k]) => k);
+    expect(kept(get!.query)).toEqual(['userId', 'keys']);
+    expect(get!.headers['x-api-key']).toBe('[redacted]');
+    expect(get!.headers['x-kind']).toBe('kept');
+    expect(kept(Object.entries(post!.body as object))).toEqual(['key', 'keys', 'sessionUUID', 'author', 'userguid']);
+  });
+
   it('filters by path pattern and method, and clears', async () => {
     await fetch(h.url('/api/families'));
     await fetch(h.url('/terms/'));
