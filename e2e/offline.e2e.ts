@@ -254,6 +254,28 @@ describe('the app kept for offline use', () => {
     expect(await cacheNames(d.page)).toEqual(['kyv-app-e2e-three']);
     expect(session.errors).toEqual([]);
   });
+  it('drops what a broken build fetched: two broken builds in turn leave only the kept build\'s cache', async () => {
+    await serveFrom('e2e-one');
+    const a = await open('e2e-one');
+    expect(await untilKept(a.page)).toEqual(['kyv-app-e2e-one']);
+    for (const broken of ['e2e-two', 'e2e-three'] as const) {
+      serve(served, broken);
+      const wasm = buildFiles(outDir(broken)).find((f) => f.endsWith('.wasm'))!;
+      rmSync(join(served, wasm));
+      const dropped = await a.page.evaluate(async () => {
+        const reg = (await navigator.serviceWorker.getRegistration())!;
+        await reg.update().catch(() => undefined);
+        const worker = reg.installing;
+        if (worker) await new Promise((ok) => worker.addEventListener('statechange', () => worker.state === 'redundant' && ok(null)));
+        return worker?.state;
+      });
+      expect(dropped).toBe('redundant');
+      expect(await cacheNames(a.page)).toEqual(['kyv-app-e2e-one']);
+    }
+    await a.page.close();
+    expect(session.errors).toEqual([]);
+  });
+
   it('keeps the harness and the developer page of a test build working under the worker', async () => {
     const own = await openBrowser();
     try {

@@ -48,7 +48,13 @@ function pageBuild(html: string): string | null {
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      if (build && cacheName) await fillCache(build, cacheName);
+      if (build && cacheName) {
+        // A failed fill fails the install: what it had fetched would otherwise stay, unused, for good.
+        await fillCache(build, cacheName).catch(async (err: unknown) => {
+          await caches.delete(cacheName);
+          throw err;
+        });
+      }
       // The first worker takes the page at once (local pages rely on it). A newer build waits until
       // no page runs the old one, or until the only page asks for it at its start (TAKE_OVER).
       if (!build || !self.registration.active) await self.skipWaiting();
