@@ -4,7 +4,8 @@
 // the Node platform rooted at <dir>: the database is <dir>/library/content.sqlite (made the way
 // the app makes it when missing), the section's files go to <dir>/library/sections/<id>.
 // Prints one line of JSON on success; a refusal exits 1 with the learner's message on stderr
-// and leaves the section's rows and files as they were.
+// (for an archive fault followed by "reason: …", naming the entry) and leaves the section's rows
+// and files as they were.
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -51,10 +52,20 @@ async function main(): Promise<void> {
   process.stdout.write(JSON.stringify(report) + '\n');
 }
 
+/** What an archive fault says beyond the learner's "unable to unzip": the reason, which names the entry. */
+function unzipReason(err: unknown): string | null {
+  for (let e = err; e instanceof Error; e = e.cause) {
+    const reason = (e as { reason?: unknown }).reason;
+    if (e.name === 'UnzipError' && typeof reason === 'string') return reason;
+  }
+  return null;
+}
+
 main().then(
   () => process.exit(0),
   (err: unknown) => {
-    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+    const reason = unzipReason(err);
+    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n${reason === null ? '' : `reason: ${reason}\n`}`);
     process.exit(1);
   },
 );

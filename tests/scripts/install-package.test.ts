@@ -64,8 +64,8 @@ describe('npm run install-package', () => {
   });
 
   const refusals: Array<[BrokenKind, RegExp]> = [
-    ['corrupt-archive', /^unable to unzip$/],
-    ['entry-escapes', /^unable to unzip$/],
+    ['corrupt-archive', /^unable to unzip\nreason: no end of central directory \(not a zip, or truncated\)$/],
+    ['entry-escapes', /^unable to unzip\nreason: entry name escapes the target folder: "\.\.\/evil\.html"$/],
     ['failing-statement', /syntax error/],
     ['non-content-table', /statement \d+ \(INSERT INTO userInfo.*not a content table/],
     ['missing-content-sql', /it has no content\.sql/],
