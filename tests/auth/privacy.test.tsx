@@ -74,6 +74,15 @@ describe('PrivacyPolicyProvider', () => {
     expect(rendered).toContain(`href="${config.makerSiteUrl}/contact"`);
   });
 
+  it('cleans a stored copy again when it is read: one kept under older rules loses what could run', async () => {
+    offline();
+    await DbPrivacyPolicy.save('<p>Kept policy</p><pre><img src=x onerror="fetch(1)"></pre><img/src/onerror=fetch(2)>');
+    const rendered = await new PrivacyPolicyProvider().update();
+    expect(rendered).toContain('<p>Kept policy</p><pre><img src="x"></pre>&lt;img/src/onerror=fetch(2)&gt;');
+    await DbPrivacyPolicy.save('<script>fetch(1)</script>');
+    expect(await new PrivacyPolicyProvider().update()).toContain('Information We Collect');
+  });
+
   it('fails only when, after a failed fetch, the stored copy cannot be read', async () => {
     offline();
     vi.spyOn(platform.kv, 'getItem').mockRejectedValueOnce(new Error('disk gone'));

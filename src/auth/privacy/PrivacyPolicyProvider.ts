@@ -3,6 +3,7 @@ import { config } from '../../core/config';
 import { DbPrivacyPolicy } from '../../db/models/DbPrivacyPolicy';
 import { platform } from '../../platform';
 import { fetchLegalFragment, LegalPageLayout } from '../legal/legalPage';
+import { sanitizeHtml } from '../legal/sanitize';
 import { defaultPrivacyPolicy } from './defaultPrivacyPolicy';
 import { privacyPolicyTemplate } from './privacyPolicyTemplate';
 
@@ -27,9 +28,11 @@ export class PrivacyPolicyProvider extends LegalPageLayout {
     return DbPrivacyPolicy.save(html);
   }
 
+  /** The stored copy, cleaned again (one kept by an older app was cleaned by older rules), else the built-in one. */
   async getContent(): Promise<string> {
     const stored = await DbPrivacyPolicy.read();
-    return stored ? stored : defaultPrivacyPolicy;
+    const clean = stored ? sanitizeHtml(stored) : '';
+    return clean.trim() ? clean : defaultPrivacyPolicy;
   }
 
   /**
