@@ -437,6 +437,7 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
     const topicVideos: Array<() => void> = [];
     for (let t = 0; t < scale.topicsPerModule; t++, globalTopic++) {
       const topicKey = `m${m}t${t}`;
+      const videoTitle = `${m + 1}.${t + 1} ${w.pickTitle(`video:${topicKey}`, TOPIC_SUBJECTS)}`;
       const topicId = w.node(topicKey, moduleId, `Topic ${m + 1}.${t + 1} — ${w.pickTitle(topicKey, TOPIC_SUBJECTS)}`, 2, 'topic', t + 1);
       const lessonIds: string[] = [];
       const lessonQuestions: string[][] = [];
@@ -446,7 +447,8 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
       const lessonCount = updated && lastTopic ? scale.lessonsPerTopic - 1 : scale.lessonsPerTopic;
       for (let l = 0; l < lessonCount; l++, globalLesson++) {
         const key = `${topicKey}l${l}`;
-        const title = `Lesson ${m + 1}.${t + 1}.${l + 1}: ${w.pickTitle(key, LESSON_SUBJECTS)}`;
+        // The course's first lesson is named as its video, so watch time of that video finds the lesson.
+        const title = globalLesson === 0 ? videoTitle : `Lesson ${m + 1}.${t + 1}.${l + 1}: ${w.pickTitle(key, LESSON_SUBJECTS)}`;
         // One lesson has no study-text part (and so no mentor forum).
         const withoutStudyText = globalLesson === LESSON_WITHOUT_STUDY_TEXT;
         const studyTextGuid = withoutStudyText ? 'null' : w.guid(`studytext:${key}`);
@@ -502,7 +504,7 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
       topicVideos.push(() => {
         const related = deepDive || !highRes ? [] : g === 0 ? moduleQuestions.slice(0, 12) : (lessonQuestions[0] ?? []).slice(0, 2);
         const linked = g === 0 ? lessonIds.slice(0, 2) : lessonIds.slice(0, 1);
-        w.video(topicKey, `${m + 1}.${t + 1} ${w.pickTitle(`video:${topicKey}`, TOPIC_SUBJECTS)}`, linked, { deepDive, highRes, questionIds: related });
+        w.video(topicKey, videoTitle, linked, { deepDive, highRes, questionIds: related });
       });
     }
     for (const addVideo of topicVideos) addVideo();

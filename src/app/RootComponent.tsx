@@ -4,6 +4,7 @@ import { Engine } from '../core/engine/instance';
 import { connectAnalytics } from '../core/analytics/modules';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { UpdateNotice } from '../platform/appupdate/UpdateNotice';
+import { VideoPlayerHost } from '../platform/video/VideoPlayerHost';
 import { AppContainer } from './navigation/AppContainer';
 import { startGoogleAnalytics } from './store/modules';
 import { StoreProvider } from '../core/store/react';
@@ -25,6 +26,7 @@ export function createRootComponent(store: Store): ComponentType {
         <StoreProvider store={store}>
           <AppContainer />
           <UpdateNotice />
+          <VideoPlayerHost />
           <AlertHost />
         </StoreProvider>
       );

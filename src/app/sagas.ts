@@ -17,7 +17,7 @@ import { setActiveSection } from '../content/sections/actions';
 import { _fetchSectionsSaga } from '../content/sections/sagas';
 import { SectionsProvider } from '../content/sections/SectionsProvider';
 import { DbUser, type UserInfo } from '../db/models/DbUser';
-import { downloadVideos } from '../core/contracts/video';
+import { downloadVideos } from '../video/state/videoLibrary';
 import * as root from './selectors/rootSelectors';
 import type { RootState } from './selectors/RootState';
 import { getSoftwareVersion } from '../core/app/about';

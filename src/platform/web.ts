@@ -24,6 +24,7 @@ import { createDevWarnings, createStatusBar } from './statusbar/web';
 import { createWebAppUpdates } from './appupdate/web';
 import { createWebNotifications } from './notifications/web';
 import { createShuffler } from './shuffle/web';
+import { createWebVideoPlayer } from './video/web';
 
 export function installWebPlatform(): void {
   const fs = createWebFileSystem();
@@ -53,5 +54,6 @@ export function installWebPlatform(): void {
     appupdate: createWebAppUpdates(),
     notifications: createWebNotifications(),
     shuffle: createShuffler(),
+    video: createWebVideoPlayer(),
   });
 }

@@ -6,7 +6,7 @@ import { START_FAILED_TITLE } from '../../src/app/sagas';
 import { setEventSink } from '../../src/core/analytics/EventEmitter';
 import { setActiveSection, setSections } from '../../src/content/sections/actions';
 import type { SectionRecord } from '../../src/db/models/Section';
-import { DOWNLOAD_VIDEOS } from '../../src/core/contracts/video';
+import { DOWNLOAD_VIDEOS } from '../../src/video/state/videoLibrary';
 import * as root from '../../src/app/selectors/rootSelectors';
 import { SYNC_SAGA } from '../../src/app/syncRequest';
 import { DB } from '../../src/db/DB';

@@ -25,15 +25,13 @@ import type {
   ScoreState,
   StudyModeSettingsState,
 } from '../../core/contracts/quiz';
-import type {
-  PlaylistsState,
-  VideoDownloadsState,
-  VideoInfoState,
-  VideoLibraryState,
-  VideoModulesState,
-  VideoPlayerState,
-  VideoState,
-} from '../../core/contracts/video';
+import type { VideoModulesState } from '../../core/contracts/video';
+import type { PlaylistsState } from '../../video/state/playlists';
+import type { VideoState } from '../../video/state/video';
+import type { VideoDownloadsState } from '../../video/state/videoDownloads';
+import type { VideoInfoState } from '../../video/state/videoInfo';
+import type { VideoLibraryState } from '../../video/state/videoLibrary';
+import type { VideoPlayerState } from '../../video/state/videoPlayer';
 import type { SyncState } from '../../core/contracts/sync';
 import type { ThemeState } from '../../theme/customization/types';
 

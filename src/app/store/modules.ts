@@ -38,6 +38,15 @@ import { registerProductsSagas } from '../../content/registerProducts/sagas';
 import { contactUsSagas, helpSagas } from '../../auth/help/sagas';
 import * as quiz from '../../core/contracts/quiz';
 import * as video from '../../core/contracts/video';
+import { setSectionMediaRemover } from '../../content/sections/deleteSection';
+import { downloadVideosSagas, videoInfoSagas, videoPlayerSagas, VideoProvider, watchFetchVideo } from '../../video';
+import { downloadsReducer } from '../../video/state/downloads';
+import { playlistsReducer } from '../../video/state/playlists';
+import { videoReducer } from '../../video/state/video';
+import { videoDownloadsReducer } from '../../video/state/videoDownloads';
+import { videoInfoReducer } from '../../video/state/videoInfo';
+import { videoLibraryReducer } from '../../video/state/videoLibrary';
+import { videoPlayerReducer } from '../../video/state/videoPlayer';
 import { initialSyncState } from '../../core/contracts/sync';
 import { STUDY_TEXT } from '../../core/contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
@@ -55,6 +64,9 @@ import {
   registerCardPlayer,
   registerLogin,
 } from './placeholderModules';
+
+// A section's deletion takes its downloaded videos with it.
+setSectionMediaRemover((uniqSectionId) => VideoProvider.deleteBySectionId(uniqSectionId));
 
 const slot = placeholderReducer;
 const group = placeholderGroup;
@@ -100,15 +112,15 @@ export function reducerMap(): ReducerMap {
     deck: slot('deck', {}),
     deckResults: slot('deckResults', {}),
     deckMetrics: slot('deckMetrics', {}),
-    video: slot('video', video.initialVideoState),
-    downloads: slot('downloads', {}),
-    videoPlayer: slot('videoPlayer', video.initialVideoPlayerState),
+    video: videoReducer,
+    downloads: downloadsReducer,
+    videoPlayer: videoPlayerReducer,
     videoModules: slot('videoModules', video.initialVideoModulesState),
-    videoDownloads: slot('videoDownloads', video.initialVideoDownloadsState),
-    videoLibrary: slot('videoLibrary', video.initialVideoLibraryState),
-    videoInfo: slot('videoInfo', video.initialVideoInfoState),
+    videoDownloads: videoDownloadsReducer,
+    videoLibrary: videoLibraryReducer,
+    videoInfo: videoInfoReducer,
     deepDiveVideos: slot('deepDiveVideos', video.initialDeepDiveVideosState),
-    playlists: slot('playlists', video.initialPlaylistsState),
+    playlists: playlistsReducer,
     pdfviewer: slot('pdfviewer', {}),
     sync: slot('sync', initialSyncState),
   };
@@ -123,15 +135,15 @@ export const featureGroups: Array<[string, Saga]> = [
   g('resultsSagas'),
   g('studyModeSettingsSagas'),
   g('videoLibrarySagas'),
-  g('downloadVideosSagas'),
+  ['downloadVideosSagas', downloadVideosSagas],
   g('videoDownloadsSagas'),
-  g('videoInfoSagas'),
+  ['videoInfoSagas', videoInfoSagas],
   ['sectionsSagas', sectionsSagas],
   ['contentTypesSagas', contentTypesSagas],
   g('reviewSagas'),
   g('assessmentReportSagas'),
   g('questionsPlayerSagas'),
-  g('videoPlayerSagas'),
+  ['videoPlayerSagas', videoPlayerSagas],
   ['helpSagas', helpSagas],
   ['contactUsSagas', contactUsSagas],
   g('deckResultsSagas'),
@@ -151,7 +163,7 @@ export const featureGroups: Array<[string, Saga]> = [
   g('watchSetSelectedState'),
   g('watchOnMomentumScrollEndInMetrics'),
   g('watchOnChangeTab'),
-  g('watchFetchVideo'),
+  ['watchFetchVideo', watchFetchVideo],
   ['watchTermsOfUseAccept', termsOfUse.watchTermsOfUseAccept],
   ['watchTermsOfUseDecline', termsOfUse.watchTermsOfUseDecline],
   ['watchFetchTermsOfUse', termsOfUse.watchFetchTermsOfUse],

@@ -3,7 +3,6 @@ import type { UnknownAction } from 'redux';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { getUserGuid } from '../../auth/module/selectors';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
-import { VideoProvider } from '../../core/contracts/video';
 import { navigate } from '../../core/router/actions';
 import { DbDownloadedPackages } from '../../db/models/DbDownloadedPackages';
 import type { SectionRecord } from '../../db/models/Section';
@@ -11,6 +10,15 @@ import { ContentProvider } from '../ContentProvider';
 import { contentLog as log, messageOf } from '../log';
 import { sectionRemoveStart, sectionRemoveStop, setSections } from './actions';
 import { SectionsProvider } from './SectionsProvider';
+
+/** Removes a section's downloaded study media (its videos); the app's assembly hands it in, from above the content. */
+export type SectionMediaRemover = (uniqSectionId: number) => Promise<void>;
+
+let removeSectionMedia: SectionMediaRemover | null = null;
+
+export function setSectionMediaRemover(next: SectionMediaRemover): void {
+  removeSectionMedia = next;
+}
 
 /**
  * Videos, folder, download record, then the list and the product list. A
@@ -21,7 +29,8 @@ export function* _deleteSectionSaga({ uniqSectionId }: { uniqSectionId: number }
   yield put(sectionRemoveStart(uniqSectionId));
   try {
     const userGuid: string | null = yield select(getUserGuid);
-    yield call(() => VideoProvider.deleteBySectionId(uniqSectionId));
+    if (!removeSectionMedia) throw new Error('no remover of section media was handed in (the app is not assembled)');
+    yield call(removeSectionMedia, uniqSectionId);
     yield call(() => new ContentProvider(userGuid).deleteSection(uniqSectionId));
     yield call(() => DbDownloadedPackages.remove(uniqSectionId));
     const records: SectionRecord[] = yield call(() => SectionsProvider.getAll());

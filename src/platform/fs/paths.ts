@@ -81,3 +81,17 @@ export function baseName(path: string): string {
   const segments = path.split('/').filter(Boolean);
   return segments[segments.length - 1] ?? '';
 }
+
+/**
+ * The app path a file URI names, as the app stores them ("file:///library/videos/1.mp4"
+ * is "/library/videos/1.mp4"); anything else is returned as it is, for the file system to refuse.
+ */
+export function appPathOfFileUri(uri: string): string {
+  if (!uri.startsWith('file://')) return uri;
+  const rest = uri.slice('file://'.length);
+  try {
+    return decodeURIComponent(rest);
+  } catch {
+    return rest;
+  }
+}

@@ -29,6 +29,24 @@ export function localUrlOf(appPath: string): string {
   return LOCAL_URL_PREFIX + appPath.split('/').filter(Boolean).map(encodeURIComponent).join('/');
 }
 
+/**
+ * Where a page of the app loads a media address: a file of the app
+ * ("file:///library/videos/1.mp4", as the app stores them) is served at
+ * "/local/library/videos/1.mp4"; any other address is left as it is.
+ */
+export function localMediaAddress(address: string): string {
+  if (!address.startsWith('file://')) return address;
+  let u: URL;
+  try {
+    u = new URL(address);
+  } catch {
+    return address;
+  }
+  if (u.host !== '') return address;
+  const segments = localSegments(LOCAL_URL_PREFIX + u.pathname.slice(1));
+  return segments ? localUrlOf('/' + segments.join('/')) : address;
+}
+
 /** One "bytes=a-b" range of a file of `size` bytes, or null when the header asks for something else. */
 export function byteRange(header: string, size: number): [number, number] | 'unsatisfiable' | null {
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());

@@ -1,0 +1,15 @@
+/** Video lessons: the platform client, the download queue and files, the info workers and the player hand-off. */
+import { provideDbModels } from '../db/models/dbModels';
+import { VideoDownloadsQueue } from './db/VideoDownloadsQueue';
+import { VideoQuestions } from './db/VideoQuestions';
+
+provideDbModels({ VideoDownloads: VideoDownloadsQueue, VideoQuestions });
+
+export { VideoProvider, VideoDownloadError, type VideoRecord } from './VideoProvider';
+export { VideoDownloadsQueue, VideoDownloadStatus } from './db/VideoDownloadsQueue';
+export { VideoTracks } from './db/VideoTracks';
+export { VideoQuestions } from './db/VideoQuestions';
+export { BrightcoveVideo } from './brightcove/BrightcoveVideo';
+export { downloadVideosSagas } from './downloads/queueSagas';
+export { videoInfoSagas, watchFetchVideo } from './info/infoSagas';
+export { videoPlayerSagas } from './player/playerSagas';
