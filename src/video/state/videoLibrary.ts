@@ -6,6 +6,7 @@ const t = (name: string) => videoType('videoLibrary', name);
 export { UPDATE_VIDEO };
 export const SET_LOADING_STATE = t('SET_LOADING_STATE');
 export const SET_VIDEOS = t('SET_VIDEOS');
+export const SET_ACTIVE_MODULE = t('SET_ACTIVE_MODULE');
 export const SET_DOWNLOAD_ERROR = t('SET_DOWNLOAD_ERROR');
 export const RESET_DOWNLOAD_ERROR = t('RESET_DOWNLOAD_ERROR');
 export const RESET_PLAYBACK_ERROR = t('RESET_PLAYBACK_ERROR');
@@ -47,6 +48,7 @@ export const initialVideoLibraryState: VideoLibraryState = {
 
 export const setLoadingState = (isLoading: boolean) => ({ type: SET_LOADING_STATE, isLoading });
 export const setVideos = (items: LibraryItem[]) => ({ type: SET_VIDEOS, items });
+export const setActiveModule = (contentId: string | null) => ({ type: SET_ACTIVE_MODULE, contentId });
 export const updateVideo = (videoId: string, fields: VideoFields) => ({ type: UPDATE_VIDEO, videoId, fields });
 export const setDownloadError = (error: unknown) => ({ type: SET_DOWNLOAD_ERROR, error });
 export const resetDownloadError = () => ({ type: RESET_DOWNLOAD_ERROR });
@@ -66,6 +68,8 @@ export function videoLibraryReducer(state: VideoLibraryState = initialVideoLibra
       return { ...state, isLoading: Boolean(action.isLoading) };
     case SET_VIDEOS:
       return { ...state, items: (action.items as LibraryItem[]) ?? [], isLoading: false };
+    case SET_ACTIVE_MODULE:
+      return { ...state, activeModule: (action.contentId as string | null | undefined) ?? null };
     case UPDATE_VIDEO:
       return {
         ...state,
