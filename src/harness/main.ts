@@ -21,6 +21,7 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./startup'),
   import('./content'),
   import('./flashcards'),
+  import('./video'),
 ];
 
 Promise.all(areas)

@@ -38,7 +38,7 @@ describe('player hand-off', () => {
     app.store.dispatch(info.playVideoSaga({ videoId: a!.videoId }));
     await vi.waitFor(() => expect(app.player.opened).toHaveLength(1));
     await idle(app);
-    const [{ videoId, entries }] = app.player.opened;
+    const { videoId, entries } = app.player.opened[0]!;
     expect(videoId).toBe(a!.videoId);
     expect(entries).toEqual([
       expect.objectContaining({ videoId: a!.videoId, path: null, uri: narrowUrl(), relatedQuestionNumber: 10, title: a!.title }),
