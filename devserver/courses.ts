@@ -12,10 +12,25 @@ export interface CourseVideo {
 
 const decoder = new TextDecoder();
 
+/** The bytes followed by an MP4 "free" box up to `size` bytes, so the file stays a playable MP4. */
+function padMp4(bytes: Uint8Array, size: number): Uint8Array {
+  const gap = size - bytes.byteLength;
+  if (gap < 8) return bytes;
+  const out = new Uint8Array(size);
+  out.set(bytes);
+  new DataView(out.buffer).setUint32(bytes.byteLength, gap);
+  out.set(new TextEncoder().encode('free'), bytes.byteLength + 4);
+  return out;
+}
+
 export class Courses {
+  private readonly padded = new Map<string, Uint8Array>();
+
   constructor(
     private readonly db: StandInDb,
     private readonly packages: PackageStore,
+    /** Video renditions are served padded to this many bytes (benchmarks of large files). */
+    private readonly renditionBytes = 0,
   ) {}
 
   /** The current package of a content version ("<packageId>.<version>"), or undefined. */
@@ -51,12 +66,20 @@ export class Courses {
     for (const row of packageRows(this.db)) {
       for (const v of this.packages.course(row)?.videos ?? []) {
         const rendition = v.renditions.find((r) => r.fileName === fileName);
-        if (rendition) return { bytes: rendition.bytes, type: 'video/mp4' };
+        if (rendition) return { bytes: this.renditionOf(rendition.fileName, rendition.bytes), type: 'video/mp4' };
         const track = v.tracks.find((t) => t.fileName === fileName);
         if (track) return { bytes: new TextEncoder().encode(track.text), type: 'text/vtt; charset=utf-8' };
       }
     }
     return undefined;
+  }
+
+  /** A rendition's bytes as served: padded when the stand-in was started so. */
+  renditionOf(fileName: string, bytes: Uint8Array): Uint8Array {
+    if (this.renditionBytes <= bytes.byteLength) return bytes;
+    let out = this.padded.get(fileName);
+    if (!out) this.padded.set(fileName, (out = padMp4(bytes, this.renditionBytes)));
+    return out;
   }
 
   html(files: Map<string, Uint8Array>, guid: string): string {

@@ -63,6 +63,8 @@ export interface StandInOptions {
   videoTokenLifetimeSeconds?: number;
   /** One console line per request (default off). */
   log?: boolean;
+  /** Serves every video rendition padded to this many bytes (a valid MP4 still); the clips as they are by default. */
+  videoRenditionBytes?: number;
   /** Builds the package archives; the demo course generator by default. */
   packageBuilder?: PackageBuilder;
 }
@@ -214,7 +216,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     db,
     settings,
     packages,
-    courses: new Courses(db, packages),
+    courses: new Courses(db, packages, options.videoRenditionBytes ?? 0),
     videoTokens,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 3600,
     // Addresses handed out follow the host the app reached us by, so they stay on its origin.

@@ -91,7 +91,7 @@ export function registerVideo(router: Router, ctx: ServiceContext): void {
         codec: 'H264',
         width: r.width,
         height: r.height,
-        size: r.bytes.byteLength,
+        size: courses.renditionOf(r.fileName, r.bytes).byteLength,
       })),
     ]);
   });

@@ -27,6 +27,8 @@ import { onDidPauseVideoSaga, onDidStartVideoSaga } from '../video/state/videoPl
 let store: Store | undefined;
 const bus: Array<{ name: string; payload?: unknown; at: number }> = [];
 const actions: UnknownAction[] = [];
+/** When each recorded action came (performance.now()). */
+const actionTimes: number[] = [];
 
 function until<T>(test: () => T | undefined | false, timeoutMs = 30_000): Promise<T> {
   const started = Date.now();
@@ -58,7 +60,10 @@ async function start(): Promise<void> {
     saga(): SagaMap {
       return {
         harnessRecorder: function* record() {
-          yield takeEvery('*', (action: UnknownAction) => void actions.push(action));
+          yield takeEvery('*', (action: UnknownAction) => {
+            actions.push(action);
+            actionTimes.push(performance.now());
+          });
         },
       };
     }
@@ -153,6 +158,43 @@ export function register(h: Record<string, unknown>): void {
         cues: [...(track?.activeCues ?? [])].map((c) => (c as VTTCue).text),
         tracks: [...media.querySelectorAll('track')].map((t) => t.getAttribute('src')),
       };
+    },
+    /**
+     * Milliseconds from a download request of the info screen to the end of its bookkeeping, in
+     * phases: up to the transfer's first report, the transfer to its last byte, and the rest
+     * (the file moved into place, its tracks, the rows and the slices).
+     */
+    async timeDownload(videoId: string) {
+      const from = bus.length;
+      const firstAction = actions.length;
+      const started = performance.now();
+      store!.dispatch(info.downloadVideoSaga(videoId));
+      await until(() => bus.slice(from).some((e) => e.name === 'video_downloaded' && (e.payload as { videoId?: string })?.videoId === videoId), 120_000);
+      const ended = performance.now();
+      const reports = actions
+        .map((a, i) => ({ a, at: actionTimes[i]! }))
+        .slice(firstAction)
+        .filter(({ a }) => a.type === 'KyvMobileClient/videoLibrary/UPDATE_VIDEO' && a.videoId === videoId && (a.fields as { status?: number }).status === 2);
+      const begun = reports[0]?.at ?? started;
+      const lastByte = reports.at(-1)?.at ?? begun;
+      return { ms: ended - started, before: begun - started, transfer: lastByte - begun, after: ended - lastByte };
+    },
+    /** Milliseconds of a plain fetch of the address, body read to its end; and its byte count. */
+    async timeFetch(url: string) {
+      const started = performance.now();
+      const bytes = (await (await fetch(url, { cache: 'no-store' })).arrayBuffer()).byteLength;
+      return { ms: performance.now() - started, bytes };
+    },
+    /** Milliseconds of the same fetch streamed into an OPFS file, as simply as a page can. */
+    async timeStoredFetch(url: string) {
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle('bench-fetch.bin', { create: true });
+      const started = performance.now();
+      await (await fetch(url, { cache: 'no-store' })).body!.pipeTo(await file.createWritable());
+      const ms = performance.now() - started;
+      const bytes = (await file.getFile()).size;
+      await root.removeEntry('bench-fetch.bin');
+      return { ms, bytes };
     },
     async playToEnd() {
       const media = document.querySelector<HTMLVideoElement>('[data-testid="video-player-media"]')!;

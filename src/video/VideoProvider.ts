@@ -117,7 +117,7 @@ export class VideoProviderService {
     begin: BeginCallback,
     progress: ProgressCallback,
     highRes?: unknown,
-  ): Promise<{ relativeFilePath: string; absoluteFilePath: string }> {
+  ): Promise<{ relativeFilePath: string; absoluteFilePath: string; tracks: VideoRecord['tracks'] }> {
     log('[VideoProvider] Download video by videoId: ' + videoId);
     if (!FILE_ID.test(videoId)) throw new VideoDownloadError('[VideoProvider] video id cannot name a file.');
     const active: ActiveDownload = { videoId, stopped: false };
@@ -168,7 +168,7 @@ export class VideoProviderService {
 
       const target = `${this.data}/videos/${videoId}.mp4`;
       await this.moveInto(tempFile, target);
-      return { relativeFilePath: `videos/${videoId}.mp4`, absoluteFilePath: target };
+      return { relativeFilePath: `videos/${videoId}.mp4`, absoluteFilePath: target, tracks: record.tracks };
     } finally {
       if (this.active === active) this.active = null;
     }
@@ -212,11 +212,14 @@ export class VideoProviderService {
     return this.active?.videoId ?? null;
   }
 
-  /** Tries every subtitle track of the video, one after the other; never fails. */
-  async downloadTracks(videoId: string): Promise<void> {
+  /**
+   * Tries every subtitle track of the video, one after the other; never fails.
+   * The tracks of a record just built are taken as given, else the record is built.
+   */
+  async downloadTracks(videoId: string, known?: VideoRecord['tracks']): Promise<void> {
     log('[VideoProvider] Download tracks, videoId: ' + videoId);
     try {
-      const { tracks } = await this.getByVideoId(videoId);
+      const tracks = known ?? (await this.getByVideoId(videoId)).tracks;
       if (!tracks || tracks.length === 0) return;
       for (const [n, track] of tracks.entries()) await this.downloadTrack(videoId, track as BrightcoveTextTrack, n);
     } catch (err) {
@@ -254,10 +257,13 @@ export class VideoProviderService {
       return record;
     }
     try {
-      const sources: BrightcoveSource[] | null = await BrightcoveVideo.getSourceByVideoId(videoId);
+      // Both reads go out at once, on one token.
+      const [sources, tracks]: [BrightcoveSource[] | null, BrightcoveTextTrack[]] = await Promise.all([
+        BrightcoveVideo.getSourceByVideoId(videoId),
+        BrightcoveVideo.getTracksByVideoId(videoId),
+      ]);
       const first = sources?.[0];
       if (!first || typeof first.src !== 'string') throw new Error('no video source');
-      const tracks = await BrightcoveVideo.getTracksByVideoId(videoId);
       if (await this._isURLValid(first.src)) {
         record.tracks = tracks;
         record.src = first.src;

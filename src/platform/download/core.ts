@@ -75,17 +75,8 @@ export function createDownloader(deps: DownloaderDeps): Downloader {
       if (response.body) {
         reader = response.body.getReader();
         let lastPercent = -1;
-        for (;;) {
-          let chunk: ReadableStreamReadResult<Uint8Array>;
-          try {
-            chunk = await reader.read();
-          } catch (err) {
-            throw transportError(err);
-          }
-          if (chunk.done) break;
-          if (stopped()) throw new DownloadStoppedError(jobId);
-          await writer.write(chunk.value);
-          bytesWritten += chunk.value.byteLength;
+        const written = (size: number) => {
+          bytesWritten += size;
           if (contentLength > 0 && options.progress) {
             const percent = Math.min(100, Math.floor((bytesWritten * 100) / contentLength));
             if (percent > lastPercent) {
@@ -93,6 +84,24 @@ export function createDownloader(deps: DownloaderDeps): Downloader {
               options.progress({ jobId, contentLength, bytesWritten, percent });
             }
           }
+        };
+        // The next chunk is read while the last one is written: one write in flight, in order.
+        let writing: Promise<void> | undefined;
+        for (;;) {
+          let chunk: ReadableStreamReadResult<Uint8Array>;
+          try {
+            chunk = await reader.read();
+          } catch (err) {
+            await writing?.catch(() => undefined);
+            throw transportError(err);
+          }
+          await writing;
+          if (chunk.done) break;
+          if (stopped()) throw new DownloadStoppedError(jobId);
+          const size = chunk.value.byteLength;
+          writing = writer.write(chunk.value).then(() => written(size));
+          // Its failure is seen at the next await; until then it is nobody's unhandled rejection.
+          writing.catch(() => undefined);
         }
       }
       if (stopped()) throw new DownloadStoppedError(jobId);

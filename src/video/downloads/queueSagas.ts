@@ -129,14 +129,14 @@ function* downloadOne(row: Record<string, unknown>, progress: Channel<ProgressMe
   const report = (info: DownloadProgress) =>
     progress.put({ videoId, status: VideoDownloadStatus.downloading, progress: info.bytesWritten / info.contentLength, jobId: info.jobId });
   try {
-    const file: { relativeFilePath: string; absoluteFilePath: string } = yield call(
+    const file: Awaited<ReturnType<typeof VideoProvider.downloadVideo>> = yield call(
       [VideoProvider, VideoProvider.downloadVideo],
       videoId,
       begin,
       report,
       row.highQuality,
     );
-    yield call([VideoProvider, VideoProvider.downloadTracks], videoId);
+    yield call([VideoProvider, VideoProvider.downloadTracks], videoId, file.tracks);
     const uri = 'file://' + file.absoluteFilePath;
     const changed: number = yield call([VideoDownloadsQueue, VideoDownloadsQueue.update], videoId, VideoDownloadStatus.downloaded, file.relativeFilePath);
     retries.delete(queueId);
