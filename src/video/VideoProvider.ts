@@ -13,6 +13,7 @@ import { DbVideos } from '../db/readers/DbVideos';
 import { platform } from '../platform';
 import { DownloadStatusError, type DownloadBegin, type DownloadProgress } from '../platform/download/types';
 import { appPathOfFileUri } from '../platform/fs/paths';
+import { redactUrl } from '../platform/http/url';
 import { serviceRequest } from '../core/utils/serviceRequest';
 import { BrightcoveVideo, type BrightcoveSource, type BrightcoveTextTrack } from './brightcove/BrightcoveVideo';
 import { VideoDownloadsQueue, VideoDownloadStatus } from './db/VideoDownloadsQueue';
@@ -127,7 +128,7 @@ export class VideoProviderService {
       if (!record.src) throw new VideoDownloadError('[VideoProvider] video src is undefined.');
       if (highRes && !record.highResSrc) throw new VideoDownloadError('[VideoProvider] video high src is undefined.');
       const source = highRes ? record.highResSrc! : record.src;
-      if (!this._parseURL(source)) throw new Error('[VideoProvider] video src is not an address: ' + source);
+      if (!this._parseURL(source)) throw new Error('[VideoProvider] video src is not an address: ' + redactUrl(source));
 
       const fs = platform.fs;
       await fs.mkdir(`${this.data}/videos`);
@@ -229,7 +230,9 @@ export class VideoProviderService {
 
   /** Stores one platform text track as "tracks/<videoId>-<n>.vtt"; a failure skips the track. */
   async downloadTrack(videoId: string, track: BrightcoveTextTrack, n = 0): Promise<void> {
-    log('[VideoProvider] Download track, videoId: ' + videoId + ', track: ' + JSON.stringify(track));
+    // Addresses may carry signed queries: only their paths reach the log.
+    const shown = { ...track, src: typeof track.src === 'string' ? redactUrl(track.src) : track.src };
+    log('[VideoProvider] Download track, videoId: ' + videoId + ', track: ' + JSON.stringify(shown));
     try {
       const { id, src, srclang, label } = track;
       if (typeof src !== 'string' || !this._parseURL(src)) throw new Error('track src is not an address');
@@ -284,7 +287,7 @@ export class VideoProviderService {
 
   /** Whether the address answers a HEAD request with 200 and an MP4 content type; a failed request fails. */
   async _isURLValid(address: string): Promise<boolean> {
-    log('[VideoProvider] Check video URL: ' + address);
+    log('[VideoProvider] Check video URL: ' + redactUrl(address));
     const res = await serviceRequest({ url: address, method: 'HEAD' });
     const type = res.headers['content-type'];
     if (res.status === 200 && typeof type === 'string' && type.includes('video/mp4')) {
