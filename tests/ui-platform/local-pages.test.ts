@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BRIDGE_SCRIPT, injectBridge, withBase } from '../../src/platform/webview/bridgeScript';
-import { byteRange, localSegments, localUrlOf } from '../../src/platform/webview/localPath';
+import { byteRange, localMediaAddress, localSegments, localUrlOf } from '../../src/platform/webview/localPath';
+import { appPathOfFileUri } from '../../src/platform/fs/paths';
 
 describe('local file addresses the Service Worker answers', () => {
   it.each([
@@ -24,6 +25,24 @@ describe('local file addresses the Service Worker answers', () => {
     const url = localUrlOf('/library/sections/12/html/Lesson #1?.html');
     expect(url).toBe('/local/library/sections/12/html/Lesson%20%231%3F.html');
     expect(localSegments(new URL(url, 'http://app.test').pathname)).toEqual(['library', 'sections', '12', 'html', 'Lesson #1?.html']);
+  });
+});
+
+describe('media addresses of the app\'s files', () => {
+  it.each([
+    ['file:///library/videos/6001.mp4', '/local/library/videos/6001.mp4'],
+    ['file:///library/tracks/a%20b-0.vtt', '/local/library/tracks/a%20b-0.vtt'],
+    ['file:///library/../etc/passwd', 'file:///library/../etc/passwd'],
+    ['file:///etc/passwd', 'file:///etc/passwd'],
+    ['file://host/library/x.mp4', 'file://host/library/x.mp4'],
+    ['https://cdn.example/v.mp4?sig=1', 'https://cdn.example/v.mp4?sig=1'],
+  ])('%s loads from %s', (address, expected) => {
+    expect(localMediaAddress(address)).toBe(expected);
+  });
+
+  it('reads a stored file URI back as its app path', () => {
+    expect(appPathOfFileUri('file:///library/tracks/a%20b-0.vtt')).toBe('/library/tracks/a b-0.vtt');
+    expect(appPathOfFileUri('/library/x')).toBe('/library/x');
   });
 });
 
