@@ -24,6 +24,8 @@ export const CLIENT_SETTINGS = [
   'KYV_CLIENT_CREDENTIAL',
   'KYV_GEO_TOKEN',
   'KYV_VIDEO_ACCOUNT_ID',
+  // The video platform's client credential: the device asks the platform's token service itself.
+  'KYV_VIDEO_AUTH_HEADER',
   // Requests
   'KYV_REQUEST_TIMEOUT_MS',
   'KYV_MAX_ANSWER_BYTES',

@@ -116,8 +116,9 @@ export function buildConfig(settings: Settings) {
       URL: `${app}/forums/forums/launch`,
       getSession: `${app}/forums/forums/getSession`,
     },
-    /** The video platform account. Its client credential joins when the video player reads it. */
+    /** The video platform client's credential and account; never logged or shown. */
     brightcoveConfig: {
+      auth_header: value(settings, 'KYV_VIDEO_AUTH_HEADER'),
       account_id: value(settings, 'KYV_VIDEO_ACCOUNT_ID'),
     },
     /** Video platform services: the token (POST /v3/access_token) and the CMS (/v1/accounts/…). */

@@ -29,6 +29,7 @@ const settings = {
   KYV_VIDEO_OAUTH_HOST: 'https://oauth.video.example.test/',
   KYV_VIDEO_CMS_HOST: 'https://cms.video.example.test',
   KYV_VIDEO_ACCOUNT_ID: '1234567890123',
+  KYV_VIDEO_AUTH_HEADER: 'dmlkZW86c2VjcmV0',
 };
 
 describe('config', () => {
@@ -72,7 +73,7 @@ describe('config', () => {
     ]);
     expect(c.auth.token.headers).toEqual({ Authorization: 'Basic Y2xpZW50OnNlY3JldA==' });
     expect(c.geoRestrictions.token).toBe(settings.KYV_GEO_TOKEN);
-    expect(c.brightcoveConfig).toEqual({ account_id: '1234567890123' });
+    expect(c.brightcoveConfig).toEqual({ auth_header: 'dmlkZW86c2VjcmV0', account_id: '1234567890123' });
     expect(c.headers).toEqual({});
   });
 
@@ -80,7 +81,7 @@ describe('config', () => {
     const bare = buildConfig({});
     expect(bare.auth.token.headers.Authorization).toBe('Basic ');
     expect(bare.geoRestrictions.token).toBe('');
-    expect(bare.brightcoveConfig).toEqual({ account_id: '' });
+    expect(bare.brightcoveConfig).toEqual({ auth_header: '', account_id: '' });
     expect(new URLSearchParams(bare.auth.token.URL.split('?')[1]).get('password')).toBe('');
     expect(new URLSearchParams(bare.auth.token.URL.split('?')[1]).get('username')).toBe('');
     expect(bare.gaTrackingId).toBe('');

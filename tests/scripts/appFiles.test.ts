@@ -63,9 +63,10 @@ describe('web build', () => {
     expect(shipped.filter((f) => f.endsWith('.map'))).toEqual([]);
     const code = shipped.filter((f) => /\.(js|html)$/.test(f)).map((f) => readFileSync(join(app, f), 'utf8')).join('\n');
     const { demoPassword, demoEmail, videoAuthHeader, geoToken } = readStandInSettings();
-    for (const value of [unread, demoPassword, demoEmail, videoAuthHeader]) expect(code).not.toContain(value);
-    // What the client reads is there.
+    for (const value of [unread, demoPassword, demoEmail]) expect(code).not.toContain(value);
+    // What the client reads is there: the video platform client asks for its own token.
     expect(code).toContain(geoToken);
+    expect(code).toContain(videoAuthHeader);
   });
 
   it.each([
