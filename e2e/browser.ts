@@ -1,4 +1,4 @@
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,8 +22,16 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh headless Chromium profile. Reuse `profileDir` to reopen the same storage. */
-export async function openBrowser(options: { profileDir?: string } = {}): Promise<Session & { profileDir: string }> {
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+/** The two windows a learner's device gives the app: a phone, and a tablet (where the app sits in its phone frame). */
+export const PHONE: WindowSize = { width: 390, height: 844 };
+export const TABLET: WindowSize = { width: 1024, height: 1366 };
+
+/** A fresh headless Chromium profile with a touch screen. Reuse `profileDir` to reopen the same storage. */
+export async function openBrowser(options: { profileDir?: string; viewport?: WindowSize } = {}): Promise<Session & { profileDir: string }> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM);
   const ownProfile = !options.profileDir;
@@ -32,7 +40,8 @@ export async function openBrowser(options: { profileDir?: string } = {}): Promis
     executablePath,
     headless: true,
     args: FLAGS,
-    viewport: { width: 414, height: 860 },
+    viewport: options.viewport ?? { width: 414, height: 860 },
+    hasTouch: true,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
@@ -68,4 +77,84 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
   await page.mouse.down();
   for (let x = 40; x <= 320; x += 40) await page.mouse.move(box.x + x, box.y + 302);
   await page.mouse.up();
+}
+
+type TapPoint = { x: number; y: number } | { error: string };
+
+/** Where a finger would touch `target`: its centre, if that lies in the window and shows the target itself. */
+async function tapPoint(target: Locator): Promise<TapPoint> {
+  const shown = target.filter({ visible: true });
+  const count = await shown.count();
+  if (count !== 1) return { error: `${count} visible elements match` };
+  const box = await shown.boundingBox();
+  if (!box) return { error: 'no box' };
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const page = target.page();
+  const size = page.viewportSize()!;
+  if (x < 0 || y < 0 || x >= size.width || y >= size.height) {
+    return { error: `its centre (${Math.round(x)}, ${Math.round(y)}) lies outside the ${size.width}x${size.height} window` };
+  }
+  // Checked in the element's own document (a web view's page included): what lies at its centre.
+  const covered = await shown.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) return 'its centre lies outside its page\'s window';
+    const hit = document.elementFromPoint(cx, cy);
+    if (hit && (el === hit || el.contains(hit))) return null;
+    const name = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[data-testid="${e.getAttribute('data-testid')}"]` : ''}` : 'nothing');
+    return `its centre shows ${name(hit?.closest('[data-testid]') ?? hit ?? null)}`;
+  });
+  if (covered) return { error: covered };
+  return { x, y };
+}
+
+/**
+ * A finger's tap: a touch at the centre of `target` (a selector or a locator, of the page or of a
+ * web view's frame). It waits up to `timeout` for the target to lie still, inside the window and
+ * uncovered, and then fails: it never scrolls anything to reach it, as Playwright's click does.
+ */
+export async function tap(page: Page, target: string | Locator, { timeout = 5000 } = {}): Promise<void> {
+  const locator = typeof target === 'string' ? page.locator(target) : target;
+  const deadline = Date.now() + timeout;
+  let last: TapPoint = { error: 'not looked for' };
+  for (;;) {
+    const point = await tapPoint(locator).catch((err: Error) => ({ error: err.message }));
+    // Still: the same point twice in a row, so a sliding screen is not hit mid-way.
+    if ('x' in point && 'x' in last && point.x === last.x && point.y === last.y) {
+      await page.touchscreen.tap(point.x, point.y);
+      return;
+    }
+    last = point;
+    if (Date.now() > deadline) {
+      throw new Error(`tap on ${locator}: ${'error' in point ? point.error : 'it kept moving'}`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The presented route's scene: it must lie in the window and the app's frame, and own the window's centre, within 1 s. */
+export async function expectOnTop(page: Page, route: string, { within = 1000 } = {}): Promise<void> {
+  const scene = page.locator(`[data-testid="scene-${route}"]`).filter({ visible: true });
+  // The route comes on top when the request is applied; from then on it has a second to be in place.
+  await scene.waitFor({ state: 'visible', timeout: 15_000 });
+  const deadline = Date.now() + within;
+  let state = '';
+  for (;;) {
+    state = await scene.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const frame = document.getElementById('frame')!.getBoundingClientRect();
+      const inside = (a: DOMRect, b: { left: number; top: number; right: number; bottom: number }) =>
+        a.left >= b.left - 0.5 && a.top >= b.top - 0.5 && a.right <= b.right + 0.5 && a.bottom <= b.bottom + 0.5;
+      if (!inside(r, { left: 0, top: 0, right: innerWidth, bottom: innerHeight }) || !inside(r, frame)) {
+        return `its box (${Math.round(r.left)}, ${Math.round(r.top)}, ${Math.round(r.width)}x${Math.round(r.height)}) is not inside the window and the frame`;
+      }
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return hit && el.contains(hit) ? '' : `the window's centre shows ${hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName}`;
+    }).catch((err: Error) => err.message);
+    if (state === '') return;
+    if (Date.now() > deadline) throw new Error(`scene ${route} is not on top after ${within} ms: ${state}`);
+    await page.waitForTimeout(50);
+  }
 }
