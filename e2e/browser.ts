@@ -158,3 +158,8 @@ export async function expectOnTop(page: Page, route: string, { within = 1000 } =
     await page.waitForTimeout(50);
   }
 }
+
+/** The device's back button: the browser's back, which the app's back handler takes. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}

@@ -205,8 +205,9 @@ export function SectionItem({ index, title, disabled, onSelect, active, label, a
       <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.rowTitle, disabled ? styles.dimmed : null]}>
         {title}
       </Text>
-      {label ? <SectionLabelRibbon label={label} /> : null}
       {active ? <CurrentProductMarker /> : null}
+      {/* After the marker, so the ribbon lies over the strip's corner rather than under it. */}
+      {label ? <SectionLabelRibbon label={label} /> : null}
     </Pressable>
   );
 }
@@ -239,6 +240,7 @@ export function TryOtherProductsButton({ onSelect }: { onSelect(): void }) {
   return (
     <Pressable
       onPress={onSelect}
+      testID="try-other-products"
       style={[styles.tryOther, { backgroundColor: Theme.getConfig().primaryColor }]}
       {...a11y.a11yProps(true, { label: 'Try Other Tavrin Products', type: 'button' })}
     >
