@@ -14,6 +14,9 @@ export interface ButtonCustomization {
   textColor?: string;
 }
 
+/** The grey of a button that declines ("DO NOT ACCEPT"). */
+export const GREY_BUTTON: ButtonCustomization = { color: '#9b9b9b' };
+
 export interface ButtonProps {
   title?: ReactNode;
   children?: ReactNode;
