@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
-import { openBrowser, openHarness } from './browser';
+import { openBrowser, openHarness, pressBack, tap } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -28,25 +28,31 @@ describe('navigation chrome in the browser', () => {
       const since = new Date().toISOString();
       const strip = '[data-testid="drawer-close-strip"]';
 
-      await page.click('[data-testid="route-ContentTypes"] [data-testid="hamburger"]');
-      await page.click('[data-testid="menu"] [data-testid="helpButton"]');
+      await tap(page, '[data-testid="route-ContentTypes"] [data-testid="hamburger"]');
+      await tap(page, '[data-testid="menu"] [data-testid="helpButton"]');
       await page.waitForSelector('[data-testid="route-Help"]', { state: 'visible' });
       await page.waitForSelector(strip, { state: 'detached' });
 
       // The browser's back button is the hardware back: on Help it opens the drawer, then closes it.
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await page.waitForSelector(strip, { state: 'attached' });
       mkdirSync(OUT, { recursive: true });
       await page.waitForTimeout(300);
       await page.screenshot({ path: join(OUT, 'chrome-drawer-on-help.png') });
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await page.waitForSelector(strip, { state: 'detached' });
       expect(await page.locator('[data-testid="route-Help"]').isVisible()).toBe(true);
 
-      await page.click('[data-testid="route-Help"] [data-testid="hamburger"]');
-      await page.click('[data-testid="menu"] [data-testid="homeButton"]');
+      // The read-only terms open over the open drawer; the back request closes them, then the drawer.
+      await tap(page, '[data-testid="route-Help"] [data-testid="hamburger"]');
+      await tap(page, '[data-testid="menu"] [data-testid="handleTermsOfUse"]');
+      await page.waitForSelector('[data-testid="termsOfUseModal"]', { state: 'visible' });
+      await pressBack(page);
+      await page.waitForSelector('[data-testid="termsOfUseModal"]', { state: 'detached', timeout: 5000 });
+      expect(await page.locator(strip).count()).toBe(1);
+      await tap(page, '[data-testid="menu"] [data-testid="homeButton"]');
       await page.waitForSelector('[data-testid="route-ContentTypes"]', { state: 'visible' });
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await page.waitForSelector('[data-testid="route-Sections"]', { state: 'visible' });
       expect(await page.locator('[data-testid^="route-"]:visible').count()).toBe(1);
 
