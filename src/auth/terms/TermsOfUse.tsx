@@ -3,7 +3,8 @@
  * "DO NOT ACCEPT", which explains and then declines. No close control.
  */
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { platform } from '../../platform';
 import type {} from '../../platform/alert/types';
 import { Button, GREY_BUTTON } from '../../ui/buttons/Button';

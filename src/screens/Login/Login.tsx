@@ -3,7 +3,8 @@
  * is valid, the loader while a login runs, and its two kinds of failure.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { images } from '../../images';
 import { platform } from '../../platform';

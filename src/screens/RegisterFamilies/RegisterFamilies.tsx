@@ -1,6 +1,7 @@
 /** Route `RegisterFamilies`: "Select an exam", one tile per exam family. */
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import type { FamilyJSON } from '../../content/registerFamilies/familyRegistry';
 import { OutlineButton } from '../../ui/buttons/OutlineButton';

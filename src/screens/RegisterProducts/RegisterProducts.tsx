@@ -1,6 +1,7 @@
 /** Route `RegisterProducts`: the chosen family's products, "Next" and "Back". */
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import type { RegisterProductsState } from '../../content/registerProducts/slice';
 import { Button } from '../../ui/buttons/Button';

@@ -1,6 +1,7 @@
 /** Route `Sections`: the learner's course products, to download, switch between and refresh. */
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import type { SectionRecord } from '../../db/models/Section';
 import { images } from '../../images';

@@ -1,5 +1,6 @@
 /** A document to read and answer during sign-up: the page over a translucent bar of buttons. */
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { LegalPageView } from '../../auth/legal/LegalPageView';
 import { isInstalled, platform } from '../../platform';
 import { Theme } from '../../theme/Theme';

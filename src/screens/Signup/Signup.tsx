@@ -1,6 +1,7 @@
 /** Route `Signup`: name, e-mail and password, the marketing consent, the documents and "Create Account". */
 import { useEffect, useRef, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import type { SignupState } from '../../auth/signup/slice';
 import type { SignupActions } from '../../auth/signup/actions';
 import { images } from '../../images';

@@ -1,6 +1,7 @@
 /** The kit's main rounded push button; its colours follow the theme, the section's customization and its state. */
 import { isValidElement, type ReactNode, useMemo } from 'react';
-import { StyleSheet, Text, TouchableHighlight } from 'react-native';
+import { StyleSheet, TouchableHighlight } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { calcDisabledColorFor, calcUnderlayColorFor } from '../../theme/colorUtils';
 import type { ThemeConfig } from '../../theme/config';

@@ -3,7 +3,8 @@
  * title, and on some screens the bell of the forum notifications.
  */
 import { useEffect, useState } from 'react';
-import { Dimensions, Platform, Pressable, Text, View } from 'react-native';
+import { Dimensions, Platform, Pressable, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import type { SectionRecord } from '../../db/models/Section';
 import { Theme } from '../../theme/Theme';
