@@ -81,46 +81,66 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
 
 type TapPoint = { x: number; y: number } | { error: string };
 
-/** Where a finger would touch `target`: its centre, if that lies in the window and shows the target itself. */
-async function tapPoint(target: Locator): Promise<TapPoint> {
+/** A point of the target, from its top left corner; its centre when not given. */
+export interface TapAt {
+  x: number;
+  y: number;
+}
+
+/**
+ * Where a finger would touch `target`: its centre (a text link broken over lines: the centre of its
+ * longest piece), or `at`, if that lies in the window and shows the target itself.
+ */
+async function tapPoint(target: Locator, at?: TapAt): Promise<TapPoint> {
   const shown = target.filter({ visible: true });
   const count = await shown.count();
   if (count !== 1) return { error: `${count} visible elements match` };
+  // Checked in the element's own document (a web view's page included): the point and what lies there.
+  const spot = await shown.evaluate((el, at) => {
+    const r = el.getBoundingClientRect();
+    const pieces = [...el.getClientRects()].sort((a, b) => b.width - a.width);
+    const piece = pieces.length > 1 ? pieces[0]! : r;
+    const cx = at ? r.left + at.x : piece.left + piece.width / 2;
+    const cy = at ? r.top + at.y : piece.top + piece.height / 2;
+    const offset = { dx: cx - r.left, dy: cy - r.top };
+    if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) return { ...offset, error: "the point lies outside its page's window" };
+    const hit = document.elementFromPoint(cx, cy);
+    if (hit && (el === hit || el.contains(hit))) return { ...offset, error: null };
+    const name = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[data-testid="${e.getAttribute('data-testid')}"]` : ''}` : 'nothing');
+    return { ...offset, error: `the point shows ${name(hit?.closest('[data-testid]') ?? hit ?? null)}` };
+  }, at);
   const box = await shown.boundingBox();
   if (!box) return { error: 'no box' };
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const x = box.x + spot.dx;
+  const y = box.y + spot.dy;
   const page = target.page();
   const size = page.viewportSize()!;
   if (x < 0 || y < 0 || x >= size.width || y >= size.height) {
-    return { error: `its centre (${Math.round(x)}, ${Math.round(y)}) lies outside the ${size.width}x${size.height} window` };
+    return { error: `the point (${Math.round(x)}, ${Math.round(y)}) lies outside the ${size.width}x${size.height} window` };
   }
-  // Checked in the element's own document (a web view's page included): what lies at its centre.
-  const covered = await shown.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const cx = r.left + r.width / 2;
-    const cy = r.top + r.height / 2;
-    if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) return 'its centre lies outside its page\'s window';
-    const hit = document.elementFromPoint(cx, cy);
-    if (hit && (el === hit || el.contains(hit))) return null;
-    const name = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[data-testid="${e.getAttribute('data-testid')}"]` : ''}` : 'nothing');
-    return `its centre shows ${name(hit?.closest('[data-testid]') ?? hit ?? null)}`;
-  });
-  if (covered) return { error: covered };
+  if (spot.error) return { error: spot.error };
+  // A web view's page: the frame itself must be what shows at that point of the window.
+  if (await shown.evaluate(() => window !== window.top)) {
+    const top = await page.evaluate(([px, py]) => {
+      const hit = document.elementFromPoint(px!, py!);
+      return hit?.tagName === 'IFRAME' ? null : (hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing');
+    }, [x, y]);
+    if (top) return { error: `the point shows ${top} over the page` };
+  }
   return { x, y };
 }
 
 /**
  * A finger's tap: a touch at the centre of `target` (a selector or a locator, of the page or of a
- * web view's frame). It waits up to `timeout` for the target to lie still, inside the window and
+ * web view's frame), or at `at` from its top left corner. It waits up to `timeout` for the target to lie still, inside the window and
  * uncovered, and then fails: it never scrolls anything to reach it, as Playwright's click does.
  */
-export async function tap(page: Page, target: string | Locator, { timeout = 5000 } = {}): Promise<void> {
+export async function tap(page: Page, target: string | Locator, { timeout = 5000, at }: { timeout?: number; at?: TapAt } = {}): Promise<void> {
   const locator = typeof target === 'string' ? page.locator(target) : target;
   const deadline = Date.now() + timeout;
   let last: TapPoint = { error: 'not looked for' };
   for (;;) {
-    const point = await tapPoint(locator).catch((err: Error) => ({ error: err.message }));
+    const point = await tapPoint(locator, at).catch((err: Error) => ({ error: err.message }));
     // Still: the same point twice in a row, so a sliding screen is not hit mid-way.
     if ('x' in point && 'x' in last && point.x === last.x && point.y === last.y) {
       await page.touchscreen.tap(point.x, point.y);
@@ -162,4 +182,34 @@ export async function expectOnTop(page: Page, route: string, { within = 1000 } =
 /** The device's back button: the browser's back, which the app's back handler takes. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
+}
+
+/** Accessible names that repeat a role or a state the element already carries ("Main Menu, button", "LOG IN, disabled"). */
+export async function namesWithRoleWords(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label]')]
+      .map((el) => el.getAttribute('aria-label') ?? '')
+      .filter((name) => /, (button|link|checkbox|radio button|switch|slider|tab|menuitem|disabled|true|false)\b/.test(name)),
+  );
+}
+
+/**
+ * A finger's swipes over `area` (the mouse wheel: it moves only what a learner can scroll, never a
+ * hidden overflow) until the centre of `target` lies inside it.
+ */
+export async function swipeUntilShown(page: Page, area: Locator, target: Locator, { step = 200, tries = 40 } = {}): Promise<void> {
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < tries; i++) {
+    const t = await target.boundingBox();
+    if (t) {
+      const cy = t.y + t.height / 2;
+      if (cy >= box.y && cy <= box.y + box.height) return;
+      await page.mouse.wheel(0, cy < box.y ? -step : step);
+    } else {
+      await page.mouse.wheel(0, step);
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${target} did not come into ${area}`);
 }

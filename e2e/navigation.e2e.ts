@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
 import { standInControls } from './standin';
-import { expectOnTop, openBrowser, openHarness, PHONE, pressBack, tap, TABLET, type Session, type WindowSize } from './browser';
+import { expectOnTop, namesWithRoleWords, openBrowser, openHarness, PHONE, pressBack, tap, TABLET, type Session, type WindowSize } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -129,6 +129,10 @@ describe.each(SIZES)('moves of a signed-in learner on a %s', (size, viewport) =>
       await tap(page, inScene('Sections', `section-${LEVEL_I}`));
       await tap(page, page.locator('[data-testid="alert-card"] [role="button"]', { hasText: 'OK' }));
       await expectOnTop(page, 'ContentTypes');
+      // A section with forums: the bell is a named button.
+      await page.locator(inScene('ContentTypes', 'notificationsBell')).waitFor({ timeout: 30_000 });
+      expect(await page.getByRole('button', { name: /^Forum notifications/ }).filter({ visible: true }).count()).toBe(1);
+      expect(await namesWithRoleWords(page)).toEqual([]);
       await tap(page, inScene('ContentTypes', 'content-type-STUDENT FORUMS'), { timeout: 30_000 });
       await expectOnTop(page, 'StudentForums');
       await page.screenshot({ path: join(OUT, `navigation-${size}-student-forums.png`) });

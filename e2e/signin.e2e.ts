@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
 import { standInControls } from './standin';
-import { openBrowser, openHarness, PHONE, swipeDrawerOpen, TABLET, tap, type Session, type WindowSize } from './browser';
+import { namesWithRoleWords, openBrowser, openHarness, PHONE, swipeDrawerOpen, TABLET, tap, type Session, type WindowSize } from './browser';
 
 declare const kyvHarness: {
   seedStartup(c: StartupCase): Promise<{ users: number }>;
@@ -115,6 +115,11 @@ describe('sign-in road in the browser', () => {
       const page = await openApp(session, { user: false });
       await visible(page, 'route-Login');
       expect(await loginDisabled(page)).toBe(true);
+      // Names by role: the role and the disabled state are the element's, not words of its name.
+      expect(await page.getByRole('button', { name: 'LOG IN', exact: true }).getAttribute('aria-disabled')).toBe('true');
+      expect(await page.getByRole('button', { name: 'Main Menu', exact: true }).count()).toBe(1);
+      for (const name of ['Get Started', 'Forgot password?']) expect(await page.getByRole('link', { name, exact: true }).count(), name).toBe(1);
+      expect(await namesWithRoleWords(page)).toEqual([]);
       await fillForm(page, 'learner@', 'x');
       expect(await page.textContent('[data-testid="emailFieldError"]')).toBe('Enter a valid email address.');
       expect(await loginDisabled(page)).toBe(true);

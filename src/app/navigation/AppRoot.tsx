@@ -262,6 +262,7 @@ export function AppRoot(props: AppRootProps) {
         <Drawer
           ref={drawer}
           gesturesEnabled={!modalShown}
+          covered={coveredByOverlay || askForRating}
           menu={
             <MenuContainer
               user={props.user}
