@@ -195,21 +195,42 @@ export async function namesWithRoleWords(page: Page): Promise<string[]> {
 
 /**
  * A finger's swipes over `area` (the mouse wheel: it moves only what a learner can scroll, never a
- * hidden overflow) until the centre of `target` lies inside it.
+ * hidden overflow) until the centre of `target` lies inside the part of it that shows in the window.
  */
-export async function swipeUntilShown(page: Page, area: Locator, target: Locator, { step = 200, tries = 40 } = {}): Promise<void> {
-  const box = (await area.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+export async function swipeUntilShown(page: Page, area: Locator, target: Locator, { step = 200, tries = 60 } = {}): Promise<void> {
+  const whole = (await area.boundingBox())!;
+  const size = page.viewportSize()!;
+  const top = Math.max(whole.y, 0);
+  const bottom = Math.min(whole.y + whole.height, size.height);
+  await page.mouse.move(whole.x + whole.width / 2, (top + bottom) / 2);
   for (let i = 0; i < tries; i++) {
     const t = await target.boundingBox();
     if (t) {
       const cy = t.y + t.height / 2;
-      if (cy >= box.y && cy <= box.y + box.height) return;
-      await page.mouse.wheel(0, cy < box.y ? -step : step);
+      if (cy >= top + 4 && cy <= bottom - 4) return;
+      await page.mouse.wheel(0, cy < top ? -step : step);
     } else {
       await page.mouse.wheel(0, step);
     }
     await page.waitForTimeout(50);
   }
   throw new Error(`${target} did not come into ${area}`);
+}
+
+/** Texts in the window (fields included) whose font is neither the theme's nor an icon font: "family: text". */
+export async function textsNotInThemeFont(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ICON_FONT = /awesome|ionicons|material|feather|simple.?line|antdesign|evilicons|entypo|octicons|foundation|zocial|fontisto/i;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('#root *')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      if (!own && !(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+      const family = getComputedStyle(el).fontFamily;
+      if (family.replace(/["']/g, '').startsWith('Source Sans Pro') || ICON_FONT.test(family)) continue;
+      out.push(`${family}: ${(el.textContent || (el as HTMLInputElement).placeholder || el.tagName).trim().slice(0, 40)}`);
+    }
+    return out;
+  });
 }

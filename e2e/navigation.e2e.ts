@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
 import { standInControls } from './standin';
-import { expectOnTop, namesWithRoleWords, openBrowser, openHarness, PHONE, pressBack, tap, TABLET, type Session, type WindowSize } from './browser';
+import { expectOnTop, namesWithRoleWords, openBrowser, textsNotInThemeFont, openHarness, PHONE, pressBack, tap, TABLET, type Session, type WindowSize } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -67,6 +67,7 @@ describe.each(SIZES)('moves between screens on a %s', (size, viewport) => {
       await expectOnTop(page, 'RegisterFamilies');
       mkdirSync(OUT, { recursive: true });
       await page.screenshot({ path: join(OUT, `navigation-${size}-families.png`) });
+      expect(await textsNotInThemeFont(page)).toEqual([]);
       // The browser's back is the device's back button.
       await pressBack(page);
       await expectOnTop(page, 'Login');
@@ -91,6 +92,7 @@ describe.each(SIZES)('moves between screens on a %s', (size, viewport) => {
       await tap(page, inScene('RegisterProducts', 'register-products-next'));
       await expectOnTop(page, 'Signup');
       await page.screenshot({ path: join(OUT, `navigation-${size}-signup.png`) });
+      expect(await textsNotInThemeFont(page)).toEqual([]);
     });
   });
 });
@@ -105,6 +107,8 @@ async function signIn(page: Page) {
   await tap(page, '[data-testid="termsAccept"]', { timeout: 15_000 });
   await expectOnTop(page, 'Sections');
   await page.locator(inScene('Sections', `section-${LEVEL_I}`)).waitFor({ timeout: 15_000 });
+  // Every text of the product list in the theme's font: heading, rows, button.
+  expect(await textsNotInThemeFont(page)).toEqual([]);
 }
 
 describe.each(SIZES)('moves of a signed-in learner on a %s', (size, viewport) => {
@@ -120,6 +124,16 @@ describe.each(SIZES)('moves of a signed-in learner on a %s', (size, viewport) =>
       await expectOnTop(page, 'RegisterFamilies');
       await tap(page, tile(page, 'RegisterFamilies', ANALYST));
       await expectOnTop(page, 'RegisterProducts');
+      // Within its family each product goes by its own name: the tiles differ.
+      const names = await page.locator(inScene('RegisterProducts', 'product-button')).filter({ visible: true }).evaluateAll((els) =>
+        els.map((el) => [el.getAttribute('role'), el.getAttribute('aria-label')]),
+      );
+      expect(names).toEqual([
+        ['checkbox', 'Level I'],
+        ['checkbox', 'Level II'],
+        ['checkbox', 'Level III'],
+      ]);
+      await page.screenshot({ path: join(OUT, `navigation-${size}-products.png`) });
       // From inside the registration the drawer goes back to the families already on the stack.
       await fromDrawer(page, 'RegisterProducts', 'tryOtherProductsButton');
       await expectOnTop(page, 'RegisterFamilies');
@@ -133,13 +147,29 @@ describe.each(SIZES)('moves of a signed-in learner on a %s', (size, viewport) =>
       await page.locator(inScene('ContentTypes', 'notificationsBell')).waitFor({ timeout: 30_000 });
       expect(await page.getByRole('button', { name: /^Forum notifications/ }).filter({ visible: true }).count()).toBe(1);
       expect(await namesWithRoleWords(page)).toEqual([]);
+      expect(await textsNotInThemeFont(page)).toEqual([]);
+      await page.screenshot({ path: join(OUT, `navigation-${size}-home.png`) });
       await tap(page, inScene('ContentTypes', 'content-type-STUDENT FORUMS'), { timeout: 30_000 });
       await expectOnTop(page, 'StudentForums');
       await page.screenshot({ path: join(OUT, `navigation-${size}-student-forums.png`) });
+      expect(await textsNotInThemeFont(page)).toEqual([]);
       await fromDrawer(page, 'StudentForums', 'homeButton');
       await expectOnTop(page, 'ContentTypes');
       await fromDrawer(page, 'ContentTypes', 'studentForums');
       await expectOnTop(page, 'StudentForums');
+
+      // Back on the list, the active product's "NEW" ribbon lies over its current-product marker.
+      await fromDrawer(page, 'StudentForums', 'switchProductsButton');
+      await expectOnTop(page, 'Sections');
+      const row = page.locator(inScene('Sections', `section-${LEVEL_I}`));
+      await row.locator('[data-testid="current-product"]').waitFor();
+      const ribbon = row.locator('[data-testid="section-label"]');
+      expect(await ribbon.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return Boolean(hit && el.contains(hit));
+      })).toBe(true);
+      await page.screenshot({ path: join(OUT, `navigation-${size}-sections-active.png`) });
     });
   });
 });

@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
@@ -9,6 +11,7 @@ declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number
 // This file's own scope on the stand-in: its faults and log entries are nobody else's.
 const CLIENT = 'signup-e2e';
 const WEALTH = 'Wealth Management Certificate';
+const OUT = join(import.meta.dirname, 'out');
 
 describe('registration and sign-up in Chromium', () => {
   let session: Session;
@@ -122,6 +125,14 @@ describe('registration and sign-up in Chromium', () => {
     expect(await consent.getAttribute('aria-checked')).toBe('true');
     await tap(page, testId('signup-create-account'));
     await documentFrame('signup-terms', 'Terms');
+    // The document's buttons sit in the middle of its panel.
+    const panel = (await page.locator('[data-testid="signup-terms-page"]').boundingBox())!;
+    for (const id of ['policy-accept', 'policy-decline']) {
+      const button = (await page.locator(`[data-testid="signup-terms"] [data-testid="${id}"]`).boundingBox())!;
+      expect(Math.abs(button.x + button.width / 2 - (panel.x + panel.width / 2)), id).toBeLessThan(1);
+    }
+    mkdirSync(OUT, { recursive: true });
+    await page.screenshot({ path: join(OUT, 'signup-terms.png') });
     await acceptIn('signup-terms');
     await documentFrame('signup-privacy', 'Privacy');
     await acceptIn('signup-privacy');

@@ -206,16 +206,20 @@ export function SectionItem({ index, title, disabled, onSelect, active, label, a
       <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.rowTitle, disabled ? styles.dimmed : null]}>
         {title}
       </Text>
+      {/* The ribbon crosses the corner of the part beside the marker, so neither hides the other. */}
+      {label ? (
+        <View style={[styles.ribbonCorner, active ? { right: MARKER_WIDTH } : null]}>
+          <SectionLabelRibbon label={label} />
+        </View>
+      ) : null}
       {active ? <CurrentProductMarker /> : null}
-      {/* After the marker, so the ribbon lies over the strip's corner rather than under it. */}
-      {label ? <SectionLabelRibbon label={label} /> : null}
     </Pressable>
   );
 }
 
 export function SectionLabelRibbon({ label = '' }: { label?: string }) {
   return (
-    <View style={styles.ribbon} {...a11y.a11yProps(false, { hidden: true })}>
+    <View style={styles.ribbon} testID="section-label" {...a11y.a11yProps(false, { hidden: true })}>
       <Text style={styles.ribbonText}>{label}</Text>
     </View>
   );
@@ -251,6 +255,8 @@ export function TryOtherProductsButton({ onSelect }: { onSelect(): void }) {
   );
 }
 
+const MARKER_WIDTH = 28;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   heading: { fontSize: 18, fontWeight: '500', textAlign: 'center', marginVertical: 16 },
@@ -278,7 +284,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   ribbonText: { fontWeight: 'bold', fontSize: 10, color: '#ffffff' },
-  marker: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 28, alignItems: 'center', justifyContent: 'center' },
+  ribbonCorner: { position: 'absolute', top: 0, left: 0, bottom: 0, right: 0, overflow: 'hidden' },
+  marker: { position: 'absolute', top: 0, bottom: 0, right: 0, width: MARKER_WIDTH, alignItems: 'center', justifyContent: 'center' },
   markerIcon: { width: 18, height: 18 },
   empty: { fontSize: 17, textAlign: 'center', marginTop: 40 },
   tryOther: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 14, marginTop: 10 },
