@@ -134,6 +134,15 @@ describe.each(SIZES)('moves of a signed-in learner on a %s', (size, viewport) =>
         ['checkbox', 'Level III'],
       ]);
       await page.screenshot({ path: join(OUT, `navigation-${size}-products.png`) });
+      // Sized by the screen, not the window: the tiles lie inside it and the bottom buttons in its middle.
+      const screenBox = (await page.locator('[data-testid="scene-RegisterProducts"]').boundingBox())!;
+      for (const box of await page.locator(inScene('RegisterProducts', 'product-button')).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))) {
+        expect(box.right).toBeLessThanOrEqual(screenBox.x + screenBox.width);
+      }
+      for (const id of ['register-products-next', 'register-products-back']) {
+        const button = (await page.locator(inScene('RegisterProducts', id)).boundingBox())!;
+        expect(Math.abs(button.x + button.width / 2 - (screenBox.x + screenBox.width / 2)), id).toBeLessThan(1);
+      }
       // From inside the registration the drawer goes back to the families already on the stack.
       await fromDrawer(page, 'RegisterProducts', 'tryOtherProductsButton');
       await expectOnTop(page, 'RegisterFamilies');
