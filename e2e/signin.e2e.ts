@@ -224,6 +224,21 @@ describe('sign-in road in the browser', () => {
 
       const grey = await page.locator('[data-testid="termsDecline"]').evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(grey).toBe('rgb(155, 155, 155)');
+
+      // The keyboard stays in the modal: the login form under it takes no focus.
+      const where = new Set<string>();
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        where.add(
+          await page.evaluate(() => {
+            const el = document.activeElement;
+            if (!el || el === document.body) return 'nothing';
+            return el.closest('[data-testid="termsOfUse"]') ? 'modal' : (el.getAttribute('data-testid') ?? el.tagName);
+          }),
+        );
+      }
+      expect([...where].filter((w) => w !== 'modal' && w !== 'nothing')).toEqual([]);
+      expect(where).toContain('modal');
     }, viewport);
   });
 
