@@ -296,7 +296,7 @@ describe('sign-in road in the browser', () => {
       const page = await openApp(session, { user: false });
       await visible(page, 'route-Login');
       await fillForm(page, demoEmail, demoPassword);
-      await page.click('[data-testid="loginBtn"]');
+      await tap(page, '[data-testid="loginBtn"]');
       await visible(page, 'termsOfUse');
       const frame = termsFrame(page);
       await frame.locator('#shapes').waitFor({ state: 'attached', timeout: 10_000 });
@@ -307,7 +307,7 @@ describe('sign-in road in the browser', () => {
       await page.screenshot({ path: join(OUT, 'signin-terms-shapes.png') });
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kyv:termsofuse:content')!).content as string);
       for (const bad of ['<script', '<base', '<meta', '<style', '<iframe', '<input', '<svg', ' onerror', 'url(']) expect(stored).not.toContain(bad);
-      await page.click('[data-testid="termsAccept"]');
+      await tap(page, '[data-testid="termsAccept"]');
       await visible(page, 'route-Sections');
       expect(await logged('/canary/*')).toEqual([]);
     });

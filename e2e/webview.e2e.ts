@@ -218,7 +218,7 @@ describe('web view in Chromium', () => {
     await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.ReactNativeWebView.postMessage('on demand')"));
     await waitForLog({ type: 'message', data: 'on demand' });
     const frame = page.frames().find((f) => f !== page.mainFrame())!;
-    await frame.click('#l');
+    await tap(page, frame.locator('#l'));
     await waitForLog({ type: 'request' });
     expect((await page.evaluate(() => kyvHarness.ui.log)).some((e) => e.data === 'own script ran')).toBe(false);
     // The one error is the policy refusing the page's own script.
@@ -369,7 +369,7 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
     await page.waitForTimeout(200);
     expect((await log()).filter((e) => e.type === 'request')).toEqual([]);
     const frame = page.frames().find((f) => f !== page.mainFrame())!;
-    for (const id of ['#link', '#open']) await frame.click(id);
+    for (const id of ['#link', '#open']) await tap(page, frame.locator(id));
     await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.open('https://example.test/owner')"));
     await page.waitForFunction(() => kyvHarness.ui.log.filter((e) => e.type === 'request').length >= 3);
     await page.waitForTimeout(200);
