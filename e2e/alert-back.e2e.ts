@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openBrowser, openHarness, type Session } from './browser';
+import { openBrowser, openHarness, tap, type Session } from './browser';
 import type { UiHarness } from '../src/harness/ui';
 
 declare const kyvHarness: { ui: UiHarness };
@@ -11,7 +11,7 @@ describe('alert host and back button in Chromium', () => {
   const ui = <T>(fn: (u: UiHarness, arg: T) => unknown, arg?: T) =>
     page.evaluate(([src, a]) => new Function('u', 'a', `return (${src})(u, a)`)(kyvHarness.ui, a), [fn.toString(), arg] as const);
   const log = () => page.evaluate(() => kyvHarness.ui.log);
-  const press = (text: string) => page.getByRole('button', { name: text, exact: true }).click();
+  const press = (text: string) => tap(page, page.getByRole('button', { name: text, exact: true }));
 
   beforeAll(async () => {
     session = await openBrowser();
@@ -55,7 +55,7 @@ describe('alert host and back button in Chromium', () => {
     await ui((u) => u.showAlert('Are you sure you want to exit the assessment?', undefined, ['Resume Assessment', 'Save & Exit'], { cancelable: false }));
     await page.waitForSelector('[data-testid="alert-card"]');
     await page.keyboard.press('Escape');
-    await page.mouse.click(5, 5);
+    await tap(page, '[data-testid="alert-backdrop"]', { at: { x: 5, y: 5 } });
     await page.goBack();
     // Each of those was handled before this press reaches the alert.
     await press('Resume Assessment');

@@ -1,4 +1,4 @@
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,8 +22,16 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh headless Chromium profile. Reuse `profileDir` to reopen the same storage. */
-export async function openBrowser(options: { profileDir?: string } = {}): Promise<Session & { profileDir: string }> {
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+/** The two windows a learner's device gives the app: a phone, and a tablet (where the app sits in its phone frame). */
+export const PHONE: WindowSize = { width: 390, height: 844 };
+export const TABLET: WindowSize = { width: 1024, height: 1366 };
+
+/** A fresh headless Chromium profile with a touch screen. Reuse `profileDir` to reopen the same storage. */
+export async function openBrowser(options: { profileDir?: string; viewport?: WindowSize } = {}): Promise<Session & { profileDir: string }> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM);
   const ownProfile = !options.profileDir;
@@ -32,7 +40,8 @@ export async function openBrowser(options: { profileDir?: string } = {}): Promis
     executablePath,
     headless: true,
     args: FLAGS,
-    viewport: { width: 414, height: 860 },
+    viewport: options.viewport ?? { width: 414, height: 860 },
+    hasTouch: true,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
@@ -68,4 +77,160 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
   await page.mouse.down();
   for (let x = 40; x <= 320; x += 40) await page.mouse.move(box.x + x, box.y + 302);
   await page.mouse.up();
+}
+
+type TapPoint = { x: number; y: number } | { error: string };
+
+/** A point of the target, from its top left corner; its centre when not given. */
+export interface TapAt {
+  x: number;
+  y: number;
+}
+
+/**
+ * Where a finger would touch `target`: its centre (a text link broken over lines: the centre of its
+ * longest piece), or `at`, if that lies in the window and shows the target itself.
+ */
+async function tapPoint(target: Locator, at?: TapAt): Promise<TapPoint> {
+  const shown = target.filter({ visible: true });
+  const count = await shown.count();
+  if (count !== 1) return { error: `${count} visible elements match` };
+  // Checked in the element's own document (a web view's page included): the point and what lies there.
+  const spot = await shown.evaluate((el, at) => {
+    const r = el.getBoundingClientRect();
+    const pieces = [...el.getClientRects()].sort((a, b) => b.width - a.width);
+    const piece = pieces.length > 1 ? pieces[0]! : r;
+    const cx = at ? r.left + at.x : piece.left + piece.width / 2;
+    const cy = at ? r.top + at.y : piece.top + piece.height / 2;
+    const offset = { dx: cx - r.left, dy: cy - r.top };
+    if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) return { ...offset, error: "the point lies outside its page's window" };
+    const hit = document.elementFromPoint(cx, cy);
+    if (hit && (el === hit || el.contains(hit))) return { ...offset, error: null };
+    const name = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[data-testid="${e.getAttribute('data-testid')}"]` : ''}` : 'nothing');
+    return { ...offset, error: `the point shows ${name(hit?.closest('[data-testid]') ?? hit ?? null)}` };
+  }, at);
+  const box = await shown.boundingBox();
+  if (!box) return { error: 'no box' };
+  const x = box.x + spot.dx;
+  const y = box.y + spot.dy;
+  const page = target.page();
+  const size = page.viewportSize()!;
+  if (x < 0 || y < 0 || x >= size.width || y >= size.height) {
+    return { error: `the point (${Math.round(x)}, ${Math.round(y)}) lies outside the ${size.width}x${size.height} window` };
+  }
+  if (spot.error) return { error: spot.error };
+  // A web view's page: the frame itself must be what shows at that point of the window.
+  if (await shown.evaluate(() => window !== window.top)) {
+    const top = await page.evaluate(([px, py]) => {
+      const hit = document.elementFromPoint(px!, py!);
+      return hit?.tagName === 'IFRAME' ? null : (hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing');
+    }, [x, y]);
+    if (top) return { error: `the point shows ${top} over the page` };
+  }
+  return { x, y };
+}
+
+/**
+ * A finger's tap: a touch at the centre of `target` (a selector or a locator, of the page or of a
+ * web view's frame), or at `at` from its top left corner. It waits up to `timeout` for the target to lie still, inside the window and
+ * uncovered, and then fails: it never scrolls anything to reach it, as Playwright's click does.
+ */
+export async function tap(page: Page, target: string | Locator, { timeout = 5000, at }: { timeout?: number; at?: TapAt } = {}): Promise<void> {
+  const locator = typeof target === 'string' ? page.locator(target) : target;
+  const deadline = Date.now() + timeout;
+  let last: TapPoint = { error: 'not looked for' };
+  for (;;) {
+    const point = await tapPoint(locator, at).catch((err: Error) => ({ error: err.message }));
+    // Still: the same point twice in a row, so a sliding screen is not hit mid-way.
+    if ('x' in point && 'x' in last && point.x === last.x && point.y === last.y) {
+      await page.touchscreen.tap(point.x, point.y);
+      return;
+    }
+    last = point;
+    if (Date.now() > deadline) {
+      throw new Error(`tap on ${locator}: ${'error' in point ? point.error : 'it kept moving'}`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The presented route's scene: it must lie in the window and the app's frame, and own the window's centre, within 1 s. */
+export async function expectOnTop(page: Page, route: string, { within = 1000 } = {}): Promise<void> {
+  const scene = page.locator(`[data-testid="scene-${route}"]`).filter({ visible: true });
+  // The route comes on top when the request is applied; from then on it has a second to be in place.
+  await scene.waitFor({ state: 'visible', timeout: 15_000 });
+  const deadline = Date.now() + within;
+  let state = '';
+  for (;;) {
+    state = await scene.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const frame = document.getElementById('frame')!.getBoundingClientRect();
+      const inside = (a: DOMRect, b: { left: number; top: number; right: number; bottom: number }) =>
+        a.left >= b.left - 0.5 && a.top >= b.top - 0.5 && a.right <= b.right + 0.5 && a.bottom <= b.bottom + 0.5;
+      if (!inside(r, { left: 0, top: 0, right: innerWidth, bottom: innerHeight }) || !inside(r, frame)) {
+        return `its box (${Math.round(r.left)}, ${Math.round(r.top)}, ${Math.round(r.width)}x${Math.round(r.height)}) is not inside the window and the frame`;
+      }
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return hit && el.contains(hit) ? '' : `the window's centre shows ${hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName}`;
+    }).catch((err: Error) => err.message);
+    if (state === '') return;
+    if (Date.now() > deadline) throw new Error(`scene ${route} is not on top after ${within} ms: ${state}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The device's back button: the browser's back, which the app's back handler takes. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** Accessible names that repeat a role or a state the element already carries ("Main Menu, button", "LOG IN, disabled"). */
+export async function namesWithRoleWords(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label]')]
+      .map((el) => el.getAttribute('aria-label') ?? '')
+      .filter((name) => /, (button|link|checkbox|radio button|switch|slider|tab|menuitem|disabled|true|false)\b/.test(name)),
+  );
+}
+
+/**
+ * A finger's swipes over `area` (the mouse wheel: it moves only what a learner can scroll, never a
+ * hidden overflow) until the centre of `target` lies inside the part of it that shows in the window.
+ */
+export async function swipeUntilShown(page: Page, area: Locator, target: Locator, { step = 200, tries = 60 } = {}): Promise<void> {
+  const whole = (await area.boundingBox())!;
+  const size = page.viewportSize()!;
+  const top = Math.max(whole.y, 0);
+  const bottom = Math.min(whole.y + whole.height, size.height);
+  await page.mouse.move(whole.x + whole.width / 2, (top + bottom) / 2);
+  for (let i = 0; i < tries; i++) {
+    const t = await target.boundingBox();
+    if (t) {
+      const cy = t.y + t.height / 2;
+      if (cy >= top + 4 && cy <= bottom - 4) return;
+      await page.mouse.wheel(0, cy < top ? -step : step);
+    } else {
+      await page.mouse.wheel(0, step);
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${target} did not come into ${area}`);
+}
+
+/** Texts in the window (fields included) whose font is neither the theme's nor an icon font: "family: text". */
+export async function textsNotInThemeFont(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ICON_FONT = /awesome|ionicons|material|feather|simple.?line|antdesign|evilicons|entypo|octicons|foundation|zocial|fontisto/i;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('#root *')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      if (!own && !(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+      const family = getComputedStyle(el).fontFamily;
+      if (family.replace(/["']/g, '').startsWith('Source Sans Pro') || ICON_FONT.test(family)) continue;
+      out.push(`${family}: ${(el.textContent || (el as HTMLInputElement).placeholder || el.tagName).trim().slice(0, 40)}`);
+    }
+    return out;
+  });
 }

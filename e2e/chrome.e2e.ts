@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
-import { openBrowser, openHarness } from './browser';
+import { openBrowser, openHarness, PHONE, pressBack, tap, textsNotInThemeFont, type WindowSize } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -28,31 +28,90 @@ describe('navigation chrome in the browser', () => {
       const since = new Date().toISOString();
       const strip = '[data-testid="drawer-close-strip"]';
 
-      await page.click('[data-testid="route-ContentTypes"] [data-testid="hamburger"]');
-      await page.click('[data-testid="menu"] [data-testid="helpButton"]');
+      await tap(page, '[data-testid="route-ContentTypes"] [data-testid="hamburger"]');
+      await tap(page, '[data-testid="menu"] [data-testid="helpButton"]');
       await page.waitForSelector('[data-testid="route-Help"]', { state: 'visible' });
       await page.waitForSelector(strip, { state: 'detached' });
 
       // The browser's back button is the hardware back: on Help it opens the drawer, then closes it.
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await page.waitForSelector(strip, { state: 'attached' });
       mkdirSync(OUT, { recursive: true });
       await page.waitForTimeout(300);
       await page.screenshot({ path: join(OUT, 'chrome-drawer-on-help.png') });
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await page.waitForSelector(strip, { state: 'detached' });
       expect(await page.locator('[data-testid="route-Help"]').isVisible()).toBe(true);
 
-      await page.click('[data-testid="route-Help"] [data-testid="hamburger"]');
-      await page.click('[data-testid="menu"] [data-testid="homeButton"]');
+      // The read-only terms open over the open drawer; the back request closes them, then the drawer.
+      await tap(page, '[data-testid="route-Help"] [data-testid="hamburger"]');
+      await tap(page, '[data-testid="menu"] [data-testid="handleTermsOfUse"]');
+      await page.waitForSelector('[data-testid="termsOfUseModal"]', { state: 'visible' });
+      await pressBack(page);
+      await page.waitForSelector('[data-testid="termsOfUseModal"]', { state: 'detached', timeout: 5000 });
+      expect(await page.locator(strip).count()).toBe(1);
+      await tap(page, '[data-testid="menu"] [data-testid="homeButton"]');
       await page.waitForSelector('[data-testid="route-ContentTypes"]', { state: 'visible' });
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await page.waitForSelector('[data-testid="route-Sections"]', { state: 'visible' });
       expect(await page.locator('[data-testid^="route-"]:visible').count()).toBe(1);
 
       await expect
         .poll(() => eventsSince(baseUrl, since), { timeout: 5000 })
         .toEqual(expect.arrayContaining(['side_menu_open', 'side_menu_help_click', 'help_screen_open', 'side_menu_home_click', 'side_menu_close']));
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('help and contact in the browser', () => {
+  /** Elements of the shown screen that reach past the window's right edge. */
+  const overflowing = (page: import('playwright-core').Page, route: string) =>
+    page.locator(`[data-testid="scene-${route}"]`).evaluate((scene) =>
+      [...scene.querySelectorAll('*')]
+        .filter((el) => el.getBoundingClientRect().right > innerWidth + 0.5)
+        .map((el) => (el.textContent ?? '').trim().slice(0, 30)),
+    );
+
+  it.each([
+    ['narrow', { width: 320, height: 640 }],
+    ['phone', PHONE],
+  ] as Array<[string, WindowSize]>)('on a %s window the cards fit, headers wrap, icons show and every text is in the theme font', async (size, viewport) => {
+    const session = await openBrowser({ viewport });
+    try {
+      const page = await openHarness(session, inject('baseUrl'));
+      await page.evaluate((seed) => kyvHarness.seedStartup(seed), { unlocked: true, downloaded: true });
+      await page.goto(inject('baseUrl') + '/');
+      await page.waitForSelector('[data-testid="route-ContentTypes"]', { state: 'visible', timeout: 15_000 });
+
+      await tap(page, '[data-testid="route-ContentTypes"] [data-testid="hamburger"]');
+      await tap(page, '[data-testid="menu"] [data-testid="helpButton"]');
+      await page.waitForSelector('[data-testid="route-Help"]', { state: 'visible' });
+      await page.waitForSelector('[data-testid="menu"]', { state: 'detached' });
+      expect(await overflowing(page, 'Help')).toEqual([]);
+      expect(await textsNotInThemeFont(page)).toEqual([]);
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: join(OUT, `help-${size}.png`) });
+
+      await tap(page, '[data-testid="route-Help"] [data-testid="hamburger"]');
+      await tap(page, '[data-testid="menu"] [data-testid="ContactUsButton"]');
+      await page.waitForSelector('[data-testid="route-ContactUs"]', { state: 'visible' });
+      await page.waitForSelector('[data-testid="menu"]', { state: 'detached' });
+      expect(await overflowing(page, 'ContactUs')).toEqual([]);
+      expect(await textsNotInThemeFont(page)).toEqual([]);
+      // The glyphs of the card headers are drawn in a colour that shows on the white card.
+      const glyphs = await page
+        .locator('[data-testid="route-ContactUs"] span, [data-testid="route-ContactUs"] div')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => !el.closest('[data-testid="screenHeader"]') && /FontAwesome/i.test(getComputedStyle(el).fontFamily))
+            .map((el) => getComputedStyle(el).color),
+        );
+      expect(glyphs).toHaveLength(2);
+      for (const color of glyphs) expect(color).not.toBe('rgb(255, 255, 255)');
+      await page.screenshot({ path: join(OUT, `contact-${size}.png`) });
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();

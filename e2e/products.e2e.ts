@@ -9,7 +9,7 @@ import { sectionGuid } from '../devserver/seed';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
 import { standInControls } from './standin';
-import { openBrowser, openHarness, type Session } from './browser';
+import { openBrowser, openHarness, tap, type Session } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -33,7 +33,7 @@ async function alertText(page: Page, timeout = 10_000): Promise<string> {
   return (await page.textContent('[data-testid="alert-message"]')) ?? '';
 }
 async function pressAlert(page: Page, text: string) {
-  await page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: text }).first().click();
+  await tap(page, page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: text }).first());
   await page.waitForSelector('[data-testid="alert-card"]', { state: 'detached', timeout: 5000 }).catch(() => {});
 }
 async function keepFailure(session: Session, name: string) {
@@ -52,9 +52,9 @@ async function signedIn(session: Session): Promise<Page> {
   await visible(page, 'route-Login');
   await page.fill('[data-testid="emailField"]', demoEmail);
   await page.fill('[data-testid="passwordField"]', demoPassword);
-  await page.click('[data-testid="loginBtn"]');
+  await tap(page, '[data-testid="loginBtn"]');
   await visible(page, 'termsOfUse');
-  await page.click('[data-testid="termsAccept"]');
+  await tap(page, '[data-testid="termsAccept"]');
   await visible(page, 'route-Sections');
   await visible(page, `section-${LEVEL_I}`);
   return page;
@@ -62,7 +62,7 @@ async function signedIn(session: Session): Promise<Page> {
 
 /** Taps a product that is not downloaded, accepts the size prompt and waits for its home. */
 async function download(page: Page, id: number) {
-  await page.click(`[data-testid="section-${id}"]`);
+  await tap(page, `[data-testid="section-${id}"]`);
   expect(await alertText(page)).toContain('will be downloaded into your Tavrin Lumora app');
   await pressAlert(page, 'OK');
 }
@@ -105,7 +105,7 @@ describe('product road in the browser', () => {
       await page.evaluate(() => {
         Object.defineProperty(navigator.storage, 'estimate', { configurable: true, value: async () => ({ quota: 1000, usage: 0 }) });
       });
-      await page.click(`[data-testid="section-${LEVEL_I}"]`);
+      await tap(page, `[data-testid="section-${LEVEL_I}"]`);
       const prompt = await alertText(page);
       expect(prompt).toMatch(/^The content for .+ will be downloaded into your Tavrin Lumora app\. This will take up [\d.]+ (KB|MB) on your device\./);
       await pressAlert(page, 'OK');
@@ -115,7 +115,7 @@ describe('product road in the browser', () => {
       await page.evaluate(() => delete (navigator.storage as unknown as Record<string, unknown>).estimate);
 
       // "Delay until later" starts nothing either.
-      await page.click(`[data-testid="section-${LEVEL_I}"]`);
+      await tap(page, `[data-testid="section-${LEVEL_I}"]`);
       await alertText(page);
       await pressAlert(page, 'Delay until later');
 
@@ -136,7 +136,7 @@ describe('product road in the browser', () => {
       await expect.poll(async () => (await logged('/pv5/v8/GetUserAccess')).length, { timeout: 10_000 }).toBeGreaterThan(before);
 
       // A study method whose screens are not built yet opens the placeholder of its route.
-      await page.click('[data-testid="content-type-TEST BANK"]');
+      await tap(page, '[data-testid="content-type-TEST BANK"]');
       await visible(page, 'route-StudyModeSettings');
       expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     } catch (err) {
@@ -157,10 +157,10 @@ describe('product road in the browser', () => {
       await page.waitForSelector('text=Your access has been restricted based on the location of your purchase.', { timeout: 30_000 });
       expect(await page.locator('[data-testid="route-ContentTypes"]').count()).toBe(0);
       await page.screenshot({ path: join(OUT, 'products-geo-refused.png') });
-      await page.locator('[data-testid="geo-restriction-prompt-close"]').click();
+      await tap(page, '[data-testid="geo-restriction-prompt-close"]');
 
       await session.context.setGeolocation(KANSAS);
-      await page.click(`[data-testid="section-${LEVEL_II}"]`);
+      await tap(page, `[data-testid="section-${LEVEL_II}"]`);
       await visible(page, 'route-ContentTypes', 20_000);
     } catch (err) {
       await keepFailure(session, 'geo');
@@ -185,7 +185,7 @@ describe('product road in the browser', () => {
       // Postponed: the expired-content alert follows at once, and meets every study method.
       expect(await alertText(page)).toMatch(/you need to download the .+ course content for your specified exam date/);
       await pressAlert(page, 'Remind me later');
-      await page.click('[data-testid="content-type-TEST BANK"]');
+      await tap(page, '[data-testid="content-type-TEST BANK"]');
       expect(await alertText(page)).toMatch(/you need to download the .+ course content/);
       expect(await page.locator('[data-testid="route-StudyModeSettings"]').count()).toBe(0);
 
@@ -196,7 +196,7 @@ describe('product road in the browser', () => {
       await page.waitForSelector('text=Content is downloading', { state: 'detached', timeout: 30_000 });
       await expect.poll(async () => (await logged('/content/packages/502/*')).length, { timeout: 10_000 }).toBeGreaterThan(0);
       await visible(page, 'content-type-TEST BANK');
-      await page.click('[data-testid="content-type-TEST BANK"]');
+      await tap(page, '[data-testid="content-type-TEST BANK"]');
       await visible(page, 'route-StudyModeSettings');
     } catch (err) {
       await keepFailure(session, 'sitdate');
@@ -217,11 +217,11 @@ describe('product road in the browser', () => {
       await pull(page, 'content-types-scroll');
       await expect.poll(async () => (await homeButtons(page)).every(([, greyed]) => greyed), { timeout: 15_000 }).toBe(true);
       await page.screenshot({ path: join(OUT, 'products-expired.png') });
-      await page.click('[data-testid="content-type-TEST BANK"]');
+      await tap(page, '[data-testid="content-type-TEST BANK"]');
       expect(await alertText(page)).toMatch(/^Your access to .+ has expired\. Do you want to delete all data for .+, including downloaded videos/);
       await pressAlert(page, 'NO');
       expect(await page.locator('[data-testid="route-ContentTypes"]').count()).toBe(1);
-      await page.click('[data-testid="content-type-TEST BANK"]');
+      await tap(page, '[data-testid="content-type-TEST BANK"]');
       await alertText(page);
       await pressAlert(page, 'YES');
       await visible(page, 'route-Sections', 20_000);
@@ -247,7 +247,7 @@ describe('product road in the browser', () => {
       await page.reload();
       await visible(page, 'new-content-modal', 20_000);
       await page.screenshot({ path: join(OUT, 'products-new-content.png') });
-      await page.click('[data-testid="new-content-modal-update"]');
+      await tap(page, '[data-testid="new-content-modal-update"]');
       await expect.poll(async () => (await logged('/content/packages/501/*')).length, { timeout: 20_000 }).toBeGreaterThan(before);
       await page.waitForSelector('[data-testid="new-content-modal"]', { state: 'detached', timeout: 30_000 });
     } catch (err) {

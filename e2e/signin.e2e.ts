@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
 import { standInControls } from './standin';
-import { openBrowser, openHarness, swipeDrawerOpen, type Session } from './browser';
+import { namesWithRoleWords, openBrowser, openHarness, PHONE, swipeDrawerOpen, TABLET, tap, type Session, type WindowSize } from './browser';
 
 declare const kyvHarness: {
   seedStartup(c: StartupCase): Promise<{ users: number }>;
@@ -65,7 +65,7 @@ async function alertText(page: Page): Promise<string> {
   return (await page.textContent('[data-testid="alert-message"]')) ?? '';
 }
 async function pressAlert(page: Page, text: string) {
-  await page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: text }).first().click();
+  await tap(page, page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: text }).first());
   await page.waitForSelector('[data-testid="alert-card"]', { state: 'detached', timeout: 5000 });
 }
 async function fillForm(page: Page, email: string, password: string) {
@@ -81,8 +81,8 @@ async function keepFailure(session: Session) {
 }
 const termsFrame = (page: Page) => page.frameLocator('[data-testid="termsOfUseContent"] iframe');
 /** Runs one journey in a fresh browser; the page must log no errors beyond failed loads. */
-async function inBrowser(run: (session: Session) => Promise<void>) {
-  const session = await openBrowser();
+async function inBrowser(run: (session: Session) => Promise<void>, viewport?: WindowSize) {
+  const session = await openBrowser({ viewport });
   try {
     await run(session);
     // A legal page's policy refusing a load is what it is there for.
@@ -99,9 +99,9 @@ async function signInFresh(session: Session): Promise<Page> {
   const page = await openApp(session, { user: false });
   await visible(page, 'route-Login');
   await fillForm(page, demoEmail, demoPassword);
-  await page.click('[data-testid="loginBtn"]');
+  await tap(page, '[data-testid="loginBtn"]');
   await visible(page, 'termsOfUse');
-  await page.click('[data-testid="termsAccept"]');
+  await tap(page, '[data-testid="termsAccept"]');
   await visible(page, 'route-Sections');
   return page;
 }
@@ -115,13 +115,18 @@ describe('sign-in road in the browser', () => {
       const page = await openApp(session, { user: false });
       await visible(page, 'route-Login');
       expect(await loginDisabled(page)).toBe(true);
+      // Names by role: the role and the disabled state are the element's, not words of its name.
+      expect(await page.getByRole('button', { name: 'LOG IN', exact: true }).getAttribute('aria-disabled')).toBe('true');
+      expect(await page.getByRole('button', { name: 'Main Menu', exact: true }).count()).toBe(1);
+      for (const name of ['Get Started', 'Forgot password?']) expect(await page.getByRole('link', { name, exact: true }).count(), name).toBe(1);
+      expect(await namesWithRoleWords(page)).toEqual([]);
       await fillForm(page, 'learner@', 'x');
       expect(await page.textContent('[data-testid="emailFieldError"]')).toBe('Enter a valid email address.');
       expect(await loginDisabled(page)).toBe(true);
 
       await fillForm(page, demoEmail, 'not-the-password');
       expect(await loginDisabled(page)).toBe(false);
-      await page.click('[data-testid="loginBtn"]');
+      await tap(page, '[data-testid="loginBtn"]');
       expect(await alertText(page)).toBe('Sorry, we are unable to recognize your email address and password. Please try again.');
       await pressAlert(page, 'OK');
 
@@ -129,7 +134,7 @@ describe('sign-in road in the browser', () => {
       const before = (await logged('/kyvapi/wf/v1/users/login/')).length;
       await session.context.setOffline(true);
       await page.waitForFunction(() => !navigator.onLine);
-      await page.click('[data-testid="loginBtn"]');
+      await tap(page, '[data-testid="loginBtn"]');
       expect(await alertText(page)).toMatch(/^An internet connection is required to login/);
       await pressAlert(page, 'OK');
       await session.context.setOffline(false);
@@ -140,21 +145,21 @@ describe('sign-in road in the browser', () => {
       // Chromium sends a request again when a connection closes unanswered: close every try.
       await fault({ path: '/kyvapi/wf/v1/users/login/', kind: 'close', times: 10 });
       await fillForm(page, demoEmail, demoPassword);
-      await page.click('[data-testid="loginBtn"]');
+      await tap(page, '[data-testid="loginBtn"]');
       expect(await alertText(page)).toMatch(/^An internet connection is required to login/);
       await pressAlert(page, 'OK');
       await control('DELETE', 'faults');
 
       // The loader stands while the (slowed) login runs; then the terms modal over the login screen.
       await fault({ path: '/kyvapi/wf/v1/users/login/', kind: 'delay', delayMs: 1200 });
-      await page.click('[data-testid="loginBtn"]');
+      await tap(page, '[data-testid="loginBtn"]');
       await visible(page, 'loading', 5000);
       await visible(page, 'termsOfUse');
       await expect.poll(() => page.locator('[data-testid="route-Login"]').count()).toBe(1);
       await termsFrame(page).locator('text=Terms of Use').first().waitFor({ state: 'attached', timeout: 10_000 });
       mkdirSync(OUT, { recursive: true });
       await page.screenshot({ path: join(OUT, 'signin-terms.png') });
-      await page.click('[data-testid="termsAccept"]');
+      await tap(page, '[data-testid="termsAccept"]');
       await visible(page, 'route-Sections');
       expect(await page.locator('[data-testid="termsOfUse"]').count()).toBe(0);
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kyv:termsofuse:content') ?? 'null'));
@@ -170,6 +175,73 @@ describe('sign-in road in the browser', () => {
     });
   });
 
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as Array<[string, WindowSize]>)('on a %s the terms page scrolls to its last line above ACCEPT, and DO NOT ACCEPT is grey', async (size, viewport) => {
+    await inBrowser(async (session) => {
+      const page = await openApp(session, { user: false });
+      await visible(page, 'route-Login');
+      await fillForm(page, demoEmail, demoPassword);
+      await tap(page, '[data-testid="loginBtn"]');
+      await visible(page, 'termsOfUse');
+      await page.waitForSelector('[data-testid="termsOfUse"] [data-testid="loading"]', { state: 'detached', timeout: 10_000 });
+      const frame = termsFrame(page);
+      await frame.locator('text=Terms of Use').first().waitFor({ state: 'attached', timeout: 10_000 });
+      const accept = (await page.locator('[data-testid="termsAccept"]').boundingBox())!;
+      const view = (await page.locator('[data-testid="termsOfUseContent"] iframe').boundingBox())!;
+      // The page's view ends above the buttons.
+      expect(view.y + view.height).toBeLessThanOrEqual(accept.y);
+
+      // A finger's swipes (the wheel over the page) until the page moves no further.
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      let scrolled = -1;
+      for (let i = 0; i < 60; i++) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(60);
+        const now = await frame.locator('body').evaluate(() => window.scrollY);
+        if (now === scrolled) break;
+        scrolled = now;
+      }
+      expect(scrolled).toBeGreaterThan(0);
+      // The last line of the page, in the window's coordinates, lies inside the view above ACCEPT.
+      const last = await frame.locator('body').evaluate(() => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
+          acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
+        });
+        let node: Node | null = null;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) node = n;
+        const range = document.createRange();
+        range.selectNodeContents(node!);
+        const rects = [...range.getClientRects()];
+        const r = rects[rects.length - 1]!;
+        return { top: r.top, bottom: r.bottom, text: node!.textContent!.trim().slice(-40) };
+      });
+      expect(view.y + last.top, last.text).toBeGreaterThanOrEqual(view.y);
+      expect(view.y + last.bottom, last.text).toBeLessThanOrEqual(Math.min(view.y + view.height, accept.y));
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: join(OUT, `signin-terms-end-${size}.png`) });
+
+      const grey = await page.locator('[data-testid="termsDecline"]').evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(grey).toBe('rgb(155, 155, 155)');
+
+      // The keyboard stays in the modal: the login form under it takes no focus.
+      const where = new Set<string>();
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        where.add(
+          await page.evaluate(() => {
+            const el = document.activeElement;
+            if (!el || el === document.body) return 'nothing';
+            return el.closest('[data-testid="termsOfUse"]') ? 'modal' : (el.getAttribute('data-testid') ?? el.tagName);
+          }),
+        );
+      }
+      expect([...where].filter((w) => w !== 'modal' && w !== 'nothing')).toEqual([]);
+      expect(where).toContain('modal');
+    }, viewport);
+  });
+
   it('a changed, hostile terms page: cleaned, asked again after a restart, and a decline signs out', async () => {
     await inBrowser(async (session) => {
       // First sign-in with the page as it is, accepted.
@@ -183,7 +255,7 @@ describe('sign-in road in the browser', () => {
       await page.goto(base() + '/');
       await visible(page, 'route-Login');
       await fillForm(page, demoEmail, demoPassword);
-      await page.click('[data-testid="loginBtn"]');
+      await tap(page, '[data-testid="loginBtn"]');
       await visible(page, 'termsOfUse');
       await termsFrame(page).locator('#changed').waitFor({ state: 'attached', timeout: 10_000 });
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kyv:termsofuse:content')!));
@@ -192,8 +264,8 @@ describe('sign-in road in the browser', () => {
       const srcdoc = (await page.getAttribute('[data-testid="termsOfUseContent"] iframe', 'srcdoc')) ?? '';
       expect(srcdoc).toContain('Changed terms, version 2.');
       expect(srcdoc).not.toContain('pwned');
-      await termsFrame(page).locator('#changed').click();
-      await termsFrame(page).locator('#bad').click();
+      await tap(page, termsFrame(page).locator('#changed'));
+      await tap(page, termsFrame(page).locator('#bad'));
 
       // Leaving the app with the modal up does not skip it.
       await page.reload();
@@ -201,7 +273,7 @@ describe('sign-in road in the browser', () => {
       await visible(page, 'route-Login');
 
       // Declining explains, then signs out to the form.
-      await page.click('[data-testid="termsDecline"]');
+      await tap(page, '[data-testid="termsDecline"]');
       expect(await alertText(page)).toBe('If you do not accept the Terms and Conditions you cannot proceed');
       await pressAlert(page, 'Got It');
       await page.waitForSelector('[data-testid="termsOfUse"]', { state: 'detached', timeout: 10_000 });
@@ -224,7 +296,7 @@ describe('sign-in road in the browser', () => {
       const page = await openApp(session, { user: false });
       await visible(page, 'route-Login');
       await fillForm(page, demoEmail, demoPassword);
-      await page.click('[data-testid="loginBtn"]');
+      await tap(page, '[data-testid="loginBtn"]');
       await visible(page, 'termsOfUse');
       const frame = termsFrame(page);
       await frame.locator('#shapes').waitFor({ state: 'attached', timeout: 10_000 });
@@ -235,7 +307,7 @@ describe('sign-in road in the browser', () => {
       await page.screenshot({ path: join(OUT, 'signin-terms-shapes.png') });
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kyv:termsofuse:content')!).content as string);
       for (const bad of ['<script', '<base', '<meta', '<style', '<iframe', '<input', '<svg', ' onerror', 'url(']) expect(stored).not.toContain(bad);
-      await page.click('[data-testid="termsAccept"]');
+      await tap(page, '[data-testid="termsAccept"]');
       await visible(page, 'route-Sections');
       expect(await logged('/canary/*')).toEqual([]);
     });
@@ -246,9 +318,9 @@ describe('sign-in road in the browser', () => {
     await inBrowser(async (session) => {
       const page = await signInFresh(session);
 
-      await page.click('[data-testid="route-Sections"] [data-testid="hamburger"]');
+      await tap(page, '[data-testid="route-Sections"] [data-testid="hamburger"]');
       await visible(page, 'menuWelcome', 5000);
-      await page.click('[data-testid="menu"] [data-testid="logoutButton"]');
+      await tap(page, '[data-testid="menu"] [data-testid="logoutButton"]');
       await visible(page, 'route-Login');
       await page.waitForSelector('[data-testid="menu"]', { state: 'detached', timeout: 5000 });
       expect(await page.locator('[data-testid^="route-"]:visible').count()).toBe(1);

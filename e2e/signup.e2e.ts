@@ -1,14 +1,17 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
 import { loadSettings } from '../scripts/settings.mjs';
-import { openBrowser, openHarness, type Session } from './browser';
+import { namesWithRoleWords, openBrowser, openHarness, swipeUntilShown, tap, type Session } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
 // This file's own scope on the stand-in: its faults and log entries are nobody else's.
 const CLIENT = 'signup-e2e';
 const WEALTH = 'Wealth Management Certificate';
+const OUT = join(import.meta.dirname, 'out');
 
 describe('registration and sign-up in Chromium', () => {
   let session: Session;
@@ -51,15 +54,15 @@ describe('registration and sign-up in Chromium', () => {
 
   /** Login screen → "Get Started" → the family → every product of it → "Next" → sign-up. */
   async function toSignup(): Promise<number> {
-    await testId('getStartedLink').click();
+    await tap(page, testId('getStartedLink'));
     await testId('screen-RegisterFamilies').waitFor();
-    await page.getByText(WEALTH, { exact: true }).first().click();
+    await tap(page, page.locator('[data-testid="product-button"]', { hasText: WEALTH }));
     await testId('screen-RegisterProducts').waitFor();
     const tiles = page.locator('[data-testid="register-products-list"] [data-testid="product-button"]');
     await tiles.first().waitFor();
     const count = await tiles.count();
-    for (let i = 0; i < count; i++) await tiles.nth(i).click();
-    await testId('register-products-next').click();
+    for (let i = 0; i < count; i++) await tap(page, tiles.nth(i));
+    await tap(page, testId('register-products-next'));
     await testId('screen-Signup').waitFor();
     return count;
   }
@@ -93,7 +96,7 @@ describe('registration and sign-up in Chromium', () => {
     await accept.waitFor();
     // The loading layer lies over the modal until the page is there.
     await page.locator(`[data-testid="${modal}"] [data-testid="loading"]`).waitFor({ state: 'detached' }).catch(() => undefined);
-    await accept.click();
+    await tap(page, accept);
   }
 
   beforeAll(async () => {
@@ -107,10 +110,29 @@ describe('registration and sign-up in Chromium', () => {
     await freshStart();
     const products = await toSignup();
     expect(products).toBeGreaterThan(0);
+    // Every control is named by role: the fields by their captions, the box by its text.
+    for (const name of ['First Name', 'Last Name', 'Email Address']) {
+      expect(await page.getByRole('textbox', { name, exact: true }).count(), name).toBe(1);
+    }
+    expect(await page.getByLabel('Password', { exact: true }).count()).toBe(1);
+    const consent = page.getByRole('checkbox', { name: /^Yes, I consent to receive marketing email/ });
+    expect(await consent.getAttribute('aria-checked')).toBe('false');
+    for (const name of ['Privacy Policy', 'Log in']) expect(await page.getByRole('link', { name, exact: true }).count(), name).toBe(1);
+    expect(await page.getByRole('button', { name: 'Create Account', exact: true }).getAttribute('aria-disabled')).toBe('true');
+    expect(await namesWithRoleWords(page)).toEqual([]);
     await typeForm(`grace.${Date.now()}@example.test`);
-    await testId('signup-consent-box').click();
-    await testId('signup-create-account').click();
+    await tap(page, testId('signup-consent-box'));
+    expect(await consent.getAttribute('aria-checked')).toBe('true');
+    await tap(page, testId('signup-create-account'));
     await documentFrame('signup-terms', 'Terms');
+    // The document's buttons sit in the middle of its panel.
+    const panel = (await page.locator('[data-testid="signup-terms-page"]').boundingBox())!;
+    for (const id of ['policy-accept', 'policy-decline']) {
+      const button = (await page.locator(`[data-testid="signup-terms"] [data-testid="${id}"]`).boundingBox())!;
+      expect(Math.abs(button.x + button.width / 2 - (panel.x + panel.width / 2)), id).toBeLessThan(1);
+    }
+    mkdirSync(OUT, { recursive: true });
+    await page.screenshot({ path: join(OUT, 'signup-terms.png') });
     await acceptIn('signup-terms');
     await documentFrame('signup-privacy', 'Privacy');
     await acceptIn('signup-privacy');
@@ -132,12 +154,12 @@ describe('registration and sign-up in Chromium', () => {
     await freshStart();
     await toSignup();
     await typeForm(loadSettings().KYV_DEMO_EMAIL ?? '');
-    await testId('signup-create-account').click();
+    await tap(page, testId('signup-create-account'));
     await acceptIn('signup-terms');
     await acceptIn('signup-privacy');
     await testId('alert-window').waitFor();
     expect(await testId('alert-window').innerText()).toMatch(/already exists/);
-    await page.getByText('Log In', { exact: true }).click();
+    await tap(page, page.getByText('Log In', { exact: true }));
     await testId('route-Login').waitFor();
   });
 
@@ -147,11 +169,11 @@ describe('registration and sign-up in Chromium', () => {
   ])('the family list failing %s on a fresh install shows "Connection Error"; "OK" closes it', async (_name, rule) => {
     await freshStart();
     await fault({ path: '/api/families', ...rule });
-    await testId('getStartedLink').click();
+    await tap(page, testId('getStartedLink'));
     await testId('alert-title').waitFor();
     expect(await testId('alert-title').innerText()).toBe('Connection Error');
     expect(await testId('alert-window').innerText()).toContain('Cannot get list of available Exams. Please try again later.');
-    await page.getByText('OK', { exact: true }).click();
+    await tap(page, page.getByText('OK', { exact: true }));
     await testId('alert-window').waitFor({ state: 'detached' });
     expect(await log('/api/families')).toHaveLength(1);
   });
@@ -161,16 +183,22 @@ describe('registration and sign-up in Chromium', () => {
     await toSignup();
     // Nothing stored yet and the page failing: the built-in copy.
     await fault({ path: '/privacy', kind: 'status', status: 500 });
-    await testId('signup-privacy-link').click();
+    await tap(page, testId('signup-privacy-link'));
     const builtIn = await documentFrame('signup-privacy-preview', 'Information We Collect');
-    await builtIn.locator('a[href="#Data Retention"]').click();
+    const view = page.locator('[data-testid="signup-privacy-preview"] iframe');
+    const link = async (selector: string) => {
+      const target = builtIn.locator(selector).first();
+      await swipeUntilShown(page, view, target);
+      await tap(page, target);
+    };
+    await link('a[href="#Data Retention"]');
     await expect.poll(() => builtIn.evaluate(() => window.scrollY), { timeout: 5000 }).toBeGreaterThan(0);
-    await builtIn.locator('a[href="#"]').first().click();
+    await link('a[href="#"]');
     await expect.poll(() => builtIn.evaluate(() => window.scrollY), { timeout: 5000 }).toBe(0);
-    await builtIn.locator('a[href="https://www.example.test/opt-out"]').click();
+    await link('a[href="https://www.example.test/opt-out"]');
     await expect.poll(() => page.evaluate(() => (window as any).__opened)).toEqual(['https://www.example.test/opt-out']);
     expect(await testId('signup-privacy-preview').isVisible()).toBe(true);
-    await page.locator('[data-testid="signup-privacy-preview"] [data-testid="policy-close"]').click();
+    await tap(page, '[data-testid="signup-privacy-preview"] [data-testid="policy-close"]');
     await testId('signup-privacy-preview').waitFor({ state: 'detached' });
 
     // A hostile page answered with 200: cleaned before it is stored or shown.
@@ -178,9 +206,9 @@ describe('registration and sign-up in Chromium', () => {
       <script>fetch('/pwned-script')</script><img src="x" onerror="fetch('/pwned-img')">
       <a id="js" href="javascript:fetch('/pwned-link')">x</a><iframe src="/pwned-frame"></iframe></div></body></html>`;
     await fault({ path: '/privacy', kind: 'status', status: 200, body: hostile, contentType: 'text/html' });
-    await testId('signup-privacy-link').click();
+    await tap(page, testId('signup-privacy-link'));
     const shown = await documentFrame('signup-privacy-preview', 'Hostile policy');
-    await shown.locator('#js').click({ timeout: 2000 }).catch(() => undefined);
+    await tap(page, shown.locator('#js'), { timeout: 2000 }).catch(() => undefined);
     await page.waitForTimeout(500);
     // The only script in the page is the web view's own bridge.
     expect(
@@ -188,11 +216,11 @@ describe('registration and sign-up in Chromium', () => {
     ).toBe(0);
     expect(await shown.evaluate(() => document.querySelectorAll('iframe, [onerror], [href^="javascript"]').length)).toBe(0);
     expect(await log('/pwned-*')).toEqual([]);
-    await page.locator('[data-testid="signup-privacy-preview"] [data-testid="policy-close"]').click();
+    await tap(page, '[data-testid="signup-privacy-preview"] [data-testid="policy-close"]');
 
     // The stored copy now serves when the page fails again.
     await fault({ path: '/privacy', kind: 'status', status: 500 });
-    await testId('signup-privacy-link').click();
+    await tap(page, testId('signup-privacy-link'));
     await documentFrame('signup-privacy-preview', 'Hostile policy');
   });
 });

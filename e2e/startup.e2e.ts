@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
-import { openBrowser, openHarness, swipeDrawerOpen } from './browser';
+import { namesWithRoleWords, openBrowser, openHarness, swipeDrawerOpen, tap } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -43,8 +43,50 @@ describe('side drawer in the browser', () => {
       await page.waitForTimeout(400);
       mkdirSync(OUT, { recursive: true });
       await page.screenshot({ path: join(OUT, 'drawer-open.png') });
-      await page.locator('[data-testid="drawer-close-strip"]').click({ position: { x: 5, y: 100 } });
+      await tap(page, '[data-testid="drawer-close-strip"]', { at: { x: 5, y: 100 } });
       await page.waitForSelector('[data-testid="menu"]', { state: 'detached', timeout: 5000 });
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('side drawer from the keyboard', () => {
+  it('Enter on the menu button moves the focus to the marked row, and Tab keeps it inside the open drawer', async () => {
+    const session = await openBrowser();
+    try {
+      const page = await openHarness(session, inject('baseUrl'));
+      await page.evaluate((seed) => kyvHarness.seedStartup(seed), { unlocked: true, downloaded: true, secondSection: true });
+      await page.goto(inject('baseUrl') + '/');
+      await page.waitForSelector('[data-testid="route-ContentTypes"]', { state: 'visible', timeout: 15_000 });
+      const menuButton = page.getByRole('button', { name: 'Main Menu', exact: true });
+      await menuButton.focus();
+      await page.keyboard.press('Enter');
+      // Where the focus is: the drawer's own rows and links, or the strip that closes it.
+      const focused = () =>
+        page.evaluate(() => {
+          const el = document.activeElement;
+          const where = el?.closest('[data-testid="menu"]') ? 'drawer' : el?.getAttribute('data-testid') === 'drawer-close-strip' ? 'strip' : 'page';
+          return `${where}:${el?.getAttribute('data-testid') ?? el?.tagName}`;
+        });
+      await expect.poll(focused, { timeout: 5000 }).toBe('drawer:homeButton');
+      const seen = new Set<string>();
+      for (let i = 0; i < 14; i++) {
+        await page.keyboard.press('Tab');
+        seen.add(await focused());
+      }
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Shift+Tab');
+        seen.add(await focused());
+      }
+      expect([...seen].filter((f) => !f.startsWith('drawer:') && f !== 'strip:drawer-close-strip' && f !== 'page:BODY')).toEqual([]);
+      expect(seen).toContain('drawer:logoutButton');
+      // Names by role: the role is the element's, never a word of its name.
+      for (const name of ['Log out', 'Help', 'Terms of Service', 'Close menu']) {
+        expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(1);
+      }
+      expect(await namesWithRoleWords(page)).toEqual([]);
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openBrowser, openHarness, type Session } from './browser';
+import { openBrowser, openHarness, tap, type Session } from './browser';
 import type { MountWebViewOptions, UiHarness, UiLogEntry } from '../src/harness/ui';
 
 // A 2×2 red PNG.
@@ -104,9 +104,9 @@ describe('web view in Chromium', () => {
     await mount({ source: { uri: LOCAL_A }, allowNavigation: false });
     const frame = await frameAt('/html/A.html');
 
-    await frame.click('#next');
-    const tap = (await waitForLog({ type: 'request' })).request as Record<string, unknown>;
-    expect(tap).toMatchObject({
+    await tap(page, frame.locator('#next'));
+    const tapped = (await waitForLog({ type: 'request' })).request as Record<string, unknown>;
+    expect(tapped).toMatchObject({
       url: `file://${DIR}/html/B.html`,
       scheme: 'file',
       host: '',
@@ -133,7 +133,7 @@ describe('web view in Chromium', () => {
   it('loads the next page when the owner allows it', async () => {
     await mount({ source: { uri: LOCAL_A }, allowNavigation: true });
     const frame = await frameAt('/html/A.html');
-    await frame.click('#next');
+    await tap(page, frame.locator('#next'));
     const b = await frameAt('/html/B.html');
     expect(await b.textContent('#b')).toBe('B');
     await waitForLog({ type: 'state', canGoBack: true });
@@ -163,7 +163,7 @@ describe('web view in Chromium', () => {
       a.textContent = 'tap';
       document.body.appendChild(a);
     });
-    await frame.click('#tap');
+    await tap(page, frame.locator('#tap'));
     await waitForLog({ type: 'request' }, "e.request.scheme === 'tap'");
     expect(frame.url()).toMatch(/\/html\/A\.html$/);
   });
@@ -175,7 +175,7 @@ describe('web view in Chromium', () => {
     await page.evaluate(() =>
       window.postMessage({ kyv: 'kyv-webview', type: 'message', url: 'x', data: 'forged' }, '*'),
     );
-    await frame.click('#send');
+    await tap(page, frame.locator('#send'));
     await waitForLog({ type: 'message', data: 'from page' });
     const messages = (await page.evaluate(() => kyvHarness.ui.log)).filter((e) => e.type === 'message');
     expect(messages.map((m) => m.data)).toEqual(['from page']);
@@ -218,7 +218,7 @@ describe('web view in Chromium', () => {
     await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.ReactNativeWebView.postMessage('on demand')"));
     await waitForLog({ type: 'message', data: 'on demand' });
     const frame = page.frames().find((f) => f !== page.mainFrame())!;
-    await frame.click('#l');
+    await tap(page, frame.locator('#l'));
     await waitForLog({ type: 'request' });
     expect((await page.evaluate(() => kyvHarness.ui.log)).some((e) => e.data === 'own script ran')).toBe(false);
     // The one error is the policy refusing the page's own script.
@@ -236,8 +236,8 @@ describe('web view in Chromium', () => {
     });
     await waitForLog({ type: 'loadEnd' });
     const frame = page.frames().find((f) => f !== page.mainFrame())!;
-    await frame.click('#js');
-    await frame.click('#ok');
+    await tap(page, frame.locator('#js'));
+    await tap(page, frame.locator('#ok'));
     const req = (await waitForLog({ type: 'request' })).request as Record<string, unknown>;
     expect(req).toMatchObject({ scheme: 'https', host: 'example.test', path: '/page', fragment: 'part' });
     const log = await page.evaluate(() => kyvHarness.ui.log);
@@ -369,7 +369,7 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
     await page.waitForTimeout(200);
     expect((await log()).filter((e) => e.type === 'request')).toEqual([]);
     const frame = page.frames().find((f) => f !== page.mainFrame())!;
-    for (const id of ['#link', '#open']) await frame.click(id);
+    for (const id of ['#link', '#open']) await tap(page, frame.locator(id));
     await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.open('https://example.test/owner')"));
     await page.waitForFunction(() => kyvHarness.ui.log.filter((e) => e.type === 'request').length >= 3);
     await page.waitForTimeout(200);
@@ -408,7 +408,7 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
     });
     await waitForType('loadEnd');
     const frame = page.frames().find((f) => f !== page.mainFrame())!;
-    await frame.click('#go');
+    await tap(page, frame.locator('#go'));
     await frame.waitForFunction(() => window.scrollY > 1000);
     await page.waitForTimeout(200);
     const entries = await log();
@@ -423,7 +423,7 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
     });
     await waitForType('loadEnd');
     const frame = page.frames().find((f) => f !== page.mainFrame())!;
-    await frame.click('#out');
+    await tap(page, frame.locator('#out'));
     await page.waitForFunction(() => kyvHarness.ui.log.some((e) => e.type === 'request'));
     const req = (await log()).find((e) => e.type === 'request')!.request as Record<string, unknown>;
     expect(req).toMatchObject({ host: 'example.test', path: '/x' });

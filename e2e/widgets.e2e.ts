@@ -1,6 +1,6 @@
 // The developer page's widget gallery in Chromium: real layout for the label fitting and the strip.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openBrowser, type Session } from './browser';
+import { openBrowser, swipeUntilShown, tap, type Session } from './browser';
 
 describe('widget gallery', () => {
   let session: Session;
@@ -30,9 +30,10 @@ describe('widget gallery', () => {
     const { page } = session;
     const rows = page.locator('[data-testid="topic-row"]');
     const before = await rows.count();
-    await rows.first().locator('[data-testid="topic-arrow"]').click();
+    await swipeUntilShown(page, page.locator('#root'), rows.first());
+    await tap(page, rows.first().locator('[data-testid="topic-arrow"]'));
     await expect.poll(() => rows.count()).toBeLessThan(before);
-    await rows.first().locator('[data-testid="topic-arrow"]').click();
+    await tap(page, rows.first().locator('[data-testid="topic-arrow"]'));
     await expect.poll(() => rows.count()).toBe(before);
 
     const strip = page.locator('[data-testid="horizontal-scroll-menu"]');
@@ -40,15 +41,16 @@ describe('widget gallery', () => {
     // Taps the visible part of a tile by position: a locator click would first scroll a hidden tile into
     // view itself, and whether the widget saw that scroll before the tap would decide the outcome.
     const tapVisible = async (index: number) => {
-      const tile = await page.locator('[data-testid="menu-item"]').nth(index).boundingBox();
+      const item = page.locator('[data-testid="menu-item"]').nth(index);
+      const tile = await item.boundingBox();
       const box = await strip.boundingBox();
       if (!tile || !box) throw new Error('the strip is not laid out');
       const left = Math.max(tile.x, box.x);
       const right = Math.min(tile.x + tile.width, box.x + box.width);
       expect(right - left).toBeGreaterThan(4);
-      await page.mouse.click((left + right) / 2, tile.y + tile.height / 2);
+      await tap(page, item, { at: { x: (left + right) / 2 - tile.x, y: tile.height / 2 } });
     };
-    await strip.scrollIntoViewIfNeeded();
+    await swipeUntilShown(page, page.locator('#root'), strip);
     const width = await page.evaluate(() => Math.min(window.innerWidth, window.innerHeight));
     // At 100 the 4th tile shows only its left edge; the owner's text proves the strip reported the offset.
     await strip.evaluate((n) => {
@@ -65,9 +67,10 @@ describe('widget gallery', () => {
 
   it('picks from the list picker and keeps the pick on Done', async () => {
     const { page } = session;
-    await page.locator('[data-testid="combo"]').click();
+    await swipeUntilShown(page, page.locator('#root'), page.locator('[data-testid="combo"]'));
+    await tap(page, '[data-testid="combo"]');
     await page.selectOption('[data-testid="picker-list"]', '2');
-    await page.locator('text=Done').click();
+    await tap(page, page.locator('text=Done'));
     expect(await page.locator('text=/Picked: gb/').count()).toBe(1);
     expect(session.errors).toEqual([]);
   });

@@ -27,7 +27,6 @@ interface ProductRow {
   label: string | null;
   deepDiveVideoTitle: string | null;
   familyId: string | null;
-  familyTitle: string | null;
   flashcardsSyncId: string;
   productSyncId: string;
 }
@@ -40,8 +39,7 @@ function conditionalList(res: ServerResponse, stamp: number, list: () => unknown
 
 function productEntries(db: StandInDb): unknown[] {
   const rows = db
-    .prepare(`SELECT p.*, f.title AS familyTitle FROM products p LEFT JOIN families f ON f.familyId = p.familyId
-      ORDER BY p.sortOrder`)
+    .prepare('SELECT * FROM products ORDER BY sortOrder')
     .all() as ProductRow[];
   const groups = db.prepare('SELECT guid, field FROM accessGroups WHERE uniqSectionId = ? ORDER BY guid');
   return rows.map((p) => {
@@ -61,7 +59,8 @@ function productEntries(db: StandInDb): unknown[] {
       label: p.label,
       deepDiveVideoTitle: p.deepDiveVideoTitle,
       familyId: p.familyId,
-      familyTitle: p.familyTitle ?? '',
+      // A product's name within its family ("Level I"), which the registration tile shows.
+      familyTitle: p.familyId ? p.title : '',
       ...ids,
     };
   });

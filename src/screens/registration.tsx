@@ -1,14 +1,17 @@
 /** What the two registration screens share: the background, the two-column grid and the bottom buttons. */
 import type { ReactElement, ReactNode } from 'react';
-import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { images } from '../images';
 import { Screen } from '../ui/layout/containers';
 
 export const HEADER_TITLE = 'Tavrin Lumora™';
 
-/** Each tile is at most half the window less 24 points wide. */
-export const tileWidth = () => Dimensions.get('window').width / 2 - 24;
-export const bottomButtonWidth = () => Dimensions.get('window').width * 0.7;
+/**
+ * Sizes come from the screen's own width, not the window's: in a browser the app may sit in a frame
+ * narrower than the window. A tile fills its cell, half the grid; a bottom button is 70 % of the screen.
+ */
+export const TILE_STYLE = { width: '100%' } as const;
+export const BOTTOM_BUTTON_STYLE = { width: '70%', alignSelf: 'center' } as const;
 
 export function RegistrationScreen({ testID, children }: { testID: string; children: ReactNode }) {
   return (
@@ -49,6 +52,7 @@ export function BottomButtons({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: 12, paddingBottom: 160 },
-  cell: { flex: 1, alignItems: 'center', padding: 6 },
+  // Half the row, also for the last tile of an odd count.
+  cell: { width: '50%', alignItems: 'center', padding: 6 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center', gap: 10 },
 });

@@ -1,6 +1,7 @@
 /** The rating dialog: five stars and three answers over a dimmed screen. */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { platform } from '../platform';
 import a11y from '../core/a11y';
 import { Theme } from '../theme/Theme';

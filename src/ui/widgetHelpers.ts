@@ -7,3 +7,11 @@ export const isAndroid = (): boolean => (Platform.OS as string) === 'android';
 export function spokenFlag(flag: boolean | undefined): string | undefined {
   return flag === undefined ? undefined : String(flag);
 }
+
+/**
+ * Props that make a view and everything in it inert while `on`: no taps, no keyboard focus, nothing for
+ * the reader. What stands over it (a drawer, a modal) then keeps the focus to itself.
+ */
+export function inertProps(on: boolean): Record<string, unknown> {
+  return on ? { inert: true } : {};
+}

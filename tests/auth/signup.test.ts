@@ -6,6 +6,7 @@ import { Eloqua, ELOQUA_FAILED } from '../../src/auth/signup/eloqua';
 import { signupFormModel } from '../../src/auth/signup/model';
 import { CREATE_FAILED } from '../../src/auth/signup/sagas';
 import { form, initialState, reducer } from '../../src/auth/signup/slice';
+import { FAMILIES } from '../../devserver/seed';
 import { productRegistry } from '../../src/content/registerProducts';
 import { setEventSink } from '../../src/core/analytics/EventEmitter';
 import { config } from '../../src/core/config';
@@ -60,7 +61,7 @@ const until = (app: FreshApp, test: (st: any) => boolean) => waitForState(app.st
 /** Chooses products of the "Wealth Management Certificate" family in the registry. */
 async function chooseWealthProducts(): Promise<string[]> {
   const { items } = await productRegistry.init(null, () => false);
-  const wealth = items.filter((i) => i.familyTitle === 'Wealth Management Certificate');
+  const wealth = items.filter((i) => i.familyId === FAMILIES[1]!.familyId);
   for (const item of wealth) productRegistry.selectProduct(productRegistry.findProduct(item.productId));
   return wealth.map((i) => i.title);
 }

@@ -41,7 +41,7 @@ describe('productRegistry', () => {
       productId: expect.stringMatching(/^[0-9a-f-]{36}$/),
       familyId: wealth,
       title: 'Foundations',
-      familyTitle: FAMILIES[1]!.title,
+      familyTitle: 'Foundations',
       selected: false,
       sortOrder: 4,
       disabled: true,

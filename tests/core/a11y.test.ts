@@ -107,13 +107,19 @@ describe('accessibility helpers', () => {
     expect(a11y.getDuration(text, undefined, withHours)).toBe(spoken);
   });
 
-  it('builds a label from the parts that are given', () => {
-    expect(a11y.a11yLabel('Next', 'button', undefined, true, 'Goes on')).toBe('Next, button, disabled, Goes on');
+  it('names an element by its name only: role, value and state are its attributes', () => {
+    expect(a11y.a11yLabel('Next', 'button', undefined, true, 'Goes on')).toBe('Next');
     expect(a11y.a11yProps(true, { name: 'Next', type: 'button', disabled: true })).toMatchObject({
       role: 'button',
-      'aria-label': 'Next, button, disabled',
+      'aria-label': 'Next',
       'aria-disabled': true,
     });
+    expect(a11y.a11yProps(true, { name: 'CPA', type: 'checkbox', value: 'true' })).toMatchObject({ role: 'checkbox', 'aria-label': 'CPA', 'aria-checked': true });
+    expect(a11y.a11yProps(true, { name: 'Missed', type: 'radiobutton', value: 'false' })).toMatchObject({ role: 'radio', 'aria-checked': false });
+    expect(a11y.a11yProps(true, { name: 'Library', type: 'tab', value: 'true' })).toMatchObject({ role: 'tab', 'aria-selected': true });
+    expect(a11y.a11yProps(true, { name: 'Questions', type: 'slider', value: 10 })).toMatchObject({ 'aria-label': 'Questions', 'aria-valuetext': '10' });
+    // No attribute carries the value of a text: its label does.
+    expect(a11y.a11yProps(true, { name: 'Time left', type: 'duration', value: '5 minutes' })).toMatchObject({ role: 'timer', 'aria-label': 'Time left, 5 minutes' });
     expect(a11y.a11yProps(false, { hidden: true }, { testID: 'x' })).toEqual({
       accessible: false,
       'aria-hidden': true,

@@ -30,7 +30,6 @@ function props(auth: Partial<AuthState> = {}, extra: Partial<LoginProps> = {}): 
     getStartedSaga: () => void calls.push(['getStarted']),
     cleanError: () => void calls.push(['cleanError']),
     showNetworkError: () => void calls.push(['networkAlert']),
-    openDrawer: () => void calls.push(['drawer']),
     ...extra,
   };
 }
@@ -61,6 +60,9 @@ describe('validateEmail', () => {
 describe('login screen', () => {
   it('starts with LOG IN disabled and no error; checks each field as typed', () => {
     render(<Login {...props()} />);
+    // The kit's header: its title and the menu button that opens the drawer.
+    expect(screen.getByTestId('headerTitle').textContent).toBe('Tavrin Lumora™');
+    expect(screen.getByTestId('hamburger')).toBeTruthy();
     expect(isDisabled()).toBe(true);
     expect(screen.queryByTestId('emailFieldError')).toBeNull();
     type('emailField', 'learner@');

@@ -5,6 +5,7 @@ import { DECLINE_MESSAGE, TermsOfUse } from '../../src/auth/terms/TermsOfUse';
 import { TermsOfUseModal } from '../../src/auth/terms/TermsOfUseModal';
 import { installPlatform, resetPlatform } from '../../src/platform';
 import { createFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
+import { createFakeBackHandler, type FakeBackHandler } from '../../src/platform/backhandler/fake';
 import { createFakeIcons } from '../../src/platform/icons/fake';
 import { createFakeLinking, type FakeLinking } from '../../src/platform/linking/fake';
 import { createFakeWebView, type FakeWebViewKind } from '../../src/platform/webview/fake';
@@ -12,13 +13,15 @@ import { createFakeWebView, type FakeWebViewKind } from '../../src/platform/webv
 let alerts: FakeAlerts;
 let webview: FakeWebViewKind;
 let linking: FakeLinking;
+let back: FakeBackHandler;
 let calls: unknown[][];
 beforeEach(() => {
   resetPlatform();
   alerts = createFakeAlerts();
   webview = createFakeWebView();
   linking = createFakeLinking();
-  installPlatform({ alert: alerts, icons: createFakeIcons(), webview, linking });
+  back = createFakeBackHandler();
+  installPlatform({ alert: alerts, icons: createFakeIcons(), webview, linking, backhandler: back });
   calls = [];
 });
 afterEach(cleanup);
@@ -71,5 +74,18 @@ describe('read-only modal', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
     fireEvent.click(screen.getByLabelText(/close/i));
     expect(calls.slice(2)).toEqual([['close'], ['a11y', 'TermsOfUseModal', 'pop']]);
+  });
+
+  it('takes the back press ahead of the handlers attached before it, and closes', () => {
+    const before: string[] = [];
+    back.addEventListener('hardwareBackPress', () => {
+      before.push('drawer');
+      return true;
+    });
+    render(<TermsOfUseModal content={PAGE} onClose={record('close')} fetchContent={() => {}} a11yNavigate={record('a11y')} />);
+    calls = [];
+    expect(back.press()).toBe(true);
+    expect(calls).toEqual([['close'], ['a11y', 'TermsOfUseModal', 'pop']]);
+    expect(before).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { get as httpGet } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { courseBuilder } from '../../devserver/packages';
-import { ACCESS_FIELDS } from '../../devserver/seed';
+import { ACCESS_FIELDS, FAMILIES } from '../../devserver/seed';
 import { useStandIn } from './helpers';
 
 const h = useStandIn();
@@ -78,6 +78,8 @@ describe('catalogue', () => {
     expect(new Set(sections.map((s) => s.familyId)).size).toBe(3);
     // The variety later subsystems need: a single product of no family, one in review mode.
     expect(sections.find((s) => s.uniqSectionId === 3001)).toMatchObject({ familyId: null, familyTitle: '', isSingleProduct: 1 });
+    // Within its family a product goes by its own title, so the registration tiles differ.
+    expect(sections.filter((s) => s.familyId === FAMILIES[0]!.familyId).map((s) => s.familyTitle)).toEqual(['Level I', 'Level II', 'Level III']);
     expect(sections.filter((s) => s.isInteractiveReviewMode === 1).map((s) => s.uniqSectionId)).toEqual([2002]);
   });
 

@@ -55,7 +55,7 @@ describe('Button', () => {
     render(<Button testID="b" onClick={onClick} />);
     const b = screen.getByTestId('b');
     expect(b.textContent).toBe('Button');
-    expect(b.getAttribute('aria-label')).toBe('Button, button');
+    expect([b.getAttribute('role'), b.getAttribute('aria-label')]).toEqual(['button', 'Button']);
     fireEvent.click(b);
     expect(onClick).toHaveBeenCalledTimes(1);
   });
@@ -68,7 +68,7 @@ describe('Button', () => {
     fireEvent.click(screen.getByTestId('b'));
     expect(onClick).not.toHaveBeenCalled();
     expect(screen.getByTestId('b').style.backgroundColor).toBe('rgb(179, 179, 179)');
-    expect(screen.getByTestId('b').getAttribute('aria-label')).toBe('Go, button, disabled');
+    expect([screen.getByTestId('b').getAttribute('aria-label'), screen.getByTestId('b').getAttribute('aria-disabled')]).toEqual(['Go', 'true']);
     view.rerender(<Button testID="b" title="Go" customization={{ color: '#112233' }} />);
     expect(screen.getByTestId('b').style.backgroundColor).toBe('rgb(17, 34, 51)');
   });
@@ -104,7 +104,7 @@ describe('other buttons', () => {
     fireEvent.click(screen.getByTestId('o'));
     fireEvent.click(screen.getByTestId('i'));
     expect(onClick).not.toHaveBeenCalled();
-    expect(screen.getByTestId('o').getAttribute('aria-label')).toBe('More, button, disabled');
+    expect([screen.getByTestId('o').getAttribute('aria-label'), screen.getByTestId('o').getAttribute('aria-disabled')]).toEqual(['More', 'true']);
     expect(screen.getByTestId('i').style.borderColor || screen.getByTestId('i').getAttribute('style')).toContain('160, 160, 160');
   });
 
@@ -121,7 +121,7 @@ describe('other buttons', () => {
     const onClose = vi.fn();
     const view = render(<CloseButton onClose={onClose} />);
     const button = screen.getByTestId('close-button');
-    expect(button.getAttribute('aria-label')).toBe('Close, button');
+    expect([button.getAttribute('role'), button.getAttribute('aria-label')]).toEqual(['button', 'Close']);
     expect(button.innerHTML).toContain(images.close.uri);
     fireEvent.click(button);
     expect(onClose).toHaveBeenCalled();

@@ -44,7 +44,7 @@ describe('screen header', () => {
   it('shows the menu button from the first render, hides it from "openStart" to "closeStart", and lets go on unmount', () => {
     const drawer = fakeDrawer();
     const view = render(drawer.wrap(<Header title="Help" />));
-    expect(screen.getByTestId('hamburger').getAttribute('aria-label')).toBe('Main Menu, button');
+    expect([screen.getByTestId('hamburger').getAttribute('role'), screen.getByTestId('hamburger').getAttribute('aria-label')]).toEqual(['button', 'Main Menu']);
     fireEvent.click(screen.getByTestId('hamburger'));
     expect(drawer.ops.toggleDrawer).toHaveBeenCalledTimes(1);
     drawer.fire('openStart');
@@ -63,7 +63,7 @@ describe('screen header', () => {
     render(drawer.wrap(<Header title="Step 2" showBackButton onBack={onBack} />));
     drawer.fire('openStart');
     expect(screen.queryByTestId('hamburger')).toBeNull();
-    expect(screen.getByTestId('headerBack').getAttribute('aria-label')).toBe('Back, button');
+    expect(screen.getByTestId('headerBack').getAttribute('aria-label')).toBe('Back');
     expect(screen.getByText('[fontawesome:chevron-left]')).toBeTruthy();
     fireEvent.click(screen.getByTestId('headerBack'));
     expect(onBack).toHaveBeenCalledTimes(1);

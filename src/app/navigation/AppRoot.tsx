@@ -3,7 +3,8 @@
  * may cover any screen, the platform listeners and the rating prompt's timer.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { platform } from '../../platform';
 import { NAVIGATOR_ORIGIN } from '../../core/a11y/package/reducer';
 import { AppComponents } from '../../ui/AppComponents';
@@ -261,6 +262,7 @@ export function AppRoot(props: AppRootProps) {
         <Drawer
           ref={drawer}
           gesturesEnabled={!modalShown}
+          covered={coveredByOverlay || askForRating}
           menu={
             <MenuContainer
               user={props.user}

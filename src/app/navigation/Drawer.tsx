@@ -5,6 +5,7 @@
  */
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { inertProps } from '../../ui/widgetHelpers';
 import { navigationTiming } from './timing';
 
 /** Width of the screen strip that stays visible beside the open drawer. */
@@ -22,6 +23,8 @@ export interface DrawerProps {
   children: ReactNode;
   /** Tap-to-close (and gesture capture) is off while false. */
   gesturesEnabled: boolean;
+  /** Something stands over the drawer and its screen (a modal): neither takes taps or focus. */
+  covered?: boolean;
   onOpenStart(): void;
   onCloseStart(): void;
   onOpened(): void;
@@ -121,12 +124,17 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(prop
   const menuX = progress.interpolate({ inputRange: [0, 1], outputRange: [-travel / 3, 0] });
 
   return (
-    <View style={styles.root} onLayout={(e: { nativeEvent: { layout: { width: number } } }) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.root}
+      onLayout={(e: { nativeEvent: { layout: { width: number } } }) => setWidth(e.nativeEvent.layout.width)}
+      {...inertProps(props.covered === true)}
+    >
       <Animated.View
         style={[styles.menu, { width: travel || undefined, transform: [{ translateX: menuX }] }]}
         testID="drawer-menu"
         aria-hidden={!open}
         pointerEvents={open ? 'auto' : 'none'}
+        {...inertProps(!open)}
       >
         {menuShown ? props.menu : null}
       </Animated.View>
@@ -135,13 +143,17 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(prop
         testID="drawer-content"
         {...(props.gesturesEnabled ? pan.panHandlers : null)}
       >
-        {props.children}
+        {/* The open drawer keeps the focus: the screen beside it takes none, only the strip over it. */}
+        <View style={styles.screen} {...inertProps(open)}>
+          {props.children}
+        </View>
         {open ? (
           <Pressable
             testID="drawer-close-strip"
             style={StyleSheet.absoluteFill}
             disabled={!props.gesturesEnabled}
             onPress={() => move(false)}
+            role="button"
             aria-label="Close menu"
           />
         ) : null}
@@ -154,4 +166,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   content: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1 },
 });

@@ -2,7 +2,7 @@
  * The app's one stack navigator. Every route of the stack stays mounted (so a
  * screen keeps its state under the ones above it); only the presented one shows.
  */
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { applyRouteRequest, presented, singleRoute, type AppliedRequest, type RouteRequest, type RouteStack } from './routeStack';
 import { configureScene, type Route } from './routes';
@@ -36,17 +36,28 @@ export const RouteNavigator = forwardRef<NavigatorHandle, RouteNavigatorProps>(f
     onDidFocus.current(top);
   }, [top]);
 
+  // What the next commit of the stack does with the slide: a value left without a view stops its
+  // animation, so the slide starts only once the new top holds it (the layout effect below).
+  const pendingSlide = useRef<boolean | null>(null);
+  useLayoutEffect(() => {
+    const slideIn = pendingSlide.current;
+    if (slideIn === null) return;
+    pendingSlide.current = null;
+    if (slideIn) {
+      slide.setValue(width.current);
+      Animated.timing(slide, { toValue: 0, duration: navigationTiming.sceneMs, useNativeDriver: false }).start();
+    } else {
+      slide.setValue(0);
+    }
+  }, [stack]);
+
   const api: NavigatorHandle = {
     apply(request) {
       const applied = applyRouteRequest(current.current, request);
+      if (applied.stack === current.current) return applied;
       current.current = applied.stack;
       const after = presented(applied.stack);
-      if (request.method === 'push' && configureScene(after) !== 'instant' && navigationTiming.sceneMs > 0) {
-        slide.setValue(width.current);
-        Animated.timing(slide, { toValue: 0, duration: navigationTiming.sceneMs, useNativeDriver: false }).start();
-      } else {
-        slide.setValue(0);
-      }
+      pendingSlide.current = request.method === 'push' && configureScene(after) !== 'instant' && navigationTiming.sceneMs > 0;
       setStack(applied.stack);
       return applied;
     },
@@ -64,6 +75,7 @@ export const RouteNavigator = forwardRef<NavigatorHandle, RouteNavigatorProps>(f
         return (
           <Animated.View
             key={route.key}
+            testID={`scene-${route.name}`}
             style={[StyleSheet.absoluteFill, shown ? { transform: [{ translateX: slide }] } : styles.hidden]}
             aria-hidden={!shown}
           >

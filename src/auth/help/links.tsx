@@ -1,7 +1,9 @@
 /** Text links of the contact screen: one text, with an accessibility label of their own. */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
+import { fontSize } from '../../ui/fonts';
 
 interface LinkProps {
   children?: ReactNode;
@@ -12,7 +14,7 @@ interface LinkProps {
 
 function TextLink({ children, accessible, accessibilityLabel, onPress, testID }: LinkProps & { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} testID={testID} {...a11y.a11yProps(accessible, { label: accessibilityLabel })}>
+    <Pressable onPress={onPress} testID={testID} {...a11y.a11yProps(accessible, { label: accessibilityLabel, type: 'link' })}>
       <Text style={styles.link} {...a11y.a11yProps(false)}>
         {children}
       </Text>
@@ -29,5 +31,5 @@ export function UrlLink({ url, onClick, ...rest }: LinkProps & { url: string; on
 }
 
 const styles = StyleSheet.create({
-  link: { color: '#1a73e8', textDecorationLine: 'underline', fontSize: 16 },
+  link: { color: '#1a73e8', textDecorationLine: 'underline', fontSize: fontSize(16) },
 });

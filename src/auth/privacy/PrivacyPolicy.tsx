@@ -5,7 +5,6 @@ import a11y from '../../core/a11y';
 import { LegalPageView } from '../legal/LegalPageView';
 import { Loading } from '../../ui/overlays/Loading';
 import { UIModal } from '../../ui/overlays/UIModal';
-import { useBackHandler } from '../../ui/useBackHandler';
 
 export const SCREEN = 'PrivacyPolicy';
 
@@ -28,8 +27,6 @@ export function PrivacyPolicy(props: PrivacyPolicyProps) {
     latest.current.onClose();
     latest.current.a11yNavigate(SCREEN, 'pop');
   };
-  // The platform's back request closes it like its close control.
-  useBackHandler(close);
   return (
     <UIModal
       visible

@@ -2,15 +2,17 @@
  * The acceptance modal over the login screen: the terms page, "ACCEPT", and
  * "DO NOT ACCEPT", which explains and then declines. No close control.
  */
-import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { platform } from '../../platform';
 import type {} from '../../platform/alert/types';
-import { Button } from '../../ui/buttons/Button';
+import { Button, GREY_BUTTON } from '../../ui/buttons/Button';
 import { themeFont } from '../../ui/fonts';
 import { HtmlView } from '../../ui/html/HtmlView';
 import { Loading } from '../../ui/overlays/Loading';
 import { Popup } from '../../ui/overlays/Popup';
+import type { LayoutEvent } from '../../ui/types';
 
 export const DECLINE_MESSAGE = 'If you do not accept the Terms and Conditions you cannot proceed';
 
@@ -30,6 +32,8 @@ export function TermsOfUse({ content, isLoading = false, onAccept, onClose, a11y
     return () => props.current.a11yNavigate?.('TermsOfUse', 'pop');
   }, []);
 
+  // The page's view is bounded by the room above the buttons, so its end scrolls into sight above them.
+  const [room, setRoom] = useState(0);
   const decline = () =>
     platform.alert.alert('', DECLINE_MESSAGE, [{ text: 'Got It', onPress: () => props.current.onClose() }], { cancelable: false });
 
@@ -37,11 +41,11 @@ export function TermsOfUse({ content, isLoading = false, onAccept, onClose, a11y
     <Popup hideHeader>
       <View style={styles.body} testID="termsOfUse">
         <Text style={[styles.title, themeFont(28)]}>Terms of Service</Text>
-        <View style={styles.page}>
-          <HtmlView html={content} style={styles.view} testID="termsOfUseContent" />
+        <View style={styles.page} onLayout={(e: LayoutEvent) => setRoom(Math.floor(e.nativeEvent.layout.height))}>
+          <HtmlView html={content} maxHeight={room} style={styles.view} testID="termsOfUseContent" />
         </View>
         <Button title="ACCEPT" onClick={onAccept} style={styles.button} testID="termsAccept" />
-        <Button title="DO NOT ACCEPT" secondary onClick={decline} style={styles.button} testID="termsDecline" />
+        <Button title="DO NOT ACCEPT" customization={GREY_BUTTON} onClick={decline} style={styles.button} testID="termsDecline" />
         {isLoading ? <Loading /> : null}
       </View>
     </Popup>
@@ -51,7 +55,7 @@ export function TermsOfUse({ content, isLoading = false, onAccept, onClose, a11y
 export const styles = StyleSheet.create({
   body: { flex: 1, padding: 12 },
   title: { textAlign: 'center', marginVertical: 8 },
-  page: { flex: 1, marginBottom: 8 },
+  page: { flex: 1, marginBottom: 8, overflow: 'hidden' },
   view: { flex: 1 },
   button: { marginTop: 8 },
 });

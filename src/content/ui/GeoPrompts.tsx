@@ -1,6 +1,7 @@
 /** The two prompts of the geo-restriction check; a press outside the card does nothing. */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { Button } from '../../ui/buttons/Button';
 import { CloseButton } from '../../ui/buttons/CloseButton';
 import { OutlineButton } from '../../ui/buttons/OutlineButton';

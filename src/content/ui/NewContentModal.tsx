@@ -1,6 +1,7 @@
 /** The new-content overlay: install the newer package now or later. */
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { platform } from '../../platform';
 import { Button } from '../../ui/buttons/Button';

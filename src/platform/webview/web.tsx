@@ -282,6 +282,8 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
   const onFrameLoad = () => {
     const iframe = iframeRef.current;
     if (!iframe || !frame) return;
+    // A frame already replaced (its page changed while it loaded) reports into the state of the next one: not its load.
+    if (frame.key !== keyRef.current) return;
     state.current.loads += 1;
     // A string page loads once; a second load is the frame taken somewhere no request approved.
     if (frame.token && state.current.loads > 1) {

@@ -1,6 +1,7 @@
 /** Route `AboutUs`: what the app is, its versions, the families it serves, and the active product. */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { fontFamily, fontSize } from '../../ui/fonts';
 import { Screen } from '../../ui/layout/containers';

@@ -1,12 +1,14 @@
 /** Route `ContactUs`: the online contact form and the two support telephone numbers. */
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { PhoneLink, UrlLink } from '../../auth/help/links';
 import { Icon } from '../../ui/icons/Icon';
 import { Trademark } from '../../ui/layout/texts';
 import { Header } from '../../ui/header/Header';
-import { Card, styles } from '../common';
+import { Card, CardBody, CardHeader, CardLine } from '../../ui/products/cards';
+import { styles } from '../common';
 
 export const SCREEN = 'ContactUs';
 
@@ -61,21 +63,31 @@ export function ContactUs(props: ContactUsProps) {
         <Text style={styles.title} {...a11y.a11yProps(accessible)}>
           We're here to help 24/7
         </Text>
-        <Card accessible={accessible} header={<><Icon name="comment" /><Text style={styles.headerText}> Online</Text></>}>
-          <UrlLink
-            url={props.contactUrl}
-            onClick={props.selectUrlSaga}
-            accessible={accessible}
-            accessibilityLabel={a11y.a11yLabel('Support Contact form', 'link')}
-            testID="contactFormLink"
-          >
-            Support Contact form
-          </UrlLink>
+        <Card accessible={accessible}>
+          <CardHeader>
+            <Icon name="comment" />
+            {' Online'}
+          </CardHeader>
+          <CardBody>
+            <UrlLink
+              url={props.contactUrl}
+              onClick={props.selectUrlSaga}
+              accessible={accessible}
+              accessibilityLabel={a11y.a11yLabel('Support Contact form', 'link')}
+              testID="contactFormLink"
+            >
+              Support Contact form
+            </UrlLink>
+          </CardBody>
         </Card>
-        <Card accessible={accessible} header={<><Icon name="phone" /><Text style={styles.headerText}> Phone</Text></>}>
+        <Card accessible={accessible}>
+          <CardHeader>
+            <Icon name="phone" />
+            {' Phone'}
+          </CardHeader>
           {/* The North-American number on a card line, the international one in the body. */}
-          <View style={styles.line}>{phone(props.phoneNorthAmerica, 'North America', 'phoneNorthAmerica')}</View>
-          {phone(props.phoneInternational, 'International', 'phoneInternational')}
+          <CardLine>{phone(props.phoneNorthAmerica, 'North America', 'phoneNorthAmerica')}</CardLine>
+          <CardBody>{phone(props.phoneInternational, 'International', 'phoneInternational')}</CardBody>
         </Card>
         <Trademark accessible={accessible} />
       </ScrollView>

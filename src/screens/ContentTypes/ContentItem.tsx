@@ -1,6 +1,7 @@
 /** One study-method button of the home, with its icon, caption and the section's status for it. */
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import type { ContentStatus } from '../../db/models/Section';
 import type { ImageSource } from '../../images';

@@ -1,6 +1,7 @@
 /** Route `ContentTypes`: the active section's home, one button per study method it offers. */
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import type { ContentStatus, SectionRecord } from '../../db/models/Section';
 import { images } from '../../images';

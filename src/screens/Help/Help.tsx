@@ -1,10 +1,11 @@
 /** Route `Help`: questions and answers about the app, and the technical-support address. */
-import { Fragment } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { Trademark } from '../../ui/layout/texts';
 import { Header } from '../../ui/header/Header';
-import { Card, styles } from '../common';
+import { Card, CardBody, CardHeader, CardText } from '../../ui/products/cards';
+import { styles } from '../common';
 
 export const SCREEN = 'Help';
 
@@ -55,22 +56,26 @@ export function Help({ a11yScreen, techEmail, selectEmailLinkSaga }: HelpProps) 
       <Header title="Help" accessible={accessible} accessibilityFocus={headerFocus} />
       <ScrollView contentContainerStyle={styles.content}>
         {TOPICS.map(([question, answer]) => (
-          <Card key={question} header={question} accessible={accessible}>
-            {answer.map((paragraph, i) => (
-              <Text key={i} style={styles.paragraph} {...a11y.a11yProps(accessible)}>
-                {paragraph}
-              </Text>
-            ))}
+          <Card key={question} accessible={accessible}>
+            <CardHeader>{question}</CardHeader>
+            <CardBody>
+              {answer.map((paragraph, i) => (
+                <CardText key={i}>{paragraph}</CardText>
+              ))}
+            </CardBody>
           </Card>
         ))}
-        <Card header="How do I reach technical support?" accessible={accessible}>
-          <Text style={styles.paragraph} {...a11y.a11yProps(accessible)}>
-            <Fragment>For technical problems with the app, write to </Fragment>
-            <Text style={styles.link} onPress={() => selectEmailLinkSaga({ email: techEmail })} testID="techSupportEmail">
-              {techEmail}
-            </Text>
-            <Fragment>. Tell us your device, its system version and what happened.</Fragment>
-          </Text>
+        <Card accessible={accessible}>
+          <CardHeader>How do I reach technical support?</CardHeader>
+          <CardBody>
+            <CardText>
+              {'For technical problems with the app, write to '}
+              <Text role="link" style={styles.link} onPress={() => selectEmailLinkSaga({ email: techEmail })} testID="techSupportEmail">
+                {techEmail}
+              </Text>
+              {'. Tell us your device, its system version and what happened.'}
+            </CardText>
+          </CardBody>
         </Card>
         <Trademark accessible={false} />
       </ScrollView>

@@ -3,7 +3,8 @@
  * is valid, the loader while a login runs, and its two kinds of failure.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { images } from '../../images';
 import { platform } from '../../platform';
@@ -11,9 +12,8 @@ import type {} from '../../platform/alert/types';
 import { Title } from '../../auth/module/Title';
 import type { AuthState } from '../../auth/module/reducer';
 import { Button } from '../../ui/buttons/Button';
-import { MenuButton } from '../../ui/buttons/MenuButton';
 import { themeFont } from '../../ui/fonts';
-import { HeaderBar } from '../../ui/header/HeaderBar';
+import { Header } from '../../ui/header/Header';
 import { KeyboardPlaceholder } from '../../ui/overlays/KeyboardPlaceholder';
 import { Loading } from '../../ui/overlays/Loading';
 import { InputField } from '../../ui/forms/InputField';
@@ -32,7 +32,6 @@ export interface LoginProps {
   getStartedSaga(): void;
   cleanError(): void;
   showNetworkError(): void;
-  openDrawer(): void;
 }
 
 const errorTitle = () => ((Platform.OS as string) === 'android' ? 'Oh snap!' : 'Error');
@@ -92,11 +91,7 @@ export function Login(props: LoginProps) {
   return (
     <View style={styles.screen} testID="route-Login" {...a11y.a11yProps(false)}>
       <Image source={images.welcome} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-      <HeaderBar
-        title={HEADER_TITLE}
-        accessible={accessible}
-        leftButton={<MenuButton accessible={accessible} onClose={props.openDrawer} />}
-      />
+      <Header title={HEADER_TITLE} accessible={accessible} />
       <View style={styles.form} {...a11y.a11yProps(false)}>
         <View style={styles.title}>
           <Title accessible={accessible} accessibilityFocus={focusTitle} />

@@ -4,7 +4,6 @@ import { NetworkErrorAlert } from '../../auth/module/NetworkErrorAlert';
 import * as root from '../../app/selectors/rootSelectors';
 import type { RootState } from '../../app/selectors/RootState';
 import { useDispatch, useSelector } from '../../core/store/react';
-import { useDrawer } from '../../app/navigation/drawerContext';
 import { Login } from './Login';
 
 export function LoginContainer() {
@@ -13,7 +12,6 @@ export function LoginContainer() {
   const a11yScreen = useSelector(root.getAccessibilityScreen);
   const a11yStatus = useSelector(root.getAccessibilityStatus);
   const dispatch = useDispatch();
-  const drawer = useDrawer();
   return (
     <Login
       auth={auth}
@@ -25,7 +23,6 @@ export function LoginContainer() {
       getStartedSaga={() => dispatch(AppLogin.actions.getStartedSaga())}
       cleanError={() => dispatch(AppLogin.actions.cleanError())}
       showNetworkError={() => NetworkErrorAlert.show()}
-      openDrawer={() => drawer.toggleDrawer()}
     />
   );
 }

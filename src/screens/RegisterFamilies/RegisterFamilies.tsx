@@ -1,6 +1,7 @@
 /** Route `RegisterFamilies`: "Select an exam", one tile per exam family. */
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import type { FamilyJSON } from '../../content/registerFamilies/familyRegistry';
 import { OutlineButton } from '../../ui/buttons/OutlineButton';
@@ -8,7 +9,7 @@ import { fontFamily, fontSize } from '../../ui/fonts';
 import { AlertText } from '../../ui/overlays/AlertText';
 import { Loading } from '../../ui/overlays/Loading';
 import { ProductButton } from '../../ui/products/ProductButton';
-import { BottomButtons, bottomButtonWidth, HEADER_TITLE, RegistrationGrid, RegistrationScreen, tileWidth } from '../registration';
+import { BOTTOM_BUTTON_STYLE, BottomButtons, HEADER_TITLE, RegistrationGrid, RegistrationScreen, TILE_STYLE } from '../registration';
 import { ScreenHeader } from '../ScreenHeader';
 import { useBackHandler } from '../../ui/useBackHandler';
 import { useScreenFocus } from '../useScreenFocus';
@@ -55,13 +56,13 @@ export function RegisterFamilies(props: RegisterFamiliesProps) {
             id={f.familyId}
             title={f.title}
             accessible={accessible}
-            style={{ maxWidth: tileWidth(), width: '100%' }}
+            style={TILE_STYLE}
             onPress={(id) => props.selectFamilySaga(id)}
           />
         )}
       />
       <BottomButtons>
-        <OutlineButton testID="register-families-back" accessible={accessible} style={{ width: bottomButtonWidth() }} onClick={() => props.backSaga()}>
+        <OutlineButton testID="register-families-back" accessible={accessible} style={BOTTOM_BUTTON_STYLE} onClick={() => props.backSaga()}>
           Back
         </OutlineButton>
       </BottomButtons>

@@ -1,6 +1,7 @@
 /** Route `RegisterProducts`: the chosen family's products, "Next" and "Back". */
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import type { RegisterProductsState } from '../../content/registerProducts/slice';
 import { Button } from '../../ui/buttons/Button';
@@ -10,7 +11,7 @@ import { VectorIcon } from '../../ui/icons/VectorIcon';
 import { AlertText } from '../../ui/overlays/AlertText';
 import { Loading } from '../../ui/overlays/Loading';
 import { ProductButton } from '../../ui/products/ProductButton';
-import { BottomButtons, bottomButtonWidth, HEADER_TITLE, RegistrationGrid, RegistrationScreen, tileWidth } from '../registration';
+import { BOTTOM_BUTTON_STYLE, BottomButtons, HEADER_TITLE, RegistrationGrid, RegistrationScreen, TILE_STYLE } from '../registration';
 import { ScreenHeader } from '../ScreenHeader';
 import { useBackHandler } from '../../ui/useBackHandler';
 import { useScreenFocus } from '../useScreenFocus';
@@ -57,7 +58,7 @@ export function RegisterProducts(props: RegisterProductsProps) {
             checked={p.selected}
             disabled={p.disabled}
             accessible={accessible}
-            style={{ maxWidth: tileWidth(), width: '100%' }}
+            style={TILE_STYLE}
             onPress={(id, checked) => {
               if (!p.disabled) props.selectProductSaga(id, checked === true);
             }}
@@ -65,10 +66,10 @@ export function RegisterProducts(props: RegisterProductsProps) {
         )}
       />
       <BottomButtons>
-        <Button testID="register-products-next" accessible={accessible} disabled={!hasSelected} style={{ width: bottomButtonWidth() }} onClick={() => props.nextSaga()}>
+        <Button testID="register-products-next" accessible={accessible} disabled={!hasSelected} style={BOTTOM_BUTTON_STYLE} onClick={() => props.nextSaga()}>
           Next
         </Button>
-        <OutlineButton testID="register-products-back" accessible={accessible} style={{ width: bottomButtonWidth() }} onClick={() => props.backSaga()}>
+        <OutlineButton testID="register-products-back" accessible={accessible} style={BOTTOM_BUTTON_STYLE} onClick={() => props.backSaga()}>
           Back
         </OutlineButton>
       </BottomButtons>

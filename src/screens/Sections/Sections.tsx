@@ -1,6 +1,7 @@
 /** Route `Sections`: the learner's course products, to download, switch between and refresh. */
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import type { SectionRecord } from '../../db/models/Section';
 import { images } from '../../images';
@@ -205,7 +206,12 @@ export function SectionItem({ index, title, disabled, onSelect, active, label, a
       <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.rowTitle, disabled ? styles.dimmed : null]}>
         {title}
       </Text>
-      {label ? <SectionLabelRibbon label={label} /> : null}
+      {/* The ribbon crosses the corner of the part beside the marker, so neither hides the other. */}
+      {label ? (
+        <View style={[styles.ribbonCorner, active ? { right: MARKER_WIDTH } : null]}>
+          <SectionLabelRibbon label={label} />
+        </View>
+      ) : null}
       {active ? <CurrentProductMarker /> : null}
     </Pressable>
   );
@@ -213,7 +219,7 @@ export function SectionItem({ index, title, disabled, onSelect, active, label, a
 
 export function SectionLabelRibbon({ label = '' }: { label?: string }) {
   return (
-    <View style={styles.ribbon} {...a11y.a11yProps(false, { hidden: true })}>
+    <View style={styles.ribbon} testID="section-label" {...a11y.a11yProps(false, { hidden: true })}>
       <Text style={styles.ribbonText}>{label}</Text>
     </View>
   );
@@ -239,6 +245,7 @@ export function TryOtherProductsButton({ onSelect }: { onSelect(): void }) {
   return (
     <Pressable
       onPress={onSelect}
+      testID="try-other-products"
       style={[styles.tryOther, { backgroundColor: Theme.getConfig().primaryColor }]}
       {...a11y.a11yProps(true, { label: 'Try Other Tavrin Products', type: 'button' })}
     >
@@ -247,6 +254,8 @@ export function TryOtherProductsButton({ onSelect }: { onSelect(): void }) {
     </Pressable>
   );
 }
+
+const MARKER_WIDTH = 28;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
@@ -275,7 +284,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   ribbonText: { fontWeight: 'bold', fontSize: 10, color: '#ffffff' },
-  marker: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 28, alignItems: 'center', justifyContent: 'center' },
+  ribbonCorner: { position: 'absolute', top: 0, left: 0, bottom: 0, right: 0, overflow: 'hidden' },
+  marker: { position: 'absolute', top: 0, bottom: 0, right: 0, width: MARKER_WIDTH, alignItems: 'center', justifyContent: 'center' },
   markerIcon: { width: 18, height: 18 },
   empty: { fontSize: 17, textAlign: 'center', marginTop: 40 },
   tryOther: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 14, marginTop: 10 },

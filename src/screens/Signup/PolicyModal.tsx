@@ -1,9 +1,10 @@
 /** A document to read and answer during sign-up: the page over a translucent bar of buttons. */
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { LegalPageView } from '../../auth/legal/LegalPageView';
 import { isInstalled, platform } from '../../platform';
 import { Theme } from '../../theme/Theme';
-import { Button } from '../../ui/buttons/Button';
+import { Button, GREY_BUTTON } from '../../ui/buttons/Button';
 import { fontFamily, fontSize } from '../../ui/fonts';
 import { Loading } from '../../ui/overlays/Loading';
 
@@ -43,12 +44,7 @@ export function PolicyModal({ title, html, isLoading, onAccept, onDecline, onClo
             </Button>
           ) : null}
           {onDecline ? (
-            <Button
-              testID="policy-decline"
-              onClick={onDecline}
-              style={[styles.button, styles.grey]}
-              customization={{ color: '#9b9b9b' }}
-            >
+            <Button testID="policy-decline" onClick={onDecline} style={styles.button} customization={GREY_BUTTON}>
               DO NOT ACCEPT
             </Button>
           ) : null}
@@ -80,6 +76,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  button: { width: '80%' },
-  grey: { backgroundColor: '#9b9b9b', borderColor: '#9b9b9b' },
+  // The kit's button stretches itself; centred here, as the bar's own alignment would.
+  button: { width: '80%', alignSelf: 'center' },
 });

@@ -1,6 +1,8 @@
 /** Route `Signup`: name, e-mail and password, the marketing consent, the documents and "Create Account". */
 import { useEffect, useRef, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import a11y from '../../core/a11y';
 import type { SignupState } from '../../auth/signup/slice';
 import type { SignupActions } from '../../auth/signup/actions';
 import { images } from '../../images';
@@ -13,6 +15,7 @@ import { Screen } from '../../ui/layout/containers';
 import { AlertText } from '../../ui/overlays/AlertText';
 import { KeyboardPlaceholder } from '../../ui/overlays/KeyboardPlaceholder';
 import { Loading } from '../../ui/overlays/Loading';
+import { inertProps } from '../../ui/widgetHelpers';
 import { HEADER_TITLE } from '../registration';
 import { ScreenHeader } from '../ScreenHeader';
 import { PolicyModal } from './PolicyModal';
@@ -47,6 +50,7 @@ function SignupTextField({ caption, report, onReturn, inputRef, value, ...input 
       <Input
         {...input}
         ref={inputRef}
+        aria-label={caption}
         testID={`signup-${caption.replace(/\s+/g, '-').toLowerCase()}`}
         value={value ?? ''}
         autoCorrect={false}
@@ -83,78 +87,86 @@ export function Signup(props: SignupProps) {
   }, []);
 
   const checked = form.receiveMarketingEmail;
+  // While a document, the loader or an alert stands over the form, the form takes neither taps nor focus.
+  const covered = termsOfService.display || privacyPolicy.display || privacyPolicy.displayPreview || form.isLoading || Boolean(form.error);
   const toggle = () => props.receiveMarketingEmailChangeSaga(!checked);
 
   return (
     <Screen bgImage={images.welcome} testID="screen-Signup">
-      <ScreenHeader title={HEADER_TITLE} />
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        {...{ bounces: false, automaticallyAdjustContentInsets: false, showsVerticalScrollIndicator: true }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.title}>
-          Create an account for access{'\n'}to limited content
-        </Text>
-        <View style={styles.row}>
-          <View style={styles.half}>
-            <SignupTextField
-              caption="First Name"
-              value={form.firstName}
-              maxLength={64}
-              report={props.changeFirstNameSaga}
-              onReturn={() => lastName.current?.focus()}
-            />
+      <View style={styles.form} {...inertProps(covered)}>
+        <ScreenHeader title={HEADER_TITLE} />
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          {...{ bounces: false, automaticallyAdjustContentInsets: false, showsVerticalScrollIndicator: true }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={styles.title}>
+            Create an account for access{'\n'}to limited content
+          </Text>
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <SignupTextField
+                caption="First Name"
+                value={form.firstName}
+                maxLength={64}
+                report={props.changeFirstNameSaga}
+                onReturn={() => lastName.current?.focus()}
+              />
+            </View>
+            <View style={styles.half}>
+              <SignupTextField
+                caption="Last Name"
+                value={form.lastName}
+                maxLength={64}
+                inputRef={(i) => void (lastName.current = i)}
+                report={props.changeLastNameSaga}
+                onReturn={() => email.current?.focus()}
+              />
+            </View>
           </View>
-          <View style={styles.half}>
-            <SignupTextField
-              caption="Last Name"
-              value={form.lastName}
-              maxLength={64}
-              inputRef={(i) => void (lastName.current = i)}
-              report={props.changeLastNameSaga}
-              onReturn={() => email.current?.focus()}
-            />
+          <SignupTextField
+            caption="Email Address"
+            value={form.email}
+            keyboardType="email-address"
+            inputRef={(i) => void (email.current = i)}
+            report={props.changeEmailSaga}
+            onReturn={() => password.current?.focus()}
+          />
+          <SignupTextField
+            caption="Password"
+            value={form.password}
+            maxLength={30}
+            secureTextEntry
+            inputRef={(i) => void (password.current = i)}
+            report={props.changePasswordSaga}
+            onReturn={() => platform.keyboard.dismiss()}
+          />
+          <View style={styles.consent} testID="signup-consent">
+            <Pressable
+              onPress={toggle}
+              testID="signup-consent-box"
+              {...a11y.a11yProps(true, { name: `${CONSENT_TEXT} Privacy Policy`, type: 'checkbox', value: String(checked) })}
+            >
+              <VectorIcon type="ionicons" name={checked ? 'ios-checkbox' : 'ios-square-outline'} size={checked ? 26 : 30} color={theme.primaryColor} />
+            </Pressable>
+            <Text style={styles.consentText}>
+              <Text onPress={toggle}>{CONSENT_TEXT}</Text>{' '}
+              <Text role="link" testID="signup-privacy-link" style={[styles.privacyLink, { color: theme.primaryColor }]} onPress={() => props.showPrivacyPolicySaga()}>
+                Privacy Policy
+              </Text>
+            </Text>
           </View>
-        </View>
-        <SignupTextField
-          caption="Email Address"
-          value={form.email}
-          keyboardType="email-address"
-          inputRef={(i) => void (email.current = i)}
-          report={props.changeEmailSaga}
-          onReturn={() => password.current?.focus()}
-        />
-        <SignupTextField
-          caption="Password"
-          value={form.password}
-          maxLength={30}
-          secureTextEntry
-          inputRef={(i) => void (password.current = i)}
-          report={props.changePasswordSaga}
-          onReturn={() => platform.keyboard.dismiss()}
-        />
-        <View style={styles.consent} testID="signup-consent">
-          <Pressable onPress={toggle} testID="signup-consent-box" role="checkbox" aria-checked={checked}>
-            <VectorIcon type="ionicons" name={checked ? 'ios-checkbox' : 'ios-square-outline'} size={checked ? 26 : 30} color={theme.primaryColor} />
-          </Pressable>
-          <Text style={styles.consentText}>
-            <Text onPress={toggle}>{CONSENT_TEXT}</Text>{' '}
-            <Text testID="signup-privacy-link" style={[styles.privacyLink, { color: theme.primaryColor }]} onPress={() => props.showPrivacyPolicySaga()}>
-              Privacy Policy
+          <Button testID="signup-create-account" disabled={!form.isValid} style={styles.create} onClick={() => props.createAccountSaga()}>
+            Create Account
+          </Button>
+          <Text style={styles.loginLine}>
+            Already have an account?{' '}
+            <Text role="link" testID="signup-login-link" style={[styles.loginLink, { color: '#0592c2' }]} onPress={() => props.loginLinkSaga()}>
+              Log in
             </Text>
           </Text>
-        </View>
-        <Button testID="signup-create-account" disabled={!form.isValid} style={styles.create} onClick={() => props.createAccountSaga()}>
-          Create Account
-        </Button>
-        <Text style={styles.loginLine}>
-          Already have an account?{' '}
-          <Text testID="signup-login-link" style={[styles.loginLink, { color: '#0592c2' }]} onPress={() => props.loginLinkSaga()}>
-            Log in
-          </Text>
-        </Text>
-      </ScrollView>
+        </ScrollView>
+      </View>
       <KeyboardPlaceholder />
       {form.isLoading ? <Loading /> : null}
       {termsOfService.display ? (
@@ -202,6 +214,7 @@ export function Signup(props: SignupProps) {
 }
 
 const styles = StyleSheet.create({
+  form: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   title: { textAlign: 'center', fontFamily: fontFamily(), fontSize: fontSize(24), color: '#333', marginBottom: 20 },
   row: { flexDirection: 'row', gap: 10 },

@@ -1,6 +1,7 @@
 /** The kit's main rounded push button; its colours follow the theme, the section's customization and its state. */
 import { isValidElement, type ReactNode, useMemo } from 'react';
-import { StyleSheet, Text, TouchableHighlight } from 'react-native';
+import { StyleSheet, TouchableHighlight } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { calcDisabledColorFor, calcUnderlayColorFor } from '../../theme/colorUtils';
 import type { ThemeConfig } from '../../theme/config';
@@ -13,6 +14,9 @@ export interface ButtonCustomization {
   color?: string;
   textColor?: string;
 }
+
+/** The grey of a button that declines ("DO NOT ACCEPT"). */
+export const GREY_BUTTON: ButtonCustomization = { color: '#9b9b9b' };
 
 export interface ButtonProps {
   title?: ReactNode;

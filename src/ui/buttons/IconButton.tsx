@@ -1,5 +1,6 @@
 /** An icon with an optional label, for player controls and headers. */
-import { Platform, Text, TouchableOpacity } from 'react-native';
+import { Platform, TouchableOpacity } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { VectorIcon, type VectorIconProps } from '../icons/VectorIcon';
 import { fontFamily, fontSize } from '../fonts';

@@ -1,6 +1,7 @@
 /** A small pill for secondary actions. */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { Theme } from '../../theme/Theme';
 import { fontFamily, fontSize } from '../fonts';

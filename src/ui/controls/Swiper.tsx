@@ -3,7 +3,8 @@
  * reported through `onNext` / `onPrevious`, and the owner changes the child.
  */
 import { type ReactNode, useMemo, useRef } from 'react';
-import { PanResponder, Pressable, Text, View } from 'react-native';
+import { PanResponder, Pressable, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 
 export interface SwiperProps {

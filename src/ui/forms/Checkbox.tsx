@@ -1,6 +1,6 @@
 /** One line: a check box glyph and its label; a tap reports the opposite of `checked`. */
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
 import { VectorIcon } from '../icons/VectorIcon';

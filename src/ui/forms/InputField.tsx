@@ -1,6 +1,7 @@
 /** A labelled single-line text field with a required mark and an error line that keeps its place. */
 import { useEffect, useRef } from 'react';
-import { Platform, Text, TextInput, View } from 'react-native';
+import { Platform, TextInput, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { isSmall } from '../../theme/styles/deviceSize';
 import { fontFamily, themeFont } from '../fonts';

@@ -2,7 +2,8 @@
  * A number and a value slider. The slider is built anew when the sum of its
  * bounds changes (a new range), not when only the value moves.
  */
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { platform } from '../../platform';
 import { Theme } from '../../theme/Theme';

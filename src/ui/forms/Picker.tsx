@@ -3,7 +3,8 @@
  * without a pick answers the item matching `selected` (see `pickerChoice`).
  */
 import { useState } from 'react';
-import { Modal, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, TouchableOpacity, View } from 'react-native';
+import { Text } from '../Text';
 import { platform } from '../../platform';
 import { themeFont } from '../fonts';
 import { fill } from '../types';

@@ -2,7 +2,8 @@
  * A titled switch row with a count. Without a screen reader only the switch
  * reacts; with one, the whole row is a single switch element.
  */
-import { Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Switch, TouchableOpacity, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
 import { isAndroid, spokenFlag } from '../widgetHelpers';

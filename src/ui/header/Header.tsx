@@ -3,7 +3,8 @@
  * title, and on some screens the bell of the forum notifications.
  */
 import { useEffect, useState } from 'react';
-import { Dimensions, Platform, Pressable, Text, View } from 'react-native';
+import { Dimensions, Platform, Pressable, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import type { SectionRecord } from '../../db/models/Section';
 import { Theme } from '../../theme/Theme';
@@ -77,13 +78,16 @@ function useWindowSize() {
   return size;
 }
 
-function Bell({ count, onPress }: { count: number; onPress: () => void }) {
+/** The bell's name: what it opens, and how many are new. */
+export const bellName = (text: string | null) => (text ? `Forum notifications, ${text} new` : 'Forum notifications');
+
+function Bell({ count, onPress, accessible }: { count: number; onPress: () => void; accessible: boolean }) {
   const text = badgeText(count);
   return (
-    <Pressable testID="notificationsBell" onPress={onPress} style={styles.bell}>
+    <Pressable testID="notificationsBell" onPress={onPress} style={styles.bell} {...a11y.a11yProps(accessible, { name: bellName(text), type: 'button' })}>
       <VectorIcon accessible={false} type="simpleline" name="bell" size={26} color={Theme.getConfig().primaryButtonTextColor} />
       {text ? (
-        <View style={styles.badge} testID="notificationsBadge">
+        <View style={styles.badge} testID="notificationsBadge" {...a11y.a11yProps(false, { hidden: true })}>
           <Text style={styles.badgeText}>{text}</Text>
         </View>
       ) : null}
@@ -135,7 +139,7 @@ function HeaderFrame({ title, showBackButton, onBack, customization, accessible 
           {title}
         </HeaderTitle>
       </View>
-      <View style={[styles.side, styles.right]}>{bell ? <Bell count={bell.count} onPress={bell.onPress} /> : null}</View>
+      <View style={[styles.side, styles.right]}>{bell ? <Bell count={bell.count} onPress={bell.onPress} accessible={accessible} /> : null}</View>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 /** A plain row: left button, centred title, right button. */
 import { isValidElement, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { responsiveStyleSheet } from '../../theme/styles/responsiveStyleSheet';
 import { fontFamily, fontSize } from '../fonts';

@@ -1,6 +1,6 @@
 /** The one-line title of the screen headers; its size is fixed when it is created. */
 import { useState, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { fontFamily } from '../fonts';
 import type { StyleProp } from '../types';

@@ -1,4 +1,4 @@
-/** A FontAwesome glyph with a small right margin. */
+/** A FontAwesome glyph with a small right margin, black unless given a colour (the glyph under it is white). */
 import { VectorIcon } from './VectorIcon';
 
 export interface IconProps {
@@ -20,7 +20,7 @@ export function Icon({ name, size, color, marginTop, marginBottom, marginLeft, m
       type="fontawesome"
       name={name}
       size={size}
-      color={color}
+      color={color ?? '#000000'}
       style={[{ marginRight: 7, textAlign: 'center' }, margins]}
     />
   );

@@ -1,6 +1,6 @@
 /** Small text widgets: a titled item, a link and the trade-mark line. */
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { fontFamily, fontSize } from '../fonts';
 import { Row } from './containers';

@@ -1,6 +1,7 @@
 /** The legal links under the drawer's list, with the maker's logo beside them. */
 import { useRef, useState } from 'react';
-import { Dimensions, Image, Text, View } from 'react-native';
+import { Dimensions, Image, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { images } from '../../images';
 import { Theme } from '../../theme/Theme';

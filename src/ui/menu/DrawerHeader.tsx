@@ -1,5 +1,6 @@
 /** The drawer's top: the product title and, when signed in, the welcome line. */
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { Theme } from '../../theme/Theme';
 import { themeFont } from '../fonts';

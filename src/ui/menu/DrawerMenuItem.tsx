@@ -1,5 +1,6 @@
 /** One touchable row of the drawer: icon area, then the label. */
-import { Image, Platform, Pressable, Text, View } from 'react-native';
+import { Image, Platform, Pressable, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import type { IconDescription } from '../../theme/images';
 import type { ImageSource } from '../../images';

@@ -38,7 +38,8 @@ export function Menu({ user, loggedIn, onSelect, userButtons, a11yScreen = '', a
     const isDrawer = a11yScreen === DRAWER_SCREEN;
     setAccessible(isDrawer);
     if (!isDrawer || !target.current) return;
-    return a11y.postFocus(target.current.view, { name: DRAWER_SCREEN + '; Enter screen' });
+    // At once: the drawer has finished opening, and a keyboard's next Tab must start inside it.
+    return a11y.postFocus(target.current.view, { name: DRAWER_SCREEN + '; Enter screen', timeout: 0 });
   }, [a11yScreen]);
 
   const select = (value: string) => {

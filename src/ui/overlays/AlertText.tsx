@@ -1,6 +1,7 @@
 /** A message box with a title, a message and buttons, sized to its message within a limit. */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 import { platform } from '../../platform';
 import { Button } from '../buttons/Button';
 import { VectorIcon } from '../icons/VectorIcon';

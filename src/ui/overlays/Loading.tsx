@@ -1,6 +1,7 @@
 /** A busy indicator over its parent: a dark box centred once the layer has been laid out. */
 import { useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 import { fontFamily, fontSize } from '../fonts';
 import { fill, type LayoutEvent, type StyleProp } from '../types';
 

@@ -4,6 +4,7 @@ import { Modal as PlatformModal, Platform } from 'react-native';
 import { CloseButton } from '../buttons/CloseButton';
 import { HeaderBar } from '../header/HeaderBar';
 import { Screen } from '../layout/containers';
+import { useBackHandler } from '../useBackHandler';
 
 export interface UIModalProps {
   visible?: boolean;
@@ -16,6 +17,8 @@ export interface UIModalProps {
 
 export function UIModal({ visible = false, title, onClose, onRequestClose, accessibilityFocus, children }: UIModalProps) {
   const focus = (Platform.OS as string) === 'android' ? undefined : accessibilityFocus;
+  // The platform's back request is the modal's own while it shows, ahead of the drawer or screen behind it.
+  useBackHandler(() => onRequestClose?.(), visible && onRequestClose !== undefined);
   return (
     <PlatformModal visible={visible} animationType="slide" onRequestClose={() => onRequestClose?.()}>
       <Screen bgColor="white" testID="ui-modal">

@@ -3,7 +3,8 @@
  * given at creation. The label shrinks one point per layout until it fits.
  */
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { isSmall } from '../../theme/styles/deviceSize';
 import { Theme } from '../../theme/Theme';

@@ -1,6 +1,7 @@
 /** The bold product title over the quiz set-up steps, shrunk until it fits two lines. */
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { fontFamily } from '../fonts';
 import type { LayoutEvent } from '../types';

@@ -3,7 +3,8 @@
  * `accessible` flag to their direct children.
  */
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
 import type { StyleProp } from '../types';
@@ -47,7 +48,8 @@ export function CardHeader({ children, accessible = true, accessibilityFocus, te
       testID={testID}
       style={{ flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: LINE }}
     >
-      <Text {...a11y.a11yProps(accessible)} style={[themeFont(16), { fontWeight: 'bold', padding: 10 }]}>
+      {/* Shrinks to the row, so a long title wraps inside the card. */}
+      <Text {...a11y.a11yProps(accessible)} style={[themeFont(16), { fontWeight: 'bold', padding: 10, flexShrink: 1 }]}>
         {a11y.cloneChildrenWithProps(children, childProps)}
       </Text>
     </View>

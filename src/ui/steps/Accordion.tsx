@@ -3,7 +3,8 @@
  * open under it. The owner marks one item `checked` and moves the mark.
  */
 import { Children, useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, TouchableOpacity, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
 import { spokenFlag } from '../widgetHelpers';

@@ -1,5 +1,6 @@
 /** The header band of a wizard step, with a pointer under its middle. */
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { isSmall } from '../../theme/styles/deviceSize';
 import { themeFont } from '../fonts';

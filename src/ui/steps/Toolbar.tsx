@@ -1,6 +1,7 @@
 /** Bottom tab bars: pictures as tab icons (`Toolbar`) or FontAwesome glyphs (`IconToolbar`). */
 import type { ReactNode } from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Image, TouchableOpacity, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import type { ImageSource } from '../../images';
 import { responsiveStyleSheet } from '../../theme/styles/responsiveStyleSheet';

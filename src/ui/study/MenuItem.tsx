@@ -1,6 +1,7 @@
 /** One tile of a module strip; the active tile takes no taps. */
 import { memo } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
 
@@ -18,17 +19,16 @@ export interface MenuItemProps {
   accessible?: boolean;
 }
 
-/** A Roman-numbered module title is spoken as "Module " and the number. */
-export function menuItemLabel(title: string, active: boolean): string {
+/** A Roman-numbered module title is spoken as "Module " and the number; the active state is the tile's `aria-current`. */
+export function menuItemLabel(title: string): string {
   const read = a11y.readRomanNumber(title);
-  const name = read === title ? title : `Module ${read}`;
-  return a11y.a11yLabel(name, 'menuitem', String(active), false, active ? '' : 'Select');
+  return read === title ? title : `Module ${read}`;
 }
 
 export const MenuItem = memo(function MenuItem({ title, index, disabled, width, active, contentId, onClick, accessible = true }: MenuItemProps) {
   return (
     <TouchableOpacity
-      {...a11y.a11yProps(accessible, { label: menuItemLabel(title, active) }, accessible ? { role: 'menuitem' } : {})}
+      {...a11y.a11yProps(accessible, { label: menuItemLabel(title) }, accessible ? { role: 'menuitem', 'aria-current': active } : {})}
       testID="menu-item"
       disabled={active}
       onPress={active ? undefined : () => onClick(contentId, index)}

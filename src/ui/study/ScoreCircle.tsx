@@ -1,5 +1,6 @@
 /** The score in percent on a disc whose colour tells the band. */
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
 

@@ -1,6 +1,7 @@
 /** The coloured bar under a screen header that names the study method. */
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
 

@@ -1,6 +1,7 @@
 /** One line under the next-step button: syncing now, when the last sync finished, or not yet. */
 import { useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
 

@@ -3,7 +3,8 @@
  * It keeps nothing; taps report the row's content id.
  */
 import { memo } from 'react';
-import { FlatList, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { checkState } from '../../db/models/checkState';
 import { Theme } from '../../theme/Theme';

@@ -1,6 +1,7 @@
 /** The first-use overlay over the topic list: how to expand, select and deselect. */
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import type { Customization } from '../../theme/customization/types';
 import { Button } from '../buttons/Button';

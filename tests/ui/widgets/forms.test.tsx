@@ -26,7 +26,7 @@ describe('Checkbox', () => {
     );
     const box = screen.getByTestId('checkbox');
     expect(box.textContent).toBe('[ionicons:ios-checkbox-outline] Remember me');
-    expect(box.getAttribute('aria-label')).toBe('Remember me, checkbox, true');
+    expect([box.getAttribute('role'), box.getAttribute('aria-label'), box.getAttribute('aria-checked')]).toEqual(['checkbox', 'Remember me', 'true']);
     fireEvent.click(box);
     expect(onChange).toHaveBeenCalledWith(false);
     expect(box.textContent).toContain('ios-checkbox-outline');
@@ -161,13 +161,13 @@ describe('TypeSwitch', () => {
     const view = render(<TypeSwitch {...props({ a11yStatus: true, onToggle })} />);
     const rowEl = screen.getByTestId('type-switch');
     expect(rowEl.getAttribute('role')).toBe('switch');
-    expect(rowEl.getAttribute('aria-label')).toBe('Correct(12), switch, false');
+    expect([rowEl.getAttribute('role'), rowEl.getAttribute('aria-label'), rowEl.getAttribute('aria-checked')]).toEqual(['switch', 'Correct(12)', 'false']);
     fireEvent.click(screen.getByTestId('type-switch-title'));
     expect(onToggle).toHaveBeenCalledWith(true);
     view.rerender(<TypeSwitch {...props({ a11yStatus: true, onToggle, disabled: true })} />);
     fireEvent.click(screen.getByTestId('type-switch'));
     expect(onToggle).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('type-switch').getAttribute('aria-label')).toBe('Correct(12), switch, false, disabled');
+    expect(screen.getByTestId('type-switch').getAttribute('aria-disabled')).toBe('true');
   });
 });
 
@@ -188,7 +188,8 @@ describe('NumberSlider', () => {
   it('is built anew when the sum of its bounds changes, not when only the value moves', () => {
     const view = render(slider());
     const first = screen.getByTestId('number-slider-control') as HTMLInputElement;
-    expect(first.getAttribute('aria-label')).toBe('Questions, slider, 10');
+    // The range input carries its value itself.
+    expect([first.getAttribute('aria-label'), first.value]).toEqual(['Questions', '10']);
     view.rerender(slider({ value: 20 }));
     expect(screen.getByTestId('number-slider-control')).toBe(first);
     expect(first.value).toBe('20');

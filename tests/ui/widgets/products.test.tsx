@@ -24,7 +24,7 @@ describe('ProductButton', () => {
     const view = render(<ProductButton id="p1" title="CPA Exam" checked={false} onPress={onPress} />);
     expect(screen.queryByTestId('product-tick')).toBeNull();
     expect(label().style.fontWeight).toBe('400');
-    expect(button().getAttribute('aria-label')).toBe('CPA Exam, checkbox, false');
+    expect([button().getAttribute('role'), button().getAttribute('aria-label'), button().getAttribute('aria-checked')]).toEqual(['checkbox', 'CPA Exam', 'false']);
     fireEvent.click(button());
     expect(onPress).toHaveBeenLastCalledWith('p1', false);
     view.rerender(<ProductButton id="p1" title="CPA Exam" checked onPress={onPress} />);
@@ -38,7 +38,7 @@ describe('ProductButton', () => {
   it('created without `checked` stays a push button when `checked` comes later', () => {
     const view = render(<ProductButton title="CMA Exam" />);
     expect(button().getAttribute('role')).toBe('button');
-    expect(button().getAttribute('aria-label')).toBe('CMA Exam, button');
+    expect([button().getAttribute('role'), button().getAttribute('aria-label')]).toEqual(['button', 'CMA Exam']);
     view.rerender(<ProductButton title="CMA Exam" checked />);
     expect(button().getAttribute('role')).toBe('button');
   });

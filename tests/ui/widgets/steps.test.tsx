@@ -86,9 +86,10 @@ describe('AccordionItem', () => {
         <AccordionItem title="Missed" disabled onClick={() => undefined} />
       </Accordion>,
     );
-    expect(screen.getAllByTestId('accordion-row').map((r) => r.getAttribute('aria-label'))).toEqual([
-      'All (12), radio button, true',
-      'Missed, radio button, false, disabled',
+    const rows = screen.getAllByTestId('accordion-row');
+    expect(rows.map((r) => [r.getAttribute('role'), r.getAttribute('aria-label'), r.getAttribute('aria-checked'), r.getAttribute('aria-disabled')])).toEqual([
+      ['radio', 'All (12)', 'true', null],
+      ['radio', 'Missed', 'false', 'true'],
     ]);
     view.rerender(
       <Accordion accessible={false}>
@@ -116,7 +117,7 @@ describe('toolbars', () => {
     fireEvent.click(downloads!);
     expect(onLibrary).not.toHaveBeenCalled();
     expect(onDownloads).toHaveBeenCalledTimes(1);
-    expect(library!.getAttribute('aria-label')).toBe('Library, tab, true');
+    expect([library!.getAttribute('role'), library!.getAttribute('aria-label'), library!.getAttribute('aria-selected')]).toEqual(['tab', 'Library', 'true']);
     expect(library!.innerHTML).toContain('library-active.png');
     expect(downloads!.innerHTML).not.toContain('library-active.png');
   });

@@ -73,20 +73,20 @@ describe('HorizontalScrollMenu', () => {
 
   it('an item is active by its own flag or by the strip’s `active`', () => {
     drawStrip({ items: [{ ...strip[0]!, active: true }, ...strip.slice(1)], active: 'm3' });
-    expect(screen.getAllByTestId('menu-item').map((t) => t.getAttribute('aria-label'))).toEqual([
-      'Module 1, menuitem, true',
-      'Module 2, menuitem, false, Select',
-      'Module 3, menuitem, false, Select',
-      'Ethics, menuitem, true',
+    expect(screen.getAllByTestId('menu-item').map((t) => [t.getAttribute('role'), t.getAttribute('aria-label'), t.getAttribute('aria-current')])).toEqual([
+      ['menuitem', 'Module 1', 'true'],
+      ['menuitem', 'Module 2', 'false'],
+      ['menuitem', 'Module 3', 'false'],
+      ['menuitem', 'Ethics', 'true'],
     ]);
   });
 
   it.each([
-    ['Ethics', false, 'Ethics, menuitem, false, Select'],
-    ['IV', false, 'Module 4, menuitem, false, Select'],
-    ['IV', true, 'Module 4, menuitem, true'],
-  ])('the tile %j (active %s) speaks %j', (title, active, label) => {
-    expect(menuItemLabel(title, active)).toBe(label);
+    ['Ethics', 'Ethics'],
+    ['IV', 'Module 4'],
+    ['Module IV: Ethics', 'Module Module 4: Ethics'],
+  ])('the tile %j is named %j', (title, label) => {
+    expect(menuItemLabel(title)).toBe(label);
   });
 });
 

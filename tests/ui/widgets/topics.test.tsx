@@ -23,9 +23,9 @@ describe('TopicList rows', () => {
 
   it.each([
     // level, expandable, expanded, glyph, spoken, column width
-    [1, true, false, '[material:arrow-right]', 'Expand, button', '45px'],
-    [1, true, true, '[material:arrow-drop-down]', 'Collapse, button', '45px'],
-    [2, true, false, '[material:arrow-right]', 'Expand, button', '60px'],
+    [1, true, false, '[material:arrow-right]', 'Expand', '45px'],
+    [1, true, true, '[material:arrow-drop-down]', 'Collapse', '45px'],
+    [2, true, false, '[material:arrow-right]', 'Expand', '60px'],
     [3, true, true, null, null, '60px'],
     [1, false, false, null, null, '45px'],
     [2, false, false, null, null, '60px'],

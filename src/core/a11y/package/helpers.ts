@@ -41,20 +41,22 @@ const ROLES: Record<A11yType, string | undefined> = {
   text: undefined,
 };
 
-const ROLE_WORDS: Partial<Record<A11yType, string>> = {
-  button: 'button',
-  tab: 'tab',
-  link: 'link',
-  checkbox: 'checkbox',
-  radiobutton: 'radio button',
-  switch: 'switch',
-  slider: 'slider',
+/** The state attribute that carries a value, for the roles that have one. */
+const VALUE_STATES: Partial<Record<A11yType, string>> = {
+  checkbox: 'aria-checked',
+  radiobutton: 'aria-checked',
+  switch: 'aria-checked',
+  tab: 'aria-selected',
 };
 
-/** A label text: the text, its role, its value, "disabled", then a hint, as far as given. */
-export function a11yLabel(text: string, role?: string, value?: string | number, disabled?: boolean, hint?: string): string {
-  const parts = [text, role, value === undefined ? undefined : String(value), disabled ? 'disabled' : undefined, hint];
-  return parts.filter((p): p is string => typeof p === 'string' && p.length > 0).join(', ');
+const isOn = (value: string | number) => value === 'true' || value === 1 || value === '1';
+
+/**
+ * A label text: the name (`text`) alone. The role, value, disabled state and hint are the element's
+ * (its role and aria-* attributes, which `a11yProps` sets), so the reader never hears them twice.
+ */
+export function a11yLabel(text: string, _role?: string, _value?: string | number, _disabled?: boolean, _hint?: string): string {
+  return text;
 }
 
 /** Props for a native view from the accessible flag and the options; `extra` props are laid over them. */
@@ -74,14 +76,17 @@ export function a11yProps(
   if (accessible && !options.hidden) {
     const role = options.type ? ROLES[options.type] : undefined;
     if (role) props.role = role;
-    const label =
-      options.label ??
-      (options.name !== undefined
-        ? a11yLabel(options.name, options.type ? ROLE_WORDS[options.type] : undefined, options.value, options.disabled)
-        : undefined);
+    const state = options.type ? VALUE_STATES[options.type] : undefined;
+    const { value } = options;
+    let label = options.label ?? options.name;
+    if (value !== undefined) {
+      if (state) props[state] = isOn(value);
+      else if (options.type === 'slider') props['aria-valuetext'] = String(value);
+      // No attribute carries a value of these kinds: the label says it.
+      else if (label !== undefined && options.label === undefined) label = `${label}, ${value}`;
+    }
     if (label) props['aria-label'] = label;
     if (options.disabled) props['aria-disabled'] = true;
-    if (options.value !== undefined && options.type === 'slider') props['aria-valuetext'] = String(options.value);
   }
   if (options.focus) {
     const focus = options.focus;
