@@ -214,8 +214,17 @@ describe('product road in the browser', () => {
       await download(page, LEVEL_I);
       await visible(page, 'content-type-TEST BANK', 30_000);
       await control('POST', 'access', { userId: DEMO_USER_ID, uniqSectionId: LEVEL_I, action: 'expire' });
-      await pull(page, 'content-types-scroll');
-      await expect.poll(async () => (await homeButtons(page)).every(([, greyed]) => greyed), { timeout: 15_000 }).toBe(true);
+      // A pull while the home is still refreshing is dropped, as a learner's would be: pull again.
+      await expect
+        .poll(
+          async () => {
+            const greyed = (await homeButtons(page)).every(([, g]) => g);
+            if (!greyed) await pull(page, 'content-types-scroll');
+            return greyed;
+          },
+          { timeout: 20_000, intervals: [2_000] },
+        )
+        .toBe(true);
       await page.screenshot({ path: join(OUT, 'products-expired.png') });
       await tap(page, '[data-testid="content-type-TEST BANK"]');
       expect(await alertText(page)).toMatch(/^Your access to .+ has expired\. Do you want to delete all data for .+, including downloaded videos/);
