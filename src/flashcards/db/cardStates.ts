@@ -7,7 +7,6 @@ import { DB } from '../../db/DB';
 import type { Row } from '../../platform/sqlite/types';
 import type { SqlValue, StatementPair } from '../../db/statements';
 import { fcLog as log } from '../log';
-import { inChunks } from './chunks';
 
 /** One server value: `id` the card id, `recorded` its time in milliseconds. */
 export interface ServerState {
@@ -57,10 +56,18 @@ function stateModel(t: StateTable) {
       return DB.executeSQL(`SELECT * FROM ${t.table} WHERE userId = ? AND uniqSectionId = ? AND synced = 0`, [userId, uniqSectionId]);
     },
 
-    async setSynced(userId: string, uniqSectionId: number, cardIds: readonly string[]): Promise<void> {
+    /**
+     * After an upload: each uploaded row (as `getUnsyncCards` read it) becomes synced only while
+     * it still holds what was sent, its `modified` and values; a card changed since stays unsynced.
+     */
+    async setSynced(userId: string, uniqSectionId: number, rows: readonly Row[]): Promise<void> {
       log(`${t.tag} Set synced, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
+      const same = cols.map((c) => `${c} IS ?`).join(' AND ');
       await DB.executeBatchSQL(
-        inChunks(`UPDATE ${t.table} SET synced = 1 WHERE userId = ? AND uniqSectionId = ? AND cardId IN ?list`, [userId, uniqSectionId], cardIds),
+        rows.map((r): StatementPair => [
+          `UPDATE ${t.table} SET synced = 1 WHERE ${KEY} AND modified IS ? AND ${same}`,
+          [userId, uniqSectionId, String(r.cardId), r.modified ?? null, ...cols.map((c) => r[c] ?? null)],
+        ]),
       );
     },
 
