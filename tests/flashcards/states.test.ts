@@ -101,6 +101,18 @@ describe('local writes and upload marks', () => {
     expect(left).toEqual(['x1', 'x2', String(read.at(-1)!.cardId)].sort());
   });
 
+  it('keepChanges moves a card changed since the read past now, and nothing else', async () => {
+    await putSeen('same', 1, 0, 5);
+    await putSeen('changed', 1, 0, 5);
+    const read = await DbSeenCards.getUnsyncCards(U, FIX);
+    await DB.executeSQL("UPDATE seenCards SET seen = 0 WHERE cardId = 'changed'");
+    const before = Date.now();
+    await DbSeenCards.keepChanges(U, FIX, read);
+    const after = Object.fromEntries((await seenRows()).map((r) => [r.cardId, r]));
+    expect(after.same).toEqual({ cardId: 'same', seen: 1, synced: 0, modified: 5 });
+    expect(after.changed!.modified).toBeGreaterThanOrEqual(before);
+  });
+
   it('reads every card once with the user’s states only', async () => {
     await DbSeenCards.add(U, FIX, 'c1');
     await DbHiddenCards.add(U, FIX, 'L1', 'c1');

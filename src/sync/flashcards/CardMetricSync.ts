@@ -19,6 +19,7 @@ interface StateModel {
   getUnsyncCards(userId: string, uniqSectionId: number): Promise<Row[]>;
   update(userId: string, uniqSectionId: number, items: readonly ServerState[]): Promise<void>;
   setSynced(userId: string, uniqSectionId: number, rows: readonly Row[]): Promise<void>;
+  keepChanges(userId: string, uniqSectionId: number, rows: readonly Row[]): Promise<void>;
 }
 
 export abstract class CardMetricSync {
@@ -87,7 +88,13 @@ export abstract class CardMetricSync {
   async uploadLocalChanges(): Promise<void> {
     log(this.tag + ' Export local state');
     const rows = await this.model.getUnsyncCards(this.userId, this.uniqSectionId);
-    await mapLimit(rows, UPLOAD_LIMIT, (row) => this.uploadUnsyncCard(row));
+    try {
+      await mapLimit(rows, UPLOAD_LIMIT, (row) => this.uploadUnsyncCard(row));
+    } catch (err) {
+      // Nothing is marked sent, but an upload may have landed after a change the learner made meanwhile.
+      await this.model.keepChanges(this.userId, this.uniqSectionId, rows);
+      throw err;
+    }
     await this.model.setSynced(this.userId, this.uniqSectionId, rows);
   }
 

@@ -13,6 +13,8 @@ import { DB } from '../../../src/db/DB';
 import { DbCommon } from '../../../src/db/DbCommon';
 import { setDbLogSink } from '../../../src/db/log';
 import { setFlashcardsLogSink } from '../../../src/flashcards/log';
+import { installPlatform, platform } from '../../../src/platform';
+import type { HttpClient } from '../../../src/platform/http/types';
 import { installNodePlatform } from '../../../src/platform/node';
 import { FlashcardsSync } from '../../../src/sync/flashcards/FlashcardsSyncProvider';
 import { setSyncLogSink } from '../../../src/sync/log';
@@ -36,12 +38,16 @@ export interface Fixture {
   assignment: { contentId: string; cards: Array<{ cardId: string; identifier: string }> };
   /** Cards of plain lessons. */
   cards: string[];
+  /** Every card of the section. */
+  allCards: string[];
 }
 
 export interface SyncTest {
   h: Client;
   logs: string[];
   fixture: Fixture;
+  /** Level I's content.sql. */
+  sql(): string;
   /** A driver of its own with the demo learner set. */
   driver(): FlashcardsSync;
   run(driver?: FlashcardsSync): Promise<string | null | undefined>;
@@ -53,6 +59,15 @@ export async function rows(table: string, where = ''): Promise<Record<string, un
   return (await DB.executeSQL(`SELECT * FROM ${table} ${where} ORDER BY 1, 2, 3`)).map((r) => ({ ...r }));
 }
 
+/** Writes a card-state row as it stands after a local change (`synced` 0) or a merge (`synced` 1). */
+export async function putState(table: string, cardId: string, values: Record<string, number | null>, synced: number, modified: number): Promise<void> {
+  const cols = Object.keys(values);
+  await DB.executeSQL(
+    `INSERT OR REPLACE INTO ${table} (userId, uniqSectionId, cardId, ${cols.join(', ')}, synced, modified, updated) VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')}, ?, ?, 0)`,
+    [USER, UNIQ, cardId, ...cols.map((c) => values[c] ?? null), synced, modified],
+  );
+}
+
 export const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Waits until the test holds (polling). */
@@ -62,6 +77,28 @@ export async function until(test: () => boolean | Promise<boolean>, ms = 5000): 
     if (Date.now() > stop) throw new Error('timed out waiting');
     await sleep(5);
   }
+}
+
+/** Counts the requests outstanding at once (by path) until `restore`. */
+export function meterRequests() {
+  const inner: HttpClient = platform.http;
+  const open = new Map<string, number>();
+  const most = new Map<string, number>();
+  installPlatform({
+    http: {
+      async request(r) {
+        const path = new URL(r.url, 'http://relative.invalid').pathname;
+        open.set(path, (open.get(path) ?? 0) + 1);
+        most.set(path, Math.max(most.get(path) ?? 0, open.get(path)!));
+        try {
+          return await inner.request(r);
+        } finally {
+          open.set(path, open.get(path)! - 1);
+        }
+      },
+    },
+  });
+  return { most: (path: string) => most.get(path) ?? 0, restore: () => installPlatform({ http: inner }) };
 }
 
 export async function importCourse(sql: string): Promise<void> {
@@ -81,9 +118,11 @@ async function readFixture(): Promise<Fixture> {
      WHERE cc.uniqSectionId = ? AND ct.type = 'lesson' ORDER BY cc.cardId`,
     [UNIQ],
   );
+  const all = await DB.executeSQL('SELECT cardId FROM cards WHERE uniqSectionId = ? ORDER BY cardId', [UNIQ]);
   return {
     assignment: { contentId, cards: linked.map((r) => ({ cardId: String(r.cardId), identifier: String(r.identifier) })) },
     cards: plain.map((r) => String(r.cardId)),
+    allCards: all.map((r) => String(r.cardId)),
   };
 }
 
@@ -133,5 +172,6 @@ export function useSyncTest(): SyncTest {
     driver,
     run: (d = driver()) => d.sync(SECTION, UNIQ, SYNC_ID),
     root: () => root,
+    sql: () => sql,
   };
 }
