@@ -3,7 +3,7 @@ import { GET_SESSION_PATH, SAVE_SESSION_PATH } from '../../../devserver/services
 import { DB } from '../../../src/db/DB';
 import { DbFlashcardAssessments, type DeckAssessment } from '../../../src/flashcards/db/DbFlashcardAssessments';
 import { FlashcardSessionsSyncProvider } from '../../../src/sync/flashcards/FlashcardSessionsSyncProvider';
-import { rows, SECTION, SYNC_ID, UNIQ, USER, useSyncTest } from './helpers';
+import { meterRequests, rows, SECTION, SYNC_ID, UNIQ, USER, useSyncTest } from './helpers';
 
 const t = useSyncTest();
 const T = Date.parse('2026-11-20T10:00:00.123Z');
@@ -100,6 +100,22 @@ describe('deck-session sync', () => {
     expect(upload!.body).toEqual([['userguid', USER], ['contentguid', SYNC_ID], ['data', data], ['linkroleid', '104'], ['roleid', '200'], ['sessionUUID', 'up']]);
     // Uploaded, then imported back as the services hold it: sent.
     expect(await decks()).toEqual([['up', 1]]);
+  });
+
+  it('exports at most ten decks at a time, every one tried when one fails', async () => {
+    const ids = Array.from({ length: 14 }, (_, i) => `deck-${String(i).padStart(2, '0')}`);
+    for (const id of ids) await local(deck(id, ['a']), 0);
+    t.h.s.faults.add({ path: SAVE_SESSION_PATH, kind: 'status', status: 500, nth: 3 });
+    t.h.s.faults.add({ path: SAVE_SESSION_PATH, kind: 'delay', delayMs: 30, times: 14 });
+    const meter = meterRequests();
+    try {
+      expect(await sync()).toMatchObject({ error: expect.any(Error) });
+    } finally {
+      meter.restore();
+    }
+    expect(meter.most(SAVE_SESSION_PATH)).toBe(10);
+    expect(logged(SAVE_SESSION_PATH)).toHaveLength(14);
+    expect((await decks()).filter(([, synced]) => synced === 0)).toHaveLength(1);
   });
 
   it('an empty ids list still asks for the sessions; a deck uploaded in this run stays; an older sent one goes', async () => {
