@@ -24,8 +24,12 @@ const HEAP_BACK_MB = 5;
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 const heapMb = () => process.memoryUsage().heapUsed / 2 ** 20;
-function settledHeap(): number {
-  for (let i = 0; i < 4; i++) gc();
+/** The heap after collections with turns between them, so finalizers and closed sockets let go too. */
+async function settledHeap(): Promise<number> {
+  for (let i = 0; i < 4; i++) {
+    gc();
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
   return heapMb();
 }
 
@@ -128,7 +132,7 @@ try {
     if (pull.result !== null || pulled !== cardIds.length) throw new Error(`the pull brought ${pulled} rows`);
 
     if (run === 0) {
-      baseline = settledHeap();
+      baseline = await settledHeap();
       continue;
     }
     rows.push({
@@ -138,7 +142,7 @@ try {
       pull: pull.seconds,
       peakMb: Math.max(upload.peakMb, pull.peakMb) - baseline,
       httpPeakMb: http.peakMb - baseline,
-      afterMb: settledHeap() - baseline,
+      afterMb: (await settledHeap()) - baseline,
     });
   }
 
