@@ -52,6 +52,8 @@ export interface LogEntry {
   headers: Record<string, string>;
   /** Parsed JSON, multipart or form fields (secrets redacted), or the size of anything else. */
   body?: unknown;
+  /** A form body's field names exactly as sent, before decoding (`keys[]` or `keys%5B%5D`). */
+  rawKeys?: string[];
   /** null while no answer has been sent (a hang, or a socket closed by a fault). */
   status: number | null;
   fault?: FaultKind;
@@ -79,9 +81,21 @@ function redactValue(value: unknown): unknown {
 const redactFields = (fields: [string, string][]): [string, string][] =>
   fields.map(([k, v]) => [k, isSecretName(k, 'body') ? REDACTED : v]);
 
-async function summariseBody(req: IncomingMessage): Promise<unknown> {
+/** The field names of a form body as sent, undecoded. */
+const rawFormKeys = (text: string): string[] => (text === '' ? [] : text.split('&').map((pair) => pair.split('=')[0]!));
+
+async function summariseBody(req: IncomingMessage): Promise<{ body?: unknown; rawKeys?: string[] }> {
   const body = await readBody(req).catch(() => null);
-  if (!body || body.length === 0) return undefined;
+  if (!body || body.length === 0) return {};
+  const header = req.headers['content-type'] ?? '';
+  if (isFormType(header.toLowerCase())) {
+    const text = body.toString('utf8');
+    return { body: redactFields(parseForm(text)), rawKeys: rawFormKeys(text) };
+  }
+  return { body: await summariseOther(req, body) };
+}
+
+async function summariseOther(req: IncomingMessage, body: Buffer): Promise<unknown> {
   const header = req.headers['content-type'] ?? '';
   const type = header.toLowerCase();
   if (type.includes('json')) {
@@ -98,7 +112,6 @@ async function summariseBody(req: IncomingMessage): Promise<unknown> {
       return { bytes: body.length, multipart: false };
     }
   }
-  if (isFormType(type)) return redactFields(parseForm(body.toString('utf8')));
   return { bytes: body.length };
 }
 
@@ -134,7 +147,7 @@ export class RequestLog {
     };
     const client = clientOf(req);
     if (client) entry.client = client;
-    if (req.method !== 'GET' && req.method !== 'HEAD') entry.body = await summariseBody(req);
+    if (req.method !== 'GET' && req.method !== 'HEAD') Object.assign(entry, await summariseBody(req));
     this.list.push(entry);
     const count = (this.counts.get(entry.client) ?? 0) + 1;
     if (count > this.limit) {
@@ -164,7 +177,7 @@ export class RequestLog {
   }
 }
 
-export type FaultKind = 'status' | 'delay' | 'hang' | 'malformed' | 'close' | 'truncate' | 'throttle' | 'oversize';
+export type FaultKind = 'status' | 'delay' | 'hang' | 'malformed' | 'close' | 'truncate' | 'throttle' | 'oversize' | 'redirect';
 
 export interface FaultRule {
   /** Exact path, or a pattern where `*` stands for any run of characters. */
@@ -175,8 +188,13 @@ export interface FaultRule {
   times?: number;
   /** The rule lets the first nth − 1 matching requests through and applies from the nth on (default 1). */
   nth?: number;
-  /** kind 'status': the status to answer (the body defaults to a short JSON error); 'oversize': default 200. */
+  /**
+   * kind 'status': the status to answer (the body defaults to a short JSON error); 'oversize': default 200;
+   * 'redirect': 301, 302 (default), 303, 307 or 308.
+   */
   status?: number;
+  /** kind 'redirect': the `Location` sent (default: the request's own path and query, served normally once the rule is used up). */
+  location?: string;
   /** kinds 'status' and 'malformed': the body to send instead; 'oversize': what follows the padding (default `{}`). */
   body?: string;
   contentType?: string;
@@ -221,7 +239,8 @@ export function globMatcher(pattern: string): (text: string) => boolean {
   };
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'delay', 'hang', 'malformed', 'close', 'truncate', 'throttle', 'oversize'];
+const KINDS: readonly FaultKind[] = ['status', 'delay', 'hang', 'malformed', 'close', 'truncate', 'throttle', 'oversize', 'redirect'];
+export const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
 const positive = (n: unknown): boolean => Number.isInteger(n) && (n as number) >= 1;
 
 export class Faults {
@@ -234,6 +253,12 @@ export class Faults {
     }
     if (rule.kind === 'status' && !(Number.isInteger(rule.status) && rule.status! >= 100 && rule.status! <= 599)) {
       throw new HttpError(400, 'A status fault needs a status between 100 and 599');
+    }
+    if (rule.kind === 'redirect' && rule.status !== undefined && !REDIRECT_STATUSES.includes(rule.status)) {
+      throw new HttpError(400, `A redirect fault's status is one of ${REDIRECT_STATUSES.join(', ')}`);
+    }
+    if (rule.kind === 'redirect' && rule.location !== undefined && (typeof rule.location !== 'string' || rule.location === '')) {
+      throw new HttpError(400, 'A redirect fault\'s location is a non-empty text');
     }
     if (rule.kind === 'truncate' && !(Number.isInteger(rule.bytes) && rule.bytes! >= 0)) {
       throw new HttpError(400, 'A truncate fault needs bytes (0 or more)');

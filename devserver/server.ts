@@ -298,6 +298,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         case 'close':
           req.socket.destroy();
           return;
+        case 'redirect':
+          res.writeHead(fault.status ?? 302, { Location: fault.location ?? url.pathname + url.search, 'Content-Length': 0 });
+          res.end();
+          return;
         case 'hang':
           return; // answered never; close() ends the connection
         case 'delay':

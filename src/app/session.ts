@@ -7,7 +7,6 @@ import { call, put } from 'redux-saga/effects';
 import { processEvent } from '../core/analytics/actions';
 import { EventEmitter } from '../core/analytics/EventEmitter';
 import { resetAssessment, resetAssessments, resetModules } from '../core/contracts/quiz';
-import { FlashcardsSyncProvider } from '../core/contracts/sync';
 import { resetSettings } from '../core/settings/actions';
 import { loadUserSettings } from '../core/settings/sagas';
 import type { StoredSettings } from '../core/settings/types';
@@ -22,6 +21,7 @@ import { ContentService } from '../content/ContentService';
 import { flashcards } from '../flashcards/FlashcardsService';
 import type { UserInfo } from '../db/models/DbUser';
 import { setSessionSteps } from '../auth/module/sessionSteps';
+import { FlashcardsSyncProvider } from '../sync/flashcards/FlashcardsSyncProvider';
 
 export { _updateUserAccess };
 

@@ -22,6 +22,7 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./content'),
   import('./flashcards'),
   import('./video'),
+  import('./flashcardsSync'),
 ];
 
 Promise.all(areas)

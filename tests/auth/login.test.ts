@@ -15,6 +15,7 @@ import { createFakeKeyboard } from '../../src/platform/keyboard/fake';
 import { createFakeLinking, type FakeLinking } from '../../src/platform/linking/fake';
 import type { FreshApp } from '../app/freshApp';
 import { useServices, waitForState } from '../content/services';
+import { FlashcardsSyncProvider } from '../../src/sync/flashcards/FlashcardsSyncProvider';
 
 const services = useServices();
 const { h, logs } = services;
@@ -64,6 +65,7 @@ describe('login', () => {
     expect(s.termsOfUse.hash).toBe(JSON.parse((await platform.kv.getItem('termsofuse:content'))!).hash);
     expect(await activeRows()).toEqual([{ id: s.auth.user.id }]);
     expect(SectionsProvider.getUserId()).toBe(s.auth.user.guid);
+    expect([FlashcardsSyncProvider.userId, FlashcardsSyncProvider.digitalUserId]).toEqual([s.auth.user.guid, s.auth.user.id]);
     expect(events.map(([n]) => n)).toEqual(
       expect.arrayContaining(['login_screen_login_btn_click', 'login_screen_login_start', 'login_succeed', 'login_screen_login_success']),
     );

@@ -8,6 +8,7 @@ import helpers from '../../src/core/utils/helpers';
 import { formatBytes, formatTime } from '../../src/core/utils/format';
 import { renderTemplate, setTemplatePaths } from '../../src/core/utils/renderTemplate';
 import { toQueryString } from '../../src/core/utils/toQueryString';
+import { mapLimit } from '../../src/core/utils/mapLimit';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -263,5 +264,38 @@ describe('toQueryString', () => {
     const values = { data: '{"k":"ü & é = 100%"}', 'keys[]': 'a b' };
     const decoded = Object.fromEntries(new URLSearchParams(toQueryString(values)));
     expect(decoded).toEqual(values);
+  });
+});
+
+describe('mapLimit', () => {
+  const tick = () => new Promise((ok) => setTimeout(ok, 1));
+
+  it('keeps at most the limit outstanding and gives the results in list order', async () => {
+    let open = 0;
+    let most = 0;
+    const out = await mapLimit([5, 1, 4, 2, 3, 0, 6], 3, async (n) => {
+      most = Math.max(most, ++open);
+      for (let i = 0; i < n; i++) await tick();
+      open--;
+      return n * 10;
+    });
+    expect(out).toEqual([50, 10, 40, 20, 30, 0, 60]);
+    expect(most).toBe(3);
+    expect(await mapLimit([], 10, async () => 1)).toEqual([]);
+  });
+
+  it('starts nothing after the first failure and rejects with it once the calls under way have settled', async () => {
+    const started: number[] = [];
+    const settled: number[] = [];
+    const run = mapLimit([0, 1, 2, 3, 4, 5], 2, async (n) => {
+      started.push(n);
+      for (let i = 0; i < (n === 1 ? 1 : 3); i++) await tick();
+      settled.push(n);
+      if (n === 1) throw new Error('one failed');
+    });
+    await expect(run).rejects.toThrow('one failed');
+    // 0 was still running when 1 failed: it settled before the rejection; 2 never started.
+    expect(started).toEqual([0, 1]);
+    expect(settled).toEqual([1, 0]);
   });
 });

@@ -69,7 +69,7 @@ describe('deck history', () => {
     await DbFlashcardAssessments.createAssessment('USER-B', S, Q, 1, deck('other-user', ['d']));
     await DB.executeSQL('UPDATE flashcardAssessments SET modified = 1000');
     const runStart = 2000;
-    await DbFlashcardAssessments.markAsSynced('uploaded', 2500);
+    await DbFlashcardAssessments.markAsSynced('uploaded', 1000, 2500);
     await DbFlashcardAssessments.removeOutdated(U, Q, runStart);
     const left = await DB.executeSQL('SELECT assessmentId FROM flashcardAssessments ORDER BY assessmentId');
     expect(left.map((r) => r.assessmentId)).toEqual(['other-user', 'unsent', 'uploaded']);

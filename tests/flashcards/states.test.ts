@@ -3,8 +3,7 @@ import { DB } from '../../src/db/DB';
 import { DbFlaggedCards, DbMarkedCards, DbSeenCards } from '../../src/flashcards/db/cardStates';
 import { DbCards } from '../../src/flashcards/db/DbCards';
 import { DbHiddenCards } from '../../src/flashcards/db/DbHiddenCards';
-import { IN_CHUNK } from '../../src/flashcards/db/chunks';
-import { setUpFlashcardsTest } from './course';
+import { insertRows, setUpFlashcardsTest } from './course';
 import { FIX, installFixture } from './fixture';
 import type { TestRoot } from '../db/helpers/platform';
 
@@ -89,14 +88,29 @@ describe('local writes and upload marks', () => {
     expect(await DbFlaggedCards.getFlaggedCards(U, FIX)).toEqual([]);
   });
 
-  it('setSynced marks lists past the bound-value limit, and nothing for an empty list', async () => {
+  it('setSynced marks long lists, nothing for an empty list, and no row changed since it was read', async () => {
     const ids = Array.from({ length: 33_000 }, (_, i) => 'x' + i);
-    await DB.executeBatchSQL(ids.map((id) => ['INSERT INTO seenCards (userId, uniqSectionId, cardId, seen) VALUES (?, ?, ?, 1)', [U, FIX, id]] as const));
+    await DB.executeBatchSQL(ids.map((id) => ['INSERT INTO seenCards (userId, uniqSectionId, cardId, seen, modified) VALUES (?, ?, ?, 1, 5)', [U, FIX, id]] as const));
     await DbSeenCards.setSynced(U, FIX, []);
-    expect(await DbSeenCards.getUnsyncCards(U, FIX)).toHaveLength(ids.length);
-    await DbSeenCards.setSynced(U, FIX, ids.slice(0, ids.length - 1));
-    expect((await DbSeenCards.getUnsyncCards(U, FIX)).map((r) => r.cardId)).toEqual([ids.at(-1)]);
-    expect(ids.length).toBeGreaterThan(IN_CHUNK * 60);
+    const read = await DbSeenCards.getUnsyncCards(U, FIX);
+    expect(read).toHaveLength(ids.length);
+    await DB.executeSQL('UPDATE seenCards SET modified = 6 WHERE cardId = ?', ['x1']);
+    await DB.executeSQL('UPDATE seenCards SET seen = 0 WHERE cardId = ?', ['x2']); // the same millisecond, another value
+    await DbSeenCards.setSynced(U, FIX, read.slice(0, ids.length - 1));
+    const left = (await DbSeenCards.getUnsyncCards(U, FIX)).map((r) => String(r.cardId)).sort();
+    expect(left).toEqual(['x1', 'x2', String(read.at(-1)!.cardId)].sort());
+  });
+
+  it('keepChanges moves a card changed since the read past now, and nothing else', async () => {
+    await putSeen('same', 1, 0, 5);
+    await putSeen('changed', 1, 0, 5);
+    const read = await DbSeenCards.getUnsyncCards(U, FIX);
+    await DB.executeSQL("UPDATE seenCards SET seen = 0 WHERE cardId = 'changed'");
+    const before = Date.now();
+    await DbSeenCards.keepChanges(U, FIX, read);
+    const after = Object.fromEntries((await seenRows()).map((r) => [r.cardId, r]));
+    expect(after.same).toEqual({ cardId: 'same', seen: 1, synced: 0, modified: 5 });
+    expect(after.changed!.modified).toBeGreaterThanOrEqual(before);
   });
 
   it('reads every card once with the user’s states only', async () => {
@@ -151,6 +165,29 @@ describe('hidden cards', () => {
     await DbHiddenCards.update(U, FIX, [{ contentId: 'L4', identifier: 'id-c6', modified: 3000 }]);
     expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 1, synced: 1, modified: 3000 }]);
     expect(await DbHiddenCards.getHiddenCards(U, FIX)).toEqual([{ cardId: 'c6', contentId: 'L4' }]);
+  });
+
+  it('the merge takes only this section’s cards of an identifier', async () => {
+    await insertRows('cards', [{ uniqSectionId: FIX + 1, cardId: 'other-c6', identifier: 'id-c6', hidden: 0 }]);
+    try {
+      await DbHiddenCards.update(U, FIX, [{ contentId: 'L4', identifier: 'id-c6', modified: 3000 }]);
+      expect((await hiddenRows()).map((r) => r.cardId)).toEqual(['c6']);
+    } finally {
+      await DB.executeSQL('DELETE FROM cards WHERE uniqSectionId = ?', [FIX + 1]);
+    }
+  });
+
+  it('setSynced leaves a row hidden or shown again after it was read', async () => {
+    await DbHiddenCards.add(U, FIX, 'L4', 'c6');
+    await DB.executeSQL('UPDATE hiddenCards SET modified = 1000');
+    const read = await DbHiddenCards.getUnsyncCards(U, FIX);
+    await DbHiddenCards.remove(U, FIX, [{ cardId: 'c6', contentId: 'L4' }]); // shown again, `modified` kept
+    await DbHiddenCards.setSynced(U, FIX, read);
+    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 0, synced: 0, modified: 1000 }]);
+    const shown = await DbHiddenCards.getUnsyncCards(U, FIX);
+    await DB.executeSQL('UPDATE hiddenCards SET hidden = 1'); // hidden again before the mark
+    await DbHiddenCards.setSynced(U, FIX, shown);
+    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 1, synced: 0, modified: 1000 }]);
   });
 
   it('removeByContentIds deletes the rows not newer than the given time', async () => {

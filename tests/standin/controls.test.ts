@@ -52,10 +52,26 @@ describe('fault injection', () => {
     expect((await fetch(h.url('/api/products'))).status).toBe(200);
   });
 
+  it('redirects to the same address by default, which then answers normally; or to the location given', async () => {
+    h.s.faults.add({ path: '/api/families', kind: 'redirect' });
+    const followed = await fetch(h.url('/api/families?x=1'));
+    expect(followed).toMatchObject({ status: 200, redirected: true });
+    expect(await followed.json()).toHaveProperty('families');
+    expect(h.s.log.entries({ path: '/api/families' }).slice(-2).map((e) => [e.fault, e.status, e.query])).toEqual([
+      ['redirect', 302, [['x', '1']]],
+      [undefined, 200, [['x', '1']]],
+    ]);
+    h.s.faults.add({ path: '/api/families', kind: 'redirect', status: 307, location: '/terms/' });
+    const manual = await fetch(h.url('/api/families'), { redirect: 'manual' });
+    expect([manual.status, manual.headers.get('location')]).toEqual([307, '/terms/']);
+  });
+
   it.each([
     [{ path: '/x', kind: 'explode' }],
     [{ path: '/x', kind: 'status' }],
     [{ path: '/x', kind: 'status', status: 200, times: 0 }],
+    [{ path: '/x', kind: 'redirect', status: 200 }],
+    [{ path: '/x', kind: 'redirect', location: '' }],
   ])('refuses an unusable rule %j', (rule) => {
     expect(() => h.s.faults.add(rule as never)).toThrow();
   });
@@ -106,6 +122,18 @@ describe('request log', () => {
     expect(get!.headers['x-api-key']).toBe('[redacted]');
     expect(get!.headers['x-kind']).toBe('kept');
     expect(kept(Object.entries(post!.body as object))).toEqual(['key', 'keys', 'sessionUUID', 'author', 'userguid']);
+  });
+
+  it('keeps a form body’s field names as sent beside the decoded fields', async () => {
+    await fetch(h.url('/rest/getMetricPropertiesByCourse'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'userguid=u&courseGuids[]=c&keys%5B%5D=flashcard%20seen',
+    });
+    expect(h.s.log.entries({ path: '/rest/getMetricPropertiesByCourse' }).at(-1)).toMatchObject({
+      rawKeys: ['userguid', 'courseGuids[]', 'keys%5B%5D'],
+      body: [['userguid', 'u'], ['courseGuids[]', 'c'], ['keys[]', 'flashcard seen']],
+    });
   });
 
   it('filters by path pattern and method, and clears', async () => {

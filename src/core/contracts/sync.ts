@@ -1,4 +1,4 @@
-/** What the core reads of progress synchronisation: the `sync` slice, standing in until that subsystem lands. */
+/** What the core reads of the section sync: the `sync` slice and its dates, standing in until it lands. */
 import dayjs from 'dayjs';
 
 export interface SectionSyncEntry {
@@ -19,13 +19,6 @@ export function getLastSyncData(s: SyncState, uniqSectionId: number): string | u
   const date = s.sections[uniqSectionId]?.lastSyncDate;
   return typeof date === 'number' ? dayjs(date).format('MM/DD/YY, h:mm A') : undefined;
 }
-
-/** Stand-in of the flash-card sync: start-up only hands it the user. */
-export const FlashcardsSyncProvider = {
-  setUserId(guid: string, userId: number) {
-    console.log('[Services::FlashcardsSync] Set user id: ' + guid + ', ' + userId);
-  },
-};
 
 export const SET_LAST_SYNC_DATE = 'KyvMobileClient/sync/SET_LAST_SYNC_DATE';
 export const setLastSyncDate = (uniqSectionId: number, lastSyncDate: number | null) => ({ type: SET_LAST_SYNC_DATE, uniqSectionId, lastSyncDate });

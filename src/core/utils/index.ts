@@ -5,3 +5,4 @@ export { default as deviceUtils } from './deviceUtils';
 export { formatBytes, formatTime } from './format';
 export { renderTemplate, setTemplatePaths } from './renderTemplate';
 export { toQueryString } from './toQueryString';
+export { mapLimit } from './mapLimit';

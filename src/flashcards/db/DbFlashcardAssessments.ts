@@ -110,9 +110,14 @@ export const DbFlashcardAssessments = {
     return decks.map((d) => ({ ...d, cards: cards.filter((c) => c.assessmentId === d.assessmentId) }));
   },
 
-  async markAsSynced(assessmentId: string, time: number = Date.now()): Promise<void> {
+  /** After an upload: the deck is sent, unless it was saved again since it was read (`modified` no longer `sentModified`). */
+  async markAsSynced(assessmentId: string, sentModified: number | null, time: number = Date.now()): Promise<void> {
     log('[DB::FlashcardAssessments] Makr as synced: ' + assessmentId);
-    await DB.executeSQL('UPDATE flashcardAssessments SET synced = 1, modified = ? WHERE assessmentId = ?', [time, assessmentId]);
+    await DB.executeSQL('UPDATE flashcardAssessments SET synced = 1, modified = ? WHERE assessmentId = ? AND modified IS ?', [
+      time,
+      assessmentId,
+      sentModified,
+    ]);
   },
 
   /** Drops the synced decks older than `time`, cards first; a deck waiting for upload always stays. */

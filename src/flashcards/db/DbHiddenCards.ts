@@ -75,19 +75,24 @@ export const DbHiddenCards = {
     );
   },
 
-  /** After an upload: hidden rows become synced, shown-again rows are deleted. */
+  /**
+   * After an upload: hidden rows become synced, shown-again rows are deleted, each only while
+   * the row still holds what was sent (`modified` and `hidden`: showing again keeps `modified`).
+   */
   async setSynced(userId: string, uniqSectionId: number, rows: readonly HiddenUnsyncRow[]): Promise<void> {
     log(`[DB::HiddenCards] Set synced, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
+    const same = `${PAIR} AND modified IS ? AND hidden IS ?`;
     await DB.executeBatchSQL(
-      rows.map((r): StatementPair =>
-        Number(r.hidden) === 1
-          ? [`UPDATE hiddenCards SET synced = 1 WHERE ${PAIR}`, [userId, uniqSectionId, r.cardId, r.contentId]]
-          : [`DELETE FROM hiddenCards WHERE ${PAIR}`, [userId, uniqSectionId, r.cardId, r.contentId]],
-      ),
+      rows.map((r): StatementPair => {
+        const params = [userId, uniqSectionId, r.cardId, r.contentId, r.modified ?? null, r.hidden ?? null];
+        return Number(r.hidden) === 1
+          ? [`UPDATE hiddenCards SET synced = 1 WHERE ${same}`, params]
+          : [`DELETE FROM hiddenCards WHERE ${same}`, params];
+      }),
     );
   },
 
-  /** Merges the server's hidden cards in three steps; an unsent local show-again stays shown. */
+  /** Merges the server's hidden cards (this section's cards of each identifier) in three steps; an unsent local show-again stays shown. */
   async update(userId: string, uniqSectionId: number, items: readonly ServerHiddenCard[]): Promise<void> {
     log(`[DB::HiddenCards] Update hidden cards, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
     if (items.length === 0) return;
@@ -96,16 +101,17 @@ export const DbHiddenCards = {
     await DB.executeBatchSQL(
       items.map((i): StatementPair => [
         `INSERT OR IGNORE INTO hiddenCards (userId, uniqSectionId, cardId, contentId, hidden, modified, synced, updated)
-         SELECT ?, ?, c.cardId, ?, 1, ?, 1, ? FROM cards c WHERE c.identifier = ?`,
-        [userId, uniqSectionId, i.contentId, Number(i.modified), now, i.identifier],
+         SELECT ?, ?, c.cardId, ?, 1, ?, 1, ? FROM cards c WHERE c.uniqSectionId = ? AND c.identifier = ?`,
+        [userId, uniqSectionId, i.contentId, Number(i.modified), now, uniqSectionId, i.identifier],
       ]),
     );
     log('[DB::HiddenCards] Update existing cards');
     await DB.executeBatchSQL(
       items.map((i): StatementPair => [
         `UPDATE hiddenCards SET modified = ?, updated = ?
-         WHERE userId = ? AND uniqSectionId = ? AND modified <= ? AND cardId IN (SELECT cardId FROM cards WHERE identifier = ?)`,
-        [Number(i.modified), now, userId, uniqSectionId, Number(i.modified), i.identifier],
+         WHERE userId = ? AND uniqSectionId = ? AND modified <= ?
+           AND cardId IN (SELECT cardId FROM cards WHERE uniqSectionId = ? AND identifier = ?)`,
+        [Number(i.modified), now, userId, uniqSectionId, Number(i.modified), uniqSectionId, i.identifier],
       ]),
     );
     log('[DB::HiddenCards] Remove outdated cards');

@@ -7,7 +7,6 @@ import { DB } from '../../db/DB';
 import type { Row } from '../../platform/sqlite/types';
 import type { SqlValue, StatementPair } from '../../db/statements';
 import { fcLog as log } from '../log';
-import { inChunks } from './chunks';
 
 /** One server value: `id` the card id, `recorded` its time in milliseconds. */
 export interface ServerState {
@@ -37,6 +36,20 @@ const KEY = 'userId = ? AND uniqSectionId = ? AND cardId = ?';
 
 function stateModel(t: StateTable) {
   const cols = t.columns;
+  const same = `modified IS ? AND ${cols.map((c) => `${c} IS ?`).join(' AND ')}`;
+
+  async function settle(userId: string, uniqSectionId: number, rows: readonly Row[], sent: boolean): Promise<void> {
+    const now = Date.now();
+    const batch: StatementPair[] = [];
+    for (const r of rows) {
+      const key = [userId, uniqSectionId, String(r.cardId)];
+      const read = [r.modified ?? null, ...cols.map((c) => r[c] ?? null)];
+      if (sent) batch.push([`UPDATE ${t.table} SET synced = 1 WHERE ${KEY} AND ${same}`, [...key, ...read]]);
+      batch.push([`UPDATE ${t.table} SET modified = MAX(modified, ?) WHERE ${KEY} AND synced = 0 AND NOT (${same})`, [now, ...key, ...read]]);
+    }
+    await DB.executeBatchSQL(batch);
+  }
+
   return {
     /** Insert or replace the row with the given state, unsynced, `modified` now. */
     async write(userId: string, uniqSectionId: number, cardId: string, values: readonly SqlValue[]): Promise<void> {
@@ -57,11 +70,23 @@ function stateModel(t: StateTable) {
       return DB.executeSQL(`SELECT * FROM ${t.table} WHERE userId = ? AND uniqSectionId = ? AND synced = 0`, [userId, uniqSectionId]);
     },
 
-    async setSynced(userId: string, uniqSectionId: number, cardIds: readonly string[]): Promise<void> {
+    /**
+     * After an upload: each uploaded row (as `getUnsyncCards` read it) becomes synced only while
+     * it still holds what was sent, its `modified` and values; a card changed since stays unsynced
+     * (see `keepChanges`).
+     */
+    setSynced(userId: string, uniqSectionId: number, rows: readonly Row[]): Promise<void> {
       log(`${t.tag} Set synced, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
-      await DB.executeBatchSQL(
-        inChunks(`UPDATE ${t.table} SET synced = 1 WHERE userId = ? AND uniqSectionId = ? AND cardId IN ?list`, [userId, uniqSectionId], cardIds),
-      );
+      return settle(userId, uniqSectionId, rows, true);
+    },
+
+    /**
+     * After an upload, sent or not: a card changed since its row was read gets `modified` no
+     * earlier than now. The server stamps what it receives with its own time, so its stale copy
+     * would otherwise count as newer than the change and win the next merge.
+     */
+    keepChanges(userId: string, uniqSectionId: number, rows: readonly Row[]): Promise<void> {
+      return settle(userId, uniqSectionId, rows, false);
     },
 
     /**
@@ -119,6 +144,7 @@ export const DbSeenCards = {
   getSeenCards: (userId: string, uniqSectionId: number) => seen.cardIdsWhere(userId, uniqSectionId, 'seen'),
   getUnsyncCards: seen.getUnsyncCards,
   setSynced: seen.setSynced,
+  keepChanges: seen.keepChanges,
   update: seen.update,
 };
 
@@ -135,6 +161,7 @@ export const DbFlaggedCards = {
   getFlaggedCards: (userId: string, uniqSectionId: number) => flagged.cardIdsWhere(userId, uniqSectionId, 'flagged'),
   getUnsyncCards: flagged.getUnsyncCards,
   setSynced: flagged.setSynced,
+  keepChanges: flagged.keepChanges,
   update: flagged.update,
 };
 
@@ -147,5 +174,6 @@ export const DbMarkedCards = {
   getIncorrectCards: (userId: string, uniqSectionId: number) => marked.cardIdsWhere(userId, uniqSectionId, 'incorrect'),
   getUnsyncCards: marked.getUnsyncCards,
   setSynced: marked.setSynced,
+  keepChanges: marked.keepChanges,
   update: marked.update,
 };

@@ -76,6 +76,7 @@ function responseOf(response: Response, text: string): HttpResponse {
     ok: response.ok,
     headers,
     url: response.url,
+    redirected: response.redirected,
     text,
     json<T>(): T {
       return JSON.parse(text) as T;

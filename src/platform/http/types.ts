@@ -30,6 +30,8 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   url: string;
+  /** True when the answer came from another address after a redirect. */
+  redirected: boolean;
   text: string;
   /** Parses `text`; throws a SyntaxError on a body that is not JSON. */
   json<T = unknown>(): T;

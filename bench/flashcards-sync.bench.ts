@@ -1,0 +1,167 @@
+// Times the flash-card sync of the large course's 10,000 cards against the stand-in in a process of
+// its own: 10,000 unsent seen states uploaded (at most 10 requests in flight), then pulled into an
+// empty database; HTTP alone (the same 10,000 requests, no database) for comparison; the heap's
+// peak and what is left after each run. Targets: upload < 5 s, pull < 1 s, heap back within 5 MB.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { createServer } from 'vite';
+import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
+import { DEMO_USER, sectionGuid } from '../devserver/seed';
+import { median } from './browser';
+
+const RUNS = Number(process.env.RUNS ?? 3);
+const UNIQ = 1001;
+const PACKAGE = 501;
+const ROOT = resolve(import.meta.dirname, '..');
+const UPLOAD_TARGET_S = 5;
+const PULL_TARGET_S = 1;
+const HEAP_BACK_MB = 5;
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+const heapMb = () => process.memoryUsage().heapUsed / 2 ** 20;
+/** The heap after collections with turns between them, so finalizers and closed sockets let go too. */
+async function settledHeap(): Promise<number> {
+  for (let i = 0; i < 4; i++) {
+    gc();
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+  return heapMb();
+}
+
+/** Samples the heap while `work` runs; its seconds and the highest heap seen. */
+async function measured(work: () => Promise<unknown>): Promise<{ seconds: number; peakMb: number; result: unknown }> {
+  let peak = heapMb();
+  const timer = setInterval(() => (peak = Math.max(peak, heapMb())), 5);
+  const started = performance.now();
+  try {
+    const result = await work();
+    return { seconds: (performance.now() - started) / 1000, peakMb: Math.max(peak, heapMb()), result };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** The stand-in as `npm start` runs it, on a free port, with its own data folder. */
+async function startStandInProcess(dataDir: string): Promise<{ url: string; proc: ChildProcess }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', STANDIN_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((ok, fail) => {
+    let out = '';
+    proc.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /Open (http:\/\/\S+?)\/ in a browser/.exec(out);
+      if (found) ok(found[1]!);
+    });
+    proc.on('exit', (code) => fail(new Error(`stand-in exited with ${code}`)));
+  });
+  proc.stdout!.resume();
+  return { url, proc };
+}
+
+async function control(url: string, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${url}/__standin/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  return res.json();
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'kyv-bench-fcsync-'));
+const standIn = await startStandInProcess(join(scratch, 'standin'));
+const vite = await createServer({ root: ROOT, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'warn' });
+try {
+  const { version } = (await control(standIn.url, 'catalogue/publish', { packageId: PACKAGE, scale: 'large' })) as { version: number };
+  await control(standIn.url, 'progress', { userGuid: DEMO_USER.guid, replace: true });
+  // The course the stand-in now serves: its seed is the stand-in's seed 1 and the package id.
+  const course = buildCourse({ uniqSectionId: UNIQ, sectionId: 1, title: 'Level I', seed: 100_000 + PACKAGE, version, scale: 'large' });
+  const sql = new TextDecoder().decode(course.files.get('content.sql')!);
+  const cardIds = course.cards.map((c) => c.cardId);
+
+  const load = (path: string) => vite.ssrLoadModule(path);
+  const quiet = () => {};
+  (await load('/src/db/log.ts')).setDbLogSink(quiet);
+  (await load('/src/flashcards/log.ts')).setFlashcardsLogSink(quiet);
+  (await load('/src/sync/log.ts')).setSyncLogSink(quiet);
+  (await load('/src/platform/node.ts')).installNodePlatform({ root: join(scratch, 'app'), baseUrl: standIn.url });
+  const { DB } = await load('/src/db/DB.ts');
+  const { DbCommon } = await load('/src/db/DbCommon.ts');
+  const { SeenCardsSync } = await load('/src/sync/flashcards/CardMetricSync.ts');
+  const { mapLimit } = await load('/src/core/utils/mapLimit.ts');
+  const { postForm, configuredOverFixed } = await load('/src/sync/progressRequest.ts');
+  const { config } = await load('/src/core/config.ts');
+
+  let dbCount = 0;
+  async function freshDatabase(): Promise<void> {
+    await DB.reset({ name: `bench-${++dbCount}.sqlite` });
+    await DB.init();
+    await DB.getDB().execScript(sql, CONTENT_SEPARATOR);
+    await DbCommon.swapContent(UNIQ);
+  }
+  const sync = () => new SeenCardsSync(DEMO_USER.guid, sectionGuid(UNIQ), UNIQ).sync();
+  const unsent = async () => (await DB.executeSQL('SELECT COUNT(*) AS n FROM seenCards WHERE synced = 0'))[0].n as number;
+
+  await freshDatabase();
+  const rows: Array<Record<string, number>> = [];
+  let baseline = 0;
+  // Run 0 warms up (the stand-in builds the large course on its first read; statement caches fill) and is not reported.
+  for (let run = 0; run <= RUNS; run++) {
+    await control(standIn.url, 'progress', { userGuid: DEMO_USER.guid, replace: true });
+    await DB.executeSQL('DELETE FROM seenCards');
+    const now = Date.now();
+    await DB.executeBatchSQL(
+      cardIds.map((id) => ['INSERT INTO seenCards (userId, uniqSectionId, cardId, seen, synced, modified) VALUES (?, ?, ?, 1, 0, ?)', [DEMO_USER.guid, UNIQ, id, now]]),
+    );
+    const upload = await measured(sync);
+    if (upload.result !== null || (await unsent()) !== 0) throw new Error('the upload did not go through: ' + JSON.stringify(upload.result));
+
+    const http = await measured(() =>
+      mapLimit(cardIds, 10, async (id: string) => {
+        await postForm(config.flashcards.updateUrl, { accessGroupGUID: DEMO_USER.guid, contentGUID: id, properties: '{"flashcard seen":true}' }, configuredOverFixed());
+      }),
+    );
+
+    await DB.executeSQL('DELETE FROM seenCards');
+    const pull = await measured(sync);
+    const pulled = (await DB.executeSQL('SELECT COUNT(*) AS n FROM seenCards WHERE synced = 1'))[0].n as number;
+    if (pull.result !== null || pulled !== cardIds.length) throw new Error(`the pull brought ${pulled} rows`);
+
+    if (run === 0) {
+      baseline = await settledHeap();
+      continue;
+    }
+    rows.push({
+      run,
+      upload: upload.seconds,
+      http: http.seconds,
+      pull: pull.seconds,
+      peakMb: Math.max(upload.peakMb, pull.peakMb) - baseline,
+      httpPeakMb: http.peakMb - baseline,
+      afterMb: (await settledHeap()) - baseline,
+    });
+  }
+
+  console.log(`\nflash-card sync, large course: ${cardIds.length} seen states of one learner, ${RUNS} runs`);
+  console.log('run  upload s  http alone s  pull s  heap peak +MB  heap after +MB  (http alone peak +MB)');
+  for (const r of rows) {
+    console.log(
+      `${String(r.run).padEnd(4)} ${r.upload!.toFixed(2).padStart(8)} ${r.http!.toFixed(2).padStart(13)} ${r.pull!.toFixed(2).padStart(7)} ${r.peakMb!.toFixed(1).padStart(14)} ${r.afterMb!.toFixed(1).padStart(15)}  (${r.httpPeakMb!.toFixed(1)})`,
+    );
+  }
+  const up = median(rows.map((r) => r.upload!));
+  const pull = median(rows.map((r) => r.pull!));
+  const left = Math.max(...rows.map((r) => r.afterMb!));
+  console.log(`upload median ${up.toFixed(2)} s: ${up < UPLOAD_TARGET_S ? 'ok' : 'OVER'} (target < ${UPLOAD_TARGET_S} s)`);
+  console.log(`pull median ${pull.toFixed(2)} s: ${pull < PULL_TARGET_S ? 'ok' : 'OVER'} (target < ${PULL_TARGET_S} s)`);
+  console.log(`heap after the runs at most +${left.toFixed(1)} MB: ${left <= HEAP_BACK_MB ? 'ok' : 'OVER'} (target within ${HEAP_BACK_MB} MB)`);
+} finally {
+  await vite.close();
+  standIn.proc.kill('SIGTERM');
+  await new Promise((ok) => standIn.proc.once('exit', ok));
+  rmSync(scratch, { recursive: true, force: true });
+}
