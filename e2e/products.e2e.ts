@@ -222,7 +222,7 @@ describe('product road in the browser', () => {
             if (!greyed) await pull(page, 'content-types-scroll');
             return greyed;
           },
-          { timeout: 20_000, intervals: [2_000] },
+          { timeout: 20_000, interval: 2_000 },
         )
         .toBe(true);
       await page.screenshot({ path: join(OUT, 'products-expired.png') });
