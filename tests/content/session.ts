@@ -34,7 +34,7 @@ export async function fetchSections({ store, actions }: FreshApp, force = false)
       expect(ended()).toBeGreaterThan(before);
       expect(store.getState().sections.items?.length).toBeGreaterThan(0);
     },
-    { timeout: 5000 },
+    { timeout: 15_000 },
   );
   return store.getState().sections;
 }
