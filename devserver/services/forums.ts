@@ -111,6 +111,11 @@ export class MessageCenter {
     return this.eachSocket(userId, (s) => s.emit('unauthorized'));
   }
 
+  /** How many sockets of the user are connected now. */
+  connections(userId: number): number {
+    return this.eachSocket(userId, () => undefined);
+  }
+
   /** Drops the user's connections from the server side. */
   drop(userId: number): number {
     return this.eachSocket(userId, (s) => s.disconnect(true));
