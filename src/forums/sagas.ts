@@ -5,7 +5,7 @@
  */
 import type { UnknownAction } from 'redux';
 import type { Saga } from 'redux-saga';
-import { all, call, fork, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import { LOGOUT } from '../auth/module/constants';
 import { getUserId } from '../auth/module/selectors';
 import { ContentService } from '../content/ContentService';
@@ -194,6 +194,6 @@ export function* forumsSaga() {
       watchMarkAll,
       watchNotificationsInit,
       watchLogout,
-    ].map((watch) => fork(watch)),
+    ].map((watch) => watch()),
   );
 }
