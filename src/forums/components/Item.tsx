@@ -18,7 +18,7 @@ export function Item({ lessonGuid, title, disabled = false, onClick }: ItemProps
     <TouchableOpacity
       {...a11y.a11yProps(true, { name: title, type: 'button' })}
       testID="forum-item"
-      data-disabled={disabled ? 'true' : 'false'}
+      {...({ dataSet: { disabled: String(disabled) } } as object)}
       onPress={() => onClick?.(lessonGuid)}
       style={styles.row}
     >

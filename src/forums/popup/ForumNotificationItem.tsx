@@ -24,7 +24,7 @@ export function ForumNotificationItem({ id, path, user, topic, body, isRead, onO
     <TouchableOpacity
       {...a11y.a11yProps(true, { label: `${user}, Topic: ${topic}`, type: 'button' })}
       testID="forum-notification"
-      data-read={isRead ? 'true' : 'false'}
+      {...({ dataSet: { read: String(isRead) } } as object)}
       onPress={() => onOpenNotification({ path, id })}
       style={[styles.row, { backgroundColor: isRead ? '#ffffff' : tint(theme.primaryColor) }]}
     >

@@ -33,7 +33,7 @@ function FooterButton({ title, greyed, inert = false, onPress, testID, style }: 
     <TouchableOpacity
       {...a11y.a11yProps(true, { name: title, type: 'button', disabled: inert })}
       testID={testID}
-      data-greyed={greyed ? 'true' : 'false'}
+      {...({ dataSet: { greyed: String(greyed) } } as object)}
       disabled={inert}
       onPress={inert ? undefined : onPress}
       style={[
