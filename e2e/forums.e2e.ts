@@ -73,9 +73,17 @@ const badge = (page: Page) => page.locator(`${testId('route-ContentTypes')} ${te
 const field = (page: Page, name: string) => page.frameLocator(`${testId('forum-webview')} iframe`).locator(`dd[data-field="${name}"]`);
 const connections = async (userId: number) => ((await control('GET', `forums/connections?userId=${userId}`)) as { sockets: number }).sockets;
 
-async function menu(page: Page, route: string, item: string) {
+/** Opens the drawer from the route's menu button, scrolls the menu as a learner would, taps the item, and waits until the drawer is shut. */
+async function menu(page: Page, route: string, item: string, scroll = 0) {
   await tap(page, `${testId(route)} ${testId('hamburger')}`);
+  await expect.poll(async () => (await page.locator(testId('drawer-content')).boundingBox())?.x).toBeGreaterThan(200);
+  if (scroll) {
+    const box = (await page.locator(testId('menu')).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, scroll);
+  }
   await tap(page, `${testId('menu')} ${testId(item)}`);
+  await expect.poll(async () => (await page.locator(testId('drawer-content')).boundingBox())?.x).toBe(0);
 }
 
 describe('forums in the browser', () => {
@@ -166,7 +174,7 @@ describe('forums in the browser', () => {
       await visible(page, testId('route-MentorForums'));
 
       // Logout takes the connection along.
-      await menu(page, 'route-MentorForums', 'logoutButton');
+      await menu(page, 'route-MentorForums', 'logoutButton', 800);
       await visible(page, testId('route-Login'));
       await expect.poll(() => connections(userId)).toBe(0);
       expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

@@ -36,7 +36,7 @@ export function ForumNotificationsTabs({ studentDiscussionsSelected, studentNoti
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 10 },
-  tab: { flex: 1, height: 35, borderRadius: 0 },
+  tab: { flex: 1, height: 35, borderRadius: 0, paddingHorizontal: 0 },
   selected: { color: '#ffffff', fontWeight: '600' },
   other: { color: '#000000' },
 });
