@@ -5,6 +5,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenHeaderContainer } from '../../src/app/navigation/ScreenHeaderContainer';
+import { AppLogin } from '../../src/auth/module';
+import type { UserInfo } from '../../src/db/models/DbUser';
+import { StudentForumsContainer } from '../../src/screens/StudentForums/StudentForumsContainer';
+import { setConnectivityStatus } from '../../src/core/network';
 import { setActiveSection, setSections } from '../../src/content/sections/actions';
 import { StoreProvider } from '../../src/core/store/react';
 import type { SectionRecord } from '../../src/db/models/Section';
@@ -249,6 +253,21 @@ describe('forum web views', () => {
     expect(page.navigate('https://elsewhere.example/page')).toBe('external');
     expect(page.navigate('file:///library/sections/7/html/a.html')).not.toBe('load');
     expect(page.props.allowFileAccess).toBe(false);
+  });
+
+  it('the student forums route asks for the launch address and shows it', () => {
+    section(true, false);
+    app.store.dispatch(AppLogin.actions.login({ id: 42, guid: 'G-42' } as UserInfo));
+    app.store.dispatch(setConnectivityStatus(true));
+    render(
+      <StoreProvider store={app.store}>
+        <StudentForumsContainer />
+      </StoreProvider>,
+    );
+    expect(sent('INIT_STUDENT_FORUMS')).toHaveLength(1);
+    expect(webview.last().props.source).toEqual({ uri: '/forums/forums/launch?userId=42&isMentorDiscussions=false&lessonGuid=SEC-7' });
+    fireEvent.click(screen.getByTestId('headerBack'));
+    expect(sent('ON_BACK_FROM_STUDENT_FORUMS')).toHaveLength(1);
   });
 
   it('the student forum offline alerts "Error", whose "OK" leaves; the address is asked for all the same', () => {

@@ -4,37 +4,24 @@
  * notification connection, which brings fresh lists shortly after.
  */
 import { useEffect, useRef } from 'react';
-import type { UnknownAction } from 'redux';
 import { getUserId } from '../../auth/module/selectors';
 import { NAME as SECTIONS } from '../../content/sections/constants';
 import type { SectionsState } from '../../content/sections/reducer';
 import { getActiveSection } from '../../content/sections/selectors';
-import { Engine } from '../../core/engine/instance';
-import { useDispatch, useSelector } from '../../core/store/react';
-import { MODULE_NAME } from '../constants';
+import { useSelector } from '../../core/store/react';
+import { forumSelector, useForumActions } from '../registryBindings';
+import type { ForumNotification } from '../types';
 import { ForumNotificationsModal } from './ForumNotificationsModal';
 
-const id = (key: string) => `${MODULE_NAME}.${key}`;
-const registered =
-  <T,>(key: string) =>
-  (state: unknown): T =>
-    Engine.invokeSelector(id(key), state);
-// Module-level, so each keeps its identity across renders.
-const visible = registered<boolean>('areNotificationsVisible');
-const studentTab = registered<boolean>('isStudentTabActive');
-const all = registered<never[]>('getAllNotifications');
-const students = registered<number>('getStudentNotificationsNumber');
-const mentors = registered<number>('getMentorNotificationsNumber');
+const visible = forumSelector<boolean>('areNotificationsVisible');
+const studentTab = forumSelector<boolean>('isStudentTabActive');
+const all = forumSelector<ForumNotification[]>('getAllNotifications');
+const students = forumSelector<number>('getStudentNotificationsNumber');
+const mentors = forumSelector<number>('getMentorNotificationsNumber');
 const activeSection = (state: { [SECTIONS]?: SectionsState }) => (state[SECTIONS] ? getActiveSection(state[SECTIONS]) : null);
 
 export function ForumNotificationsContainer() {
-  const dispatch = useDispatch();
-  const act =
-    (key: string) =>
-    (...args: unknown[]) => {
-      const creator = Engine.getAction(id(key));
-      if (creator) dispatch(creator(...args) as UnknownAction);
-    };
+  const act = useForumActions();
   const modalVisible = useSelector(visible);
   const userId = useSelector(getUserId);
   const latestUser = useRef(userId);

@@ -4,7 +4,7 @@ import { ScreenHeaderContainer } from '../../app/navigation/ScreenHeaderContaine
 import * as root from '../../app/selectors/rootSelectors';
 import { useSelector } from '../../core/store/react';
 import { forumsComponents } from '../../forums/components/proxies';
-import { forumSelector, useForumAction } from '../forumBindings';
+import { forumSelector, useForumActions } from '../../forums/registryBindings';
 
 const modules = forumSelector('getModules');
 const activeModule = forumSelector('getActiveModule');
@@ -14,6 +14,7 @@ const forums = forumSelector('getForums');
 const isLoading = forumSelector('isLoading');
 
 export function MentorForumsContainer() {
+  const act = useForumActions();
   return (
     <View style={{ flex: 1 }} testID="route-MentorForums">
       <forumsComponents.MentorForums
@@ -27,11 +28,11 @@ export function MentorForumsContainer() {
         isLoading={useSelector(isLoading)}
         userId={useSelector(root.getUserId)}
         isOnline={useSelector(root.isOnline)}
-        initSaga={useForumAction('initMentorForumsSaga')}
-        selectModuleSaga={useForumAction('selectModuleSaga')}
-        selectItemSaga={useForumAction('selectItemSaga')}
-        resetOffsetsSaga={useForumAction('resetOffsetsSaga')}
-        initNotifications={useForumAction('initNotifications')}
+        initSaga={act('initMentorForumsSaga')}
+        selectModuleSaga={act('selectModuleSaga')}
+        selectItemSaga={act('selectItemSaga')}
+        resetOffsetsSaga={act('resetOffsetsSaga')}
+        initNotifications={act('initNotifications')}
         Header={ScreenHeaderContainer}
       />
     </View>
