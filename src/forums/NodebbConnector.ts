@@ -4,6 +4,7 @@
  */
 import { parse } from 'node-html-parser';
 import { platform } from '../platform';
+import { redactUrl } from '../platform/http/url';
 import { config } from '../core/config';
 import { serviceRequest } from '../core/utils/serviceRequest';
 import { createSocket, type ForumSocket } from './socket';
@@ -102,7 +103,8 @@ export class NodebbConnector {
     }
     if (nonEmpty(answer.forumUrl)) this.forumUrl = answer.forumUrl;
     if (nonEmpty(answer.socketUrl)) {
-      console.log(`${TAG} Establish connection with ${answer.socketUrl}`);
+      // The address carries the learner's session key in its query: the log gets it without.
+      console.log(`${TAG} Establish connection with ${redactUrl(answer.socketUrl)}`);
       this.socket = this.establishConnection(answer.socketUrl, this.path);
     }
   }

@@ -79,6 +79,9 @@ describe('the message center over the stand-in', () => {
     expect(forums().unread[1]).toMatchObject({ root: 'mentors', user: 'sam.student', topic: 'yields' });
     expect(forumNotifications.connector?.connected).toBe(true);
     expect(connections()).toBe(1);
+    // The socket address holds the session key: the log line leaves the query out.
+    expect(logs).toContain(`[NodebbConnector] Establish connection with ${h.s.url}/`);
+    expect(logs.join('\n')).not.toMatch(/session=/);
   });
 
   it('acknowledged removals and mark-all change the lists; a new notification goes first, in place of its post', async () => {
