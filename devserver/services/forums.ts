@@ -146,7 +146,8 @@ export class MessageCenter {
     const known = typeof userId === 'number' && !!this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId);
     if (!known) {
       socket.emit('unauthorized');
-      socket.disconnect(true);
+      // The namespace only: the client then closes its own transport, so no request of it meets a closed session.
+      socket.disconnect();
       return;
     }
     socket.data.userId = userId;
