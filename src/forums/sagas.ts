@@ -24,7 +24,7 @@ import type { ForumItem, ForumModule, ForumNotification } from './types';
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 const activeSection = (state: { [SECTIONS]?: SectionsState }): SectionRecord | null => (state[SECTIONS] ? getActiveSection(state[SECTIONS]) : null);
-const id = (key: string) => `App.Forums.${key}`;
+const id = (key: string) => `${t.MODULE_NAME}.${key}`;
 
 /** A new record goes to the front of the unread list, in place of an unread record of its post. */
 export function withNewNotification(unread: readonly ForumNotification[], record: ForumNotification): ForumNotification[] {
