@@ -170,7 +170,7 @@ describe('registry module', () => {
   it('is registered at start-up: the bell\'s selector and action reach the store through their ids', () => {
     const app = freshApp();
     const module = new ForumsModule();
-    for (const key of Object.keys(module.componentsMap())) expect(Engine.getComponent(`App.Forums.${key}`), key).toBe(module.componentsMap()[key]);
+    for (const [key, component] of Object.entries(module.componentsMap())) expect(Engine.getComponent(`App.Forums.${key}`), key).toBe(component);
     for (const key of Object.keys(module.selectorsMap())) expect(Engine.getSelector(`App.Forums.${key}`), key).toBeTypeOf('function');
     for (const key of Object.keys(module.actionsMap())) expect(Engine.getAction(`App.Forums.${key}`), key).toBeTypeOf('function');
     Engine.dispatchAction('App.Forums.setNotificationsVisible', true);

@@ -1,9 +1,13 @@
-// The forum workers on a real store over Level I's installed content tree: the mentor forums
-// list, the launch addresses, the route requests, and the tab a new connection starts on.
+// The forum workers on a real store: the mentor forums list over Level I's installed content tree,
+// the launch addresses, the route requests, and the tab a new connection starts on.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER } from '../../devserver/seed';
+import { DEMO_USER, sectionGuid } from '../../devserver/seed';
 import { ContentService } from '../../src/content/ContentService';
 import { sectionsActions, SectionsProvider } from '../../src/content/sections';
+import { setActiveSection, setSections } from '../../src/content/sections/actions';
+import { AppLogin } from '../../src/auth/module';
+import type { SectionRecord } from '../../src/db/models/Section';
+import type { UserInfo } from '../../src/db/models/DbUser';
 import { config } from '../../src/core/config';
 import { SET_ROUTE } from '../../src/core/router/constants';
 import * as actions from '../../src/forums/actions';
@@ -19,6 +23,7 @@ import { fetchSections, signedIn } from '../content/session';
 
 const services = useServices({ packageBuilder: undefined });
 const LEVEL_I = 1001;
+const SECTION_GUID = sectionGuid(LEVEL_I);
 
 let app: FreshApp;
 let logs: string[];
@@ -35,12 +40,20 @@ async function installed(): Promise<FreshApp> {
   return running;
 }
 
-beforeEach(async () => {
-  app = await installed();
+beforeEach(() => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...parts) => void logs.push(parts.map(String).join('')));
   return () => forumNotifications.close();
-}, 30_000);
+});
+
+/** The demo learner signed in with a section active, without any download: enough for the addresses and routes. */
+function withSection(): FreshApp {
+  const running = services.app();
+  running.store.dispatch(AppLogin.actions.login({ id: DEMO_USER.id, guid: DEMO_USER.guid } as UserInfo));
+  running.store.dispatch(setSections([{ uniqSectionId: LEVEL_I, sectionId: SECTION_GUID, isStudentForumsAvailable: true, isMentorForumsAvailable: true } as SectionRecord]));
+  running.store.dispatch(setActiveSection(LEVEL_I));
+  return running;
+}
 
 const forums = (): ForumsState => app.store.getState().forums;
 const routes = (from: number) => app.actions.slice(from).filter((a) => a.type === SET_ROUTE).map((a) => [a.name, a.method]);
@@ -53,6 +66,10 @@ async function run(action: { type: string }, until = SET_LOADING) {
 const initMentor = () => run(actions.initMentorForumsSaga());
 
 describe('mentor forums', () => {
+  beforeEach(async () => {
+    app = await installed();
+  }, 30_000);
+
   it('without an active module takes the first; with one, keeps it; a tap on a module shows its forums', async () => {
     const modules = ContentService.getMentorForumsModules();
     expect(modules.length).toBeGreaterThan(1);
@@ -71,13 +88,6 @@ describe('mentor forums', () => {
     expect(forums().items).toEqual(ContentService.getMentorForumsItems(second!.contentId));
   });
 
-  it('a tree without modules is logged, leaves no active module and drops the loading flag', async () => {
-    ContentService.reset();
-    await initMentor();
-    expect(forums()).toMatchObject({ modules: [], activeModule: null, items: [], isLoading: false });
-    expect(logs.some((l) => l.startsWith('[SAGA::MentorForums] Init error:'))).toBe(true);
-  });
-
   it('a module the tree does not know changes nothing', async () => {
     await initMentor();
     const before = forums();
@@ -94,6 +104,10 @@ describe('mentor forums', () => {
 });
 
 describe('launch addresses and routes', () => {
+  beforeEach(() => {
+    app = withSection();
+  });
+
   const launch = (mentor: boolean, guid: string) =>
     `${config.forums.URL}?userId=${DEMO_USER.id}&isMentorDiscussions=${mentor}&lessonGuid=${guid}`;
 
@@ -111,7 +125,7 @@ describe('launch addresses and routes', () => {
   it('the student forum is the section GUID\'s and opens no route itself', () => {
     const from = app.actions.length;
     app.store.dispatch(actions.initStudentForumsSaga());
-    expect(forums().studentForumsUrl).toBe(launch(false, String(SectionsProvider.getActiveSection()!.sectionId)));
+    expect(forums().studentForumsUrl).toBe(launch(false, SECTION_GUID));
     expect(routes(from)).toEqual([]);
   });
 
@@ -126,10 +140,19 @@ describe('launch addresses and routes', () => {
     expect(routes(from)).toEqual([[name, method]]);
   });
 
-  it('a new connection turns the popup to the student tab where the section has student forums', () => {
+  it('a new connection turns the popup to the student tab where the section has student forums, else to the mentor tab', () => {
     app.store.dispatch(actions.setStudentTabActive(false));
     app.store.dispatch(actions.initNotifications(DEMO_USER.id));
-    expect(forums().studentTabActive).toBe(SectionsProvider.getActiveSection()!.isStudentForumsAvailable());
     expect(forums().studentTabActive).toBe(true);
+    app.store.dispatch(setSections([{ uniqSectionId: LEVEL_I, sectionId: SECTION_GUID, isStudentForumsAvailable: false, isMentorForumsAvailable: true } as SectionRecord]));
+    app.store.dispatch(actions.initNotifications(DEMO_USER.id));
+    expect(forums().studentTabActive).toBe(false);
+  });
+
+  it('a tree without modules is logged, leaves no active module and drops the loading flag', async () => {
+    ContentService.reset();
+    await initMentor();
+    expect(forums()).toMatchObject({ modules: [], activeModule: null, items: [], isLoading: false });
+    expect(logs.some((l) => l.startsWith('[SAGA::MentorForums] Init error:'))).toBe(true);
   });
 });
