@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { sectionGuid } from '../devserver/seed';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
-import { openBrowser, openHarness, type Session } from './browser';
+import { expectOnTop, openBrowser, openHarness, swipeUntilShown, tap, type Session } from './browser';
 import { standInControls } from './standin';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
@@ -41,28 +41,6 @@ async function newLearner(email: string, password: string): Promise<number> {
 const testId = (id: string) => `[data-testid="${id}"]`;
 const visible = (page: Page, selector: string, timeout = 15_000) => page.waitForSelector(selector, { state: 'visible', timeout });
 
-/**
- * A finger on the element's centre. Nothing is scrolled for it: the centre must come to lie
- * inside the viewport (a screen sliding in gets a moment to arrive), else the tap fails.
- */
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.waitFor({ state: 'visible', timeout: 15_000 });
-  const view = page.viewportSize()!;
-  const centre = async () => {
-    const box = await target.boundingBox();
-    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-  };
-  const inside = (c: { x: number; y: number } | null) => c !== null && c.x >= 0 && c.y >= 0 && c.x <= view.width && c.y <= view.height;
-  let at = await centre();
-  for (let waited = 0; !inside(at) && waited < 3000; waited += 100) {
-    await page.waitForTimeout(100);
-    at = await centre();
-  }
-  if (!at || !inside(at)) throw new Error(`${selector} lies outside the viewport at ${at?.x},${at?.y}`);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
 async function pressAlert(page: Page, text: string) {
   await visible(page, testId('alert-card'));
   await tap(page, `${testId('alert-card')} [role="button"]:has-text("${text}")`);
@@ -73,17 +51,16 @@ const badge = (page: Page) => page.locator(`${testId('route-ContentTypes')} ${te
 const field = (page: Page, name: string) => page.frameLocator(`${testId('forum-webview')} iframe`).locator(`dd[data-field="${name}"]`);
 const connections = async (userId: number) => ((await control('GET', `forums/connections?userId=${userId}`)) as { sockets: number }).sockets;
 
-/** Opens the drawer from the route's menu button, scrolls the menu as a learner would, taps the item, and waits until the drawer is shut. */
-async function menu(page: Page, route: string, item: string, scroll = 0) {
+/** Opens the drawer from the route's menu button, swipes the menu until the item shows, taps it, and waits until the drawer is shut. */
+async function menu(page: Page, route: string, item: string) {
   await tap(page, `${testId(route)} ${testId('hamburger')}`);
-  await expect.poll(async () => (await page.locator(testId('drawer-content')).boundingBox())?.x).toBeGreaterThan(200);
-  if (scroll) {
-    const box = (await page.locator(testId('menu')).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, scroll);
-  }
+  await visible(page, testId('drawer-close-strip'));
+  // Open all the way first: the drawer puts its list back at the top as it arrives.
+  await expect.poll(async () => (await page.locator(testId('menu')).boundingBox())?.x).toBe(0);
+  await page.waitForTimeout(100);
+  await swipeUntilShown(page, page.locator(`${testId('menu')} ${testId('scrollView')}`), page.locator(`${testId('menu')} ${testId(item)}`));
   await tap(page, `${testId('menu')} ${testId(item)}`);
-  await expect.poll(async () => (await page.locator(testId('drawer-content')).boundingBox())?.x).toBe(0);
+  await page.waitForSelector(testId('drawer-close-strip'), { state: 'detached' });
 }
 
 describe('forums in the browser', () => {
@@ -95,7 +72,7 @@ describe('forums in the browser', () => {
   beforeAll(async () => {
     userId = await newLearner(email, password);
     await control('POST', 'access', { userId, uniqSectionId: LEVEL_I, action: 'grant' });
-    session = await openBrowser({ hasTouch: true });
+    session = await openBrowser();
   });
   afterAll(async () => {
     await session?.close();
@@ -113,7 +90,10 @@ describe('forums in the browser', () => {
       await page.fill(testId('passwordField'), password);
       await tap(page, testId('loginBtn'));
       await tap(page, testId('termsAccept'));
-      await tap(page, testId(`section-${LEVEL_I}`));
+      // The learner's only product asks for its download by itself; otherwise a tap on it does.
+      await visible(page, testId(`section-${LEVEL_I}`));
+      const asked = await page.waitForSelector(testId('alert-card'), { state: 'visible', timeout: 3000 }).catch(() => null);
+      if (!asked) await tap(page, testId(`section-${LEVEL_I}`));
       await pressAlert(page, 'OK');
       await visible(page, testId('content-type-STUDENT FORUMS'), 60_000);
 
@@ -124,7 +104,7 @@ describe('forums in the browser', () => {
 
       // The student forum: the launch page gets the learner, "false" and the section's GUID.
       await tap(page, testId('content-type-STUDENT FORUMS'));
-      await visible(page, testId('route-StudentForums'));
+      await expectOnTop(page, 'StudentForums');
       await expect.poll(() => field(page, 'userId').textContent().catch(() => null), { timeout: 15_000 }).toBe(String(userId));
       expect(await field(page, 'isMentorDiscussions').textContent()).toBe('false');
       expect(await field(page, 'lessonGuid').textContent()).toBe(sectionGuid(LEVEL_I));
@@ -147,7 +127,7 @@ describe('forums in the browser', () => {
 
       // A tap opens the post in a new tab, on the forum site; it comes back read.
       const opened = context.waitForEvent('page');
-      await tap(page, testId('forum-notification'));
+      await tap(page, page.locator(testId('forum-notification')).first());
       const tab = await opened;
       await tab.waitForLoadState();
       expect(tab.url()).toMatch(new RegExp(`^${base()}/forums/topic/\\d+/discussion-\\d+$`));
@@ -163,18 +143,18 @@ describe('forums in the browser', () => {
 
       // A mentor forum from the list: the launch page says "true".
       await menu(page, 'route-ContentTypes', 'mentorForums');
-      await visible(page, testId('route-MentorForums'));
+      await expectOnTop(page, 'MentorForums');
       await visible(page, testId('forum-item'));
       await page.screenshot({ path: join(OUT, 'forums-mentor-list.png') });
-      await tap(page, testId('forum-item'));
-      await visible(page, testId('route-MentorForum'));
+      await tap(page, page.locator(testId('forum-item')).first());
+      await expectOnTop(page, 'MentorForum');
       await expect.poll(() => field(page, 'isMentorDiscussions').textContent().catch(() => null), { timeout: 15_000 }).toBe('true');
       expect(await field(page, 'userId').textContent()).toBe(String(userId));
       await tap(page, `${testId('route-MentorForum')} ${testId('headerBack')}`);
       await visible(page, testId('route-MentorForums'));
 
       // Logout takes the connection along.
-      await menu(page, 'route-MentorForums', 'logoutButton', 800);
+      await menu(page, 'route-MentorForums', 'logoutButton');
       await visible(page, testId('route-Login'));
       await expect.poll(() => connections(userId)).toBe(0);
       expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

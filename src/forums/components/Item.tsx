@@ -1,5 +1,6 @@
 /** One forum row: its title and an arrow, greyed while offline; a greyed row still answers a tap. */
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { Theme } from '../../theme/Theme';
 import { themeFont } from '../../ui/fonts';

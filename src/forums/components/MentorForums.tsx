@@ -4,7 +4,8 @@
  * reach the store once, when the screen closes.
  */
 import { useEffect, useRef, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { AppComponents } from '../../ui/AppComponents';
 import { themeFont } from '../../ui/fonts';
 import type { ForumItem, ForumModule } from '../types';

@@ -1,6 +1,7 @@
 /** The two-line tappable title of a list row; the forum screens offer it through the registry only. */
 import type { ReactNode } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { themeFont } from '../../ui/fonts';
 

@@ -1,5 +1,6 @@
 /** One notification: who, the topic and two lines of the post; unread rows are tinted. */
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { hexToRgb } from '../../theme/colorUtils';
 import { Theme } from '../../theme/Theme';

@@ -3,7 +3,8 @@
  * forum; "Mark all as read", greyed while the tab is empty yet always active;
  * and "Close".
  */
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { Theme } from '../../theme/Theme';
 import { popupFont } from './popupText';

@@ -2,7 +2,8 @@
  * The notifications panel under the screen header: the tabs, the active tab's
  * records (unread first) and the footer. A tap beside the controls does nothing.
  */
-import { Dimensions, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { hasNotch } from '../../theme/styles/deviceSize';
 import { Modal } from '../../ui/overlays/Modal';
 import type { SectionRecord } from '../../db/models/Section';
