@@ -136,6 +136,11 @@ export function registerDataControls(router: Router, c: DataControls): void {
     if (!Number.isInteger(userId)) throw new HttpError(400, 'userId is required');
     sendJson(res, 200, c.messageCenter.lists(userId));
   });
+  router.get(`${p}forums/connections`, ({ res, url }) => {
+    const userId = Number(url.searchParams.get('userId'));
+    if (!url.searchParams.get('userId') || !Number.isInteger(userId)) throw new HttpError(400, 'userId is required');
+    sendJson(res, 200, { sockets: c.messageCenter.connections(userId) });
+  });
   router.post(`${p}forums/notify`, async ({ req, res }) => {
     const body = await controlBody(req);
     const fields = (body.notification ?? {}) as Partial<ServerNotification>;

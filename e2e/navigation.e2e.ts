@@ -162,13 +162,16 @@ describe.each(SIZES)('moves of a signed-in learner on a %s', (size, viewport) =>
       await expectOnTop(page, 'StudentForums');
       await page.screenshot({ path: join(OUT, `navigation-${size}-student-forums.png`) });
       expect(await textsNotInThemeFont(page)).toEqual([]);
-      await fromDrawer(page, 'StudentForums', 'homeButton');
+      // The forum page's header has the back button (no menu button): it pops to the home.
+      await tap(page, inScene('StudentForums', 'headerBack'));
       await expectOnTop(page, 'ContentTypes');
       await fromDrawer(page, 'ContentTypes', 'studentForums');
       await expectOnTop(page, 'StudentForums');
+      await tap(page, inScene('StudentForums', 'headerBack'));
+      await expectOnTop(page, 'ContentTypes');
 
       // Back on the list, the active product's "NEW" ribbon lies over its current-product marker.
-      await fromDrawer(page, 'StudentForums', 'switchProductsButton');
+      await fromDrawer(page, 'ContentTypes', 'switchProductsButton');
       await expectOnTop(page, 'Sections');
       const row = page.locator(inScene('Sections', `section-${LEVEL_I}`));
       await row.locator('[data-testid="current-product"]').waitFor();

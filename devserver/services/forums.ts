@@ -111,6 +111,11 @@ export class MessageCenter {
     return this.eachSocket(userId, (s) => s.emit('unauthorized'));
   }
 
+  /** How many sockets of the user are connected now. */
+  connections(userId: number): number {
+    return this.eachSocket(userId, () => undefined);
+  }
+
   /** Drops the user's connections from the server side. */
   drop(userId: number): number {
     return this.eachSocket(userId, (s) => s.disconnect(true));
@@ -141,7 +146,8 @@ export class MessageCenter {
     const known = typeof userId === 'number' && !!this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId);
     if (!known) {
       socket.emit('unauthorized');
-      socket.disconnect(true);
+      // The namespace only: the client then closes its own transport, so no request of it meets a closed session.
+      socket.disconnect();
       return;
     }
     socket.data.userId = userId;

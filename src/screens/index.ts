@@ -6,9 +6,12 @@ import { SectionsContainer } from './Sections/SectionsContainer';
 import { ContactUsContainer } from './ContactUs/ContactUsContainer';
 import { HelpContainer } from './Help/HelpContainer';
 import { LoginContainer } from './Login/LoginContainer';
+import { MentorForumWebViewContainer } from './MentorForum/MentorForumWebViewContainer';
+import { MentorForumsContainer } from './MentorForums/MentorForumsContainer';
 import { RegisterFamiliesContainer } from './RegisterFamilies/RegisterFamiliesContainer';
 import { RegisterProductsContainer } from './RegisterProducts/RegisterProductsContainer';
 import { SignupContainer } from './Signup/SignupContainer';
+import { StudentForumsContainer } from './StudentForums/StudentForumsContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -20,4 +23,7 @@ export function registerScreens(): void {
   setRouteScreen('Help', HelpContainer);
   setRouteScreen('Sections', SectionsContainer);
   setRouteScreen('ContentTypes', ContentTypesContainer);
+  setRouteScreen('StudentForums', StudentForumsContainer);
+  setRouteScreen('MentorForums', MentorForumsContainer);
+  setRouteScreen('MentorForum', MentorForumWebViewContainer);
 }

@@ -9,6 +9,7 @@ import { installPlatform, resetPlatform, type PlatformKinds } from '../../src/pl
 import { UserActivity } from '../../src/core/app/UserActivity';
 import { SectionsProvider } from '../../src/content/sections/SectionsProvider';
 import { createFakeDeviceInfo } from '../../src/platform/device/fake';
+import { forumNotifications } from '../../src/forums/forumNotifications';
 
 export interface FreshApp {
   store: Store;
@@ -24,6 +25,8 @@ export interface FreshAppOptions {
 
 export function freshApp(extraModules: Array<[string, GenericModule]> = [], options: FreshAppOptions = {}): FreshApp {
   Engine.reset();
+  // The previous test's forum connection must not call into this store.
+  forumNotifications.close();
   resetPlatform();
   UserActivity.reset();
   SectionsProvider.reset();

@@ -239,12 +239,14 @@ describe('root rendering', () => {
   });
 
   it('lays the overlays over the drawer in their order, the terms prompt over the sign-in screen, and holds the rating back', () => {
-    freshApp([], { platform: t.env.kinds });
+    const app = freshApp([], { platform: t.env.kinds });
     const terms = { show: true, showModal: true, content: '<p>terms</p>', hash: 'h', isLoading: false };
     render(
-      <AppRoot
-        {...props({ isLoading: false, isLoggedIn: true, activeSectionId: 7, termsOfUse: terms, privacyPolicyModal: { show: true }, showNewContentModal: true })}
-      />,
+      <StoreProvider store={app.store}>
+        <AppRoot
+          {...props({ isLoading: false, isLoggedIn: true, activeSectionId: 7, termsOfUse: terms, privacyPolicyModal: { show: true }, showNewContentModal: true })}
+        />
+      </StoreProvider>,
     );
     const order = [...document.querySelectorAll('[data-testid]')]
       .map((el) => (el as HTMLElement).dataset.testid!)

@@ -134,6 +134,20 @@ describe('message center socket', () => {
     expect(await gone).toBe('io server disconnect');
   });
 
+  it('counts a learner\'s connected sockets, read only', async () => {
+    const count = async (query: string) => (await control(h, 'GET', `forums/connections${query}`)).json();
+    expect(await count(`?userId=${DEMO_USER.id}`)).toEqual({ sockets: 0 });
+    const socket = connect(await session(DEMO_USER.id));
+    await next(socket, 'notifications');
+    connect(await session('null'));
+    expect(await count(`?userId=${DEMO_USER.id}`)).toEqual({ sockets: 1 });
+    const gone = next(socket, 'disconnect');
+    socket.close();
+    await gone;
+    await expect.poll(() => count(`?userId=${DEMO_USER.id}`)).toEqual({ sockets: 0 });
+    expect((await control(h, 'GET', 'forums/connections')).status).toBe(400);
+  });
+
   it('delays or withholds acknowledgements when a test asks', async () => {
     const socket = connect(await session(DEMO_USER.id));
     await next(socket, 'notifications');

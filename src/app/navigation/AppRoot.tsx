@@ -22,6 +22,7 @@ import { RouteNavigator, type NavigatorHandle } from './RouteNavigator';
 import type { RouteRequest } from './routeStack';
 import { configureScene, initialRouteName, isRouteName, type Route, type RouteName } from './routes';
 import { NewContentModal } from '../../content/ui/NewContentModal';
+import { ForumNotificationsContainer } from '../../forums/popup/ForumNotificationsContainer';
 
 export const RATING_DELAY_MS = 5000;
 const RATE_APP_SCREEN = 'RateApp';
@@ -329,7 +330,7 @@ export function AppRoot(props: AppRootProps) {
             a11yNavigate={actions.a11yNavigate}
           />
         ) : null}
-        {/* The forum-notifications popup joins here, always mounted, when forums land. */}
+        <ForumNotificationsContainer />
         {askForRating && !coveredByOverlay ? (
           <AppComponents.RateApp
             onPress={(action: RatingChoice, stars: number) => {

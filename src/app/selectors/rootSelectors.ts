@@ -261,6 +261,7 @@ const shortTitle = (state: RootState) => (isSingleProduct(state) ? undefined : g
 export const getStudyModeSettingsTitle = shortTitle;
 export const getVideosTitle = shortTitle;
 export const getFlashcardsTitle = shortTitle;
+export const getForumsTitle = shortTitle;
 export const getEmptyVideoDownloadsText = (state: RootState) =>
   isVideoDownloadingAvailable(state) ? NO_DOWNLOADED_VIDEOS : NO_VIDEO_DOWNLOADING;
 

@@ -55,8 +55,8 @@ import '../../quiz';
 // The accounts' login and logout steps reach every per-user service through it.
 import '../session';
 import { AppModule } from '../AppModule';
+import { ForumsModule } from '../../forums/ForumsModule';
 import {
-  PendingForumsModule,
   registerCardBankStep1,
   registerCardBankStep2,
   registerCardBankStep3,
@@ -185,7 +185,7 @@ export function buildTrackers(): Tracker[] {
 /** Modules built and registered directly, in this order, after the analytics bus. */
 export const directModules: Array<[string, () => GenericModule]> = [
   ['App', () => new AppModule()],
-  ['App.Forums', () => new PendingForumsModule()],
+  ['App.Forums', () => new ForumsModule()],
 ];
 
 /** Feature modules' registration functions, in this order. */

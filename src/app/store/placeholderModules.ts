@@ -7,38 +7,20 @@ import { GenericModule } from '../../core/engine/GenericModule';
 import type { ReducerMap, SagaMap } from '../../core/engine/Registry';
 import { createRegistator } from '../../core/engine/remappers';
 import { AppLogin } from '../../auth/module';
-import { FORUMS, forumsReducer, getNewMessageCount, initialForumsState, setNotificationsVisible } from '../../core/contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
 
 class PlaceholderFeature extends GenericModule {
   constructor(
     private readonly key: string,
     private readonly workerName: string,
-    private readonly initialState: unknown = {},
   ) {
     super();
   }
   reducer(): ReducerMap {
-    return { [this.key]: placeholderReducer(this.key, this.initialState) };
+    return { [this.key]: placeholderReducer(this.key, {}) };
   }
   saga(): SagaMap {
     return { [this.key]: placeholderGroup(this.workerName) };
-  }
-}
-
-/** `App.Forums`: the slice and the two entries the screen header reads. */
-export class PendingForumsModule extends PlaceholderFeature {
-  constructor() {
-    super(FORUMS, 'forumsSaga', initialForumsState);
-  }
-  selectorsMap() {
-    return { getNewMessageCount };
-  }
-  actionsMap() {
-    return { setNotificationsVisible };
-  }
-  reducer(): ReducerMap {
-    return { [FORUMS]: forumsReducer };
   }
 }
 

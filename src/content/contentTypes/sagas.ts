@@ -4,8 +4,8 @@ import { all, call, fork, put, select, takeEvery } from 'redux-saga/effects';
 import { getUserGuid, getUserId } from '../../auth/module/selectors';
 import { processEvent, setProductName } from '../../core/analytics/actions';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
+import { Engine } from '../../core/engine/instance';
 import { RecommendationService } from '../../core/contracts/quiz';
-import { initNotifications } from '../../core/contracts/studytext';
 import { setDisplayToolbar } from '../../core/contracts/video';
 import { navigate, setInitialRoute } from '../../core/router/actions';
 import { getCurrentRouteName } from '../../core/router/selectors';
@@ -61,7 +61,9 @@ export function* _initContentTypesSaga({ forceContentUpdate = false }: { forceCo
     const userGuid: string | null = yield select(getUserGuid);
     const userId: number | null = yield select(getUserId);
     yield call(() => userGeolocation.update(userGuid));
-    yield call(initNotifications, { userId });
+    // The forums rank above the content: their notification start is reached through the registry.
+    const startNotifications = Engine.getAction('App.Forums.initNotifications');
+    if (startNotifications) yield put(startNotifications(userId));
     yield call(() => UserAccess.update(forceContentUpdate));
     yield call(() => SectionsProvider.fetch());
     section = SectionsProvider.getActiveSection();

@@ -1,24 +1,7 @@
-/** State keys of study text and forums, standing in until that subsystem lands. */
+/** The study-text state key and stand-ins, until that subsystem lands. */
 import { DB } from '../../db/DB';
 import type { Row } from '../../platform/sqlite/types';
 export const STUDY_TEXT = 'studyText';
-export const FORUMS = 'forums';
-
-export interface ForumsState {
-  unread: unknown[];
-  notificationsVisible: boolean;
-}
-export const initialForumsState: ForumsState = { unread: [], notificationsVisible: false };
-export const getNewMessageCount = (state: { [FORUMS]?: ForumsState }) => state[FORUMS]?.unread?.length ?? 0;
-
-export const SET_NOTIFICATIONS_VISIBLE = 'KyvMobileClient/forums/SET_NOTIFICATIONS_VISIBLE';
-export const setNotificationsVisible = (notificationsVisible: boolean) => ({ type: SET_NOTIFICATIONS_VISIBLE, notificationsVisible });
-
-/** Stand-in of the forums slice: only the popup's visibility, which the header's bell sets. */
-export function forumsReducer(state: ForumsState = initialForumsState, action: { type: string; notificationsVisible?: unknown }): ForumsState {
-  if (action.type !== SET_NOTIFICATIONS_VISIBLE) return state;
-  return { ...state, notificationsVisible: Boolean(action.notificationsVisible) };
-}
 
 // Stand-ins for the study-text model and item; their owner replaces them with the real ones.
 
@@ -65,7 +48,3 @@ export class StudyItem {
 
 export const resetStudyText = () => ({ type: 'KyvMobileClient/studyText/RESET' });
 
-/** Stand-in of the forum notifications' start: there is no connection to open until forums land. */
-export function* initNotifications({ userId }: { userId: number | null }): Generator<never, void> {
-  console.log('[SAGA::Notifications] Init, userId: ' + userId);
-}

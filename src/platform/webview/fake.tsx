@@ -14,6 +14,8 @@ export interface FakePage {
   readonly scripts: string[];
   /** Strings the owner posted to the page. */
   readonly received: string[];
+  /** How many times the owner asked the view to go back. */
+  readonly backs: number;
   load(url?: string, title?: string): void;
   /** The page asks to go to `url`; answers what the view did with it. */
   navigate(url: string, type?: NavigationType): NavigationDecision | 'unparsable';
@@ -36,6 +38,7 @@ export function createFakeWebView(): FakeWebViewKind {
     const propsRef = useRef(props);
     propsRef.current = props;
     const pageRef = useRef<FakePage | null>(null);
+    const backs = useRef(0);
     if (!pageRef.current) {
       let url = 'about:blank';
       let title = '';
@@ -46,6 +49,9 @@ export function createFakeWebView(): FakeWebViewKind {
         },
         scripts: [],
         received: [],
+        get backs() {
+          return backs.current;
+        },
         load(nextUrl = url, nextTitle = title) {
           url = nextUrl;
           title = nextTitle;
@@ -78,7 +84,7 @@ export function createFakeWebView(): FakeWebViewKind {
       injectJavaScript: (script) => void pageRef.current!.scripts.push(script),
       postMessage: (data) => void pageRef.current!.received.push(data),
       reload: () => pageRef.current!.load(),
-      goBack: () => undefined,
+      goBack: () => void (backs.current += 1),
       stopLoading: () => undefined,
     }));
     return <View testID={props.testID ?? 'fake-webview'} style={props.style} />;

@@ -16,7 +16,7 @@ export function Modal({ modalVisible = false, modalViewStyle, modalOverlay, anim
   return (
     <PlatformModal transparent visible={modalVisible} animationType={animationType}>
       <TouchableWithoutFeedback onPress={() => onClose?.()}>
-        <View testID="modal-overlay" style={[modalOverlay, styles.overlay]}>
+        <View testID="modal-overlay" style={[styles.overlay, modalOverlay]}>
           <KeyboardAvoidingView behavior="padding" style={styles.avoider}>
             <View testID="modal-card" style={[styles.card, { width: Dimensions.get('window').width * 0.85 }, modalViewStyle]}>
               {children}

@@ -1,0 +1,30 @@
+/** `forumsActions`: one creator per action type; each is also its registry key under "App.Forums.". */
+import * as t from './constants';
+import type { ForumItem, ForumModule, ForumNotification } from './types';
+
+export const initMentorForumsSaga = () => ({ type: t.INIT_MENTOR_FORUMS });
+export const selectModuleSaga = (contentId: string) => ({ type: t.SELECT_MODULE, contentId });
+export const selectItemSaga = (lessonGuid: string) => ({ type: t.SELECT_ITEM, lessonGuid });
+export const resetOffsetsSaga = (menuOffset: number, listOffset: number) => ({ type: t.RESET_OFFSETS, menuOffset, listOffset });
+export const onBackMentorForumsSaga = () => ({ type: t.ON_BACK_FROM_MENTOR_FORUMS });
+export const setScreenSettings = (menuOffset: number, listOffset: number) => ({ type: t.SET_SCREEN_SETTINGS, menuOffset, listOffset });
+export const setForums = (forums: ForumItem[]) => ({ type: t.SET_FORUMS, forums });
+export const setModules = (modules: ForumModule[]) => ({ type: t.SET_MODULES, modules });
+export const setLoading = (isLoading: boolean) => ({ type: t.SET_LOADING, isLoading });
+export const setActiveModule = (moduleId: string | null) => ({ type: t.SET_ACTIVE_MODULE, moduleId });
+export const resetActiveModule = () => ({ type: t.RESET_ACTIVE_MODULE });
+export const setMentorForumUrl = (mentorForumsUrl: string | null) => ({ type: t.SET_MENTOR_FORUMS_URL, mentorForumsUrl });
+export const openMentorForums = () => ({ type: t.OPEN_MENTOR_FORUMS });
+export const initStudentForumsSaga = () => ({ type: t.INIT_STUDENT_FORUMS });
+export const onBackStudentForumsSaga = () => ({ type: t.ON_BACK_FROM_STUDENT_FORUMS });
+export const setStudentForumUrl = (studentForumsUrl: string | null) => ({ type: t.SET_STUDENT_FORUMS_URL, studentForumsUrl });
+export const openStudentForums = () => ({ type: t.OPEN_STUDENT_FORUMS });
+export const setReadNotifications = (read: ForumNotification[]) => ({ type: t.SET_READ_NOTIFICATIONS, read });
+export const setUnreadNotifications = (unread: ForumNotification[]) => ({ type: t.SET_UNREAD_NOTIFICATIONS, unread });
+export const setStudentTabActive = (studentTabActive: boolean) => ({ type: t.SET_STUDENT_TAB_ACTIVE, studentTabActive });
+export const setNotificationsVisible = (notificationsVisible: boolean) => ({ type: t.SET_NOTIFICATIONS_VISIBLE, notificationsVisible });
+export const removeNotifications = (notification: Pick<ForumNotification, 'isRead' | 'id'>) => ({ type: t.REMOVE_NOTIFICATION, notification });
+export const setNotifications = (unread: ForumNotification[], read: ForumNotification[]) => ({ type: t.SET_NOTIFICATIONS, unread, read });
+export const openNotification = (notification: Pick<ForumNotification, 'path' | 'id'>) => ({ type: t.OPEN_NOTIFICATION, notification });
+export const initNotifications = (userId: number | null) => ({ type: t.INIT_NOTIFICATIONS, userId });
+export const markAllNotifications = () => ({ type: t.MARK_ALL_NOTIFICATIONS });
