@@ -121,7 +121,7 @@ export function reducer(state: AssessmentState = initialAssessmentState, action:
     case SET_LOADING:
       return { ...state, isLoading: a.isLoading };
     case RESET_ASSESSMENT:
-      return initialAssessmentState;
+      return { ...initialAssessmentState };
     case CREATE_ASSESSMENT: {
       const record = a.assessment as AssessmentRecord;
       return {
