@@ -59,6 +59,8 @@ describe('New Quiz from the side drawer', () => {
       await visible(page, 'alert-card', 10_000);
       await tap(page, '[data-testid="alert-card"] [role="button"]:has-text("OK")');
       await visible(page, 'content-type-TEST BANK', 30_000);
+      // The home's own loading layer takes every touch while it is up.
+      await page.waitForSelector('[data-testid="loading"]', { state: 'detached', timeout: 30_000 });
 
       await tap(page, '[data-testid="route-ContentTypes"] [data-testid="hamburger"]');
       await visible(page, 'testBankButton', 5000);
