@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
-import { openBrowser, openHarness } from './browser';
+import { expectOnTop, openBrowser, openHarness, tap } from './browser';
 import { standInControls } from './standin';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
@@ -18,24 +18,6 @@ const { demoEmail, demoPassword } = readStandInSettings();
 const { control } = standInControls(CLIENT);
 
 const visible = (page: Page, id: string, timeout = 15_000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'visible', timeout });
-
-/** A finger on the element's centre: one inside the viewport, never scrolled to. */
-async function tap(page: Page, selector: string) {
-  const box = await page.locator(selector).first().boundingBox();
-  const view = page.viewportSize()!;
-  expect(box, `${selector} is laid out`).not.toBeNull();
-  const x = box!.x + box!.width / 2;
-  const y = box!.y + box!.height / 2;
-  expect(x >= 0 && x < view.width && y >= 0 && y < view.height, `${selector} at (${x}, ${y}) lies inside the viewport`).toBe(true);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const point = [{ x, y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
 
 beforeAll(() => control('POST', 'reset'));
 afterAll(() => control('POST', 'reset'));
@@ -57,19 +39,18 @@ describe('New Quiz from the side drawer', () => {
       await visible(page, `section-${LEVEL_I}`);
       await tap(page, `[data-testid="section-${LEVEL_I}"]`);
       await visible(page, 'alert-card', 10_000);
-      await tap(page, '[data-testid="alert-card"] [role="button"]:has-text("OK")');
+      await tap(page, page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: 'OK' }).first());
       await visible(page, 'content-type-TEST BANK', 30_000);
       // The home's own loading layer takes every touch while it is up.
       await page.waitForSelector('[data-testid="loading"]', { state: 'detached', timeout: 30_000 });
 
       await tap(page, '[data-testid="route-ContentTypes"] [data-testid="hamburger"]');
       await visible(page, 'testBankButton', 5000);
-      await page.waitForTimeout(400);
       await tap(page, '[data-testid="menu"] [data-testid="testBankButton"]');
       await visible(page, 'route-StudyModeSettings');
-      // The product list under it, step 1 on top: nothing else is on screen.
+      // The product list under it, step 1 on top and in place.
+      await expectOnTop(page, 'StudyModeSettings');
       await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
-      expect(await page.locator('[data-testid^="route-"]:visible').count()).toBe(1);
       mkdirSync(OUT, { recursive: true });
       await page.screenshot({ path: join(OUT, 'quiz-setup-step1.png') });
       expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
