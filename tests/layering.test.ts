@@ -16,11 +16,12 @@ const FOLDERS: Array<[rank: number, folders: string[]]> = [
   [1, ['core', 'env.d.ts']],
   [2, ['db']],
   [3, ['core/contracts']],
-  [4, ['theme', 'images', 'quiz', 'flashcards']],
+  // The quiz's tables and draw sit below the content (its installer and tree counts read them); the rest of the quiz builds on the content tree.
+  [4, ['theme', 'images', 'quiz/db', 'quiz/questionSessionBuilder.ts', 'flashcards']],
   [5, ['ui']],
   [6, ['auth']],
   [7, ['content']],
-  [8, ['video', 'studytext', 'forums', 'sync']],
+  [8, ['quiz', 'video', 'studytext', 'forums', 'sync']],
   [9, ['app']],
   [10, ['screens']],
   [11, ['main.tsx', 'sw.ts', 'dev', 'harness', 'web']],
@@ -50,7 +51,7 @@ const LAYERS: Array<[name: string, patterns: RegExp[]]> = [
   ['db', [/^db\//]],
   ['features', [/^core\/(app|network|orientation|router|settings|contracts)\//, /^core\/store\/react\.tsx$/, /^(theme|ui|images|auth|content|quiz|flashcards|video|studytext|forums|sync)\//]],
   ['composition', [/^app\/selectors\//, /^app\/store\/placeholders\.ts$/, /^app\/(session|AppModule)\.ts$/]],
-  ['workers and screens', [/^app\/(sagas|menuSagas|menu|syncRequest|rateApplication)\.ts$/, /^app\/navigation\//, /^screens\//]],
+  ['workers and screens', [/^app\/(sagas|menuSagas|syncRequest|rateApplication)\.ts$/, /^app\/navigation\//, /^screens\//]],
   ['assembly', [/^app\/store\/(?!placeholders\.ts$)/, /^app\/(startup\.ts|RootComponent\.tsx)$/, /^(main\.tsx|sw\.ts)$/, /^(dev|harness|web)\//]],
 ];
 
@@ -188,5 +189,7 @@ describe('import order', () => {
     expect(folderRank('core/contracts/quiz.ts')).toBeGreaterThan(folderRank('db/DB.ts'));
     expect(folderRank('core/config.ts')).toBeLessThan(folderRank('db/DB.ts'));
     expect(folderRank('content/x.ts')).toBeGreaterThan(folderRank('auth/x.ts'));
+    expect(folderRank('quiz/db/DbAssessments.ts')).toBeLessThan(folderRank('content/ContentService.ts'));
+    expect(folderRank('quiz/lifecycle/create.ts')).toBeGreaterThan(folderRank('content/ContentService.ts'));
   });
 });

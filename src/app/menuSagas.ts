@@ -17,7 +17,7 @@ import { navigate } from '../core/router/actions';
 import type { NavigatorMethod } from '../core/router/constants';
 import * as root from './selectors/rootSelectors';
 import { CLOSE_MENU_SAGA, ON_DID_FOCUS, OPEN_MENU_SAGA, SELECT_MENU_ITEM_SAGA } from '../core/app/constants';
-import { myMetricsSaga, newQuizSaga } from './menu';
+import { myMetricsSaga, newQuizSaga } from '../quiz/menu';
 
 const loginActions = createRemappers('App/Login').actions({ logoutSaga });
 

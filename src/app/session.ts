@@ -6,7 +6,8 @@
 import { call, put } from 'redux-saga/effects';
 import { processEvent } from '../core/analytics/actions';
 import { EventEmitter } from '../core/analytics/EventEmitter';
-import { resetAssessment, resetAssessments, resetModules } from '../core/contracts/quiz';
+import { resetAssessments, resetModules } from '../core/contracts/quiz';
+import { resetAssessment } from '../quiz/assessment/slice';
 import { resetSettings } from '../core/settings/actions';
 import { loadUserSettings } from '../core/settings/sagas';
 import type { StoredSettings } from '../core/settings/types';

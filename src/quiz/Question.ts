@@ -4,7 +4,7 @@
  * and the answer store. The player uses the shared `question`; the
  * rationales page makes an instance per question.
  */
-import type { Answer, QuestionRecord } from '../core/contracts/quiz';
+import type { Answer, QuestionRecord } from './records';
 import { renderTemplate } from '../core/utils';
 import { dbLog as log } from '../db/log';
 import type { Row } from '../platform/sqlite/types';

@@ -3,7 +3,7 @@ import type { UnknownAction } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEventSink } from '../../src/core/analytics/EventEmitter';
 import { closeMenuSaga, onDidFocusSaga, openMenuSaga, selectMenuItemSaga } from '../../src/core/app/actions';
-import { MY_METRICS_SAGA, NEW_QUIZ_SAGA } from '../../src/app/menu';
+import { MY_METRICS_SAGA, NEW_QUIZ_SAGA } from '../../src/quiz/menu';
 import { SELECT_MENU_ITEM_SAGA } from '../../src/core/app/constants';
 import { geoRestrictions } from '../../src/content/geo/check';
 import { ROUTE_NAMES } from '../../src/app/navigation/routes';

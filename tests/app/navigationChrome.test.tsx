@@ -7,7 +7,13 @@ import { SET_STATUS } from '../../src/core/a11y/package';
 import { SELECT_MENU_ITEM_SAGA, SET_LOADING } from '../../src/core/app/constants';
 import { SYNC_SAGA } from '../../src/app/syncRequest';
 import { SHOW_MODAL as SHOW_TERMS_OF_USE_MODAL } from '../../src/auth/terms/constants';
-import { ASSESSMENT_STOPPED, assessmentStandIn, SAVE_AND_EXIT_SAGA, STOP_ASSESSMENT_SAGA } from '../../src/core/contracts/quiz';
+import { createAssessment, setCreatedFromStudyText, STOP_ASSESSMENT_SAGA } from '../../src/quiz/assessment/slice';
+import { DbAssessments } from '../../src/quiz/db/DbAssessments';
+import { ASSESSMENT_STOPPED } from '../../src/quiz/lifecycle/stop';
+import { SAVE_AND_EXIT_SAGA } from '../../src/quiz/questionsPlayer/actions';
+import { DB } from '../../src/db/DB';
+import { holdableSqlite, type HeldSqlite } from '../helpers/heldSqlite';
+import { SEED_USER } from '../../src/harness/startupRows';
 import { useAppRootProps } from '../../src/app/navigation/AppContainer';
 import { AppRoot, type AppRootProps } from '../../src/app/navigation/AppRoot';
 import { BACK_ORIGIN, EXIT_ASSESSMENT_TITLE } from '../../src/app/navigation/chromeHandlers';
@@ -21,6 +27,7 @@ import { withRenderedApp } from './renderedApp';
 
 const t = withRenderedApp();
 let app: FreshApp;
+let db: HeldSqlite;
 /** Inputs laid over what the store gives, for slices that still stand as placeholders. */
 let over: Partial<AppRootProps> = {};
 
@@ -30,12 +37,12 @@ function Root() {
 
 afterEach(() => {
   over = {};
-  assessmentStandIn.stopMs = 0;
 });
 
 /** A signed-in learner with the one seeded section downloaded and active, on its home. */
 async function start(overrides: Partial<AppRootProps> = {}) {
   over = overrides;
+  db = holdableSqlite(t.env.kinds);
   await t.env.seed({ unlocked: true, downloaded: true });
   app = freshApp([], { platform: t.env.kinds });
   render(
@@ -62,6 +69,15 @@ const back = () => {
 const types = () => app.actions.map((a) => a.type);
 const count = (type: string) => types().filter((t) => t === type).length;
 const setStack = (...names: string[]) => dispatch(navigate(names, 'immediatelyResetRouteStack'));
+
+/** A quiz of the seeded section running in the store, whose stop cannot store its duration before `release`. */
+async function runningQuizHeld() {
+  const assessmentId = await DbAssessments.create(SEED_USER.guid, 'SYNC-7', 7);
+  dispatch(createAssessment({ assessmentId, uniqSectionId: 7, totalQuestions: 1 }, [{ flagged: 0 }]));
+  const release = db.hold(/^UPDATE assessments SET duration/);
+  const stored = async () => (await DB.executeSQL('SELECT stopTime FROM assessments WHERE assessmentId = ?', [assessmentId]))[0]!.stopTime;
+  return { release, stored };
+}
 
 describe('hardware back button', () => {
   it.each([
@@ -141,29 +157,37 @@ describe('exit prompt of a running quiz', () => {
 
   it('"Save & Exit" stops the quiz, sends the sync only once the stop has stored it, and returns to step 1', async () => {
     await start();
-    assessmentStandIn.stopMs = 40;
+    const quizRun = await runningQuizHeld();
     setStack(...quiz);
     back();
     act(() => t.env.kinds.alert.press('Save & Exit'));
     expect(stack()).toEqual(['StudyModeSettings']);
     expect(count(STOP_ASSESSMENT_SAGA)).toBe(1);
     // The stop is still storing: no sync yet.
+    await new Promise((r) => setTimeout(r, 40));
     expect(count(SYNC_SAGA)).toBe(0);
+    quizRun.release();
     await app.waitForAction(SYNC_SAGA, true);
+    expect(await quizRun.stored()).toBeGreaterThan(0);
     const order = types().filter((t) => t === STOP_ASSESSMENT_SAGA || t === ASSESSMENT_STOPPED || t === SYNC_SAGA);
     expect(order).toEqual([STOP_ASSESSMENT_SAGA, ASSESSMENT_STOPPED, SYNC_SAGA]);
     expect(app.actions.find((a) => a.type === SYNC_SAGA)).toMatchObject({ uniqSectionId: 7, isFetchModules: true });
   });
 
-  it('"Save & Exit" of a quiz started from study text ends it through its own worker and pops the player', async () => {
-    await start({ isAssessmentCreatedFromStudyText: true });
+  it('"Save & Exit" of a quiz started from study text ends it through its own worker: the player pops, the report opens once it is stored', async () => {
+    await start();
+    const quizRun = await runningQuizHeld();
+    dispatch(setCreatedFromStudyText(true));
     setStack('StudyText', 'StudyTextItem', 'QuestionsPlayer');
     back();
     act(() => t.env.kinds.alert.press('Save & Exit'));
     expect(stack()).toEqual(['StudyText', 'StudyTextItem']);
     expect(count(SAVE_AND_EXIT_SAGA)).toBe(1);
     expect(count(STOP_ASSESSMENT_SAGA)).toBe(0);
-    await new Promise((r) => setTimeout(r, 20));
+    quizRun.release();
+    await vi.waitFor(() => expect(shown()).toEqual(['AssessmentReport']));
+    expect(await quizRun.stored()).toBeGreaterThan(0);
+    expect(count(ASSESSMENT_STOPPED)).toBe(1);
     expect(count(SYNC_SAGA)).toBe(0);
   });
 });
@@ -248,13 +272,16 @@ describe('menu selection guard', () => {
     expect(drawerOpen()).toBe(false);
     expect(selected()).toEqual([]);
 
-    assessmentStandIn.stopMs = 40;
+    const quizRun = await runningQuizHeld();
     tap('hamburger');
     tap('helpButton');
     act(() => t.env.kinds.alert.press('Save & Exit'));
     expect(drawerOpen()).toBe(false);
+    await new Promise((r) => setTimeout(r, 40));
     expect(selected()).toEqual([]);
+    quizRun.release();
     await vi.waitFor(() => expect(shown()).toEqual(['Help']));
+    expect(await quizRun.stored()).toBeGreaterThan(0);
     const order = types().filter((t) => [STOP_ASSESSMENT_SAGA, ASSESSMENT_STOPPED, SYNC_SAGA, SELECT_MENU_ITEM_SAGA].includes(t));
     expect(order).toEqual([STOP_ASSESSMENT_SAGA, ASSESSMENT_STOPPED, SYNC_SAGA, SELECT_MENU_ITEM_SAGA]);
   });

@@ -94,24 +94,24 @@ describe('tabs of the running quiz', () => {
 
   it.each([
     ['no quiz', { assessmentId: null, uniqSectionId: 1 }, 1, true],
-    ['a quiz of the active section', { assessmentId: 9, uniqSectionId: 1 }, 1, false],
-    ['a quiz of another section', { assessmentId: 9, uniqSectionId: 2 }, 1, true],
-    ['a quiz without an active section', { assessmentId: 9, uniqSectionId: 1 }, null, true],
+    ['a quiz of the active section', { assessmentId: 'Q9', uniqSectionId: 1 }, 1, false],
+    ['a quiz of another section', { assessmentId: 'Q9', uniqSectionId: 2 }, 1, true],
+    ['a quiz without an active section', { assessmentId: 'Q9', uniqSectionId: 1 }, null, true],
   ])('tabs are disabled with %s: %s', (_label, assessment, active, disabled) => {
     const state = stateWith({ ...twoSections(active), assessment });
     expect(root.isDisabledTabs(state)).toBe(disabled);
   });
 
   it('rationales are disabled for an empty quiz even of the active section', () => {
-    const ok = stateWith({ ...twoSections(1), assessment: { assessmentId: 9, uniqSectionId: 1 } });
+    const ok = stateWith({ ...twoSections(1), assessment: { assessmentId: 'Q9', uniqSectionId: 1, isEmpty: false } });
     expect(root.isDisabledRationales(ok)).toBe(false);
     expect(root.isDisabledRationales({ ...ok, assessment: { ...ok.assessment, isEmpty: true } })).toBe(true);
   });
 
   it.each([
     [{ skipped: [], flagged: [] }, false, false],
-    [{ skipped: [3], flagged: [{ flagged: false }] }, true, false],
-    [{ skipped: [], flagged: [{ flagged: false }, { flagged: true }] }, false, true],
+    [{ skipped: [3], flagged: [{ flagged: 0 }] }, true, false],
+    [{ skipped: [], flagged: [{ flagged: 0 }, { flagged: 1 }] }, false, true],
   ])('skipped and flagged of %j', (assessment, skipped, flagged) => {
     const state = stateWith({ assessment });
     expect([root.hasSkipped(state), root.hasFlagged(state)]).toEqual([skipped, flagged]);
@@ -176,10 +176,11 @@ describe('titles', () => {
 
 describe('results panel', () => {
   const scored = { correct: 3, incorrect: 0, skipped: 2, duration: 125 };
+  const none = { includeCorrect: false, includeIncorrect: false, includeSkipped: false };
   it.each([
-    ['outside a retake', { retake: false }, [true, true, true], false],
-    ['a retake with nothing included', { retake: true }, [false, true, false], true],
-    ['a retake with skipped included', { retake: true, includeSkipped: true }, [false, true, false], false],
+    ['outside a retake', { retake: false, ...none }, [true, true, true], false],
+    ['a retake with nothing included', { retake: true, ...none }, [false, true, false], true],
+    ['a retake with skipped included', { retake: true, ...none, includeSkipped: true }, [false, true, false], false],
   ])('%s', (_label, results, [correct, incorrect, skipped], startDisabled) => {
     const state = stateWith({ results, score: scored });
     expect(root.isResultsIncludeCorrectDisabled(state)).toBe(correct);

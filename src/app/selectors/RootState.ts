@@ -15,16 +15,11 @@ import type { ContentUpdateState } from '../../content/contentUpdate/slice';
 import type { SectionsState } from '../../content/sections/reducer';
 import type { RegisterFamiliesState } from '../../content/registerFamilies/slice';
 import type { RegisterProductsState } from '../../content/registerProducts/slice';
-import type {
-  AssessmentState,
-  AssessmentsState,
-  MetricsState,
-  ModulesState,
-  ResultsState,
-  ReviewState,
-  ScoreState,
-  StudyModeSettingsState,
-} from '../../core/contracts/quiz';
+import type { AssessmentsState, MetricsState, ModulesState, ReviewState } from '../../core/contracts/quiz';
+import type { AssessmentState } from '../../quiz/assessment/slice';
+import type { ResultsState } from '../../quiz/results/slice';
+import type { ScoreState } from '../../quiz/score/slice';
+import type { StudyModeSettingsState } from '../../quiz/studyModeSettings/slice';
 import type { VideoModulesState } from '../../core/contracts/video';
 import type { PlaylistsState } from '../../video/state/playlists';
 import type { VideoState } from '../../video/state/video';

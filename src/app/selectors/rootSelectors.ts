@@ -26,6 +26,9 @@ import { videoDownloads } from '../../video/state/videoDownloads';
 import { videoInfo } from '../../video/state/videoInfo';
 import { videoLibrary } from '../../video/state/videoLibrary';
 import { isVideoPlayerShown as playerShown } from '../../video/state/videoPlayer';
+import * as running from '../../quiz/assessment/selectors';
+import * as scoreAndResults from '../../quiz/results/selectors';
+import { getError as studyModeSettingsError } from '../../quiz/studyModeSettings/slice';
 import * as sync from '../../core/contracts/sync';
 import { getCustomization as themeCustomization } from '../../theme/customization/slice';
 import { formatTime } from '../../core/utils/format';
@@ -37,11 +40,6 @@ type Key = keyof RootState & string;
 function on<K extends Key, A extends unknown[], R>(key: K, fn: (slice: RootState[K], ...args: A) => R) {
   return (state: RootState, ...args: A): R => fn(state[key], ...args);
 }
-
-const field =
-  <F extends keyof RootState['assessment']>(name: F) =>
-  (state: RootState): RootState['assessment'][F] =>
-    state.assessment[name];
 
 const loginSelectors = createRemappers('App/Login').selectors(login);
 
@@ -134,7 +132,6 @@ export const getRegion = (state: RootState) => signup.getRegion(state.signup.for
 export const getConsent = (state: RootState) => signup.getConsent(state.signup.form);
 
 // quizzes, metrics, results
-export const isQuestionAnswered = on('assessment', quiz.isQuestionAnswered);
 export const getSelectedTab = on('assessments', quiz.assessments.getSelectedTab);
 export const getAssessmentsCount = on('assessments', quiz.assessments.getCount);
 export const getAssessmentsAverageGrade = on('assessments', quiz.assessments.getAverageGrade);
@@ -154,21 +151,27 @@ export const getNumberOfAvailableQuestions = on('modules', quiz.modules.getNumbe
 export const getStudySessionsCount = on('modules', quiz.modules.getStudySessionsCount);
 export const getSelectedModuleIds = on('modules', quiz.modules.getSelectedIds);
 
-export const getScoreCorrect = on('score', quiz.score.getCorrect);
-export const getScoreIncorrect = on('score', quiz.score.getIncorrect);
-export const getScoreSkipped = on('score', quiz.score.getSkipped);
-export const getScorePercent = on('score', quiz.score.getScorePercent);
-
-export const isResultsIncludeCorrect = on('results', quiz.results.isIncludeCorrect);
-export const isResultsIncludeIncorrect = on('results', quiz.results.isIncludeIncorrect);
-export const isResultsIncludeFlagged = on('results', quiz.results.isIncludeFlagged);
-export const isResultsFlagged = on('results', quiz.results.isIncludeFlagged);
-export const isResultsIncludeSkipped = on('results', quiz.results.isIncludeSkipped);
-export const isResultsRetake = on('results', quiz.results.isRetake);
-export const isResultsNewQuestions = on('results', quiz.results.isNewQuestions);
-export const getFlaggedQuestionsNumber = on('results', quiz.results.getFlaggedQuestionsNumber);
-export const getUnansweredQuestionsNumber = on('results', quiz.results.getUnansweredQuestionsNumber);
-export const getStudyModeSettingsError = on('studyModeSettings', quiz.getStudyModeSettingsError);
+export const {
+  getScoreCorrect,
+  getScoreIncorrect,
+  getScoreSkipped,
+  getScorePercent,
+  getScoreFormattedDuration,
+  isResultsIncludeCorrect,
+  isResultsIncludeIncorrect,
+  isResultsIncludeFlagged,
+  isResultsFlagged,
+  isResultsIncludeSkipped,
+  isResultsRetake,
+  isResultsNewQuestions,
+  getFlaggedQuestionsNumber,
+  getUnansweredQuestionsNumber,
+  isResultsIncludeCorrectDisabled,
+  isResultsIncludeIncorrectDisabled,
+  isResultsIncludeSkippedDisabled,
+  isResultsStartNewQuizDisabled,
+} = scoreAndResults;
+export const getStudyModeSettingsError = on('studyModeSettings', studyModeSettingsError);
 
 // settings
 export const getSettings = on('settings', settings.getSettings as (s: RootState['settings'], key?: string) => unknown);
@@ -230,25 +233,32 @@ export const getCustomization = on('theme', themeCustomization);
 export const getAccessibilityScreen = (state: RootState): string => a11yScreen(state);
 export const getAccessibilityStatus = (state: RootState): boolean => a11yStatus(state);
 
-// fields of the running quiz
-export const isAssessmentLoading = field('isLoading');
-export const isAssessmentAnswered = field('isAnswered');
-export const isAnswerCompleted = field('isAnswerCompleted');
-export const getAssessmentSkipped = field('skipped');
-export const getAssessmentFlagged = field('flagged');
-export const getAssessmentId = field('assessmentId');
-export const getAssessmentTotalQuestions = field('totalQuestions');
-export const getAssessmentQuestion = field('question');
-export const getAssessmentCurrentQuestion = field('currentQuestion');
-export const getAssessmentHtml = field('html');
-export const getAssessmentSectionId = field('uniqSectionId');
-export const getAssessmentUnansweredQuestions = field('unansweredQuestions');
-export const isAssessmentCorrect = field('isCorrect');
-export const isAssessmentEmpty = field('isEmpty');
-export const getAssessmentFeedback = field('feedback');
-export const getAssessmentTime = field('time');
-export const isAssessmentCreatedFromVideoInfo = field('createdFromVideoInfo');
-export const isAssessmentCreatedFromStudyText = field('createdFromStudyText');
+// the running quiz
+export const {
+  isAssessmentLoading,
+  isAssessmentAnswered,
+  isAnswerCompleted,
+  getAssessmentSkipped,
+  getAssessmentFlagged,
+  getAssessmentId,
+  getAssessmentTotalQuestions,
+  getAssessmentQuestion,
+  getAssessmentCurrentQuestion,
+  getAssessmentHtml,
+  getAssessmentSectionId,
+  getAssessmentUnansweredQuestions,
+  isAssessmentCorrect,
+  isAssessmentEmpty,
+  getAssessmentFeedback,
+  getAssessmentTime,
+  isAssessmentCreatedFromVideoInfo,
+  isAssessmentCreatedFromStudyText,
+  isQuestionAnswered,
+  hasSkipped,
+  hasFlagged,
+  getAssessmentTotalTabs,
+  getAssessmentFormattedTime,
+} = running;
 
 export const getSoftwareVersionSelector = (_state?: RootState) => getSoftwareVersion();
 export { getSoftwareVersionSelector as getSoftwareVersion };
@@ -264,18 +274,6 @@ export const getFlashcardsTitle = shortTitle;
 export const getForumsTitle = shortTitle;
 export const getEmptyVideoDownloadsText = (state: RootState) =>
   isVideoDownloadingAvailable(state) ? NO_DOWNLOADED_VIDEOS : NO_VIDEO_DOWNLOADING;
-
-export const hasSkipped = (state: RootState) => (state.assessment.skipped?.length ?? 0) > 0;
-export const hasFlagged = (state: RootState) => (state.assessment.flagged ?? []).some((q) => Boolean(q?.flagged));
-
-export function getAssessmentTotalTabs(state: RootState): number {
-  const total = state.assessment.totalQuestions;
-  if (!total || total === 1) return 1;
-  const current = state.assessment.currentQuestion;
-  return current === 1 || current === total ? 2 : 3;
-}
-
-export const getAssessmentFormattedTime = (state: RootState) => formatTime(state.assessment.time, 'mm:ss');
 
 export function isDisabledTabs(state: RootState): boolean {
   const { assessmentId, uniqSectionId } = state.assessment;
@@ -312,15 +310,6 @@ export function getEstimatedTime(state: RootState, numberOfQuestions?: number): 
   const seconds = SECONDS_PER_QUESTION * count;
   return formatTime(seconds, seconds > 3600 ? 'hh:mm:ss' : 'mm:ss');
 }
-
-export const getScoreFormattedDuration = (state: RootState) => formatTime(state.score.duration, 'mm:ss');
-export const isResultsIncludeCorrectDisabled = (state: RootState) => !isResultsRetake(state) || getScoreCorrect(state) === 0;
-export const isResultsIncludeIncorrectDisabled = (state: RootState) =>
-  !isResultsRetake(state) || getScoreIncorrect(state) === 0;
-export const isResultsIncludeSkippedDisabled = (state: RootState) => !isResultsRetake(state) || getScoreSkipped(state) === 0;
-export const isResultsStartNewQuizDisabled = (state: RootState) =>
-  isResultsRetake(state) &&
-  !(isResultsIncludeCorrect(state) || isResultsIncludeIncorrect(state) || isResultsIncludeSkipped(state));
 
 export function isActiveSectionSyncing(state: RootState): boolean {
   const active = getActiveSectionId(state);

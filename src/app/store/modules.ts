@@ -37,6 +37,12 @@ import * as registerFamilies from '../../content/registerFamilies';
 import { registerProductsSagas } from '../../content/registerProducts/sagas';
 import { contactUsSagas, helpSagas } from '../../auth/help/sagas';
 import * as quiz from '../../core/contracts/quiz';
+import * as assessment from '../../quiz/assessment/slice';
+import * as results from '../../quiz/results/slice';
+import * as score from '../../quiz/score/slice';
+import * as studyModeSettings from '../../quiz/studyModeSettings/slice';
+import { studyModeSettingsSagas, watchNewQuiz } from '../../quiz/studyModeSettings/sagas';
+import { assessmentSagas, questionsPlayerSagas } from '../../quiz/questionsPlayer/sagas';
 import * as video from '../../core/contracts/video';
 import { setSectionMediaRemover } from '../../content/sections/deleteSection';
 import { downloadVideosSagas, videoInfoSagas, videoPlayerSagas, VideoProvider, watchFetchVideo } from '../../video';
@@ -98,16 +104,16 @@ export function reducerMap(): ReducerMap {
     contentTypes: contentTypes.reducer,
     registerFamilies: registerFamilies.reducer,
     registerProducts: registerProducts.reducer,
-    assessment: slot('assessment', quiz.initialAssessmentState),
+    assessment: assessment.reducer,
     assessments: slot('assessments', quiz.initialAssessmentsState),
     modules: slot('modules', quiz.initialModulesState),
     review: slot('review', quiz.initialReviewState),
-    results: slot('results', quiz.initialResultsState),
+    results: results.reducer,
     metrics: slot('metrics', quiz.initialMetricsState),
-    score: slot('score', quiz.initialScoreState),
+    score: score.reducer,
     mathPreview: slot('mathPreview', {}),
     tablePreview: slot('tablePreview', {}),
-    studyModeSettings: slot('studyModeSettings', quiz.initialStudyModeSettingsState),
+    studyModeSettings: studyModeSettings.reducer,
     card: slot('card', {}),
     deck: slot('deck', {}),
     deckResults: slot('deckResults', {}),
@@ -131,9 +137,9 @@ const g = (name: string): [string, Saga] => [name, group(name)];
 /** The feature worker groups and watchers, started side by side in this order. */
 export const featureGroups: Array<[string, Saga]> = [
   ['appSagas', appSagas],
-  ['assessmentSagas', quiz.assessmentSagas],
+  ['assessmentSagas', assessmentSagas],
   g('resultsSagas'),
-  g('studyModeSettingsSagas'),
+  ['studyModeSettingsSagas', studyModeSettingsSagas],
   g('videoLibrarySagas'),
   ['downloadVideosSagas', downloadVideosSagas],
   g('videoDownloadsSagas'),
@@ -142,7 +148,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['contentTypesSagas', contentTypesSagas],
   g('reviewSagas'),
   g('assessmentReportSagas'),
-  g('questionsPlayerSagas'),
+  ['questionsPlayerSagas', questionsPlayerSagas],
   ['videoPlayerSagas', videoPlayerSagas],
   ['helpSagas', helpSagas],
   ['contactUsSagas', contactUsSagas],
@@ -158,7 +164,7 @@ export const featureGroups: Array<[string, Saga]> = [
   g('pdfViewerSagas'),
   g('recommendationsSagas'),
   g('watchFetchModules'),
-  g('watchNewQuiz'),
+  ['watchNewQuiz', watchNewQuiz],
   g('watchMyMetrics'),
   g('watchSetSelectedState'),
   g('watchOnMomentumScrollEndInMetrics'),

@@ -48,3 +48,6 @@ export class StudyItem {
 
 export const resetStudyText = () => ({ type: 'KyvMobileClient/studyText/RESET' });
 
+/** The lesson assessment's result for the study text, which records and sends it; its worker lands with the study text. */
+export const SYNC_ASSESSMENT_SAGA = 'KyvMobileClient/studyTextIndex/SYNC_ASSESSMENT_SAGA';
+export const syncAssessmentSaga = (assessmentId: string, score: unknown) => ({ type: SYNC_ASSESSMENT_SAGA, assessmentId, score });

@@ -1,4 +1,4 @@
-/** The two menu actions whose workers belong to the quizzes. */
+/** The two side-menu requests whose workers belong to the quizzes. */
 export const NEW_QUIZ_SAGA = 'KyvMobileClient/menu/NEW_QUIZ_SAGA';
 export const MY_METRICS_SAGA = 'KyvMobileClient/menu/MY_METRICS_SAGA';
 
