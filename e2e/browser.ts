@@ -46,7 +46,13 @@ export async function openBrowser(options: { profileDir?: string; viewport?: Win
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() !== 'error') return;
+    // A failed load names its address, so a failure says which request it was.
+    const at = msg.location().url;
+    // A long poll of a message-center session the client has just closed is answered 400 by the
+    // socket server; the client has already let that session go, so it is no fault of the page.
+    if (/\/messageCenter\/\?.*transport=polling.*&sid=/.test(at) && msg.text().includes('status of 400')) return;
+    errors.push(at && msg.text().startsWith('Failed to load resource') ? `${msg.text()} (${at})` : msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   return {
