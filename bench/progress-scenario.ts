@@ -33,7 +33,10 @@ const READERS: Record<string, (user: string) => Promise<unknown>> = {
   'statistics over the view (before)': (u) => DB.executeSQL(VIEW_STATISTICS, { userId: u, section: BENCH_SECTION }),
 };
 
+let dbName = '';
+
 export async function prepareProgressDb(name: string, contentSql: string): Promise<{ answers: number; heavyAnswers: number; questions: number }> {
+  dbName = name;
   await DB.reset({ name });
   await DB.init();
   await DB.getDB().execScript(contentSql, MIGRATION_SEPARATOR);
@@ -71,5 +74,21 @@ export async function timeProgressReaders(runs: number): Promise<ReaderTimings> 
       out[c.label]!.push(performance.now() - started);
     }
   }
+  // The first read on a newly opened database computes the learner's whole standing.
+  for (const [suffix, user] of Object.entries(TIMED_LEARNERS)) {
+    for (const name of FIRST_READS) {
+      const label = `${name}, first after opening${suffix}`;
+      out[label] = [];
+      for (let i = 0; i < Math.min(runs, 5); i++) {
+        await DB.reset({ name: dbName });
+        await DB.init();
+        const started = performance.now();
+        await READERS[name]!(user);
+        out[label]!.push(performance.now() - started);
+      }
+    }
+  }
   return out;
 }
+
+const FIRST_READS = ['getAttemptedQuestionNumbers', 'getStatistics'];

@@ -46,13 +46,13 @@ try {
     `\nlarge course: ${size.questions} test-bank questions, ${size.answers} answers of two learners (U1, U2), ` +
       `${size.heavyAnswers} of ${HEAVY_USER} over the whole bank; ${RUNS} runs each, median ms`,
   );
-  console.log(`${'reader'.padEnd(41)} ${'node'.padStart(8)} ${'browser'.padStart(8)}   verdict (node < ${TARGET_MS} ms, browser < ${BROWSER_TARGET_MS} ms)`);
+  console.log(`${'reader'.padEnd(52)} ${'node'.padStart(8)} ${'browser'.padStart(8)}   verdict (node < ${TARGET_MS} ms, browser < ${BROWSER_TARGET_MS} ms)`);
   for (const [label, xs] of Object.entries(node)) {
     const m = median(xs);
     const b = browser?.[label] ? median(browser[label]!) : undefined;
     const over = m >= TARGET_MS || (b !== undefined && b >= BROWSER_TARGET_MS);
-    const verdict = label.includes('(before)') ? '' : over ? 'OVER' : 'ok';
-    console.log(`${label.padEnd(41)} ${m.toFixed(1).padStart(8)} ${(b === undefined ? '-' : b.toFixed(1)).padStart(8)}   ${verdict}`);
+    const verdict = label.includes('(before)') || label.includes('first after opening') ? '' : over ? 'OVER' : 'ok';
+    console.log(`${label.padEnd(52)} ${m.toFixed(1).padStart(8)} ${(b === undefined ? '-' : b.toFixed(1)).padStart(8)}   ${verdict}`);
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -33,12 +33,17 @@ export const CHANGED_QUESTIONS = 'SELECT DISTINCT questionId FROM temp.answer_ch
 /** A reader this far behind (in logged rows) starts over with a full pass, so the log stays short. */
 const MAX_BEHIND = 20_000;
 
+// Only a session question that was answered (skipped 0, or holding answers) counts for the
+// standing or the marks: a drawn question nobody answered is left out of the log.
+const answeredQuestion = (row: string) =>
+  `(${row}.skipped = 0 OR EXISTS (SELECT 1 FROM main.questionAttempts WHERE assessmentQuestionId = ${row}.assessmentQuestionId))`;
 const logSessionQuestions = (session: string) =>
-  `INSERT INTO temp.answer_changes (questionId) SELECT questionId FROM main.assessmentQuestions WHERE assessmentId = ${session};`;
+  `INSERT INTO temp.answer_changes (questionId) SELECT questionId FROM main.assessmentQuestions aq
+    WHERE aq.assessmentId = ${session} AND ${answeredQuestion('aq')};`;
 const logAnswerQuestion = (row: 'NEW' | 'OLD') =>
   `INSERT INTO temp.answer_changes (questionId) SELECT questionId FROM main.assessmentQuestions WHERE assessmentQuestionId = ${row}.assessmentQuestionId;`;
-const trigger = (name: string, event: string, table: string, body: string) =>
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${name} AFTER ${event} ON main.${table} BEGIN ${body} END`;
+const trigger = (name: string, event: string, table: string, body: string, when = '') =>
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${name} AFTER ${event} ON main.${table}${when ? ` WHEN ${when}` : ''} BEGIN ${body} END`;
 
 // A session row decides which answers count (user, section, state) and which are the last (stop time, id).
 const SESSION_COLUMNS = 'assessmentId, userId, uniqSectionId, sectionId, state, stopTime';
@@ -56,8 +61,21 @@ const OBJECTS = [
     'questionAttempts',
     logAnswerQuestion('OLD') + logAnswerQuestion('NEW'),
   ),
-  trigger('answer_changes_question_insert', 'INSERT', 'assessmentQuestions', 'INSERT INTO temp.answer_changes (questionId) VALUES (NEW.questionId);'),
-  trigger('answer_changes_question_delete', 'DELETE', 'assessmentQuestions', 'INSERT INTO temp.answer_changes (questionId) VALUES (OLD.questionId);'),
+  trigger(
+    'answer_changes_question_insert',
+    'INSERT',
+    'assessmentQuestions',
+    'INSERT INTO temp.answer_changes (questionId) VALUES (NEW.questionId);',
+    answeredQuestion('NEW'),
+  ),
+  // A session's removal deletes its questions before their answers: this still sees them.
+  trigger(
+    'answer_changes_question_delete',
+    'DELETE',
+    'assessmentQuestions',
+    'INSERT INTO temp.answer_changes (questionId) VALUES (OLD.questionId);',
+    answeredQuestion('OLD'),
+  ),
   trigger(
     'answer_changes_question_update',
     'UPDATE OF assessmentId, uniqSectionId, questionId, correctAnswers, skipped',
@@ -104,11 +122,14 @@ export async function readChanges(tx: SqlTransaction, reader: string): Promise<C
   return { full: since === null || upto - since > MAX_BEHIND, since: since ?? 0, upto };
 }
 
-/** Records that `reader` has read up to `upto`; drops readers far behind and the rows every reader has read. */
-export async function markChangesRead(tx: SqlTransaction, reader: string, upto: number): Promise<void> {
-  await tx.run('INSERT OR REPLACE INTO temp.answer_change_readers (reader, seq) VALUES (?, ?)', [reader, upto]);
-  await tx.run('DELETE FROM temp.answer_change_readers WHERE seq < ?', [upto - MAX_BEHIND]);
-  await tx.run('DELETE FROM temp.answer_changes WHERE seq <= (SELECT MIN(seq) FROM temp.answer_change_readers)');
+/**
+ * Records that `reader` has read the window, and drops the rows every reader
+ * has read (a reader far behind holds none back: it starts over anyway).
+ */
+export async function markChangesRead(tx: SqlTransaction, reader: string, w: ChangeWindow): Promise<void> {
+  if (!w.full && w.upto === w.since) return;
+  await tx.run('INSERT OR REPLACE INTO temp.answer_change_readers (reader, seq) VALUES (?, ?)', [reader, w.upto]);
+  await tx.run('DELETE FROM temp.answer_changes WHERE seq <= (SELECT MIN(seq) FROM temp.answer_change_readers WHERE seq >= ?)', [w.upto - MAX_BEHIND]);
 }
 
 const standingOf = (lastAnswers: string) => `INSERT INTO ${STANDING_TABLE} (userId, uniqSectionId, questionId, answers, correct, isCorrect)
@@ -131,7 +152,7 @@ export async function refreshStanding(tx: SqlTransaction, userId: string, uniqSe
     await tx.run(`DELETE FROM ${STANDING_TABLE} WHERE userId = :userId AND uniqSectionId = :section AND questionId IN (${CHANGED_QUESTIONS})`, window);
     await tx.run(CHANGED_STANDING, window);
   }
-  await markChangesRead(tx, reader, w.upto);
+  await markChangesRead(tx, reader, w);
 }
 
 /** Runs `read` on the learner's current standing in the section, in one transaction. */

@@ -69,7 +69,7 @@ export const DbFlaggedQuestions = {
       const learner = { userId, section: uniqSectionId };
       if (w.full) await tx.run(refreshSql(false), learner);
       else if (w.upto > w.since) await tx.run(refreshSql(true), { ...learner, since: w.since, upto: w.upto });
-      await markChangesRead(tx, reader, w.upto);
+      await markChangesRead(tx, reader, w);
     });
   },
 };
