@@ -88,19 +88,17 @@ const OBJECTS = [
   trigger('answer_changes_session_update', `UPDATE OF ${SESSION_COLUMNS}`, 'assessments', logSessionQuestions('OLD.assessmentId') + logSessionQuestions('NEW.assessmentId')),
 ];
 
-/** Connections whose log is in place (set once the transaction that made it has committed). */
+/** Connections whose log is in place. */
 const watched = new WeakSet<SqlDatabase>();
 
 /** Runs `fn` in one transaction of its own on the open database, with the change log in place. */
 export async function withAnswerChanges<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T> {
   const db = DB.getDB();
-  const fresh = !watched.has(db);
-  const result = await db.transaction(async (tx) => {
-    if (fresh) for (const sql of OBJECTS) await tx.run(sql);
-    return fn(tx);
-  });
-  watched.add(db);
-  return result;
+  if (!watched.has(db)) {
+    await db.batch(OBJECTS);
+    watched.add(db);
+  }
+  return db.transaction(fn);
 }
 
 /** What a reader has to redo: everything (`full`), or the questions logged after `since` up to `upto`. */
