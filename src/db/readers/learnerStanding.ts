@@ -5,11 +5,10 @@
  *
  * Temporary triggers on the session tables log the question of every session,
  * session question and answer row written or removed, and of every new flag
- * row (`answer_changes`). Each
- * reader of the log (the standing of one learner and section, the marks of
- * one learner and section) remembers how far it has read, and redoes only the
- * questions logged since; its first pass on a connection, or one after it has
- * fallen far behind, is a full one. The log, the readers' positions and the
+ * row (`answer_changes`). Each reader of the log (the standing of one learner
+ * and section, the marks of one learner and section) remembers how far it has
+ * read, and redoes only the questions logged since; its first pass on a
+ * connection, or one after it has fallen far behind, is a full one. The log, the readers' positions and the
  * standing are temporary objects: they live exactly as long as the connection
  * (a restart starts them afresh) and roll back with the transaction that
  * wrote them. Writes made by another connection are not seen; the app's
