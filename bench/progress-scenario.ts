@@ -1,7 +1,8 @@
 // The progress benchmark's work, the same in Node and in the browser harness:
 // the large course installed through the database service, 20,000 answers of
-// two learners, then each progress reader timed (and the same readers over
-// last_answers_view, as they were, for comparison).
+// two learners and 18,049 of a third, then each progress reader timed for the
+// first and the third (and the same readers over last_answers_view, as they
+// were, for comparison).
 import { DB } from '../src/db/DB';
 import { DbCommon } from '../src/db/DbCommon';
 import { MIGRATION_SEPARATOR } from '../src/db/migrations';
@@ -13,6 +14,9 @@ import { progressBatch, TESTBANK_QUESTIONS_SQL, VIEW_STATISTICS, viewCount, type
 export const BENCH_SECTION = 9001;
 export const BENCH_USERS = ['U1', 'U2'];
 export const ANSWERS_PER_USER = 10_000;
+/** A third learner with one long history over the whole bank. */
+export const HEAVY_USER = 'U3';
+export const HEAVY_ANSWERS = 18_049;
 
 export type ReaderTimings = Record<string, number[]>;
 
@@ -29,7 +33,10 @@ const READERS: Record<string, (user: string) => Promise<unknown>> = {
   'statistics over the view (before)': (u) => DB.executeSQL(VIEW_STATISTICS, { userId: u, section: BENCH_SECTION }),
 };
 
-export async function prepareProgressDb(name: string, contentSql: string): Promise<{ answers: number; questions: number }> {
+let dbName = '';
+
+export async function prepareProgressDb(name: string, contentSql: string): Promise<{ answers: number; heavyAnswers: number; questions: number }> {
+  dbName = name;
   await DB.reset({ name });
   await DB.init();
   await DB.getDB().execScript(contentSql, MIGRATION_SEPARATOR);
@@ -38,20 +45,50 @@ export async function prepareProgressDb(name: string, contentSql: string): Promi
   await DB.executeBatchSQL(
     progressBatch({ uniqSectionId: BENCH_SECTION, sectionGuid: 'G-bench', questions, users: BENCH_USERS, answersPerUser: ANSWERS_PER_USER, pool: 5_000 }),
   );
-  const [row] = await DB.executeSQL('SELECT COUNT(*) AS n FROM questionAttempts');
-  return { answers: Number(row!.n), questions: questions.length };
+  const [last] = await DB.executeSQL('SELECT MAX(assessmentQuestionId) AS q FROM assessmentQuestions');
+  await DB.executeBatchSQL(
+    progressBatch(
+      { uniqSectionId: BENCH_SECTION, sectionGuid: 'G-bench', questions, users: [HEAVY_USER], answersPerUser: HEAVY_ANSWERS, seed: 'heavy' },
+      { session: 100_000, question: Number(last!.q) + 1 },
+    ),
+  );
+  const count = async (where: string) =>
+    Number((await DB.executeSQL(`SELECT COUNT(*) AS n FROM questionAttempts qa JOIN assessments a ON a.assessmentId = qa.assessmentId WHERE ${where}`, [HEAVY_USER]))[0]!.n);
+  return { answers: await count('a.userId <> ?'), heavyAnswers: await count('a.userId = ?'), questions: questions.length };
 }
 
-/** Runs every reader `runs` times after one untimed run, interleaved; milliseconds per call. */
+/** The learners timed, by the suffix of their labels: the first of the two, and the one with the long history. */
+const TIMED_LEARNERS: Record<string, string> = { '': BENCH_USERS[0]!, [` [${HEAVY_USER}]`]: HEAVY_USER };
+
+/** Runs every reader for each timed learner `runs` times after one untimed run, interleaved; milliseconds per call. */
 export async function timeProgressReaders(runs: number): Promise<ReaderTimings> {
-  const out: ReaderTimings = Object.fromEntries(Object.keys(READERS).map((k) => [k, []]));
-  for (const read of Object.values(READERS)) await read(BENCH_USERS[0]!);
+  const calls = Object.entries(TIMED_LEARNERS).flatMap(([suffix, user]) =>
+    Object.entries(READERS).map(([name, read]) => ({ label: name + suffix, call: () => read(user) })),
+  );
+  const out: ReaderTimings = Object.fromEntries(calls.map((c) => [c.label, []]));
+  for (const c of calls) await c.call();
   for (let i = 0; i < runs; i++) {
-    for (const [label, read] of Object.entries(READERS)) {
+    for (const c of calls) {
       const started = performance.now();
-      await read(BENCH_USERS[0]!);
-      out[label]!.push(performance.now() - started);
+      await c.call();
+      out[c.label]!.push(performance.now() - started);
+    }
+  }
+  // The first read on a newly opened database computes the learner's whole standing.
+  for (const [suffix, user] of Object.entries(TIMED_LEARNERS)) {
+    for (const name of FIRST_READS) {
+      const label = `${name}, first after opening${suffix}`;
+      out[label] = [];
+      for (let i = 0; i < Math.min(runs, 5); i++) {
+        await DB.reset({ name: dbName });
+        await DB.init();
+        const started = performance.now();
+        await READERS[name]!(user);
+        out[label]!.push(performance.now() - started);
+      }
     }
   }
   return out;
 }
+
+const FIRST_READS = ['getAttemptedQuestionNumbers', 'getStatistics'];

@@ -1,6 +1,7 @@
 // Times the progress readers on the large course with 20,000 answers of two
-// learners, in Node (better-sqlite3) and in headless Chromium (the worker on
-// opfs-sahpool), through the database service. Target: < 20 ms each in Node.
+// learners and 18,049 of a third, in Node (better-sqlite3) and in headless
+// Chromium (the worker on opfs-sahpool), through the database service.
+// Target: < 20 ms each in Node, < 30 ms in the browser.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,10 +9,11 @@ import { buildCourse } from '../devserver/course';
 import { setDbLogSink } from '../src/db/log';
 import { installNodePlatform } from '../src/platform/node';
 import { median, withHarnessPage } from './browser';
-import { BENCH_SECTION, prepareProgressDb, timeProgressReaders, type ReaderTimings } from './progress-scenario';
+import { BENCH_SECTION, HEAVY_USER, prepareProgressDb, timeProgressReaders, type ReaderTimings } from './progress-scenario';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 const TARGET_MS = 20;
+const BROWSER_TARGET_MS = 30;
 
 async function browserTimings(contentFile: string): Promise<ReaderTimings> {
   return withHarnessPage(async (page) => {
@@ -40,13 +42,17 @@ try {
   const node = await timeProgressReaders(RUNS);
   const browser = process.env.SKIP_BROWSER === '1' ? undefined : await browserTimings(contentFile);
 
-  console.log(`\nlarge course: ${size.questions} test-bank questions, ${size.answers} answers of two learners; ${RUNS} runs each, median ms`);
-  console.log(`${'reader'.padEnd(36)} ${'node'.padStart(8)} ${'browser'.padStart(8)}   verdict (node < ${TARGET_MS} ms)`);
+  console.log(
+    `\nlarge course: ${size.questions} test-bank questions, ${size.answers} answers of two learners (U1, U2), ` +
+      `${size.heavyAnswers} of ${HEAVY_USER} over the whole bank; ${RUNS} runs each, median ms`,
+  );
+  console.log(`${'reader'.padEnd(52)} ${'node'.padStart(8)} ${'browser'.padStart(8)}   verdict (node < ${TARGET_MS} ms, browser < ${BROWSER_TARGET_MS} ms)`);
   for (const [label, xs] of Object.entries(node)) {
     const m = median(xs);
-    const b = browser?.[label] ? median(browser[label]!).toFixed(1) : '-';
-    const verdict = label.includes('(before)') ? '' : m < TARGET_MS ? 'ok' : 'OVER';
-    console.log(`${label.padEnd(36)} ${m.toFixed(1).padStart(8)} ${b.padStart(8)}   ${verdict}`);
+    const b = browser?.[label] ? median(browser[label]!) : undefined;
+    const over = m >= TARGET_MS || (b !== undefined && b >= BROWSER_TARGET_MS);
+    const verdict = label.includes('(before)') || label.includes('first after opening') ? '' : over ? 'OVER' : 'ok';
+    console.log(`${label.padEnd(52)} ${m.toFixed(1).padStart(8)} ${(b === undefined ? '-' : b.toFixed(1)).padStart(8)}   ${verdict}`);
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -21,10 +21,14 @@ const options: QuizBenchOptions = {
   separator: CONTENT_SEPARATOR,
 };
 
-const TARGETS: Record<string, number> = {
-  'draw 100, every topic': 50,
-  'generate 100 (marks refresh + draw)': 100,
-  saveAnswer: 10,
+/** Milliseconds, in Node and, where given, in the browser too. */
+const TARGETS: Record<string, { node: number; browser?: number }> = {
+  'draw 100, every topic': { node: 50 },
+  'draw 100 by status (unanswered or incorrect)': { node: 50, browser: 50 },
+  'minimum number of questions (refresh + counts)': { node: 50, browser: 50 },
+  'generate 100 (marks refresh + draw)': { node: 100 },
+  'generate 100 after a removed session': { node: 100 },
+  saveAnswer: { node: 10 },
 };
 
 const median = (xs: number[]): number => {
@@ -72,11 +76,13 @@ const browser = process.env.SKIP_BROWSER === '1' ? undefined : await browserRun(
 
 console.log(`\nquiz: ${node.facts.questions} test-bank questions, ${node.facts.topics} topics, ${node.facts.sessions} sessions, ${node.facts.answers} answers; ` +
   `${options.runs} runs, median ms (mean drawn ${(node.facts.meanDrawn ?? 0).toFixed(1)})`);
-console.log(`${'operation'.padEnd(46)} ${'node'.padStart(8)} ${'browser'.padStart(8)}  target (node)`);
+console.log(`${'operation'.padEnd(46)} ${'node'.padStart(8)} ${'browser'.padStart(8)}  target (node / browser)`);
 for (const name of Object.keys(node.figures)) {
   const n = median(node.figures[name]!);
   const b = browser ? median(browser.figures[name]!) : undefined;
   const target = TARGETS[name];
-  const verdict = target === undefined ? '' : n < target ? `ok (< ${target})` : `OVER ${target}`;
+  const over = target !== undefined && (n >= target.node || (b !== undefined && target.browser !== undefined && b >= target.browser));
+  const limit = target === undefined ? '' : `${target.node}${target.browser === undefined ? '' : ` / ${target.browser}`}`;
+  const verdict = target === undefined ? '' : over ? `OVER ${limit}` : `ok (< ${limit})`;
   console.log(`${name.padEnd(46)} ${n.toFixed(1).padStart(8)} ${b === undefined ? '-'.padStart(8) : b.toFixed(1).padStart(8)}  ${verdict}`);
 }

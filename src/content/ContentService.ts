@@ -58,8 +58,10 @@ const distinctById = (videos: ContentItemVideo[]) => {
 export class ContentServiceImpl extends ContentTreeNode {
   private userId: string | null = null;
   private builtFor: number | null = null;
-  /** The user whose selection and flags the tree holds. */
+  /** The user whose rows (selection, flags, answers) the tree was read for. */
   private builtUser: string | null = null;
+  /** Bumped by every fetch and user change: only the fetch started last builds the tree. */
+  private fetchSeq = 0;
   private access = { testbank: false, lessonQuestions: false, studyText: false };
   courseGUID: string | null = null;
 
@@ -71,7 +73,15 @@ export class ContentServiceImpl extends ContentTreeNode {
     return this.builtFor;
   }
 
+  /** A tree belongs to one user: another user's id drops it (and any fetch still running) until the next fetch. */
   setUserId(guid: string | null): void {
+    log(`${TAG} Set user id: ${guid}`);
+    if (guid !== this.userId) {
+      this.fetchSeq++;
+      this.builtFor = null;
+      this.builtUser = null;
+      this.resetRoot();
+    }
     this.userId = guid;
   }
 
@@ -98,13 +108,18 @@ export class ContentServiceImpl extends ContentTreeNode {
   /**
    * Builds the tree of the section; a second call for the section already
    * built (by the same user) reads nothing unless forced. A failed build
-   * leaves the tree empty and unbuilt, so the next call tries again.
+   * leaves the tree empty and unbuilt, so the next call tries again. Of
+   * overlapping fetches only the one started last builds; the others, and a
+   * fetch overtaken by a change of user, resolve without touching the tree.
    */
   async fetch(uniqSectionId: number, force = false): Promise<void> {
     log(`${TAG} Fetch, uniqSectionId: ${uniqSectionId}, force: ${force}`);
     if (!force && this.builtFor === uniqSectionId && this.builtUser === this.userId) return;
+    const seq = ++this.fetchSeq;
     this.builtFor = null;
+    this.builtUser = null;
     this.resetRoot();
+    const owner = this.userId;
     const user = this.user;
     const kinds = this.getQuestionsAccessType(true);
     const [rows, totals, attempted, correct, selection, flagged, videos, links, studyText, overviews, objectives] = await Promise.all([
@@ -120,6 +135,7 @@ export class ContentServiceImpl extends ContentTreeNode {
       DbContentStudyTextOverview.getAll(uniqSectionId),
       DbContentStudyTextLearningObjectives.getAll(uniqSectionId),
     ]);
+    if (seq !== this.fetchSeq) return;
     const rootRow = (rows as ContentRow[]).find((r) => r.parentId === '');
     if (!rootRow) throw new Error(`section ${uniqSectionId} has no root content item`);
     this.applyRow(rootRow);
@@ -138,7 +154,7 @@ export class ContentServiceImpl extends ContentTreeNode {
     for (const module of this.children) module.setVisible(true);
     for (const r of selection) this.select(String(r.contentId));
     this.builtFor = uniqSectionId;
-    this.builtUser = this.userId;
+    this.builtUser = owner;
   }
 
   private resetRoot(): void {
@@ -225,13 +241,12 @@ export class ContentServiceImpl extends ContentTreeNode {
     return this;
   }
 
+  /** Replaces the stored selection of the tree's user and section in one batch: of two quick saves the later one stays. */
   async saveState(): Promise<void> {
     log(`${TAG} Save state`);
     const section = this.builtFor;
     if (section === null) return;
-    const ids = this.getSelectedContentIds();
-    await DbContentSelection.reset(this.user, section);
-    await DbContentSelection.save(this.user, section, ids);
+    await DbContentSelection.replace(this.builtUser ?? '', section, this.getSelectedContentIds());
   }
 
   expandAll(): void {

@@ -10,7 +10,7 @@ import { dbLog as log } from './log';
 import { HIDDEN_CONTENT_TABLES, TEXT_SECTION_ID_TABLES } from './schema/contentTables';
 import type { BatchItem, StatementPair } from './statements';
 import type { Row } from '../platform/sqlite/types';
-import { LAST_ANSWERS_CTE } from './readers/lastAnswers';
+import { readStanding, STANDING_TABLE } from './readers/learnerStanding';
 
 /** Binds a section id the way the table stores it (text in two content tables). */
 export function sectionIdFor(tableName: string, uniqSectionId: number): number | string {
@@ -119,7 +119,7 @@ export class DbCommonService {
   /** One row per module of the section that has questions, with the user's counts in that section. */
   async getStatistics(userGuid: string, uniqSectionId: number): Promise<Row[]> {
     log('[DB Common] Get statistics, userId: ' + userGuid + ', uniqSectionId: ' + uniqSectionId);
-    return DB.executeSQL(STATISTICS_SQL, { userId: userGuid, section: uniqSectionId });
+    return readStanding(userGuid, uniqSectionId, (tx) => tx.query(STATISTICS_SQL, { userId: userGuid, section: uniqSectionId }));
   }
 }
 
@@ -147,16 +147,15 @@ function carryStudyTextMarks(uniqSectionId: number): StatementPair {
 
 /** The module statistics of one learner in one section (:userId, :section). */
 const STATISTICS_SQL = `
-  WITH ${LAST_ANSWERS_CTE},
-  module_totals AS (
+  WITH module_totals AS (
     SELECT moduleId, COUNT(*) AS n FROM questions WHERE uniqSectionId = :section GROUP BY moduleId
   ),
   module_answers AS (
-    -- From the learner's answers through the questions key. A question answered under two
+    -- From the learner's standing through the questions key. A question answered under two
     -- section GUIDs counts twice, as a join of every question with every answer would.
-    SELECT q.moduleId, COUNT(*) AS pairs, COUNT(DISTINCT q.rowid) AS questions,
-      SUM(CASE WHEN la.isCorrect = 1 THEN 1 ELSE 0 END) AS correct
-    FROM last_answers la JOIN questions q ON q.questionId = la.questionId AND +q.uniqSectionId = :section
+    SELECT q.moduleId, SUM(l.answers) AS pairs, COUNT(*) AS questions, SUM(l.correct) AS correct
+    FROM ${STANDING_TABLE} l JOIN questions q ON q.questionId = l.questionId AND +q.uniqSectionId = :section
+    WHERE l.userId = :userId AND l.uniqSectionId = :section
     GROUP BY q.moduleId
   ),
   t AS (

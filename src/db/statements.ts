@@ -40,8 +40,9 @@ export function inList(count: number): string {
  * Any number of ids as ONE bound value: write `column IN ${JSON_ID_LIST}` and
  * bind `jsonIdList(ids)` in its place. The engines refuse more than 32,766
  * bound values in one statement (docs/database.md), so a list of ids that may
- * grow long never goes through `inList`. Values compare as the column's type
- * (a TEXT column matches the number 12 with '12', an INTEGER one the reverse).
+ * grow long never goes through `inList`. An INTEGER column matches '12' given
+ * as text, but a TEXT column never matches the number 12: give the ids of a
+ * TEXT column (contentQuestions.uniqSectionId, contentVideos.uniqSectionId) as text.
  */
 export const JSON_ID_LIST = '(SELECT value FROM json_each(?))';
 

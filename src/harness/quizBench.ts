@@ -87,9 +87,12 @@ export async function runQuizBench(contentSql: string, dbName: string, o: QuizBe
   await timed(figures, 'marks refresh, first (every question)', () => DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, o.uniqSectionId));
   let drawnTotal = 0;
   for (let run = 0; run < o.runs; run++) {
-    // A new answer before each run, so the refresh has something to change.
-    const newest = String((await DB.executeSQL('SELECT assessmentId FROM assessments ORDER BY startTime DESC LIMIT 1'))[0]!.assessmentId);
-    await DB.executeSQL("UPDATE questionAttempts SET isCorrect = 1 - isCorrect WHERE questionAttemptId = (SELECT MAX(questionAttemptId) FROM questionAttempts WHERE assessmentId = ?)", [newest]);
+    // A new answer before each run, so the refresh has something to change: a session of one question, answered wrong, ended.
+    const answered = await DbAssessments.create(USER, SECTION_GUID, o.uniqSectionId);
+    await DbAssessmentQuestions.generateByQuestionIds(USER, o.uniqSectionId, answered, TYPES, [bank[Math.floor(random() * bank.length)]!.id]);
+    const [aq] = await DB.executeSQL('SELECT assessmentQuestionId FROM assessmentQuestions WHERE assessmentId = ?', [answered]);
+    await DbQuestionAttempts.create(answered, Number(aq!.assessmentQuestionId), 0, '99', 0, 30);
+    await DbAssessments.setDuration(answered, 60);
     await timed(figures, 'marks refresh after one answer', () => DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, o.uniqSectionId));
     const draw = async (name: string, unanswered: boolean, incorrect: boolean, grouped: boolean) => {
       const id = await DbAssessments.create(USER, SECTION_GUID, o.uniqSectionId);
@@ -116,6 +119,15 @@ export async function runQuizBench(contentSql: string, dbName: string, o: QuizBe
       await timed(figures, 'saveAnswer', () => q.saveAnswer({ group: 0, answer: Number(q.correctAnswers[0]), duration: 12.5 }));
     }
     await DbAssessments.setDuration(id, 300);
+    // A sync run's clean-up removes the oldest ended session, which the server now holds.
+    const [oldest] = await DB.executeSQL('SELECT assessmentId FROM assessments WHERE userId = ? AND duration > 0 ORDER BY startTime LIMIT 1', [USER]);
+    await DbAssessments.setSyncState(String(oldest!.assessmentId), 1);
+    await DbAssessments.removeOutdated(USER, SECTION_GUID, o.uniqSectionId, null, Date.now() + 1);
+    const afterRemoval = await DbAssessments.create(USER, SECTION_GUID, o.uniqSectionId);
+    await timed(figures, 'generate 100 after a removed session', () =>
+      DbAssessmentQuestions.generate(USER, o.uniqSectionId, afterRemoval, topics, 100, false, false, false, false, TYPES, false),
+    );
+    await DbAssessments.setDuration(afterRemoval, 300);
   }
   const facts = {
     questions: Number((await DB.executeSQL("SELECT COUNT(*) AS n FROM questions WHERE hidden = 0 AND assessmentType = 'testbank_questions'"))[0]!.n),

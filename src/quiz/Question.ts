@@ -283,8 +283,7 @@ export class Question {
     log(`[Services::Questions] getMinNumberOfQuestions, userId: ${userId}, uniqSectionId: ${uniqSectionId}, numberOfQuestions: ${numberOfQuestions}`);
     await DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(userId, uniqSectionId);
     const condition = getCondition(includeUnanswered, includeIncorrect, includeCorrect, includeFlagged);
-    const [single] = await DbAssessmentQuestions.getSingleQuestionsCount(userId, uniqSectionId, contentIds, condition, accessTypes);
-    if (Number(single?.count ?? 0) > 0) return 1;
+    if (await DbAssessmentQuestions.hasSingleQuestions(userId, uniqSectionId, contentIds, condition, accessTypes)) return 1;
     const [group] = await DbAssessmentQuestions.getMinQuestionGroupCount(userId, uniqSectionId, contentIds, condition, accessTypes);
     return group?.count === null || group?.count === undefined ? undefined : Number(group.count);
   }

@@ -13,6 +13,7 @@ import { platform } from '../../src/platform';
 import { installNodePlatform } from '../../src/platform/node';
 
 const SECTION = 1001;
+const OTHER_SECTION = 2001;
 const USER = 'USER-A';
 let root = '';
 
@@ -22,9 +23,14 @@ beforeAll(async () => {
   setDbLogSink(() => {});
   await DB.reset({ name: 'tree.sqlite' });
   await DB.init();
-  const pkg = buildCoursePackage({ uniqSectionId: SECTION, sectionId: 1, title: 'Demo', seed: 1, version: 1 });
-  await platform.fs.writeFile('/temp/demo.zip', pkg.bytes);
-  await new ContentProvider(USER).installPackage(SECTION, '/temp/demo.zip');
+  for (const [uniqSectionId, seed] of [
+    [SECTION, 1],
+    [OTHER_SECTION, 2],
+  ] as const) {
+    const pkg = buildCoursePackage({ uniqSectionId, sectionId: seed, title: `Demo ${seed}`, seed, version: 1 });
+    await platform.fs.writeFile('/temp/demo.zip', pkg.bytes);
+    await new ContentProvider(USER).installPackage(uniqSectionId, '/temp/demo.zip');
+  }
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -90,6 +96,46 @@ describe('the demo course tree', () => {
     ContentService.setUserId('USER-B');
     await ContentService.fetch(SECTION); // a new user: the tree is rebuilt without force
     expect(ContentService.getSelectedContentIds()).toEqual([]);
+  });
+
+  it('of two overlapping fetches builds only the one started last', async () => {
+    const alone = { modules: ContentService.children.map((m) => m.contentId), total: ContentService.totalQuestions };
+    ContentService.reset();
+    ContentService.setUserId(USER);
+    ContentService.setQuestionAccess(true, true, true);
+    await Promise.all([ContentService.fetch(OTHER_SECTION), ContentService.fetch(SECTION)]);
+    expect(ContentService.uniqSectionId).toBe(SECTION);
+    expect({ modules: ContentService.children.map((m) => m.contentId), total: ContentService.totalQuestions }).toEqual(alone);
+  });
+
+  it("another user's id drops the tree at once; a fetch still reading for the previous user builds nothing, and the new user's save stores only theirs", async () => {
+    const topic = firstTopic();
+    ContentService.select(topic.contentId);
+    await ContentService.saveState();
+    const running = ContentService.fetch(SECTION, true); // reads USER-A's selection
+    ContentService.setUserId('USER-B');
+    expect([ContentService.uniqSectionId, ContentService.children.length]).toEqual([null, 0]);
+    await running;
+    expect([ContentService.uniqSectionId, ContentService.children.length]).toEqual([null, 0]);
+    await ContentService.fetch(SECTION);
+    expect(ContentService.getSelectedContentIds()).toEqual([]);
+    const other = modules()[1]!;
+    ContentService.select(other.contentId);
+    await ContentService.saveState();
+    expect(await DB.executeSQL('SELECT userId, contentId FROM contentSelection ORDER BY userId')).toEqual([
+      { userId: USER, contentId: topic.contentId },
+      { userId: 'USER-B', contentId: other.contentId },
+    ]);
+  });
+
+  it('of two quick saves the later selection is the one stored', async () => {
+    const [first, second] = modules();
+    ContentService.select(first!.contentId);
+    const saved = ContentService.saveState();
+    ContentService.select(first!.contentId).select(second!.contentId);
+    await Promise.all([saved, ContentService.saveState()]);
+    await ContentService.fetch(SECTION, true);
+    expect(ContentService.getSelectedContentIds()).toEqual([second!.contentId]);
   });
 
   it('lists a video linked to two lessons once, and sets its status on both', () => {

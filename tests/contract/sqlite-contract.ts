@@ -350,8 +350,11 @@ export const sqliteContract: ContractCase[] = [
         eq(byNumber, { c: 25_000, s: 625_000_000 }, 'odd numbers up to 50,000 found among 40,000 ids');
         const texts = numbers.map((n) => `id-${n}`);
         eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE t IN ${JSON_ID_LIST}`, [jsonIdList(texts)]), [{ c: 25_000 }], 'text ids');
-        // Ids given as the other type still match the column's own.
+        // Ids given as text match an INTEGER column; ids given as numbers never match a TEXT column.
         eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE n IN ${JSON_ID_LIST}`, [jsonIdList(['7', '8', 'x'])]), [{ c: 2 }], 'numbers given as text');
+        await db.run("UPDATE ids SET t = CAST(n AS TEXT) WHERE n <= 10");
+        eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE t IN ${JSON_ID_LIST}`, [jsonIdList([7, 8])]), [{ c: 0 }], 'a TEXT column and ids given as numbers');
+        eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE t IN ${JSON_ID_LIST}`, [jsonIdList(['7', '8'])]), [{ c: 2 }], 'a TEXT column and ids given as text');
         eq(await db.query(`SELECT COUNT(*) AS c FROM ids WHERE n IN ${JSON_ID_LIST}`, [jsonIdList([])]), [{ c: 0 }], 'empty list');
       }),
   },

@@ -93,6 +93,68 @@ describe('progress readers', () => {
     expect(stats.length).toBeGreaterThan(1);
   });
 
+  it('stay equal to the view through new, changed and removed answers and sessions, read after each', async () => {
+    const check = async () => {
+      for (const user of ['U1', 'U2']) {
+        const params = [user, 5001, '5001', 'testbank_questions'];
+        expect(await DbContentQuestions.getAttemptedQuestionNumbers(user, 5001, ['testbank_questions'])).toEqual(await DB.executeSQL(viewCount('attempted', '', 1), params));
+        expect(await DbContentQuestions.getCorrectQuestionNumbers(user, 5001, ['testbank_questions'])).toEqual(
+          await DB.executeSQL(viewCount('correct', 'AND la.isCorrect = 1', 1), params),
+        );
+        expect(await DbCommon.getStatistics(user, 5001)).toEqual(await DB.executeSQL(VIEW_STATISTICS, { userId: user, section: 5001 }));
+      }
+    };
+    const newest = async (user: string) =>
+      String((await DB.executeSQL("SELECT assessmentId FROM assessments WHERE userId = ? AND uniqSectionId = 5001 AND state = 'active' ORDER BY stopTime DESC LIMIT 1", [user]))[0]!.assessmentId);
+    const answeredBy = async (user: string, n: number) =>
+      (
+        await DB.executeSQL(
+          'SELECT DISTINCT aq.questionId, aq.correctAnswers FROM assessmentQuestions aq JOIN assessments a ON a.assessmentId = aq.assessmentId WHERE a.userId = ? AND a.uniqSectionId = 5001 ORDER BY aq.questionId LIMIT ?',
+          [user, n],
+        )
+      ).map((r) => ({ questionId: String(r.questionId), correct: String(r.correctAnswers) }));
+    /** A session of `user` answering the questions, right or wrong, under the section GUID `guid`. */
+    const session = async (id: string, user: string, guid: string, stopTime: number, answers: Array<{ questionId: string; correct: string; right: boolean }>) => {
+      await DB.executeSQL("INSERT INTO assessments (assessmentId, userId, sectionId, uniqSectionId, stopTime, duration, state) VALUES (?, ?, ?, 5001, ?, 10, 'active')", [id, user, guid, stopTime]);
+      for (const a of answers) {
+        const { insertId } = await DB.insertSQL('INSERT INTO assessmentQuestions (assessmentId, uniqSectionId, questionId, correctAnswers, skipped) VALUES (?, 5001, ?, ?, 0)', [id, a.questionId, a.correct]);
+        for (const choice of a.right ? a.correct.split(',') : ['99']) {
+          await DB.executeSQL('INSERT INTO questionAttempts (assessmentId, assessmentQuestionId, userAnswer) VALUES (?, ?, ?)', [id, insertId!, choice]);
+        }
+      }
+    };
+    await check();
+    const some = await answeredBy('U1', 6);
+    let target = 0;
+    const steps: Array<[string, () => Promise<unknown>]> = [
+      ['a new session answers questions again, wrong, under a second section GUID', () => session('NEW1', 'U1', 'G51x', 9e12, some.map((q) => ({ ...q, right: false })))],
+      [
+        'an answer is changed to the right one',
+        async () => {
+          const [row] = await DB.executeSQL("SELECT assessmentQuestionId FROM assessmentQuestions WHERE assessmentId = 'NEW1' AND correctAnswers NOT LIKE '%,%' LIMIT 1");
+          target = Number(row!.assessmentQuestionId);
+          await DB.executeSQL('UPDATE questionAttempts SET userAnswer = (SELECT correctAnswers FROM assessmentQuestions WHERE assessmentQuestionId = ?) WHERE assessmentQuestionId = ?', [target, target]);
+        },
+      ],
+      ['a wrong choice is added to that answer', () => DB.executeSQL("INSERT INTO questionAttempts (assessmentId, assessmentQuestionId, userAnswer) VALUES ('NEW1', ?, '98')", [target])],
+      ['an answer is deleted', () => DB.executeSQL('DELETE FROM questionAttempts WHERE questionAttemptId = (SELECT MAX(questionAttemptId) FROM questionAttempts WHERE assessmentQuestionId = ?)', [target])],
+      ['the second section GUID becomes the first', () => DB.executeSQL("UPDATE assessments SET sectionId = 'G51' WHERE sectionId = 'G51x'")],
+      ['a session stops earlier than the rest (a raw write)', () => DB.executeSQL("UPDATE assessments SET stopTime = 0 WHERE assessmentId = 'NEW1'")],
+      ['the newest session is left unfinished', async () => DB.executeSQL("UPDATE assessments SET state = 'inactive' WHERE assessmentId = ?", [await newest('U1')])],
+      ['a session is written again with a later stop', () => DB.executeSQL("INSERT OR REPLACE INTO assessments (assessmentId, userId, sectionId, uniqSectionId, stopTime, duration, state) VALUES ('NEW1', 'U1', 'G51', 5001, 9e12, 10, 'active')")],
+      ['a session question is moved to another question', () => DB.executeSQL("UPDATE assessmentQuestions SET questionId = ? WHERE assessmentId = 'NEW1' AND questionId = ?", [some[5]!.questionId, some[4]!.questionId])],
+      ['the other learner answers', () => session('NEW2', 'U2', 'G51', 9e12, some.map((q) => ({ ...q, right: true })))],
+      ['a session is removed', async () => DB.executeSQL('DELETE FROM assessments WHERE assessmentId = ?', [await newest('U1')])],
+      ['the removed one was the newest: the one before counts again', async () => DB.executeSQL('DELETE FROM assessments WHERE assessmentId = ?', [await newest('U1')])],
+    ];
+    for (const [label, step] of steps) {
+      await step();
+      await check().catch((err: unknown) => {
+        throw new Error(`after "${label}": ${String(err)}`);
+      });
+    }
+  });
+
   // Answer sets the generated sessions never hold, each in a session of its own (learner U3, section 5002).
   const ANSWER_SETS: Array<[correct: string | null, chosen: Array<string | null>, isCorrect: number]> = [
     ['1', ['1'], 1],

@@ -4,6 +4,7 @@ import { DB } from '../../src/db/DB';
 import { DbCommon } from '../../src/db/DbCommon';
 import { platform } from '../../src/platform';
 import { DbSeenCards } from '../../src/flashcards/db/cardStates';
+import type { FlashCard } from '../../src/flashcards/FlashCard';
 import { FlashcardsService } from '../../src/flashcards/FlashcardsService';
 import { FlashcardsTheme } from '../../src/flashcards/FlashcardsTheme';
 import { DEMO, installCourse, setUpFlashcardsTest } from './course';
@@ -115,7 +116,7 @@ describe('card theme', () => {
 
 describe('card states', () => {
   beforeEach(async () => {
-    for (const t of ['seenCards', 'flaggedCards', 'hiddenCards']) await DB.executeSQL(`DELETE FROM ${t}`);
+    for (const t of ['seenCards', 'flaggedCards', 'hiddenCards', 'markedCards']) await DB.executeSQL(`DELETE FROM ${t}`);
     await s.update();
   });
 
@@ -135,14 +136,23 @@ describe('card states', () => {
     expect([card('L1').hidden, card('L2').hidden]).toEqual([false, true]);
   });
 
-  it('a failed write leaves the flag as it was', async () => {
-    await DB.executeSQL(`CREATE TRIGGER no_flags BEFORE INSERT ON flaggedCards BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+  it.each<[string, string, (c: FlashCard) => Promise<void>, (c: FlashCard) => unknown]>([
+    ['flag', 'flaggedCards', (c) => c.setFlagged(true), (c) => c.flagged],
+    ['seen', 'seenCards', (c) => c.setSeen(), (c) => c.seen],
+    ['hidden', 'hiddenCards', (c) => c.setHidden(), (c) => c.hidden],
+    ['mark', 'markedCards', (c) => c.mark(true, false), (c) => [c.correct, c.incorrect]],
+  ])('a failed %s write rejects and leaves the card as it was', async (_label, table, write, state) => {
+    const before = state(card());
+    await DB.executeSQL(`CREATE TRIGGER no_write BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     try {
-      await expect(card().setFlagged(true)).rejects.toThrow('disk full');
+      await expect(write(card())).rejects.toThrow('disk full');
     } finally {
-      await DB.executeSQL('DROP TRIGGER no_flags');
+      await DB.executeSQL('DROP TRIGGER no_write');
     }
-    expect(card().flagged).toBe(false);
+    expect(state(card())).toEqual(before);
+  });
+
+  it('flagging then unflagging keeps a row with the flag off', async () => {
     await card().setFlagged(true);
     await card().setFlagged(false);
     expect(card().flagged).toBe(false);

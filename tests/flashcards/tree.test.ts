@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../src/db/DB';
 import { CHECKED, PARTIALLY_CHECKED, UNCHECKED } from '../../src/flashcards/FlashcardsContentItem';
 import { FlashcardsService } from '../../src/flashcards/FlashcardsService';
-import { DbSeenCards, DbFlaggedCards } from '../../src/flashcards/db/cardStates';
+import { DbFlaggedCards, DbMarkedCards, DbSeenCards } from '../../src/flashcards/db/cardStates';
 import { DbHiddenCards } from '../../src/flashcards/db/DbHiddenCards';
 import { DEMO, installCourse, setUpFlashcardsTest } from './course';
 import { FIX, installFixture } from './fixture';
@@ -40,6 +40,23 @@ describe('the tree of a section', () => {
     expect(m1.subtitle).toBe('50% Seen (1 from 2)');
     expect(s.getCardsByContentId('L1').map((c) => c.contentId)).toEqual(['L1']);
     expect(s.getCardsByContentId('L2').map((c) => c.contentId)).toEqual(['L2']);
+  });
+
+  it("shows none of a second learner's seen, flagged and marked rows on the same cards, and each card once", async () => {
+    const alone = await tree();
+    const before = { cards: alone.getCardsRecursive().length, seen: alone.getByContentId('M1')!.seenCards };
+    for (const cardId of ['c1', 'c3', 'c4']) {
+      await DbSeenCards.add('USER-B', FIX, cardId);
+      await DbFlaggedCards.add('USER-B', FIX, cardId);
+      await DbMarkedCards.add('USER-B', FIX, cardId, true, false);
+    }
+    try {
+      const s = await tree();
+      expect({ cards: s.getCardsRecursive().length, seen: s.getByContentId('M1')!.seenCards }).toEqual(before);
+      expect(s.getCardsRecursive().filter((c) => c.seen || c.flagged || c.correct || c.incorrect)).toEqual([]);
+    } finally {
+      for (const t of ['flaggedCards', 'markedCards']) await DB.executeSQL(`DELETE FROM ${t}`);
+    }
   });
 
   it('attaches nothing to a node of another type, the root, or a missing card', async () => {

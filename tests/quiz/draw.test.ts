@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../src/db/DB';
 import { createQuestionSessionBuilder, DbAssessmentQuestions, DbAssessments, DbFlaggedQuestions, DbQuestionAttempts, NoRetakeCriterionError, Question } from '../../src/quiz';
 import type { TestRoot } from '../db/helpers/platform';
-import { clearQuizRows, drawn, quizTestDb, rows, SECTION, SECTION_GUID, seeded, TESTBANK, USER, value, writeBank, type BankQuestion } from './helpers';
+import { clearQuizRows, drawn, OTHER_USER, quizTestDb, rows, SECTION, SECTION_GUID, seeded, TESTBANK, USER, value, writeBank, type BankQuestion } from './helpers';
 
 let t: TestRoot;
 beforeAll(async () => {
@@ -15,14 +15,14 @@ beforeEach(async () => {
 });
 
 let sessions = 0;
-async function newSession(): Promise<string> {
-  return DbAssessments.create(USER, SECTION_GUID, SECTION, `S${++sessions}`);
+async function newSession(user = USER): Promise<string> {
+  return DbAssessments.create(user, SECTION_GUID, SECTION, `S${++sessions}`);
 }
 
 /** An ended session in which the user answered each question as given (true right, false wrong). */
-async function answeredSession(answers: Record<string, boolean>) {
-  const id = await newSession();
-  await DbAssessmentQuestions.generateByQuestionIds(USER, SECTION, id, TESTBANK, Object.keys(answers));
+async function answeredSession(answers: Record<string, boolean>, user = USER) {
+  const id = await newSession(user);
+  await DbAssessmentQuestions.generateByQuestionIds(user, SECTION, id, TESTBANK, Object.keys(answers));
   for (const r of await rows('SELECT assessmentQuestionId, questionId FROM assessmentQuestions WHERE assessmentId = ?', [id])) {
     const right = answers[String(r.questionId)]!;
     await DbQuestionAttempts.create(id, Number(r.assessmentQuestionId), 0, right ? '1' : '2', right ? 1 : 0);
@@ -39,6 +39,11 @@ describe('status filter', () => {
     await DbFlaggedQuestions.fillData(USER);
     await answeredSession({ right: true, wrong: false });
     await DbFlaggedQuestions.setFlag(USER, 'flagged', 1);
+    // Another learner answers and flags the others otherwise: none of it is this learner's.
+    await DbFlaggedQuestions.fillData(OTHER_USER);
+    for (const q of ['never', 'right', 'wrong']) await DbFlaggedQuestions.setFlag(OTHER_USER, q, 1);
+    await answeredSession({ never: false, right: false, wrong: true }, OTHER_USER);
+    expect(await new Question().getMinNumberOfQuestions(OTHER_USER, SECTION, ['topic-1'], 10, false, true, false, false, TESTBANK)).toBe(1);
   });
 
   it.each<[string, [boolean, boolean, boolean, boolean], string[]]>([
@@ -52,11 +57,13 @@ describe('status filter', () => {
     ['all three switches: all', [true, true, true, false], ['flagged', 'never', 'right', 'wrong']],
     ['no switch: all', [false, false, false, false], ['flagged', 'never', 'right', 'wrong']],
   ])('%s', async (_label, switches, expected) => {
-    const id = await newSession();
-    expect(await generate(id, 10, switches)).toBe(id);
-    expect((await drawn(id)).sort()).toEqual(expected);
-    const [flag] = await rows("SELECT flagged, skipped FROM assessmentQuestions WHERE assessmentId = ? AND questionId = 'flagged'", [id]);
-    if (flag) expect(flag).toEqual({ flagged: 1, skipped: 1 });
+    for (const grouped of [false, true]) {
+      const id = await newSession();
+      expect(await generate(id, 10, switches, { grouped })).toBe(id);
+      expect((await drawn(id)).sort()).toEqual(expected);
+      const flags = await rows('SELECT questionId, flagged, skipped FROM assessmentQuestions WHERE assessmentId = ? ORDER BY questionId', [id]);
+      expect(flags).toEqual(expected.map((questionId) => ({ questionId, flagged: questionId === 'flagged' ? 1 : 0, skipped: 1 })));
+    }
   });
 });
 
@@ -68,9 +75,11 @@ describe('drawing', () => {
       { id: 'c', contentId: 'topic-2' },
       { id: 'd', type: 'assessment_questions' },
     ]);
-    // An update being installed: its hidden rows must not be drawn.
+    // An update being installed: its hidden rows must not be drawn, not even under a visible link.
     await DB.executeSQL("INSERT INTO questions (uniqSectionId, assessmentType, questionId, hidden) VALUES (?, 'testbank_questions', 'hidden', 1)", [SECTION]);
     await DB.executeSQL("INSERT INTO contentQuestions (uniqSectionId, contentId, questionId, hidden) VALUES (?, 'topic-1', 'hidden', 1)", [String(SECTION)]);
+    await DB.executeSQL("INSERT INTO questions (uniqSectionId, assessmentType, questionId, hidden) VALUES (?, 'testbank_questions', 'hiddenRow', 1)", [SECTION]);
+    await DB.executeSQL("INSERT INTO contentQuestions (uniqSectionId, contentId, questionId, hidden) VALUES (?, 'topic-1', 'hiddenRow', 0)", [String(SECTION)]);
     // A question listed under two chosen topics is still one candidate.
     await DB.executeSQL("INSERT INTO contentQuestions (uniqSectionId, contentId, questionId, hidden) VALUES (?, 'topic-3', 'a', 0)", [String(SECTION)]);
     const id = await newSession();
@@ -79,6 +88,28 @@ describe('drawing', () => {
     const id2 = await newSession();
     await generate(id2, 50, [false, false, false, false], { contentIds: ['topic-1', 'topic-3'], grouped: true });
     expect((await drawn(id2)).sort()).toEqual(['a', 'b']);
+    expect(await DbAssessmentQuestions.getSingleQuestionsCount(USER, SECTION, ['topic-1', 'topic-3'], '1', TESTBANK)).toEqual([{ count: 2 }]);
+    const min = () => new Question().getMinNumberOfQuestions(USER, SECTION, ['topic-1'], 10, false, false, false, false, TESTBANK);
+    expect(await min()).toBe(1);
+    // Left with the hidden rows, one under a visible link: no candidate at all.
+    await DB.executeSQL("DELETE FROM questions WHERE questionId IN ('a', 'b')");
+    expect(await min()).toBeUndefined();
+  });
+
+  it('draws at random: each candidate turns up, a question under two chosen topics no more often than the rest', async () => {
+    await writeBank(Array.from({ length: 12 }, (_, i) => ({ id: `q${i}` })));
+    await DB.executeSQL("INSERT INTO contentQuestions (uniqSectionId, contentId, questionId, hidden) VALUES (?, 'topic-2', 'q0', 0)", [String(SECTION)]);
+    const counts = new Map<string, number>();
+    for (let run = 0; run < 200; run++) {
+      const id = await newSession();
+      await generate(id, 3, [false, false, false, false], { contentIds: ['topic-1', 'topic-2'] });
+      const ids = await drawn(id);
+      expect(new Set(ids).size).toBe(3);
+      for (const q of ids) counts.set(q, (counts.get(q) ?? 0) + 1);
+    }
+    // 50 each on average (sd about 6); twice as likely would be about 90.
+    expect(counts.size).toBe(12);
+    for (const n of counts.values()) expect(n).toBeLessThan(78);
   });
 
   it('a grouped draw from the bank keeps groups whole and never exceeds n', async () => {
@@ -206,9 +237,18 @@ describe('questionSessionBuilder', () => {
     expect([...sizes].sort()).toEqual([10, 9].sort());
   });
 
-  it('every group above n and nothing ungrouped gives nothing; no groups gives the first n of a shuffle', () => {
+  it.each<[string, Record<string, number>, number, number, string[]]>([
+    ['every group above n and nothing ungrouped gives nothing', { A: 4, B: 6 }, 0, 3, []],
+    ['a group of exactly n is drawn whole', { A: 3 }, 0, 3, ['A', 'A', 'A']],
+    ['of groups of n and above n, the one of n', { A: 3, B: 4 }, 0, 3, ['A', 'A', 'A']],
+  ])('%s', (_label, groups, singles, n, expected) => {
+    for (let seed = 1; seed <= 20; seed++) {
+      expect(createQuestionSessionBuilder(seeded(seed)).createSessionByQuestions(rowsOf(groups, singles), n).map((r) => r.groupId)).toEqual(expected);
+    }
+  });
+
+  it('no rows gives nothing; no groups gives the first n of a shuffle', () => {
     const b = createQuestionSessionBuilder(seeded(3));
-    expect(b.createSessionByQuestions(rowsOf({ A: 4, B: 6 }, 0), 3)).toEqual([]);
     expect(b.createSessionByQuestions([], 3)).toEqual([]);
     const plain = rowsOf({}, 8);
     const out = b.createSessionByQuestions(plain, 5);

@@ -58,9 +58,11 @@ describe('stored flags', () => {
     expect(await rows('SELECT flagged, synced, modified FROM flaggedQuestions')).toEqual([expected]);
   });
 
-  it('updateFlag inserts a missing row first', async () => {
+  it('updateFlag inserts a missing row first; one that fails (a bad server value) leaves no new row', async () => {
     await DbFlaggedQuestions.updateFlag(USER, SECTION, 'new', 1, 300);
     expect(await rows('SELECT flagged, synced, modified FROM flaggedQuestions')).toEqual([{ flagged: 1, synced: 1, modified: 300 }]);
+    await expect(DbFlaggedQuestions.updateFlag(USER, SECTION, 'bad', true as unknown as number, 300)).rejects.toThrow(TypeError);
+    expect(await rows('SELECT questionId FROM flaggedQuestions')).toEqual([{ questionId: 'new' }]);
   });
 
   it('fillData adds one row per question and section, with defaults; a second run adds nothing and keeps every flag', async () => {
@@ -145,10 +147,15 @@ describe('unanswered and incorrect marks', () => {
       { uniqSectionId: SECTION, questionId: 'wrong', unanswered: 0, incorrect: 1 },
       { uniqSectionId: OTHER_SECTION, questionId: 'wrong', unanswered: 0, incorrect: 0 },
     ]);
-    // A second refresh finds nothing to change.
-    const before = Number(await value('SELECT total_changes()'));
+    // A second refresh, after a write touching every answered question, finds nothing to change.
+    await DbAssessments.setDuration('A', 31);
+    await DB.executeBatchSQL([
+      'CREATE TEMP TABLE IF NOT EXISTS flag_writes (questionId TEXT)',
+      'CREATE TEMP TRIGGER IF NOT EXISTS flag_writes AFTER UPDATE ON main.flaggedQuestions BEGIN INSERT INTO flag_writes VALUES (NEW.questionId); END',
+    ]);
     await DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, SECTION);
-    expect(Number(await value('SELECT total_changes()'))).toBe(before);
+    expect(await rows('SELECT questionId FROM flag_writes')).toEqual([]);
+    await DB.executeBatchSQL(['DROP TRIGGER temp.flag_writes', 'DROP TABLE temp.flag_writes']);
   });
 });
 
@@ -197,6 +204,11 @@ describe('marks kept current across refreshes', () => {
         await DbAssessments.removeOutdated(USER, SECTION_GUID, SECTION, null, 5);
       },
       () => stored(USER, SECTION, 'q5', 0),
+      // A session question imported as answered, without its answers.
+      () =>
+        DB.executeSQL("INSERT INTO assessmentQuestions (assessmentId, uniqSectionId, questionId, correctAnswers, kind, skipped, flagged) VALUES ('A', ?, 'q5', '1', 'multiple-choice', 0, 0)", [
+          SECTION,
+        ]),
       async () => {
         await DbAssessments.create(OTHER_USER, SECTION_GUID, SECTION, 'C');
         await answer('C', 'q4', '2', true);
@@ -212,7 +224,25 @@ describe('marks kept current across refreshes', () => {
       ['q2', 0, 0],
       ['q3', 1, 0],
       ['q4', 1, 0],
-      ['q5', 1, 0],
+      ['q5', 0, 0],
+    ]);
+  });
+
+  it('a removed session is no reason for a full pass: only its questions are redone', async () => {
+    for (const q of ['kept', 'removed']) await stored(USER, SECTION, q, 0);
+    await DbAssessments.create(USER, SECTION_GUID, SECTION, 'A', 1000);
+    await answer('A', 'kept', '2', true);
+    await DbAssessments.create(USER, SECTION_GUID, SECTION, 'B', 2000);
+    await answer('B', 'removed', '2', true);
+    await DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, SECTION);
+    // A mark no write explains: only a full pass would put it right.
+    await DB.executeSQL("UPDATE flaggedQuestions SET incorrect = 0 WHERE questionId = 'kept'");
+    await DbAssessments.setSyncState('B', 1);
+    await DbAssessments.removeOutdated(USER, SECTION_GUID, SECTION, null, Date.now() + 1);
+    await DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, SECTION);
+    expect((await actual()).map((r) => [r.questionId, r.unanswered, r.incorrect])).toEqual([
+      ['kept', 0, 0],
+      ['removed', 1, 0],
     ]);
   });
 });

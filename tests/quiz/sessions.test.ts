@@ -115,12 +115,13 @@ describe('removeOutdated', () => {
   }
 
   it.each<[string, string | null, string[]]>([
-    ['the active session is spared', 'active', ['active', 'later', 'unsent', 'other user']],
-    ['an empty active id spares nothing on that account', '', ['later', 'unsent', 'other user']],
-    ['a null active id spares nothing on that account', null, ['later', 'unsent', 'other user']],
-  ])('%s; later rows, unsent ended sessions and other users stay', async (_label, active, kept) => {
+    ['the active session is spared', 'active', ['active', 'at the run time', 'later', 'unsent', 'other user']],
+    ['an empty active id spares nothing on that account', '', ['at the run time', 'later', 'unsent', 'other user']],
+    ['a null active id spares nothing on that account', null, ['at the run time', 'later', 'unsent', 'other user']],
+  ])('%s; rows written at the run time or later, unsent ended sessions and other users stay', async (_label, active, kept) => {
     await written('active', 5000);
     await written('outdated', 5000);
+    await written('at the run time', time);
     await written('later', 20_000);
     await written('unsent', 5000, { synced: 0 });
     await written('empty unsent', 5000, { synced: 0, duration: 0 });

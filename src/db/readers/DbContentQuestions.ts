@@ -1,7 +1,7 @@
 import { DB } from '../DB';
 import { dbLog as log } from '../log';
 import { inList, jsonIdList } from '../statements';
-import { LAST_ANSWERS_CTE } from './lastAnswers';
+import { readStanding, STANDING_TABLE } from './learnerStanding';
 import type { Row } from '../../platform/sqlite/types';
 import { DEFAULT_ASSESSMENT_TYPES } from './assessmentTypes';
 
@@ -26,31 +26,31 @@ export const DbContentQuestions = {
 
   getAttemptedQuestionNumbers(userId: string, uniqSectionId: number, types: readonly string[] = DEFAULT_ASSESSMENT_TYPES): Promise<Row[]> {
     log('[DB:ContentQuestions] Get attempted question numbers, userId: ' + userId + ', uniqSectionId: ' + uniqSectionId);
-    return DB.executeSQL(lastAnswerCount('attempted', ''), lastAnswerParams(userId, uniqSectionId, types));
+    return readStanding(userId, uniqSectionId, (tx) => tx.query(standingCount('attempted', 'answers', ''), standingParams(userId, uniqSectionId, types)));
   },
 
   getCorrectQuestionNumbers(userId: string, uniqSectionId: number, types: readonly string[] = DEFAULT_ASSESSMENT_TYPES): Promise<Row[]> {
     log('[DB:ContentQuestions] Get correct question numbers, userId: ' + userId + ', uniqSectionId: ' + uniqSectionId);
-    return DB.executeSQL(lastAnswerCount('correct', 'AND la.isCorrect = 1'), lastAnswerParams(userId, uniqSectionId, types));
+    return readStanding(userId, uniqSectionId, (tx) => tx.query(standingCount('correct', 'correct', 'AND l.correct > 0'), standingParams(userId, uniqSectionId, types)));
   },
 };
 
-function lastAnswerParams(userId: string, uniqSectionId: number, types: readonly string[]) {
+function standingParams(userId: string, uniqSectionId: number, types: readonly string[]) {
   return { userId, section: uniqSectionId, sectionText: String(uniqSectionId), types: jsonIdList(types) };
 }
 
 // The learner's answered questions reach the question rows through the questions key (the unary
 // + keeps any index on uniqSectionId out of that lookup), and the tree items through IN, which
 // always builds its own lookup: whatever indexes the database gains, the plan never scans one
-// side once per row of the other side's whole table.
-function lastAnswerCount(alias: 'attempted' | 'correct', extra: string): string {
-  return `WITH ${LAST_ANSWERS_CTE},
-    counted AS MATERIALIZED (
-      SELECT la.questionId, COUNT(*) AS n
-      FROM ${alias === 'attempted' ? 'attempted_questions' : 'last_answers'} la
-      JOIN questions q ON q.questionId = la.questionId AND +q.uniqSectionId = :section
-      WHERE q.assessmentType IN (SELECT value FROM json_each(:types)) ${extra}
-      GROUP BY la.questionId
+// side once per row of the other side's whole table. A question counts once per section GUID
+// it was answered under (each has its last answers), as the view's rows did.
+function standingCount(alias: 'attempted' | 'correct', column: 'answers' | 'correct', extra: string): string {
+  return `WITH counted AS MATERIALIZED (
+      SELECT l.questionId, SUM(l.${column}) AS n
+      FROM ${STANDING_TABLE} l
+      JOIN questions q ON q.questionId = l.questionId AND +q.uniqSectionId = :section
+      WHERE l.userId = :userId AND l.uniqSectionId = :section AND q.assessmentType IN (SELECT value FROM json_each(:types)) ${extra}
+      GROUP BY l.questionId
     )
     SELECT cq.contentId, SUM(c.n) AS ${alias}
     FROM contentQuestions cq JOIN counted c ON c.questionId = cq.questionId

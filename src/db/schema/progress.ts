@@ -116,11 +116,11 @@ export const answersView = view(
  * The learner's standing per user, section and question: whether the answers
  * of the session that stopped last (ties go to the larger id) are right, so
  * answers of two sessions are never mixed into one answer set. One pass over
- * the attempts; `filter` (bound terms over `a`, `aq`, `qa`) narrows what is
- * read, for callers that need only a few questions.
+ * the attempts.
  */
-export function lastAnswersSelect(filter = ''): string {
-  return `SELECT userId, sectionId, questionId, uniqSectionId, isCorrect FROM (
+export const lastAnswersView = view(
+  'last_answers_view',
+  `SELECT userId, sectionId, questionId, uniqSectionId, isCorrect FROM (
     SELECT a.userId, a.sectionId, aq.questionId, aq.uniqSectionId,
       ${answerSetMatches('qa.userAnswer', 'aq.correctAnswers')} AS isCorrect,
       ROW_NUMBER() OVER (
@@ -129,12 +129,10 @@ export function lastAnswersSelect(filter = ''): string {
     FROM questionAttempts qa
     JOIN assessmentQuestions aq ON aq.assessmentQuestionId = qa.assessmentQuestionId
     JOIN assessments a ON a.uniqSectionId = aq.uniqSectionId AND a.assessmentId = qa.assessmentId
-    WHERE a.state = 'active'${filter}
+    WHERE a.state = 'active'
     GROUP BY a.userId, aq.uniqSectionId, a.sectionId, aq.questionId, a.assessmentId
-  ) WHERE rn = 1`;
-}
-
-export const lastAnswersView = view('last_answers_view', lastAnswersSelect());
+  ) WHERE rn = 1`,
+);
 
 const numCorrect = '(LENGTH(aq.correctAnswers) - LENGTH(REPLACE(aq.correctAnswers, \',\', \'\')) + 1)';
 

@@ -4,7 +4,20 @@ import { dbLog as log } from '../../db/log';
 import type { StatementPair } from '../../db/statements';
 import type { Row } from '../../platform/sqlite/types';
 import { questionSessionBuilder } from '../questionSessionBuilder';
-import { candidateCount, candidateGroups, candidateQuery, DRAW_ONE, DRAWN_VALUES, getCondition, INSERT_COLUMNS, type CandidateFilter } from './candidates';
+import { readStanding } from '../../db/readers/learnerStanding';
+import type { SqlTransaction } from '../../platform/sqlite/types';
+import {
+  candidateCount,
+  candidateGroups,
+  candidateQuery,
+  DRAW_ONE,
+  DRAWN_VALUES,
+  getCondition,
+  INSERT_COLUMNS,
+  needsStanding,
+  singleCandidateExists,
+  type CandidateFilter,
+} from './candidates';
 import { DbFlaggedQuestions } from './DbFlaggedQuestions';
 
 const TAG = '[DB::AssessmentQuestions]';
@@ -19,13 +32,18 @@ export class NoRetakeCriterionError extends Error {
   }
 }
 
+/** Runs statements over the candidates; when they read the standing, right after it is brought up to date. */
+function onCandidates<T>(filter: CandidateFilter, run: (db: SqlTransaction) => Promise<T>): Promise<T> {
+  return needsStanding(filter) ? readStanding(filter.userId, filter.uniqSectionId, run) : run(DB.getDB());
+}
+
 function filterOf(
   userId: string,
   uniqSectionId: number,
   contentIds: readonly string[],
   condition: string,
   accessTypes: readonly string[],
-): CandidateFilter {
+): CandidateFilter & { contentIds: readonly string[] } {
   return { userId, uniqSectionId, contentIds, accessTypes, condition };
 }
 
@@ -92,12 +110,12 @@ export const DbAssessmentQuestions = {
   async draw(filter: CandidateFilter, assessmentId: string, numberOfQuestions: number, hasGroupedQuestions: boolean): Promise<string> {
     if (!hasGroupedQuestions) {
       const q = candidateQuery(filter, { into: INSERT, columns: `?, ${DRAWN_VALUES}`, columnParams: [assessmentId], random: true, limit: numberOfQuestions });
-      await DB.executeSQL(q.sql, q.params);
+      await onCandidates(filter, (db) => db.run(q.sql, q.params));
       return assessmentId;
     }
     // Only rowids and groups travel: the picked questions are copied row by row in one batch.
     const q = candidateGroups(filter);
-    const rows = await DB.executeSQL(q.sql, q.params);
+    const rows = await onCandidates(filter, (db) => db.query(q.sql, q.params));
     const picked = questionSessionBuilder.createSessionByQuestions(rows, numberOfQuestions);
     await DB.executeBatchSQL(picked.map((r): StatementPair => [DRAW_ONE, [assessmentId, filter.userId, r.rid!]]));
     return assessmentId;
@@ -205,14 +223,25 @@ export const DbAssessmentQuestions = {
 
   getSingleQuestionsCount(userId: string, uniqSectionId: number, contentIds: readonly string[], condition: string, accessTypes: readonly string[]): Promise<Row[]> {
     log(`${TAG} Get single questions count, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
-    const q = candidateCount(filterOf(userId, uniqSectionId, contentIds, condition, accessTypes), false);
-    return DB.executeSQL(q.sql, q.params);
+    const filter = filterOf(userId, uniqSectionId, contentIds, condition, accessTypes);
+    const q = candidateCount(filter, false);
+    return onCandidates(filter, (db) => db.query(q.sql, q.params));
+  },
+
+  /** Whether `getSingleQuestionsCount` would be above 0; stops at the first such candidate. */
+  async hasSingleQuestions(userId: string, uniqSectionId: number, contentIds: readonly string[], condition: string, accessTypes: readonly string[]): Promise<boolean> {
+    log(`${TAG} Has single questions, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
+    const filter = filterOf(userId, uniqSectionId, contentIds, condition, accessTypes);
+    const q = singleCandidateExists(filter);
+    const [row] = await onCandidates(filter, (db) => db.query(q.sql, q.params));
+    return Number(row?.found ?? 0) === 1;
   },
 
   getMinQuestionGroupCount(userId: string, uniqSectionId: number, contentIds: readonly string[], condition: string, accessTypes: readonly string[]): Promise<Row[]> {
     log(`${TAG} Get min question group count, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
-    const q = candidateCount(filterOf(userId, uniqSectionId, contentIds, condition, accessTypes), true);
-    return DB.executeSQL(q.sql, q.params);
+    const filter = filterOf(userId, uniqSectionId, contentIds, condition, accessTypes);
+    const q = candidateCount(filter, true);
+    return onCandidates(filter, (db) => db.query(q.sql, q.params));
   },
 };
 

@@ -1,6 +1,6 @@
 import { DB } from '../../db/DB';
 import { dbLog as log } from '../../db/log';
-import { lastAnswersSelect } from '../../db/schema/progress';
+import { CHANGED_QUESTIONS, markChangesRead, readChanges, refreshStanding, STANDING_TABLE, withAnswerChanges } from '../../db/readers/learnerStanding';
 import type { Row } from '../../platform/sqlite/types';
 
 const TAG = '[DB FlaggedQuestions]';
@@ -55,109 +55,40 @@ export const DbFlaggedQuestions = {
   /**
    * Recomputes the user's unanswered and incorrect marks of the section.
    * The first refresh on an open database computes every mark; later ones
-   * only those of questions whose answers or sessions changed since, which
-   * keeps the refresh before each draw cheap on a long history. A change it
-   * cannot account for (a row deleted, new flag rows) means a full refresh.
+   * only those of questions whose answers, session questions, sessions or
+   * flag rows were written or removed since (the change log of the learner
+   * standing), which keeps the refresh before each draw cheap on a long
+   * history, also after a sync run removed sessions.
    */
   async updateUnansweredAndIncorrectQuestions(userId: string, uniqSectionId: number): Promise<void> {
     log(`${TAG} Update unanswered and incorrect questions, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
-    const db = DB.getDB();
-    const key = `${userId}\u0000${uniqSectionId}`;
-    let seen = stamps.get(db);
-    if (!seen) stamps.set(db, (seen = new Map()));
-    const before = seen.get(key);
-    // Stored only once the refresh has committed: a rolled-back one must be done again.
-    const now = await db.transaction(async (tx) => {
-      const [row] = await tx.query(STAMP_SQL, {
-        userId,
-        section: uniqSectionId,
-        lastAttemptId: before?.lastAttemptId ?? 0,
-        lastQuestionId: before?.lastQuestionId ?? 0,
-      });
-      const seenNow = readStamp(row);
-      const accounted =
-        before !== undefined &&
-        seenNow.rows === before.rows &&
-        seenNow.attempts === before.attempts + seenNow.newAttempts &&
-        seenNow.questions === before.questions + seenNow.newQuestions;
-      const params = { userId, section: uniqSectionId };
-      if (!accounted) await tx.run(refreshSql(''), params);
-      else {
-        await tx.run(refreshSql(TOUCHED), {
-          ...params,
-          lastAttemptId: before.lastAttemptId,
-          lastQuestionId: before.lastQuestionId,
-          since: before.lastModified,
-        });
-      }
-      return seenNow;
+    await withAnswerChanges(async (tx) => {
+      await refreshStanding(tx, userId, uniqSectionId);
+      const reader = JSON.stringify(['marks', userId, uniqSectionId]);
+      const w = await readChanges(tx, reader);
+      const learner = { userId, section: uniqSectionId };
+      if (w.full) await tx.run(refreshSql(false), learner);
+      else if (w.upto > w.since) await tx.run(refreshSql(true), { ...learner, since: w.since, upto: w.upto });
+      await markChangesRead(tx, reader, w);
     });
-    seen.set(key, now);
   },
 };
 
-interface MarksStamp {
-  rows: number;
-  attempts: number;
-  lastAttemptId: number;
-  newAttempts: number;
-  questions: number;
-  lastQuestionId: number;
-  newQuestions: number;
-  lastModified: number;
-}
-
-/** What the last refresh saw, per open database, user and section. */
-const stamps = new WeakMap<object, Map<string, MarksStamp>>();
-
-const STAMP_SQL = `SELECT
-  (SELECT COUNT(*) FROM flaggedQuestions WHERE userId = :userId AND uniqSectionId = :section) AS rows,
-  (SELECT COUNT(*) FROM questionAttempts) AS attempts,
-  (SELECT IFNULL(MAX(questionAttemptId), 0) FROM questionAttempts) AS lastAttemptId,
-  (SELECT COUNT(*) FROM questionAttempts WHERE questionAttemptId > :lastAttemptId) AS newAttempts,
-  (SELECT COUNT(*) FROM assessmentQuestions) AS questions,
-  (SELECT IFNULL(MAX(assessmentQuestionId), 0) FROM assessmentQuestions) AS lastQuestionId,
-  (SELECT COUNT(*) FROM assessmentQuestions WHERE assessmentQuestionId > :lastQuestionId) AS newQuestions,
-  (SELECT IFNULL(MAX(modified), 0) FROM assessments WHERE userId = :userId) AS lastModified`;
-
-function readStamp(row: Row | undefined): MarksStamp {
-  const n = (k: keyof MarksStamp) => Number(row?.[k] ?? 0);
-  return {
-    rows: n('rows'),
-    attempts: n('attempts'),
-    lastAttemptId: n('lastAttemptId'),
-    newAttempts: n('newAttempts'),
-    questions: n('questions'),
-    lastQuestionId: n('lastQuestionId'),
-    newQuestions: n('newQuestions'),
-    lastModified: n('lastModified'),
-  };
-}
-
-/** Questions whose marks may have changed: newly answered or drawn, or in a session of the user written since. */
-const TOUCHED = `SELECT aq.questionId FROM questionAttempts qa
-    JOIN assessmentQuestions aq ON aq.assessmentQuestionId = qa.assessmentQuestionId
-    WHERE qa.questionAttemptId > :lastAttemptId
-  UNION SELECT questionId FROM assessmentQuestions WHERE assessmentQuestionId > :lastQuestionId
-  UNION SELECT aq.questionId FROM assessments a
-    JOIN assessmentQuestions aq ON aq.assessmentId = a.assessmentId AND aq.uniqSectionId = a.uniqSectionId
-    WHERE a.userId = :userId AND a.modified >= :since`;
-
 /**
- * Sets both marks of the user's rows of the section (only those of `touched`
- * questions when given), writing only rows whose marks change. Unanswered: in
- * no session question of the user (any section) with skipped 0. Incorrect:
- * the standing's last answers are wrong.
+ * Sets both marks of the user's rows of the section (only those of questions
+ * logged as changed when `changed`), writing only rows whose marks change.
+ * Unanswered: in no session question of the user (any section) with skipped
+ * 0. Incorrect: the standing's last answers are wrong.
  */
-function refreshSql(touched: string): string {
-  const only = (column: string) => (touched ? ` AND ${column} IN (SELECT questionId FROM touched)` : '');
-  return `WITH ${touched ? `touched AS MATERIALIZED (${touched}), ` : ''}answered AS MATERIALIZED (
+function refreshSql(changed: boolean): string {
+  const only = (column: string) => (changed ? ` AND ${column} IN (SELECT questionId FROM touched)` : '');
+  return `WITH ${changed ? `touched AS MATERIALIZED (${CHANGED_QUESTIONS}), ` : ''}answered AS MATERIALIZED (
       SELECT DISTINCT aq.questionId FROM assessmentQuestions aq
       JOIN assessments a ON a.assessmentId = aq.assessmentId AND a.uniqSectionId = aq.uniqSectionId
       WHERE a.userId = :userId AND aq.skipped = 0${only('aq.questionId')}
     ), wrong AS MATERIALIZED (
-      SELECT questionId FROM (${lastAnswersSelect(` AND a.userId = :userId AND aq.uniqSectionId = :section${only('aq.questionId')}`)})
-      WHERE isCorrect = 0
+      SELECT questionId FROM ${STANDING_TABLE}
+      WHERE userId = :userId AND uniqSectionId = :section AND isCorrect = 0${only('questionId')}
     ), marks AS MATERIALIZED (
       SELECT f.questionId,
         (f.questionId NOT IN (SELECT questionId FROM answered)) AS unanswered,
