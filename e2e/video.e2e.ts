@@ -107,7 +107,7 @@ describe('video download and playback road in Chromium', () => {
   const v = <T>(fn: (h: VideoHarness, arg: any) => T, arg?: unknown): Promise<Awaited<T>> =>
     page.evaluate(({ body, arg }) => new Function('h', 'arg', `return (${body})(h, arg)`)(kyvHarness.video, arg), { body: fn.toString(), arg });
   const statuses = async (videoId: string) =>
-    (await v((h, id) => h.actions('KyvMobileClient/videoLibrary/UPDATE_VIDEO').filter((a) => a.videoId === id), videoId)).map((a) => a.fields);
+    (await v((h, id) => h.actions('KyvMobileClient/videoLibrary/UPDATE_VIDEO').filter((a) => a.videoId === id), videoId)).map((a) => a.props);
   const queueRow = async (videoId: string) => (await v((h) => h.queue())).find((r) => r.videoId === videoId);
   const startHarness = async () => {
     page = await openHarness(session, baseUrl);

@@ -11,7 +11,7 @@ import type { SectionRecord } from '../db/models/Section';
 import { EventEmitter } from '../core/analytics/EventEmitter';
 import { showTermsOfUseModal } from '../auth/terms/actions';
 import { showPrivacyPolicyModal } from '../auth/privacy/slice';
-import { setDisplayToolbar } from '../core/contracts/video';
+import { setDisplayToolbar } from '../video/state/videoDownloads';
 import { createRemappers } from '../core/engine/remappers';
 import { navigate } from '../core/router/actions';
 import type { NavigatorMethod } from '../core/router/constants';

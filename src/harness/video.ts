@@ -174,7 +174,7 @@ export function register(h: Record<string, unknown>): void {
       const reports = actions
         .map((a, i) => ({ a, at: actionTimes[i]! }))
         .slice(firstAction)
-        .filter(({ a }) => a.type === 'KyvMobileClient/videoLibrary/UPDATE_VIDEO' && a.videoId === videoId && (a.fields as { status?: number }).status === 2);
+        .filter(({ a }) => a.type === 'KyvMobileClient/videoLibrary/UPDATE_VIDEO' && a.videoId === videoId && (a.props as { status?: number }).status === 2);
       const begun = reports[0]?.at ?? started;
       const lastByte = reports.at(-1)?.at ?? begun;
       return { ms: ended - started, before: begun - started, transfer: lastByte - begun, after: ended - lastByte };

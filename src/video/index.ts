@@ -1,4 +1,4 @@
-/** Video lessons: the platform client, the download queue and files, the info workers and the player hand-off. */
+/** Video lessons: the platform client, the download queue and files, the library and info workers, and the player hand-off. */
 import { provideDbModels } from '../db/models/dbModels';
 import { VideoDownloadsQueue } from './db/VideoDownloadsQueue';
 import { VideoQuestions } from './db/VideoQuestions';
@@ -12,4 +12,5 @@ export { VideoQuestions } from './db/VideoQuestions';
 export { BrightcoveVideo } from './brightcove/BrightcoveVideo';
 export { downloadVideosSagas } from './downloads/queueSagas';
 export { videoInfoSagas, watchFetchVideo } from './info/infoSagas';
+export { videoLibrarySagas } from './library/librarySagas';
 export { videoPlayerSagas } from './player/playerSagas';

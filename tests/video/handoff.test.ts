@@ -79,7 +79,7 @@ describe('player hand-off', () => {
     app.store.dispatch(info.fetchVideoInfoSaga(b!.videoId));
     await idle(app);
     expect(app.player.opened[0]!.entries[0]).toMatchObject({ videoId: a!.videoId, uri: narrowUrl() });
-    expect(app.actions.filter((x: UnknownAction) => x.type === SET_VIDEO).map((x) => (x.record as { videoId: string }).videoId)).toEqual([b!.videoId]);
+    expect(app.actions.filter((x: UnknownAction) => x.type === SET_VIDEO).map((x) => (x.video as { videoId: string }).videoId)).toEqual([b!.videoId]);
     expect(app.store.getState().video.videoId).toBe(b!.videoId);
   });
 
@@ -103,7 +103,7 @@ describe('player hand-off', () => {
     app.store.dispatch(setConnectivityStatus(online));
     app.store.dispatch(playVideoSaga(a!.videoId));
     await idle(app);
-    expect(app.store.getState().video).toMatchObject({ error: { name, message, videoId: a!.videoId }, videoId: null });
+    expect(app.store.getState().video).toMatchObject({ error: { name, message, videoId: a!.videoId }, videoId: '' });
     expect(app.player.opened).toEqual([]);
   });
 

@@ -33,7 +33,7 @@ const mediaGets = (fileName: string) => env.h.s.log.entries({ path: mediaPath(fi
 
 const downloadedIds = (app: VideoApp) => app.events.filter(([n]) => n === 'video_downloaded').map(([, p]) => p!.videoId);
 const statuses = (app: VideoApp, videoId: string) =>
-  app.actions.filter((x: UnknownAction) => x.type === UPDATE_VIDEO && x.videoId === videoId).map((x) => (x.fields as { status: number }).status);
+  app.actions.filter((x: UnknownAction) => x.type === UPDATE_VIDEO && x.videoId === videoId).map((x) => (x.props as { status: number }).status);
 const workerDone = () => env.logs.filter((l) => l === '[SAGA::VideoDownload] Download videos done').length;
 
 async function enqueue(app: VideoApp, videoId: string) {
@@ -45,9 +45,9 @@ const downloaded = (app: VideoApp, ...ids: string[]) =>
 const begun = (app: VideoApp, videoId: string) =>
   vi.waitFor(
     () => {
-      const begin = app.actions.find((x: UnknownAction) => x.type === UPDATE_VIDEO && x.videoId === videoId && (x.fields as { status: number }).status === 2);
+      const begin = app.actions.find((x: UnknownAction) => x.type === UPDATE_VIDEO && x.videoId === videoId && (x.props as { status: number }).status === 2);
       expect(begin).toBeDefined();
-      return (begin!.fields as { jobId: number }).jobId;
+      return (begin!.props as { jobId: number }).jobId;
     },
     { timeout: 10_000 },
   );
@@ -268,7 +268,7 @@ describe('progress channel', () => {
       }
     }
     const app = await env.app([['Test/Progress', new Watcher()]]);
-    const seen = app.actions.filter((x: UnknownAction) => x.type === UPDATE_VIDEO && x.videoId === 'V').map((x) => (x.fields as { progress: number }).progress);
+    const seen = app.actions.filter((x: UnknownAction) => x.type === UPDATE_VIDEO && x.videoId === 'V').map((x) => (x.props as { progress: number }).progress);
     expect(seen).toEqual(Array.from({ length: 10 }, (_, i) => (i + 2) / 11));
   });
 });

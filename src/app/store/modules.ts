@@ -43,15 +43,18 @@ import * as score from '../../quiz/score/slice';
 import * as studyModeSettings from '../../quiz/studyModeSettings/slice';
 import { studyModeSettingsSagas, watchNewQuiz } from '../../quiz/studyModeSettings/sagas';
 import { assessmentSagas, questionsPlayerSagas } from '../../quiz/questionsPlayer/sagas';
-import * as video from '../../core/contracts/video';
 import { setSectionMediaRemover } from '../../content/sections/deleteSection';
-import { downloadVideosSagas, videoInfoSagas, videoPlayerSagas, VideoProvider, watchFetchVideo } from '../../video';
+import { setVideoHooks } from '../../content/videoHooks';
+import { downloadVideosSagas, videoInfoSagas, videoLibrarySagas, videoPlayerSagas, VideoProvider, watchFetchVideo } from '../../video';
+import { deepDiveVideosReducer } from '../../video/state/deepDiveVideos';
+import { videoSectionResets } from '../../video/state/sectionResets';
 import { downloadsReducer } from '../../video/state/downloads';
 import { playlistsReducer } from '../../video/state/playlists';
 import { videoReducer } from '../../video/state/video';
-import { videoDownloadsReducer } from '../../video/state/videoDownloads';
+import { setDisplayToolbar, videoDownloadsReducer } from '../../video/state/videoDownloads';
 import { videoInfoReducer } from '../../video/state/videoInfo';
 import { videoLibraryReducer } from '../../video/state/videoLibrary';
+import { videoModulesReducer } from '../../video/state/videoModules';
 import { videoPlayerReducer } from '../../video/state/videoPlayer';
 import { initialSyncState } from '../../core/contracts/sync';
 import { STUDY_TEXT } from '../../core/contracts/studytext';
@@ -73,6 +76,8 @@ import {
 
 // A section's deletion takes its downloaded videos with it.
 setSectionMediaRemover((uniqSectionId) => VideoProvider.deleteBySectionId(uniqSectionId));
+// A section change resets the video slices, and the home's video buttons show the downloads toolbar.
+setVideoHooks({ sectionResets: videoSectionResets, showToolbar: () => setDisplayToolbar(true) });
 
 const slot = placeholderReducer;
 const group = placeholderGroup;
@@ -121,11 +126,11 @@ export function reducerMap(): ReducerMap {
     video: videoReducer,
     downloads: downloadsReducer,
     videoPlayer: videoPlayerReducer,
-    videoModules: slot('videoModules', video.initialVideoModulesState),
+    videoModules: videoModulesReducer,
     videoDownloads: videoDownloadsReducer,
     videoLibrary: videoLibraryReducer,
     videoInfo: videoInfoReducer,
-    deepDiveVideos: slot('deepDiveVideos', video.initialDeepDiveVideosState),
+    deepDiveVideos: deepDiveVideosReducer,
     playlists: playlistsReducer,
     pdfviewer: slot('pdfviewer', {}),
     sync: slot('sync', initialSyncState),
@@ -140,7 +145,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['assessmentSagas', assessmentSagas],
   g('resultsSagas'),
   ['studyModeSettingsSagas', studyModeSettingsSagas],
-  g('videoLibrarySagas'),
+  ['videoLibrarySagas', videoLibrarySagas],
   ['downloadVideosSagas', downloadVideosSagas],
   g('videoDownloadsSagas'),
   ['videoInfoSagas', videoInfoSagas],

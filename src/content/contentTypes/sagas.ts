@@ -6,7 +6,6 @@ import { processEvent, setProductName } from '../../core/analytics/actions';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { Engine } from '../../core/engine/instance';
 import { RecommendationService } from '../../core/contracts/quiz';
-import { setDisplayToolbar } from '../../core/contracts/video';
 import { navigate, setInitialRoute } from '../../core/router/actions';
 import { getCurrentRouteName } from '../../core/router/selectors';
 import type { NavigatorMethod, RouteRequestName } from '../../core/router/constants';
@@ -28,6 +27,7 @@ import * as sections from '../sections/selectors';
 import { _deleteSectionSaga } from '../sections/deleteSection';
 import { _downloadSectionSaga } from '../sections/sagas';
 import { SectionsProvider } from '../sections/SectionsProvider';
+import { videoHooks } from '../videoHooks';
 import * as home from './slice';
 import {
   CONTENT_UPDATE_SHOWN_SAGA,
@@ -146,7 +146,7 @@ export function* _selectContentTypeSaga({ contentType }: { contentType: string }
     if (opening) {
       const blocked: boolean = yield call(geoRestrictions.check as (id: number | null) => Generator<unknown, boolean>, uniqSectionId);
       if (!blocked) {
-        if (opening.toolbar) yield put(setDisplayToolbar(true));
+        if (opening.toolbar) yield put(videoHooks().showToolbar());
         yield put(navigate(opening.route, opening.method));
         EventEmitter.emit(opening.event);
       }

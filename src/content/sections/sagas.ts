@@ -7,14 +7,6 @@ import { config } from '../../core/config';
 import { resetDeckMetrics, resetDeckResults, resetFlashcards } from '../../core/contracts/flashcards';
 import { resetStudyText } from '../../core/contracts/studytext';
 import { dbSync, setLastSyncDate } from '../../core/contracts/sync';
-import {
-  deepDiveVideosResets,
-  playlistsResets,
-  resetActiveContentId,
-  resetActiveVideoId,
-  resetVideoModules,
-  videoLibraryResets,
-} from '../../core/contracts/video';
 import { navigate } from '../../core/router/actions';
 import type { RouterState } from '../../core/router/constants';
 import { getCurrentRouteName } from '../../core/router/selectors';
@@ -38,6 +30,7 @@ import { UserSettings } from '../examDates/UserSettings';
 import { geoRestrictions } from '../geo/check';
 import { userGeolocation } from '../geo/userGeolocation';
 import { contentLog as log, messageOf } from '../log';
+import { videoHooks } from '../videoHooks';
 import { ProductsProvider } from '../products/ProductsProvider';
 import {
   sectionDownloadStart,
@@ -102,23 +95,10 @@ export function sectionChangeActions(uniqSectionId: number, customization: Custo
   return [
     setCustomization(customization),
     setSettings(settings),
-    resetVideoModules(),
-    resetActiveVideoId(),
-    resetActiveContentId(),
+    ...videoHooks().sectionResets(),
     resetDeckResults(),
     resetDeckMetrics(),
     resetStudyText(),
-    videoLibraryResets.resetVideos(),
-    videoLibraryResets.resetActiveModule(),
-    videoLibraryResets.resetModuleMenuOffset(),
-    videoLibraryResets.resetVideoMenuOffset(),
-    deepDiveVideosResets.resetActiveModule(),
-    deepDiveVideosResets.resetModuleMenuOffset(),
-    deepDiveVideosResets.resetVideoMenuOffset(),
-    playlistsResets.resetVideos(),
-    playlistsResets.resetActiveModule(),
-    playlistsResets.resetModuleMenuOffset(),
-    playlistsResets.resetVideoMenuOffset(),
     resetFlashcards(),
     setLastSyncDate(uniqSectionId, lastSyncDate),
   ];

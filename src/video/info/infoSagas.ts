@@ -73,7 +73,7 @@ const activeSectionId = (s: State): number => {
   return section.uniqSectionId;
 };
 
-export function* infoRelatedTestBank({ videoId, routeStack }: { videoId: string; routeStack: unknown[] }) {
+export function* infoRelatedTestBank({ videoId, routeStack }: { videoId: string; routeStack: string[] }) {
   log('[SAGA::VideoInfo] Related test bank, videoId: ' + videoId + ', routeStack: ' + JSON.stringify(routeStack));
   platform.orientation.lockToPortrait();
   const uniqSectionId: number = yield select(activeSectionId);
