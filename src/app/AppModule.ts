@@ -51,6 +51,7 @@ import { HorizontalScrollMenu } from '../ui/study/HorizontalScrollMenu';
 import { LandscapeView, LandscapeViewA11y } from '../ui/study/LandscapeView';
 import { ScoreCircle } from '../ui/study/ScoreCircle';
 import { Subtitle } from '../ui/study/Subtitle';
+import { VideoHorizontalScrollMenu } from '../ui/study/VideoHorizontalScrollMenu';
 import { SyncStatus } from '../ui/sync/SyncStatus';
 import { TopicList } from '../ui/topics/TopicList';
 import { TreeViewInstructions } from '../ui/topics/TreeViewInstructions';
@@ -121,8 +122,8 @@ export function devComponents(): Entries {
 
 /**
  * The study screens' widgets: product tiles and cards, sync status, topic tree,
- * form controls, wizard steps and toolbars, module strip, score and landscape
- * views. `NumberSlider` and `MenuItem` are taken directly, not registered.
+ * form controls, wizard steps and toolbars, module strips (the video one with
+ * its playlist mode), score and landscape views. `NumberSlider` and `MenuItem` are taken directly, not registered.
  */
 export const widgetComponents: Entries = {
   ProductButton,
@@ -150,6 +151,7 @@ export const widgetComponents: Entries = {
   IconToolbar,
   IconToolbarItem,
   HorizontalScrollMenu,
+  VideoHorizontalScrollMenu,
   Subtitle,
   ScoreCircle,
   LandscapeView,

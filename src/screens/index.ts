@@ -12,6 +12,9 @@ import { RegisterFamiliesContainer } from './RegisterFamilies/RegisterFamiliesCo
 import { RegisterProductsContainer } from './RegisterProducts/RegisterProductsContainer';
 import { SignupContainer } from './Signup/SignupContainer';
 import { StudentForumsContainer } from './StudentForums/StudentForumsContainer';
+import { DeepDiveVideosContainer } from './DeepDiveVideos/DeepDiveVideosContainer';
+import { VideoInfoContainer } from './VideoInfo/VideoInfoContainer';
+import { VideoLibraryContainer } from './VideoLibrary/VideoLibraryContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -26,4 +29,7 @@ export function registerScreens(): void {
   setRouteScreen('StudentForums', StudentForumsContainer);
   setRouteScreen('MentorForums', MentorForumsContainer);
   setRouteScreen('MentorForum', MentorForumWebViewContainer);
+  setRouteScreen('VideoLibrary', VideoLibraryContainer);
+  setRouteScreen('DeepDiveVideos', DeepDiveVideosContainer);
+  setRouteScreen('VideoInfo', VideoInfoContainer);
 }

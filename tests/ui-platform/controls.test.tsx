@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebControls } from '../../src/platform/controls/web';
 
 afterEach(cleanup);
-const { ListPicker, Slider } = createWebControls();
+const { ListPicker, Slider, ProgressCircle } = createWebControls();
 
 describe('web controls', () => {
   it('the list picker shows no entry for index -1 and reports the value and position picked', () => {
@@ -32,5 +32,19 @@ describe('web controls', () => {
     fireEvent.keyUp(input, { key: 'ArrowRight' });
     // Controlled: the owner did not take 6, so the input shows 5 again.
     expect(onSlidingComplete).toHaveBeenCalledWith(5);
+  });
+
+  it.each([
+    [0.5, 0.5],
+    [1.7, 1],
+    [-1, 0],
+    [Number.NaN, 0],
+  ])('the progress ring at %s fills %s of its length', (progress, fraction) => {
+    render(<ProgressCircle testID="ring" size={30} progress={progress} />);
+    const ring = screen.getByTestId('ring');
+    const [track, arc] = [...ring.querySelectorAll('circle')];
+    const length = 2 * Math.PI * Number(track!.getAttribute('r'));
+    expect(ring.getAttribute('data-progress')).toBe(String(fraction));
+    expect(arc!.getAttribute('stroke-dasharray')).toBe(`${length * fraction} ${length}`);
   });
 });

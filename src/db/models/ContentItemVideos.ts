@@ -103,6 +103,9 @@ export class ContentItemVideo {
       status: this.status,
       size: this.getSizeString(),
       highResSize: this.getHighResSizeString(),
+      // The free-space check before a download wants the files' bytes, not their display sizes.
+      bytes: this.size,
+      highResBytes: this.highResSize,
       duration: this.getDurationString(),
       disabled: false,
       isDeepDive: this.isDeepDive(),

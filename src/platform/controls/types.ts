@@ -1,7 +1,7 @@
 /**
- * Form controls that react-native-web does not have: the drop-down list
- * picker and the value slider. Both are controlled: they show the value given
- * and report the user's change.
+ * Controls that react-native-web does not have: the drop-down list picker,
+ * the value slider and a ring that fills with progress. The first two are
+ * controlled: they show the value given and report the user's change.
  */
 import type { ComponentType } from 'react';
 
@@ -41,9 +41,22 @@ export interface SliderProps {
   style?: unknown;
 }
 
+export interface ProgressCircleProps {
+  /** Outer diameter. */
+  size: number;
+  /** Fraction filled, 0 to 1 (clamped). */
+  progress: number;
+  thickness?: number;
+  color?: string;
+  unfilledColor?: string;
+  testID?: string;
+}
+
 export interface Controls {
   readonly ListPicker: ComponentType<ListPickerProps>;
   readonly Slider: ComponentType<SliderProps>;
+  /** Drawn only: never an element of its own for a screen reader. */
+  readonly ProgressCircle: ComponentType<ProgressCircleProps>;
 }
 
 declare module '../index' {

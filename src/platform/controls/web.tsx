@@ -1,6 +1,6 @@
 // The browser's own <select> and range input behind the controls interface.
 import { StyleSheet } from 'react-native';
-import type { Controls, ListPickerProps, SliderProps } from './types';
+import type { Controls, ListPickerProps, ProgressCircleProps, SliderProps } from './types';
 
 function ListPicker({ items, selectedIndex, onValueChange, enabled = true, testID, accessible = true, accessibilityLabel }: ListPickerProps) {
   return (
@@ -50,6 +50,28 @@ function Slider(props: SliderProps) {
   );
 }
 
+/** The filled part of the ring starts at the top and runs clockwise. */
+function ProgressCircle({ size, progress, thickness = 3, color = '#0592c2', unfilledColor = '#d8d8d8', testID }: ProgressCircleProps) {
+  const fraction = Math.min(1, Math.max(0, Number(progress) || 0));
+  const r = (size - thickness) / 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <svg data-testid={testID} data-progress={fraction} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden style={{ display: 'block' }}>
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={unfilledColor} strokeWidth={thickness} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={thickness}
+        strokeDasharray={`${length * fraction} ${length}`}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </svg>
+  );
+}
+
 export function createWebControls(): Controls {
-  return { ListPicker, Slider } satisfies Controls;
+  return { ListPicker, Slider, ProgressCircle } satisfies Controls;
 }

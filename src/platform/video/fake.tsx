@@ -11,6 +11,8 @@ export interface FakeVideoPlayer extends VideoPlayer {
   current(): PlayerVideoEntry | null;
   /** Reports a player event for the shown video (or the one given); close, end and related also take the player down. */
   emit(event: VideoPlayerEventName, videoId?: string): void;
+  /** The in-screen view's props, the latest render last. */
+  readonly views: NativeVideoPlayerProps[];
 }
 
 const TAKES_DOWN = new Set<VideoPlayerEventName>(['videoPlayerDidClose', 'videoPlayerPlaybackHasCompleted', 'relatedTestBankPressed']);
@@ -18,11 +20,17 @@ const TAKES_DOWN = new Set<VideoPlayerEventName>(['videoPlayerDidClose', 'videoP
 export function createFakeVideoPlayer(options: { usesPlayerView?: boolean } = {}): FakeVideoPlayer {
   const session = new PlayerSession();
   const opened: FakeVideoPlayer['opened'] = [];
-  const NativeVideoPlayer: ComponentType<NativeVideoPlayerProps> = ({ videoId }) => <div data-testid="native-video-player" data-video-id={videoId} />;
+  // The view a test drives: its props are kept, so the test can call its callbacks.
+  const NativeVideoPlayer: ComponentType<NativeVideoPlayerProps> = (props) => {
+    views.push(props);
+    return <div data-testid="native-video-player" data-video-id={props.videoId} />;
+  };
+  const views: NativeVideoPlayerProps[] = [];
   return {
     usesPlayerView: options.usesPlayerView ?? false,
     NativeVideoPlayer,
     opened,
+    views,
     openVideos(videoId, entries) {
       opened.push({ videoId, entries });
       session.show(videoId, entries);

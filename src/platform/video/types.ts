@@ -47,9 +47,32 @@ export const VIDEO_PLAYER_EVENTS: readonly VideoPlayerEventName[] = [
   'didPauseVideo',
 ];
 
+/** One entry of the in-screen view's play list; `uri` null for a video it cannot reach. */
+export interface NativePlayerEntry {
+  videoId: string;
+  uri: string | null;
+  relatedQuestionNumber: number;
+}
+
+/** What the view reports; its callbacks carry the video as `nativeEvent.videoId`. */
+export interface NativePlayerEvent {
+  nativeEvent: { videoId: string };
+}
+
 export interface NativeVideoPlayerProps {
   videoId: string;
-  entries: PlayerVideoEntry[];
+  videos: NativePlayerEntry[];
+  style?: unknown;
+  fullScreen?: boolean;
+  controls?: boolean;
+  seek?: number;
+  autoPlay?: boolean;
+  accessible?: boolean;
+  onClose?(e: NativePlayerEvent): void;
+  onVideoEnd?(e: NativePlayerEvent): void;
+  onDidStart?(e: NativePlayerEvent): void;
+  onDidPause?(e: NativePlayerEvent): void;
+  onRelatedQuestionsButtonClick?(e: NativePlayerEvent): void;
 }
 
 export interface VideoPlayer {

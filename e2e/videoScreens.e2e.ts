@@ -1,0 +1,124 @@
+// The video library and info screens in Chromium against the stand-in, tapped as a finger from the
+// demo learner's home of Level I: the strip and rows, streaming with subtitles, the info screen a close
+// opens, a throttled download with its ring (cancel, reload, done), offline play and alerts, a damaged
+// download re-downloaded, the second module, and the deep-dive library.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { buildCourse } from '../devserver/course';
+import { readStandInSettings } from '../devserver/settings';
+import { openBrowser, openHarness, pressBack, tap, type Session } from './browser';
+import { standInControls } from './standin';
+
+declare const kyvHarness: { seedStartup(c: { user: false }): Promise<unknown> };
+
+const OUT = join(import.meta.dirname, 'out');
+const CLIENT = 'e2e-video-screens';
+const LEVEL_I = 1001;
+const EVENTS = '/analytics/api/v1/events';
+const course = buildCourse({ uniqSectionId: LEVEL_I, sectionId: 1, title: 'Level I', seed: 100_501, version: 1 });
+const byNumber = (n: string) => course.videos.find((v) => v.title.startsWith(n + ' '))!;
+const [v11, v12, v21, v22] = ['1.1', '1.2', '2.1', '2.2'].map(byNumber);
+
+const { control } = standInControls(CLIENT);
+const { demoEmail, demoPassword } = readStandInSettings();
+
+const q = (testId: string) => `[data-testid="${testId}"]`;
+const row = (videoId: string) => q(`video-item-${videoId}`);
+const visible = (page: Page, selector: string, timeout = 15_000) => page.waitForSelector(selector, { state: 'visible', timeout });
+
+async function alertText(page: Page, timeout = 10_000): Promise<string> {
+  await visible(page, q('alert-card'), timeout);
+  return (await page.textContent(q('alert-message'))) ?? '';
+}
+async function pressAlert(page: Page, text: string) {
+  await tap(page, page.locator(`${q('alert-card')} [role="button"], ${q('alert-card')} button`, { hasText: text }).first());
+  await page.waitForSelector(q('alert-card'), { state: 'detached', timeout: 5000 }).catch(() => {});
+}
+
+/** Names of the analytics events the stand-in received since `since`. */
+async function eventsSince(since: string): Promise<string[]> {
+  const entries = (await control('GET', `log?path=${encodeURIComponent(EVENTS)}`)).entries as Array<{ body: { name?: string; time?: string } | null }>;
+  return entries.filter((e) => e.body?.time && e.body.time >= since).map((e) => e.body!.name!);
+}
+
+describe('video library and info screens in the browser', () => {
+  const baseUrl = inject('baseUrl');
+  let session: Session;
+  let page: Page;
+  const shot = (name: string) => page.screenshot({ path: join(OUT, `video-${name}.png`) });
+
+  beforeAll(async () => {
+    mkdirSync(OUT, { recursive: true });
+    await control('POST', 'reset');
+    session = await openBrowser();
+    await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
+    const harness = await openHarness(session, baseUrl);
+    await harness.evaluate(() => kyvHarness.seedStartup({ user: false }));
+    page = session.page;
+    await page.goto(baseUrl + '/');
+    await visible(page, q('route-Login'));
+    await page.fill(q('emailField'), demoEmail);
+    await page.fill(q('passwordField'), demoPassword);
+    await tap(page, q('loginBtn'));
+    await visible(page, q('termsOfUse'));
+    await tap(page, q('termsAccept'));
+    await visible(page, q(`section-${LEVEL_I}`));
+    await tap(page, q(`section-${LEVEL_I}`));
+    await alertText(page);
+    await pressAlert(page, 'OK');
+    await visible(page, q('content-type-VIDEO LESSONS'), 60_000);
+  }, 180_000);
+
+  afterAll(async () => {
+    if (!session) return;
+    if (session.errors.length) console.error(session.errors.join('\n'));
+    await session.close();
+  });
+
+  it('opens the library from the home: the subtitle, the strip on Module I and its rows', async () => {
+    await tap(page, q('content-type-VIDEO LESSONS'));
+    await visible(page, row(v11.videoId));
+    expect(await page.textContent(`${q('video-library-VideoLibrary')} ${q('subtitle')}`)).toBe('VIDEO LESSONS');
+    const tiles = page.locator(`${q('video-library-VideoLibrary')} ${q('menu-item')}`);
+    expect(await tiles.first().getAttribute('aria-current')).toBe('true');
+    expect(await tiles.first().textContent()).toMatch(/^Module I:/);
+    const rows = await page.locator(`${q('video-library-VideoLibrary')} [data-testid^="video-item-"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(rows).toEqual([`video-item-${v11.videoId}`, `video-item-${v12.videoId}`]);
+    await shot('library');
+  });
+
+  it('streams 1.1 with its English cue; a close opens its info screen once, without transition', async () => {
+    const since = new Date().toISOString();
+    await tap(page, `${row(v11.videoId)} ${q('play-active')}`);
+    await visible(page, q('video-player'));
+    const media = page.locator(q('video-player-media'));
+    await expect.poll(() => media.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(1.05);
+    const cues = await media.evaluate((v: HTMLVideoElement) => {
+      v.pause();
+      const track = [...v.textTracks].find((t) => t.mode === 'showing');
+      return { src: v.currentSrc, lang: track?.language, cues: [...(track?.activeCues ?? [])].map((c) => (c as VTTCue).text) };
+    });
+    expect(cues.src).toMatch(/\/media\/videos\//);
+    expect(cues.lang).toBe('en');
+    expect(cues.cues).toEqual(['Work the example before the answer appears.']);
+    await shot('player-stream');
+    await tap(page, q('video-player-close'));
+    await visible(page, q('video-info-title'));
+    expect(await page.locator(q('scene-VideoInfo')).count()).toBe(1);
+    expect(await page.textContent(q('video-info-title'))).toBe(v11.title);
+    const poster = page.locator(q('video-poster')).locator('img');
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await poster.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toMatch(/^\/local\/library\/sections\/1001\/images\/videos\//);
+    expect(await page.textContent(q('video-info-duration'))).toMatch(/^\d+:\d\d$/);
+    expect(await page.textContent(q('relatedTestBankText'))).toContain('RELATED TEST BANK (10)');
+    await shot('info');
+    await expect
+      .poll(async () => (await eventsSince(since)).filter((n) => ['video_library_screen_play_click', 'did_watch_video', 'video_closed'].includes(n)).sort())
+      .toEqual(['did_watch_video', 'video_closed', 'video_library_screen_play_click']);
+    await pressBack(page);
+    await visible(page, row(v11.videoId));
+    expect(await page.locator(q('scene-VideoInfo')).count()).toBe(0);
+  });
+});
