@@ -121,4 +121,140 @@ describe('video library and info screens in the browser', () => {
     await visible(page, row(v11.videoId));
     expect(await page.locator(q('scene-VideoInfo')).count()).toBe(0);
   });
+
+  /** The download control's state and its ring's value, as the row shows them. */
+  const control1 = async (videoId: string) =>
+    page.locator(`${row(videoId)} [data-testid^="download-"]`).first().evaluate((el) => ({ id: el.getAttribute('data-testid'), now: el.getAttribute('aria-valuenow') }));
+  const throttle = () => control('POST', 'faults', { path: '/media/videos/*', method: 'GET', kind: 'throttle', bytesPerSecond: 4000 });
+  /** The platform's answer held back a while, so the queued state shows before the transfer. */
+  const holdSources = (videoId: string) => control('POST', 'faults', { path: `/v1/accounts/*/videos/${videoId}/sources`, kind: 'delay', delayMs: 1500 });
+  /** Waits for the ring, then reads it until it has risen. */
+  async function ringRises(videoId: string): Promise<number[]> {
+    const seen: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          const c = await control1(videoId);
+          if (c.id === 'download-progress' && c.now !== null && Number(c.now) !== seen.at(-1)) seen.push(Number(c.now));
+          return seen.length;
+        },
+        { timeout: 20_000, interval: 100 },
+      )
+      .toBeGreaterThanOrEqual(3);
+    return seen;
+  }
+
+  it('downloads 1.1 in "Low-Res" at 4000 B/s: waiting, the ring rising, a tap cancels; again, through a reload, to done', async () => {
+    await throttle();
+    await holdSources(v11.videoId);
+    await tap(page, `${row(v11.videoId)} ${q('download-ready')}`);
+    await visible(page, q('quality-low'));
+    await shot('quality');
+    await tap(page, q('quality-low'));
+    await visible(page, `${row(v11.videoId)} ${q('download-waiting')}`);
+    const first = await ringRises(v11.videoId);
+    expect([...first].sort((a, b) => a - b)).toEqual(first);
+    await shot('downloading');
+    await tap(page, `${row(v11.videoId)} ${q('download-progress')}`);
+    await visible(page, `${row(v11.videoId)} ${q('download-ready')}`);
+
+    await throttle();
+    await holdSources(v11.videoId);
+    await tap(page, `${row(v11.videoId)} ${q('download-ready')}`);
+    await tap(page, q('quality-low'));
+    await ringRises(v11.videoId);
+    // The reload ends the transfer mid-way; the queue takes the video again when the app starts.
+    await throttle();
+    await holdSources(v11.videoId);
+    await page.reload();
+    await visible(page, q('content-type-VIDEO LESSONS'), 30_000);
+    await tap(page, q('content-type-VIDEO LESSONS'));
+    await visible(page, `${row(v11.videoId)} ${q('download-waiting')}`);
+    await ringRises(v11.videoId);
+    await visible(page, `${row(v11.videoId)} ${q('download-done')}`, 30_000);
+    expect(await page.getAttribute(`${row(v11.videoId)} ${q('download-done')}`, 'aria-label')).toBe('Video Downloaded');
+    await shot('downloaded');
+  });
+
+  it('offline, plays 1.1 from its file; 1.2 says a connection is needed to play and to download', async () => {
+    await session.context.setOffline(true);
+    await visible(page, `${row(v12.videoId)} ${q('play-offline')}`);
+    await tap(page, `${row(v12.videoId)} ${q('play-offline')}`);
+    expect(await page.textContent(q('alert-title'))).toBe('No internet connection');
+    expect(await alertText(page)).toBe('An internet connection is required to play this video. Please verify your network settings and try again.');
+    await pressAlert(page, 'OK');
+    await tap(page, `${row(v12.videoId)} ${q('download-ready')}`);
+    expect(await page.textContent(q('alert-title'))).toBe('No internet connection');
+    expect(await alertText(page)).toBe('An internet connection is required to download this item. Please verify your network settings and try again.');
+    await shot('offline');
+    await pressAlert(page, 'OK');
+
+    await tap(page, `${row(v11.videoId)} ${q('play-active')}`);
+    await visible(page, q('video-player-media'));
+    expect(new URL(await page.getAttribute(q('video-player-media'), 'src') ?? '', baseUrl).pathname).toBe(`/local/library/videos/${v11.videoId}.mp4`);
+    await expect.poll(() => page.locator(q('video-player-media')).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await tap(page, q('video-player-close'));
+    await visible(page, q('video-info-title'));
+    await pressBack(page);
+    await visible(page, row(v11.videoId));
+    await session.context.setOffline(false);
+  });
+
+  it('alerts on 1.1 once its file is gone, online, and "Re-download" restores it', async () => {
+    await page.evaluate(async (name) => {
+      const library = await (await navigator.storage.getDirectory()).getDirectoryHandle('library');
+      await (await library.getDirectoryHandle('videos')).removeEntry(name);
+    }, `${v11.videoId}.mp4`);
+    await visible(page, `${row(v12.videoId)} ${q('play-active')}`);
+    await tap(page, `${row(v11.videoId)} ${q('play-active')}`);
+    expect(await alertText(page)).toBe('There is a problem with this downloaded video. We recommend re-downloading this video to fix this issue.');
+    const buttons = await page.locator(`${q('alert-card')} [role="button"], ${q('alert-card')} button`).allTextContents();
+    expect(buttons).toEqual(['Re-download', 'Remove', 'Close']);
+    await shot('missing-file');
+    expect(await page.locator(q('video-player')).count()).toBe(0);
+    await throttle();
+    await holdSources(v11.videoId);
+    await pressAlert(page, 'Re-download');
+    // The damaged download goes first, then the video is queued and downloaded again.
+    await visible(page, `${row(v11.videoId)} ${q('download-waiting')}`);
+    await visible(page, `${row(v11.videoId)} ${q('download-done')}`, 30_000);
+    const names = await page.evaluate(async () => {
+      const dir = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('library')).getDirectoryHandle('videos');
+      const out: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
+      return out;
+    });
+    expect(names).toContain(`${v11.videoId}.mp4`);
+  });
+
+  it('Module II: 2.1 has no related questions; the deep-dive library lists 2.2 alone, without the test bank', async () => {
+    await tap(page, page.locator(`${q('video-library-VideoLibrary')} ${q('menu-item')}`).nth(1));
+    await visible(page, row(v21.videoId));
+    expect(await page.locator(row(v22.videoId)).count()).toBe(0);
+    await tap(page, `${row(v21.videoId)} ${q('list-item-title')}`);
+    await visible(page, q('video-info-title'));
+    expect(await page.textContent(q('video-info-title'))).toBe(v21.title);
+    expect(await page.textContent(q('relatedTestBankText'))).toContain('RELATED TEST BANK (0)');
+    expect(await page.getAttribute(q('relatedTestBankText'), 'aria-disabled')).toBe('true');
+    expect(await page.textContent(q('related-test-bank-message'))).toBe('There are no test bank questions associated with this video');
+    await shot('info-no-questions');
+    await pressBack(page);
+    await visible(page, row(v21.videoId));
+    await pressBack(page);
+    await visible(page, q('content-type-DEEP DIVE VIDEOS'));
+    await tap(page, q('content-type-DEEP DIVE VIDEOS'));
+    await visible(page, row(v22.videoId));
+    expect(await page.textContent(`${q('video-library-DeepDiveVideos')} ${q('subtitle')}`)).toBe('Deep Dive Videos');
+    const rows = await page.locator(`${q('video-library-DeepDiveVideos')} [data-testid^="video-item-"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(rows).toEqual([`video-item-${v22.videoId}`]);
+    await shot('deep-dive');
+    await tap(page, `${row(v22.videoId)} ${q('list-item-title')}`);
+    await visible(page, q('video-info-title'));
+    expect(await page.textContent(q('video-info-title'))).toBe(v22.title);
+    expect(await page.locator(q('relatedTestBankText')).count()).toBe(0);
+    expect(await page.locator(q('related-test-bank-message')).count()).toBe(0);
+    await shot('info-deep-dive');
+    await pressBack(page);
+    await visible(page, row(v22.videoId));
+  });
 });
