@@ -1,4 +1,6 @@
 // The developer page's widget gallery in Chromium: real layout for the label fitting and the strip.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openBrowser, swipeUntilShown, tap, type Session } from './browser';
 
@@ -72,6 +74,39 @@ describe('widget gallery', () => {
     await page.selectOption('[data-testid="picker-list"]', '2');
     await tap(page, page.locator('text=Done'));
     expect(await page.locator('text=/Picked: gb/').count()).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('opens a playlist row by a swipe to the left onto its 75-wide "Delete"; a swipe to the right opens nothing', async () => {
+    const { page } = session;
+    const rowOf = (id: string) => page.locator(`[data-testid="video-item-${id}"]`);
+    await swipeUntilShown(page, page.locator('#root'), rowOf('v2'));
+    expect(await page.locator('[data-testid="create-playlist"]').count()).toBe(1);
+    const drag = async (id: string, dx: number) => {
+      const box = (await rowOf(id).boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width / 2, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 8, y + 1);
+      await page.mouse.up();
+    };
+    await drag('v2', 120);
+    await page.waitForTimeout(200);
+    expect(await page.locator('[data-testid="video-item-delete"]').count()).toBe(0);
+    // A swipe is no tap on what it starts over.
+    expect(await page.textContent('[data-testid="video-demo-said"]')).toBe('');
+    await drag('v2', -120);
+    const remove = page.locator('[data-testid="video-item-delete"]');
+    await remove.waitFor({ state: 'visible' });
+    expect(Math.round((await remove.boundingBox())!.width)).toBe(75);
+    const row = (await rowOf('v2').boundingBox())!;
+    const list = (await page.locator('[data-testid="video-list"]').boundingBox())!;
+    expect(Math.round(list.x + list.width - (row.x + row.width))).toBe(75);
+    mkdirSync(join(import.meta.dirname, 'out'), { recursive: true });
+    await page.screenshot({ path: join(import.meta.dirname, 'out', 'widgets-playlist-swipe.png') });
+    await tap(page, remove);
+    await expect.poll(() => page.textContent('[data-testid="video-demo-said"]')).toBe('deleted v2 from p1');
+    expect(await rowOf('v2').count()).toBe(0);
     expect(session.errors).toEqual([]);
   });
 });

@@ -2,6 +2,8 @@
 import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { images } from '../images';
+import { VideoList } from '../video/ui/VideoList';
+import { DownloadButton } from '../video/ui/DownloadButton';
 import {
   Accordion,
   AccordionItem,
@@ -34,6 +36,7 @@ import {
   TreeViewInstructions,
   TypeSwitch,
   Button,
+  VideoHorizontalScrollMenu,
   type TopicRow,
 } from '../ui';
 
@@ -243,12 +246,67 @@ function StudyDemo() {
   );
 }
 
+function VideoDemo() {
+  const [playlists, setPlaylists] = useState([
+    { contentId: 'p1', title: 'Before the exam' },
+    { contentId: 'p2', title: 'Ratios' },
+  ]);
+  const [active, setActive] = useState('p1');
+  const [rows, setRows] = useState(['v1', 'v2', 'v3']);
+  const [said, setSaid] = useState('');
+  const items = rows.map((videoId, i) => ({ videoId, title: `Video ${i + 1}`, duration: '05:00', size: '18 KB', status: i, progress: 0.4, play: false, uri: null }));
+  return (
+    <>
+      {label('Download states: ready, waiting, at 40 %, downloaded; ready offline')}
+      <View style={{ flexDirection: 'row' }}>
+        {[0, 1, 2, 3].map((status) => (
+          <DownloadButton key={status} size="18 KB" status={status} progress={0.4} isOnline accessible onStartDownload={() => setSaid('start')} onStopDownload={() => setSaid('stop')} />
+        ))}
+        <DownloadButton size="18 KB" status={0} isOnline={false} accessible onStartDownload={() => undefined} onStopDownload={() => undefined} />
+      </View>
+      {label('A playlist: its strip, rows that swipe open to the left onto "Delete"')}
+      <View style={{ height: 330 }}>
+        <VideoList
+          playlistScreen
+          items={items}
+          header={
+            <VideoHorizontalScrollMenu
+              playlists
+              items={playlists}
+              active={active}
+              onClick={setActive}
+              onCreatePlaylistClick={() => setPlaylists([{ contentId: `p${playlists.length + 1}`, title: 'New playlist' }, ...playlists])}
+              onDeletePlaylistClick={(id) => setSaid(`delete playlist ${id}`)}
+              onRenamePlaylistClick={(title) => setSaid(`rename ${title}`)}
+            />
+          }
+          offset={0}
+          isLoading={false}
+          activeModule={active}
+          isOnline
+          accessible
+          showDownloadButton
+          onScroll={() => undefined}
+          onPlayVideo={(id) => setSaid(`play ${id}`)}
+          onItemClick={(id) => setSaid(`open ${id}`)}
+          onDeleteVideo={(videoId, playlistId) => {
+            setRows(rows.filter((r) => r !== videoId));
+            setSaid(`deleted ${videoId} from ${playlistId}`);
+          }}
+        />
+      </View>
+      <Text testID="video-demo-said" style={{ fontSize: 11 }}>{said}</Text>
+    </>
+  );
+}
+
 const DEMOS: Array<[string, () => ReactNode]> = [
   ['Widgets: product tiles, cards, sync status', ProductsDemo],
   ['Widgets: topic tree', TopicsDemo],
   ['Widgets: form controls and the slider', FormsDemo],
   ['Widgets: step header, accordion, toolbars', StepsDemo],
   ['Widgets: module strip, subtitle, score circle, landscape views', StudyDemo],
+  ['Widgets: video rows and the playlist strip', VideoDemo],
 ];
 
 export function WidgetsDemo({ Section }: { Section: SectionType }) {

@@ -32,7 +32,9 @@ function SwipeRow({ distance, open, onOpen, onClose, hidden, children }: SwipeRo
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => isSwipe(g.dx, g.dy),
+        // Taken from the row's own controls as soon as the move is a swipe, so the drag is no tap.
+        onMoveShouldSetPanResponderCapture: (_e, g) => isSwipe(g.dx, g.dy),
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => {
           const { rest: r, distance: d } = latest.current;
           setDrag(Math.min(0, Math.max(-d, r + g.dx)));
