@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { buildCourse } from '../devserver/course';
+import { buildCourse, type VideoMedia } from '../devserver/course';
 import { readStandInSettings } from '../devserver/settings';
 import { openBrowser, openHarness, pressBack, tap, type Session } from './browser';
 import { standInControls } from './standin';
@@ -19,7 +19,7 @@ const LEVEL_I = 1001;
 const EVENTS = '/analytics/api/v1/events';
 const course = buildCourse({ uniqSectionId: LEVEL_I, sectionId: 1, title: 'Level I', seed: 100_501, version: 1 });
 const byNumber = (n: string) => course.videos.find((v) => v.title.startsWith(n + ' '))!;
-const [v11, v12, v21, v22] = ['1.1', '1.2', '2.1', '2.2'].map(byNumber);
+const [v11, v12, v21, v22] = ['1.1', '1.2', '2.1', '2.2'].map(byNumber) as [VideoMedia, VideoMedia, VideoMedia, VideoMedia];
 
 const { control } = standInControls(CLIENT);
 const { demoEmail, demoPassword } = readStandInSettings();

@@ -14,12 +14,12 @@ describe('AppComponents facade', () => {
     freshApp();
     render(
       <View>
-        <AppComponents.VideoHorizontalScrollMenu />
+        <AppComponents.RenamePlaylistPopup />
         <AppComponents.Loading />
         <Text>after</Text>
       </View>,
     );
-    expect(screen.getByText('Component for App.VideoHorizontalScrollMenu not found')).toBeTruthy();
+    expect(screen.getByText('Component for App.RenamePlaylistPopup not found')).toBeTruthy();
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.getByText('after')).toBeTruthy();
   });

@@ -29,6 +29,7 @@ const ids = (items: Array<{ videoId: string }>) => items.map((i) => i.videoId);
 const ofType = (app: VideoApp, type: string, from = 0) => app.actions.slice(from).filter((a: UnknownAction) => a.type === type);
 const wideUrl = (v = v11!) => `${env.h.s.url}/media/videos/${v.renditions[1]!.fileName}`;
 const SET_ROUTE = 'KyvMobileClient/router/SET_ROUTE';
+const settingsOf = (a: UnknownAction) => a.settings as Record<string, unknown>;
 
 /** Sends the request and waits for the store to settle on the test. */
 async function send<T>(app: VideoApp, action: UnknownAction, until: (s: any) => T) {
@@ -163,9 +164,9 @@ describe('autoplay, quality, re-download and related questions', () => {
     app.store.dispatch(lib.onAutoPlayToggleSaga(true));
     app.store.dispatch(lib.onAutoPlayToggleSaga(false));
     await vi.waitFor(async () => expect(JSON.parse((await platform.kv.getItem(settingsKey(guid)))!).settings.isAutoplayEnabled).toBe(false));
-    await app.until(() => ofType(app, 'KyvMobileClient/settings/SET_SETTINGS').some((a) => a.settings.isAutoplayEnabled === false));
+    await app.until(() => ofType(app, 'KyvMobileClient/settings/SET_SETTINGS').some((a) => settingsOf(a).isAutoplayEnabled === false));
     expect(app.store.getState().settings.isAutoplayEnabled).toBe(false);
-    expect(ofType(app, 'KyvMobileClient/settings/SET_SETTINGS').filter((a) => 'isAutoplayEnabled' in a.settings).map((a) => a.settings.isAutoplayEnabled)).toEqual([false]);
+    expect(ofType(app, 'KyvMobileClient/settings/SET_SETTINGS').filter((a) => 'isAutoplayEnabled' in settingsOf(a)).map((a) => settingsOf(a).isAutoplayEnabled)).toEqual([false]);
 
     const kv = platform.kv;
     const failing = createMemoryKeyValueStore();

@@ -37,6 +37,7 @@ const ENTRIES: Array<[FacadeComponentName, Record<string, unknown>]> = [
   ['IconToolbar', { children: <Text>tab</Text> }],
   ['IconToolbarItem', { title: 'Results', icon: 'star-o' }],
   ['HorizontalScrollMenu', { items: [{ contentId: 'm1', title: 'Module I', disabled: false }], onClick: noop }],
+  ['VideoHorizontalScrollMenu', { items: [{ contentId: 'm1', title: 'Module I' }], onClick: noop }],
   ['Subtitle', { children: 'FLASH CARDS' }],
   ['ScoreCircle', { value: 80 }],
   ['LandscapeView', { children: <Text>wide</Text> }],
