@@ -36,19 +36,46 @@ interface ScrollableList {
   scrollToOffset(options: { offset: number; animated?: boolean }): void;
 }
 
-function HorizontalScrollMenuImpl({ items, active, offset = 0, onScroll, onClick, accessible = true }: HorizontalScrollMenuProps) {
-  // The width of the screen held upright, taken when the strip is built.
+/**
+ * What a module strip keeps: its width (the screen held upright, taken when
+ * the strip is built), its list and its current offset; and the list's scroll
+ * handlers: every offset reported, and a jump back to `offset` whenever the
+ * content changes size. `scrollTo` animates to the given offsets in order.
+ */
+export function useStripScroll(offset: number, onScroll?: (offset: number) => void) {
   const [width] = useState(() => {
     const { width: w, height: h } = Dimensions.get('window');
     return Math.min(w, h);
   });
   const list = useRef<ScrollableList>(null);
   const x = useRef(offset);
+  const listProps = {
+    ref: list as never,
+    horizontal: true,
+    style: { height: MENU_HEIGHT, flexGrow: 0 },
+    scrollEventThrottle: 16,
+    onScroll: (e: { nativeEvent: { contentOffset: { x: number } } }) => {
+      x.current = e.nativeEvent.contentOffset.x;
+      onScroll?.(x.current);
+    },
+    onContentSizeChange: () => {
+      x.current = offset;
+      list.current?.scrollToOffset({ offset, animated: false });
+    },
+  };
+  const scrollTo = (targets: number[]) => {
+    for (const target of targets) list.current?.scrollToOffset({ offset: target, animated: true });
+  };
+  return { width, x, listProps, scrollTo };
+}
+
+function HorizontalScrollMenuImpl({ items, active, offset = 0, onScroll, onClick, accessible = true }: HorizontalScrollMenuProps) {
+  const { width, x, listProps, scrollTo } = useStripScroll(offset, onScroll);
   // One handler for the strip's life, so unchanged tiles are not drawn again.
   const tap = useCallback(
     (contentId: string, index: number) => {
       const target = scrollTargetFor(index, x.current, width);
-      if (target !== undefined) list.current?.scrollToOffset({ offset: target, animated: true });
+      scrollTo(target === undefined ? [] : [target]);
       onClick(contentId);
     },
     [onClick, width],
@@ -56,22 +83,11 @@ function HorizontalScrollMenuImpl({ items, active, offset = 0, onScroll, onClick
   return (
     <FlatList
       {...a11y.a11yProps(accessible, { object: 'view' })}
-      ref={list as never}
+      {...listProps}
       testID="horizontal-scroll-menu"
-      horizontal
-      style={{ height: MENU_HEIGHT, flexGrow: 0 }}
       data={items}
       extraData={active}
       keyExtractor={(item) => item.contentId}
-      scrollEventThrottle={16}
-      onScroll={(e) => {
-        x.current = e.nativeEvent.contentOffset.x;
-        onScroll?.(x.current);
-      }}
-      onContentSizeChange={() => {
-        x.current = offset;
-        list.current?.scrollToOffset({ offset, animated: false });
-      }}
       renderItem={({ item, index }) => (
         <MenuItem
           title={item.title}

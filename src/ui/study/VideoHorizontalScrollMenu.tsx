@@ -5,14 +5,15 @@
  * reported; the strip comes back at its owner's offset whenever its content
  * changes size.
  */
-import { memo, useCallback, useRef, useState } from 'react';
-import { Dimensions, FlatList, Image, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { FlatList, Image, TouchableOpacity, View } from 'react-native';
 import a11y from '../../core/a11y';
 import { videoImages } from '../../images/videoImages';
 import { themeFont } from '../fonts';
 import { VectorIcon } from '../icons/VectorIcon';
 import { Text } from '../Text';
-import { MENU_HEIGHT, MENU_ITEM_WIDTH, MenuItem } from './MenuItem';
+import { useStripScroll } from './HorizontalScrollMenu';
+import { MENU_HEIGHT, MENU_ITEM_WIDTH, MenuItem, type MenuItemProps } from './MenuItem';
 
 export interface VideoStripItem {
   contentId: string;
@@ -49,10 +50,6 @@ export function stripScrollTargets(index: number, offset: number, width: number,
   return out;
 }
 
-interface ScrollableList {
-  scrollToOffset(options: { offset: number; animated?: boolean }): void;
-}
-
 export function CreatePlaylistMenuHeader({ onCreatePlaylist, accessible = true }: { onCreatePlaylist: () => void; accessible?: boolean }) {
   return (
     <TouchableOpacity
@@ -69,17 +66,9 @@ export function CreatePlaylistMenuHeader({ onCreatePlaylist, accessible = true }
   );
 }
 
-export interface PlaylistMenuItemProps {
-  title: string;
-  index: number;
-  disabled: boolean;
-  width: number;
-  active: boolean;
-  contentId: string;
-  onClick: (contentId: string, index: number) => void;
+export interface PlaylistMenuItemProps extends MenuItemProps {
   onRename: (title: string) => void;
   onDelete: (contentId: string) => void;
-  accessible?: boolean;
 }
 
 export const PlaylistMenuItem = memo(function PlaylistMenuItem(props: PlaylistMenuItemProps) {
@@ -127,18 +116,12 @@ export const PlaylistMenuItem = memo(function PlaylistMenuItem(props: PlaylistMe
 
 function VideoHorizontalScrollMenuImpl(props: VideoHorizontalScrollMenuProps) {
   const { items, active, offset = 0, onScroll, onClick, accessible = true, playlists = false } = props;
-  // The width of the screen held upright, taken when the strip is built.
-  const [width] = useState(() => {
-    const { width: w, height: h } = Dimensions.get('window');
-    return Math.min(w, h);
-  });
-  const list = useRef<ScrollableList>(null);
-  const x = useRef(offset);
+  const { width, x, listProps, scrollTo } = useStripScroll(offset, onScroll);
   const latest = useRef(props);
   latest.current = props;
   const tap = useCallback(
     (contentId: string, index: number) => {
-      for (const target of stripScrollTargets(index, x.current, width, playlists)) list.current?.scrollToOffset({ offset: target, animated: true });
+      scrollTo(stripScrollTargets(index, x.current, width, playlists));
       onClick(contentId);
     },
     [onClick, width, playlists],
@@ -149,50 +132,24 @@ function VideoHorizontalScrollMenuImpl(props: VideoHorizontalScrollMenuProps) {
     <View style={{ height: MENU_HEIGHT + 2, borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#e4e4e4' }}>
       <FlatList
         {...a11y.a11yProps(accessible, { object: 'view' })}
-        ref={list as never}
+        {...listProps}
         testID="video-horizontal-scroll-menu"
-        horizontal
-        style={{ height: MENU_HEIGHT, flexGrow: 0 }}
         data={items}
         extraData={active}
         keyExtractor={(item) => item.contentId}
-        scrollEventThrottle={16}
         ListHeaderComponent={playlists ? <CreatePlaylistMenuHeader accessible={accessible} onCreatePlaylist={() => latest.current.onCreatePlaylistClick?.()} /> : undefined}
-        onScroll={(e) => {
-          x.current = e.nativeEvent.contentOffset.x;
-          onScroll?.(x.current);
-        }}
-        onContentSizeChange={() => {
-          x.current = offset;
-          list.current?.scrollToOffset({ offset, animated: false });
-        }}
         renderItem={({ item, index }) => {
-          const isActive = Boolean(item.active) || item.contentId === active;
-          return playlists ? (
-            <PlaylistMenuItem
-              title={item.title}
-              index={index}
-              disabled={Boolean(item.disabled)}
-              width={MENU_ITEM_WIDTH}
-              active={isActive}
-              contentId={item.contentId}
-              onClick={tap}
-              onRename={rename}
-              onDelete={remove}
-              accessible={accessible}
-            />
-          ) : (
-            <MenuItem
-              title={item.title}
-              index={index}
-              disabled={Boolean(item.disabled)}
-              width={MENU_ITEM_WIDTH}
-              active={isActive}
-              contentId={item.contentId}
-              onClick={tap}
-              accessible={accessible}
-            />
-          );
+          const tile: MenuItemProps = {
+            title: item.title,
+            index,
+            disabled: Boolean(item.disabled),
+            width: MENU_ITEM_WIDTH,
+            active: Boolean(item.active) || item.contentId === active,
+            contentId: item.contentId,
+            onClick: tap,
+            accessible,
+          };
+          return playlists ? <PlaylistMenuItem {...tile} onRename={rename} onDelete={remove} /> : <MenuItem {...tile} />;
         }}
       />
     </View>

@@ -1,6 +1,7 @@
 /** A row's play control: a spinner while its player is prepared, "play" when it can play, else a faded mark. */
 import { ActivityIndicator, Image, TouchableOpacity } from 'react-native';
 import a11y from '../../core/a11y';
+import type { ImageSource } from '../../images';
 import { videoImages } from '../../images/videoImages';
 import { themeFont } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
@@ -30,11 +31,12 @@ export function PlayLoadingControl({ onCancel, accessible = true }: { onCancel?:
   );
 }
 
-export function PlayActiveControl({ duration = '', onClick, accessible = true }: { duration?: string; onClick: () => void; accessible?: boolean }) {
+/** The play image over the duration, as one spoken element. */
+function PlayImage({ testID, image, faded, duration, onPress, accessible, role }: { testID: string; image: ImageSource; faded?: boolean; duration: string; onPress: () => void; accessible: boolean; role?: 'button' }) {
   const label = `${duration ? a11y.getDuration(duration) : ''}; Play`;
   return (
-    <TouchableOpacity {...a11y.a11yProps(accessible, { label, type: 'button' })} testID="play-active" onPress={() => onClick()} style={box}>
-      <Image {...hidden} source={videoImages.play} style={{ width: 25, height: 25 }} />
+    <TouchableOpacity {...a11y.a11yProps(accessible, { label, type: role })} testID={testID} onPress={onPress} style={box}>
+      <Image {...hidden} source={image} style={{ width: 25, height: 25, opacity: faded ? 0.25 : 1 }} />
       {duration ? (
         <Text {...hidden} style={durationText}>
           {duration}
@@ -44,18 +46,13 @@ export function PlayActiveControl({ duration = '', onClick, accessible = true }:
   );
 }
 
+export function PlayActiveControl({ duration = '', onClick, accessible = true }: { duration?: string; onClick: () => void; accessible?: boolean }) {
+  return <PlayImage testID="play-active" image={videoImages.play} duration={duration} onPress={() => onClick()} accessible={accessible} role="button" />;
+}
+
 /** Offline and not downloaded: it only says a connection is needed. */
 export function PlayOfflineControl({ duration = '', accessible = true }: { duration?: string; accessible?: boolean }) {
-  return (
-    <TouchableOpacity {...a11y.a11yProps(accessible, { label: `${duration ? a11y.getDuration(duration) : ''}; Play` })} testID="play-offline" onPress={noInternetToPlay} style={box}>
-      <Image {...hidden} source={videoImages['Library-Play-Icon']} style={{ width: 25, height: 25, opacity: 0.25 }} />
-      {duration ? (
-        <Text {...hidden} style={durationText}>
-          {duration}
-        </Text>
-      ) : null}
-    </TouchableOpacity>
-  );
+  return <PlayImage testID="play-offline" image={videoImages['Library-Play-Icon']} faded duration={duration} onPress={noInternetToPlay} accessible={accessible} />;
 }
 
 export function VideoPlayControl({ status, isLoading, isOnline, duration, onClick, onCancel, accessible = true }: VideoPlayControlProps) {
