@@ -257,4 +257,21 @@ describe('video library and info screens in the browser', () => {
     await pressBack(page);
     await visible(page, row(v22.videoId));
   });
+
+  it("1.1's RELATED TEST BANK opens the questions player with a quiz of its questions", async () => {
+    await pressBack(page);
+    await visible(page, q('content-type-VIDEO LESSONS'));
+    await tap(page, q('content-type-VIDEO LESSONS'));
+    // The library comes back on the module it showed last.
+    await visible(page, row(v21.videoId));
+    await tap(page, page.locator(`${q('video-library-VideoLibrary')} ${q('menu-item')}`).first());
+    await visible(page, row(v11.videoId));
+    await tap(page, `${row(v11.videoId)} ${q('list-item-title')}`);
+    await visible(page, q('relatedTestBankText'));
+    expect(await page.textContent(q('relatedTestBankText'))).toContain('RELATED TEST BANK (10)');
+    await tap(page, q('relatedTestBankText'));
+    await visible(page, q('scene-QuestionsPlayer'), 20_000);
+    expect(await page.locator(q('scene-VideoInfo')).count()).toBe(0);
+    await shot('questions-player');
+  });
 });

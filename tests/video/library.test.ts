@@ -1,7 +1,7 @@
 // The video library's workers on a real store and database with Level I: the init of either library
 // (with a module, without one, with none of its kind, with a module the tree lacks), module choice,
 // the info screen with and without transition, the downloads tab, close and end, autoplay, the quality
-// look-up, the re-download of a damaged video, and the related-questions request.
+// look-up, the re-download of a damaged video, and the quiz from a video's related questions.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { UnknownAction } from 'redux';
@@ -15,11 +15,11 @@ import { SET_ACTIVE_MODULE as DEEP_SET_ACTIVE } from '../../src/video/state/deep
 import { SET_MODULES as SET_PLAYLISTS } from '../../src/video/state/playlists';
 import { RESET_VIDEO } from '../../src/video/state/video';
 import { SET_LIBRARY_SCREEN, SET_VIDEO_GROUPS } from '../../src/video/state/videoDownloads';
-import { SET_ADD_TO_PLAYLIST_AVAILABLE, SET_DOWNLOADING_AVAILABLE, SET_VIDEO_ID } from '../../src/video/state/videoInfo';
+import { SET_ADD_TO_PLAYLIST_AVAILABLE, SET_DOWNLOADING_AVAILABLE, SET_VIDEO_ID, videoInfoSagaActions as info } from '../../src/video/state/videoInfo';
 import { SET_ACTIVE_MODULE, SET_VIDEOS, UPDATE_VIDEO, videoLibrarySagaActions as lib } from '../../src/video/state/videoLibrary';
 import { SET_MODULES } from '../../src/video/state/videoModules';
 import { CANCEL_PLAY_VIDEO_SAGA, HIDE_PLAYER, PLAY_VIDEO_SAGA } from '../../src/video/state/videoPlayer';
-import { course, LEVEL_I, narrowVideo, useVideoEnv, wideVideos, type VideoApp } from './helpers';
+import { LEVEL_I, narrowVideo, useVideoEnv, wideVideos, type VideoApp } from './helpers';
 
 const env = useVideoEnv();
 const [v11, v12, v22] = wideVideos;
@@ -221,14 +221,33 @@ describe('autoplay, quality, re-download and related questions', () => {
     await app.until((s) => s.videoLibrary.items[0].status === 3, 15_000);
   });
 
-  it('related questions: portrait, the player down, the linked questions handed to the quiz', async () => {
+  it.each([
+    ['a video with 12 linked questions', () => v11!.videoId, true, 10],
+    ['kinds the learner may not use', () => v11!.videoId, false, 0],
+  ])('related questions of %s: portrait, the player down, a quiz of %s questions in place of the stack', async (_name, videoId, access, total) => {
     const app = await env.app();
+    ContentService.setQuestionAccess(access, access, access);
     platform.orientation.unlockAllOrientations();
-    await send(app, lib.onRelatedQuestionsSaga(v11!.videoId), () => env.logs.some((l) => l.startsWith('[Assessment SAGA] Create assessment by question ids')));
+    const before = (await DB.executeSQL('SELECT assessmentId FROM assessments')).length;
+    await send(app, lib.onRelatedQuestionsSaga(videoId()), (s) => s.assessment.assessmentId);
     expect(platform.orientation.getLock()).toBe('portrait');
-    expect(app.types()).toContain(HIDE_PLAYER);
-    const asked = env.logs.find((l) => l.startsWith('[Assessment SAGA] Create assessment by question ids'))!;
-    expect(asked.split(': ')[1]!.split(',')).toHaveLength(12);
-    expect(course.videos[0]!.videoId).toBe(v11!.videoId);
+    const types = app.types();
+    expect(types.indexOf(HIDE_PLAYER)).toBeLessThan(types.indexOf('StarterApp/assessment/CREATE_ASSESSMENT'));
+    const s = app.store.getState();
+    expect(s.assessment).toMatchObject({ totalQuestions: total, isLoading: false });
+    const [row] = await DB.executeSQL('SELECT title, type, state FROM assessments WHERE assessmentId = ?', [s.assessment.assessmentId]);
+    expect({ ...row }).toEqual({ title: 'Custom Assessment', type: 'quizbuilder session', state: 'active' });
+    expect((await DB.executeSQL('SELECT assessmentId FROM assessments')).length).toBe(before + 1);
+    expect(ofType(app, SET_ROUTE).at(-1)).toMatchObject({ name: 'QuestionsPlayer', method: 'immediatelyResetRouteStack' });
+    expect(s.assessment.createdFromVideoInfo).toBe(false);
+  });
+
+  it('from the info screen the quiz is marked as made there and keeps the stack to return to', async () => {
+    const app = await env.app();
+    const stack = ['ContentTypes', 'VideoLibrary', 'VideoInfo'];
+    await send(app, info.relatedTestBankSaga(v11!.videoId, stack), (s) => s.videoInfo.routeStack.length === 3);
+    const s = app.store.getState();
+    expect(s.assessment).toMatchObject({ totalQuestions: 10, createdFromVideoInfo: true });
+    expect(app.events).toContainEqual(['video_info_related_test_bank_click', { uniqSectionId: LEVEL_I, videoId: v11!.videoId }]);
   });
 });

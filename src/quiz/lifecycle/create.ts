@@ -22,13 +22,14 @@ export const NO_QUESTIONS = 'No assessment questions.';
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
-interface Owner {
+export interface Owner {
   guid: string;
   section: SectionRecord;
   sectionGuid: string;
 }
 
-function* owner() {
+/** The signed-in learner and the active section a new quiz belongs to; fails without either. */
+export function* owner() {
   const guid: string | null = yield select(getUserGuid);
   const section: SectionRecord | null = yield select(getActiveSection);
   if (!guid) throw new Error('no learner is signed in');
@@ -37,7 +38,7 @@ function* owner() {
 }
 
 /** The new session's record with its question count, and one flag record per question; with `needsQuestions` a quiz of none fails. */
-async function readQuiz(uniqSectionId: number, assessmentId: string, needsQuestions: boolean): Promise<{ record: AssessmentRecord; flags: FlagRecord[] }> {
+export async function readQuiz(uniqSectionId: number, assessmentId: string, needsQuestions: boolean): Promise<{ record: AssessmentRecord; flags: FlagRecord[] }> {
   const row = await DbAssessments.getById(uniqSectionId, assessmentId);
   if (!row) throw new Error(`session ${assessmentId} is missing`);
   if (needsQuestions && Number(row.totalQuestions) === 0) throw new Error(NO_QUESTIONS);

@@ -1,20 +1,57 @@
 /**
- * PLACEHOLDER — the quiz from a video's related questions (`createAssessmentByQuestionIdsSaga`)
- * waits for the running quiz of the test bank (slice `assessment`: its loading flag, reset,
- * `createAssessment` and `setCreatedFromVideoInfo`). Until that lands it makes no quiz and
- * gives back nothing, as a failed creation does; the related-questions requests stop there.
+ * The quiz from a video's related questions: a new session of at most 10 of
+ * the given questions of the kinds the learner may use, drawn at random, made
+ * the running quiz, and the questions player in place of the whole stack.
  */
-import { videoLog as log } from '../log';
+import { call, put } from 'redux-saga/effects';
+import { navigate } from '../../core/router/actions';
+import { ContentService } from '../../content/ContentService';
+import { createAssessment, resetAssessment, setCreatedFromVideoInfo, setLoading, type AssessmentRecord } from '../../quiz/assessment/slice';
+import { DbAssessmentQuestions } from '../../quiz/db/DbAssessmentQuestions';
+import { DbAssessments } from '../../quiz/db/DbAssessments';
+import { owner, readQuiz, type Owner } from '../../quiz/lifecycle/create';
+import { messageOf, videoLog as log } from '../log';
+import { MAX_RELATED_QUESTIONS } from '../state/video';
 
-export const RELATED_QUIZ_PLACEHOLDER = 'createAssessmentByQuestionIdsSaga: waits for the running-quiz slice';
-
-export function* createAssessmentByQuestionIdsSaga(questionIds: readonly string[]): Generator<never, undefined> {
+/**
+ * Gives back the new session's record, or nothing when a step of its making
+ * failed (logged; the stack stays). Without a learner or an active section it
+ * fails the caller. The loading flag drops on every path.
+ */
+export function* createAssessmentByQuestionIdsSaga(questionIds: readonly string[]) {
   log('[Assessment SAGA] Create assessment by question ids, questionIds: ' + questionIds.join(','));
-  log('[Assessment SAGA] Create assessment error: ' + RELATED_QUIZ_PLACEHOLDER);
-  return undefined;
+  yield put(setLoading(true));
+  try {
+    yield put(resetAssessment());
+    const { guid, section, sectionGuid }: Owner = yield call(owner);
+    const { uniqSectionId } = section;
+    try {
+      const assessmentId: string = yield call([DbAssessments, DbAssessments.create], guid, sectionGuid, uniqSectionId);
+      // Without an argument: the study text's kind counts when the section has study text.
+      const accessTypes = ContentService.getQuestionsAccessType();
+      yield call(
+        [DbAssessmentQuestions, DbAssessmentQuestions.generateByQuestionIds],
+        guid,
+        uniqSectionId,
+        assessmentId,
+        accessTypes,
+        questionIds,
+        MAX_RELATED_QUESTIONS,
+      );
+      const { record, flags }: Awaited<ReturnType<typeof readQuiz>> = yield call(readQuiz, uniqSectionId, assessmentId, false);
+      yield put(createAssessment(record, flags));
+      yield put(navigate('QuestionsPlayer', 'immediatelyResetRouteStack'));
+      return record as AssessmentRecord;
+    } catch (err) {
+      log('Create assessment error', messageOf(err));
+      return undefined;
+    }
+  } finally {
+    yield put(setLoading(false));
+  }
 }
 
-/** Marks the running quiz as made from the video info screen; nothing to mark until the running quiz lands. */
-export function* markCreatedFromVideoInfo(): Generator<never, void> {
-  log('[Assessment SAGA] Created from video info: ' + RELATED_QUIZ_PLACEHOLDER);
+/** Marks the running quiz as made from the video info screen, so its report offers the way back. */
+export function* markCreatedFromVideoInfo() {
+  yield put(setCreatedFromVideoInfo(true));
 }
