@@ -51,7 +51,7 @@ function SwipeRow({ distance, open, onOpen, onClose, hidden, children }: SwipeRo
   );
   const x = drag ?? rest;
   return (
-    <View testID="swipe-row" data-open={open} style={styles.row}>
+    <View testID="swipe-row" style={styles.row}>
       <View testID="swipe-row-hidden" style={[styles.hidden, { width: distance }]}>
         {x < 0 ? hidden : null}
       </View>
