@@ -51,7 +51,7 @@ const LAYERS: Array<[name: string, patterns: RegExp[]]> = [
   ['db', [/^db\//]],
   ['features', [/^core\/(app|network|orientation|router|settings|contracts)\//, /^core\/store\/react\.tsx$/, /^(theme|ui|images|auth|content|quiz|flashcards|video|studytext|forums|sync)\//]],
   ['composition', [/^app\/selectors\//, /^app\/store\/placeholders\.ts$/, /^app\/(session|AppModule)\.ts$/]],
-  ['workers and screens', [/^app\/(sagas|menuSagas|syncRequest|rateApplication)\.ts$/, /^app\/navigation\//, /^screens\//]],
+  ['workers and screens', [/^app\/(sagas|menuSagas|rateApplication)\.ts$/, /^app\/navigation\//, /^screens\//]],
   ['assembly', [/^app\/store\/(?!placeholders\.ts$)/, /^app\/(startup\.ts|RootComponent\.tsx)$/, /^(main\.tsx|sw\.ts)$/, /^(dev|harness|web)\//]],
 ];
 

@@ -28,7 +28,7 @@ import { ASSESSMENT_STOPPED } from '../quiz/lifecycle/stop';
 import { SAVE_AND_EXIT_SAGA } from '../quiz/questionsPlayer/actions';
 import { APP_SYNC_SAGA, INIT_APP_SAGA, RATE_APPLICATION_REQUEST } from '../core/app/constants';
 import { rateApplicationInStore, sendFeedbackByEmail } from './rateApplication';
-import { syncSaga } from './syncRequest';
+import { sectionSyncSaga } from '../sync/syncRequest';
 import { UserAction, UserActivity } from '../core/app/UserActivity';
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
@@ -119,16 +119,7 @@ export function* _appSyncSaga() {
     console.log('[App SAGA] Sync: no active section, nothing sent');
     return;
   }
-  yield put(
-    syncSaga({
-      productSyncId: section.productSyncId,
-      // The row's GUID column; the record types every column as a stored value.
-      sectionId: String(section.sectionId ?? ''),
-      uniqSectionId: section.uniqSectionId,
-      activeAssessmentId,
-      isFetchModules: true,
-    }),
-  );
+  yield put(sectionSyncSaga(section, activeAssessmentId, true));
 }
 
 /**

@@ -8,7 +8,7 @@ import { setActiveSection, setSections } from '../../src/content/sections/action
 import type { SectionRecord } from '../../src/db/models/Section';
 import { DOWNLOAD_VIDEOS } from '../../src/video/state/videoLibrary';
 import * as root from '../../src/app/selectors/rootSelectors';
-import { SYNC_SAGA } from '../../src/app/syncRequest';
+import { SYNC_SAGA } from '../../src/sync/syncRequest';
 import { DB } from '../../src/db/DB';
 import { DatabaseInUseError } from '../../src/platform/sqlite/types';
 import { SEED_SECTION, SEED_USER, type StartupCase } from '../../src/harness/startupRows';

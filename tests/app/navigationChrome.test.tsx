@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SET_STATUS } from '../../src/core/a11y/package';
 import { SELECT_MENU_ITEM_SAGA, SET_LOADING } from '../../src/core/app/constants';
-import { SYNC_SAGA } from '../../src/app/syncRequest';
+import { SYNC_SAGA } from '../../src/sync/syncRequest';
 import { SHOW_MODAL as SHOW_TERMS_OF_USE_MODAL } from '../../src/auth/terms/constants';
 import { createAssessment, setCreatedFromStudyText, STOP_ASSESSMENT_SAGA } from '../../src/quiz/assessment/slice';
 import { DbAssessments } from '../../src/quiz/db/DbAssessments';

@@ -6,7 +6,7 @@ import * as orientation from '../../src/core/orientation';
 import * as router from '../../src/core/router/constants';
 import * as settings from '../../src/core/settings/constants';
 import * as analytics from '../../src/core/analytics/constants';
-import { SYNC_SAGA } from '../../src/app/syncRequest';
+import { SYNC_SAGA } from '../../src/sync/syncRequest';
 
 describe('action types of the core slices', () => {
   it.each<[string, string]>([

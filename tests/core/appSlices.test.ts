@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Store } from 'redux';
 import * as app from '../../src/core/app/actions';
-import { syncSaga } from '../../src/app/syncRequest';
+import { syncSaga } from '../../src/sync/syncRequest';
 import { setConnectivityStatus, setNetworkStatus } from '../../src/core/network';
 import { setOrientation } from '../../src/core/orientation';
 import * as root from '../../src/app/selectors/rootSelectors';

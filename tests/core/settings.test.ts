@@ -176,7 +176,24 @@ describe('settings selectors and the question-count slider', () => {
     expect(getNumberOfQuestionsFromSlider(min, position)).toBe(count);
   });
 
-  it.each([1, 3, 9, 10, 20, 40])('the position of a count inverts the mapping for minimum %i', (min) => {
+  // Minimum, last position, count at position 0 and at the last, the positions showing 10.
+  it.each([
+    [1, 34, 1, 250, [9, 10]],
+    [3, 32, 3, 250, [7, 8]],
+    [10, 24, 10, 250, [0]],
+    [15, 24, 15, 250, []],
+    [25, 23, 25, 240, []],
+  ])('minimum %i: positions 0 to %i show %i to %i, and 10 at %j', (min, last, first, top, tens) => {
+    expect(getSliderMaxValue(min)).toBe(last);
+    expect(getNumberOfQuestionsFromSlider(min, 0)).toBe(first);
+    expect(getNumberOfQuestionsFromSlider(min, last)).toBe(top);
+    const counts = Array.from({ length: last + 1 }, (_, p) => getNumberOfQuestionsFromSlider(min, p));
+    expect(counts.flatMap((c, p) => (c === 10 ? [p] : []))).toEqual(tens);
+    // Never fewer further right, except the one step below a minimum of 20 to 29 (position 1 shows 20).
+    expect(counts.slice(1).every((c, i) => c >= counts[i]! || (min >= 20 && i === 0))).toBe(true);
+  });
+
+  it.each([1, 3, 9, 10, 15, 20, 25, 40])('the position of a count inverts the mapping for minimum %i', (min) => {
     for (let p = 0; p <= getSliderMaxValue(min); p++) {
       const count = getNumberOfQuestionsFromSlider(min, p);
       // Above 10 the mapping also yields counts below the minimum; no quiz asks for those.

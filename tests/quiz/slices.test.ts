@@ -197,8 +197,9 @@ describe('quiz set-up slice', () => {
   });
 
   it('TAKE_QUIZ clears the error; the tips show and hide; the worker request changes nothing', () => {
-    send(setup.setError(true), { type: 'KyvMobileClient/studyModeSettings/TAKE_QUIZ_SAGA' });
-    expect(state().studyModeSettings.error).toBeNull();
+    // On the reducer alone: the store's take-quiz worker goes on to a creation of its own.
+    const failed = setup.reducer(undefined, setup.setError(true));
+    expect(setup.reducer(failed, { type: 'KyvMobileClient/studyModeSettings/TAKE_QUIZ_SAGA' }).error).toBeNull();
     send({ type: 'KyvMobileClient/studyModeSettings/SHOW_INSTRUCTIONS' });
     const shown = state().studyModeSettings;
     send({ type: 'KyvMobileClient/studyModeSettings/HIDE_INSTRUCTIONS_SAGA' });

@@ -43,6 +43,7 @@ import * as score from '../../quiz/score/slice';
 import * as studyModeSettings from '../../quiz/studyModeSettings/slice';
 import { studyModeSettingsSagas, watchNewQuiz } from '../../quiz/studyModeSettings/sagas';
 import { assessmentSagas, questionsPlayerSagas } from '../../quiz/questionsPlayer/sagas';
+import { settingsSagas } from '../../quiz/settings/sagas';
 import { setSectionMediaRemover } from '../../content/sections/deleteSection';
 import { setVideoHooks } from '../../content/videoHooks';
 import { downloadVideosSagas, videoInfoSagas, videoLibrarySagas, videoPlayerSagas, VideoProvider, watchFetchVideo } from '../../video';
@@ -164,7 +165,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['signupSagas', signup.signupSagas],
   ['registerProductsSagas', registerProductsSagas],
   ['aboutUsSagas', aboutUsSagas],
-  g('settingsSagas'),
+  ['settingsSagas', settingsSagas],
   g('playlistsSagas'),
   g('pdfViewerSagas'),
   g('recommendationsSagas'),

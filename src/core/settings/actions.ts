@@ -17,7 +17,8 @@ export const updateSliderSaga = (settings: { sliderPosition: number }) => ({ typ
 export const setSettings = (settings: SettingsPatch) => ({ type: SET_SETTINGS, settings });
 export const setLoading = () => ({ type: SET_LOADING });
 export const resetSettings = () => ({ type: RESET_SETTINGS });
-export const setMinNumberOfQuestions = (minNumberOfQuestions: number) => ({
+/** `undefined` when no question passes: the minimum then reads as 1. */
+export const setMinNumberOfQuestions = (minNumberOfQuestions: number | undefined) => ({
   type: MIN_NUMBER_OF_QUESTIONS,
   minNumberOfQuestions,
 });

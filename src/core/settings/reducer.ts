@@ -11,7 +11,7 @@ export function reducer(state: SettingsState = defaultSettings, action: UnknownA
     case RESET_SETTINGS:
       return defaultSettings;
     case MIN_NUMBER_OF_QUESTIONS:
-      return { ...state, minNumberOfQuestions: action.minNumberOfQuestions as number };
+      return { ...state, minNumberOfQuestions: action.minNumberOfQuestions as number | undefined };
     default:
       return state;
   }

@@ -1,30 +1,17 @@
-/** Quiz set-up workers: the tips dismissal, and the side menu's New Quiz entry. */
-import { all, call, fork, put, select, takeEvery } from 'redux-saga/effects';
+/** Quiz set-up's worker root, and the side menu's New Quiz entry. */
+import { all, fork, put, select, takeEvery } from 'redux-saga/effects';
 import { analyticsContentSelected } from '../../core/analytics/actions';
 import { navigate } from '../../core/router/actions';
 import { getCurrentSection } from '../../core/settings/selectors';
 import type { SettingsState } from '../../core/settings/types';
 import { NEW_QUIZ_SAGA } from '../menu';
-import { StudyModeSettingsStore } from './instructions';
-import { HIDE_INSTRUCTIONS_SAGA, hideInstructions } from './slice';
+import { step1Sagas } from './step1';
+import { step2Sagas } from './step2';
+import { step3Sagas } from './step3';
 
-export function* hideInstructionsWorker() {
-  console.log('[SAGA::StudyModeSettings] Hide instructions');
-  const stored: boolean = yield call([StudyModeSettingsStore.Instructions, StudyModeSettingsStore.Instructions.setShownState], true);
-  if (!stored) {
-    console.log('[SAGA::StudyModeSettings] Hide instructions: the shown state was not stored, the tips stay');
-    return;
-  }
-  yield put(hideInstructions());
-}
-
-export function* watchHideInstructions() {
-  yield takeEvery(HIDE_INSTRUCTIONS_SAGA, hideInstructionsWorker);
-}
-
-/** The set-up worker root. */
+/** The set-up worker root: the three steps' groups. */
 export function* studyModeSettingsSagas() {
-  yield all([fork(watchHideInstructions)]);
+  yield all([fork(step1Sagas), fork(step2Sagas), fork(step3Sagas)]);
 }
 
 export function* _newQuizSaga() {
