@@ -27,13 +27,13 @@ const logged = (line: string) => vi.mocked(console.log).mock.calls.some(([m]) =>
 /** Only the three questions of one group chosen (a lesson's worked example). */
 async function chooseGroupOnly() {
   const [example] = await rows("SELECT contentId FROM content WHERE hidden = 0 AND contentTitle LIKE 'Worked Example%'");
-  for (const m of ContentService.children) if (m.state !== 0) ContentService.select(m.contentId);
+  for (const m of ContentService.children) if (m.getState() !== 0) ContentService.select(m.contentId);
   ContentService.select(String(example!.contentId));
   expect(ContentService.getAllSelectedContentIds()).toEqual([String(example!.contentId)]);
 }
 
 async function chooseNothing() {
-  for (const m of ContentService.children) if (m.state !== 0) ContentService.select(m.contentId);
+  for (const m of ContentService.children) if (m.getState() !== 0) ContentService.select(m.contentId);
   expect(ContentService.getAllSelectedContentIds()).toEqual([]);
 }
 
