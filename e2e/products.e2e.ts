@@ -4,19 +4,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sectionGuid } from '../devserver/seed';
-import { readStandInSettings } from '../devserver/settings';
-import type { StartupCase } from '../src/harness/startupRows';
 import { standInControls } from './standin';
-import { openBrowser, openHarness, tap, type Session } from './browser';
-
-declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
+import { openBrowser, tap, type Session } from './browser';
+import { signInDemoLearner, visible } from './learner';
 
 const OUT = join(import.meta.dirname, 'out');
 const CLIENT = 'e2e-products';
-const base = () => inject('baseUrl');
-const { demoEmail, demoPassword } = readStandInSettings();
 const DEMO_USER_ID = 42;
 const LEVEL_I = 1001;
 const LEVEL_II = 1002;
@@ -27,7 +22,6 @@ const KANSAS = { latitude: 39.0, longitude: -98.0 };
 const { control, logged } = standInControls(CLIENT);
 const fault = (rule: Record<string, unknown>) => control('POST', 'faults', rule);
 
-const visible = (page: Page, id: string, timeout = 15_000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'visible', timeout });
 async function alertText(page: Page, timeout = 10_000): Promise<string> {
   await visible(page, 'alert-card', timeout);
   return (await page.textContent('[data-testid="alert-message"]')) ?? '';
@@ -43,22 +37,7 @@ async function keepFailure(session: Session, name: string) {
 }
 
 /** A fresh profile with the demo learner signed in through the login screen, on the product list. */
-async function signedIn(session: Session): Promise<Page> {
-  await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
-  const harness = await openHarness(session, base());
-  await harness.evaluate((c) => kyvHarness.seedStartup(c), { user: false });
-  const page = session.page;
-  await page.goto(base() + '/');
-  await visible(page, 'route-Login');
-  await page.fill('[data-testid="emailField"]', demoEmail);
-  await page.fill('[data-testid="passwordField"]', demoPassword);
-  await tap(page, '[data-testid="loginBtn"]');
-  await visible(page, 'termsOfUse');
-  await tap(page, '[data-testid="termsAccept"]');
-  await visible(page, 'route-Sections');
-  await visible(page, `section-${LEVEL_I}`);
-  return page;
-}
+const signedIn = (session: Session) => signInDemoLearner(session, CLIENT, LEVEL_I);
 
 /** Taps a product that is not downloaded, accepts the size prompt and waits for its home. */
 async function download(page: Page, id: number) {
@@ -135,7 +114,7 @@ describe('product road in the browser', () => {
       await pull(page, 'content-types-scroll');
       await expect.poll(async () => (await logged('/pv5/v8/GetUserAccess')).length, { timeout: 10_000 }).toBeGreaterThan(before);
 
-      // A study method whose screens are not built yet opens the placeholder of its route.
+      // TEST BANK opens quiz set-up step 1.
       await tap(page, '[data-testid="content-type-TEST BANK"]');
       await visible(page, 'route-StudyModeSettings');
       expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

@@ -15,6 +15,9 @@ import { StudentForumsContainer } from './StudentForums/StudentForumsContainer';
 import { DeepDiveVideosContainer } from './DeepDiveVideos/DeepDiveVideosContainer';
 import { VideoInfoContainer } from './VideoInfo/VideoInfoContainer';
 import { VideoLibraryContainer } from './VideoLibrary/VideoLibraryContainer';
+import { Step1RouteContainer, StudyModeSettingsContainer } from './StudyModeSettings/StudyModeSettingsContainer';
+import { Step2Container } from './Step2/Step2Container';
+import { Step3Container } from './Step3/Step3Container';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -32,4 +35,8 @@ export function registerScreens(): void {
   setRouteScreen('VideoLibrary', VideoLibraryContainer);
   setRouteScreen('DeepDiveVideos', DeepDiveVideosContainer);
   setRouteScreen('VideoInfo', VideoInfoContainer);
+  setRouteScreen('StudyModeSettings', StudyModeSettingsContainer);
+  setRouteScreen('Step1', Step1RouteContainer);
+  setRouteScreen('Step2', Step2Container);
+  setRouteScreen('Step3', Step3Container);
 }

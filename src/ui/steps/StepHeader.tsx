@@ -11,6 +11,8 @@ export interface StepHeaderProps {
   step?: number;
   accessible?: boolean;
   studyText?: boolean;
+  /** Gets the band that takes the reader's focus, once it exists. */
+  accessibilityFocus?: (view: unknown) => void;
 }
 
 const BAND = '#f5f5f5';
@@ -23,10 +25,11 @@ export function stepHeaderLabel({ title, subtitle, step, studyText }: StepHeader
 }
 
 export function StepHeader(props: StepHeaderProps) {
-  const { title, subtitle, step, accessible, studyText } = props;
+  const { title, subtitle, step, accessible, studyText, accessibilityFocus } = props;
   return (
     <View testID="step-header" {...{ importantForAccessibility: 'yes' }} style={{ alignItems: 'center', zIndex: 1 }}>
       <View
+        ref={accessibilityFocus as never}
         {...a11y.a11yProps(accessible, { type: 'text', label: stepHeaderLabel(props) })}
         testID="step-header-band"
         style={{ alignSelf: 'stretch', backgroundColor: BAND, borderBottomWidth: 1, borderBottomColor: BORDER, paddingVertical: 10, paddingHorizontal: 10 }}

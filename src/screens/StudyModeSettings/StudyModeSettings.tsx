@@ -1,0 +1,133 @@
+/**
+ * Quiz set-up step 1 (routes `StudyModeSettings` and `Step1`): the topics of
+ * the active section's test bank with their question counts, EXPAND ALL and
+ * CLOSE ALL, NEXT over the sync status, and the tips on a first visit.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import a11y from '../../core/a11y';
+import type { ContentTreeItem } from '../../content/ContentTreeNode';
+import { AppComponents } from '../../ui/AppComponents';
+import { Text } from '../../ui/Text';
+import { themeFont } from '../../ui/fonts';
+import type { LayoutEvent } from '../../ui/types';
+import { SetupFrame, setupPart, setupText, useSetupA11y, type SetupScreenProps } from './setupParts';
+
+export const SCREEN = 'StudyModeSettings';
+
+export interface StudyModeSettingsProps extends SetupScreenProps {
+  /** The route shown: "StudyModeSettings" or "Step1". */
+  route: string;
+  content: ContentTreeItem[];
+  selectedQuestionsNumber: number;
+  showInstructions: boolean;
+  isAllExpanded: boolean;
+  isAllCollapsed: boolean;
+  /** The sync status line, joined to the store by its container. */
+  SyncStatus: () => ReactNode;
+  initSaga(): void;
+  nextSaga(): void;
+  selectTopicSaga(contentId: string): void;
+  toggleTopicSaga(contentId: string): void;
+  expandAllSaga(): void;
+  collapseAllSaga(): void;
+  hideInstructionsSaga(): void;
+  a11yNavigate(screen: string, method: string): void;
+}
+
+/** "0 Questions", "1 Question", "2 Questions": the number bold unless it is 0, the whole grey at 0. */
+export function SelectedQuestionsNumber({ number, accessible }: { number: number; accessible: boolean }) {
+  const none = number === 0;
+  const noun = number === 1 ? ' Question' : ' Questions';
+  return (
+    <Text
+      {...a11y.a11yProps(accessible, { label: `${number}${noun}` })}
+      testID="selectedQuestionsNumber"
+      style={[themeFont(17), none ? { color: '#c5cbcc' } : null]}
+    >
+      <Text style={none ? null : { fontWeight: 'bold' }}>{number}</Text>
+      {noun}
+    </Text>
+  );
+}
+
+export function StudyModeSettings(props: StudyModeSettingsProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [barHeight, setBarHeight] = useState(0);
+  const { accessible, headingRef } = useSetupA11y(SCREEN, props.a11yScreen, props.a11yNavigate);
+
+  useEffect(() => {
+    // Each navigation that creates the screen starts it; a return from step 2 finds it in place.
+    latest.current.initSaga();
+  }, []);
+
+  const { customization, SyncStatus } = props;
+  return (
+    <SetupFrame
+      route={props.route}
+      screen={props}
+      product={props.product}
+      subtitle={setupText(customization, 'tests.step1.title', 'Select topics to include')}
+      step={1}
+      accessible={accessible}
+      headingRef={headingRef}
+      contentContainerStyle={{ paddingBottom: barHeight }}
+      over={
+        <>
+          <View style={styles.bar} testID="study-mode-settings-bar" onLayout={(e: LayoutEvent) => setBarHeight(e.nativeEvent.layout.height)}>
+            <AppComponents.Button
+              testID="step1NextButton"
+              title={setupText(customization, 'tests.step1.next', 'NEXT')}
+              accessible={accessible}
+              customization={setupPart(customization, 'button')}
+              disabled={props.selectedQuestionsNumber === 0}
+              onClick={() => latest.current.nextSaga()}
+            />
+            <SyncStatus />
+          </View>
+          {props.showInstructions ? (
+            <AppComponents.TreeViewInstructions customization={customization} onGetStarted={() => latest.current.hideInstructionsSaga()} />
+          ) : null}
+        </>
+      }
+    >
+      <View style={styles.options}>
+        <SelectedQuestionsNumber number={props.selectedQuestionsNumber} accessible={accessible} />
+        <View style={styles.optionButtons}>
+          <AppComponents.OutlineButton
+            testID="expandAllButton"
+            accessible={accessible}
+            disabled={props.isAllExpanded}
+            onClick={() => latest.current.expandAllSaga()}
+            style={styles.optionButton}
+          >
+            EXPAND ALL
+          </AppComponents.OutlineButton>
+          <AppComponents.OutlineButton
+            testID="closeAllButton"
+            accessible={accessible}
+            disabled={props.isAllCollapsed}
+            onClick={() => latest.current.collapseAllSaga()}
+            style={styles.optionButton}
+          >
+            CLOSE ALL
+          </AppComponents.OutlineButton>
+        </View>
+      </View>
+      <AppComponents.TopicList
+        items={props.content}
+        accessible={accessible}
+        onSelect={(id: string) => latest.current.selectTopicSaga(id)}
+        onToggle={(id: string) => latest.current.toggleTopicSaga(id)}
+      />
+    </SetupFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  options: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
+  optionButtons: { flexDirection: 'row' },
+  optionButton: { marginLeft: 8 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.9)', paddingHorizontal: 20, paddingTop: 10 },
+});
