@@ -197,6 +197,10 @@ export interface FaultRule {
   location?: string;
   /** kinds 'status' and 'malformed': the body to send instead; 'oversize': what follows the padding (default `{}`). */
   body?: string;
+  /** kind 'status': the body as Base64 bytes (an archive a test made), in place of `body`. */
+  bodyBase64?: string;
+  /** kind 'status': response headers to send besides the content type and length (a Last-Modified, or none). */
+  headers?: Record<string, string>;
   contentType?: string;
   /** kind 'delay': milliseconds to wait before answering normally. */
   delayMs?: number;
@@ -241,6 +245,8 @@ export function globMatcher(pattern: string): (text: string) => boolean {
 
 const KINDS: readonly FaultKind[] = ['status', 'delay', 'hang', 'malformed', 'close', 'truncate', 'throttle', 'oversize', 'redirect'];
 export const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
+const isTextRecord = (v: unknown): v is Record<string, string> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string' && !/[\r\n]/.test(x));
 const positive = (n: unknown): boolean => Number.isInteger(n) && (n as number) >= 1;
 
 export class Faults {
@@ -253,6 +259,12 @@ export class Faults {
     }
     if (rule.kind === 'status' && !(Number.isInteger(rule.status) && rule.status! >= 100 && rule.status! <= 599)) {
       throw new HttpError(400, 'A status fault needs a status between 100 and 599');
+    }
+    if (rule.bodyBase64 !== undefined && (typeof rule.bodyBase64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(rule.bodyBase64))) {
+      throw new HttpError(400, 'bodyBase64 is a Base64 text');
+    }
+    if (rule.headers !== undefined && !(isTextRecord(rule.headers) && Object.keys(rule.headers).every((k) => /^[A-Za-z0-9-]+$/.test(k)))) {
+      throw new HttpError(400, 'headers maps header names to texts');
     }
     if (rule.kind === 'redirect' && rule.status !== undefined && !REDIRECT_STATUSES.includes(rule.status)) {
       throw new HttpError(400, `A redirect fault's status is one of ${REDIRECT_STATUSES.join(', ')}`);

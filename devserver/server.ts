@@ -286,8 +286,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           throttleBody(res, fault.bytesPerSecond ?? 1024);
           break;
         case 'status':
-          send(res, fault.status!, fault.body ?? JSON.stringify({ message: 'Injected fault' }),
-            fault.contentType ?? 'application/json; charset=utf-8');
+          if (fault.bodyBase64 !== undefined) {
+            send(res, fault.status!, Buffer.from(fault.bodyBase64, 'base64'), fault.contentType ?? 'application/octet-stream', fault.headers);
+          } else {
+            send(res, fault.status!, fault.body ?? JSON.stringify({ message: 'Injected fault' }),
+              fault.contentType ?? 'application/json; charset=utf-8', fault.headers);
+          }
           return;
         case 'oversize':
           await sendPadded(res, fault.status ?? 200, fault.bytes!, fault.body ?? '{}', fault.contentType ?? 'application/json; charset=utf-8');

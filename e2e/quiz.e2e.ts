@@ -1,7 +1,15 @@
+// The quiz in Chromium: the engine's data on the web driver, and the learner's road from the
+// home's TEST BANK through the three set-up steps to TAKE QUIZ, with the recommendation models the
+// home downloads on each opening.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import type { QuizBenchFigures, QuizBenchOptions } from '../src/harness/quizBench';
-import { openBrowser, openHarness, type Session } from './browser';
+import { expectOnTop, openBrowser, openHarness, tap, type Session } from './browser';
+import { downloadToHome, signInDemoLearner, visible } from './learner';
+import { standInControls } from './standin';
 
 declare const kyvHarness: { quizBench(url: string, o: QuizBenchOptions): Promise<{ figures: QuizBenchFigures; facts: Record<string, number> }> };
 
@@ -30,5 +38,90 @@ describe('quiz data in the browser', () => {
     expect(Object.keys(figures)).toEqual(
       expect.arrayContaining(['marks refresh after one answer', 'grouped draw 100', 'generate 100 (marks refresh + draw)', 'generate 100 after a removed session']),
     );
+  });
+});
+
+const OUT = join(import.meta.dirname, 'out');
+const CLIENT = 'e2e-quiz';
+const LEVEL_I = 1001;
+const MODELS = '/models/1.0/*';
+const { control, logged } = standInControls(CLIENT);
+
+const textOf = async (page: Page, selector: string) => ((await page.textContent(selector)) ?? '').trim();
+const shot = (page: Page, name: string) => (mkdirSync(OUT, { recursive: true }), page.screenshot({ path: join(OUT, `quiz-${name}.png`) }));
+const modelAnswers = async () =>
+  ((await logged(MODELS)) as Array<{ path: string; status: number | null }>).map((e) => [e.path.split('/').at(-1), e.status]);
+const eventNames = async () => ((await logged('/analytics/api/v1/events')) as Array<{ body: { name?: string } | null }>).map((e) => e.body?.name);
+
+describe('a quiz from the test bank', () => {
+  beforeAll(() => control('POST', 'reset'));
+  afterAll(() => control('POST', 'reset'));
+
+  it('downloads the models, then steps 1 to 3 choose one topic of ten questions and TAKE QUIZ opens the player', async () => {
+    const session = await openBrowser();
+    const page = session.page;
+    try {
+      await signInDemoLearner(session, CLIENT);
+      await downloadToHome(page, LEVEL_I);
+
+      // The home's opening fetched both models of the content version.
+      await expect.poll(modelAnswers, { timeout: 20_000 }).toEqual(expect.arrayContaining([['videos.zip', 200], ['flashcards.zip', 200]]));
+
+      // Step 1: the tips first, then the tree with no topic chosen.
+      await tap(page, '[data-testid="content-type-TEST BANK"]');
+      await visible(page, 'route-StudyModeSettings');
+      await expectOnTop(page, 'StudyModeSettings');
+      await visible(page, 'tree-view-instructions');
+      await shot(page, 'step1-tips');
+      await tap(page, '[data-testid="getStartedButtonI"]');
+      await page.waitForSelector('[data-testid="tree-view-instructions"]', { state: 'detached' });
+      const count = '[data-testid="selectedQuestionsNumber"]';
+      expect(await textOf(page, count)).toBe('0 Questions');
+      expect(await page.$eval(count, (el) => getComputedStyle(el).color)).toBe('rgb(197, 203, 204)');
+      expect(await page.getAttribute('[data-testid="step1NextButton"]', 'aria-disabled')).toBe('true');
+      expect(await textOf(page, '[data-testid="study-mode-settings-bar"]')).toContain('Last synced: Not Yet');
+
+      await tap(page, '[data-testid="expandAllButton"]');
+      const topic = page.locator('[data-testid="topic-row"]', { hasText: 'Topic 1.1' });
+      await topic.waitFor();
+      expect(await topic.textContent()).toContain('(0 from 10)');
+      await tap(page, topic.locator('[data-testid="topic-text"]'));
+      await expect.poll(() => textOf(page, count)).toBe('10 Questions');
+      await shot(page, 'step1');
+
+      // Step 2: ten questions on the slider, all ten available.
+      await tap(page, '[data-testid="step1NextButton"]');
+      await visible(page, 'route-Step2');
+      await expectOnTop(page, 'Step2');
+      expect(await textOf(page, '[data-testid="route-Step2"] [data-testid="step-header"]')).toContain('Configure your questions');
+      expect(await textOf(page, '[data-testid="number-slider-value"]')).toBe('10');
+      expect(await page.locator('[data-testid="accordion-row"]', { hasText: 'All Available Questions (10)' }).count()).toBe(1);
+      await shot(page, 'step2');
+
+      // Step 3: one study session of ten questions, 20:20.
+      await tap(page, '[data-testid="step2NextButton"]');
+      await visible(page, 'route-Step3');
+      await expectOnTop(page, 'Step3');
+      expect(await textOf(page, '[data-testid="studySessions-value"]')).toBe('1');
+      expect(await textOf(page, '[data-testid="totalQuestions-value"]')).toBe('10');
+      expect(await textOf(page, '[data-testid="estimatedTime-value"]')).toContain('20:20');
+      await shot(page, 'step3');
+
+      await tap(page, '[data-testid="takeQuizButton"]');
+      await visible(page, 'route-QuestionsPlayer', 20_000);
+      await expect.poll(eventNames).toEqual(expect.arrayContaining(['start_assessment', 'study_mode_set_step3_take_quiz_click']));
+
+      // The next opening of the home asks again with If-Modified-Since: unchanged models answer 304.
+      await page.reload();
+      await visible(page, 'route-ContentTypes', 30_000);
+      await expect.poll(modelAnswers, { timeout: 20_000 }).toEqual(expect.arrayContaining([['videos.zip', 304], ['flashcards.zip', 304]]));
+      expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    } catch (err) {
+      await shot(page, 'failed').catch(() => {});
+      console.error(session.errors.join('\n'));
+      throw err;
+    } finally {
+      await session.close();
+    }
   });
 });

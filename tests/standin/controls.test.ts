@@ -19,6 +19,16 @@ describe('fault injection', () => {
     expect(await next.json()).toHaveProperty('families');
   });
 
+  it('answers a status with Base64 bytes and the headers given, and refuses bad ones', async () => {
+    const bytes = Uint8Array.from([0x50, 0x4b, 0, 255]);
+    h.s.faults.add({ path: '/api/families', kind: 'status', status: 200, bodyBase64: Buffer.from(bytes).toString('base64'), headers: { 'Last-Modified': 'Tue, 01 Jun 2027 00:00:00 GMT' } });
+    const res = await fetch(h.url('/api/families'));
+    expect([res.status, res.headers.get('last-modified'), res.headers.get('content-type')]).toEqual([200, 'Tue, 01 Jun 2027 00:00:00 GMT', 'application/octet-stream']);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+    expect(() => h.s.faults.add({ path: '/x', kind: 'status', status: 200, bodyBase64: 'not base64!' })).toThrow('bodyBase64');
+    expect(() => h.s.faults.add({ path: '/x', kind: 'status', status: 200, headers: { 'X-A': 'a\r\nX-B: b' } })).toThrow('headers');
+  });
+
   it('applies to the next N requests of a path pattern and method, then stops', async () => {
     h.s.faults.add({ path: '/api/*', method: 'GET', kind: 'status', status: 502, times: 2 });
     const statuses = [];

@@ -49,6 +49,8 @@ import { setVideoHooks } from '../../content/videoHooks';
 import { downloadVideosSagas, videoInfoSagas, videoLibrarySagas, videoPlayerSagas, VideoProvider, watchFetchVideo } from '../../video';
 import { deepDiveVideosReducer } from '../../video/state/deepDiveVideos';
 import { videoSectionResets } from '../../video/state/sectionResets';
+import { setRecommendationModelsLoader } from '../../content/contentTypes/recommendationModels';
+import { RecommendationService } from '../../quiz/recommendations/RecommendationService';
 import { downloadsReducer } from '../../video/state/downloads';
 import { playlistsReducer } from '../../video/state/playlists';
 import { videoReducer } from '../../video/state/video';
@@ -79,6 +81,8 @@ import {
 setSectionMediaRemover((uniqSectionId) => VideoProvider.deleteBySectionId(uniqSectionId));
 // A section change resets the video slices, and the home's video buttons show the downloads toolbar.
 setVideoHooks({ sectionResets: videoSectionResets, showToolbar: () => setDisplayToolbar(true) });
+// The home downloads and loads the quiz's recommendation models at each opening.
+setRecommendationModelsLoader(RecommendationService);
 
 const slot = placeholderReducer;
 const group = placeholderGroup;

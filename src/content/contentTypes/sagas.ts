@@ -5,7 +5,6 @@ import { getUserGuid, getUserId } from '../../auth/module/selectors';
 import { processEvent, setProductName } from '../../core/analytics/actions';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { Engine } from '../../core/engine/instance';
-import { RecommendationService } from '../../core/contracts/quiz';
 import { navigate, setInitialRoute } from '../../core/router/actions';
 import { getCurrentRouteName } from '../../core/router/selectors';
 import type { NavigatorMethod, RouteRequestName } from '../../core/router/constants';
@@ -28,6 +27,7 @@ import { _deleteSectionSaga } from '../sections/deleteSection';
 import { _downloadSectionSaga } from '../sections/sagas';
 import { SectionsProvider } from '../sections/SectionsProvider';
 import { videoHooks } from '../videoHooks';
+import { getRecommendationModelsLoader } from './recommendationModels';
 import * as home from './slice';
 import {
   CONTENT_UPDATE_SHOWN_SAGA,
@@ -111,12 +111,13 @@ export function* _initContentTypesSaga({ forceContentUpdate = false }: { forceCo
 }
 
 function* loadRecommendations(contentVersion: unknown) {
-  try {
-    yield call(() => RecommendationService.download(contentVersion));
-  } catch (err) {
-    log('[SAGA::ContentTypes] Recommendations download error:', messageOf(err));
+  const models = getRecommendationModelsLoader();
+  if (!models) {
+    log('[SAGA::ContentTypes] No recommendation models were handed in (the app is not assembled)');
+    return;
   }
-  yield call(() => RecommendationService.fetch(contentVersion));
+  yield call(() => models.download(contentVersion));
+  yield call(() => models.fetch(contentVersion));
 }
 
 interface Opening {

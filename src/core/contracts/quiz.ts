@@ -1,5 +1,5 @@
 /**
- * What the core reads of the quizzes' metrics, rationales and recommendations:
+ * What the core reads of the quizzes' metrics and rationales:
  * slice shapes and the slice selectors the root selectors apply, standing in
  * until those land.
  */
@@ -69,11 +69,3 @@ export const modules = {
 /** The metrics slices' resets, which logout puts. */
 export const resetAssessments = () => ({ type: 'KyvMobileClient/assessments/RESET_ASSESSMENTS' });
 export const resetModules = () => ({ type: 'KyvMobileClient/modules/RESET_MODULES' });
-
-/** Stand-in of the recommendation models: there are none to load until the test bank's recommendations land. */
-export const RecommendationService = {
-  async download(contentVersion: unknown): Promise<void> {
-    console.log('[Services::Recommendation] Download: ' + String(contentVersion));
-  },
-  async fetch(_contentVersion: unknown): Promise<void> {},
-};
