@@ -84,9 +84,12 @@ describe('a quiz from the test bank', () => {
       await tap(page, '[data-testid="expandAllButton"]');
       const topic = page.locator('[data-testid="topic-row"]', { hasText: 'Topic 1.1' });
       await topic.waitFor();
-      expect(await topic.textContent()).toContain('(0 from 10)');
+      // Ten questions (six of the test bank, four of lesson assessments); eleven once another file has
+      // published Level I's next version on the shared stand-in (its first lesson has one more).
+      const inTopic = Number(/\(0 from (\d+)\)/.exec((await topic.textContent()) ?? '')?.[1]);
+      expect([10, 11]).toContain(inTopic);
       await tap(page, topic.locator('[data-testid="topic-text"]'));
-      await expect.poll(() => textOf(page, count)).toBe('10 Questions');
+      await expect.poll(() => textOf(page, count)).toBe(`${inTopic} Questions`);
       await shot(page, 'step1');
 
       // Step 2: ten questions on the slider, all ten available.
@@ -95,7 +98,7 @@ describe('a quiz from the test bank', () => {
       await expectOnTop(page, 'Step2');
       expect(await textOf(page, '[data-testid="route-Step2"] [data-testid="step-header"]')).toContain('Configure your questions');
       expect(await textOf(page, '[data-testid="number-slider-value"]')).toBe('10');
-      expect(await page.locator('[data-testid="accordion-row"]', { hasText: 'All Available Questions (10)' }).count()).toBe(1);
+      expect(await page.locator('[data-testid="accordion-row"]', { hasText: `All Available Questions (${inTopic})` }).count()).toBe(1);
       await shot(page, 'step2');
 
       // Step 3: one study session of ten questions, 20:20.

@@ -43,6 +43,21 @@ export function tfidfIndex(docs: { key: string; content: string }[]): string {
   return JSON.stringify({ documents: docs.map((d) => tfidfDocument(d.key, d.content)), _idfCache: {} });
 }
 
+/** What a model is made of: the course's videos (title and overview page) or its cards (their page). */
+export interface ModelSource {
+  videos: ReadonlyArray<{ videoId: string; title: string; overviewGuid: string }>;
+  cards: ReadonlyArray<{ cardId: string }>;
+}
+
+/** The model file of one kind, as the archive's entry holds it; `page` gives the HTML of a GUID. */
+export function modelText(kind: ModelKind, course: ModelSource, page: (guid: string) => string): string {
+  const docs =
+    kind === 'videos'
+      ? course.videos.map((v) => ({ key: v.videoId, content: `${v.title} ${text(page(v.overviewGuid))}` }))
+      : course.cards.map((c) => ({ key: c.cardId, content: text(page(c.cardId)) }));
+  return tfidfIndex(docs);
+}
+
 export function registerModels(router: Router, ctx: ServiceContext): void {
   router.get(MODELS_PATH, ({ res, params }) => {
     const kind = MODEL_KINDS.find((k) => `${k}.zip` === params.fileName);
@@ -54,11 +69,8 @@ export function registerModels(router: Router, ctx: ServiceContext): void {
     }
     const headers = conditional(res, row.modified);
     if (headers === true) return;
-    const docs =
-      kind === 'videos'
-        ? course.videos.map((v) => ({ key: v.videoId, content: `${v.title} ${text(ctx.courses.html(course.files, v.overviewGuid))}` }))
-        : course.cards.map((c) => ({ key: c.cardId, content: text(ctx.courses.html(course.files, c.cardId)) }));
-    const archive = zipFiles([[kind, new TextEncoder().encode(tfidfIndex(docs))]]);
+    const model = modelText(kind, course, (guid) => ctx.courses.html(course.files, guid));
+    const archive = zipFiles([[kind, new TextEncoder().encode(model)]]);
     send(res, 200, archive, 'application/zip', headers);
   });
 }

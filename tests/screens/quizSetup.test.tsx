@@ -125,8 +125,7 @@ describe('step 2', () => {
 
   it('opens with the check, then the minimum; tells the reader it was pushed and popped', () => {
     const view = render(<Step2 {...step2()} />);
-    expect(calls.slice(0, 3).map(([n]) => n).sort()).toEqual(['a11y', 'init', 'minimum']);
-    expect(calls.findIndex(([n]) => n === 'init')).toBeLessThan(calls.findIndex(([n]) => n === 'minimum'));
+    expect(calls.map(([n]) => n)).toEqual(['init', 'minimum', 'a11y']);
     view.unmount();
     expect(named('a11y')).toEqual([['Step2', 'push'], ['Step2', 'pop']]);
   });

@@ -71,12 +71,15 @@ export class TfIdfIndex {
 
   /** The query's score against every document, in document order. */
   score(query: string): ScoredDocument[] {
+    // A word repeated in the query counts again: each distinct word is weighed once by its repeats.
+    const repeats = new Map<string, number>();
+    for (const term of tokenize(query)) repeats.set(term, (repeats.get(term) ?? 0) + 1);
     const scores = new Float64Array(this.size);
-    for (const term of tokenize(query)) {
+    for (const [term, times] of repeats) {
       const list = this.postings.get(term);
       if (!list) continue;
-      const idf = this.idf(term);
-      for (const [doc, count] of list) scores[doc] = scores[doc]! + count * idf;
+      const weight = times * this.idf(term);
+      for (const [doc, count] of list) scores[doc] = scores[doc]! + count * weight;
     }
     return this.keys.map((key, index) => ({ index, score: scores[index]!, key }));
   }

@@ -63,12 +63,12 @@ function Heading({ children, accessible }: { children: string; accessible: boole
 export function Step2(props: Step2Props) {
   const latest = useRef(props);
   latest.current = props;
-  const { accessible, headingRef } = useSetupA11y(SCREEN, props.a11yScreen, props.a11yNavigate);
-
+  // Opening: the step's own requests first, then the reader is told.
   useEffect(() => {
     latest.current.initSaga();
     latest.current.updateMinNumberOfQuestionsSaga();
   }, []);
+  const { accessible, headingRef } = useSetupA11y(SCREEN, props.a11yScreen, props.a11yNavigate);
 
   const { customization } = props;
   const save = (settings: SettingsPatch) => latest.current.updateSettingsSaga(settings);

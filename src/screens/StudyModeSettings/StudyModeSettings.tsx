@@ -55,12 +55,11 @@ export function StudyModeSettings(props: StudyModeSettingsProps) {
   const latest = useRef(props);
   latest.current = props;
   const [barHeight, setBarHeight] = useState(0);
-  const { accessible, headingRef } = useSetupA11y(SCREEN, props.a11yScreen, props.a11yNavigate);
-
   useEffect(() => {
     // Each navigation that creates the screen starts it; a return from step 2 finds it in place.
     latest.current.initSaga();
   }, []);
+  const { accessible, headingRef } = useSetupA11y(SCREEN, props.a11yScreen, props.a11yNavigate);
 
   const { customization, SyncStatus } = props;
   return (
