@@ -128,7 +128,7 @@ describe('the smallest quiz of the topic choice', () => {
   it('reads the number of questions again after its query: a slider move during it counts', async () => {
     const app = await quizApp();
     await chooseGroupOnly();
-    const release = app.db.hold(/WHERE groupId IS NULL$/);
+    const release = app.db.hold(/ IS NULL\) AS found$/);
     app.store.dispatch(updateMinNumberOfQuestionsSaga());
     await vi.waitFor(() => expect(logged('[SAGA::Settings] Update min number of questions')).toBe(true));
     await app.send(updateSliderSaga({ sliderPosition: 0 }), SET_SETTINGS);
@@ -152,7 +152,7 @@ describe('the smallest quiz of the topic choice', () => {
 
   it('a failed query is logged; nothing is put and the next run goes on', async () => {
     const app = await quizApp();
-    const clear = app.db.fail(/WHERE groupId IS NULL$/);
+    const clear = app.db.fail(/ IS NULL\) AS found$/);
     const from = app.actions.length;
     await app.send(updateMinNumberOfQuestionsSaga(), () => logged('[SAGA::Settings] Update min number of questions failed:'));
     expect(typesSince(app, from)).toEqual([expect.stringContaining('UPDATE_MIN_NUMBER_OF_QUESTIONS_SAGA')]);
