@@ -31,6 +31,7 @@ export interface SyncRequest {
 
 export interface SyncRequestAction extends SyncRequest {
   type: typeof SYNC_SAGA;
+  [extraProps: string]: unknown;
 }
 
 export function syncSaga(request: SyncRequest): SyncRequestAction {
