@@ -1,12 +1,13 @@
 // What the sync benchmarks share: the stand-in as `npm start` runs it in a process of its own, its
-// controls, the app's code loaded through Vite (as the tests run it) with quiet logs, and heap readings.
+// controls, heap readings, and the app's code loaded through Vite as the sync child processes load it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { createServer, type ViteDevServer } from 'vite';
 
-export const ROOT = resolve(import.meta.dirname, '..');
+export { appInVite } from '../tests/sync/childApp';
+
+const ROOT = resolve(import.meta.dirname, '..');
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -62,16 +63,4 @@ export async function control(url: string, path: string, body: unknown): Promise
 export async function stopStandIn(standIn: { proc: ChildProcess }): Promise<void> {
   standIn.proc.kill('SIGTERM');
   await new Promise((ok) => standIn.proc.once('exit', ok));
-}
-
-/** The app's modules through Vite, logs silenced, the Node platform under `root` pointed at the stand-in. */
-export async function appInVite(root: string, baseUrl: string): Promise<{ vite: ViteDevServer; load: (path: string) => Promise<Record<string, any>> }> {
-  const vite = await createServer({ root: ROOT, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'warn' });
-  const load = (path: string) => vite.ssrLoadModule(path);
-  const quiet = () => {};
-  (await load('/src/db/log.ts')).setDbLogSink(quiet);
-  (await load('/src/flashcards/log.ts')).setFlashcardsLogSink(quiet);
-  (await load('/src/sync/log.ts')).setSyncLogSink(quiet);
-  (await load('/src/platform/node.ts')).installNodePlatform({ root, baseUrl });
-  return { vite, load };
 }

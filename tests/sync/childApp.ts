@@ -1,10 +1,10 @@
-// The app's code in a sync child process: loaded through Vite, as the tests run it (the database
-// service bundles its scripts), with quiet logs, the Node platform under <root> pointed at <baseUrl>,
-// and the database open.
+// The app's code outside the test runner (sync child processes, the sync benchmarks): loaded through
+// Vite, as the tests run it (the database service bundles its scripts), with quiet logs and the Node
+// platform under <root> pointed at <baseUrl>.
 import { resolve } from 'node:path';
-import { createServer } from 'vite';
+import { createServer, type ViteDevServer } from 'vite';
 
-export async function childApp(root: string, baseUrl: string) {
+export async function appInVite(root: string, baseUrl: string): Promise<{ vite: ViteDevServer; load: (path: string) => Promise<Record<string, any>> }> {
   const vite = await createServer({
     root: resolve(import.meta.dirname, '../..'),
     server: { middlewareMode: true, hmr: false },
@@ -17,6 +17,12 @@ export async function childApp(root: string, baseUrl: string) {
   (await load('/src/flashcards/log.ts')).setFlashcardsLogSink(quiet);
   (await load('/src/sync/log.ts')).setSyncLogSink(quiet);
   (await load('/src/platform/node.ts')).installNodePlatform({ root, baseUrl });
+  return { vite, load };
+}
+
+/** In a sync child process: the app with its database open, and the way out. */
+export async function childApp(root: string, baseUrl: string) {
+  const { vite, load } = await appInVite(root, baseUrl);
   const { DB } = await load('/src/db/DB.ts');
   await DB.init();
   return {
