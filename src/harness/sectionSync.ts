@@ -48,13 +48,18 @@ async function until(test: () => boolean, what: string, ms = 20_000): Promise<vo
   }
 }
 
-/** Sends the request and follows the status line: syncing, then done. */
+const content = () => (state().studyModeSettings as { content?: ContentTreeList['items'] }).content;
+
+/** Sends a request (with `isFetchModules`) and follows the status line, syncing, then done, and waits for the topic list it refreshes. */
 async function followRun(send: () => void): Promise<{ during: SyncStatusShown; after: SyncStatusShown }> {
+  const list = content();
   send();
   await until(() => status().syncing, 'the run to start');
   const during = status();
   await until(() => !status().syncing, 'the run to end', 60_000);
-  return { during, after: status() };
+  const after = status();
+  await until(() => content() !== list, 'the topic list');
+  return { during, after };
 }
 
 const assessment = () =>
@@ -128,8 +133,7 @@ export function register(h: Record<string, unknown>): void {
 
     /** The topic rows of set-up step 1 as the last sync left them: title and "…% Completed (c from t)". */
     topics(): Array<{ title: string; subtitle: string }> {
-      const content = (state().studyModeSettings as { content?: ContentTreeList['items'] }).content ?? [];
-      return content.filter((i) => i.level === 1).map((i) => ({ title: i.title, subtitle: i.subtitle }));
+      return (content() ?? []).filter((i) => i.level === 1).map((i) => ({ title: i.title, subtitle: i.subtitle }));
     },
   };
 }
