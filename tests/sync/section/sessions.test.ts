@@ -170,6 +170,18 @@ describe('clean-up', () => {
   });
 });
 
+describe('a session sent in the run', () => {
+  it('survives that run’s clean-up when the services do not list it yet', async () => {
+    const [q] = await bank();
+    const id = await localQuiz([q!], [[0, 0, '1']]);
+    await age(id);
+    t.h.s.faults.add({ path: GET_SESSION_PATH, kind: 'status', status: 200, body: '[]' });
+    expect(await sessions().sync()).toBeNull();
+    expect(serverSessions(t.h).has(id)).toBe(true);
+    expect((await localSession(id)).row).toMatchObject({ synced: 1 });
+  });
+});
+
 describe('dbSync', () => {
   it('is the table model under "Sync"; the date of a user and section is one row, null without one', async () => {
     expect(dbModels.Sync).toBe(dbSync);
