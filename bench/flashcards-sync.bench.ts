@@ -2,79 +2,24 @@
 // its own: 10,000 unsent seen states uploaded (at most 10 requests in flight), then pulled into an
 // empty database; HTTP alone (the same 10,000 requests, no database) for comparison; the heap's
 // peak and what is left after each run. Targets: upload < 5 s, pull < 1 s, heap back within 5 MB.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-import { createServer } from 'vite';
+import { join } from 'node:path';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import { DEMO_USER, sectionGuid } from '../devserver/seed';
 import { median } from './browser';
+import { appInVite, control, measured, settledHeap, startStandInProcess, stopStandIn } from './syncBench';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const UNIQ = 1001;
 const PACKAGE = 501;
-const ROOT = resolve(import.meta.dirname, '..');
 const UPLOAD_TARGET_S = 5;
 const PULL_TARGET_S = 1;
 const HEAP_BACK_MB = 5;
 
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-const heapMb = () => process.memoryUsage().heapUsed / 2 ** 20;
-/** The heap after collections with turns between them, so finalizers and closed sockets let go too. */
-async function settledHeap(): Promise<number> {
-  for (let i = 0; i < 4; i++) {
-    gc();
-    await new Promise((ok) => setTimeout(ok, 50));
-  }
-  return heapMb();
-}
-
-/** Samples the heap while `work` runs; its seconds and the highest heap seen. */
-async function measured(work: () => Promise<unknown>): Promise<{ seconds: number; peakMb: number; result: unknown }> {
-  let peak = heapMb();
-  const timer = setInterval(() => (peak = Math.max(peak, heapMb())), 5);
-  const started = performance.now();
-  try {
-    const result = await work();
-    return { seconds: (performance.now() - started) / 1000, peakMb: Math.max(peak, heapMb()), result };
-  } finally {
-    clearInterval(timer);
-  }
-}
-
-/** The stand-in as `npm start` runs it, on a free port, with its own data folder. */
-async function startStandInProcess(dataDir: string): Promise<{ url: string; proc: ChildProcess }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', STANDIN_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /Open (http:\/\/\S+?)\/ in a browser/.exec(out);
-      if (found) ok(found[1]!);
-    });
-    proc.on('exit', (code) => fail(new Error(`stand-in exited with ${code}`)));
-  });
-  proc.stdout!.resume();
-  return { url, proc };
-}
-
-async function control(url: string, path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${url}/__standin/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json();
-}
-
 const scratch = mkdtempSync(join(tmpdir(), 'kyv-bench-fcsync-'));
 const standIn = await startStandInProcess(join(scratch, 'standin'));
-const vite = await createServer({ root: ROOT, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'warn' });
+const { vite, load } = await appInVite(join(scratch, 'app'), standIn.url);
 try {
   const { version } = (await control(standIn.url, 'catalogue/publish', { packageId: PACKAGE, scale: 'large' })) as { version: number };
   await control(standIn.url, 'progress', { userGuid: DEMO_USER.guid, replace: true });
@@ -83,12 +28,6 @@ try {
   const sql = new TextDecoder().decode(course.files.get('content.sql')!);
   const cardIds = course.cards.map((c) => c.cardId);
 
-  const load = (path: string) => vite.ssrLoadModule(path);
-  const quiet = () => {};
-  (await load('/src/db/log.ts')).setDbLogSink(quiet);
-  (await load('/src/flashcards/log.ts')).setFlashcardsLogSink(quiet);
-  (await load('/src/sync/log.ts')).setSyncLogSink(quiet);
-  (await load('/src/platform/node.ts')).installNodePlatform({ root: join(scratch, 'app'), baseUrl: standIn.url });
   const { DB } = await load('/src/db/DB.ts');
   const { DbCommon } = await load('/src/db/DbCommon.ts');
   const { SeenCardsSync } = await load('/src/sync/flashcards/CardMetricSync.ts');
@@ -161,7 +100,6 @@ try {
   console.log(`heap after the runs at most +${left.toFixed(1)} MB: ${left <= HEAP_BACK_MB ? 'ok' : 'OVER'} (target within ${HEAP_BACK_MB} MB)`);
 } finally {
   await vite.close();
-  standIn.proc.kill('SIGTERM');
-  await new Promise((ok) => standIn.proc.once('exit', ok));
+  await stopStandIn(standIn);
   rmSync(scratch, { recursive: true, force: true });
 }

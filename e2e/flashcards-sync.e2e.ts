@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoGuid, sectionGuid } from '../devserver/seed';
 import { SAVE_SESSION_PATH, SET_METRIC_PATH, SET_SETTING_PATH } from '../devserver/services/progress';
-import { readStandInSettings } from '../devserver/settings';
-import { openBrowser, openHarness, type Session } from './browser';
+import { openHarness, type Session } from './browser';
+import { installedDevice, newLearner } from './learners';
 import { standInControls } from './standin';
 
 const UNIQ = 1001;
@@ -21,7 +21,6 @@ type Topic = { title: string; subtitle: string };
 type Played = { played: string; hidden: string; hiddenUnder: string; hiddenIdentifier: string };
 type SyncRun = { during: boolean; lastSyncDate: string | null | undefined; after: boolean };
 declare const kyvHarness: {
-  content: { install(url: string, uniq: number, user: string): Promise<{ ok: boolean; message?: string }> };
   flashcardsSync: {
     open(user: string, uniq: number, section: string): Promise<Topic[]>;
     playSet(title: string): Promise<Played>;
@@ -31,42 +30,7 @@ declare const kyvHarness: {
   sqliteQuery(name: string, sql: string): Promise<Array<Record<string, unknown>>>;
 };
 
-/** A new account on the accounts service, granted Level I. */
-async function newLearner(): Promise<{ guid: string; id: number }> {
-  const s = readStandInSettings();
-  const q = new URLSearchParams([
-    ['grant_type', 'password'],
-    ['username', s.clientAccountName],
-    ['password', s.clientAccountPassword],
-    ['client_type', 'password'],
-  ]);
-  const tokenText = await (await fetch(`${base()}/authorization/oauth/token?${q}`, { method: 'POST', headers: { Authorization: `Basic ${s.clientCredential}` } })).text();
-  const token = /<access_token>([^<\n]+)<\/access_token>/.exec(tokenText)![1]!;
-  const res = await fetch(`${base()}/kyvapi/wf/v1/users/register/get/?access_token=${encodeURIComponent(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ externalSourceID: 101, firstName: 'Flash', lastName: 'Sync', password: 'cards-sync-1', username: `flash.${Date.now()}@example.test` }),
-  });
-  expect(res.status).toBe(201);
-  const { body } = (await res.json()) as { body: { userId: number; userGUID: string } };
-  await standInControls(DEVICE_1).control('POST', 'access', { userId: body.userId, uniqSectionId: UNIQ, action: 'grant' });
-  return { guid: body.userGUID, id: body.userId };
-}
-
-async function packageUrl(): Promise<string> {
-  const { packages } = (await (await fetch(`${base()}/api/packages`)).json()) as { packages: Array<{ packageId: number; downloadURL: string }> };
-  return packages.find((p) => p.packageId === PACKAGE)!.downloadURL;
-}
-
-/** A fresh profile whose requests carry the device's client header, with Level I installed for the learner. */
-async function device(client: string, user: string): Promise<{ session: Session; page: Page }> {
-  const session = await openBrowser();
-  await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': client });
-  const page = await openHarness(session, base());
-  const url = await packageUrl();
-  expect(await page.evaluate(([u, id, g]) => kyvHarness.content.install(u, id, g), [url, UNIQ, user] as const)).toEqual({ ok: true });
-  return { session, page };
-}
+const device = (client: string, user: string) => installedDevice(client, user, PACKAGE, UNIQ);
 
 const uploads = async (client: string) => {
   const { logged } = standInControls(client);
@@ -77,7 +41,7 @@ describe('flash-card sync in the browser', () => {
   const sessions: Session[] = [];
   let learner: { guid: string; id: number };
   beforeAll(async () => {
-    learner = await newLearner();
+    learner = await newLearner(DEVICE_1, UNIQ, 'Flash');
   });
   afterAll(async () => {
     for (const s of sessions) await s.close();

@@ -23,6 +23,7 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./flashcards'),
   import('./video'),
   import('./flashcardsSync'),
+  import('./sectionSync'),
 ];
 
 Promise.all(areas)

@@ -34,6 +34,20 @@ export function register(h: Record<string, unknown>): void {
   h.sqliteQuery = async (name: string, sql: string, params?: never) => (await hold(name)).query(sql, params);
 
   /**
+   * Reads a database file of this profile (the app's own, once its page is gone) and leaves it as it
+   * was: its own connection, `query_only` on, closed afterwards; a statement that writes fails.
+   */
+  h.readOnlyQuery = async (name: string, sql: string, params?: never) => {
+    const db = await platform.sqlite.open(name);
+    try {
+      await db.query('PRAGMA query_only = ON');
+      return await db.query(sql, params);
+    } finally {
+      await db.close();
+    }
+  };
+
+  /**
    * Runs a content script fetched from `url` on a fresh database, through execScript or as one batch of
    * the pieces (what the database service does); returns the seconds spent in that call.
    */

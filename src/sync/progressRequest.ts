@@ -18,6 +18,9 @@ const fixed = (): Headers => ({ Accept: 'application/json', 'Content-Type': FORM
 /** The two fixed headers with the configured ones over them (metric and session requests). */
 export const configuredOverFixed = (): Headers => ({ ...fixed(), ...config.headers });
 
+/** The form type alone with the configured headers over it (question-session uploads, question flags). */
+export const configuredOverFormType = (): Headers => ({ 'Content-Type': FORM_TYPE, ...config.headers });
+
 /** The configured headers with the two fixed ones over them (the user record and its setting). */
 export const fixedOverConfigured = (): Headers => ({ ...config.headers, ...fixed() });
 
@@ -25,6 +28,11 @@ export type FormFields = Readonly<Record<string, QueryValue>>;
 
 export function postForm(url: string, fields: FormFields, headers: Headers): Promise<HttpResponse> {
   return serviceRequest({ url, method: 'POST', headers, body: { text: toQueryString(fields), contentType: FORM_TYPE } });
+}
+
+/** A form body joined by the caller (names and some values as they must go, unencoded). */
+export function postFormText(url: string, text: string, headers: Headers): Promise<HttpResponse> {
+  return serviceRequest({ url, method: 'POST', headers, body: { text, contentType: FORM_TYPE } });
 }
 
 export function getJson(url: string, headers: Headers): Promise<HttpResponse> {

@@ -1,22 +1,8 @@
-// The progress-sync request every sender (the app's Save & Exit, quiz set-up, the report) and the sync worker share.
-export const SYNC_SAGA = 'KyvMobileClient/sync/SYNC_SAGA';
+// The progress-sync request every sender (the app's Save & Exit, quiz set-up, the report) and the sync worker share;
+// the action is the sync slice's own.
+import { syncSaga, type SyncRequestAction } from './section/slice';
 
-export interface SyncRequest {
-  productSyncId: unknown;
-  sectionId: string;
-  uniqSectionId: number;
-  activeAssessmentId: unknown;
-  isFetchModules: boolean;
-}
-
-export interface SyncRequestAction extends SyncRequest {
-  type: typeof SYNC_SAGA;
-}
-
-export function syncSaga(request: SyncRequest): SyncRequestAction {
-  const { productSyncId, sectionId, uniqSectionId, activeAssessmentId, isFetchModules } = request;
-  return { type: SYNC_SAGA, productSyncId, sectionId, uniqSectionId, activeAssessmentId, isFetchModules };
-}
+export { SYNC_SAGA, syncSaga, type SyncRequest, type SyncRequestAction } from './section/slice';
 
 /** The section's fields of a request, as the senders take them from the active section. */
 export interface SyncedSection {

@@ -195,12 +195,13 @@ describe('results panel', () => {
 });
 
 describe('sync and video info', () => {
-  const synced = { sections: { 1: { isLoading: true, lastSyncDate: new Date(2026, 2, 5, 14, 7).getTime() } } };
+  const synced = { sections: { 1: { isLoading: true, lastSyncDate: new Date(2026, 2, 5, 14, 7).getTime() }, 3: { isLoading: false, lastSyncDate: 0 } } };
 
   it.each([
-    ['no active section', null, false, undefined],
+    ['no active section', null, false, null],
     ['an active section being synced', 1, true, '03/05/26, 2:07 PM'],
-    ['an active section never synced', 2, false, undefined],
+    ['an active section never synced', 2, false, null],
+    ['an active section with a date of 0', 3, false, null],
   ])('with %s', (_label, active, syncing, date) => {
     const state = stateWith({ ...twoSections(active), sync: synced });
     expect(root.isActiveSectionSyncing(state)).toBe(syncing);

@@ -108,29 +108,32 @@ describe('sessions', () => {
 
 describe('removeOutdated', () => {
   const time = 10_000;
-  /** A session of this user last written at `modified`. */
-  async function written(id: string, modified: number, fields: { synced?: number; duration?: number; user?: string } = {}) {
-    await session(id, { answer: '2', user: fields.user });
+  /** A session of this user last written at `modified`, answered unless `answered` is false. */
+  async function written(id: string, modified: number, fields: { synced?: number; duration?: number; user?: string; answered?: boolean } = {}) {
+    await session(id, { answer: fields.answered === false ? undefined : '2', user: fields.user });
     await DB.executeSQL('UPDATE assessments SET modified = ?, synced = ?, duration = ? WHERE assessmentId = ?', [modified, fields.synced ?? 1, fields.duration ?? 5, id]);
   }
 
-  it.each<[string, string | null, string[]]>([
-    ['the active session is spared', 'active', ['active', 'at the run time', 'later', 'unsent', 'other user']],
-    ['an empty active id spares nothing on that account', '', ['at the run time', 'later', 'unsent', 'other user']],
-    ['a null active id spares nothing on that account', null, ['at the run time', 'later', 'unsent', 'other user']],
-  ])('%s; rows written at the run time or later, unsent ended sessions and other users stay', async (_label, active, kept) => {
+  it.each<[string, string | null | Array<string | null>, string[]]>([
+    ['the active session is spared', 'active', ['active', 'at the run time', 'later', 'unsent', 'unfinished', 'other user']],
+    ['both given sessions are spared', ['active', 'running'], ['active', 'running', 'at the run time', 'later', 'unsent', 'unfinished', 'other user']],
+    ['an empty active id spares nothing on that account', '', ['at the run time', 'later', 'unsent', 'unfinished', 'other user']],
+    ['a null active id spares nothing on that account', [null, null], ['at the run time', 'later', 'unsent', 'unfinished', 'other user']],
+  ])('%s; rows written at the run time or later, unsent sessions with answers and other users stay', async (_label, active, kept) => {
     await written('active', 5000);
+    await written('running', 5000, { synced: 0, duration: 0, answered: false });
     await written('outdated', 5000);
     await written('at the run time', time);
     await written('later', 20_000);
     await written('unsent', 5000, { synced: 0 });
-    await written('empty unsent', 5000, { synced: 0, duration: 0 });
+    await written('unfinished', 5000, { synced: 0, duration: 0 });
+    await written('empty unfinished', 5000, { synced: 0, duration: 0, answered: false });
     await written('other user', 5000, { user: OTHER_USER });
     await DbAssessments.removeOutdated(USER, SECTION_GUID, SECTION, active, time);
     expect((await rows('SELECT assessmentId FROM assessments ORDER BY assessmentId')).map((r) => r.assessmentId)).toEqual([...kept].sort());
     // Their questions and answers went with them.
     expect(await value('SELECT COUNT(*) FROM assessmentQuestions')).toBe(kept.length);
-    expect(await value('SELECT COUNT(*) FROM questionAttempts')).toBe(kept.length);
+    expect(await value('SELECT COUNT(*) FROM questionAttempts')).toBe(kept.filter((id) => id !== 'running').length);
   });
 });
 

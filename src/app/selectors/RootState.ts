@@ -28,7 +28,7 @@ import type { VideoInfoState } from '../../video/state/videoInfo';
 import type { VideoLibraryState } from '../../video/state/videoLibrary';
 import type { VideoModulesState } from '../../video/state/videoModules';
 import type { VideoPlayerState } from '../../video/state/videoPlayer';
-import type { SyncState } from '../../core/contracts/sync';
+import type { SyncState } from '../../sync/section/slice';
 import type { ThemeState } from '../../theme/customization/types';
 
 /** The slices the root selectors read; every other key of the root state is opaque here. */

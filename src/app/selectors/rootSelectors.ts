@@ -29,7 +29,7 @@ import { isVideoPlayerShown as playerShown } from '../../video/state/videoPlayer
 import * as running from '../../quiz/assessment/selectors';
 import * as scoreAndResults from '../../quiz/results/selectors';
 import { getError as studyModeSettingsError } from '../../quiz/studyModeSettings/slice';
-import * as sync from '../../core/contracts/sync';
+import * as sync from '../../sync/section/slice';
 import { getCustomization as themeCustomization } from '../../theme/customization/slice';
 import { formatTime } from '../../core/utils/format';
 import type { RootState } from './RootState';
@@ -319,9 +319,9 @@ export function isActiveSectionSyncing(state: RootState): boolean {
   return active === null || active === undefined ? false : isSectionSyncing(state, active);
 }
 
-export function getActiveSectionLastSyncDate(state: RootState): string | undefined {
+export function getActiveSectionLastSyncDate(state: RootState): string | null {
   const active = getActiveSectionId(state);
-  return active === null || active === undefined ? undefined : sync.getLastSyncData(state.sync, active);
+  return active === null || active === undefined ? null : sync.getLastSyncData(state.sync, active);
 }
 
 /** The video shown on the info screen is the one whose player is being prepared. */

@@ -59,7 +59,10 @@ import { videoInfoReducer } from '../../video/state/videoInfo';
 import { videoLibraryReducer } from '../../video/state/videoLibrary';
 import { videoModulesReducer } from '../../video/state/videoModules';
 import { videoPlayerReducer } from '../../video/state/videoPlayer';
-import { initialSyncState } from '../../core/contracts/sync';
+import * as sync from '../../sync/section/slice';
+import { dbSync } from '../../sync/section/dbSync';
+import { syncSagas } from '../../sync/section/sagas';
+import { setSectionSyncDates } from '../../content/sections/syncDates';
 import { STUDY_TEXT } from '../../core/contracts/studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
 // The quiz tables register their models in `dbModels` when loaded.
@@ -83,6 +86,8 @@ setSectionMediaRemover((uniqSectionId) => VideoProvider.deleteBySectionId(uniqSe
 setVideoHooks({ sectionResets: videoSectionResets, showToolbar: () => setDisplayToolbar(true) });
 // The home downloads and loads the quiz's recommendation models at each opening.
 setRecommendationModelsLoader(RecommendationService);
+// A section change reads and shows the section's last sync date.
+setSectionSyncDates({ getLastSyncDate: (userId, uniqSectionId) => dbSync.getLastSyncDate(userId, uniqSectionId), setLastSyncDate: sync.setLastSyncDate });
 
 const slot = placeholderReducer;
 const group = placeholderGroup;
@@ -138,7 +143,7 @@ export function reducerMap(): ReducerMap {
     deepDiveVideos: deepDiveVideosReducer,
     playlists: playlistsReducer,
     pdfviewer: slot('pdfviewer', {}),
-    sync: slot('sync', initialSyncState),
+    sync: sync.reducer,
   };
 }
 
@@ -164,7 +169,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['contactUsSagas', contactUsSagas],
   g('deckResultsSagas'),
   g('deckMetricsSagas'),
-  g('syncSagas'),
+  ['syncSagas', syncSagas],
   ['registerFamiliesSagas', registerFamilies.registerFamiliesSagas],
   ['signupSagas', signup.signupSagas],
   ['registerProductsSagas', registerProductsSagas],

@@ -6,7 +6,6 @@ import { processEvent } from '../../core/analytics/actions';
 import { config } from '../../core/config';
 import { resetDeckMetrics, resetDeckResults, resetFlashcards } from '../../core/contracts/flashcards';
 import { resetStudyText } from '../../core/contracts/studytext';
-import { dbSync, setLastSyncDate } from '../../core/contracts/sync';
 import { navigate } from '../../core/router/actions';
 import type { RouterState } from '../../core/router/constants';
 import { getCurrentRouteName } from '../../core/router/selectors';
@@ -19,6 +18,7 @@ import { DbTestDatesAlerts } from '../../db/models/DbTestDatesAlerts';
 import type { SectionRecord } from '../../db/models/Section';
 import type { Row } from '../../platform/sqlite/types';
 import { UNZIP_FAILED } from '../../platform/zip/types';
+import { sectionSyncDates } from './syncDates';
 import { getCustomizationForSection } from '../../theme/customization';
 import { setCustomization } from '../../theme/customization/slice';
 import type { Customization } from '../../theme/customization/types';
@@ -100,7 +100,7 @@ export function sectionChangeActions(uniqSectionId: number, customization: Custo
     resetDeckMetrics(),
     resetStudyText(),
     resetFlashcards(),
-    setLastSyncDate(uniqSectionId, lastSyncDate),
+    sectionSyncDates().setLastSyncDate(uniqSectionId, lastSyncDate),
   ];
 }
 
@@ -135,7 +135,7 @@ export function* _selectSectionSaga({ uniqSectionId }: { uniqSectionId: number }
   if (outdated) yield put(showNewContentModal());
 
   const userGuid: string | null = yield select(getUserGuid);
-  const lastSyncDate: number | null = yield call(() => dbSync.getLastSyncDate(userGuid, uniqSectionId));
+  const lastSyncDate: number | null = yield call(() => sectionSyncDates().getLastSyncDate(userGuid, uniqSectionId));
   if (!userGuid) throw new Error('no signed-in user');
   const settings: Record<string, unknown> = yield call(() => DbSettings.update(userGuid, { currentSection: uniqSectionId }));
   const customization: Customization = yield call(() => getCustomizationForSection(uniqSectionId));

@@ -1,7 +1,7 @@
 import { generateGuid } from '../../core/utils';
 import { DB } from '../../db/DB';
 import { dbLog as log } from '../../db/log';
-import type { StatementPair } from '../../db/statements';
+import { JSON_ID_LIST, jsonIdList, type StatementPair } from '../../db/statements';
 import type { Row } from '../../platform/sqlite/types';
 import { toMillis } from './time';
 
@@ -120,9 +120,17 @@ export const DbAssessments = {
     );
   },
 
-  async setSyncState(assessmentId: string, synced: number): Promise<void> {
-    log(`${TAG} Set sync state, assessmentId: ${assessmentId}, synced: ${synced}`);
-    await DB.executeSQL('UPDATE assessments SET synced = ?, modified = ? WHERE assessmentId = ?', [synced, Date.now(), assessmentId]);
+  /**
+   * Sets `synced` and stamps `modified`; with `modified` given, only while the
+   * row still holds that value (a session changed since its upload was read stays as it is).
+   */
+  async setSyncState(assessmentId: string, synced: number, modified?: number): Promise<void> {
+    log(`${TAG} Set sync state, assessmentId: ${assessmentId}, synced: ${synced}${modified === undefined ? '' : `, while modified: ${modified}`}`);
+    if (modified === undefined) {
+      await DB.executeSQL('UPDATE assessments SET synced = ?, modified = ? WHERE assessmentId = ?', [synced, Date.now(), assessmentId]);
+    } else {
+      await DB.executeSQL('UPDATE assessments SET synced = ?, modified = ? WHERE assessmentId = ? AND modified = ?', [synced, Date.now(), assessmentId, modified]);
+    }
   },
 
   /** Ends the session; the update of `duration` carries its flags into the stored flags. */
@@ -135,16 +143,26 @@ export const DbAssessments = {
 
   /**
    * Deletes the sessions a sync run begun at `time` neither wrote nor received,
-   * except the active one and ended sessions the server does not hold yet
-   * (an upload that failed must not lose the quiz).
+   * except the active ones and the unsent sessions that hold the learner's
+   * work: ended ones the server does not hold yet (an upload that failed must
+   * not lose the quiz) and unfinished ones with answers. Only empty unfinished
+   * sessions go of those not sent.
    */
-  async removeOutdated(userId: string, sectionId: string, uniqSectionId: number, activeAssessmentId: string | null, time: number): Promise<void> {
-    log(`${TAG} Remove outdated, userId: ${userId}, sectionId: ${sectionId}, uniqSectionId: ${uniqSectionId}, activeAssessmentId: ${activeAssessmentId}, time: ${time}`);
+  async removeOutdated(
+    userId: string,
+    sectionId: string,
+    uniqSectionId: number,
+    activeAssessmentIds: string | null | ReadonlyArray<string | null | undefined>,
+    time: number,
+  ): Promise<void> {
+    const spared = (Array.isArray(activeAssessmentIds) ? activeAssessmentIds : [activeAssessmentIds]).filter((id): id is string => typeof id === 'string' && id !== '');
+    log(`${TAG} Remove outdated, userId: ${userId}, sectionId: ${sectionId}, uniqSectionId: ${uniqSectionId}, activeAssessmentIds: ${spared.join(',')}, time: ${time}`);
     await DB.executeSQL(
       `DELETE FROM assessments
        WHERE userId = ? AND sectionId = ? AND uniqSectionId = ? AND modified < ?
-         AND assessmentId IS NOT ? AND NOT (synced = 0 AND duration > 0)`,
-      [userId, sectionId, uniqSectionId, time, activeAssessmentId || null],
+         AND assessmentId NOT IN ${JSON_ID_LIST}
+         AND NOT (synced = 0 AND (duration > 0 OR EXISTS (SELECT 1 FROM questionAttempts qa WHERE qa.assessmentId = assessments.assessmentId)))`,
+      [userId, sectionId, uniqSectionId, time, jsonIdList(spared)],
     );
   },
 };

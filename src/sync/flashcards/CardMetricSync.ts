@@ -10,7 +10,7 @@ import type { Row } from '../../platform/sqlite/types';
 import { messageOf, syncLog as log } from '../log';
 import { accepted, configuredOverFixed, isObject, postForm, type FormFields } from '../progressRequest';
 import { CardMetricsParser, type MetricItem } from './CardMetric';
-import { failed, type SyncResult } from './syncResult';
+import { failed, type SyncResult } from '../syncResult';
 
 /** Uploads of one metric sync outstanding at once. */
 export const UPLOAD_LIMIT = 10;

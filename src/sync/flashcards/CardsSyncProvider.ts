@@ -2,7 +2,7 @@
 import { messageOf, syncLog as log } from '../log';
 import { FlaggedCardsSync, MarkedCardsSync, SeenCardsSync } from './CardMetricSync';
 import { HiddenCardsSync } from './HiddenCardsSync';
-import { failed, type SyncResult } from './syncResult';
+import { failed, type SyncResult } from '../syncResult';
 
 const TAG = '[Flashcards::SyncProvider::Cards]';
 

@@ -10,7 +10,7 @@ import { DbFlashcardAssessments } from '../../flashcards/db/DbFlashcardAssessmen
 import { messageOf, syncLog as log } from '../log';
 import { accepted, configuredOverFixed, isTextList, postForm, type FormFields } from '../progressRequest';
 import { FlashcardSessionList, type FlashcardSession } from './FlashcardSession';
-import { failed, type SyncResult } from './syncResult';
+import { failed, type SyncResult } from '../syncResult';
 
 const TAG = '[SyncProvider::Sessions]';
 /** Deck uploads outstanding at once. */

@@ -3,14 +3,13 @@
  * card states, one run at a time. The last sync date moves only after a run
  * in which both went through.
  */
-import dayjs from 'dayjs';
 import { messageOf, syncLog as log } from '../log';
+import { formatSyncDate } from '../syncDate';
 import { CardsSyncProvider } from './CardsSyncProvider';
 import { DbCardsSync } from './DbCardsSync';
 import { FlashcardSessionsSyncProvider } from './FlashcardSessionsSyncProvider';
 
 const TAG = '[Flashcards::SyncProvider]';
-export const SYNC_DATE_FORMAT = 'MM/DD/YY, h:mm A';
 
 export class FlashcardsSync {
   userId: string | null = null;
@@ -28,7 +27,7 @@ export class FlashcardsSync {
   }
 
   get lastSyncDateString(): string | null {
-    return this.lastSyncDate ? dayjs(this.lastSyncDate).format(SYNC_DATE_FORMAT) : null;
+    return formatSyncDate(this.lastSyncDate);
   }
 
   /**

@@ -8,7 +8,7 @@ import { DbHiddenCards } from '../../flashcards/db/DbHiddenCards';
 import { messageOf, syncLog as log } from '../log';
 import { accepted, fixedOverConfigured, getJson, isObject, postForm } from '../progressRequest';
 import { HiddenCardsState } from './HiddenCardsState';
-import { failed, type SyncResult } from './syncResult';
+import { failed, type SyncResult } from '../syncResult';
 
 const TAG = '[Flashcards::SyncProvider::Cards::Hidden]';
 export const HIDDEN_SETTING = 'hidden_flashcards';

@@ -7,7 +7,8 @@ import { themeFont } from '../fonts';
 
 export interface SyncStatusProps {
   isLoading?: boolean;
-  lastSyncDate?: string;
+  /** As the sync slice gives it: null (or absent) before the first sync. */
+  lastSyncDate?: string | null;
   accessible?: boolean;
 }
 

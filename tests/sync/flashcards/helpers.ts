@@ -5,33 +5,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { buildCourse, CONTENT_SEPARATOR, type CourseSpec } from '../../../devserver/course';
 import { courseBuilder } from '../../../devserver/packages';
-import { DEMO_USER, demoGuid, sectionGuid } from '../../../devserver/seed';
+import { demoGuid } from '../../../devserver/seed';
 import { setServiceTimeout } from '../../../src/core/utils/serviceRequest';
 import { DB } from '../../../src/db/DB';
-import { DbCommon } from '../../../src/db/DbCommon';
 import { setDbLogSink } from '../../../src/db/log';
 import { setFlashcardsLogSink } from '../../../src/flashcards/log';
-import { installPlatform, platform } from '../../../src/platform';
-import type { HttpClient } from '../../../src/platform/http/types';
 import { installNodePlatform } from '../../../src/platform/node';
 import { FlashcardsSync } from '../../../src/sync/flashcards/FlashcardsSyncProvider';
 import { setSyncLogSink } from '../../../src/sync/log';
 import { freshDb } from '../../db/helpers/platform';
 import { useStandIn, type Client } from '../../standin/helpers';
+import { importCourse, levelISql, rows, SECTION, TEST_TIMEOUT_MS, UNIQ, USER, USER_ID } from '../helpers';
 
-/** Short enough for a hang to end a test quickly. */
-export const TEST_TIMEOUT_MS = 800;
+export { importCourse, meterRequests, rows, SECTION, sleep, TEST_TIMEOUT_MS, UNIQ, until, USER, USER_ID } from '../helpers';
 
-export const UNIQ = 1001;
-export const SECTION = sectionGuid(UNIQ);
 export const SYNC_ID = demoGuid(`flashcards-sync:${UNIQ}`);
-export const USER = DEMO_USER.guid;
-export const USER_ID = DEMO_USER.id;
-
-/** Level I's first package as the stand-in builds it (its seed is the stand-in's seed 1 and the package id). */
-export const LEVEL_I: CourseSpec = { uniqSectionId: UNIQ, sectionId: 1, title: 'Level I', seed: 100_501, version: 1 };
 
 export interface Fixture {
   /** Cards under the section's one "lesson assignment": only hides there are uploaded. */
@@ -54,11 +43,6 @@ export interface SyncTest {
   root(): string;
 }
 
-/** Every row of a table, ordered by its first columns. */
-export async function rows(table: string, where = ''): Promise<Record<string, unknown>[]> {
-  return (await DB.executeSQL(`SELECT * FROM ${table} ${where} ORDER BY 1, 2, 3`)).map((r) => ({ ...r }));
-}
-
 /** Writes a card-state row as it stands after a local change (`synced` 0) or a merge (`synced` 1). */
 export async function putState(table: string, cardId: string, values: Record<string, number | null>, synced: number, modified: number): Promise<void> {
   const cols = Object.keys(values);
@@ -66,44 +50,6 @@ export async function putState(table: string, cardId: string, values: Record<str
     `INSERT OR REPLACE INTO ${table} (userId, uniqSectionId, cardId, ${cols.join(', ')}, synced, modified, updated) VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')}, ?, ?, 0)`,
     [USER, UNIQ, cardId, ...cols.map((c) => values[c] ?? null), synced, modified],
   );
-}
-
-export const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-
-/** Waits until the test holds (polling). */
-export async function until(test: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const stop = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > stop) throw new Error('timed out waiting');
-    await sleep(5);
-  }
-}
-
-/** Counts the requests outstanding at once (by path) until `restore`. */
-export function meterRequests() {
-  const inner: HttpClient = platform.http;
-  const open = new Map<string, number>();
-  const most = new Map<string, number>();
-  installPlatform({
-    http: {
-      async request(r) {
-        const path = new URL(r.url, 'http://relative.invalid').pathname;
-        open.set(path, (open.get(path) ?? 0) + 1);
-        most.set(path, Math.max(most.get(path) ?? 0, open.get(path)!));
-        try {
-          return await inner.request(r);
-        } finally {
-          open.set(path, open.get(path)! - 1);
-        }
-      },
-    },
-  });
-  return { most: (path: string) => most.get(path) ?? 0, restore: () => installPlatform({ http: inner }) };
-}
-
-export async function importCourse(sql: string): Promise<void> {
-  await DB.getDB().execScript(sql, CONTENT_SEPARATOR);
-  await DbCommon.swapContent(UNIQ);
 }
 
 async function readFixture(): Promise<Fixture> {
@@ -140,7 +86,7 @@ export function useSyncTest(): SyncTest {
     setFlashcardsLogSink(() => {});
     setSyncLogSink((...parts) => logs.push(parts.map(String).join(' ')));
     setServiceTimeout(TEST_TIMEOUT_MS);
-    sql = new TextDecoder().decode(buildCourse(LEVEL_I).files.get('content.sql')!);
+    sql = levelISql();
   });
   beforeEach(async () => {
     h.s.reset();

@@ -1,6 +1,5 @@
 // A sync process killed part-way (SIGKILL at the n-th upload); a new process on the same database
 // file loses nothing and sends the rest.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { SAVE_SESSION_PATH, SET_METRIC_PATH, SET_SETTING_PATH } from '../../../devserver/services/progress';
@@ -9,20 +8,13 @@ import { DbFlaggedCards, DbSeenCards } from '../../../src/flashcards/db/cardStat
 import { DbFlashcardAssessments } from '../../../src/flashcards/db/DbFlashcardAssessments';
 import { DbHiddenCards } from '../../../src/flashcards/db/DbHiddenCards';
 import { importCourse, rows, SECTION, SYNC_ID, UNIQ, until, USER, USER_ID, useSyncTest } from './helpers';
+import { syncChild } from '../helpers';
 
 const t = useSyncTest();
 const CHILD = join(import.meta.dirname, 'syncChild.ts');
 const SEEN = Array.from({ length: 12 }, (_, i) => `card-${String(i).padStart(2, '0')}`);
 
-function child() {
-  const proc = spawn(process.execPath, ['--import', 'tsx', CHILD, t.root(), t.h.s.url, USER, String(USER_ID), SECTION, String(UNIQ), SYNC_ID], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  proc.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  const exit = new Promise<{ code: number | null; signal: string | null }>((ok) => proc.on('exit', (code, signal) => ok({ code, signal })));
-  return { proc, exit, output: () => out };
-}
+const child = () => syncChild(CHILD, [t.root(), t.h.s.url, USER, String(USER_ID), SECTION, String(UNIQ), SYNC_ID]);
 
 const TABLES = ['seenCards', 'flaggedCards', 'hiddenCards', 'flashcardAssessments'];
 const count = async (where = '') => {
@@ -65,7 +57,7 @@ it('a process killed at the 5th upload; the next one on the file loses nothing a
   t.h.s.faults.clear();
   const second = child();
   expect((await second.exit).code).toBe(0);
-  expect(JSON.parse(second.output().trim().split('\n').at(-1)!).result).toEqual(expect.any(String));
+  expect(second.result().result).toEqual(expect.any(String));
 
   await DB.init();
   expect(await unsent()).toEqual({ seenCards: 0, flaggedCards: 0, hiddenCards: 0, flashcardAssessments: 0 });

@@ -1,4 +1,4 @@
-/** What every flash-card sync step resolves to: null on success, else the failure. It never rejects. */
+/** What every sync step resolves to: null on success, else the failure. It never rejects. */
 export type SyncResult = null | { error: unknown };
 
 export const failed = (error: unknown): SyncResult => ({ error });

@@ -1,0 +1,145 @@
+/**
+ * The question sessions of one section: the ended local ones go up one at a
+ * time, the services' ones come back, and then the local ones last written
+ * before the run that the services no longer hold are removed. A failed read
+ * imports and removes nothing.
+ */
+import { DbAssessments } from '../../quiz/db/DbAssessments';
+import { DbContentGuids } from '../../db/readers/DbContentGuids';
+import { messageOf, syncLog as log } from '../log';
+import { accepted, isTextList, postForm, postFormText, type FormFields, type Headers } from '../progressRequest';
+import { failed, type SyncResult } from '../syncResult';
+import { QuestionSessionList } from './QuestionSessionList';
+import type { SyncSession } from './records';
+
+const TAG = '[SyncProvider::Sessions]';
+const IDS_ERROR = '[SyncProvider:Sessions] Get server session ids error: response status: ';
+const SESSIONS_ERROR = '[SyncProvider:Sessions] Get server sessions error: response status: ';
+
+/** Form pairs joined as the reads send them: names and the role list as they are, values encoded (a GUID goes byte for byte). */
+const joined = (pairs: ReadonlyArray<readonly [string, string]>, literal = ''): string =>
+  pairs.map(([name, value], i) => `${i ? '&' : ''}${name}=${encodeURIComponent(value)}`).join('') + literal;
+
+export class QuestionSessionsSyncProvider {
+  constructor(
+    readonly version: string,
+    readonly userId: string,
+    readonly uniqSectionId: number,
+    readonly productSyncId: string,
+    readonly readUrl: string,
+    readonly updateUrl: string,
+    /** For the uploads: the form type with the configured headers over it. */
+    readonly headers: Headers,
+    /** For the reads: Accept and the form type with the configured headers over them. */
+    readonly readHeaders: Headers,
+    readonly activeAssessmentId: string | null,
+    /** The running quiz when the clean-up runs: a request that waited carries an older id. */
+    readonly liveAssessmentId: () => string | null = () => null,
+  ) {
+    log('[SyncProvider:Sessions] Init');
+  }
+
+  private list(): QuestionSessionList {
+    return new QuestionSessionList(this.version, this.userId, this.productSyncId, this.uniqSectionId);
+  }
+
+  /** Null after a complete run (every upload accepted, both reads, the save and the clean-up); never rejects. */
+  async sync(): Promise<SyncResult> {
+    const start = Date.now();
+    log(`${TAG} Start sync sessions client <-> server; time: ${start}`);
+    try {
+      const notSent = await this.export();
+      await this.import();
+      await this.removeLocalOutdated(start);
+      log(`${TAG} Sync sessions complete`);
+      return notSent ? failed(new Error(notSent + ' question sessions were not accepted')) : null;
+    } catch (err) {
+      log(`${TAG} Sync sessions error:`, messageOf(err));
+      return failed(err);
+    }
+  }
+
+  /** Resolves to the number of sessions that stay unsent. */
+  async export(): Promise<number> {
+    log(`${TAG} Export local sessions`);
+    const list = await this.list().fetch();
+    return this.upload(list.sessions, list.serialize());
+  }
+
+  async upload(sessions: readonly SyncSession[], records: readonly FormFields[]): Promise<number> {
+    log(`${TAG} Upload local sessions: client -> server`);
+    if (records.length === 0) {
+      log(`${TAG} No sessions to upload`);
+      return 0;
+    }
+    let notSent = 0;
+    for (let i = 0; i < records.length; i++) {
+      if (!(await this.saveQuestionSession(sessions[i]!, records[i]!))) notSent += 1;
+    }
+    return notSent;
+  }
+
+  /** True when the services took it and it was marked sent. A request without an answer fails the export. */
+  async saveQuestionSession(session: SyncSession, record: FormFields): Promise<boolean> {
+    log(`${TAG} Save question session:`, record.sessionUUID);
+    if (!(await this.uploadQuestionSession(record))) return false;
+    await this.markLocalSessionAsSynced(String(record.sessionUUID), session.modified);
+    return true;
+  }
+
+  async uploadQuestionSession(record: FormFields): Promise<boolean> {
+    log(`${TAG} Upload question session:`, record.sessionUUID);
+    const res = await postForm(this.updateUrl, record, this.headers);
+    try {
+      accepted(res, '');
+      return true;
+    } catch (err) {
+      log('[SyncProvider:Sessions] Save question session error. Status code: ' + messageOf(err));
+      return false;
+    }
+  }
+
+  /** Only while the row is as it was read: a session changed since stays unsent. */
+  async markLocalSessionAsSynced(sessionUUID: string, modified: number | null): Promise<void> {
+    log('[SyncProvider:Sessions] Mark local session as synced: ' + sessionUUID);
+    await DbAssessments.setSyncState(sessionUUID, 1, modified ?? undefined);
+  }
+
+  async import(): Promise<void> {
+    log('[SyncProvider:Sessions] Import new sessions');
+    const list = this.list();
+    const ids = await this.getServerSessionIds(await this.getContentIds(this.uniqSectionId));
+    const texts = await this.getQuestionSession(ids);
+    if (texts === null) return;
+    await list.deserialize(texts).save();
+  }
+
+  async getContentIds(uniqSectionId: number): Promise<string[]> {
+    const rows = await DbContentGuids.get(uniqSectionId);
+    return [...rows.map((r) => String(r.guid)), this.productSyncId];
+  }
+
+  async getServerSessionIds(contentIds: readonly string[]): Promise<string[]> {
+    log(`${TAG} Get server session ids`);
+    const body = joined([['userguid', this.userId], ...contentIds.map((id) => ['contentguid[]', id] as const)], '&roleid=200,201,200');
+    const ids = accepted(await postFormText(this.readUrl, body, this.readHeaders), IDS_ERROR).json();
+    if (!isTextList(ids)) throw new Error('[SyncProvider:Sessions] Get server session ids error: the answer is not a list of ids');
+    return ids;
+  }
+
+  /** Null without ids (nothing is asked). */
+  async getQuestionSession(ids: readonly string[]): Promise<string[] | null> {
+    log('[SyncProvider:Sessions] Download server sessions: ' + ids.join(','));
+    if (ids.length === 0) return null;
+    const body = joined([['userguid', this.userId], ...ids.map((id) => ['eventguid', id] as const)]);
+    const texts = accepted(await postFormText(this.readUrl, body, this.readHeaders), SESSIONS_ERROR).json();
+    if (!isTextList(texts)) throw new Error('[SyncProvider:Sessions] Get server sessions error: the answer is not a list of session texts');
+    return texts;
+  }
+
+  /** Spares the active and the running session, and every unsent one that has answers. */
+  async removeLocalOutdated(time: number): Promise<void> {
+    log(`${TAG} Remove local outdated sessions by time: ${time}`);
+    await DbAssessments.removeOutdated(this.userId, this.productSyncId, this.uniqSectionId, [this.activeAssessmentId, this.liveAssessmentId()], time);
+  }
+}
