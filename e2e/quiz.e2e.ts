@@ -79,14 +79,17 @@ describe('a quiz from the test bank', () => {
       expect(await textOf(page, count)).toBe('0 Questions');
       expect(await page.$eval(count, (el) => getComputedStyle(el).color)).toBe('rgb(197, 203, 204)');
       expect(await page.getAttribute('[data-testid="step1NextButton"]', 'aria-disabled')).toBe('true');
-      expect(await textOf(page, '[data-testid="study-mode-settings-bar"]')).toContain('Last synced: Not Yet');
+      // Step 1 asks the section's sync: online, its line ends on the date of the run.
+      await expect
+        .poll(async () => textOf(page, '[data-testid="study-mode-settings-bar"]'), { timeout: 20_000 })
+        .toMatch(/Last synced: \d\d\/\d\d\/\d\d, \d{1,2}:\d\d [AP]M/);
 
       await tap(page, '[data-testid="expandAllButton"]');
       const topic = page.locator('[data-testid="topic-row"]', { hasText: 'Topic 1.1' });
       await topic.waitFor();
       // Ten questions (six of the test bank, four of lesson assessments); eleven once another file has
       // published Level I's next version on the shared stand-in (its first lesson has one more).
-      const inTopic = Number(/\(0 from (\d+)\)/.exec((await topic.textContent()) ?? '')?.[1]);
+      const inTopic = Number(/ from (\d+)\)/.exec((await topic.textContent()) ?? '')?.[1]);
       expect([10, 11]).toContain(inTopic);
       await tap(page, topic.locator('[data-testid="topic-text"]'));
       await expect.poll(() => textOf(page, count)).toBe(`${inTopic} Questions`);

@@ -25,13 +25,15 @@ describe('video media of the stand-in in Chromium', () => {
   it('plays an MP4 with its WebVTT track and seeks by byte ranges', async () => {
     const mp4 = `/media/videos/${video.renditions[1]!.fileName}`;
     const vtt = `/media/tracks/${video.tracks[0]!.fileName}`;
+    // Other files stream the same track from the shared stand-in: this page's requests carry a mark of their own.
+    const mark = `run=${Date.now()}`;
     const result = await session.page.evaluate(
-      async ({ mp4, vtt }) => {
+      async ({ mp4, vtt, mark }) => {
         const v = document.createElement('video');
         v.muted = true;
         v.preload = 'auto';
         const track = document.createElement('track');
-        Object.assign(track, { kind: 'subtitles', srclang: 'en', label: 'English', src: vtt, default: true });
+        Object.assign(track, { kind: 'subtitles', srclang: 'en', label: 'English', src: `${vtt}?${mark}`, default: true });
         v.append(track);
         v.src = mp4;
         document.body.append(v);
@@ -59,7 +61,7 @@ describe('video media of the stand-in in Chromium', () => {
           cues: [...(track.track.cues ?? [])].map((c) => (c as VTTCue).text),
         };
       },
-      { mp4, vtt },
+      { mp4, vtt, mark },
     );
     expect(result.width).toBe(320);
     expect(result.duration).toBeGreaterThan(1.9);
@@ -68,10 +70,11 @@ describe('video media of the stand-in in Chromium', () => {
 
     const logged = async (path: string) => {
       const log = await fetch(`${baseUrl}/__standin/log?path=${encodeURIComponent(path)}`, { headers: { 'Content-Type': 'application/json' } });
-      return ((await log.json()) as { entries: { headers: Record<string, string>; status: number }[] }).entries;
+      return ((await log.json()) as { entries: { headers: Record<string, string>; status: number; query: [string, string][] }[] }).entries;
     };
     expect((await logged(mp4)).some((e) => e.status === 206 && /^bytes=\d+-/.test(e.headers.range ?? ''))).toBe(true);
-    expect((await logged(vtt)).map((e) => e.status)).toEqual([200]);
+    const ours = (await logged(vtt)).filter((e) => e.query.some(([k, v]) => `${k}=${v}` === mark));
+    expect(ours.map((e) => e.status)).toEqual([200]);
   });
 });
 

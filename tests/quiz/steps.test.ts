@@ -32,9 +32,11 @@ describe('step 1', () => {
     app.store.dispatch(createAssessment({ assessmentId: 'RUNNING-1', uniqSectionId: SECTION } as never, []));
     const from = app.actions.length;
     await app.send(step1Actions.initSaga(), SYNC_SAGA);
-    const types = app.actions.slice(from).map((a) => a.type);
+    // Up to the request: the sync's own run puts the refreshed list after it.
+    const all = app.actions.slice(from).map((a) => a.type);
+    const types = all.slice(0, all.indexOf(SYNC_SAGA) + 1);
     expect(types.filter((t) => [setup.SHOW_INSTRUCTIONS, setup.SET_CONTENT, SYNC_SAGA].includes(t))).toEqual([setup.SHOW_INSTRUCTIONS, setup.SET_CONTENT, SYNC_SAGA]);
-    expect(app.actions.at(-1)).toEqual({
+    expect(app.actions.find((a) => a.type === SYNC_SAGA)).toEqual({
       type: SYNC_SAGA,
       productSyncId: SECTION_GUID,
       sectionId: 'SEC-1001',
