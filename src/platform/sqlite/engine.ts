@@ -64,7 +64,7 @@ export class WasmConnection {
     throw new SqliteError(this.capi.sqlite3_errmsg(this.pDb), code);
   }
 
-  /** Copies `sql` as UTF-8 into wasm memory; returns its address and byte length. */
+  /** Copies `sql` as UTF-8 into wasm memory, NUL-terminated; returns its address and byte length (without the NUL). */
   private encode(sql: string): [number, number] {
     const need = sql.length * 3 + 1;
     if (need > this.bufSize) {
@@ -78,11 +78,16 @@ export class WasmConnection {
     return [this.buf, written];
   }
 
+  /**
+   * Prepares the first statement of the NUL-terminated text at `pSql`, `len` bytes before the NUL.
+   * The length SQLite gets counts the NUL: without it SQLite copies the whole rest of the text
+   * before each statement (a 20 MB piece of many statements took a minute that way).
+   */
   private prepareAt(pSql: number, len: number): [stmt: number, tail: number] {
     const ppStmt = this.slots;
     const pzTail = this.slots + 8;
     this.wasm.pokePtr(ppStmt, 0);
-    if (this.raw.sqlite3_prepare_v3!(this.pDb, pSql, len, 0, ppStmt, pzTail) !== 0) this.fail();
+    if (this.raw.sqlite3_prepare_v3!(this.pDb, pSql, len + 1, 0, ppStmt, pzTail) !== 0) this.fail();
     return [this.wasm.peekPtr(ppStmt) as number, this.wasm.peekPtr(pzTail) as number];
   }
 
