@@ -162,6 +162,7 @@ describe('upgrades', () => {
       run: (sql, params) => guard(() => db.run(sql, params)),
       execScript: (text, sep) => guard(() => db.execScript(text, sep)),
       transaction: (fn) => guard(() => db.transaction(fn)),
+      hold: () => guard(() => db.hold()),
       getUserVersion: () => guard(() => db.getUserVersion()),
       setUserVersion: (v) => guard(() => db.setUserVersion(v)),
       close: () => db.close(),

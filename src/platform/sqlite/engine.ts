@@ -4,6 +4,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchItem, Row, RunResult, SqlParams, SqlValue } from './types';
 import { atItem, bindValues, fromEngineInteger, runResult, scanStatement, scriptPieces, type StatementShape } from './statement';
+import { importRows, RealValue, type ImportValue, type RowImportPlan, type RowImportReport, type TableShape } from './rowImport';
 
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
@@ -136,12 +137,13 @@ export class WasmConnection {
     return prepared;
   }
 
-  private bind(p: number, values: SqlValue[]): void {
+  private bind(p: number, values: readonly ImportValue[]): void {
     const capi = this.capi;
     values.forEach((v, k) => {
       const i = k + 1;
       let rc: number;
       if (v === null) rc = capi.sqlite3_bind_null(p, i);
+      else if (v instanceof RealValue) rc = capi.sqlite3_bind_double(p, i, v.value);
       else if (typeof v === 'number') {
         if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) rc = capi.sqlite3_bind_int(p, i, v);
         else if (Number.isSafeInteger(v)) rc = capi.sqlite3_bind_int64(p, i, BigInt(v));
@@ -302,6 +304,44 @@ export class WasmConnection {
       throw err;
     }
     this.commit();
+  }
+
+  /** The tables as this database has them (columns in order, key columns in key order); missing ones left out. */
+  tableShapes(names: readonly string[]): TableShape[] {
+    const shapes: TableShape[] = [];
+    for (const name of names) {
+      const info = this.query(`PRAGMA table_info("${name.replaceAll('"', '""')}")`);
+      if (info.length === 0) continue;
+      const key = info.filter((c) => Number(c.pk) > 0).sort((a, b) => Number(a.pk) - Number(b.pk));
+      shapes.push({ name, columns: info.map((c) => String(c.name)), key: key.map((c) => String(c.name)) });
+    }
+    return shapes;
+  }
+
+  /** Parses a script of literal INSERTs and inserts its rows with statements of its own, inside the open transaction. */
+  importRows(bytes: Uint8Array, plan: RowImportPlan): RowImportReport {
+    this.live();
+    if (!this.inTransaction()) throw new Error('importRows runs inside a transaction');
+    const prepared = new Map<string, number>();
+    try {
+      return importRows(bytes, plan, this.tableShapes(plan.tables), (sql, values) => {
+        let p = prepared.get(sql);
+        if (p === undefined) {
+          const [pSql, len] = this.encode(sql);
+          p = this.prepareAt(pSql, len)[0];
+          prepared.set(sql, p);
+        }
+        try {
+          this.bind(p, values);
+          if (this.raw.sqlite3_step!(p) !== SQLITE_DONE) this.fail();
+        } finally {
+          this.raw.sqlite3_reset!(p);
+          this.raw.sqlite3_clear_bindings!(p);
+        }
+      });
+    } finally {
+      for (const p of prepared.values()) this.raw.sqlite3_finalize!(p);
+    }
   }
 
   getUserVersion(): number {

@@ -1,4 +1,5 @@
 /** One embedded SQLite database file behind an async interface, identical on every platform. */
+import type { RowImportPlan, RowImportReport } from './rowImport';
 
 /** Values that bind to `?` placeholders. Integers come back as numbers. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
@@ -30,6 +31,23 @@ export interface SqlTransaction {
   run(sql: string, params?: SqlParams): Promise<RunResult>;
 }
 
+/**
+ * A transaction that stays open, whatever its holder waits for meanwhile (files, a network),
+ * until `commit` or `rollback`. Its statements run where the engine runs.
+ */
+export interface HeldTransaction extends SqlTransaction {
+  /**
+   * Parses `bytes`, a UTF-8 script of literal INSERTs, and inserts its rows through statements of
+   * the engine's own with bound values, as `plan` allows; the script's text never reaches SQLite.
+   * A piece the plan does not allow fails with a `ScriptRefusedError` (name), `index` its number.
+   * `bytes` is handed over: the caller must not use it afterwards.
+   */
+  importRows(bytes: Uint8Array, plan: RowImportPlan): Promise<RowImportReport>;
+  /** Commits; a failed commit rolls back. Either way the transaction is over. */
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+}
+
 export interface SqlDatabase extends SqlTransaction {
   /**
    * Runs every item in order inside one transaction; on the first failing
@@ -48,6 +66,11 @@ export interface SqlDatabase extends SqlTransaction {
    * wait until it commits or rolls back. A rejection of `fn` rolls back.
    */
   transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Begins a transaction held open until its `commit` or `rollback`; every other call on this
+   * database waits until then, so its holder must not await one (it would wait for itself).
+   */
+  hold(): Promise<HeldTransaction>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   close(): Promise<void>;
