@@ -1,23 +1,9 @@
 // Rows from a script of literal INSERTs, parsed here and inserted by the caller's own
 // statements with bound values: the script's text never reaches SQLite. Shared by the
 // browser worker's engine and Node's import thread.
-import type { SqlValue } from './types';
+import type { RowImportPlan, RowImportReport, SqlValue } from './types';
 
-/** What may be imported and how; plain data, so it crosses to a worker. */
-export interface RowImportPlan {
-  /** Tables the script may fill (matched without regard to case). */
-  tables: readonly string[];
-  /** The literal text between two pieces of the script. */
-  separator: string;
-  /** Every row must carry this value in this column (an integer, or its decimal text). */
-  key: { column: string; value: number };
-  /** Columns whose values in the script are dropped. */
-  ignore: readonly string[];
-  /** Columns every row gets with this value, in tables that have them. */
-  set: Readonly<Record<string, number>>;
-  /** Largest piece, in bytes; `setting` names where the limit comes from. */
-  maxPiece: { bytes: number; setting: string };
-}
+export type { RowImportPlan, RowImportReport };
 
 /** A table as the database has it: its columns, in order, and its key. */
 export interface TableShape {
@@ -25,15 +11,6 @@ export interface TableShape {
   columns: readonly string[];
   /** Primary key columns, in key order; empty when the table has none. */
   key: readonly string[];
-}
-
-export interface RowImportReport {
-  /** Pieces in the script, blank ones included. */
-  pieces: number;
-  /** Rows inserted per table (as named in the plan). */
-  rows: Record<string, number>;
-  /** Statements the rows went in. */
-  statements: number;
 }
 
 /** Runs one statement of the importer's own with its values (prepared once per text by the engine). */

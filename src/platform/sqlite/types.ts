@@ -1,5 +1,4 @@
 /** One embedded SQLite database file behind an async interface, identical on every platform. */
-import type { RowImportPlan, RowImportReport } from './rowImport';
 
 /** Values that bind to `?` placeholders. Integers come back as numbers. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
@@ -23,6 +22,31 @@ export interface RunResult {
   rowsAffected: number;
   /** Rows the statement returned (empty for most writes). */
   rows: Row[];
+}
+
+/** What may be imported and how; plain data, so it crosses to a worker. */
+export interface RowImportPlan {
+  /** Tables the script may fill (matched without regard to case). */
+  tables: readonly string[];
+  /** The literal text between two pieces of the script. */
+  separator: string;
+  /** Every row must carry this value in this column (an integer, or its decimal text). */
+  key: { column: string; value: number };
+  /** Columns whose values in the script are dropped. */
+  ignore: readonly string[];
+  /** Columns every row gets with this value, in tables that have them. */
+  set: Readonly<Record<string, number>>;
+  /** Largest piece, in bytes; `setting` names where the limit comes from. */
+  maxPiece: { bytes: number; setting: string };
+}
+
+export interface RowImportReport {
+  /** Pieces in the script, blank ones included. */
+  pieces: number;
+  /** Rows inserted per table (as named in the plan). */
+  rows: Record<string, number>;
+  /** Statements the rows went in. */
+  statements: number;
 }
 
 /** Statements inside a transaction of the caller's own (see `SqlDatabase.transaction`). */
