@@ -1,7 +1,6 @@
 // Messages between the page and the SQLite worker. Every request carries an
 // id; the worker answers each one, in order, with the same id.
-import type { RowImportPlan, RowImportReport } from './types';
-import type { BatchItem, Row, RunResult, SqlParams } from './types';
+import type { BatchItem, Row, RowImportPlan, RowImportReport, RunResult, SqlParams } from './types';
 
 export interface Ops {
   open: { args: [name: string]; result: number };

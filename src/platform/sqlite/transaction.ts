@@ -4,8 +4,7 @@
 // `fn` would wait for the transaction, which waits for it: instead of hanging,
 // the transaction fails as soon as `fn` waits on anything but its own statements.
 import type { SerialQueue } from './queue';
-import type { RowImportPlan, RowImportReport } from './types';
-import type { HeldTransaction, Row, RunResult, SqlParams, SqlTransaction } from './types';
+import type { HeldTransaction, Row, RowImportPlan, RowImportReport, RunResult, SqlParams, SqlTransaction } from './types';
 
 /** What a driver does for one transaction: begin/commit/rollback and statements inside it. */
 export interface TransactionEngine {
