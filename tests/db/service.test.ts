@@ -54,7 +54,7 @@ describe('a new database', () => {
     await freshDb({ name: name() });
     expect(await DB.getCurrentVersion()).toBe(SCHEMA_VERSION);
     const o = await objects();
-    expect(TABLES).toHaveLength(59);
+    expect(TABLES).toHaveLength(60);
     expect(o.table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
     expect(o.view).toEqual([...VIEWS].sort());
     expect(o.trigger).toEqual([...TRIGGERS].sort());

@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { parentPort, workerData } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
-import { BetterSqliteRunner } from './betterSqlite.node';
+import { BetterSqliteRunner } from './betterSqlite.node.ts';
 import { toWireError } from './protocol';
 import { importRows, RealValue, type RowImportPlan, type TableShape } from './rowImport';
 import type { SqlParams } from './types';
