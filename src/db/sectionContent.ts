@@ -36,10 +36,13 @@ export function contentImportPlan(uniqSectionId: number, maxPiece: PieceLimit = 
 }
 
 const MARKS = 'SELECT contentId, studyTextId, completed, synced, modified FROM contentStudyText WHERE uniqSectionId = ? AND hidden = 0';
-const RESTORE_MARKS = `UPDATE contentStudyText AS n
-  SET completed = m.value ->> 'completed', synced = m.value ->> 'synced', modified = m.value ->> 'modified'
-  FROM json_each(?) AS m
-  WHERE n.uniqSectionId = ? AND n.contentId = m.value ->> 'contentId' AND n.studyTextId = m.value ->> 'studyTextId'`;
+// The kept marks go first and each finds its row by the key: a join the other way round reads the marks once per row.
+export const RESTORE_MARKS = `WITH m AS MATERIALIZED (
+    SELECT value ->> 'contentId' AS contentId, value ->> 'studyTextId' AS studyTextId,
+      value ->> 'completed' AS completed, value ->> 'synced' AS synced, value ->> 'modified' AS modified
+    FROM json_each(?))
+  UPDATE contentStudyText AS n SET completed = m.completed, synced = m.synced, modified = m.modified
+  FROM m WHERE n.uniqSectionId = ? AND n.hidden = 0 AND n.contentId = m.contentId AND n.studyTextId = m.studyTextId`;
 
 export class SectionContentInstall {
   private constructor(

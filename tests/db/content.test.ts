@@ -19,7 +19,7 @@ import { DbStudyTextAssessmentResults } from '../../src/db/readers/DbStudyTextAs
 import { DbStudyTextSessionAssessment } from '../../src/db/readers/DbStudyTextSessionAssessment';
 import { DbVideos } from '../../src/db/readers/DbVideos';
 import { HIDDEN_CONTENT_TABLES } from '../../src/db/schema/contentTables';
-import { installIdOf, replaceSectionContent } from '../../src/db/sectionContent';
+import { installIdOf, replaceSectionContent, RESTORE_MARKS } from '../../src/db/sectionContent';
 import { freshDb, installTestPlatform, type TestRoot } from './helpers/platform';
 
 let t: TestRoot;
@@ -149,6 +149,11 @@ describe('installing content', () => {
     await expect(replaceSectionContent(1, sql.replace("'Topic', 1", "'Topic v2', 1"))).rejects.toThrow(reason);
     expect(await DB.executeSQL('SELECT * FROM content ORDER BY contentId')).toEqual(before);
     expect(await DB.executeSQL('SELECT COUNT(*) AS n FROM modules')).toEqual([{ n: 2 }]);
+  });
+
+  it('puts the marks back by key, whatever their number (a join the other way round read them once per row)', async () => {
+    const plan = await DB.executeSQL(`EXPLAIN QUERY PLAN ${RESTORE_MARKS}`, ['[]', 1]);
+    expect(plan.map((r) => r.detail)).toContainEqual(expect.stringMatching(/^SEARCH n USING .*INDEX .*\(uniqSectionId=\? AND contentId=\? AND studyTextId=\? AND hidden=\?\)$/));
   });
 
   it('deleting hidden rows leaves the visible ones; revealing nothing changes nothing', async () => {

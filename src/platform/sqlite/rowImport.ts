@@ -95,67 +95,113 @@ function refuse(reason: string): never {
   throw new Refusal(reason);
 }
 
-/** One piece's rows for one table. */
-interface Piece {
+type Verb = 'INSERT' | 'REPLACE' | 'IGNORE';
+
+/** What a piece's head says: where its rows go, and how each value of a row is taken. */
+interface Head {
   table: TableShape;
-  verb: 'INSERT' | 'REPLACE' | 'IGNORE';
-  /** Columns the rows fill, as the table names them (ignored ones left out). */
-  columns: string[];
-  /** Values row after row, `columns.length` per row. */
-  values: ImportValue[];
-  rowCount: number;
+  verb: Verb;
+  /** Values per row in the script. */
+  width: number;
+  /** Which of them is the plan's key column. */
+  keyAt: number;
+  /** Which of them go in (the plan's ignored columns do not). */
+  keep: readonly boolean[];
+  /** Columns the rows fill, as the table names them. */
+  columns: readonly string[];
+  /** Table, verb and columns: consecutive pieces of one signature share statements. */
+  signature: string;
 }
 
-/** Reads one piece; null when it is blank (white space and comments). */
+/** Where parsed values go, row by row; `row` is called after each whole row and may swap `values`. */
+interface RowSinkState {
+  values: ImportValue[];
+  row(): void;
+}
+
+/** A column list as the script spells it, read once per spelling and table. */
+interface Columns {
+  width: number;
+  keyAt: number;
+  keep: readonly boolean[];
+  columns: readonly string[];
+}
+
+/** Characters after which a column list may not be taken as plain text: quotes and comments. */
+const PLAIN_LIST = /^[^"'`[\-/]*$/;
+
+/** Reads one piece: its head, then its rows. */
 class PieceParser {
   private s = '';
   private i = 0;
+  private readonly lists = new Map<string, Columns>();
+  private readonly ignored: ReadonlySet<string>;
+  private readonly keyColumn: string;
+  /** The last head and its text up to VALUES: pieces of one table mostly repeat it word for word. */
+  private last: Head | undefined;
+  private lastText = '';
 
   constructor(
     private readonly shapes: ReadonlyMap<string, TableShape>,
     private readonly plan: RowImportPlan,
-  ) {}
+  ) {
+    this.ignored = new Set(plan.ignore.map((c) => c.toLowerCase()));
+    this.keyColumn = plan.key.column.toLowerCase();
+  }
 
-  parse(text: string): Piece | null {
+  /** The head of a piece; null when the piece is blank (white space and comments). */
+  head(text: string): Head | null {
     this.s = text;
     this.i = 0;
     this.blank();
     if (this.i >= text.length) return null;
+    const start = this.i;
+    const { last, lastText } = this;
+    if (last && text.startsWith(lastText, start) && !isIdent(text.charCodeAt(start + lastText.length))) {
+      this.i = start + lastText.length;
+      return last;
+    }
     const verb = this.verb();
     const table = this.shapes.get(this.identifier('a table name').toLowerCase());
     this.blank();
     if (!table || this.peek() === Ch.dot) refuse('it writes to a table that is not a content table');
-    const listed = this.peek() === Ch.lparen ? this.columnList(table) : [...table.columns];
+    const list = this.peek() === Ch.lparen ? this.columnList(table) : this.columnsOf(table, table.columns, `${table.name}|*`);
     this.blank();
-    if (this.word().toUpperCase() !== 'VALUES') refuse('its rows are not a VALUES list of literals');
-    const { plan } = this;
-    const keyAt = listed.findIndex((c) => c.toLowerCase() === plan.key.column.toLowerCase());
-    if (keyAt < 0) refuse(`its rows carry no ${plan.key.column}`);
-    const ignored = new Set(plan.ignore.map((c) => c.toLowerCase()));
-    const keep = listed.map((c) => !ignored.has(c.toLowerCase()));
-    const columns = listed.filter((_, k) => keep[k]);
-    const values: ImportValue[] = [];
+    if (!this.keyword('VALUES')) refuse('its rows are not a VALUES list of literals');
+    if (list.keyAt < 0) refuse(`its rows carry no ${this.plan.key.column}`);
+    this.last = { table, verb, ...list, signature: `${table.name}|${verb}|${list.columns.join(',')}` };
+    this.lastText = text.slice(start, this.i);
+    return this.last;
+  }
+
+  /** The rows after the head, value by value into `out`; refuses anything after them but a `;`. */
+  rows(head: Head, out: RowSinkState): number {
+    const { width, keyAt, keep } = head;
+    const key = this.plan.key.value;
+    const keyText = String(key);
     let rowCount = 0;
     for (;;) {
       this.blank();
-      this.expect(Ch.lparen, 'its rows are not a VALUES list of literals');
+      if (this.peek() !== Ch.lparen) refuse('its rows are not a VALUES list of literals');
+      this.i++;
       for (let k = 0; ; k++) {
         this.blank();
-        if (k >= listed.length) refuse(`a row holds more values than its ${listed.length} columns`);
+        if (k >= width) refuse(`a row holds more values than its ${width} columns`);
         const value = this.value();
-        if (k === keyAt && !sameKey(value, plan.key.value)) {
-          refuse(`a row belongs to ${plan.key.column} ${describe(value)}, not ${plan.key.value}`);
+        if (k === keyAt && value !== key && value !== keyText) {
+          refuse(`a row belongs to ${this.plan.key.column} ${describe(value)}, not ${key}`);
         }
-        if (keep[k]) values.push(value);
+        if (keep[k]) out.values.push(value);
         this.blank();
         const c = this.peek();
         this.i++;
         if (c === Ch.comma) continue;
         if (c !== Ch.rparen) refuse('a row holds something that is not a literal value');
-        if (k + 1 !== listed.length) refuse(`a row holds ${k + 1} values for ${listed.length} columns`);
+        if (k + 1 !== width) refuse(`a row holds ${k + 1} values for ${width} columns`);
         break;
       }
       rowCount++;
+      out.row();
       this.blank();
       if (this.peek() !== Ch.comma) break;
       this.i++;
@@ -164,10 +210,38 @@ class PieceParser {
       this.i++;
       this.blank();
     }
-    if (this.i < text.length) {
+    if (this.i < this.s.length) {
       refuse(this.peek() === Ch.semi || isIdentStart(this.peek()) ? 'it holds more than one statement or clause' : 'it holds something after its rows');
     }
-    return { table, verb, columns, values, rowCount };
+    return rowCount;
+  }
+
+  /** Whether the next word is `upper` (in any case); moves past it when it is. */
+  private keyword(upper: string): boolean {
+    const s = this.s;
+    const at = this.i;
+    for (let k = 0; k < upper.length; k++) {
+      const c = s.charCodeAt(at + k);
+      if ((c >= Ch.lowerA ? c - 32 : c) !== upper.charCodeAt(k)) return false;
+    }
+    if (isIdent(s.charCodeAt(at + upper.length))) return false;
+    this.i = at + upper.length;
+    return true;
+  }
+
+  /** How a list of the table's columns is taken: the key's place, and which go in. */
+  private columnsOf(table: TableShape, listed: readonly string[], cacheKey: string | null): Columns {
+    const hit = cacheKey === null ? undefined : this.lists.get(cacheKey);
+    if (hit) return hit;
+    const keep = listed.map((c) => !this.ignored.has(c.toLowerCase()));
+    const columns: Columns = {
+      width: listed.length,
+      keyAt: listed.findIndex((c) => c.toLowerCase() === this.keyColumn),
+      keep,
+      columns: listed.filter((_, k) => keep[k]),
+    };
+    if (cacheKey !== null) this.lists.set(cacheKey, columns);
+    return columns;
   }
 
   private peek(): number {
@@ -203,27 +277,22 @@ class PieceParser {
     return this.s.slice(start, this.i);
   }
 
-  private verb(): Piece['verb'] {
+  private verb(): Verb {
     const notInsert = 'it is not an INSERT INTO a content table';
-    const first = this.word().toUpperCase();
-    let verb: Piece['verb'];
-    if (first === 'REPLACE') verb = 'REPLACE';
-    else if (first !== 'INSERT') return refuse(notInsert);
+    let verb: Verb;
+    if (this.keyword('REPLACE')) verb = 'REPLACE';
+    else if (!this.keyword('INSERT')) return refuse(notInsert);
     else {
       this.blank();
-      const at = this.i;
-      if (this.word().toUpperCase() === 'OR') {
+      if (this.keyword('OR')) {
         this.blank();
-        const how = this.word().toUpperCase();
-        if (how !== 'REPLACE' && how !== 'IGNORE') refuse(notInsert);
-        verb = how as Piece['verb'];
-      } else {
-        this.i = at;
-        verb = 'INSERT';
-      }
+        if (this.keyword('REPLACE')) verb = 'REPLACE';
+        else if (this.keyword('IGNORE')) verb = 'IGNORE';
+        else return refuse(notInsert);
+      } else verb = 'INSERT';
     }
     this.blank();
-    if (this.word().toUpperCase() !== 'INTO') refuse(notInsert);
+    if (!this.keyword('INTO')) refuse(notInsert);
     this.blank();
     return verb;
   }
@@ -254,7 +323,17 @@ class PieceParser {
     }
   }
 
-  private columnList(table: TableShape): string[] {
+  private columnList(table: TableShape): Columns {
+    // Pieces of one table mostly spell their column list alike: each spelling is read once.
+    const close = this.s.indexOf(')', this.i);
+    const spelled = close < 0 ? '' : this.s.slice(this.i + 1, close);
+    if (close >= 0 && PLAIN_LIST.test(spelled)) {
+      const cached = this.lists.get(`${table.name}|${spelled}`);
+      if (cached) {
+        this.i = close + 1;
+        return cached;
+      }
+    }
     this.i++; // (
     const byName = new Map(table.columns.map((c) => [c.toLowerCase(), c]));
     const seen = new Set<string>();
@@ -270,9 +349,10 @@ class PieceParser {
       this.blank();
       const c = this.peek();
       this.i++;
-      if (c === Ch.rparen) return out;
+      if (c === Ch.rparen) break;
       if (c !== Ch.comma) refuse('its column list is not a list of names');
     }
+    return this.columnsOf(table, out, close >= 0 && PLAIN_LIST.test(spelled) ? `${table.name}|${spelled}` : null);
   }
 
   /** A literal: a number (a leading minus allowed), a quoted text, NULL or X'…'. */
@@ -289,11 +369,8 @@ class PieceParser {
       return this.number(true);
     }
     if ((c === Ch.upperX || c === Ch.lowerX) && s.charCodeAt(this.i + 1) === Ch.quote) return this.blob();
-    const start = this.i;
-    const word = this.word();
-    if (word.toUpperCase() === 'NULL') return null;
-    this.i = start;
-    return refuse(`it holds a value that is not a literal (${JSON.stringify(s.slice(start, start + 20))})`);
+    if (this.keyword('NULL')) return null;
+    return refuse(`it holds a value that is not a literal (${JSON.stringify(s.slice(this.i, this.i + 20))})`);
   }
 
   private text(): string {
@@ -373,10 +450,6 @@ class PieceParser {
   }
 }
 
-function sameKey(value: ImportValue, key: number): boolean {
-  return value === key || value === String(key);
-}
-
 function describe(value: ImportValue): string {
   if (value instanceof RealValue) return String(value.value);
   if (value instanceof Uint8Array) return 'a blob';
@@ -447,7 +520,13 @@ function* pieceTexts(bytes: Uint8Array, plan: RowImportPlan): Generator<[index: 
     // A window cut after a separator ends with an empty remainder: the next piece starts the next window.
     if (atSeparator) pieces.pop();
     // A window holds at most `limit` bytes: only a piece longer than a window (above) can be too large.
-    for (const piece of pieces) yield [++index, piece];
+    // SQLite would read a text only up to a NUL.
+    const nul = text.includes('\0');
+    for (const piece of pieces) {
+      index++;
+      if (nul && piece.includes('\0')) throw new ScriptRefusedError(index, piece, 'it holds a NUL character');
+      yield [index, piece];
+    }
     if (end >= bytes.length) return;
     start = end;
   }
@@ -469,83 +548,74 @@ export function importRows(bytes: Uint8Array, plan: RowImportPlan, shapes: reado
   for (const t of byName.values()) rows[t.name] = 0;
   let statements = 0;
   let pieces = 0;
-
-  // Rows gathered for one statement shape.
-  let pending: Piece | undefined;
-  let pendingValues: ImportValue[] = [];
-  let pendingRows = 0;
-  let firstPiece = 0;
-  let lastPiece = 0;
-  let signature = '';
   const texts = new Map<string, string>();
 
-  const statementFor = (p: Piece, rowCount: number): string => {
-    const key = `${signature}|${rowCount}`;
+  // Rows gathered for one statement: consecutive pieces of one head signature.
+  let head: Head | undefined;
+  let perStatement = 1;
+  let pendingRows = 0;
+  let firstPiece = 0;
+  let index = 0;
+
+  const statementFor = (h: Head, rowCount: number): string => {
+    const key = `${h.signature}|${rowCount}`;
     let sql = texts.get(key);
     if (sql) return sql;
-    const fixed = Object.entries(plan.set).filter(([c]) => p.table.columns.some((tc) => tc.toLowerCase() === c.toLowerCase()));
-    const names = [...p.columns, ...fixed.map(([c]) => c)].map(quoteName);
-    const tuple = `(${[...p.columns.map(() => '?'), ...fixed.map(([, v]) => String(v))].join(', ')})`;
-    const table = quoteName(p.table.name);
-    const head = p.verb === 'INSERT' ? 'INSERT INTO' : p.verb === 'IGNORE' ? 'INSERT OR IGNORE INTO' : replaceHead(p);
-    sql = `${head} ${table} (${names.join(', ')}) VALUES ${Array(rowCount).fill(tuple).join(', ')}`;
-    if (p.verb === 'REPLACE' && head === 'INSERT INTO') {
+    const fixed = Object.entries(plan.set).filter(([c]) => h.table.columns.some((tc) => tc.toLowerCase() === c.toLowerCase()));
+    const names = [...h.columns, ...fixed.map(([c]) => c)].map(quoteName);
+    const tuple = `(${[...h.columns.map(() => '?'), ...fixed.map(([, v]) => String(v))].join(', ')})`;
+    const table = quoteName(h.table.name);
+    const keyed = h.table.key.length === 0 || h.table.key.some((c) => c.toLowerCase() === plan.key.column.toLowerCase());
+    const verb = h.verb === 'INSERT' || (h.verb === 'REPLACE' && !keyed) ? 'INSERT INTO' : h.verb === 'IGNORE' ? 'INSERT OR IGNORE INTO' : 'INSERT OR REPLACE INTO';
+    sql = `${verb} ${table} (${names.join(', ')}) VALUES ${Array(rowCount).fill(tuple).join(', ')}`;
+    if (h.verb === 'REPLACE' && !keyed) {
       // The key leaves out the plan's column: a replace may only ever meet a row of the same key value.
       const keyColumn = quoteName(plan.key.column);
-      const updates = names.filter((n) => !p.table.key.map(quoteName).includes(n)).map((n) => `${n} = excluded.${n}`);
-      sql += ` ON CONFLICT (${p.table.key.map(quoteName).join(', ')}) DO ${
-        updates.length ? `UPDATE SET ${updates.join(', ')} WHERE ${table}.${keyColumn} = excluded.${keyColumn}` : 'NOTHING'
-      }`;
+      const keyNames = h.table.key.map(quoteName);
+      const updates = names.filter((n) => !keyNames.includes(n)).map((n) => `${n} = excluded.${n}`);
+      sql += ` ON CONFLICT (${keyNames.join(', ')}) DO ${updates.length ? `UPDATE SET ${updates.join(', ')} WHERE ${table}.${keyColumn} = excluded.${keyColumn}` : 'NOTHING'}`;
     }
     texts.set(key, sql);
     return sql;
   };
-  const replaceHead = (p: Piece): string => {
-    const keyed = p.table.key.length === 0 || p.table.key.some((c) => c.toLowerCase() === plan.key.column.toLowerCase());
-    return keyed ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
+
+  const out: RowSinkState = {
+    values: [],
+    row: () => {
+      pendingRows++;
+      if (pendingRows === perStatement) flush();
+    },
   };
 
-  const flush = (): void => {
-    if (!pending || pendingRows === 0) return;
+  function flush(): void {
+    if (!head || pendingRows === 0) return;
     try {
-      sink(statementFor(pending, pendingRows), pendingValues);
+      sink(statementFor(head, pendingRows), out.values);
     } catch (err) {
-      throw atPieces(err, firstPiece, lastPiece);
+      throw atPieces(err, firstPiece, index);
     }
     statements++;
-    rows[pending.table.name] = (rows[pending.table.name] ?? 0) + pendingRows;
-    pendingValues = [];
+    rows[head.table.name] = (rows[head.table.name] ?? 0) + pendingRows;
+    out.values = [];
     pendingRows = 0;
-  };
+    firstPiece = index;
+  }
 
-  for (const [index, text] of pieceTexts(bytes, plan)) {
-    pieces = index;
-    let piece: Piece | null;
+  for (const [n, text] of pieceTexts(bytes, plan)) {
+    pieces = index = n;
     try {
-      if (text.includes('\0')) refuse('it holds a NUL character');
-      piece = parser.parse(text);
-    } catch (err) {
-      if (err instanceof Refusal) throw new ScriptRefusedError(index, text, err.reason);
-      throw err;
-    }
-    if (!piece) continue;
-    const width = piece.columns.length;
-    const perStatement = Math.max(1, Math.min(MAX_ROWS, Math.floor(MAX_VALUES / Math.max(1, width))));
-    const sig = `${piece.table.name}|${piece.verb}|${piece.columns.join(',')}`;
-    if (sig !== signature) {
-      flush();
-      signature = sig;
-      pending = piece;
-    }
-    if (pendingRows === 0) firstPiece = index;
-    for (let r = 0; r < piece.rowCount; r++) {
-      for (let k = 0; k < width; k++) pendingValues.push(piece.values[r * width + k]!);
-      pendingRows++;
-      lastPiece = index;
-      if (pendingRows === perStatement) {
+      const next = parser.head(text);
+      if (!next) continue;
+      if (next.signature !== head?.signature) {
         flush();
-        firstPiece = index;
+        head = next;
+        perStatement = Math.max(1, Math.min(MAX_ROWS, Math.floor(MAX_VALUES / Math.max(1, next.columns.length))));
       }
+      if (pendingRows === 0) firstPiece = n;
+      parser.rows(next, out);
+    } catch (err) {
+      if (err instanceof Refusal) throw new ScriptRefusedError(n, text, err.reason);
+      throw err;
     }
   }
   flush();
