@@ -43,6 +43,9 @@ export class WasmConnection {
   private readonly slots: number;
   private buf = 0;
   private bufSize = 0;
+  /** Scratch memory for imported values: SQLite copies each as it is bound (SQLITE_TRANSIENT). */
+  private valueBuf = 0;
+  private valueBufSize = 0;
   private closed = false;
 
   constructor(
@@ -318,6 +321,48 @@ export class WasmConnection {
     return shapes;
   }
 
+  /** Scratch memory of at least `size` bytes for one value. */
+  private valueSpace(size: number): number {
+    if (size > this.valueBufSize) {
+      if (this.valueBuf) this.wasm.dealloc(this.valueBuf);
+      this.valueBufSize = Math.max(size, this.valueBufSize * 2, 64 * 1024);
+      this.valueBuf = this.wasm.alloc(this.valueBufSize);
+    }
+    return this.valueBuf;
+  }
+
+  /**
+   * Binds the values of an imported row batch straight through the exports: texts and blobs go
+   * through one scratch buffer SQLite copies from, not an allocation each (a row batch holds
+   * thousands of values).
+   */
+  private bindImported(p: number, values: readonly ImportValue[]): void {
+    const raw = this.raw;
+    const transient = this.capi.SQLITE_TRANSIENT as unknown as number;
+    for (let k = 0; k < values.length; k++) {
+      const v = values[k]!;
+      const i = k + 1;
+      let rc: number;
+      if (v === null) rc = raw.sqlite3_bind_null!(p, i);
+      else if (typeof v === 'number') {
+        if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) rc = raw.sqlite3_bind_int!(p, i, v);
+        else if (Number.isSafeInteger(v)) rc = this.capi.sqlite3_bind_int64(p, i, BigInt(v));
+        else rc = raw.sqlite3_bind_double!(p, i, v);
+      } else if (typeof v === 'string') {
+        const at = this.valueSpace(v.length * 3 + 1);
+        const { written } = this.encoder.encodeInto(v, this.wasm.heap8u().subarray(at, at + this.valueBufSize));
+        rc = raw.sqlite3_bind_text!(p, i, at, written, transient);
+      } else if (v instanceof RealValue) rc = raw.sqlite3_bind_double!(p, i, v.value);
+      else if (typeof v === 'bigint') rc = this.capi.sqlite3_bind_int64(p, i, v);
+      else {
+        const at = this.valueSpace(v.byteLength + 1);
+        this.wasm.heap8u().set(v, at);
+        rc = raw.sqlite3_bind_blob!(p, i, at, v.byteLength, transient);
+      }
+      if (rc !== 0) this.fail();
+    }
+  }
+
   /** Parses a script of literal INSERTs and inserts its rows with statements of its own, inside the open transaction. */
   importRows(bytes: Uint8Array, plan: RowImportPlan): RowImportReport {
     this.live();
@@ -332,7 +377,7 @@ export class WasmConnection {
           prepared.set(sql, p);
         }
         try {
-          this.bind(p, values);
+          this.bindImported(p, values);
           if (this.raw.sqlite3_step!(p) !== SQLITE_DONE) this.fail();
         } finally {
           this.raw.sqlite3_reset!(p);
@@ -360,6 +405,7 @@ export class WasmConnection {
     for (const c of this.cache.values()) this.raw.sqlite3_finalize!(c.p);
     this.cache.clear();
     if (this.buf) this.wasm.dealloc(this.buf);
+    if (this.valueBuf) this.wasm.dealloc(this.valueBuf);
     this.wasm.dealloc(this.slots);
     this.db.close();
   }
