@@ -97,8 +97,8 @@ function execRun(scratch: string): number {
   }
 }
 
-/** Samples the resident set of the processes `pids` gives (or this one) every 20 ms; `stop` gives the peak in MB. */
-function peakMemory(pids?: () => number[]): { stop(): number } {
+/** Samples the resident set of the processes `pids` gives (or this one) every 20 ms; `stop` gives the peak and the start in MB. */
+function peakMemory(pids?: () => number[]): { stop(): { peak: number; start: number } } {
   const rss = (): number => {
     if (!pids) return process.memoryUsage().rss;
     const list = pids();
@@ -106,12 +106,13 @@ function peakMemory(pids?: () => number[]): { stop(): number } {
     const out = spawnSync('ps', ['-o', 'rss=', '-p', list.join(',')], { encoding: 'utf8' }).stdout;
     return out.split('\n').reduce((sum, line) => sum + (Number(line.trim()) || 0), 0) * 1024;
   };
-  let peak = rss();
+  const start = rss();
+  let peak = start;
   const timer = setInterval(() => (peak = Math.max(peak, rss())), 20);
   return {
     stop: () => {
       clearInterval(timer);
-      return Math.max(peak, rss()) / 1024 ** 2;
+      return { peak: Math.max(peak, rss()) / 1024 ** 2, start: start / 1024 ** 2 };
     },
   };
 }
@@ -136,8 +137,8 @@ interface NodeResult {
   reinstall: number;
   tree: number;
   questions: number;
-  /** Peak resident set during the install and the reinstall, MB. */
-  memory: number;
+  /** Peak resident set during the install and the reinstall, and at their start, MB. */
+  memory: { peak: number; start: number };
 }
 
 async function nodeRun(zip: Uint8Array, run: number): Promise<NodeResult> {
@@ -176,8 +177,8 @@ interface BrowserResult {
   treeSeconds: number;
   reinstallSeconds: number;
   questions: number;
-  /** Peak resident set of the browser's processes during the page's run, MB. */
-  memory: number;
+  /** Peak resident set of the browser's processes during the page's run, and at its start, MB. */
+  memory: { peak: number; start: number };
 }
 
 async function browserRuns(runs: number): Promise<BrowserResult[]> {
@@ -241,11 +242,13 @@ try {
   const unzipped = unzipShell.length ? median(unzipShell) : undefined;
   const ratio = (m: number, base: number | undefined, target?: number) =>
     base === undefined ? '' : `${(m / base).toFixed(2)}x${target === undefined ? '' : m / base <= target ? ` ok (≤ ${target})` : ` OVER ${target}`}`;
-  const row = (label: string, xs: number[], targets: { fair?: number; unzip?: number; seconds?: number } = {}, memory?: number[]) => {
+  const row = (label: string, xs: number[], targets: { fair?: number; unzip?: number; seconds?: number } = {}, memory?: Array<{ peak: number; start: number }>) => {
     if (!xs.length) return;
     const m = median(xs);
     const seconds = targets.seconds === undefined ? '' : m <= targets.seconds ? ` ok (≤ ${targets.seconds} s)` : ` OVER ${targets.seconds} s`;
-    const mem = memory?.length ? `  peak ${median(memory).toFixed(0)} MB` : '';
+    const mem = memory?.length
+      ? `  peak ${median(memory.map((x) => x.peak)).toFixed(0)} MB (+${median(memory.map((x) => x.peak - x.start)).toFixed(0)} over the start)`
+      : '';
     console.log(
       `${label.padEnd(40)} ${m.toFixed(2).padStart(6)} s${seconds}  vs shell ${ratio(m, fair, targets.fair).padEnd(16)} vs unzip+shell ${ratio(m, unzipped, targets.unzip).padEnd(16)}${mem}  runs: ${xs.map((x) => x.toFixed(2)).join(' ')}`,
     );
