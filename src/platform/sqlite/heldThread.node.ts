@@ -1,7 +1,7 @@
 // Starts the held-transaction thread of the Node driver (heldThreadEntry.node.ts). The thread's
 // code is TypeScript like the rest: it is bundled once per process, so it runs the same under
 // tsx, vitest and any tool.
-import { buildSync } from 'esbuild';
+import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -10,19 +10,28 @@ import type { RowImportPlan, RowImportReport } from './rowImport';
 import type { HeldEngine } from './transaction';
 import type { Row, RunResult, SqlParams } from './types';
 
-let bundled: string | undefined;
+// esbuild runs in a Node process of its own: its API refuses a realm like jsdom's, where tests of
+// screens open the database too.
+const BUNDLE = `
+const [esbuild, entry] = process.argv.slice(1);
+const out = require(esbuild).buildSync({
+  entryPoints: [entry], bundle: true, platform: 'node', format: 'cjs', target: 'node20',
+  write: false, logLevel: 'silent', external: ['better-sqlite3'],
+});
+process.stdout.write(out.outputFiles[0].text);
+`;
 
-function threadCode(): string {
-  bundled ??= buildSync({
-    entryPoints: [fileURLToPath(new URL('./heldThreadEntry.node.ts', import.meta.url))],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    target: 'node20',
-    write: false,
-    logLevel: 'silent',
-    external: ['better-sqlite3'],
-  }).outputFiles[0]!.text;
+let bundled: Promise<string> | undefined;
+
+function threadCode(): Promise<string> {
+  const require = createRequire(import.meta.url);
+  const entry = fileURLToPath(new URL('./heldThreadEntry.node.ts', import.meta.url));
+  bundled ??= new Promise<string>((resolve, reject) =>
+    execFile(process.execPath, ['-e', BUNDLE, require.resolve('esbuild'), entry], { maxBuffer: 64 * 1024 * 1024 }, (err, stdout, stderr) =>
+      err ? reject(new Error(`cannot bundle the database thread: ${stderr || err.message}`)) : resolve(stdout),
+    ),
+  );
+  bundled.catch(() => (bundled = undefined));
   return bundled;
 }
 
@@ -37,7 +46,7 @@ function fromWire(wire: WireError): Error {
 
 /** A thread with its own connection on `file`, speaking the held-transaction engine. */
 export async function startHeldThread(file: string): Promise<HeldEngine> {
-  const worker = new Worker(threadCode(), {
+  const worker = new Worker(await threadCode(), {
     eval: true,
     workerData: { driver: createRequire(import.meta.url).resolve('better-sqlite3'), file },
   });
