@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { createServer } from 'vite';
-import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
+import { buildCourse } from '../devserver/course';
 import { DEMO_USER, sectionGuid } from '../devserver/seed';
 import { median } from './browser';
 
@@ -90,7 +90,7 @@ try {
   (await load('/src/sync/log.ts')).setSyncLogSink(quiet);
   (await load('/src/platform/node.ts')).installNodePlatform({ root: join(scratch, 'app'), baseUrl: standIn.url });
   const { DB } = await load('/src/db/DB.ts');
-  const { DbCommon } = await load('/src/db/DbCommon.ts');
+  const { replaceSectionContent } = await load('/src/db/sectionContent.ts');
   const { SeenCardsSync } = await load('/src/sync/flashcards/CardMetricSync.ts');
   const { mapLimit } = await load('/src/core/utils/mapLimit.ts');
   const { postForm, configuredOverFixed } = await load('/src/sync/progressRequest.ts');
@@ -100,8 +100,7 @@ try {
   async function freshDatabase(): Promise<void> {
     await DB.reset({ name: `bench-${++dbCount}.sqlite` });
     await DB.init();
-    await DB.getDB().execScript(sql, CONTENT_SEPARATOR);
-    await DbCommon.swapContent(UNIQ);
+    await replaceSectionContent(UNIQ, sql);
   }
   const sync = () => new SeenCardsSync(DEMO_USER.guid, sectionGuid(UNIQ), UNIQ).sync();
   const unsent = async () => (await DB.executeSQL('SELECT COUNT(*) AS n FROM seenCards WHERE synced = 0'))[0].n as number;

@@ -5,12 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { buildCourse, CONTENT_SEPARATOR, type CourseSpec } from '../../../devserver/course';
+import { buildCourse, type CourseSpec } from '../../../devserver/course';
 import { courseBuilder } from '../../../devserver/packages';
 import { DEMO_USER, demoGuid, sectionGuid } from '../../../devserver/seed';
 import { setServiceTimeout } from '../../../src/core/utils/serviceRequest';
 import { DB } from '../../../src/db/DB';
-import { DbCommon } from '../../../src/db/DbCommon';
+import { replaceSectionContent } from '../../../src/db/sectionContent';
 import { setDbLogSink } from '../../../src/db/log';
 import { setFlashcardsLogSink } from '../../../src/flashcards/log';
 import { installPlatform, platform } from '../../../src/platform';
@@ -102,8 +102,7 @@ export function meterRequests() {
 }
 
 export async function importCourse(sql: string): Promise<void> {
-  await DB.getDB().execScript(sql, CONTENT_SEPARATOR);
-  await DbCommon.swapContent(UNIQ);
+  await replaceSectionContent(UNIQ, sql);
 }
 
 async function readFixture(): Promise<Fixture> {
