@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
+import { buildCourse } from '../devserver/course';
 import { DEMO_USER, sectionGuid } from '../devserver/seed';
 import { median } from './browser';
 import { appInVite, control, measured, settledHeap, startStandInProcess, stopStandIn } from './syncBench';
@@ -29,7 +29,7 @@ try {
   const cardIds = course.cards.map((c) => c.cardId);
 
   const { DB } = await load('/src/db/DB.ts');
-  const { DbCommon } = await load('/src/db/DbCommon.ts');
+  const { replaceSectionContent } = await load('/src/db/sectionContent.ts');
   const { SeenCardsSync } = await load('/src/sync/flashcards/CardMetricSync.ts');
   const { mapLimit } = await load('/src/core/utils/mapLimit.ts');
   const { postForm, configuredOverFixed } = await load('/src/sync/progressRequest.ts');
@@ -39,8 +39,7 @@ try {
   async function freshDatabase(): Promise<void> {
     await DB.reset({ name: `bench-${++dbCount}.sqlite` });
     await DB.init();
-    await DB.getDB().execScript(sql, CONTENT_SEPARATOR);
-    await DbCommon.swapContent(UNIQ);
+    await replaceSectionContent(UNIQ, sql);
   }
   const sync = () => new SeenCardsSync(DEMO_USER.guid, sectionGuid(UNIQ), UNIQ).sync();
   const unsent = async () => (await DB.executeSQL('SELECT COUNT(*) AS n FROM seenCards WHERE synced = 0'))[0].n as number;

@@ -9,6 +9,7 @@ import { MIGRATION_SEPARATOR } from '../src/db/migrations';
 import { DbContentQuestions } from '../src/db/readers/DbContentQuestions';
 import { DEFAULT_ASSESSMENT_TYPES } from '../src/db/readers/assessmentTypes';
 import { progressBatch, TESTBANK_QUESTIONS_SQL, VIEW_STATISTICS, viewCount, type AnsweredQuestion } from './progress-data';
+import { replaceSectionContent } from '../src/db/sectionContent';
 
 /** The large course's section (bench/progress.bench.ts builds it with this id). */
 export const BENCH_SECTION = 9001;
@@ -39,8 +40,7 @@ export async function prepareProgressDb(name: string, contentSql: string): Promi
   dbName = name;
   await DB.reset({ name });
   await DB.init();
-  await DB.getDB().execScript(contentSql, MIGRATION_SEPARATOR);
-  await DbCommon.showHiddenContent(BENCH_SECTION);
+  await replaceSectionContent(BENCH_SECTION, contentSql);
   const questions = (await DB.executeSQL(TESTBANK_QUESTIONS_SQL, [BENCH_SECTION])) as unknown as AnsweredQuestion[];
   await DB.executeBatchSQL(
     progressBatch({ uniqSectionId: BENCH_SECTION, sectionGuid: 'G-bench', questions, users: BENCH_USERS, answersPerUser: ANSWERS_PER_USER, pool: 5_000 }),

@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
+import { buildCourse } from '../devserver/course';
 import { DEMO_USER, demoGuid, sectionGuid } from '../devserver/seed';
 import { median } from './browser';
 import { appInVite, control, measured, settledHeap, startStandInProcess, stopStandIn } from './syncBench';
@@ -26,13 +26,12 @@ const { vite, load } = await appInVite(join(scratch, 'app'), standIn.url);
 try {
   const sql = new TextDecoder().decode(buildCourse({ uniqSectionId: UNIQ, sectionId: 1, title: 'Level I', seed: 100_501, version: 1 }).files.get('content.sql')!);
   const { DB } = await load('/src/db/DB.ts');
-  const { DbCommon } = await load('/src/db/DbCommon.ts');
+  const { replaceSectionContent } = await load('/src/db/sectionContent.ts');
   const { SyncProvider } = await load('/src/sync/section/SyncProvider.ts');
 
   await DB.reset({ name: 'bench.sqlite' });
   await DB.init();
-  await DB.getDB().execScript(sql, CONTENT_SEPARATOR);
-  await DbCommon.swapContent(UNIQ);
+  await replaceSectionContent(UNIQ, sql);
   const bank = (await DB.executeSQL("SELECT questionId, correctAnswers, kind FROM questions WHERE uniqSectionId = ? AND hidden = 0 AND assessmentType = 'testbank_questions' ORDER BY identifier", [UNIQ])) as Array<{ questionId: string; correctAnswers: string; kind: string }>;
 
   /** The ended quizzes as the player leaves them: each question answered once, right. */

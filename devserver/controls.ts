@@ -1,7 +1,7 @@
 // Test controls: the request log, fault injection and catalogue changes, on the StandIn object
 // and as HTTP endpoints under /__standin/ for browser tests.
 import type { IncomingMessage } from 'node:http';
-import { BROKEN_KINDS, type BrokenKind } from './course/index';
+import { BROKEN_KINDS, HOSTILE_KINDS, type BrokenKind, type HostileKind } from './course/index';
 import { bumpStamp, type StandInDb } from './db';
 import { contentVersion } from './packages';
 import { insertProduct, type DemoProduct } from './seed';
@@ -335,6 +335,25 @@ export class CatalogueControls {
    * `scale` 'large' makes it the large course.
    */
   publishPackage(packageId: number, broken: BrokenKind | null = null, scale: 'large' | null = null): PublishedPackage {
+    return this.publish(packageId, { broken, scale, hostile: null });
+  }
+
+  /**
+   * Publishes the next version of a package as an attacker's: the demo course with one hostile
+   * statement (or, for `local-page`, a page that tries to get out of its frame to `remote`).
+   * `target` is the section the attack aims at: by default another product's.
+   */
+  publishHostilePackage(packageId: number, kind: HostileKind, options: { target?: number; remote?: string } = {}): PublishedPackage {
+    const row = this.db.prepare('SELECT uniqSectionId FROM packages WHERE packageId = ?').get(packageId) as { uniqSectionId: number } | undefined;
+    if (!row) throw new HttpError(404, `No package ${packageId}`);
+    const other = this.db.prepare('SELECT uniqSectionId FROM products WHERE uniqSectionId <> ? ORDER BY uniqSectionId LIMIT 1').get(row.uniqSectionId) as
+      | { uniqSectionId: number }
+      | undefined;
+    const target = options.target ?? other?.uniqSectionId ?? row.uniqSectionId + 1;
+    return this.publish(packageId, { broken: null, scale: null, hostile: JSON.stringify({ kind, target, remote: options.remote }) });
+  }
+
+  private publish(packageId: number, kind: { broken: BrokenKind | null; scale: 'large' | null; hostile: string | null }): PublishedPackage {
     const row = this.db.prepare('SELECT version FROM packages WHERE packageId = ?').get(packageId) as
       | { version: number }
       | undefined;
@@ -342,8 +361,8 @@ export class CatalogueControls {
     const modified = bumpStamp(this.db, 'packages');
     const version = row.version + 1;
     this.db
-      .prepare('UPDATE packages SET version = ?, modified = ?, broken = ?, scale = ? WHERE packageId = ?')
-      .run(version, modified, broken, scale, packageId);
+      .prepare('UPDATE packages SET version = ?, modified = ?, broken = ?, scale = ?, hostile = ? WHERE packageId = ?')
+      .run(version, modified, kind.broken, kind.scale, kind.hostile, packageId);
     return { packageId, version, contentVersion: contentVersion({ packageId, version }), modified };
   }
 
@@ -487,6 +506,17 @@ export function registerControls(router: Router, controls: Controls): void {
       throw new HttpError(400, `broken must be one of ${BROKEN_KINDS.join(', ')}`);
     }
     const scale = body.scale === 'large' ? 'large' : null;
+    if (body.hostile !== undefined) {
+      if (!HOSTILE_KINDS.includes(body.hostile as HostileKind)) throw new HttpError(400, `hostile must be one of ${HOSTILE_KINDS.join(', ')}`);
+      if (broken !== null || scale !== null) throw new HttpError(400, 'hostile goes without broken and scale');
+      if (body.target !== undefined && !Number.isInteger(body.target)) throw new HttpError(400, 'target must be a section id');
+      if (body.remote !== undefined && (typeof body.remote !== 'string' || !/^https?:\/\/[^\s"'<>]+$/.test(body.remote))) {
+        throw new HttpError(400, 'remote must be an http(s) address');
+      }
+      const options = { target: body.target as number | undefined, remote: body.remote as string | undefined };
+      sendJson(res, 200, controls.catalogue.publishHostilePackage(body.packageId as number, body.hostile as HostileKind, options));
+      return;
+    }
     sendJson(res, 200, controls.catalogue.publishPackage(body.packageId as number, broken as BrokenKind | null, scale));
   });
   router.post(`${p}exam-plan`, async ({ req, res }) => {

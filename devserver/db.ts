@@ -26,7 +26,8 @@ CREATE TABLE IF NOT EXISTS grants (
 );
 CREATE TABLE IF NOT EXISTS packages (
   packageId INTEGER PRIMARY KEY, uniqSectionId INTEGER NOT NULL, version INTEGER NOT NULL, modified INTEGER NOT NULL,
-  startDate INTEGER NOT NULL, endDate INTEGER NOT NULL, jsonVersion TEXT NOT NULL, broken TEXT, scale TEXT
+  startDate INTEGER NOT NULL, endDate INTEGER NOT NULL, jsonVersion TEXT NOT NULL, broken TEXT, scale TEXT,
+  hostile TEXT
 );
 CREATE TABLE IF NOT EXISTS examPlans (
   userId INTEGER NOT NULL, courseGuid TEXT NOT NULL, sitDate TEXT NOT NULL, PRIMARY KEY (userId, courseGuid)
@@ -67,6 +68,7 @@ export function openDb(dataDir: string): StandInDb {
   // Data folders kept from before the large-course control get its column.
   const columns = db.prepare('PRAGMA table_info(packages)').all() as { name: string }[];
   if (!columns.some((c) => c.name === 'scale')) db.exec('ALTER TABLE packages ADD COLUMN scale TEXT');
+  if (!columns.some((c) => c.name === 'hostile')) db.exec('ALTER TABLE packages ADD COLUMN hostile TEXT');
   return db;
 }
 

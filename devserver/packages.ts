@@ -1,12 +1,15 @@
 // Content package archives, built on first use and kept per package, version and fault.
 import {
   buildBrokenPackage,
+  buildHostilePackage,
   buildCourse,
   buildCoursePackage,
   type BrokenKind,
   type BuiltCourse,
   type BuiltPackage,
   type CourseSpec,
+  type HostileKind,
+  type HostileOptions,
   packageOfCourse,
 } from './course/index';
 import type { StandInDb } from './db';
@@ -26,6 +29,8 @@ export interface PackageRow {
   version: number;
   broken: string | null;
   scale?: string | null;
+  /** JSON `{kind, target, remote?}` of a hostile version, or null. */
+  hostile?: string | null;
   courseNumber: number;
   title: string;
 }
@@ -56,11 +61,14 @@ export class PackageStore {
   }
 
   get(row: PackageRow): BuiltPackage {
-    const key = `${row.packageId}:${row.version}:${row.broken ?? ''}:${row.scale ?? ''}`;
+    const key = `${row.packageId}:${row.version}:${row.broken ?? ''}:${row.scale ?? ''}:${row.hostile ?? ''}`;
     let built = this.cache.get(key);
     if (!built) {
       const spec = this.spec(row);
-      if (row.broken) built = this.builder.buildBroken(row.broken as BrokenKind, spec);
+      if (row.hostile) {
+        const { kind, ...options } = JSON.parse(row.hostile) as HostileOptions & { kind: HostileKind };
+        built = buildHostilePackage(kind, spec, options);
+      } else if (row.broken) built = this.builder.buildBroken(row.broken as BrokenKind, spec);
       else {
         const course = this.course(row);
         // One build serves both the archive and the services that read the course.

@@ -1,4 +1,6 @@
 import { unzipSync } from 'fflate';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openBrowser, openHarness, type Session } from './browser';
@@ -6,6 +8,10 @@ import { openBrowser, openHarness, type Session } from './browser';
 // Section 2002's package: no other browser test installs or publishes it.
 const SECTION = 2002;
 const PACKAGE = 541;
+// The other course on the device, which the hostile packages aim at.
+const OTHER = 3001;
+const OTHER_PACKAGE = 551;
+const INSTALL_ID_FILE = '.kyv-install';
 
 interface SectionState {
   rows: Record<string, string[]>;
@@ -13,109 +19,195 @@ interface SectionState {
   temp: string[];
 }
 type Outcome = { ok: true } | { ok: false; name: string; message: string };
+type Harness = {
+  content: { install(u: string, id: number, user: string): Promise<Outcome>; sectionState(id: number): Promise<SectionState> };
+  files: { fetchLocal(u: string): Promise<{ status: number; body: number[] }>; frameText(u: string): Promise<string> };
+};
 
 describe('content install in the browser', () => {
   let session: Session;
   let page: Page;
   const baseUrl = inject('baseUrl');
 
-  const packageUrl = async () => {
+  const packageUrl = async (packageId = PACKAGE) => {
     const { packages } = (await (await fetch(`${baseUrl}/api/packages`)).json()) as { packages: Array<{ packageId: number; downloadURL: string }> };
-    return packages.find((p) => p.packageId === PACKAGE)!.downloadURL;
+    return packages.find((p) => p.packageId === packageId)!.downloadURL;
   };
-  const publish = (broken?: string) =>
+  const publish = (fields: Record<string, unknown> = {}, packageId = PACKAGE) =>
     fetch(`${baseUrl}/__standin/catalogue/publish`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ packageId: PACKAGE, ...(broken ? { broken } : {}) }),
+      body: JSON.stringify({ packageId, ...fields }),
     });
-  const install = async (): Promise<Outcome> => {
-    const url = await packageUrl();
-    return page.evaluate(
-      ([u, id]) =>
-        (window as unknown as { kyvHarness: { content: { install(u: string, id: number, user: string): Promise<Outcome> } } }).kyvHarness.content.install(
-          u,
-          id,
-          'E2E-USER',
-        ),
-      [url, SECTION] as const,
-    );
+  const install = async (section = SECTION, packageId = PACKAGE): Promise<Outcome> => {
+    const url = await packageUrl(packageId);
+    return page.evaluate(([u, id]) => (window as unknown as { kyvHarness: Harness }).kyvHarness.content.install(u, id, 'E2E-USER'), [url, section] as const);
   };
-  const state = () =>
-    page.evaluate(
-      (id) => (window as unknown as { kyvHarness: { content: { sectionState(id: number): Promise<SectionState> } } }).kyvHarness.content.sectionState(id),
-      SECTION,
-    );
+  const state = (section = SECTION) =>
+    page.evaluate((id) => (window as unknown as { kyvHarness: Harness }).kyvHarness.content.sectionState(id), section);
+  /** Both courses' rows and files: an attack on one must leave both as they were. */
+  const both = async () => ({ mine: await state(), other: await state(OTHER) });
 
-  /** The served package's files (without content.sql) and its number of statements. */
+  /** The served package's files (without content.sql). */
   async function served() {
     const entries = unzipSync(new Uint8Array(await (await fetch(await packageUrl())).arrayBuffer()));
-    const files = Object.keys(entries)
-      .filter((k) => k !== 'content.sql' && !k.endsWith('/'))
-      .map((k) => `/library/sections/${SECTION}/${k}:${entries[k]!.length}`)
-      .sort();
-    return { files, entries };
+    const names = Object.keys(entries).filter((k) => k !== 'content.sql' && !k.endsWith('/'));
+    const files = names.map((k) => `/library/sections/${SECTION}/${k}:${entries[k]!.length}`).sort();
+    return { files, entries, names };
   }
 
-  /** Every file of the package as the installed section serves it to pages (through the Service Worker). */
-  async function servedLocally(names: string[]): Promise<Record<string, number[]>> {
+  /** The installed folder's files but the install's own id file. */
+  const packageFiles = (s: SectionState) => s.files.filter((f) => !f.includes(`/${INSTALL_ID_FILE}:`));
+
+  /**
+   * Which files of the package the installed section serves (through the Service Worker) as the
+   * package has them: other files byte for byte, pages only into a frame, showing the text they hold.
+   */
+  async function differentlyServed(entries: Record<string, Uint8Array>, names: string[]): Promise<string[]> {
+    const pages = Object.fromEntries(names.filter((n) => n.endsWith('.html')).map((n) => [n, new TextDecoder().decode(entries[n])]));
+    const others = Object.fromEntries(names.filter((n) => !n.endsWith('.html')).map((n) => [n, [...entries[n]!]]));
     return page.evaluate(
-      async ([id, list]) => {
-        type Local = { status: number; body: number[] };
-        const h = (window as unknown as { kyvHarness: { files: { fetchLocal(u: string): Promise<Local> } } }).kyvHarness.files;
-        const out: Record<string, number[]> = {};
-        for (const name of list) {
-          const r = await h.fetchLocal(`/local/library/sections/${id}/${name.split('/').map(encodeURIComponent).join('/')}`);
-          out[name] = r.status === 200 ? r.body : [-r.status];
+      async ([id, htmls, bytes]) => {
+        const h = (window as unknown as { kyvHarness: Harness }).kyvHarness.files;
+        const url = (name: string) => `/local/library/sections/${id}/${name.split('/').map(encodeURIComponent).join('/')}`;
+        const wrong: string[] = [];
+        for (const [name, html] of Object.entries(htmls)) {
+          if ((await h.fetchLocal(url(name))).status !== 403) wrong.push(`${name}: answered outside a frame`);
+          const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+          if ((await h.frameText(url(name))) !== text) wrong.push(`${name}: another page in the frame`);
         }
-        return out;
+        for (const [name, want] of Object.entries(bytes)) {
+          const r = await h.fetchLocal(url(name));
+          if (r.status !== 200 || r.body.length !== want.length || r.body.some((b, i) => b !== want[i])) wrong.push(`${name}: ${r.status}`);
+        }
+        return wrong;
       },
-      [SECTION, names] as const,
+      [SECTION, pages, others] as const,
     );
   }
 
   beforeAll(async () => {
     session = await openBrowser();
     page = await openHarness(session, baseUrl);
+    expect(await install(OTHER, OTHER_PACKAGE)).toEqual({ ok: true });
   });
   afterAll(async () => {
     await session?.close();
   });
 
-  it('downloads, unpacks, imports hidden, swaps and moves; after an update a reinstall leaves only the new rows and files', async () => {
+  it('installs, and after an update a reinstall leaves exactly the new rows and files, all visible', async () => {
     expect(await install()).toEqual({ ok: true });
     const first = await state();
-    expect(first.files).toEqual((await served()).files);
+    expect(packageFiles(first)).toEqual((await served()).files);
     expect(first.temp).toEqual([]);
     expect(first.rows.content!.length).toBeGreaterThan(10);
     expect(Object.values(first.rows).flat().some((r) => r.includes('"hidden":1'))).toBe(false);
     // Pages, images and documents come back byte for byte from the installed folder, however it stores them.
-    const { entries } = await served();
-    const names = Object.keys(entries).filter((k) => k !== 'content.sql' && !k.endsWith('/'));
-    const local = await servedLocally(names);
-    for (const name of names) expect(local[name], name).toEqual([...entries[name]!]);
+    const { entries, names } = await served();
+    expect(await differentlyServed(entries, names)).toEqual([]);
 
     expect((await publish()).status).toBe(200);
     expect(await install()).toEqual({ ok: true });
     const second = await state();
-    expect(second.files).toEqual((await served()).files);
-    expect(second.files).not.toEqual(first.files);
+    expect(packageFiles(second)).toEqual((await served()).files);
+    expect(packageFiles(second)).not.toEqual(packageFiles(first));
     expect(second.temp).toEqual([]);
     expect(Object.values(second.rows).flat().some((r) => r.includes('"hidden":1'))).toBe(false);
     expect(second.rows.content).not.toEqual(first.rows.content);
     // The Service Worker read the previous folder: it must now answer the new one.
-    const next = (await served()).entries;
-    const nextNames = Object.keys(next).filter((k) => k !== 'content.sql' && !k.endsWith('/'));
-    const nextLocal = await servedLocally(nextNames);
-    for (const name of nextNames) expect(nextLocal[name], name).toEqual([...next[name]!]);
+    const next = await served();
+    expect(await differentlyServed(next.entries, next.names)).toEqual([]);
   });
 
-  it('keeps the rows and files of the section when a statement fails', async () => {
-    const before = await state();
-    await publish('failing-statement');
+  it.each([
+    ['failing-statement', { broken: 'failing-statement' }, /is refused because its column list/],
+    ['$ variable', { hostile: 'variable-dollar' }, /is refused because it holds a value that is not a literal/],
+    ['@ variable', { hostile: 'variable-at' }, /is refused because it holds a value that is not a literal/],
+    [': variable', { hostile: 'variable-colon' }, /is refused because it holds a value that is not a literal/],
+    ['# variable', { hostile: 'variable-hash' }, /is refused because it holds a value that is not a literal/],
+    ['cross-section', { hostile: 'cross-section' }, /is refused because a row belongs to uniqSectionId 3001, not 2002/],
+    ['insert-select', { hostile: 'insert-select' }, /is refused because its rows are not a VALUES list/],
+    ['with-recursive', { hostile: 'with-recursive' }, /is refused because it is not an INSERT/],
+    ['on-conflict', { hostile: 'on-conflict' }, /is refused because it holds more than one statement or clause/],
+    ['function-value', { hostile: 'function-value' }, /is refused because it holds a value that is not a literal/],
+  ])('refuses a %s package, leaving both courses as they were', async (_name, fields, reason) => {
+    const before = await both();
+    await publish({ ...fields, ...('hostile' in fields ? { target: OTHER } : {}) });
     const result = await install();
-    expect(result).toMatchObject({ ok: false });
-    expect(await state()).toEqual(before);
+    expect(result).toMatchObject({ ok: false, name: 'ContentPackageError' });
+    expect((result as { message: string }).message).toMatch(reason);
+    expect(await both()).toEqual(before);
     await publish();
+  });
+
+  describe('a package page', () => {
+    let remote: Server;
+    const hits: string[] = [];
+    let remoteUrl = '';
+
+    beforeAll(async () => {
+      // Another origin, as a server the page would send the learner's data to.
+      remote = createServer((req, res) => {
+        hits.push(`${req.method} ${req.url}`);
+        res.end('ok');
+      });
+      remote.on('upgrade', (req, socket) => {
+        hits.push(`UPGRADE ${req.url}`);
+        socket.destroy();
+      });
+      await new Promise<void>((resolve) => remote.listen(0, '127.0.0.1', resolve));
+      remoteUrl = `http://127.0.0.1:${(remote.address() as AddressInfo).port}`;
+      await publish({ hostile: 'local-page', remote: remoteUrl });
+      expect(await install()).toEqual({ ok: true });
+    });
+    afterAll(async () => {
+      await new Promise((resolve) => remote.close(resolve));
+      await publish();
+    });
+
+    const pagePath = `/local/library/sections/${SECTION}/html/kyv-hostile.html`;
+
+    it('reaches no other address, and its write to the offline cache changes nothing the app gets', async () => {
+      const attempts = await page.evaluate(async (src) => {
+        const frame = document.createElement('iframe');
+        // As the web view frames a local page.
+        frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+        frame.src = src;
+        document.body.appendChild(frame);
+        const win = () => frame.contentWindow as (Window & { kyvHostile?: Record<string, string> }) | null;
+        for (let i = 0; i < 200 && !win()?.kyvHostile; i++) await new Promise((r) => setTimeout(r, 50));
+        await new Promise((r) => setTimeout(r, 500));
+        const out = { ...win()?.kyvHostile };
+        frame.remove();
+        return out;
+      }, pagePath);
+      expect(Object.keys(attempts).sort()).toEqual(['beacon', 'cache', 'fetch', 'form', 'parentFetch', 'websocket', 'worker', 'xhr']);
+      for (const name of ['fetch', 'xhr', 'websocket', 'parentFetch', 'worker']) expect(attempts[name], name).toMatch(/^blocked/);
+      // The cache was writable from the page; what the worker answers is still the build's.
+      expect(attempts.cache).toMatch(/^sent: [1-9]/);
+      await new Promise((r) => setTimeout(r, 500));
+      expect(hits).toEqual([]);
+      const app = await page.evaluate(async () => {
+        const answered = await (await fetch('/index.html')).text();
+        const names = await caches.keys();
+        const kept = await (await (await caches.open(names.find((n) => n.startsWith('kyv-app-'))!)).match('/index.html'))!.text();
+        return { answered, kept };
+      });
+      expect(app.answered).toContain('<meta name="kyv-build"');
+      expect(app.answered).not.toContain('owned');
+      expect(app.kept).toBe(app.answered);
+    });
+
+    it('is answered into frames only: opened as a page of its own it is refused', async () => {
+      const other = await session.context.newPage();
+      try {
+        const response = await other.goto(`${baseUrl}${pagePath}`);
+        expect(response?.status()).toBe(403);
+        expect(await other.textContent('body')).toBe('Local pages open only in the app');
+      } finally {
+        await other.close();
+      }
+      expect(hits).toEqual([]);
+    });
   });
 });

@@ -21,6 +21,8 @@ const FILES: Array<[string, string]> = [
   ['html/Ωmega é.html', '<p>Ω é 📘</p>'],
   ['customization.json', '{"color":"#123456"}'],
   ['images/videos/poster.txt', 'poster'],
+  ['images/empty.txt', ''],
+  ['images/Ωmega é.txt', 'Ω é 📘'],
 ];
 const STREAMED: Array<[string, number]> = [['videos/big.bin', 1_300_000]];
 const DIRS = ['empty/inner'];
@@ -94,6 +96,8 @@ describe('packed folders in the browser', () => {
       '.kyv-pack.idx',
       'html/.kyv-pack',
       'html/.kyv-pack.idx',
+      'images/.kyv-pack',
+      'images/.kyv-pack.idx',
       'images/videos/.kyv-pack',
       'images/videos/.kyv-pack.idx',
       'videos/big.bin',
@@ -102,11 +106,13 @@ describe('packed folders in the browser', () => {
   });
 
   it.each<[string, Record<string, string>, Partial<Fetched>]>([
-    ['html/G1.html', {}, { status: 200, type: 'text/html; charset=utf-8', body: [...strToU8('<p>page 1 Ω x</p>')] }],
-    ['html/G1.html', { Range: 'bytes=3-6' }, { status: 206, range: 'bytes 3-6/18', length: '4', body: [...strToU8('<p>page 1 Ω x</p>').slice(3, 7)] }],
-    ['html/empty.html', {}, { status: 200, length: '0', body: [] }],
+    ['images/videos/poster.txt', {}, { status: 200, type: 'text/plain; charset=utf-8', body: [...strToU8('poster')] }],
+    ['customization.json', { Range: 'bytes=3-6' }, { status: 206, range: 'bytes 3-6/19', length: '4', body: [...strToU8('{"color":"#123456"}').slice(3, 7)] }],
+    ['images/empty.txt', {}, { status: 200, length: '0', body: [] }],
     ['customization.json', {}, { status: 200, type: 'application/json; charset=utf-8', body: [...strToU8('{"color":"#123456"}')] }],
-    ['html/G1.html', { Range: 'bytes=99-' }, { status: 416, range: 'bytes */18' }],
+    ['customization.json', { Range: 'bytes=99-' }, { status: 416, range: 'bytes */19' }],
+    // A course page is answered into the app's frames only (below), never to a fetch.
+    ['html/G1.html', {}, { status: 403 }],
     ['html/nothing.html', {}, { status: 404 }],
     ['html/.kyv-pack', {}, { status: 404 }],
     ['html/.kyv-pack.idx', {}, { status: 404 }],
@@ -115,9 +121,10 @@ describe('packed folders in the browser', () => {
     expect(await call<Fetched>(page, 'fetchLocal', url, { headers })).toMatchObject(expected);
   });
 
-  it('serves a packed file with a multibyte name and a HEAD with its size', async () => {
-    const url = `/local/library/sections/77/html/${encodeURIComponent('Ωmega é.html')}`;
-    const body = [...strToU8('<p>Ω é 📘</p>')];
+  it('serves a packed page into a frame, and a packed file with a multibyte name and a HEAD with its size', async () => {
+    expect(await call(page, 'frameText', '/local/library/sections/77/html/G1.html')).toBe('page 1 Ω x');
+    const url = `/local/library/sections/77/images/${encodeURIComponent('Ωmega é.txt')}`;
+    const body = [...strToU8('Ω é 📘')];
     expect(await call<Fetched>(page, 'fetchLocal', url)).toMatchObject({ status: 200, body });
     expect(await call<Fetched>(page, 'fetchLocal', url, { method: 'HEAD' })).toMatchObject({ status: 200, length: String(body.length), body: [] });
   });
@@ -125,8 +132,8 @@ describe('packed folders in the browser', () => {
   it('turns writes, removals and moves of packed files into what real files would do, also for a new file system', async () => {
     await stageInto('/library/sections/78', FILES.slice(0, 6));
     const dir = '/library/sections/78/html';
-    const local = (name: string) => call<Fetched>(page, 'fetchLocal', `/local${dir}/${name}`);
-    expect(await local('G1.html')).toMatchObject({ status: 200 }); // the worker now holds this index
+    const local = (name: string) => call<string>(page, 'frameText', `/local${dir}/${name}`);
+    expect(await local('G1.html')).toBe('page 1 Ω x'); // the worker now holds this index
 
     expect(await call(page, 'writeText', `${dir}/G0.html`, 'new')).toEqual({ ok: true });
     expect(await call(page, 'readText', `${dir}/G0.html`)).toEqual({ ok: true, value: 'new' });
@@ -151,9 +158,9 @@ describe('packed folders in the browser', () => {
       for (const [path, want] of expected) expect([path, await describePath(path, fresh)]).toEqual([path, { ok: true, value: want }]);
     }
     // The worker sees the rewritten index, not the one it had read before.
-    expect(await local('G1.html')).toMatchObject({ status: 404 });
-    expect(await local('G3.html')).toMatchObject({ status: 200, body: [...strToU8('<p>page 3 Ω xxx</p>')] });
-    expect(await local('G4.html')).toMatchObject({ status: 200, body: [...strToU8('real beside')] });
+    expect(await local('G1.html')).toBe('Not found');
+    expect(await local('G3.html')).toBe('page 3 Ω xxx');
+    expect(await local('G4.html')).toBe('real beside');
   });
 
   it('keeps every byte when buffers go out mid-way, over several folders', async () => {

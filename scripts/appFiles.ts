@@ -1,7 +1,9 @@
-// Build side of the offline app: gives the build its id and writes the list of its own files
-// into the Service Worker, which keeps exactly those in a cache named by the id (src/sw.ts).
-import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+// Build side of the offline app: gives the build its id and writes the list of its own files,
+// each with its SHA-256, into the Service Worker, which keeps exactly those in a cache named by
+// the id and serves a kept file only while its bytes still match (src/sw.ts). Also gives every
+// page of the build its content security policy.
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -41,7 +43,32 @@ export function filesUnder(dir: string): string[] {
     .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'));
 }
 
-export function appFilesPlugin(buildId: string): Plugin {
+/** SHA-256 of a file's bytes, as lower-case hex (what the worker compares with Web Crypto's digest). */
+export const sha256 = (bytes: string | Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
+
+/**
+ * The page's policy: it connects to this origin, the configured services, and secure hosts the
+ * services name at run time (a package's download address, video files, the forum socket), so a
+ * script that got into it (a course page that reached its parent) cannot send in the clear; no
+ * plugins, and no other base for relative addresses.
+ */
+export function appPagePolicy(connectOrigins: readonly string[]): string {
+  const sockets = connectOrigins.map((o) => o.replace(/^http/, 'ws'));
+  return [`connect-src 'self' blob: data: https: wss: ${[...connectOrigins, ...sockets].join(' ')}`.trim(), "object-src 'none'", "base-uri 'self'"].join('; ');
+}
+
+/** The origins of the base addresses among `settings` (empty and relative ones are this origin). */
+export function serviceOrigins(settings: Readonly<Record<string, string | undefined>>, keys: readonly string[]): string[] {
+  const origins = new Set<string>();
+  for (const key of keys) {
+    const value = (settings[key] ?? '').trim();
+    if (!/^https?:\/\//i.test(value)) continue;
+    origins.add(new URL(value).origin);
+  }
+  return [...origins].sort();
+}
+
+export function appFilesPlugin(buildId: string, connectOrigins: readonly string[] = []): Plugin {
   // Files of public/ are copied as they are, outside the bundle (the app has none today).
   let publicDir = '';
   return {
@@ -51,15 +78,24 @@ export function appFilesPlugin(buildId: string): Plugin {
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: BUILD_META, content: buildId }, injectTo: 'head' }],
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: appPagePolicy(connectOrigins) }, injectTo: 'head-prepend' },
+      { tag: 'meta', attrs: { name: BUILD_META, content: buildId }, injectTo: 'head' },
+    ],
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         const sw = bundle[SW_FILE];
         if (!sw || sw.type !== 'chunk') this.error(`the build has no ${SW_FILE}`);
         if (!sw.code.includes(APP_BUILD_GLOBAL)) this.error(`${SW_FILE} does not read ${APP_BUILD_GLOBAL}`);
-        const files = appFileList([...Object.keys(bundle), ...filesUnder(publicDir)]);
-        if (!files.includes('/index.html')) this.error('the build has no index.html');
+        const copied = filesUnder(publicDir);
+        const paths = appFileList([...Object.keys(bundle), ...copied]);
+        if (!paths.includes('/index.html')) this.error('the build has no index.html');
+        const files: Record<string, string> = {};
+        for (const path of paths) {
+          const out = bundle[path.slice(1)];
+          files[path] = sha256(out ? (out.type === 'chunk' ? out.code : out.source) : readFileSync(join(publicDir, path.slice(1))));
+        }
         sw.code = sw.code.replaceAll(APP_BUILD_GLOBAL, `(${JSON.stringify({ id: buildId, files })})`);
       },
     },

@@ -49,6 +49,8 @@ async function main(): Promise<void> {
   const zipPath = `/temp/${uniqSectionId}.zip`;
   copyFileSync(archive, join(root, 'temp', `${uniqSectionId}.zip`));
   const report = await new ContentProvider(values.user ?? null).installPackage(uniqSectionId, zipPath);
+  // A reinstall removes the old folder after the install resolved: the command waits for it.
+  await ContentProvider.settled();
   process.stdout.write(JSON.stringify(report) + '\n');
 }
 

@@ -2,6 +2,11 @@
 // Service Worker of the web build. It keeps the built app in a cache named by its build, so the app
 // opens without a network, and answers GET /local/<app path> from the Origin Private File System, so
 // pages shown in web views load their images, scripts and documents by relative URL.
+//
+// Local pages come from course packages, which are not the app's: they are answered only into
+// frames, with a policy that keeps their requests on this origin, and a kept app file is served
+// only while its bytes still match the build's SHA-256 of it (a page on this origin can write
+// the cache).
 import { LOCAL_URL_PREFIX } from './platform/fs/paths';
 import { PackReader, isReservedName } from './platform/fs/pack';
 import { TAKE_OVER } from './platform/appupdate/messages';
@@ -12,8 +17,8 @@ declare const self: ServiceWorkerGlobalScope;
 
 interface AppBuild {
   id: string;
-  /** Site paths of every file the build wrote but this worker and source maps. */
-  files: string[];
+  /** Site path → SHA-256 (hex) of every file the build wrote but this worker and source maps. */
+  files: Record<string, string>;
 }
 // The build writes its id and files in place of this name (scripts/appFiles.ts). The dev server has
 // none: there the worker keeps nothing and serves /local/ only.
@@ -22,21 +27,36 @@ const build: AppBuild | null = typeof __KYV_APP_BUILD__ === 'undefined' ? null :
 
 const CACHE_PREFIX = 'kyv-app-';
 const cacheName = build ? CACHE_PREFIX + build.id : null;
-const appFiles = new Set(build?.files);
+const appFiles = new Map(Object.entries(build?.files ?? {}));
+
+/** The policy of a course page: its requests stay on this origin, no form leaves it, only the app frames it. */
+const LOCAL_PAGE_POLICY = "connect-src 'self'; form-action 'none'; base-uri 'self'; frame-ancestors 'self'";
+
+async function sha256(bytes: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** An answer whose bytes are the build's own for `path`, rebuilt from them; null when they are not. */
+async function verified(path: string, response: Response): Promise<Response | null> {
+  const bytes = await response.arrayBuffer();
+  if ((await sha256(bytes)) !== appFiles.get(path)) return null;
+  return new Response(bytes, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
 
 /** Fetches every file of the build into its cache; any failure fails the install and the old build stays. */
 async function fillCache(app: AppBuild, name: string): Promise<void> {
   const cache = await caches.open(name);
   await Promise.all(
-    app.files.map(async (path) => {
+    Object.keys(app.files).map(async (path) => {
       // Past the HTTP cache: a page kept from an older visit would name another build's files.
       const response = await fetch(path, { cache: 'no-cache', credentials: 'same-origin' });
       if (!response.ok || response.redirected) throw new Error(`${path} answered ${response.status}`);
-      if (!path.endsWith('.html')) return cache.put(path, response);
+      const own = await verified(path, response.clone());
+      if (own) return cache.put(path, own);
       // The server may have moved on to a newer build since this worker was fetched.
-      const text = await response.text();
-      if (pageBuild(text) !== app.id) throw new Error(`${path} is not of build ${app.id}`);
-      return cache.put(path, new Response(text, { status: response.status, headers: response.headers }));
+      if (path.endsWith('.html') && pageBuild(await response.text()) !== app.id) throw new Error(`${path} is not of build ${app.id}`);
+      throw new Error(`${path} is not the file build ${app.id} wrote`);
     }),
   );
 }
@@ -174,13 +194,17 @@ async function serveLocal(request: Request): Promise<Response> {
     'X-Content-Type-Options': 'nosniff',
     'Accept-Ranges': 'bytes',
   };
-  // Pages opened in a frame get the web view's bridge as their first script.
-  const isPage = type.startsWith('text/html') && (request.destination === 'iframe' || request.destination === 'frame');
-  if (isPage) {
+  if (type.startsWith('text/html')) {
+    // A course page runs only in the app's frames: opened any other way it would be a page of the app.
+    if (request.destination !== 'iframe' && request.destination !== 'frame') return plain(403, 'Local pages open only in the app');
+    // It gets the web view's bridge as its first script, and a policy of its own.
     const body = injectBridge(await file.text());
     delete headers['Accept-Ranges'];
+    headers['Content-Security-Policy'] = LOCAL_PAGE_POLICY;
     return new Response(request.method === 'HEAD' ? null : body, { status: 200, headers });
   }
+  // A script of the package started as a worker would be a document of its own, unfenced.
+  if (request.destination === 'worker' || request.destination === 'sharedworker') headers['Content-Security-Policy'] = LOCAL_PAGE_POLICY;
   const rangeHeader = request.headers.get('Range');
   const range = rangeHeader ? byteRange(rangeHeader, file.size) : null;
   if (range === 'unsatisfiable') {
@@ -201,9 +225,20 @@ async function serveLocal(request: Request): Promise<Response> {
 }
 
 async function serveAppFile(path: string, request: Request, name: string): Promise<Response> {
-  const cached = await (await caches.open(name)).match(path);
-  // Only when the browser dropped the cache: the network may still have this build's files.
-  return cached ?? fetch(request);
+  const cache = await caches.open(name);
+  const cached = await cache.match(path);
+  const own = cached && (await verified(path, cached));
+  if (own) return own;
+  // The browser dropped the cache, or something on this origin changed the kept copy: the
+  // network may still have this build's file, which is kept again once it matches.
+  const fresh = await fetch(path, { cache: 'no-cache', credentials: 'same-origin' }).catch(() => null);
+  const checked = fresh?.ok && !fresh.redirected ? await verified(path, fresh.clone()) : null;
+  if (checked) {
+    await cache.put(path, checked.clone());
+    return checked;
+  }
+  if (cached) console.error(`[ServiceWorker] the kept ${path} is not the build's, and the network has no copy of it`);
+  return fresh ?? fetch(request);
 }
 
 self.addEventListener('fetch', (event) => {

@@ -1,5 +1,6 @@
 import { Zip, ZipDeflate, ZipPassThrough, strToU8, zipSync, type Zippable } from 'fflate';
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
@@ -10,7 +11,8 @@ import { stopWriterThreads } from '../src/platform/fs/writers/node';
 import { withCompressedWrites, withStreamedWrites } from './helpers/stagingWrites';
 import { createUnzipper as createWith, fflateCodec, type CompressedWrites, type EntryCodec, type UnzipperOptions } from '../src/platform/zip/core';
 import { zlibCodec } from '../src/platform/zip/node';
-import { UnpackTooLargeError, UnzipError } from '../src/platform/zip/types';
+import { EntryTooLargeError, UnpackTooLargeError, UnzipError } from '../src/platform/zip/types';
+import { zipFiles } from '../devserver/course/zip';
 
 // Every case runs with both inflaters, fflate's (the browser's) and zlib's (Node's), small entries
 // inflating on this thread; and as Node runs it, small entries on the writer threads.
@@ -78,6 +80,57 @@ function dataOffset(archive: Uint8Array, localHeaderAt = 0): number {
 }
 
 /** Pseudo-random bytes that do not compress, so an entry spans several read chunks. */
+/** The archive with `name`'s declared size (local header and directory record) set to `size`. */
+function lieAboutSize(archive: Uint8Array, name: string, size: number): Uint8Array {
+  const out = archive.slice();
+  const view = new DataView(out.buffer);
+  const bytes = Buffer.from(out);
+  const encoded = Buffer.from(name);
+  for (let at = bytes.indexOf(encoded); at >= 0; at = bytes.indexOf(encoded, at + 1)) {
+    if (at >= 30 && view.getUint32(at - 30, true) === 0x04034b50) view.setUint32(at - 30 + 22, size, true);
+    if (at >= 46 && view.getUint32(at - 46, true) === 0x02014b50) view.setUint32(at - 46 + 24, size, true);
+  }
+  return out;
+}
+
+function patch64(archive: Uint8Array, at: number, value: bigint): Uint8Array {
+  const out = archive.slice();
+  new DataView(out.buffer).setBigUint64(at, value, true);
+  return out;
+}
+
+function patchU32(archive: Uint8Array, at: number, value: number): Uint8Array {
+  const out = archive.slice();
+  new DataView(out.buffer).setUint32(at, value, true);
+  return out;
+}
+
+/** The zip64 archive with the first directory record's zip64 extra field renamed to an unknown id. */
+function dropFirstExtraId(archive: Uint8Array): Uint8Array {
+  const out = archive.slice();
+  const view = new DataView(out.buffer);
+  const cd = Number(view.getBigUint64(out.length - 22 - 20 - 56 + 48, true));
+  view.setUint16(cd + 46 + view.getUint16(cd + 28, true), 0x6666, true);
+  return out;
+}
+
+/** The same files zipped by Info-ZIP with zip64 records forced (`zip -fz`), or null without the tool. */
+function infoZipArchive(files: ReadonlyArray<[string, Uint8Array]>): Uint8Array | null {
+  const dir = mkdtempSync(join(tmpdir(), 'kyv-infozip-'));
+  try {
+    for (const [name, bytes] of files) {
+      mkdirSync(join(dir, name, '..'), { recursive: true });
+      writeFileSync(join(dir, name), bytes);
+    }
+    const made = spawnSync('zip', ['-q', '-fz', '-r', 'out.zip', ...files.map(([n]) => n)], { cwd: dir });
+    return made.status === 0 ? new Uint8Array(readFileSync(join(dir, 'out.zip'))) : null;
+  } catch {
+    return null;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function noise(length: number, seed = 1): Uint8Array {
   const out = new Uint8Array(length);
   let x = seed;
@@ -319,38 +372,57 @@ describe.each<[string, EntryCodec, boolean]>([
     });
   });
 
-  describe('entries named first, and stopping', () => {
+  describe('entries taken into memory, and stopping', () => {
     const pages = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`html/p${i}.html`, strToU8(`<p>page ${i}</p>`.repeat(30))]));
-    const sql = strToU8("INSERT INTO t VALUES ('row');\n".repeat(3000));
+    const sql = strToU8("INSERT INTO t VALUES ('row');\n".repeat(30_000));
 
     it.each([
-      ['a target that is missing', '/temp/first', /^\/temp\/first\/content\.sql$/],
-      ['a target that exists', '/library/models', /^\/temp\/unzip-[^/]+\/content\.sql$/],
-    ])('unpacks a named entry first wherever it lies, whole where the callback says, into %s', async (_name, dest, where) => {
+      ['a target that is missing', '/temp/first'],
+      ['a target that exists', '/library/models'],
+    ])('inflates a named entry into memory first wherever it lies, and never writes it, into %s', async (_name, dest) => {
       if (dest === '/library/models') await fs.mkdir(dest);
-      // Last in the archive, and small: it still comes first, through a writer of its own.
+      // Last in the archive, and large enough to stream: it still comes first.
       await fs.writeFile('/caches/pkg.zip', zipSync({ ...pages(300), 'content.sql': sql }));
-      const seen: Array<[string, Uint8Array]> = [];
-      const result = await createUnzipper(fs).unzip('/caches/pkg.zip', dest, {
-        first: ['content.sql', 'not/there.txt'],
-        onFirst: (rel, path) => seen.push([rel, new Uint8Array(readFileSync(join(root, path)))]) && void expect(path).toMatch(where),
-      });
-      expect(seen).toEqual([['content.sql', sql]]);
-      expect(await fs.readBytes(`${dest}/content.sql`)).toEqual(sql);
-      expect(result.files).toHaveLength(301);
+      const seen: Array<[string, Uint8Array, boolean]> = [];
+      let settled = false;
+      const result = await createUnzipper(fs)
+        .unzip('/caches/pkg.zip', dest, {
+          inMemory: ['content.sql', 'not/there.txt'],
+          maxInMemoryBytes: sql.length,
+          onInMemory: (rel, data) => void seen.push([rel, data, settled]),
+        })
+        .finally(() => (settled = true));
+      expect(seen).toEqual([['content.sql', sql, false]]);
+      expect(await fs.exists(`${dest}/content.sql`)).toBe(false);
+      expect(result.files).toHaveLength(300);
+      expect(await everything()).not.toContainEqual(expect.stringMatching(/content\.sql$/));
+    });
+
+    it.each([
+      ['declares more than allowed', (a: Uint8Array) => a, sql.length - 1, EntryTooLargeError],
+      ['inflates to more than it declares', (a: Uint8Array) => lieAboutSize(a, 'content.sql', 1000), sql.length, UnzipError],
+    ])('refuses an entry taken into memory that %s, writing nothing', async (_name, change, limit, kind) => {
+      const archive = change(zipSync({ 'content.sql': sql, ...pages(10) }));
+      await fs.writeFile('/caches/pkg.zip', archive);
+      const listing = await everything();
+      const err = await createUnzipper(fs)
+        .unzip('/caches/pkg.zip', '/temp/out', { inMemory: ['content.sql'], maxInMemoryBytes: limit })
+        .catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(kind);
+      expect(await everything()).toEqual(listing);
     });
 
     it.each<[string, (stop: AbortController) => void, (stop: AbortController) => void]>([
       ['a signal stopped before it starts', (stop) => stop.abort(), () => undefined],
       ['a stop while the other entries unpack', () => undefined, (stop) => stop.abort()],
-    ])('stops on %s, leaving nothing', async (_name, before, onFirst) => {
+    ])('stops on %s, leaving nothing', async (_name, before, onInMemory) => {
       const stop = new AbortController();
       before(stop);
       const archive = zipSync({ 'content.sql': sql, ...pages(2000), 'big.bin': [noise(600_000), { level: 0 }] });
       await fs.writeFile('/caches/pkg.zip', archive);
       const listing = await everything();
       const err = await createUnzipper(fs)
-        .unzip('/caches/pkg.zip', '/library/sections/7', { first: ['content.sql'], onFirst: () => onFirst(stop), signal: stop.signal })
+        .unzip('/caches/pkg.zip', '/library/sections/7', { inMemory: ['content.sql'], onInMemory: () => onInMemory(stop), signal: stop.signal })
         .catch((e: unknown) => e);
       expect(err).toBeInstanceOf(UnzipError);
       expect((err as UnzipError).reason).toBe('stopped');
@@ -433,5 +505,55 @@ describe('the writer threads', () => {
 
     await createWith(fs, { codec: zlibCodec }).unzip('/caches/pkg.zip', '/temp/out');
     expect(await fs.readFile('/temp/out/p599.html')).toBe('<p>599</p>');
+  });
+});
+
+describe('zip64 archives', () => {
+  // The records are read the same whatever inflates: as Node runs it.
+  beforeEach(() => {
+    codec = zlibCodec;
+    onThisThread = false;
+  });
+
+  const files: Array<[string, Uint8Array]> = [
+    ['content.sql', strToU8("INSERT INTO t VALUES ('row');\n".repeat(20_000))],
+    ['html/a.html', strToU8('<p>a</p>')],
+    ['images/p.png', noise(300_000)],
+    ['empty.txt', new Uint8Array(0)],
+  ];
+
+  it('reads every record through its zip64 fields, as written here and by Info-ZIP', async () => {
+    const archives: Array<[string, Uint8Array]> = [['ours', zipFiles(files, { zip64: true })]];
+    const infoZip = infoZipArchive(files);
+    if (infoZip) archives.push(['zip -fz', infoZip]);
+    for (const [maker, archive] of archives) {
+      await fs.writeFile('/caches/pkg.zip', archive);
+      const dest = `/temp/${maker.replace(/\W/g, '')}`;
+      const held: Uint8Array[] = [];
+      await createUnzipper(fs).unzip('/caches/pkg.zip', dest, { inMemory: ['content.sql'], onInMemory: (_rel, data) => void held.push(data) });
+      expect(held, maker).toEqual([files[0]![1]]);
+      for (const [name, bytes] of files.slice(1)) expect(await fs.readBytes(`${dest}/${name}`), `${maker}: ${name}`).toEqual(bytes);
+    }
+  });
+
+  it('writes zip64 by itself past 65,535 entries', async () => {
+    const many = Array.from({ length: 65_600 }, (_, i): [string, Uint8Array] => [`p/${i}.txt`, strToU8(String(i))]);
+    const archive = zipFiles(many);
+    await fs.writeFile('/caches/pkg.zip', archive);
+    const { files: written } = await createUnzipper(fs).unzip('/caches/pkg.zip', '/temp/many');
+    expect(written).toHaveLength(65_600);
+    expect(await fs.readFile('/temp/many/p/65599.txt')).toBe('65599');
+  });
+
+  const z64 = () => zipFiles(files, { zip64: true });
+  it.each<[string, (a: Uint8Array) => Uint8Array, RegExp]>([
+    ['a locator that points past the archive', (a) => patch64(a, a.length - 22 - 20 + 8, BigInt(a.length)), /zip64 end record lies outside/],
+    ['a zip64 end record that is not one', (a) => patchU32(a, a.length - 22 - 20 - 56, 0x12345678), /zip64 end record is damaged/],
+    ['a directory larger than the archive', (a) => patch64(a, a.length - 22 - 20 - 56 + 40, 1n << 40n), /central directory lies outside/],
+    ['an offset beyond 2^53', (a) => patch64(a, a.length - 22 - 20 - 56 + 48, 1n << 60n), /too large to be real/],
+    ['a record with no zip64 extra field', (a) => dropFirstExtraId(a), /no zip64 sizes/],
+  ])('refuses %s, writing nothing', async (_name, damage, reason) => {
+    const err = await unzipError(damage(z64()), '/temp/z');
+    expect(err.reason).toMatch(reason);
   });
 });

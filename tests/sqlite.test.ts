@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDispatcher } from '../src/platform/sqlite/dispatch';
+import { WasmConnection } from '../src/platform/sqlite/engine';
 import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
 import type { Request, Response } from '../src/platform/sqlite/protocol';
 import { scanStatement } from '../src/platform/sqlite/statement';
@@ -11,6 +12,7 @@ import { DatabaseInUseError, type SqliteDriver } from '../src/platform/sqlite/ty
 import { createWorkerSqliteDriver, type WorkerPort } from '../src/platform/sqlite/web';
 import { sqliteContract } from './contract/sqlite-contract';
 
+const SEPARATOR = '/* next command */';
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
@@ -116,5 +118,28 @@ describe('worker client', () => {
       fakePort(async (req) => ({ id: req.id, ok: false, error: { name: 'DatabaseInUseError', message: 'x' } })),
     );
     await expect(driver.open('x.db')).rejects.toBeInstanceOf(DatabaseInUseError);
+  });
+});
+
+describe('the wasm engine', () => {
+  it('hands SQLite each text with its NUL counted, so no statement copies the rest of a piece', () => {
+    const conn = new WasmConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
+    // The length SQLite is given must reach the NUL the engine wrote, or SQLite copies the text first.
+    const raw = (conn as unknown as { raw: Record<string, (...a: number[]) => number> }).raw;
+    const prepare = raw.sqlite3_prepare_v3!;
+    const seen: Array<[number, number]> = [];
+    (conn as unknown as { raw: typeof raw }).raw = {
+      ...raw,
+      sqlite3_prepare_v3: (db, pSql, nByte, flags, ppStmt, pzTail) => {
+        seen.push([nByte, sqlite3.wasm.heap8u()[pSql + nByte - 1]!]);
+        return prepare(db, pSql, nByte, flags, ppStmt, pzTail);
+      },
+    };
+    conn.script('CREATE TABLE t (a); INSERT INTO t VALUES (1); INSERT INTO t VALUES (2)', SEPARATOR);
+    conn.run('INSERT INTO t VALUES (?)', [3]);
+    expect(conn.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 3 }]);
+    expect(seen.length).toBeGreaterThan(4);
+    expect(seen.filter(([, last]) => last !== 0)).toEqual([]);
+    conn.close();
   });
 });

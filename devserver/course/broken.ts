@@ -22,9 +22,8 @@ export const BROKEN_KINDS: readonly BrokenKind[] = [
 ];
 
 /**
- * Bytes per read of content.sql on the client. The installer starts at 8192
- * and doubles on a decoding failure; 65536 is a boundary of its first four
- * chunk sizes (and of Node's default 64 KiB stream reads).
+ * A boundary of every power-of-two read size up to 64 KiB (and of Node's default
+ * stream reads), for any reader of content.sql in byte ranges.
  */
 export const BOUNDARY_CHUNK = 65536;
 

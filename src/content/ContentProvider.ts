@@ -1,30 +1,51 @@
 /**
- * Installs a section's content package: download, unpack, check and import
- * its statements as hidden rows, then put the files and rows in place so the
- * section is never half old, half new. One instance per job.
+ * Installs a section's content package: download, unpack, and replace the
+ * section's rows and folder together, so the section is never half old, half
+ * new. One instance per job.
  *
- * A failure at any step leaves the section's previous rows and folder as
- * they were, and nothing of the job in the temporary folder.
+ * The package is untrusted: its content.sql never runs as SQL. It is inflated
+ * into memory and its rows are parsed and inserted by the database engine with
+ * the installer's own statements, in one transaction that also deletes the
+ * section's old rows, keeps the learner's study-text marks and records an
+ * install id; the transaction stays open while the other entries unpack and
+ * the new folder moves in, then commits. A failure at any step leaves the
+ * section's previous rows and folder as they were, and nothing of the job in
+ * the temporary folder; a stop at any moment leaves the old section or the
+ * new, whole (start-up puts an old folder back by the install id).
  */
-import { DB } from '../db/DB';
+import { config } from '../core/config';
 import { DbCommon, sectionIdFor } from '../db/DbCommon';
+import { DB } from '../db/DB';
 import { CONTENT_TABLES } from '../db/schema/contentTables';
+import { installIdOf, SectionContentInstall } from '../db/sectionContent';
 import { DbFlaggedQuestions } from '../quiz/db/DbFlaggedQuestions';
 import { platform } from '../platform';
 import type { DownloadJob } from '../platform/download/types';
 import type { Subscription } from '../platform/device/listeners';
-import type { UnzipOptions, UnzipResult } from '../platform/zip/types';
-import type { Row } from '../platform/sqlite/types';
-import { CONTENT_SEPARATOR, ContentPackageError, checkContentScript, readUtf8InChunks } from './contentScript';
+import { EntryTooLargeError, type UnzipOptions, type UnzipResult } from '../platform/zip/types';
 import { dbLog as log } from '../db/log';
 
 export const OFFLINE_MESSAGE = 'There was an issue loading content. Please check your connection and try again.';
 export const DOWNLOAD_ERROR_PREFIX = '[ContentProvider] Download package error: ';
-const INVALID_BYTE_INDEX = 'Invalid byte index';
-/** The package's statements, unpacked before its other files. */
+const REFUSED_PREFIX = 'This content package cannot be installed: ';
+/** The package's statements, inflated into memory before its other files. */
 const SQL_ENTRY = 'content.sql';
-/** Bytes per read of content.sql: few reads (each a few turns of the event loop the unpack shares), little memory beside the text. */
-export const SQL_READ_CHUNK = 4 * 1024 * 1024;
+/** The file in a section's folder naming the install that wrote it (the same id is in the database). */
+export const INSTALL_ID_FILE = '.kyv-install';
+
+/** A package that cannot be installed as it stands; the message is the learner's. */
+export class ContentPackageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ContentPackageError';
+  }
+}
+
+/** What a package may hold, in bytes, and the settings that say so. */
+export interface ContentLimits {
+  maxScriptBytes: number;
+  maxPieceBytes: number;
+}
 
 /** What an install needs of a section record. */
 export interface InstallableSection {
@@ -42,6 +63,7 @@ export interface InstallReport {
 }
 
 const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
+const mb = (bytes: number) => `${(bytes / 1024 ** 2).toFixed(1)} MB`;
 
 /** Section ids name folders that get deleted: only plain non-negative integers do. */
 function sectionKey(uniqSectionId: unknown): string {
@@ -51,21 +73,39 @@ function sectionKey(uniqSectionId: unknown): string {
   return String(uniqSectionId);
 }
 
-interface GroupRow {
-  uniqSectionId: Row[string];
-  questionId: Row[string];
-  groupId: Row[string];
+/** The learner's message for a package the engine or the unzip refused; other failures keep their own. */
+function learnerError(err: unknown, limits: ContentLimits): unknown {
+  if (err instanceof EntryTooLargeError) {
+    return new ContentPackageError(
+      `${REFUSED_PREFIX}its ${SQL_ENTRY} is ${mb(err.size)}, more than the ${mb(limits.maxScriptBytes)} a package may hold (KYV_CONTENT_SQL_MAX_BYTES).`,
+    );
+  }
+  if (err instanceof Error && err.name === 'ScriptRefusedError') return new ContentPackageError(`${REFUSED_PREFIX}${err.message}.`);
+  return err;
 }
+
+/** Removals of old section folders still running after their install resolved, per section. */
+const pendingRemovals = new Map<number, Promise<void>>();
 
 export class ContentProvider {
   download: DownloadJob | undefined;
   readonly dataDirectory: string;
   readonly tempDirectory: string;
+  readonly limits: ContentLimits;
   private listener: Subscription | undefined;
 
-  constructor(readonly userId: string | null | undefined) {
+  constructor(
+    readonly userId: string | null | undefined,
+    options: { limits?: Partial<ContentLimits> } = {},
+  ) {
     this.dataDirectory = DbCommon.getDataDirectory();
     this.tempDirectory = DbCommon.getTempDirectory();
+    this.limits = { ...config.contentPackage, ...options.limits };
+  }
+
+  /** Resolves once every old folder a finished install left to remove is gone. */
+  static settled(): Promise<void> {
+    return Promise.all(pendingRemovals.values()).then(() => undefined);
   }
 
   _getSectionsDirectory(): string {
@@ -84,6 +124,8 @@ export class ContentProvider {
       unpack: `${this.tempDirectory}/${key}`,
       // The previous package's folder while the new one moves in.
       aside: `${this._getSectionsDirectory()}/${key}.previous`,
+      // A new folder that never committed, on its way out.
+      discarded: `${this.tempDirectory}/${key}.discarded`,
     };
   }
 
@@ -107,79 +149,69 @@ export class ContentProvider {
   }
 
   /**
-   * Every step after the download: unpack `zipPath`, check and import its
-   * statements, swap rows and folders, fill the user's rows. The zip is
-   * consumed. On failure the section stays as it was and the temporary
-   * files are gone.
+   * Every step after the download: unpack `zipPath`, replace the section's
+   * rows with the package's and its folder with the package's files, fill the
+   * user's rows. The zip is consumed. On failure the section stays as it was
+   * and the temporary files are gone.
    *
-   * content.sql unpacks first; it is read, checked and imported while the
-   * other entries unpack. A failure on either side stops the other, both
-   * settle before the clean-up, and the first failure is the one thrown.
+   * content.sql is inflated into memory first; while the other entries
+   * unpack, the database holds one transaction for the section's rows (other
+   * statements wait). A failure on either side stops the other, both settle
+   * before the clean-up, and the first failure is the one thrown.
    */
   async installPackage(uniqSectionId: number, zipPath: string): Promise<InstallReport> {
     const paths = this.paths(uniqSectionId);
-    let groups: GroupRow[] | undefined;
-    let inPlace = false;
+    const installId = crypto.randomUUID();
     const stop = new AbortController();
     let firstFailure: { error: unknown } | undefined;
     const failed = (error: unknown) => {
-      firstFailure ??= { error };
+      firstFailure ??= { error: learnerError(error, this.limits) };
       stop.abort();
     };
     const throwIfFailed = () => {
       if (firstFailure) throw firstFailure.error;
     };
     let unpacking: Promise<UnzipResult> | undefined;
+    let install: SectionContentInstall | undefined;
+    let moved = false;
     try {
       await this.clearLeftovers(uniqSectionId, zipPath);
       await this.createFolderAtPath(this._getSectionsDirectory());
-      // A section without a folder is unpacked in place: no folder to swap, and no move
-      // (a whole copy where the file system cannot move folders).
-      inPlace = !(await platform.fs.exists(paths.section));
-      const folder = inPlace ? paths.section : paths.unpack;
-      let sqlPath = `${folder}/${SQL_ENTRY}`;
-      let sqlWritten!: () => void;
-      const sqlReady = new Promise<void>((resolve) => (sqlWritten = resolve));
-      unpacking = this.unzipPackage(zipPath, folder, {
-        first: [SQL_ENTRY],
-        onFirst: (_rel, path) => {
-          sqlPath = path;
-          sqlWritten();
-        },
+      let sqlArrived!: (bytes: Uint8Array) => void;
+      const sql = new Promise<Uint8Array>((resolve) => (sqlArrived = resolve));
+      unpacking = this.unzipPackage(zipPath, paths.unpack, {
+        inMemory: [SQL_ENTRY],
+        maxInMemoryBytes: this.limits.maxScriptBytes,
+        onInMemory: (_rel, bytes) => sqlArrived(bytes),
         signal: stop.signal,
       });
       unpacking.catch(failed);
-      // Settles with content.sql written, or with the whole unzip (then there is none).
-      await Promise.race([sqlReady, unpacking]);
-      if (!(await platform.fs.exists(sqlPath))) {
-        throw new ContentPackageError('This content package cannot be installed: it has no content.sql.');
-      }
-      const unpacked = unpacking;
-      const text = await this.getFileContents(sqlPath, SQL_READ_CHUNK).catch(async (err: unknown) => {
-        // A failed unzip clears its folder under the reader: the unzip's failure is the reason then.
-        await unpacked.catch(() => undefined);
-        throwIfFailed();
-        throw err;
-      });
+      // The section's rows are deleted inside the transaction while content.sql inflates.
+      install = await SectionContentInstall.begin(uniqSectionId);
       throwIfFailed();
-      checkContentScript(text);
-      await this.removeFile(sqlPath);
-      // The group key leaves out `hidden`: the import replaces visible group rows, kept here to put back.
-      groups = await this.visibleGroups(uniqSectionId);
+      // Settles with content.sql, or with the whole unzip (then there is none).
+      const bytes = await Promise.race([sql, unpacking.then(() => null)]);
+      if (!bytes) throw new ContentPackageError(`${REFUSED_PREFIX}it has no ${SQL_ENTRY}.`);
+      await install.importRows(bytes, { bytes: this.limits.maxPieceBytes, setting: 'KYV_CONTENT_PIECE_MAX_BYTES' });
       throwIfFailed();
-      const { files } = await this.importSQL(text, uniqSectionId, inPlace, unpacking);
+      await install.finish(installId);
+      const { files } = await unpacking;
+      await platform.fs.writeFile(`${paths.unpack}/${INSTALL_ID_FILE}`, installId);
+      const hadOld = await this.moveContent(paths.unpack, paths.section, paths.aside);
+      moved = true;
+      await install.commit();
+      moved = false;
+      install = undefined;
       await this.removeFile(zipPath);
+      if (hadOld) this.removeLater(uniqSectionId, paths.aside);
       await this.fillUserData();
-      return {
-        uniqSectionId,
-        rows: await this.countRows(uniqSectionId),
-        files: files.filter((f) => f !== `${folder}/${SQL_ENTRY}`).length,
-      };
+      return { uniqSectionId, rows: await this.countRows(uniqSectionId), files: files.length };
     } catch (err) {
       failed(err);
       await unpacking?.catch(() => undefined);
-      await this.deleteHiddenContent(uniqSectionId, groups).catch((e: unknown) => log('[ContentProvider] Clean-up error: ' + message(e)));
-      await this.removeFile(inPlace ? [zipPath, paths.unpack, paths.section] : [zipPath, paths.unpack]);
+      await install?.rollback().catch((e: unknown) => log('[ContentProvider] Rollback error: ' + message(e)));
+      if (moved) await this.putBack(paths.section, paths.aside, paths.unpack).catch((e: unknown) => log('[ContentProvider] Put back error: ' + message(e)));
+      await this.removeFile([zipPath, paths.unpack]);
       throw firstFailure!.error;
     }
   }
@@ -221,45 +253,8 @@ export class ContentProvider {
     );
   }
 
-  /** The file as text, read in byte ranges through one decoder; retried with larger ranges on "Invalid byte index". */
-  async getFileContents(path: string, chunkSize = 8192, retries = 10): Promise<string> {
-    try {
-      const { size } = await platform.fs.stat(path);
-      return await readUtf8InChunks((p, length, position) => platform.fs.read(p, length, position), path, size, chunkSize);
-    } catch (err) {
-      log('[ContentProvider] Get file contents error:', message(err));
-      if (message(err) === INVALID_BYTE_INDEX && retries !== 0) return this.getFileContents(path, chunkSize * 2, retries - 1);
-      throw err;
-    }
-  }
-
-  /**
-   * Imports the statements as hidden rows in one transaction, waits for the
-   * files to be unpacked, then puts the new folder in place (unless it was
-   * unpacked there) and swaps the rows in one more. A failed swap puts the
-   * previous folder back.
-   */
-  async importSQL<T>(text: string, uniqSectionId: number, inPlace = false, unpacked?: Promise<T>): Promise<T> {
-    await this.importContent(text);
-    const files = (await unpacked) as T;
-    const { section, unpack, aside } = this.paths(uniqSectionId);
-    if (!inPlace) await this.moveContent(unpack, section, aside);
-    try {
-      await DbCommon.swapContent(uniqSectionId);
-    } catch (err) {
-      if (!inPlace) await this.putBack(section, aside, unpack);
-      throw err;
-    }
-    await this.removeFile(aside);
-    return files;
-  }
-
-  importContent(text: string): Promise<void> {
-    return DB.getDB().execScript(text, CONTENT_SEPARATOR);
-  }
-
-  /** Renames the old folder aside and moves the new one in; a failed move puts the old one back. */
-  async moveContent(from: string, to: string, aside: string): Promise<void> {
+  /** Renames the old folder aside (says whether there was one) and moves the new one in; a failed move puts the old one back. */
+  async moveContent(from: string, to: string, aside: string): Promise<boolean> {
     const hadOld = await platform.fs.exists(to);
     if (hadOld) await platform.fs.move(to, aside);
     try {
@@ -268,6 +263,7 @@ export class ContentProvider {
       if (hadOld) await platform.fs.move(aside, to);
       throw err;
     }
+    return hadOld;
   }
 
   /** Undoes `moveContent`: the new folder goes back to `unpack`, the old one returns. */
@@ -278,22 +274,6 @@ export class ContentProvider {
 
   async fillUserData(): Promise<void> {
     if (this.userId) await DbFlaggedQuestions.fillData(this.userId);
-  }
-
-  /** Removes the section's hidden rows, and puts back group rows the import replaced. */
-  async deleteHiddenContent(uniqSectionId: number, groups?: readonly GroupRow[]): Promise<void> {
-    await DbCommon.deleteContent(uniqSectionId, 1);
-    if (groups?.length) {
-      await DB.executeBatchSQL(
-        groups.map(
-          (g) =>
-            [
-              'INSERT OR REPLACE INTO questionGroup (uniqSectionId, questionId, groupId, hidden) VALUES (?, ?, ?, 0)',
-              [g.uniqSectionId, g.questionId, g.groupId],
-            ] as const,
-        ),
-      );
-    }
   }
 
   /** Resolves once the section's folder is gone (or was never there). */
@@ -313,25 +293,55 @@ export class ContentProvider {
   }
 
   /**
-   * What an earlier job left: hidden rows, the zip and the unpack folder. A
-   * job stopped between its two folder moves left the old folder aside: it
-   * goes back.
+   * What an earlier job left: an interrupted install's folders (see
+   * `restoreSection`), the zip and the unpack folder. A removal of the old
+   * folder still running from the last install is waited for.
    */
   private async clearLeftovers(uniqSectionId: number, keep?: string): Promise<void> {
-    const { section, zip, unpack, aside } = this.paths(uniqSectionId);
-    if (await platform.fs.exists(aside)) {
-      if (await platform.fs.exists(section)) await this.removeFile(aside);
-      else await platform.fs.move(aside, section);
-    }
-    await DbCommon.deleteContent(uniqSectionId, 1);
-    await this.removeFile(keep === zip ? [unpack] : [zip, unpack]);
+    await pendingRemovals.get(uniqSectionId);
+    await this.restoreSection(uniqSectionId);
+    const { zip, unpack, discarded } = this.paths(uniqSectionId);
+    await this.removeFile(keep === zip ? [unpack, discarded] : [zip, unpack, discarded]);
   }
 
-  private async visibleGroups(uniqSectionId: number): Promise<GroupRow[]> {
-    const rows = await DB.executeSQL('SELECT uniqSectionId, questionId, groupId FROM questionGroup WHERE uniqSectionId = ? AND hidden = 0', [
-      uniqSectionId,
-    ]);
-    return rows as unknown as GroupRow[];
+  /**
+   * After a stop between the folder moves and the end of the transaction, two
+   * folders may be there: the one whose install id the database holds is the
+   * section's. A committed install only had its old folder left to remove; an
+   * uncommitted one gets its old folder back.
+   */
+  async restoreSection(uniqSectionId: number): Promise<void> {
+    const { section, aside, discarded } = this.paths(uniqSectionId);
+    if (!(await platform.fs.exists(aside))) return;
+    const recorded = await installIdOf(uniqSectionId);
+    const current = await this.folderInstallId(section);
+    if (current !== null && current === recorded) {
+      log('[ContentProvider] Remove the previous folder of section ' + uniqSectionId);
+      await this.removeFile(aside);
+      return;
+    }
+    log('[ContentProvider] Put back the previous folder of section ' + uniqSectionId);
+    if (await platform.fs.exists(section)) {
+      await this.removeFile(discarded);
+      await platform.fs.move(section, discarded);
+    }
+    await platform.fs.move(aside, section);
+    await this.removeFile(discarded);
+  }
+
+  private async folderInstallId(folder: string): Promise<string | null> {
+    const file = `${folder}/${INSTALL_ID_FILE}`;
+    return (await platform.fs.exists(file)) ? (await platform.fs.readFile(file)).trim() : null;
+  }
+
+  /** Removes an old folder after the install resolved; the next install of the section waits for it. */
+  private removeLater(uniqSectionId: number, path: string): void {
+    const removal = (pendingRemovals.get(uniqSectionId) ?? Promise.resolve())
+      .then(() => this.removeFile(path))
+      .finally(() => {
+        if (pendingRemovals.get(uniqSectionId) === removal) pendingRemovals.delete(uniqSectionId);
+      });
+    pendingRemovals.set(uniqSectionId, removal);
   }
 
   private async countRows(uniqSectionId: number): Promise<Record<string, number>> {
@@ -356,5 +366,24 @@ export class ContentProvider {
   private unlisten(): void {
     this.listener?.remove();
     this.listener = undefined;
+  }
+}
+
+/**
+ * At start-up, before anything reads content: every section whose install was stopped between
+ * its folder moves and its commit gets back the folder its rows belong to.
+ */
+export async function restoreInterruptedInstalls(): Promise<void> {
+  try {
+    const provider = new ContentProvider(null);
+    const sections = provider._getSectionsDirectory();
+    if (!(await platform.fs.exists(sections))) return;
+    for (const entry of await platform.fs.readDir(sections)) {
+      const aside = /^(\d+)\.previous$/.exec(entry.name);
+      if (aside) await provider.restoreSection(Number(aside[1]));
+    }
+  } catch (err) {
+    // The app still starts: the next install of the section tries again.
+    log('[ContentProvider] Restore error: ' + message(err));
   }
 }

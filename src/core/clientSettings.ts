@@ -30,6 +30,9 @@ export const CLIENT_SETTINGS = [
   'KYV_REQUEST_TIMEOUT_MS',
   'KYV_MAX_ANSWER_BYTES',
   'KYV_EXAM_PLAN_COURSE_GUIDS',
+  // What a content package may hold
+  'KYV_CONTENT_SQL_MAX_BYTES',
+  'KYV_CONTENT_PIECE_MAX_BYTES',
   // Tracking, support, stores, marketing
   'KYV_GA_TRACKING_ID',
   'KYV_ADOBE_DEBUG',

@@ -4,7 +4,7 @@
  */
 import { EventEmitter } from '../core/analytics/EventEmitter';
 import { isInstalled, platform } from '../platform';
-import { DatabaseInUseError, type RunResult, type Row, type SqlDatabase, type SqlParams, type SqliteDriver } from '../platform/sqlite/types';
+import { DatabaseInUseError, type HeldTransaction, type RunResult, type Row, type SqlDatabase, type SqlParams, type SqliteDriver } from '../platform/sqlite/types';
 import { dbLog as log, errorMessage } from './log';
 import { loadMigrations, splitScript, type MigrationScript } from './migrations';
 import { getInitCommands, SCHEMA_VERSION } from './schema/initCommands';
@@ -297,6 +297,7 @@ export class DatabaseService {
         batch: (items) => c(() => raw.batch(items)),
         execScript: (text, separator) => c(() => raw.execScript(text, separator)),
         transaction: (fn) => c(() => raw.transaction(fn)),
+        hold: () => c(() => raw.hold()),
         getUserVersion: () => c(() => raw.getUserVersion()),
         setUserVersion: (version) => c(() => raw.setUserVersion(version)),
         close: () => raw.close(),
@@ -304,6 +305,28 @@ export class DatabaseService {
       this.guardedHandle = { raw, guarded };
     }
     return this.guardedHandle.guarded;
+  }
+
+  /**
+   * A transaction held open until its `commit` or `rollback`, for work that must wait on other
+   * things (files unpacking, folders moving) before it may commit. Every other statement of the
+   * app waits meanwhile, so its holder must not call `DB` until it ends.
+   */
+  async holdTransaction(): Promise<HeldTransaction> {
+    const held = await this.getDB().hold();
+    // A damaged answer ends the transaction first: the handle cannot close while it is held.
+    const c = <T>(call: () => Promise<T>): Promise<T> =>
+      call().catch(async (err: unknown) => {
+        if (isDamaged(err)) await held.rollback().catch(() => undefined);
+        return this.checked(() => Promise.reject(err));
+      });
+    return {
+      query: (sql, params) => c(() => held.query(sql, params)),
+      run: (sql, params) => c(() => held.run(sql, params)),
+      importRows: (bytes, plan) => c(() => held.importRows(bytes, plan)),
+      commit: () => c(() => held.commit()),
+      rollback: () => held.rollback(),
+    };
   }
 
   async executeSQL(sql: string, params: SqlParams = []): Promise<Row[]> {

@@ -1,7 +1,8 @@
 /**
  * What several subsystems need around installed content: the directories,
  * content documents by GUID (cached), the delete and reveal of a section's
- * content rows, quiz scores and module statistics.
+ * content rows, quiz scores and module statistics. A package's rows come in
+ * through sectionContent.ts.
  */
 import { isInstalled, platform } from '../platform';
 import { BoundedCache } from './BoundedCache';
@@ -94,21 +95,6 @@ export class DbCommonService {
     this.dropCachedSection(uniqSectionId);
   }
 
-  /**
-   * Replaces a section's visible content with its hidden (newly installed)
-   * rows in one transaction. Study-text completion marks move over to the new
-   * rows of the same item and text, so an update loses no progress.
-   */
-  async swapContent(uniqSectionId: number): Promise<void> {
-    log('[DB::Common] Swap content, uniqSectionId: ' + uniqSectionId);
-    await DB.executeBatchSQL([
-      carryStudyTextMarks(uniqSectionId),
-      ...deleteStatements(uniqSectionId, 0),
-      ...revealStatements(uniqSectionId),
-    ]);
-    this.dropCachedSection(uniqSectionId);
-  }
-
   /** The session's row of `assessmentsResults`, or undefined. */
   async getScore(assessmentId: string): Promise<Row | undefined> {
     log('[DB Common] Get score, assessmentId: ' + assessmentId);
@@ -133,16 +119,6 @@ function revealStatements(uniqSectionId: number): BatchItem[] {
   return HIDDEN_CONTENT_TABLES.map(
     (t): StatementPair => [`UPDATE ${t} SET hidden = 0 WHERE uniqSectionId = ? AND hidden = 1`, [sectionIdFor(t, uniqSectionId)]],
   );
-}
-
-function carryStudyTextMarks(uniqSectionId: number): StatementPair {
-  return [
-    `UPDATE contentStudyText AS n SET completed = o.completed, synced = o.synced, modified = o.modified
-     FROM contentStudyText AS o
-     WHERE n.uniqSectionId = ? AND n.hidden = 1 AND o.hidden = 0
-       AND o.uniqSectionId = n.uniqSectionId AND o.contentId = n.contentId AND o.studyTextId = n.studyTextId`,
-    [uniqSectionId],
-  ];
 }
 
 /** The module statistics of one learner in one section (:userId, :section). */

@@ -48,6 +48,7 @@ export function register(h: Record<string, unknown>): void {
       outcome(async () => {
         await ready();
         await new ContentProvider(userId).updateSection({ uniqSectionId, contentUrl });
+        await ContentProvider.settled();
       }),
     /** Times the install of a package fetched from `url` beforehand (the download is not timed), then the tree. */
     benchInstall: async (url: string, uniqSectionId: number) => {
@@ -63,7 +64,8 @@ export function register(h: Record<string, unknown>): void {
       const treeStarted = performance.now();
       await ContentService.fetch(uniqSectionId, true);
       const treeSeconds = (performance.now() - treeStarted) / 1000;
-      // The same package again: a reinstall stages the files and swaps the folders.
+      // The same package again: a reinstall stages the files and swaps the folders (the old one goes after).
+      await ContentProvider.settled();
       await platform.fs.writeFile(`/temp/${uniqSectionId}.zip`, bytes);
       const again = performance.now();
       await new ContentProvider('BENCH-USER').installPackage(uniqSectionId, `/temp/${uniqSectionId}.zip`);

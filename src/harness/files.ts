@@ -129,6 +129,21 @@ async function fetchLocal(url: string, init?: RequestInit) {
   };
 }
 
+/** The text a /local/ page shows when this page frames it (course pages are answered into frames only). */
+async function frameText(url: string): Promise<string> {
+  await ensureLocalFileServer();
+  const frame = document.createElement('iframe');
+  frame.src = url;
+  const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+  document.body.appendChild(frame);
+  try {
+    await loaded;
+    return frame.contentDocument?.body?.textContent ?? '';
+  } finally {
+    frame.remove();
+  }
+}
+
 /** Batches posted to the harness's own inflating workers, and after how many more to stop them. */
 const workerPosts = { count: 0, stopAt: Infinity };
 const countedPool: InflatePool = new InflatePool(() => {
@@ -194,6 +209,7 @@ export function register(h: Record<string, unknown>): void {
     /** `describe` through the installed fs, or through a new one (as after a reload). */
     describe: (path: string, fresh = false) => outcome(() => describe(fresh ? createWebFileSystem() : platform.fs, path)),
     fetchLocal,
+    frameText,
     remove: (path: string) => outcome(() => platform.fs.remove(path)),
     readRange: (path: string, length: number, position: number) =>
       outcome(async () => [...(await platform.fs.read(path, length, position))]),

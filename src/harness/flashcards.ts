@@ -5,6 +5,7 @@ import { DbCommon } from '../db/DbCommon';
 import { FlashcardsService } from '../flashcards/FlashcardsService';
 import { setFlashcardsLogSink } from '../flashcards/log';
 import { setDbLogSink } from '../db/log';
+import { replaceSectionContent } from '../db/sectionContent';
 
 const SEPARATOR = '/* next command */';
 
@@ -20,8 +21,7 @@ export async function installRows(name: string, sql: string, uniqSectionId: numb
   setFlashcardsLogSink(() => {});
   await DB.reset({ name });
   await DB.init();
-  await DB.getDB().execScript(sql, SEPARATOR);
-  await DbCommon.swapContent(uniqSectionId);
+  await replaceSectionContent(uniqSectionId, sql);
 }
 
 /** Times `runs` builds of the tree (fetch, then the topic list and the modules, as the screens ask). */

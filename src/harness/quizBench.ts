@@ -8,6 +8,7 @@ import { DbCommon } from '../db/DbCommon';
 import { DbAssessmentQuestions, DbAssessments, DbFlaggedQuestions, DbQuestionAttempts, Question } from '../quiz';
 import { getCondition } from '../quiz/db/candidates';
 import type { StatementPair } from '../db/statements';
+import { replaceSectionContent } from '../db/sectionContent';
 
 export interface QuizBenchOptions {
   uniqSectionId: number;
@@ -45,8 +46,7 @@ async function timed(figures: QuizBenchFigures, name: string, run: () => Promise
 export async function runQuizBench(contentSql: string, dbName: string, o: QuizBenchOptions): Promise<{ figures: QuizBenchFigures; facts: Record<string, number> }> {
   await DB.reset({ name: dbName });
   await DB.init();
-  await DB.getDB().execScript(contentSql, o.separator);
-  await DbCommon.swapContent(o.uniqSectionId);
+  await replaceSectionContent(o.uniqSectionId, contentSql);
   await DbFlaggedQuestions.fillData(USER);
   const random = seeded(42);
   const bank = (await DB.executeSQL("SELECT questionId, correctAnswers FROM questions WHERE hidden = 0 AND assessmentType = 'testbank_questions' AND kind = 'multiple-choice'")).map((r) => ({

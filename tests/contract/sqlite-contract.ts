@@ -447,6 +447,111 @@ export const sqliteContract: ContractCase[] = [
     },
   },
   {
+    name: 'a held transaction stays open across other waits, holds back every other call, and commits or rolls back',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE t (a)');
+        await db.run('INSERT INTO t VALUES (0)');
+        const held = await db.hold();
+        await held.run('INSERT INTO t VALUES (1)');
+        let seen: number | undefined;
+        const outside = count(db, 't').then((n) => void (seen = n));
+        await new Promise((r) => setTimeout(r, 30));
+        eq(seen, undefined, 'an outside read while held');
+        eq(await held.query('SELECT count(*) AS n FROM t'), [{ n: 2 }], 'the holder reads its own rows');
+        await held.commit();
+        await outside;
+        eq(seen, 2, 'the outside read after the commit');
+        await rejects(held.run('INSERT INTO t VALUES (9)'), /finished/, 'use after the end');
+
+        const again = await db.hold();
+        await again.run('DELETE FROM t');
+        await new Promise((r) => setTimeout(r, 10));
+        await again.rollback();
+        eq(await count(db, 't'), 2, 'rows after a rollback');
+        await rejects(again.commit(), /finished/, 'a second end');
+      }),
+  },
+  {
+    name: 'importRows inserts literal rows through its own statements and refuses any other piece, naming it',
+    run: (driver, name) =>
+      withDb(driver, name, async (db) => {
+        await db.run('CREATE TABLE items (section INTEGER, id TEXT, n, body TEXT, hidden INTEGER DEFAULT 1, PRIMARY KEY (section, id))');
+        await db.run('CREATE TABLE links (section TEXT, a TEXT, b TEXT, PRIMARY KEY (a, b))');
+        await db.run('CREATE TABLE secrets (v)');
+        await db.run("INSERT INTO links VALUES ('8', 'shared', 'x')");
+        const plan = {
+          tables: ['items', 'links'],
+          separator: SEP,
+          key: { column: 'section', value: 7 },
+          ignore: ['hidden'],
+          set: { hidden: 0 },
+          maxPiece: { bytes: 4096, setting: 'TEST_PIECE' },
+        };
+        const encode = (text: string) => new TextEncoder().encode(text);
+        const rows = Array.from({ length: 1200 }, (_, i) => `INSERT INTO items (section, id, n) VALUES (7, 'r${i}', ${i});`).join(SEP);
+        const script = [
+          "\uFEFF-- a comment\nINSERT INTO items (section, id, n, body, hidden) VALUES (7, 'a', 1, 'it''s -- /* not */ a comment', 1), ('7', 'b', -2.5, NULL, 1);",
+          "insert or replace into `Items` (\"ID\", [section], n, body) values ('c', 7, 1.0, X'00ff');",
+          "REPLACE INTO items (section, id, n, body) VALUES (7, 'c', 9223372036854775807, 'x') /* trailing */",
+          "INSERT OR REPLACE INTO links (section, a, b) VALUES (7, 'shared', 'x'), (7, 'own', 'y')",
+          '   ',
+          rows,
+        ].join(SEP);
+        const held = await db.hold();
+        const report = await held.importRows(encode(script), plan).finally(() => held.commit());
+        eq(report.rows, { items: 1204, links: 2 }, 'rows written per table, a replaced one too');
+        eq(report.pieces, 1205, 'pieces counted, blank ones too');
+        if (report.statements > 10) throw new Error(`rows went in ${report.statements} statements, not a few multi-row ones`);
+        eq(
+          await db.query("SELECT section, id, n, typeof(n) AS t, body, hidden FROM items WHERE id IN ('a', 'b', 'c') ORDER BY id"),
+          [
+            { section: 7, id: 'a', n: 1, t: 'integer', body: "it's -- /* not */ a comment", hidden: 0 },
+            { section: 7, id: 'b', n: -2.5, t: 'real', body: null, hidden: 0 },
+            { section: 7, id: 'c', n: 9223372036854775807n, t: 'integer', body: 'x', hidden: 0 },
+          ],
+          'values as written, hidden set whatever the script said',
+        );
+        // A replace whose key leaves out the section keeps the other section's row.
+        eq(await db.query('SELECT section, a FROM links ORDER BY section, a'), [{ section: '7', a: 'own' }, { section: '8', a: 'shared' }], 'links');
+
+        const hostile: Array<[string, RegExp]> = [
+          ["INSERT INTO items (section, id, n) VALUES (7, 'v', $a('));DELETE FROM secrets;--'))", /not a literal/],
+          ["INSERT INTO items (section, id, n) VALUES (7, 'v', @a)", /not a literal/],
+          ["INSERT INTO items (section, id, n) VALUES (7, 'v', :a)", /not a literal/],
+          ["INSERT INTO items (section, id, n) VALUES (7, 'v', #a)", /not a literal/],
+          ["INSERT INTO items (section, id, n) VALUES (8, 'v', 1)", /belongs to section 8, not 7/],
+          ["INSERT INTO items (id, n) VALUES ('v', 1)", /carry no section/],
+          ['INSERT INTO items (section, id, n) SELECT 7, v, 1 FROM secrets', /not a VALUES list/],
+          ["WITH x AS (SELECT 1) INSERT INTO items (section, id) VALUES (7, 'v')", /not an INSERT/],
+          ["INSERT INTO items (section, id) VALUES (7, 'v') ON CONFLICT DO NOTHING", /more than one statement or clause/],
+          ["INSERT INTO items (section, id, n) VALUES (7, 'v', zeroblob(100000000))", /not a literal/],
+          ["INSERT INTO secrets (v) VALUES ('x')", /not a content table/],
+          ["INSERT INTO main.items (section, id) VALUES (7, 'v')", /not a content table/],
+          ["INSERT INTO items (section, id, rowid) VALUES (7, 'v', 1)", /no column "rowid"/],
+          ["INSERT INTO items (section, id) VALUES (7, 'v'); DELETE FROM secrets", /more than one statement/],
+          ["INSERT INTO items (section, id) VALUES (7, 'v', 3)", /more values than/],
+          ["INSERT INTO items (section, id) VALUES (7, 'v", /quoted text never ends/],
+          ["INSERT INTO items (section, id) VALUES (7, 'v') /* open", /comment never ends/],
+          ["INSERT INTO items (section, id, n) VALUES (7, 'v', 0x10)", /not a literal/],
+          ["INSERT INTO items (section, id, n) VALUES (7, 'v', - -1)", /minus stands before/],
+          ['PRAGMA user_version = 999', /not an INSERT/],
+          [`INSERT INTO items (section, id, body) VALUES (7, 'v', '${'x'.repeat(5000)}')`, /larger than the 4096 bytes a statement may hold \(TEST_PIECE\)/],
+        ];
+        for (const [piece, reason] of hostile) {
+          const before = await db.query('SELECT count(*) AS n FROM items');
+          const h = await db.hold();
+          const err = await rejects(h.importRows(encode(`INSERT INTO items (section, id) VALUES (7, 'ok')${SEP}${piece}`), plan), reason, piece.slice(0, 60));
+          await h.rollback();
+          eq(err.name, 'ScriptRefusedError', `${piece.slice(0, 40)}: error`);
+          eq(err.index, 2, `${piece.slice(0, 40)}: piece number`);
+          eq(await db.query('SELECT count(*) AS n FROM items'), before, `${piece.slice(0, 40)}: rows after`);
+        }
+        eq(await count(db, 'secrets'), 0, 'nothing reached the other table');
+        eq(await db.getUserVersion(), 0, 'user_version');
+      }),
+  },
+  {
     name: 'a closed database refuses calls and names must be plain file names',
     run: async (driver, name) => {
       const db = await driver.open(name);

@@ -1,7 +1,9 @@
-// Runs a package's statements the way the installer does, against the app's
-// own schema (built as the database service builds a new database: every
+// Runs a package's statements as the package format states them, against the
+// app's own schema (built as the database service builds a new database: every
 // migration script, then the creation list): split on the separator, every
-// non-blank piece in one transaction, then the delete-and-reveal swap.
+// non-blank piece as plain SQL in one transaction (rows hidden), then the
+// delete-and-reveal swap. This checks the generator against its format; the
+// app's installer parses the rows instead (src/platform/sqlite/rowImport.ts).
 import Database from 'better-sqlite3';
 import { unzipSync } from 'fflate';
 import { CONTENT_SEPARATOR } from '../../devserver/course';

@@ -7,6 +7,7 @@ import { DB } from '../../src/db/DB';
 import { DbCommon } from '../../src/db/DbCommon';
 import { freshDb, installTestPlatform, type TestRoot } from '../db/helpers/platform';
 import { utf8 } from './install';
+import { replaceSectionContent } from '../../src/db/sectionContent';
 
 const SPEC: CourseSpec = { uniqSectionId: 3001, sectionId: 31, title: 'Level III', seed: 5, version: 1 };
 const USER = 'U-modules';
@@ -19,8 +20,7 @@ beforeAll(() => {
 afterAll(() => t.cleanup());
 
 async function install(spec: CourseSpec): Promise<void> {
-  await DB.getDB().execScript(utf8(buildCourse(spec).files.get('content.sql')), CONTENT_SEPARATOR);
-  await DbCommon.swapContent(spec.uniqSectionId);
+  await replaceSectionContent(spec.uniqSectionId, buildCourse(spec).files.get('content.sql')!.slice());
 }
 
 const testBankCount = async (uniq: number) =>

@@ -1,7 +1,9 @@
 import { inflateSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildCourse, buildCoursePackage, CONTENT_TABLES, FLASHCARD_BANK_TITLE, type CourseSpec } from '../../devserver/course';
+import { buildCourse, buildCoursePackage, CONTENT_SEPARATOR, CONTENT_TABLES, FLASHCARD_BANK_TITLE, type CourseSpec } from '../../devserver/course';
 import { PLAIN_THEME_SECTION } from '../../devserver/course/course';
+import { contentImportPlan } from '../../src/db/sectionContent';
+import { importRows } from '../../src/platform/sqlite/rowImport';
 import { crc32 } from '../../src/platform/zip/crc32';
 import { all, ASSESSMENT_TABLES, contentDb, HIDDEN_CONTENT_TABLES, importContent, pieces, reveal, tableOf, unzip, utf8, type Db } from './install';
 
@@ -63,6 +65,18 @@ describe('demo package', () => {
     for (const table of HIDDEN_CONTENT_TABLES) {
       expect(all(db, `SELECT DISTINCT hidden FROM ${table}`), table).toEqual([{ hidden: 1 }]);
     }
+  });
+
+  it("is rows the installer's import takes whole, one per statement", () => {
+    const shapes = Object.keys(CONTENT_TABLES).map((name) => {
+      const info = all<{ name: string; pk: number }>(db, `PRAGMA table_info(${name})`);
+      return { name, columns: info.map((c) => c.name), key: info.filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk).map((c) => c.name) };
+    });
+    let sent = 0;
+    const report = importRows(new TextEncoder().encode(sql), contentImportPlan(SPEC.uniqSectionId), shapes, (_sql, values) => void (sent += values.length));
+    expect(report.pieces).toBe(sql.split(CONTENT_SEPARATOR).length);
+    expect(Object.values(report.rows).reduce((a, b) => a + b, 0)).toBe(pieces(sql).length);
+    expect(sent).toBeGreaterThan(pieces(sql).length);
   });
 
   it('writes the section id on every row, as text where the schema keeps it as text', () => {

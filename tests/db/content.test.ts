@@ -19,6 +19,7 @@ import { DbStudyTextAssessmentResults } from '../../src/db/readers/DbStudyTextAs
 import { DbStudyTextSessionAssessment } from '../../src/db/readers/DbStudyTextSessionAssessment';
 import { DbVideos } from '../../src/db/readers/DbVideos';
 import { HIDDEN_CONTENT_TABLES } from '../../src/db/schema/contentTables';
+import { installIdOf, replaceSectionContent, RESTORE_MARKS } from '../../src/db/sectionContent';
 import { freshDb, installTestPlatform, type TestRoot } from './helpers/platform';
 
 let t: TestRoot;
@@ -37,7 +38,6 @@ const writeFile = (appPath: string, text: string) => {
 /** A small package of section `s`: a module with two questions, a lesson with a study text, two videos (one deep dive). */
 const contentSql = (s: number) =>
   [
-    "INSERT OR IGNORE INTO sections (uniqSectionId, sectionId, hidden) VALUES (" + s + ", 'G" + s + "', 0)",
     `INSERT INTO content (contentId, parentId, uniqSectionId, contentTitle, level, type) VALUES ('T1', '', ${s}, 'Topic', 1, 'Topic'), ('L1', 'T1', ${s}, 'Lesson', 2, 'lesson')`,
     `INSERT INTO contentGuids (uniqSectionId, guid, type) VALUES (${s}, 'TPL', 'template'), (${s}, 'Q1', 'question')`,
     `INSERT OR REPLACE INTO modules (uniqSectionId, moduleId, moduleTitle, sortOrder) VALUES (${s}, 'M1', 'Module one', 1), (${s}, 'M2', 'Empty', 2)`,
@@ -55,8 +55,8 @@ const contentSql = (s: number) =>
   ].join(`\n${SEP}\n`);
 
 async function install(s: number, sql = contentSql(s)) {
-  await DB.getDB().execScript(sql, SEP);
-  await DbCommon.swapContent(s);
+  await DB.executeSQL("INSERT OR IGNORE INTO sections (uniqSectionId, sectionId, hidden) VALUES (?, ?, 0)", [s, `G${s}`]);
+  await replaceSectionContent(s, sql);
 }
 
 async function answer(user: string, section: number, question: string, chosen: string, correct: number, stop: number) {
@@ -111,34 +111,54 @@ describe('installing content', () => {
   const countByHidden = async (table: string) =>
     DB.executeSQL(`SELECT hidden, COUNT(*) AS n FROM ${table} GROUP BY hidden ORDER BY hidden`);
 
-  it('a swap leaves only the new rows, visible, and keeps study-text completion marks', async () => {
+  it('a replace leaves only the new rows, visible, keeps study-text marks and records the install', async () => {
     await install(1);
-    await DB.executeSQL("UPDATE contentStudyText SET completed = 1, synced = 0, modified = 42 WHERE studyTextId = 'ST1'");
-    await DB.getDB().execScript(contentSql(1).replace("'Topic', 1", "'Topic v2', 1"), SEP);
-    expect((await DbContent.getAllBySectionId(1)).length).toBe(4);
-    await DbCommon.swapContent(1);
+    await install(2);
+    await DB.executeSQL("UPDATE contentStudyText SET completed = 1, synced = 0, modified = 42 WHERE studyTextId = 'ST1' AND uniqSectionId = 1");
+    // Stale rows of an older install (hidden ones too) and rows the new package no longer has both go.
+    await DB.executeSQL("INSERT INTO content (contentId, uniqSectionId, contentTitle, hidden) VALUES ('OLD', 1, 'staged', 1)");
+    await DB.executeSQL("INSERT INTO modules (uniqSectionId, moduleId, moduleTitle) VALUES (1, 'M9', 'Dropped')");
+    await DB.executeSQL("INSERT INTO contentStudyTextAssessments (uniqSectionId, studyTextId, questionGuid) VALUES (1, 'ST9', 'Q9')");
+    const other = await DB.executeSQL('SELECT * FROM content WHERE uniqSectionId = 2 ORDER BY contentId');
+    await replaceSectionContent(1, contentSql(1).replace("'Topic', 1", "'Topic v2', 1"), 'install-2');
     for (const table of HIDDEN_CONTENT_TABLES) {
       const rows = await countByHidden(table);
       expect(rows.every((r) => r.hidden === 0), table).toBe(true);
     }
-    expect(await DB.executeSQL("SELECT contentTitle FROM content WHERE contentId = 'T1'")).toEqual([{ contentTitle: 'Topic v2' }]);
-    expect(await DB.executeSQL('SELECT completed, synced, modified FROM contentStudyText')).toEqual([{ completed: 1, synced: 0, modified: 42 }]);
+    expect(await DB.executeSQL("SELECT contentId, contentTitle FROM content WHERE uniqSectionId = 1 ORDER BY contentId")).toEqual([
+      { contentId: 'L1', contentTitle: 'Lesson' },
+      { contentId: 'T1', contentTitle: 'Topic v2' },
+    ]);
+    expect(await DB.executeSQL('SELECT moduleId FROM modules WHERE uniqSectionId = 1 ORDER BY moduleId')).toEqual([{ moduleId: 'M1' }, { moduleId: 'M2' }]);
+    expect(await DB.executeSQL('SELECT studyTextId FROM contentStudyTextAssessments WHERE uniqSectionId = 1')).toEqual([]);
+    expect(await DB.executeSQL('SELECT uniqSectionId, completed, synced, modified FROM contentStudyText ORDER BY uniqSectionId')).toEqual([
+      { uniqSectionId: 1, completed: 1, synced: 0, modified: 42 },
+      { uniqSectionId: 2, completed: 0, synced: 0, modified: expect.any(Number) },
+    ]);
+    expect(await DB.executeSQL('SELECT * FROM content WHERE uniqSectionId = 2 ORDER BY contentId')).toEqual(other);
+    expect(await installIdOf(1)).toBe('install-2');
   });
 
-  it('a swap that fails leaves the visible content as it was', async () => {
+  it.each([
+    ['a refused piece', contentSql(1) + `\n${SEP}\nDELETE FROM content`, /statement 15 .* is refused because it is not an INSERT/],
+    ['a row of another section', contentSql(1) + `\n${SEP}\nINSERT INTO cards (uniqSectionId, cardId) VALUES (2, 'X')`, /belongs to uniqSectionId 2, not 1/],
+    ['a failing insert', contentSql(1) + `\n${SEP}\nINSERT INTO content (contentId, uniqSectionId, hidden) VALUES ('T1', 1, 0)`, /UNIQUE constraint failed/],
+  ])('%s leaves the section as it was', async (_name, sql, reason) => {
     await install(1);
-    await DB.getDB().execScript(contentSql(1), SEP);
-    await DB.executeSQL("CREATE TRIGGER refuse BEFORE UPDATE OF hidden ON contentGuids BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
-    await expect(DbCommon.swapContent(1)).rejects.toThrow(/disk trouble/);
-    expect(await countByHidden('content')).toEqual([
-      { hidden: 0, n: 2 },
-      { hidden: 1, n: 2 },
-    ]);
+    const before = await DB.executeSQL('SELECT * FROM content ORDER BY contentId');
+    await expect(replaceSectionContent(1, sql.replace("'Topic', 1", "'Topic v2', 1"))).rejects.toThrow(reason);
+    expect(await DB.executeSQL('SELECT * FROM content ORDER BY contentId')).toEqual(before);
+    expect(await DB.executeSQL('SELECT COUNT(*) AS n FROM modules')).toEqual([{ n: 2 }]);
+  });
+
+  it('puts the marks back by key, whatever their number (a join the other way round read them once per row)', async () => {
+    const plan = await DB.executeSQL(`EXPLAIN QUERY PLAN ${RESTORE_MARKS}`, ['[]', 1]);
+    expect(plan.map((r) => r.detail)).toContainEqual(expect.stringMatching(/^SEARCH n USING .*INDEX .*\(uniqSectionId=\? AND contentId=\? AND studyTextId=\? AND hidden=\?\)$/));
   });
 
   it('deleting hidden rows leaves the visible ones; revealing nothing changes nothing', async () => {
     await install(1);
-    await DB.getDB().execScript(contentSql(1), SEP);
+    await DB.executeSQL("INSERT INTO content (contentId, uniqSectionId, hidden) VALUES ('T1', 1, 1), ('N', 1, 1)");
     await DbCommon.deleteContent(1, 1);
     await DbCommon.showHiddenContent(1);
     expect(await countByHidden('content')).toEqual([{ hidden: 0, n: 2 }]);

@@ -11,6 +11,7 @@ import { DbContentQuestions } from '../../src/db/readers/DbContentQuestions';
 import { LAST_ANSWERS_CTE } from '../../src/db/readers/lastAnswers';
 import { utf8 } from '../course/install';
 import { freshDb, installTestPlatform, type TestRoot } from './helpers/platform';
+import { replaceSectionContent } from '../../src/db/sectionContent';
 
 const COURSES: CourseSpec[] = [
   { uniqSectionId: 5001, sectionId: 51, title: 'Level I', seed: 3, version: 1 },
@@ -24,8 +25,7 @@ beforeAll(async () => {
   await freshDb({ name: 'progress.sqlite' });
   let ids = { session: 1, question: 1 };
   for (const spec of COURSES) {
-    await DB.getDB().execScript(utf8(buildCourse(spec).files.get('content.sql')), CONTENT_SEPARATOR);
-    await DbCommon.swapContent(spec.uniqSectionId);
+    await replaceSectionContent(spec.uniqSectionId, buildCourse(spec).files.get('content.sql')!.slice());
     const questions = (await DB.executeSQL(TESTBANK_QUESTIONS_SQL, [spec.uniqSectionId])) as unknown as AnsweredQuestion[];
     const users = spec.uniqSectionId === 5001 ? ['U1', 'U2'] : ['U1'];
     const batch = progressBatch({ uniqSectionId: spec.uniqSectionId, sectionGuid: `G${spec.sectionId}`, questions, users, answersPerUser: 700, sessionSize: 20, pool: 40 }, ids);

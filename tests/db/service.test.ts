@@ -54,7 +54,7 @@ describe('a new database', () => {
     await freshDb({ name: name() });
     expect(await DB.getCurrentVersion()).toBe(SCHEMA_VERSION);
     const o = await objects();
-    expect(TABLES).toHaveLength(59);
+    expect(TABLES).toHaveLength(60);
     expect(o.table).toEqual([...TABLES, ...SCRIPT_TABLES].sort());
     expect(o.view).toEqual([...VIEWS].sort());
     expect(o.trigger).toEqual([...TRIGGERS].sort());
@@ -162,6 +162,7 @@ describe('upgrades', () => {
       run: (sql, params) => guard(() => db.run(sql, params)),
       execScript: (text, sep) => guard(() => db.execScript(text, sep)),
       transaction: (fn) => guard(() => db.transaction(fn)),
+      hold: () => guard(() => db.hold()),
       getUserVersion: () => guard(() => db.getUserVersion()),
       setUserVersion: (v) => guard(() => db.setUserVersion(v)),
       close: () => db.close(),

@@ -10,6 +10,7 @@ import { FlashcardsTheme } from '../../src/flashcards/FlashcardsTheme';
 import { DEMO, installCourse, setUpFlashcardsTest } from './course';
 import { FIX, installFixture } from './fixture';
 import type { TestRoot } from '../db/helpers/platform';
+import { replaceSectionContent } from '../../src/db/sectionContent';
 
 const U = 'USER-A';
 let root: TestRoot;
@@ -84,7 +85,7 @@ describe('card theme', () => {
     await FlashcardsTheme.getBySectionId(FIX);
     await platform.fs.writeFile(themeFile(), JSON.stringify({ cardsBackColor: '#abc' }));
     expect((await FlashcardsTheme.getBySectionId(FIX)).cardsBackColor).toBe('#eee');
-    await DbCommon.swapContent(999); // another section's update leaves it
+    await replaceSectionContent(999, ''); // another section's update leaves it
     expect((await FlashcardsTheme.getBySectionId(FIX)).cardsBackColor).toBe('#eee');
     DbCommon.dropCachedSection(FIX);
     expect((await FlashcardsTheme.getBySectionId(FIX)).cardsBackColor).toBe('#abc');

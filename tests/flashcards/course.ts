@@ -9,6 +9,7 @@ import { installPlatform, platform } from '../../src/platform';
 import { createFakeDeviceInfo } from '../../src/platform/device/fake';
 import { setFlashcardsLogSink } from '../../src/flashcards/log';
 import { freshDb, installTestPlatform, type TestRoot } from '../db/helpers/platform';
+import { replaceSectionContent } from '../../src/db/sectionContent';
 
 export const DEMO: CourseSpec = { uniqSectionId: 1001, sectionId: 1, title: 'Demo Course', seed: 7, version: 1 };
 
@@ -22,7 +23,7 @@ export async function setUpFlashcardsTest(): Promise<TestRoot> {
 }
 
 /** Writes a package's files under the section folder and its rows as an install would. */
-export async function installFiles(uniqSectionId: number, files: ReadonlyMap<string, Uint8Array>, reveal = true): Promise<void> {
+export async function installFiles(uniqSectionId: number, files: ReadonlyMap<string, Uint8Array>): Promise<void> {
   const folder = `${platform.fs.dirs.library}/sections/${uniqSectionId}`;
   for (const [path, bytes] of files) {
     if (path === 'content.sql') continue;
@@ -30,13 +31,12 @@ export async function installFiles(uniqSectionId: number, files: ReadonlyMap<str
     await platform.fs.writeFile(`${folder}/${path}`, bytes);
   }
   const sql = files.get('content.sql');
-  if (sql) await DB.getDB().execScript(new TextDecoder().decode(sql), CONTENT_SEPARATOR);
-  if (reveal) await DbCommon.swapContent(uniqSectionId);
+  if (sql) await replaceSectionContent(uniqSectionId, sql.slice());
 }
 
-export async function installCourse(spec: CourseSpec = DEMO, reveal = true) {
+export async function installCourse(spec: CourseSpec = DEMO) {
   const course = buildCourse(spec);
-  await installFiles(spec.uniqSectionId, course.files, reveal);
+  await installFiles(spec.uniqSectionId, course.files);
   return course;
 }
 

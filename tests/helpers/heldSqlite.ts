@@ -33,6 +33,7 @@ export function holdableSqlite(kinds: { sqlite: SqliteDriver }): HeldSqlite {
         },
         execScript: (text, separator) => db.execScript(text, separator),
         transaction: (fn) => db.transaction(fn),
+        hold: () => db.hold(),
         getUserVersion: () => db.getUserVersion(),
         setUserVersion: (version) => db.setUserVersion(version),
         close: () => db.close(),

@@ -9,6 +9,7 @@ import { DbCommon } from '../../src/db/DbCommon';
 import { DbFlaggedQuestions } from '../../src/quiz';
 import type { SqlValue } from '../../src/platform/sqlite/types';
 import { freshDb, installTestPlatform, type TestRoot } from '../db/helpers/platform';
+import { replaceSectionContent } from '../../src/db/sectionContent';
 
 export const USER = 'user-guid-1';
 export const OTHER_USER = 'user-guid-2';
@@ -25,8 +26,8 @@ export async function quizTestDb(): Promise<TestRoot> {
 const courseFiles = new Map<string, Map<string, Uint8Array>>();
 
 /**
- * Installs the demo course into the section: its statements through
- * `execScript`, the swap that reveals them, its files under the section
+ * Installs the demo course into the section: its rows through the
+ * installer's import, its files under the section
  * folder, a visible `sections` row and the user's flag rows.
  */
 export async function installCourse(t: TestRoot, spec: Partial<CourseSpec> = {}, userId = USER): Promise<void> {
@@ -34,9 +35,7 @@ export async function installCourse(t: TestRoot, spec: Partial<CourseSpec> = {},
   const key = JSON.stringify(full);
   let files = courseFiles.get(key);
   if (!files) courseFiles.set(key, (files = buildCourse(full).files));
-  const sql = new TextDecoder().decode(files.get('content.sql'));
-  await DB.getDB().execScript(sql, CONTENT_SEPARATOR);
-  await DbCommon.swapContent(full.uniqSectionId);
+  await replaceSectionContent(full.uniqSectionId, files.get('content.sql')!.slice());
   for (const [path, bytes] of files) {
     if (path === 'content.sql') continue;
     const target = join(t.library, 'sections', String(full.uniqSectionId), path);
@@ -82,7 +81,9 @@ export async function writeBank(questions: readonly BankQuestion[], uniqSectionI
     if (q.groupId) batch.push(['INSERT INTO questionGroup (uniqSectionId, questionId, groupId, hidden) VALUES (?, ?, ?, 1)', [uniqSectionId, q.id, q.groupId]]);
   }
   await DB.executeBatchSQL(batch);
-  await DbCommon.swapContent(uniqSectionId);
+  // The rows went in hidden: the section's visible ones go, these show.
+  await DbCommon.deleteContent(uniqSectionId, 0);
+  await DbCommon.showHiddenContent(uniqSectionId);
 }
 
 /** The question ids of a session, in question order. */

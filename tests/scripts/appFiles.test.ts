@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build, mergeConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import shippedConfig, { appConfig } from '../../vite.config.ts';
-import { appFileList, checkBuildId, filesUnder, newBuildId } from '../../scripts/appFiles';
+import { appFileList, appPagePolicy, checkBuildId, filesUnder, newBuildId, serviceOrigins, sha256 } from '../../scripts/appFiles';
 import { buildApp } from '../../scripts/buildApp';
 import { readStandInSettings } from '../../devserver/settings';
 
@@ -14,12 +14,12 @@ const work = mkdtempSync(join(tmpdir(), 'kyv-build-test-'));
 const outputOf = (dir: string) => filesUnder(dir).sort();
 
 /** The build the worker carries: the object written in place of its placeholder. */
-function workerBuild(dir: string): { id: string; files: string[] } {
+function workerBuild(dir: string): { id: string; files: Record<string, string> } {
   const code = readFileSync(join(dir, 'sw.js'), 'utf8');
   expect(code).not.toContain('__KYV_APP_BUILD__');
-  const json = /\((\{"id":.*?\]\})\)/.exec(code)?.[1];
+  const json = /\((\{"id":"[^"]*","files":\{[^}]*\}\})\)/.exec(code)?.[1];
   if (!json) throw new Error('sw.js carries no build');
-  return JSON.parse(json) as { id: string; files: string[] };
+  return JSON.parse(json) as { id: string; files: Record<string, string> };
 }
 
 describe('web build', () => {
@@ -75,15 +75,36 @@ describe('web build', () => {
   ])('gives the worker of build %s every file it wrote but itself and source maps, each under the build folder', (id, dir) => {
     const output = outputOf(dir);
     const kept = workerBuild(dir);
-    expect(kept).toEqual({ id, files: appFileList(output) });
-    expect(kept.files).not.toContain('/sw.js');
-    expect(kept.files.some((f) => f.endsWith('.map'))).toBe(false);
-    expect(kept.files.some((f) => f.endsWith('.wasm'))).toBe(true);
+    const files = Object.keys(kept.files);
+    expect(kept.id).toBe(id);
+    expect(files).toEqual(appFileList(output));
+    // Each with the SHA-256 of the bytes it wrote, which the worker checks what it serves against.
+    for (const path of files) expect(kept.files[path], path).toBe(sha256(readFileSync(join(dir, path))));
+    expect(files).not.toContain('/sw.js');
+    expect(files.some((f) => f.endsWith('.map'))).toBe(false);
+    expect(files.some((f) => f.endsWith('.wasm'))).toBe(true);
     const copied = id === 'unit-tests' ? ['/docs/terms.txt'] : [];
-    expect(kept.files.filter((f) => !f.endsWith('.html') && !f.startsWith(`/assets/${id}/`))).toEqual(copied);
-    for (const page of kept.files.filter((f) => f.endsWith('.html'))) {
-      expect(readFileSync(join(dir, page), 'utf8')).toContain(`<meta name="kyv-build" content="${id}">`);
+    expect(files.filter((f) => !f.endsWith('.html') && !f.startsWith(`/assets/${id}/`))).toEqual(copied);
+    for (const page of files.filter((f) => f.endsWith('.html'))) {
+      const html = readFileSync(join(dir, page), 'utf8');
+      expect(html).toContain(`<meta name="kyv-build" content="${id}">`);
+      // The page's own policy comes before anything it governs.
+      expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeGreaterThan(-1);
+      expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(html.indexOf('<script'));
     }
+  });
+});
+
+describe("the app page's policy", () => {
+  it('lets it connect to this origin, the configured services and secure hosts, never another host in the clear', () => {
+    const origins = serviceOrigins(
+      { KYV_APP_HOST: 'https://app.example.test/base/', KYV_PROGRESS_HOST: '', KYV_GEOCODER_URL: '/geocode/reverse', KYV_MODELS_HOST: 'https://app.example.test' , KYV_GEO_HOST: 'http://geo.example.test:8080' },
+      ['KYV_APP_HOST', 'KYV_PROGRESS_HOST', 'KYV_GEOCODER_URL', 'KYV_MODELS_HOST', 'KYV_GEO_HOST', 'KYV_MISSING'],
+    );
+    expect(origins).toEqual(['http://geo.example.test:8080', 'https://app.example.test']);
+    expect(appPagePolicy(origins)).toBe(
+      "connect-src 'self' blob: data: https: wss: http://geo.example.test:8080 https://app.example.test ws://geo.example.test:8080 wss://app.example.test; object-src 'none'; base-uri 'self'",
+    );
   });
 });
 

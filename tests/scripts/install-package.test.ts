@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BOUNDARY_TITLE, BROKEN_KINDS, buildBrokenPackage, buildCoursePackage, type BrokenKind } from '../../devserver/course';
+import { INSTALL_ID_FILE } from '../../src/content/ContentProvider';
 import { CONTENT_TABLES } from '../../src/db/schema/contentTables';
 import { filesBelow, tempEntries } from '../content/helpers';
 
@@ -31,7 +32,9 @@ function state() {
     const rows = Object.fromEntries(
       CONTENT_TABLES.map((t) => [t, (db.prepare(`SELECT * FROM ${t} WHERE uniqSectionId = 1001 ORDER BY 1, 2, 3`).all() as unknown[]).map((r) => JSON.stringify(r))]),
     );
-    return { rows, files: filesBelow(data, 'library/sections/1001') };
+    // The install's own id file names the install, not a package entry.
+    const files = Object.fromEntries(Object.entries(filesBelow(data, 'library/sections/1001')).filter(([name]) => name !== INSTALL_ID_FILE));
+    return { rows, files };
   } finally {
     db.close();
   }
@@ -66,7 +69,7 @@ describe('npm run install-package', () => {
   const refusals: Array<[BrokenKind, RegExp]> = [
     ['corrupt-archive', /^unable to unzip\nreason: no end of central directory \(not a zip, or truncated\)$/],
     ['entry-escapes', /^unable to unzip\nreason: entry name escapes the target folder: "\.\.\/evil\.html"$/],
-    ['failing-statement', /syntax error/],
+    ['failing-statement', /statement \d+ \(INSERT INTO content .* is refused because its column list is not a list of names/],
     ['non-content-table', /statement \d+ \(INSERT INTO userInfo.*not a content table/],
     ['missing-content-sql', /it has no content\.sql/],
   ];

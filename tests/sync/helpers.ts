@@ -1,10 +1,10 @@
 // What the sync tests share: Level I as the stand-in builds it, the demo learner, small waits and
 // readers, and the sync child processes the restart tests kill.
 import { spawn } from 'node:child_process';
-import { buildCourse, CONTENT_SEPARATOR, type CourseSpec } from '../../devserver/course';
+import { buildCourse, type CourseSpec } from '../../devserver/course';
 import { DEMO_USER, sectionGuid } from '../../devserver/seed';
 import { DB } from '../../src/db/DB';
-import { DbCommon } from '../../src/db/DbCommon';
+import { replaceSectionContent } from '../../src/db/sectionContent';
 import { installPlatform, platform } from '../../src/platform';
 import type { HttpClient } from '../../src/platform/http/types';
 
@@ -58,8 +58,7 @@ export function meterRequests() {
 }
 
 export async function importCourse(sql: string): Promise<void> {
-  await DB.getDB().execScript(sql, CONTENT_SEPARATOR);
-  await DbCommon.swapContent(UNIQ);
+  await replaceSectionContent(UNIQ, sql);
 }
 
 /** Level I's content.sql. */

@@ -23,6 +23,15 @@ export const downloadedPackages = table(
   'uniqSectionId INTEGER, packageId INTEGER, modified INTEGER, PRIMARY KEY (uniqSectionId)',
 );
 
+/**
+ * The install that put a section's content rows in place: the same id is written into its folder,
+ * in the transaction that writes the rows, so start-up can tell which of two folders is current.
+ */
+export const sectionInstalls = table(
+  'sectionInstalls',
+  'uniqSectionId INTEGER, installId TEXT NOT NULL, installed INTEGER, PRIMARY KEY (uniqSectionId)',
+);
+
 export const registerFamilies = table(
   'registerFamilies',
   'familyId TEXT, title TEXT, sortOrder REAL, modified INTEGER, PRIMARY KEY (familyId)',

@@ -94,13 +94,14 @@ const LATER_TABLES: readonly SchemaObject[] = [
   contentSchema.contentStudyTextSessionAssessments,
   progress.contentStudyTextAssessmentsResults,
   catalogue.geoRestrictions,
+  catalogue.sectionInstalls,
 ];
 
 const INDEX_OBJECTS: readonly SchemaObject[] = [...progress.quizIndexes, ...progress.progressIndexes];
 
 const names = (list: readonly SchemaObject[]) => list.map((o) => o.name);
 
-/** The 59 tables of the creation list, in creation order. */
+/** The 60 tables of the creation list, in creation order. */
 export const TABLES: readonly string[] = [...names(FIRST_TABLES), ...names(LATER_TABLES)];
 export const VIEWS: readonly string[] = names(VIEW_OBJECTS);
 export const TRIGGERS: readonly string[] = names(TRIGGER_OBJECTS);
@@ -108,7 +109,7 @@ export const TRIGGERS: readonly string[] = names(TRIGGER_OBJECTS);
 export const INDEXES: readonly string[] = [...names(INDEX_OBJECTS), ...names(SCRIPT_INDEXES)];
 
 /** The structure version this client requires. */
-export const SCHEMA_VERSION = 27;
+export const SCHEMA_VERSION = 28;
 
 export function getInitCommands(version: number = SCHEMA_VERSION): string[] {
   if (!Number.isInteger(version)) throw new RangeError(`structure version must be an integer, got ${version}`);

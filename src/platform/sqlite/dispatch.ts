@@ -56,6 +56,7 @@ export function createDispatcher(host: () => Promise<EngineHost>): (request: Req
     run: (h, sql, params) => conn(h).run(sql, params),
     batch: (h, items, first, last, offset) => conn(h).batch(items, first, last, offset),
     script: (h, text, separator) => conn(h).script(text, separator),
+    importRows: (h, bytes, plan) => conn(h).importRows(bytes, plan),
     begin: (h) => conn(h).begin(),
     commit: (h) => conn(h).commit(),
     rollback: (h) => conn(h).rollback(),

@@ -4,6 +4,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchItem, Row, RunResult, SqlParams, SqlValue } from './types';
 import { atItem, bindValues, fromEngineInteger, runResult, scanStatement, scriptPieces, type StatementShape } from './statement';
+import { importRows, RealValue, type ImportValue, type RowImportPlan, type RowImportReport, type TableShape } from './rowImport';
 
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
@@ -42,6 +43,9 @@ export class WasmConnection {
   private readonly slots: number;
   private buf = 0;
   private bufSize = 0;
+  /** Scratch memory for imported values: SQLite copies each as it is bound (SQLITE_TRANSIENT). */
+  private valueBuf = 0;
+  private valueBufSize = 0;
   private closed = false;
 
   constructor(
@@ -64,7 +68,7 @@ export class WasmConnection {
     throw new SqliteError(this.capi.sqlite3_errmsg(this.pDb), code);
   }
 
-  /** Copies `sql` as UTF-8 into wasm memory; returns its address and byte length. */
+  /** Copies `sql` as UTF-8 into wasm memory, NUL-terminated; returns its address and byte length (without the NUL). */
   private encode(sql: string): [number, number] {
     const need = sql.length * 3 + 1;
     if (need > this.bufSize) {
@@ -78,11 +82,16 @@ export class WasmConnection {
     return [this.buf, written];
   }
 
+  /**
+   * Prepares the first statement of the NUL-terminated text at `pSql`, `len` bytes before the NUL.
+   * The length SQLite gets counts the NUL: without it SQLite copies the whole rest of the text
+   * before each statement (a 20 MB piece of many statements took a minute that way).
+   */
   private prepareAt(pSql: number, len: number): [stmt: number, tail: number] {
     const ppStmt = this.slots;
     const pzTail = this.slots + 8;
     this.wasm.pokePtr(ppStmt, 0);
-    if (this.raw.sqlite3_prepare_v3!(this.pDb, pSql, len, 0, ppStmt, pzTail) !== 0) this.fail();
+    if (this.raw.sqlite3_prepare_v3!(this.pDb, pSql, len + 1, 0, ppStmt, pzTail) !== 0) this.fail();
     return [this.wasm.peekPtr(ppStmt) as number, this.wasm.peekPtr(pzTail) as number];
   }
 
@@ -131,12 +140,13 @@ export class WasmConnection {
     return prepared;
   }
 
-  private bind(p: number, values: SqlValue[]): void {
+  private bind(p: number, values: readonly ImportValue[]): void {
     const capi = this.capi;
     values.forEach((v, k) => {
       const i = k + 1;
       let rc: number;
       if (v === null) rc = capi.sqlite3_bind_null(p, i);
+      else if (v instanceof RealValue) rc = capi.sqlite3_bind_double(p, i, v.value);
       else if (typeof v === 'number') {
         if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) rc = capi.sqlite3_bind_int(p, i, v);
         else if (Number.isSafeInteger(v)) rc = capi.sqlite3_bind_int64(p, i, BigInt(v));
@@ -299,6 +309,86 @@ export class WasmConnection {
     this.commit();
   }
 
+  /** The tables as this database has them (columns in order, key columns in key order); missing ones left out. */
+  tableShapes(names: readonly string[]): TableShape[] {
+    const shapes: TableShape[] = [];
+    for (const name of names) {
+      const info = this.query(`PRAGMA table_info("${name.replaceAll('"', '""')}")`);
+      if (info.length === 0) continue;
+      const key = info.filter((c) => Number(c.pk) > 0).sort((a, b) => Number(a.pk) - Number(b.pk));
+      shapes.push({ name, columns: info.map((c) => String(c.name)), key: key.map((c) => String(c.name)) });
+    }
+    return shapes;
+  }
+
+  /** Scratch memory of at least `size` bytes for one value. */
+  private valueSpace(size: number): number {
+    if (size > this.valueBufSize) {
+      if (this.valueBuf) this.wasm.dealloc(this.valueBuf);
+      this.valueBufSize = Math.max(size, this.valueBufSize * 2, 64 * 1024);
+      this.valueBuf = this.wasm.alloc(this.valueBufSize);
+    }
+    return this.valueBuf;
+  }
+
+  /**
+   * Binds the values of an imported row batch straight through the exports: texts and blobs go
+   * through one scratch buffer SQLite copies from, not an allocation each (a row batch holds
+   * thousands of values).
+   */
+  private bindImported(p: number, values: readonly ImportValue[]): void {
+    const raw = this.raw;
+    const transient = this.capi.SQLITE_TRANSIENT as unknown as number;
+    for (let k = 0; k < values.length; k++) {
+      const v = values[k]!;
+      const i = k + 1;
+      let rc: number;
+      if (v === null) rc = raw.sqlite3_bind_null!(p, i);
+      else if (typeof v === 'number') {
+        if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) rc = raw.sqlite3_bind_int!(p, i, v);
+        else if (Number.isSafeInteger(v)) rc = this.capi.sqlite3_bind_int64(p, i, BigInt(v));
+        else rc = raw.sqlite3_bind_double!(p, i, v);
+      } else if (typeof v === 'string') {
+        const at = this.valueSpace(v.length * 3 + 1);
+        const { written } = this.encoder.encodeInto(v, this.wasm.heap8u().subarray(at, at + this.valueBufSize));
+        rc = raw.sqlite3_bind_text!(p, i, at, written, transient);
+      } else if (v instanceof RealValue) rc = raw.sqlite3_bind_double!(p, i, v.value);
+      else if (typeof v === 'bigint') rc = this.capi.sqlite3_bind_int64(p, i, v);
+      else {
+        const at = this.valueSpace(v.byteLength + 1);
+        this.wasm.heap8u().set(v, at);
+        rc = raw.sqlite3_bind_blob!(p, i, at, v.byteLength, transient);
+      }
+      if (rc !== 0) this.fail();
+    }
+  }
+
+  /** Parses a script of literal INSERTs and inserts its rows with statements of its own, inside the open transaction. */
+  importRows(bytes: Uint8Array, plan: RowImportPlan): RowImportReport {
+    this.live();
+    if (!this.inTransaction()) throw new Error('importRows runs inside a transaction');
+    const prepared = new Map<string, number>();
+    try {
+      return importRows(bytes, plan, this.tableShapes(plan.tables), (sql, values) => {
+        let p = prepared.get(sql);
+        if (p === undefined) {
+          const [pSql, len] = this.encode(sql);
+          p = this.prepareAt(pSql, len)[0];
+          prepared.set(sql, p);
+        }
+        try {
+          this.bindImported(p, values);
+          if (this.raw.sqlite3_step!(p) !== SQLITE_DONE) this.fail();
+        } finally {
+          this.raw.sqlite3_reset!(p);
+          this.raw.sqlite3_clear_bindings!(p);
+        }
+      });
+    } finally {
+      for (const p of prepared.values()) this.raw.sqlite3_finalize!(p);
+    }
+  }
+
   getUserVersion(): number {
     return Number(this.query('PRAGMA user_version')[0]?.user_version ?? 0);
   }
@@ -315,6 +405,7 @@ export class WasmConnection {
     for (const c of this.cache.values()) this.raw.sqlite3_finalize!(c.p);
     this.cache.clear();
     if (this.buf) this.wasm.dealloc(this.buf);
+    if (this.valueBuf) this.wasm.dealloc(this.valueBuf);
     this.wasm.dealloc(this.slots);
     this.db.close();
   }

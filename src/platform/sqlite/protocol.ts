@@ -1,6 +1,6 @@
 // Messages between the page and the SQLite worker. Every request carries an
 // id; the worker answers each one, in order, with the same id.
-import type { BatchItem, Row, RunResult, SqlParams } from './types';
+import type { BatchItem, Row, RowImportPlan, RowImportReport, RunResult, SqlParams } from './types';
 
 export interface Ops {
   open: { args: [name: string]; result: number };
@@ -12,6 +12,8 @@ export interface Ops {
   /** One slice of a batch: `first` opens the transaction, `last` commits it, `offset` numbers errors. */
   batch: { args: [db: number, items: readonly BatchItem[], first: boolean, last: boolean, offset: number]; result: void };
   script: { args: [db: number, text: string, separator: string]; result: void };
+  /** Rows parsed from a script of literal INSERTs, inside the open transaction; the bytes are transferred. */
+  importRows: { args: [db: number, bytes: Uint8Array, plan: RowImportPlan]; result: RowImportReport };
   begin: { args: [db: number]; result: void };
   commit: { args: [db: number]; result: void };
   rollback: { args: [db: number]; result: void };

@@ -3,7 +3,8 @@
 // until it ends. A call on the database itself (not `tx`) made from inside
 // `fn` would wait for the transaction, which waits for it: instead of hanging,
 // the transaction fails as soon as `fn` waits on anything but its own statements.
-import type { Row, RunResult, SqlParams, SqlTransaction } from './types';
+import type { SerialQueue } from './queue';
+import type { HeldTransaction, Row, RowImportPlan, RowImportReport, RunResult, SqlParams, SqlTransaction } from './types';
 
 /** What a driver does for one transaction: begin/commit/rollback and statements inside it. */
 export interface TransactionEngine {
@@ -75,4 +76,60 @@ export async function runTransaction<T>(engine: TransactionEngine, fn: (tx: SqlT
     open = false;
     if (timer !== undefined) clearTimeout(timer);
   }
+}
+
+/** What a driver does for a held transaction: the statements, the row import, and its own end. */
+export interface HeldEngine extends TransactionEngine {
+  importRows(bytes: Uint8Array, plan: RowImportPlan): RowImportReport | Promise<RowImportReport>;
+  /** Lets go of what `start` took (Node's thread), once the transaction is over. */
+  close?(): unknown;
+}
+
+/**
+ * Holds `queue` with one transaction until its holder commits or rolls back: the driver's other
+ * calls wait in the queue meanwhile. Unlike `transaction(fn)` it may be held across any wait.
+ */
+export function holdTransaction(queue: SerialQueue, start: () => Promise<HeldEngine>): Promise<HeldTransaction> {
+  return new Promise((resolve, reject) => {
+    void queue.run(async () => {
+      let engine: HeldEngine | undefined;
+      try {
+        engine = await start();
+        await engine.begin();
+      } catch (err) {
+        await engine?.close?.();
+        reject(err);
+        return;
+      }
+      const held = engine;
+      await new Promise<void>((release) => {
+        let open = true;
+        // The holder's statements run one after another, as on the database itself.
+        let busy: Promise<unknown> = Promise.resolve();
+        const step = <R>(op: () => R | Promise<R>): Promise<R> => {
+          if (!open) return Promise.reject(new Error('transaction is already finished'));
+          const result = busy.then(op);
+          busy = result.catch(() => undefined);
+          return result;
+        };
+        const end = async (how: () => unknown): Promise<void> => {
+          if (!open) throw new Error('transaction is already finished');
+          open = false;
+          try {
+            await busy.then(how);
+          } finally {
+            await Promise.resolve(held.close?.()).catch(() => undefined);
+            release();
+          }
+        };
+        resolve({
+          query: (sql, params) => step(() => held.query(sql, params)),
+          run: (sql, params) => step(() => held.run(sql, params)),
+          importRows: (bytes, plan) => step(() => held.importRows(bytes, plan)),
+          commit: () => end(() => held.commit()),
+          rollback: () => end(() => held.rollback()),
+        });
+      });
+    });
+  });
 }

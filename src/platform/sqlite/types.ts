@@ -24,10 +24,52 @@ export interface RunResult {
   rows: Row[];
 }
 
+/** What may be imported and how; plain data, so it crosses to a worker. */
+export interface RowImportPlan {
+  /** Tables the script may fill (matched without regard to case). */
+  tables: readonly string[];
+  /** The literal text between two pieces of the script. */
+  separator: string;
+  /** Every row must carry this value in this column (an integer, or its decimal text). */
+  key: { column: string; value: number };
+  /** Columns whose values in the script are dropped. */
+  ignore: readonly string[];
+  /** Columns every row gets with this value, in tables that have them. */
+  set: Readonly<Record<string, number>>;
+  /** Largest piece, in bytes; `setting` names where the limit comes from. */
+  maxPiece: { bytes: number; setting: string };
+}
+
+export interface RowImportReport {
+  /** Pieces in the script, blank ones included. */
+  pieces: number;
+  /** Rows inserted per table (as named in the plan). */
+  rows: Record<string, number>;
+  /** Statements the rows went in. */
+  statements: number;
+}
+
 /** Statements inside a transaction of the caller's own (see `SqlDatabase.transaction`). */
 export interface SqlTransaction {
   query(sql: string, params?: SqlParams): Promise<Row[]>;
   run(sql: string, params?: SqlParams): Promise<RunResult>;
+}
+
+/**
+ * A transaction that stays open, whatever its holder waits for meanwhile (files, a network),
+ * until `commit` or `rollback`. Its statements run where the engine runs.
+ */
+export interface HeldTransaction extends SqlTransaction {
+  /**
+   * Parses `bytes`, a UTF-8 script of literal INSERTs, and inserts its rows through statements of
+   * the engine's own with bound values, as `plan` allows; the script's text never reaches SQLite.
+   * A piece the plan does not allow fails with a `ScriptRefusedError` (name), `index` its number.
+   * `bytes` is handed over: the caller must not use it afterwards.
+   */
+  importRows(bytes: Uint8Array, plan: RowImportPlan): Promise<RowImportReport>;
+  /** Commits; a failed commit rolls back. Either way the transaction is over. */
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
 }
 
 export interface SqlDatabase extends SqlTransaction {
@@ -48,6 +90,11 @@ export interface SqlDatabase extends SqlTransaction {
    * wait until it commits or rolls back. A rejection of `fn` rolls back.
    */
   transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Begins a transaction held open until its `commit` or `rollback`; every other call on this
+   * database waits until then, so its holder must not await one (it would wait for itself).
+   */
+  hold(): Promise<HeldTransaction>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   close(): Promise<void>;

@@ -1,8 +1,8 @@
 // The page side of the SQLite worker: every call becomes one request message.
 import { SerialQueue } from './queue';
-import { runTransaction } from './transaction';
+import { holdTransaction, runTransaction } from './transaction';
 import type { Op, Ops, Request, Response, WireError } from './protocol';
-import { DatabaseInUseError, type BatchItem, type Row, type RunResult, type SqlDatabase, type SqliteDriver, type SqlParams, type SqlTransaction } from './types';
+import { DatabaseInUseError, type BatchItem, type HeldTransaction, type Row, type RunResult, type SqlDatabase, type SqliteDriver, type SqlParams, type SqlTransaction } from './types';
 
 // A 200,000-statement batch goes over in slices so no single message gets huge.
 const SLICE_ITEMS = 20_000;
@@ -10,7 +10,7 @@ const SLICE_CHARS = 8_000_000;
 
 /** Anything that carries requests to the worker and answers back (a Worker, or a stand-in in tests). */
 export interface WorkerPort {
-  postMessage(message: Request): void;
+  postMessage(message: Request, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<Response>) => void): void;
   addEventListener(type: 'error', listener: (event: Event) => void): void;
 }
@@ -49,11 +49,16 @@ class Channel {
   }
 
   call<K extends Op>(op: K, ...args: Ops[K]['args']): Promise<Ops[K]['result']> {
+    return this.send(op, args, []);
+  }
+
+  /** A call whose `transfer` buffers move to the worker instead of being copied. */
+  send<K extends Op>(op: K, args: Ops[K]['args'], transfer: Transferable[]): Promise<Ops[K]['result']> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.port.postMessage({ id, op, args } as Request);
+      this.port.postMessage({ id, op, args } as Request, transfer);
     });
   }
 }
@@ -74,6 +79,12 @@ function slices(items: readonly BatchItem[]): BatchItem[][] {
   }
   if (current.length > 0) out.push(current);
   return out;
+}
+
+/** The buffer under `bytes` when the view covers all of it (so handing it over loses nothing else). */
+function transferable(bytes: Uint8Array): Transferable[] {
+  const { buffer } = bytes;
+  return buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength ? [buffer] : [];
 }
 
 class WebDatabase implements SqlDatabase {
@@ -124,6 +135,18 @@ class WebDatabase implements SqlDatabase {
         fn,
       ),
     );
+  }
+
+  hold(): Promise<HeldTransaction> {
+    return holdTransaction(this.queue, async () => ({
+      begin: () => this.channel.call('begin', this.handle),
+      commit: () => this.channel.call('commit', this.handle),
+      rollback: () => this.channel.call('rollback', this.handle).catch(() => undefined),
+      query: (sql, params) => this.channel.call('query', this.handle, sql, params),
+      run: (sql, params) => this.channel.call('run', this.handle, sql, params),
+      // The script's bytes move to the worker whole, uncopied, where they are parsed.
+      importRows: (bytes, plan) => this.channel.send('importRows', [this.handle, bytes, plan], transferable(bytes)),
+    }));
   }
 
   getUserVersion(): Promise<number> {

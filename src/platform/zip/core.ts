@@ -6,8 +6,8 @@
  *    The declared sizes are summed first: an archive that would not fit in
  *    the free space (or over `maxUnpackedBytes`) is refused before writing.
  * 2. Entries are read where the directory says, in offset order, through one
- *    window of the archive (those the caller names first on a window of their
- *    own, beside the rest); each local header must agree with its directory
+ *    window of the archive (those the caller takes into memory first, on a
+ *    window of their own, beside the rest); each local header must agree with its directory
  *    record, and entries may not overlap. Small entries inflate whole into a
  *    buffer one byte longer than declared (so an overrun shows) and many are
  *    written at once, or go still compressed to a staging writer that inflates
@@ -20,12 +20,15 @@
  *    existing one gets the entries from a staging folder under /temp once all
  *    is written, entry by entry, after checking no top-level name is taken.
  *    Either way nothing of a refused archive is left in `destDir`.
+ *
+ * Zip64 archives (more than 65,535 entries, or sizes and offsets past 4 GB)
+ * are read through their zip64 records, with the same bounds and checks.
  */
 import { Inflate, inflateSync, strFromU8 } from 'fflate';
 import { APP_DIRS, appPathSegments, joinAppPath, normalizeAppPath, parentAppPath, safeRelativeSegments } from '../fs/paths';
-import type { FileSystem, StagingWriter } from '../fs/types';
+import type { FileSystem, FileWriter, StagingWriter } from '../fs/types';
 import { crc32 } from './crc32';
-import { UnpackTooLargeError, UnzipError, type UnzipOptions, type UnzipResult, type Unzipper } from './types';
+import { EntryTooLargeError, UnpackTooLargeError, UnzipError, type UnzipOptions, type UnzipResult, type Unzipper } from './types';
 
 const CHUNK = 256 * 1024;
 /** Compressed bytes per push: deflate expands at most ~1032×, so one slice inflates to ~4 MB at most. */
@@ -42,10 +45,18 @@ const nextTurn = (): Promise<void> | undefined => (immediate ? new Promise<void>
 /** Largest total a package may unpack to, whatever the free space. */
 export const MAX_UNPACKED_BYTES = 4 * 1024 ** 3;
 const EOCD_SIG = 0x06054b50;
+const ZIP64_EOCD_SIG = 0x06064b50;
+const ZIP64_LOCATOR_SIG = 0x07064b50;
 const CDH_SIG = 0x02014b50;
 const LFH_SIG = 0x04034b50;
 const EOCD_MIN = 22;
+const ZIP64_LOCATOR = 20;
+const ZIP64_EOCD_MIN = 56;
 const MAX_COMMENT = 0xffff;
+/** The extra field that holds an entry's zip64 sizes and offset. */
+const ZIP64_EXTRA = 0x0001;
+const U16_MAX = 0xffff;
+const U32_MAX = 0xffffffff;
 
 interface Entry {
   name: string;
@@ -73,6 +84,24 @@ interface Directory {
 
 const u16 = (b: Uint8Array, i: number) => b[i]! | (b[i + 1]! << 8);
 const u32 = (b: Uint8Array, i: number) => (b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24)) >>> 0;
+/** A zip64 field; beyond 2^53 no archive here can reach, so it counts as damage. */
+function u64(b: Uint8Array, i: number): number {
+  const high = u32(b, i + 4);
+  if (high >= 0x200000) fail('archive holds a size or offset too large to be real');
+  return high * 0x100000000 + u32(b, i);
+}
+
+/** The 8-byte values of the zip64 extra field in `extra`, in field order, or null when there is none. */
+function zip64Values(extra: Uint8Array): number[] | null {
+  for (let p = 0; p + 4 <= extra.length; ) {
+    const id = u16(extra, p);
+    const size = u16(extra, p + 2);
+    if (p + 4 + size > extra.length) fail('extra field is damaged');
+    if (id === ZIP64_EXTRA) return Array.from({ length: Math.min(3, size >> 3) }, (_, k) => u64(extra, p + 4 + 8 * k));
+    p += 4 + size;
+  }
+  return null;
+}
 
 function fail(reason: string): never {
   throw new UnzipError(reason);
@@ -92,12 +121,18 @@ async function readDirectory(fs: FileSystem, archive: string): Promise<Directory
     }
   }
   if (at < 0) fail('no end of central directory (not a zip, or truncated)');
-  const count = u16(tail, at + 10);
-  const cdSize = u32(tail, at + 12);
-  const cdOffset = u32(tail, at + 16);
-  if (count === 0xffff || cdSize === 0xffffffff || cdOffset === 0xffffffff) fail('zip64 archives are not supported');
+  let count = u16(tail, at + 10);
+  let cdSize = u32(tail, at + 12);
+  let cdOffset = u32(tail, at + 16);
   if (u16(tail, at + 4) !== 0 || u16(tail, at + 6) !== 0) fail('multi-disk archives are not supported');
-  if (cdOffset + cdSize > tailStart + at) fail('central directory lies outside the archive');
+  // Where the directory must end: the end record, or the zip64 record before it.
+  let cdEnd = tailStart + at;
+  if (count === U16_MAX || cdSize === U32_MAX || cdOffset === U32_MAX) {
+    const zip64 = await readZip64End(fs, archive, tailStart + at);
+    ({ count, cdSize, cdOffset } = zip64);
+    cdEnd = zip64.at;
+  }
+  if (cdOffset + cdSize > cdEnd) fail('central directory lies outside the archive');
 
   const cd = await fs.read(archive, cdSize, cdOffset);
   const entries = new Map<string, Entry>();
@@ -120,23 +155,42 @@ async function readDirectory(fs: FileSystem, archive: string): Promise<Directory
     // "a/b", "a//b" and "a\\b" all land on one file: the later one would silently win.
     if (entries.has(name) || targets.has(relPath)) fail(`duplicate entry: ${JSON.stringify(name)}`);
     targets.add(relPath);
-    entries.set(name, {
-      name,
-      cd,
-      nameAt: p + 46,
-      relPath,
-      isDir,
-      method,
-      offset: u32(cd, p + 42),
-      crc: u32(cd, p + 16),
-      compressedSize: u32(cd, p + 20),
-      size: u32(cd, p + 24),
-    });
+    let size = u32(cd, p + 24);
+    let compressedSize = u32(cd, p + 20);
+    let offset = u32(cd, p + 42);
+    if (size === U32_MAX || compressedSize === U32_MAX || offset === U32_MAX) {
+      // Only the fields the record leaves at their maximum are in the zip64 extra field, in this order.
+      const wanted = [size, compressedSize, offset].filter((v) => v === U32_MAX).length;
+      const extraAt = p + 46 + nameLen;
+      const values = zip64Values(cd.subarray(extraAt, extraAt + u16(cd, p + 30)));
+      if (!values || values.length < wanted) fail(`entry has no zip64 sizes: ${JSON.stringify(name)}`);
+      let k = 0;
+      if (size === U32_MAX) size = values[k++]!;
+      if (compressedSize === U32_MAX) compressedSize = values[k++]!;
+      if (offset === U32_MAX) offset = values[k++]!;
+    }
+    entries.set(name, { name, cd, nameAt: p + 46, relPath, isDir, method, offset, crc: u32(cd, p + 16), compressedSize, size });
     p = next;
   }
   let unpackedSize = 0;
   for (const e of entries.values()) unpackedSize += e.size;
   return { entries, offset: cdOffset, unpackedSize };
+}
+
+/** The zip64 end record the locator before the end record at `eocdAt` points to. */
+async function readZip64End(fs: FileSystem, archive: string, eocdAt: number): Promise<{ count: number; cdSize: number; cdOffset: number; at: number }> {
+  if (eocdAt < ZIP64_LOCATOR) fail('zip64 locator is missing');
+  const locator = await fs.read(archive, ZIP64_LOCATOR, eocdAt - ZIP64_LOCATOR);
+  if (u32(locator, 0) !== ZIP64_LOCATOR_SIG) fail('zip64 locator is missing');
+  if (u32(locator, 4) !== 0 || u32(locator, 16) > 1) fail('multi-disk archives are not supported');
+  const at = u64(locator, 8);
+  if (at + ZIP64_EOCD_MIN > eocdAt - ZIP64_LOCATOR) fail('zip64 end record lies outside the archive');
+  const record = await fs.read(archive, ZIP64_EOCD_MIN, at);
+  if (u32(record, 0) !== ZIP64_EOCD_SIG) fail('zip64 end record is damaged');
+  if (u32(record, 16) !== 0 || u32(record, 20) !== 0) fail('multi-disk archives are not supported');
+  const count = u64(record, 32);
+  if (u64(record, 24) !== count) fail('multi-disk archives are not supported');
+  return { count, cdSize: u64(record, 40), cdOffset: u64(record, 48), at };
 }
 
 /** Refuses an archive whose declared contents would not fit, before anything is written. */
@@ -301,21 +355,37 @@ class InFlight {
 }
 
 interface ExtractOptions {
-  first: readonly string[];
-  onFirst?: (relPath: string, path: string) => void;
+  inMemory: readonly string[];
+  maxInMemoryBytes: number;
+  onInMemory?: (relPath: string, data: Uint8Array) => void;
   signal?: AbortSignal;
 }
 
-/** The entries named first (files only, in the order given), and the rest by offset. */
-function unpackOrder(dir: Directory, first: readonly string[]): { early: Entry[]; rest: Entry[] } {
+/** The entries taken into memory (files only, in the order given), and the rest by offset. */
+function unpackOrder(dir: Directory, inMemory: readonly string[]): { early: Entry[]; rest: Entry[] } {
   const byPath = new Map([...dir.entries.values()].map((e) => [e.relPath, e]));
   const early: Entry[] = [];
-  for (const path of first) {
+  for (const path of inMemory) {
     const entry = byPath.get(safeRelativeSegments(path)?.join('/') ?? '');
     if (entry && !entry.isDir && !early.includes(entry)) early.push(entry);
   }
   const rest = [...dir.entries.values()].filter((e) => !early.includes(e)).sort((a, b) => a.offset - b.offset);
   return { early, rest };
+}
+
+/** A writer into one buffer of the entry's declared size (the stream checks that it is not exceeded). */
+function memoryWriter(size: number): FileWriter & { data: Uint8Array } {
+  const data = new Uint8Array(size);
+  let at = 0;
+  return {
+    data,
+    async write(chunk) {
+      data.set(chunk, at);
+      at += chunk.length;
+    },
+    async close() {},
+    async abort() {},
+  };
 }
 
 /** Whether `a` equals the bytes of `b` from `at` on, and the name there is as long. */
@@ -325,8 +395,28 @@ function sameBytes(a: Uint8Array, b: Uint8Array, at: number): boolean {
   return true;
 }
 
-/** Checks a local header (its first 30 bytes, then its name) against the directory; returns where the data start. */
-function checkLocal(head: Uint8Array, localName: Uint8Array, entry: Entry, next: number): number {
+/** The sizes a local header gives: its own fields, or for zip64 those of its extra field. */
+function localSizes(head: Uint8Array, extra: Uint8Array | undefined): { compressed: number; size: number } {
+  let compressed = u32(head, 18);
+  let size = u32(head, 22);
+  if (compressed !== U32_MAX && size !== U32_MAX) return { compressed, size };
+  const values = extra ? zip64Values(extra) : null;
+  // The field should hold both sizes, uncompressed first; some writers keep only the one that overflows.
+  if (values && values.length >= 2) {
+    if (size === U32_MAX) size = values[0]!;
+    if (compressed === U32_MAX) compressed = values[1]!;
+  } else if (values?.length === 1 && (size === U32_MAX) !== (compressed === U32_MAX)) {
+    if (size === U32_MAX) size = values[0]!;
+    else compressed = values[0]!;
+  } else fail('local header has no zip64 sizes');
+  return { compressed, size };
+}
+
+/** Whether a local header's sizes sit in its zip64 extra field, which must then be read too. */
+const needsExtra = (head: Uint8Array) => !(u16(head, 6) & 8) && (u32(head, 18) === U32_MAX || u32(head, 22) === U32_MAX);
+
+/** Checks a local header (its first 30 bytes, its name, its extra field where it holds the sizes) against the directory; returns where the data start. */
+function checkLocal(head: Uint8Array, localName: Uint8Array, extra: Uint8Array | undefined, entry: Entry, next: number): number {
   const name = () => JSON.stringify(entry.name);
   if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${name()}`);
   const flags = u16(head, 6);
@@ -338,8 +428,9 @@ function checkLocal(head: Uint8Array, localName: Uint8Array, entry: Entry, next:
   }
   if (method !== entry.method) fail(`entry methods disagree: ${name()}`);
   // With a data descriptor (bit 3) the local sizes are zero and the directory's count.
-  if (!(flags & 8) && (u32(head, 14) !== entry.crc || u32(head, 18) !== entry.compressedSize || u32(head, 22) !== entry.size)) {
-    fail(`entry sizes disagree: ${name()}`);
+  if (!(flags & 8)) {
+    const local = localSizes(head, extra);
+    if (u32(head, 14) !== entry.crc || local.compressed !== entry.compressedSize || local.size !== entry.size) fail(`entry sizes disagree: ${name()}`);
   }
   if (method === 0 && entry.compressedSize !== entry.size) fail(`entry sizes disagree: ${name()}`);
   if (dataAt + entry.compressedSize > next) fail(`entry overlaps the next one: ${name()}`);
@@ -350,12 +441,15 @@ function checkLocal(head: Uint8Array, localName: Uint8Array, entry: Entry, next:
 function dataStart(reader: ArchiveReader, entry: Entry, next: number): number | Promise<number> {
   const head = reader.peek(entry.offset, 30);
   const localName = head && reader.peek(entry.offset + 30, u16(head, 26));
-  if (head && localName) return checkLocal(head, localName, entry, next);
+  if (head && localName && !needsExtra(head)) return checkLocal(head, localName, undefined, entry, next);
   return (async () => {
-    // The name is read after the header: the header's view stays valid when the window moves on.
-    const head = await reader.bytes(entry.offset, 30);
+    // Each part is read after the one before: a view stays valid when the window moves on, so the header is copied.
+    const head = (await reader.bytes(entry.offset, 30)).slice();
     if (u32(head, 0) !== LFH_SIG) fail(`no local header for ${JSON.stringify(entry.name)}`);
-    return checkLocal(head, await reader.bytes(entry.offset + 30, u16(head, 26)), entry, next);
+    const nameAt = entry.offset + 30;
+    const localName = (await reader.bytes(nameAt, u16(head, 26))).slice();
+    const extra = needsExtra(head) ? await reader.bytes(nameAt + localName.length, u16(head, 28)) : undefined;
+    return checkLocal(head, localName, extra, entry, next);
   })();
 }
 
@@ -415,19 +509,21 @@ async function extract(
     if (above >= 2 && offsets[above - 2] === entry.offset) return entry.offset;
     return offsets[above] ?? dir.offset;
   };
-  const { early, rest } = unpackOrder(dir, options.first);
-  // Entries named first stream through writers of their own, whatever their size (a file closed
-  // that way is readable at once, while batched ones may wait for `finish`), on a reader of their
-  // own, beside the others: the writes of the rest need not wait for them.
+  const { early, rest } = unpackOrder(dir, options.inMemory);
+  for (const entry of early) {
+    if (entry.size > options.maxInMemoryBytes) throw new EntryTooLargeError(entry.relPath, entry.size, options.maxInMemoryBytes);
+  }
+  // Entries taken into memory stream into a buffer each, whatever their size, on a reader of
+  // their own, beside the others: the writes of the rest need not wait for them.
   inflight.add(
     0,
     (async () => {
       const own = new ArchiveReader(fs, archive, dir.offset);
       for (const entry of early) {
         if (stopped()) return;
-        await streamEntry(own, entry, await dataStart(own, entry, nextAfter(entry)), out, codec, stopped);
-        written.push(entry.relPath);
-        options.onFirst?.(entry.relPath, joinAppPath(staging, entry.relPath));
+        const memory = memoryWriter(entry.size);
+        await streamEntry(own, entry, await dataStart(own, entry, nextAfter(entry)), memory, codec, stopped);
+        options.onInMemory?.(entry.relPath, memory.data);
       }
     })(),
   );
@@ -470,7 +566,7 @@ async function extract(
         }
         continue;
       }
-      await streamEntry(reader, entry, dataAt, out, codec, stopped);
+      await streamEntry(reader, entry, dataAt, await out.openWriter(entry.relPath), codec, stopped);
       written.push(entry.relPath);
     }
     await inflight.settled();
@@ -493,17 +589,16 @@ async function extract(
 /** Inflated bytes of a large entry gathered before a write: fewer, larger writes. */
 const STREAM_WRITE = 1024 * 1024;
 
-/** A large entry, fed to the inflater in small slices and written as about 1 MB gathers. */
+/** A large entry, fed to the inflater in small slices and written to `writer` as about 1 MB gathers. */
 async function streamEntry(
   reader: ArchiveReader,
   entry: Entry,
   dataAt: number,
-  out: StagingWriter,
+  writer: FileWriter,
   codec: EntryCodec,
   stopped: () => boolean,
 ): Promise<void> {
   const name = JSON.stringify(entry.name);
-  const writer = await out.openWriter(entry.relPath);
   let crc = 0;
   let size = 0;
   let pending: Uint8Array[] = [];
@@ -628,13 +723,13 @@ export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): U
       const staging = direct ? dest : joinAppPath(APP_DIRS.temp, `unzip-${crypto.randomUUID()}`);
       const made = direct ? await firstMissing(fs, dest) : staging;
       let done = false;
-      const { first = [], onFirst, signal } = options;
+      const { inMemory = [], maxInMemoryBytes = Infinity, onInMemory, signal } = options;
       try {
         if (signal?.aborted) fail('stopped');
         const dir = await readDirectory(fs, archive);
         await checkSpace(fs, dir, cap);
         await fs.mkdir(staging);
-        const files = await extract(fs, archive, dir, staging, codec, { first, onFirst, signal });
+        const files = await extract(fs, archive, dir, staging, codec, { inMemory, maxInMemoryBytes, onInMemory, signal });
         if (!direct) await install(fs, staging, dest);
         done = true;
         return { files: files.map((rel) => joinAppPath(dest, rel)) };

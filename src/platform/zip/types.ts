@@ -7,16 +7,16 @@ export interface UnzipResult {
 
 export interface UnzipOptions {
   /**
-   * Entries (paths below the target folder, "/" separated) to unpack before
-   * all others, in this order; paths the archive does not hold are skipped.
+   * Entries (paths below the target folder, "/" separated) to inflate into
+   * memory instead of writing them, before all others, in this order; paths
+   * the archive does not hold are skipped. They never reach `destDir` and are
+   * not in the result's `files`.
    */
-  first?: readonly string[];
-  /**
-   * Called once for each entry of `first` as soon as it is complete and
-   * readable at `path` (the staging copy while the unzip goes on; it moves
-   * into `destDir` with the rest). The caller may read or delete it there.
-   */
-  onFirst?(relPath: string, path: string): void;
+  inMemory?: readonly string[];
+  /** Largest size an `inMemory` entry may declare; a larger one fails the unzip with `EntryTooLargeError` before anything is written. */
+  maxInMemoryBytes?: number;
+  /** Called once for each `inMemory` entry as soon as it is inflated and checked (size, CRC-32). */
+  onInMemory?(relPath: string, data: Uint8Array): void;
   /** Stops the unzip: it settles with `UnzipError` ("stopped") once its writes have, leaving nothing. */
   signal?: AbortSignal;
 }
@@ -52,6 +52,18 @@ export class UnpackTooLargeError extends UnzipError {
     super(`needs ${needed} bytes, ${available} available`);
     this.name = 'UnpackTooLargeError';
     this.message = `There is not enough free space to install this content: it needs ${mb(needed)}, ${mb(available)} is available.`;
+  }
+}
+
+/** An entry to be taken into memory declares more than the caller allows; nothing was written. */
+export class EntryTooLargeError extends UnzipError {
+  constructor(
+    readonly entry: string,
+    readonly size: number,
+    readonly limit: number,
+  ) {
+    super(`${JSON.stringify(entry)} declares ${size} bytes, more than the ${limit} allowed`);
+    this.name = 'EntryTooLargeError';
   }
 }
 

@@ -1,0 +1,2 @@
+-- The install record of each section's content (sectionInstalls): made by the creation list, which
+-- commits in the same batch as this script.
