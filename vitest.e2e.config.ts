@@ -8,8 +8,10 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One file at a time: the files share one stand-in, and some change what the others read
+    // (the demo learner's access and exam date, Level I's published version, the request log).
+    fileParallelism: false,
+    maxWorkers: 1,
     // A page under load (a busy CI machine) can take seconds to settle an animation or a layout.
     expect: { poll: { timeout: 10_000 } },
   },
