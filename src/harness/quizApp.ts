@@ -1,0 +1,61 @@
+// The whole app inside the harness page, with a way in that a test needs and the app has no screen
+// for until quiz set-up stands: a quiz built from chosen questions through the quiz workers.
+import { AppRegistry } from 'react-native';
+import type { Store } from 'redux';
+import { call, takeEvery } from 'redux-saga/effects';
+import '../web/shell.css';
+import { APP_NAME, startApp } from '../app/startup';
+import { GenericModule } from '../core/engine';
+import { Engine } from '../core/engine/instance';
+import { DB } from '../db/DB';
+import { buildAssessmentSaga } from '../quiz/lifecycle/create';
+import { registerScreens } from '../screens';
+
+const BUILD = 'Harness/BUILD_QUIZ';
+
+class HarnessModule extends GenericModule {
+  saga() {
+    return {
+      watchBuildQuiz: function* () {
+        yield takeEvery(BUILD, function* (a: { type: string; questionIds: string[]; title?: string }) {
+          yield call(buildAssessmentSaga, a.questionIds, { title: a.title });
+        });
+      },
+    };
+  }
+}
+
+let store: Store | null = null;
+
+export function register(h: Record<string, unknown>): void {
+  h.quizApp = {
+    /** Starts the app in this page, as index.html does, over the database the app left. */
+    open() {
+      if (store) return;
+      document.body.insertAdjacentHTML('beforeend', '<div id="frame"><div id="root"></div></div>');
+      new HarnessModule().register(Engine, 'Harness', 'global');
+      registerScreens();
+      store = startApp();
+      AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root')! });
+    },
+    /** Question ids of the active section's test bank, with their kind and the title of their lesson. */
+    async questions(uniqSectionId: number) {
+      return DB.executeSQL(
+        `SELECT q.questionId, LOWER(q.kind) AS kind, q.correctAnswers, c.contentTitle AS lesson
+         FROM questions q JOIN contentQuestions cq ON cq.questionId = q.questionId AND cq.hidden = 0
+         JOIN content c ON c.contentId = cq.contentId AND c.hidden = 0
+         WHERE q.uniqSectionId = ? AND q.hidden = 0 AND q.assessmentType = 'testbank_questions' ORDER BY q.rowid`,
+        [uniqSectionId],
+      );
+    },
+    buildQuiz(questionIds: string[], title?: string) {
+      store!.dispatch({ type: BUILD, questionIds, title });
+    },
+    dispatch(action: { type: string }) {
+      store!.dispatch(action);
+    },
+    state(): Record<string, unknown> {
+      return store!.getState() as Record<string, unknown>;
+    },
+  };
+}
