@@ -8,6 +8,7 @@ import { APP_NAME, startApp } from '../app/startup';
 import { GenericModule } from '../core/engine';
 import { Engine } from '../core/engine/instance';
 import { DB } from '../db/DB';
+import { DbCommon } from '../db/DbCommon';
 import { buildAssessmentSaga } from '../quiz/lifecycle/create';
 import { registerScreens } from '../screens';
 
@@ -32,6 +33,7 @@ export function register(h: Record<string, unknown>): void {
     /** Starts the app in this page, as index.html does, over the database the app left. */
     open() {
       if (store) return;
+      document.getElementById('status')!.style.display = 'none';
       document.body.insertAdjacentHTML('beforeend', '<div id="frame"><div id="root"></div></div>');
       new HarnessModule().register(Engine, 'Harness', 'global');
       registerScreens();
@@ -40,13 +42,23 @@ export function register(h: Record<string, unknown>): void {
     },
     /** Question ids of the active section's test bank, with their kind and the title of their lesson. */
     async questions(uniqSectionId: number) {
-      return DB.executeSQL(
+      const rows = await DB.executeSQL(
         `SELECT q.questionId, LOWER(q.kind) AS kind, q.correctAnswers, c.contentTitle AS lesson
          FROM questions q JOIN contentQuestions cq ON cq.questionId = q.questionId AND cq.hidden = 0
          JOIN content c ON c.contentId = cq.contentId AND c.hidden = 0
          WHERE q.uniqSectionId = ? AND q.hidden = 0 AND q.assessmentType = 'testbank_questions' ORDER BY q.rowid`,
         [uniqSectionId],
       );
+      const seen = new Set<string>();
+      const out = [];
+      for (const r of rows) {
+        const id = String(r.questionId);
+        if (seen.has(id)) continue;
+        seen.add(id);
+        const html = (await DbCommon.getHtmlByGUID(uniqSectionId, id)) ?? '';
+        out.push({ ...r, math: /<tavrinml:displayedItem /i.test(html), table: /<table/i.test(html), image: / src="/.test(html) });
+      }
+      return out;
     },
     buildQuiz(questionIds: string[], title?: string) {
       store!.dispatch({ type: BUILD, questionIds, title });

@@ -110,7 +110,7 @@ export function AnswerFeedback({ closeIcon, isCorrect, explanation, onClose }: A
               key="feedback"
               testID="feedbackPage"
               source={{ html: explanation, writeToFile: true, dir: PAGES_DIR, name: FEEDBACK_PAGE }}
-              originWhitelist={['file://', 'height://']}
+              originWhitelist={['*']}
               onShouldStartLoadWithRequest={filter}
               injectedJavaScript={HEIGHT_SCRIPT}
               onContentHeight={measured}

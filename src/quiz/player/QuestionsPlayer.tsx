@@ -99,14 +99,14 @@ export function pageWindow(currentQuestion: number, totalQuestions: number): { s
 
 const windowSides = () => {
   const { width, height } = Dimensions.get('window');
-  return { short: Math.min(width, height), long: Math.max(width, height) };
+  return { long: Math.max(width, height) };
 };
 
 export function QuestionsPlayer(props: QuestionsPlayerProps) {
   const { actions } = props;
   const [fixed] = useState(() => {
-    const { short, long } = windowSides();
-    return { pageWidth: short, playerHeight: long - headerOffset() - TIMER_BAR_HEIGHT, a11yPages: Math.max(props.totalQuestions, 0) };
+    const { long } = windowSides();
+    return { playerHeight: long - headerOffset() - TIMER_BAR_HEIGHT, a11yPages: Math.max(props.totalQuestions, 0) };
   });
   const [info, setInfo] = useState<{ show: boolean; x: number; y: number }>({ show: false, x: 0, y: 0 });
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -249,7 +249,7 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
       scalesPageToFit
       automaticallyAdjustContentInsets={false}
       accessible={accessible}
-      style={{ width: fixed.pageWidth, height: pagerHeight, backgroundColor: 'transparent' }}
+      style={{ width: '100%', height: pagerHeight, backgroundColor: 'transparent' }}
     />
   );
 
@@ -276,7 +276,7 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
     index = 0;
   } else {
     const w = pageWindow(page.currentQuestion, props.totalQuestions);
-    pages = w.slots.map((slot, i) => (slot === 'question' ? <View key="q">{questionView(page)}</View> : <Loading key={`p${i}`} />));
+    pages = w.slots.map((slot, i) => (slot === 'question' ? <View key="q" style={{ flex: 1 }}>{questionView(page)}</View> : <Loading key={`p${i}`} />));
     index = w.index;
   }
 

@@ -125,7 +125,7 @@ export function QuizOptionsPanel(props: QuizOptionsPanelProps) {
 /** The panel as the instructions draw it: open, nothing in it reacts. */
 export function QuizOptionsPicture() {
   return (
-    <View pointerEvents="none" {...a11y.a11yProps(false, { hidden: true })} testID="quizOptionsPicture" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: 0 }}>
+    <View {...a11y.a11yProps(false, { hidden: true })} testID="quizOptionsPicture" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: 0, pointerEvents: 'none' }}>
       <QuizOptionsPanel open disabled skipDisabled={false} flaggedDisabled={false} accessible={false} />
     </View>
   );

@@ -26,7 +26,7 @@ function PreviewLayer({ testID, box, name, html, onClose, filter }: { testID: st
         <WebView
           testID={`${testID}-page`}
           source={{ html, writeToFile: true, dir: PREVIEW_DIR, name }}
-          originWhitelist={['file://']}
+          originWhitelist={['*']}
           onShouldStartLoadWithRequest={filter}
           scalesPageToFit
           automaticallyAdjustContentInsets={false}
