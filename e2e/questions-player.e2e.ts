@@ -96,10 +96,13 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 6, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // A touch while the browser still flings the swipe only stops the fling, as under a finger.
+  await page.waitForTimeout(2000);
 }
 
 async function openOptions(page: Page) {
-  await tap(page, testId('quizOptionsArrow'));
+  const arrow = page.locator(testId('quizOptionsArrow'));
+  if ((await arrow.getAttribute('aria-label')) === 'Open menu') await tap(page, arrow);
   await page.waitForFunction(() => document.querySelector('[data-testid="quizOptionsArrow"]')?.getAttribute('aria-label') === 'Close menu');
   // The spring settles before a finger goes for a button.
   await page.waitForTimeout(700);
@@ -184,11 +187,7 @@ describe('the questions player', () => {
           if (!seen.right || seen.wrong) {
             await answer(page, frame, r.correctAnswers[0]!);
             await feedback(page, 'You Answered Correctly!', 'next');
-            if (!seen.right) {
-              await page.waitForTimeout(1500);
-              console.log('DEBUG', await page.evaluate(() => { const el = document.querySelector('[data-testid=answerFeedback]')!; const r = el.getBoundingClientRect(); const hit = document.elementFromPoint(200, 600); return JSON.stringify([r, hit?.outerHTML.slice(0, 300), hit?.getAttribute('data-testid')]); }));
-              await shot(page, 'feedback-correct');
-            }
+            if (!seen.right) await shot(page, 'feedback-correct');
             seen.right = true;
           } else {
             const wrong = await frame.$$eval('.choice', (els, right) => els.map((e) => e.getAttribute('data-answer')!).find((a) => String(a) !== String(right))!, r.correctAnswers[0]);

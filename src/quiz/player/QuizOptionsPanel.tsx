@@ -3,7 +3,7 @@
  * by one animated bottom offset. Closed, only a 30-high strip of the tab shows.
  */
 import { useRef, useState } from 'react';
-import { Animated, Platform, Pressable, View } from 'react-native';
+import { Animated, Platform, Pressable, TouchableOpacity, View } from 'react-native';
 import a11y from '../../core/a11y';
 import { platform } from '../../platform';
 import { fontFamily, fontSize } from '../../ui/fonts';
@@ -97,7 +97,7 @@ export function QuizOptionsPanel(props: QuizOptionsPanelProps) {
         style={{ position: 'absolute', left: 0, right: 0, bottom: panelBottom, height: arrowTabHeight(open), alignItems: 'center' }}
       >
         <View testID="quizOptionsArrowTab" style={{ width: ARROW_WIDTH, height: '100%', backgroundColor: PANEL_COLOR, borderTopLeftRadius: 6, borderTopRightRadius: 6 }}>
-          <Pressable
+          <TouchableOpacity
             {...a11y.a11yProps(accessible, { name: open ? 'Close menu' : 'Open menu', type: 'button', disabled })}
             testID="quizOptionsArrow"
             disabled={disabled}
@@ -105,7 +105,7 @@ export function QuizOptionsPanel(props: QuizOptionsPanelProps) {
             style={{ height: 30, alignItems: 'center', justifyContent: 'center' }}
           >
             <VectorIcon accessible={false} name={open ? 'angle-down' : 'angle-up'} type="fontawesome" size={30} color="#ffffff" />
-          </Pressable>
+          </TouchableOpacity>
         </View>
       </Animated.View>
       <Animated.View
