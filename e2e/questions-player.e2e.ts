@@ -268,32 +268,44 @@ describe('the questions player', () => {
       const image = bank.find((q) => q.image)!;
       await session.context.setOffline(true);
       await page.evaluate((ids) => kyvHarness.quizApp.buildQuiz(ids, 'Lesson'), [math.questionId, table.questionId, image.questionId]);
-      let frame = await questionFrame(page, 1);
-      // MathJax typesets the MathML into SVG.
-      await frame.waitForSelector('tavrinml\\:displayedItem svg', { timeout: 20_000 });
-      await shot(page, 'math');
-      await tap(page, frame.locator('tavrinml\\:displayedItem').first());
-      await visible(page, 'mathPreview');
-      const preview = await (await page.$(`${testId('mathPreview-page')} iframe`))!.contentFrame();
-      await preview!.waitForSelector('svg', { timeout: 20_000 });
-      await shot(page, 'math-preview');
-      await tap(page, testId('mathPreview-outside'), { at: { x: 20, y: 20 } });
-      await gone(page, 'mathPreview');
-
-      await swipe(page, 'left');
-      frame = await questionFrame(page, 2);
-      await tap(page, frame.locator('table').first());
-      await visible(page, 'tablePreview');
-      const tablePage = await (await page.$(`${testId('tablePreview-page')} iframe`))!.contentFrame();
-      await tablePage!.waitForSelector('table td');
-      await shot(page, 'table-preview');
-      await tap(page, testId('tablePreview-outside'), { at: { x: 20, y: 20 } });
-      await gone(page, 'tablePreview');
-
-      await swipe(page, 'left');
-      frame = await questionFrame(page, 3);
-      await frame.waitForFunction(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0), undefined, { timeout: 10_000 });
-      await shot(page, 'image');
+      await expectOnTop(page, 'QuestionsPlayer');
+      const done = { math: false, table: false, image: false };
+      for (let n = 1; n <= 3; n++) {
+        if (n > 1) await swipe(page, 'left');
+        const frame = await questionFrame(page, n);
+        const has = await frame.evaluate(() => ({
+          math: document.getElementsByTagName('tavrinml:displayedItem').length > 0,
+          table: document.getElementsByTagName('table').length > 0,
+          image: document.images.length > 0,
+        }));
+        if (has.math) {
+          // MathJax typesets the MathML into SVG, from the app's own files.
+          await frame.waitForSelector('tavrinml\\:displayedItem svg', { timeout: 20_000 });
+          await shot(page, 'math');
+          await tap(page, frame.locator('tavrinml\\:displayedItem').first());
+          await visible(page, 'mathPreview');
+          const preview = await (await page.waitForSelector(`${testId('mathPreview-page')} iframe`))!.contentFrame();
+          await preview!.waitForSelector('svg', { timeout: 20_000 });
+          await shot(page, 'math-preview');
+          await tap(page, testId('mathPreview-outside'), { at: { x: 20, y: 20 } });
+          await gone(page, 'mathPreview');
+          done.math = true;
+        } else if (has.table) {
+          await tap(page, frame.locator('table').first());
+          await visible(page, 'tablePreview');
+          const tablePage = await (await page.waitForSelector(`${testId('tablePreview-page')} iframe`))!.contentFrame();
+          await tablePage!.waitForSelector('table td');
+          await shot(page, 'table-preview');
+          await tap(page, testId('tablePreview-outside'), { at: { x: 20, y: 20 } });
+          await gone(page, 'tablePreview');
+          done.table = true;
+        } else if (has.image) {
+          await frame.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0), undefined, { timeout: 10_000 });
+          await shot(page, 'image');
+          done.image = true;
+        }
+      }
+      expect(done).toEqual({ math: true, table: true, image: true });
       expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     } catch (err) {
       await shot(page, 'offline-failed').catch(() => {});
