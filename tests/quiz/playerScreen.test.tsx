@@ -2,7 +2,7 @@
 // The questions player and its panels over the fake web view: what each page's links do (our
 // schemes read exactly, everything else refused), the page window and the screen-reader list, the
 // pager's lock, the options panel, the feedback and its height, the previews, the multi-part badge
-// and tip, the instructions, and the back button with and without a feedback.
+// and tip, the instructions, the back button with and without a feedback, and the Rationales tab.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,6 +21,7 @@ import { CAN_ANSWER_SCRIPT, getFeedbackCloseIcon, pageWindow, QuestionsPlayer, t
 import { QuestionsPlayerInstructions } from '../../src/quiz/player/QuestionsPlayerInstructions';
 import { arrowTabHeight, getPanelHeight, QuizOptionsPanel } from '../../src/quiz/player/QuizOptionsPanel';
 import { initialMathPreviewState, initialTablePreviewState } from '../../src/quiz/previews/slices';
+import { Rationales, RATIONALES_FAILED, type RationalesProps } from '../../src/quiz/review/Rationales';
 
 let webview: FakeWebViewKind;
 let back: FakeBackHandler;
@@ -374,5 +375,46 @@ describe('previews, badge, timer and instructions', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
     unmount();
     expect(onMount).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('Rationales tab', () => {
+  function tab(more: Partial<RationalesProps> = {}) {
+    const calls: Call[] = [];
+    const p: RationalesProps = {
+      initRationalesSaga: () => void calls.push(['initRationalesSaga']),
+      setFlagInRationalesSaga: (q, f) => void calls.push(['setFlagInRationalesSaga', q, f]),
+      assessmentId: 'A-1',
+      html: '<html><body>review</body></html>',
+      ...more,
+    };
+    return { calls, p };
+  }
+
+  it.each<[string, string, Call | null]>([
+    ['a flag link', link('flag', { questionId: 'Q-2', flag: '0' }), ['setFlagInRationalesSaga', 'Q-2', 0]],
+    ['a math link', link('math', { index: 0, rect: { top: 1, height: 2 } }), null],
+    ['a table link', link('table', { index: 0, rect: { top: 1, height: 2 } }), null],
+    ['an answer link', link('answer', { group: 0, answer: '1' }), null],
+    ['a web page', 'https://example.test/', null],
+    ['a file outside the section', 'file:///library/content.sqlite', null],
+  ])('%s is refused, and only a flag acts', (_label, url, expected) => {
+    const { calls, p } = tab();
+    render(<Rationales {...p} />);
+    expect(calls).toEqual([['initRationalesSaga']]);
+    expect(webview.last().navigate(url)).toBe('refuse');
+    expect(calls.slice(1)).toEqual(expected ? [expected] : []);
+  });
+
+  it('shows Loading while a build runs, the failure when it failed, and a new quiz gets a new web view', () => {
+    const { p } = tab({ html: '' });
+    const { rerender } = render(<Rationales {...p} />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    rerender(<Rationales {...p} failed />);
+    expect(screen.getByText(RATIONALES_FAILED)).toBeTruthy();
+    rerender(<Rationales {...p} html="<p>one</p>" />);
+    expect(webview.last().props.source).toMatchObject({ html: '<p>one</p>', writeToFile: true, name: 'rationales.html' });
+    rerender(<Rationales {...p} html="<p>two</p>" assessmentId="A-2" />);
+    expect(webview.pages).toHaveLength(2);
   });
 });
