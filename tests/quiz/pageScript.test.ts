@@ -90,7 +90,7 @@ const answers = (p: Page, group?: number) =>
 describe('question page: answers per kind', () => {
   it('a multiple-choice answer goes once, as an integer, and the question takes no second one', () => {
     const q = model(make('multiple-choice'));
-    const p = open(q.toHTML(), q.kind);
+    const p = open(q.toHTML(), q.kind ?? undefined);
     const [first, second] = answers(p);
     p.click(`.choice[data-answer="${first}"]`);
     expect(p.links()).toEqual([{ scheme: 'answer', group: 0, answer: Number(first) }]);
@@ -104,7 +104,7 @@ describe('question page: answers per kind', () => {
   it('an itemset takes one answer per part, each only after the app allows the next', () => {
     const g = make('itemset', 'parts');
     const q = model(g);
-    const p = open(q.toHTML(), q.kind);
+    const p = open(q.toHTML(), q.kind ?? undefined);
     p.click(`.choice[data-answer="${answers(p, 0)[0]}"]`);
     p.click(`.choice[data-answer="${answers(p, 1)[0]}"]`);
     expect(p.links()).toEqual([{ scheme: 'answer', group: 0, answer: Number(answers(p, 0)[0]) }]);
@@ -116,7 +116,7 @@ describe('question page: answers per kind', () => {
 
   it('a multiple selection sends its picks as texts, each once, up to its count', () => {
     const q = model(make('multiple-selection'));
-    const p = open(q.toHTML(), q.kind);
+    const p = open(q.toHTML(), q.kind ?? undefined);
     const all = answers(p);
     p.click(`.choice[data-answer="${all[0]}"]`);
     p.allow();
@@ -137,7 +137,7 @@ describe('question page: answers per kind', () => {
     const [right0] = q.correctAnswers;
     const wrong1 = (q.correctAnswers as number[])[1]! + 1;
     Object.assign(q, { userAnswer: [right0, wrong1].filter((a) => a !== undefined) });
-    const p = open(q.toHTML(), q.kind);
+    const p = open(q.toHTML(), q.kind ?? undefined);
     const el = (a: Answer) => p.document.querySelector(`.choice[data-answer="${a}"]`)!;
     expect(el(right0!).className).toContain('correct');
     if (answers(p, 1).includes(String(wrong1))) {
@@ -156,20 +156,20 @@ describe('question page: banner, flag, math and tables', () => {
     ['multiple-selection', 'none'],
   ] as const)('the multi-part banner of a %s question: %s', (kind, display) => {
     const q = model(make(kind, 'banner'));
-    const p = open(q.toHTML(), q.kind);
+    const p = open(q.toHTML(), q.kind ?? undefined);
     expect((p.document.querySelector('.multipart') as HTMLElement).style.display).toBe(display);
   });
 
   it('its info mark sends where it was tapped', () => {
     const q = model(make('itemset', 'banner'));
-    const p = open(q.toHTML(), q.kind);
+    const p = open(q.toHTML(), q.kind ?? undefined);
     p.click('.multipart .info-icon', { x: 310, y: 22 });
     expect(p.links()).toEqual([{ scheme: 'multipartinfo', x: 310, y: 22 }]);
   });
 
   it('the flag starts from the record and toggles with a link each time', () => {
     const q = model(make('multiple-choice'), { flagged: 1 });
-    const p = open(q.toHTML(), q.kind);
+    const p = open(q.toHTML(), q.kind ?? undefined);
     const flag = p.document.querySelector('.question_flag')!;
     expect(flag.classList.contains('flagged')).toBe(true);
     p.click(flag);
@@ -184,7 +184,7 @@ describe('question page: banner, flag, math and tables', () => {
     const g = make('multiple-choice', 'math', 'math');
     g.markup.stemHtml = `<tavrinml:displayedItem><math><mi>x</mi></math></tavrinml:displayedItem>${g.markup.stemHtml}<table><tr><td>1</td></tr></table>`;
     const q = model(g);
-    const p = open(q.toHTML(), q.kind);
+    const p = open(q.toHTML(), q.kind ?? undefined);
     const items = p.document.getElementsByTagName('tavrinml:displayedItem');
     expect(items).toHaveLength(3);
     p.click(items[2]!.querySelector('mi') ?? items[2]!);
@@ -197,9 +197,9 @@ describe('question page: banner, flag, math and tables', () => {
 
   it('the question page hides explanations; the explanation page shows its block and sends nothing', () => {
     const q = model(make('multiple-choice'));
-    const question = open(q.toHTML(), q.kind);
+    const question = open(q.toHTML(), q.kind ?? undefined);
     expect(question.window.getComputedStyle(question.document.querySelector('.explanation')!).display).toBe('none');
-    const explanation = open(q.getExplanation(1)!, q.kind);
+    const explanation = open(q.getExplanation(1)!, q.kind ?? undefined);
     const block = explanation.document.querySelector('.explanation')!;
     expect(explanation.window.getComputedStyle(block).display).toBe('block');
     explanation.click(block);
