@@ -42,9 +42,11 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
       __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.env.VITEST === 'true'),
       // react-native-web's animations stop through Node's `global` (a running spinner that unmounts).
       global: 'globalThis',
+      // Where a built app's pages find the template resources (the dev server serves templates/ itself).
+      __APP_BUNDLE_PATH__: JSON.stringify(`/${assetsDir}`),
     },
-    // The question pages' script, MathJax and icon font, where `{{MainBundlePath}}` points (the site root).
-    plugins: [pageAssetsPlugin(''), appFilesPlugin(buildId)],
+    // The question pages' script, MathJax and icon font, in the build's folder where `{{MainBundlePath}}` points.
+    plugins: [pageAssetsPlugin(assetsDir), appFilesPlugin(buildId)],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: { headers: { 'Service-Worker-Allowed': '/' } },

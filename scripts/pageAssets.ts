@@ -26,20 +26,23 @@ export function pageAssets(): Map<string, () => Buffer> {
 
 const TYPES: Record<string, string> = { js: 'text/javascript; charset=utf-8', ttf: 'font/ttf' };
 
-/** `folder`: where the pages' `{{MainBundlePath}}` points in the build, "" for the site root. */
-export function pageAssetsPlugin(folder = ''): Plugin {
-  const at = (name: string) => (folder ? `${folder.replace(/^\/+|\/+$/g, '')}/${name}` : name);
+/**
+ * `folder`: the build's folder, where the built pages' `{{MainBundlePath}}` points. The dev server,
+ * whose pages point at the site root, serves the same files there.
+ */
+export function pageAssetsPlugin(folder: string): Plugin {
+  const at = (name: string) => `${folder.replace(/^\/+|\/+$/g, '')}/${name}`;
   return {
     name: 'kyv-page-assets',
-    generateBundle() {
-      for (const [name, read] of pageAssets()) this.emitFile({ type: 'asset', fileName: at(name), source: read() });
+    generateBundle(_options, bundle) {
+      // A plugin that copies templates/ may have emitted the page script already.
+      for (const [name, read] of pageAssets()) if (!bundle[at(name)]) this.emitFile({ type: 'asset', fileName: at(name), source: read() });
     },
     configureServer(server) {
       const assets = pageAssets();
       server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0]!.replace(/^\/+/, '');
-        const name = folder ? path.slice(at('').length) : path;
-        const read = path.startsWith(at('')) ? assets.get(name) : undefined;
+        const name = (req.url ?? '').split('?')[0]!.replace(/^\/+/, '');
+        const read = assets.get(name);
         if (!read) return next();
         res.setHeader('Content-Type', TYPES[name.split('.').pop()!] ?? 'application/octet-stream');
         res.end(read());
