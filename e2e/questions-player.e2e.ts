@@ -7,9 +7,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { readStandInSettings } from '../devserver/settings';
-import type { StartupCase } from '../src/harness/startupRows';
-import { expectOnTop, openBrowser, openHarness, tap, type Session } from './browser';
+import { expectOnTop, openBrowser, tap, type Session } from './browser';
+import { LEVEL_I, reopenInHarness, signInAndDownload } from './quizJourney';
 import { standInControls } from './standin';
 
 interface QuestionRow {
@@ -28,7 +27,6 @@ interface PageRecord {
   userAnswer: Array<number | string>;
 }
 declare const kyvHarness: {
-  seedStartup(c: StartupCase): Promise<{ users: number }>;
   quizApp: {
     open(): void;
     questions(uniqSectionId: number): Promise<QuestionRow[]>;
@@ -41,8 +39,6 @@ declare const window: Window & { data: PageRecord[] };
 
 const OUT = join(import.meta.dirname, 'out');
 const CLIENT = 'e2e-questions-player';
-const LEVEL_I = 1001;
-const { demoEmail, demoPassword } = readStandInSettings();
 const { control } = standInControls(CLIENT);
 
 const testId = (id: string) => `[data-testid="${id}"]`;
@@ -108,34 +104,6 @@ async function openOptions(page: Page) {
   await page.waitForTimeout(700);
 }
 
-async function signInAndDownload(session: Session) {
-  await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
-  await (await openHarness(session, inject('baseUrl'))).evaluate((c) => kyvHarness.seedStartup(c), { user: false });
-  const page = session.page;
-  await page.goto(inject('baseUrl') + '/');
-  await visible(page, 'route-Login');
-  await page.fill(testId('emailField'), demoEmail);
-  await page.fill(testId('passwordField'), demoPassword);
-  await tap(page, testId('loginBtn'));
-  await visible(page, 'termsOfUse');
-  await tap(page, testId('termsAccept'));
-  await visible(page, `section-${LEVEL_I}`);
-  await tap(page, testId(`section-${LEVEL_I}`));
-  await visible(page, 'alert-card', 10_000);
-  await tap(page, page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: 'OK' }).first());
-  await visible(page, 'content-type-TEST BANK', 30_000);
-  await page.waitForSelector(testId('loading'), { state: 'detached', timeout: 30_000 });
-}
-
-/** The app again, in the harness page, over the database the learner left; the home of Level I. */
-async function reopenInHarness(session: Session) {
-  const page = await openHarness(session, inject('baseUrl'));
-  await page.evaluate(() => kyvHarness.quizApp.open());
-  await visible(page, 'content-type-TEST BANK', 30_000);
-  await page.waitForSelector(testId('loading'), { state: 'detached', timeout: 30_000 });
-  return page;
-}
-
 beforeAll(() => control('POST', 'reset'));
 afterAll(() => control('POST', 'reset'));
 
@@ -152,8 +120,8 @@ describe('the questions player', () => {
   it('plays a quiz of every kind through to the report', async () => {
     const page = session.page;
     try {
-      await signInAndDownload(session);
-      await reopenInHarness(session);
+      await signInAndDownload(session, inject('baseUrl'), CLIENT);
+      await reopenInHarness(session, inject('baseUrl'));
       const bank = await page.evaluate((id) => kyvHarness.quizApp.questions(id), LEVEL_I);
       const plain = bank.filter((q) => !q.math && !q.table && !q.image);
       const mc = plain.filter((q) => q.kind === 'multiple-choice');

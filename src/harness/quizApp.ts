@@ -9,7 +9,10 @@ import { GenericModule } from '../core/engine';
 import { Engine } from '../core/engine/instance';
 import { DB } from '../db/DB';
 import { DbCommon } from '../db/DbCommon';
-import { buildAssessmentSaga } from '../quiz/lifecycle/create';
+import { ContentService } from '../content/ContentService';
+import { checkState } from '../db/models/checkState';
+import { setSettings } from '../core/settings/actions';
+import { buildAssessmentSaga, createAssessmentSaga } from '../quiz/lifecycle/create';
 import { registerScreens } from '../screens';
 
 const BUILD = 'Harness/BUILD_QUIZ';
@@ -18,8 +21,9 @@ class HarnessModule extends GenericModule {
   saga() {
     return {
       watchBuildQuiz: function* () {
-        yield takeEvery(BUILD, function* (a: { type: string; questionIds: string[]; title?: string }) {
-          yield call(buildAssessmentSaga, a.questionIds, { title: a.title });
+        yield takeEvery(BUILD, function* (a: { type: string; questionIds?: string[]; title?: string }) {
+          if (a.questionIds) yield call(buildAssessmentSaga, a.questionIds, { title: a.title });
+          else yield call(createAssessmentSaga, false, false, false, false);
         });
       },
     };
@@ -62,6 +66,12 @@ export function register(h: Record<string, unknown>): void {
     },
     buildQuiz(questionIds: string[], title?: string) {
       store!.dispatch({ type: BUILD, questionIds, title });
+    },
+    /** What TAKE QUIZ of set-up does: a quiz of every topic, of this many questions, all questions mode. */
+    takeQuiz(numberOfQuestions: number) {
+      for (const m of ContentService.children.filter((c) => c.isTreeItem())) if (m.getState() !== checkState.CHECKED) ContentService.select(m.contentId);
+      store!.dispatch(setSettings({ numberOfQuestions }));
+      store!.dispatch({ type: BUILD });
     },
     dispatch(action: { type: string }) {
       store!.dispatch(action);
