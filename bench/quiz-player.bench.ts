@@ -52,7 +52,7 @@ function run(questions: number): Promise<Run> {
     kyvHarness.quizApp.takeQuiz(questions);
     const first = await until(() => frameOf(1));
     const t1 = performance.now();
-    const record = (first.defaultView as Window & { data: Array<{ correctAnswers: Array<number | string> }> }).data[0]!;
+    const record = (first.defaultView as unknown as { data: Array<{ correctAnswers: Array<number | string> }> }).data[0]!;
     const choice = first.querySelector<HTMLElement>(`.choice[data-answer="${record.correctAnswers[0]}"]`) ?? first.querySelector<HTMLElement>('.choice')!;
     const t2 = performance.now();
     choice.click();
@@ -62,7 +62,7 @@ function run(questions: number): Promise<Run> {
     let doc = first;
     let closeButton = close;
     for (;;) {
-      const data = (doc.defaultView as Window & { data: Array<{ kind: string; correctAnswers: unknown[]; userAnswer: unknown[] }> }).data[0]!;
+      const data = (doc.defaultView as unknown as { data: Array<{ kind: string; correctAnswers: unknown[]; userAnswer: unknown[] }> }).data[0]!;
       const left = String(data.kind).toLowerCase() === 'itemset' && kyvHarness.quizApp.state().assessment.isAnswerCompleted === false;
       if (!left) break;
       closeButton.click();
