@@ -9,78 +9,19 @@ import { startStandIn } from '../devserver/server';
 import { openBrowser } from '../e2e/browser';
 import { reopenInHarness, signInAndDownload } from '../e2e/quizJourney';
 import { buildApp } from '../scripts/buildApp';
+import type { QuizPlayerRun as Run } from '../src/harness/quizApp';
 import { median } from './browser';
 
 const RUNS = Number(process.env.RUNS ?? 7);
+// SCALE=demo plays the demo course instead (a quick check of the bench itself).
+const LARGE = process.env.SCALE !== 'demo';
 const QUESTIONS = 100;
 const START_TARGET_MS = 300;
 const CYCLE_TARGET_MS = 100;
 
 declare const kyvHarness: {
-  quizApp: { takeQuiz(n: number): void; dispatch(action: { type: string; [k: string]: unknown }): void; state(): Record<string, any> };
+  quizApp: { timeQuiz(n: number): Promise<Run>; dispatch(action: { type: string; [k: string]: unknown }): void };
 };
-
-interface Run {
-  start: number;
-  answer: number;
-  next: number;
-}
-
-/** One run in the page: times measured there, from the request to what the learner sees. */
-function run(questions: number): Promise<Run> {
-  const frameOf = (n: number): Document | null => {
-    for (const f of document.querySelectorAll<HTMLIFrameElement>('[data-testid="questionPage"] iframe')) {
-      const doc = f.contentDocument;
-      const w = f.contentWindow as (Window & { KyvQuestionPage?: unknown }) | null;
-      if (doc && w?.KyvQuestionPage && doc.readyState === 'complete' && doc.querySelector('.question_number')?.textContent?.startsWith(`Question ${n} of`)) return doc;
-    }
-    return null;
-  };
-  const until = <T,>(test: () => T | null | undefined | false): Promise<T> =>
-    new Promise((resolve, reject) => {
-      const started = performance.now();
-      const tick = () => {
-        const v = test();
-        if (v) resolve(v);
-        else if (performance.now() - started > 20_000) reject(new Error('timed out'));
-        else requestAnimationFrame(tick);
-      };
-      tick();
-    });
-  return (async () => {
-    const t0 = performance.now();
-    kyvHarness.quizApp.takeQuiz(questions);
-    const first = await until(() => frameOf(1));
-    const t1 = performance.now();
-    const record = (first.defaultView as unknown as { data: Array<{ correctAnswers: Array<number | string> }> }).data[0]!;
-    const choice = first.querySelector<HTMLElement>(`.choice[data-answer="${record.correctAnswers[0]}"]`) ?? first.querySelector<HTMLElement>('.choice')!;
-    const t2 = performance.now();
-    choice.click();
-    const close = await until(() => document.querySelector<HTMLElement>('[data-testid="answerFeedbackClose"]'));
-    const t3 = performance.now();
-    // Every part of a multi-part question first (their feedback closes to the same question).
-    let doc = first;
-    let closeButton = close;
-    for (;;) {
-      const data = (doc.defaultView as unknown as { data: Array<{ kind: string; correctAnswers: unknown[]; userAnswer: unknown[] }> }).data[0]!;
-      const left = String(data.kind).toLowerCase() === 'itemset' && kyvHarness.quizApp.state().assessment.isAnswerCompleted === false;
-      if (!left) break;
-      closeButton.click();
-      doc = await until(() => {
-        const d = frameOf(1);
-        return d && d !== doc ? d : null;
-      });
-      const group = [...doc.querySelectorAll<HTMLElement>('.choice')].find((c) => !c.classList.contains('done'))!;
-      group.click();
-      closeButton = await until(() => document.querySelector<HTMLElement>('[data-testid="answerFeedbackClose"]'));
-    }
-    const t4 = performance.now();
-    closeButton.click();
-    await until(() => frameOf(2));
-    const t5 = performance.now();
-    return { start: t1 - t0, answer: t3 - t2, next: t5 - t4 };
-  })();
-}
 
 async function main() {
   const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
@@ -90,7 +31,7 @@ async function main() {
   const session = await openBrowser();
   try {
     const client = 'bench-quiz-player';
-    const res = await fetch(`${standIn.url}/__standin/catalogue/publish`, {
+    const res = !LARGE ? new Response('{}') : await fetch(`${standIn.url}/__standin/catalogue/publish`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Standin-Client': client },
       body: JSON.stringify({ packageId: 501, scale: 'large' }),
@@ -106,7 +47,7 @@ async function main() {
       await page.evaluate(() => kyvHarness.quizApp.dispatch({ type: 'KyvMobileClient/router/SET_ROUTE', name: 'ContentTypes', method: 'immediatelyResetRouteStack' }));
       await page.waitForSelector('[data-testid="questionsPlayer"]', { state: 'detached' });
       await page.waitForSelector('[data-testid="content-type-TEST BANK"]', { state: 'visible' });
-      runs.push(await page.evaluate(run, QUESTIONS));
+      runs.push(await page.evaluate((n) => kyvHarness.quizApp.timeQuiz(n), QUESTIONS));
     }
     const row = (name: string, key: keyof Run, target: number) => {
       const values = runs.map((r) => r[key]);

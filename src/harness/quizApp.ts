@@ -30,6 +30,41 @@ class HarnessModule extends GenericModule {
   }
 }
 
+
+/** One timed run of the player bench, in ms: start to question 1 loaded, answer to feedback, close to question 2. */
+export interface QuizPlayerRun {
+  start: number;
+  answer: number;
+  next: number;
+}
+
+type PageWindow = Window & { KyvQuestionPage?: unknown; data?: Array<{ kind: string; correctAnswers: Array<number | string> }> };
+
+/** The question page of question `n`, once its script has run. */
+function questionDocument(n: number): Document | null {
+  for (const f of document.querySelectorAll<HTMLIFrameElement>('[data-testid="questionPage"] iframe')) {
+    const doc = f.contentDocument;
+    const w = f.contentWindow as PageWindow | null;
+    if (doc && w?.KyvQuestionPage && doc.readyState === 'complete' && doc.querySelector('.question_number')?.textContent?.startsWith(`Question ${n} of`)) return doc;
+  }
+  return null;
+}
+
+function until<T>(what: string, test: () => T | null | undefined): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const tick = () => {
+      const v = test();
+      if (v) resolve(v);
+      else if (performance.now() - started > 20_000) reject(new Error(`timed out waiting for ${what}`));
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  });
+}
+
+const feedbackClose = () => document.querySelector<HTMLElement>('[data-testid="answerFeedbackClose"]');
+
 let store: Store | null = null;
 
 export function register(h: Record<string, unknown>): void {
@@ -72,6 +107,45 @@ export function register(h: Record<string, unknown>): void {
       for (const m of ContentService.children.filter((c) => c.isTreeItem())) if (m.getState() !== checkState.CHECKED) ContentService.select(m.contentId);
       store!.dispatch(setSettings({ numberOfQuestions }));
       store!.dispatch({ type: BUILD });
+    },
+    /** The bench's run: TAKE QUIZ's creation to question 1 loaded, then one answer cycle (every part of an itemset). */
+    async timeQuiz(numberOfQuestions: number): Promise<QuizPlayerRun> {
+      const t0 = performance.now();
+      (this as { takeQuiz(n: number): void }).takeQuiz(numberOfQuestions);
+      const doc = await until('question 1', () => questionDocument(1));
+      const t1 = performance.now();
+      const page = doc.defaultView as PageWindow & { _canAnswer?: boolean };
+      const record = page.data![0]!;
+      const pick = (answer: number | string) => doc.querySelector<HTMLElement>(`.choice[data-answer="${answer}"]`)!;
+      const choice = pick(record.correctAnswers[0]!);
+      // A multiple selection opens its feedback with its last pick: the others first, untimed.
+      if (String(record.kind).toLowerCase() === 'multiple-selection') {
+        for (const answer of record.correctAnswers.slice(0, -1)) {
+          pick(answer).click();
+          await until('the page to take the next pick', () => page._canAnswer === true);
+        }
+      }
+      const last = String(record.kind).toLowerCase() === 'multiple-selection' ? pick(record.correctAnswers.at(-1)!) : choice;
+      const t2 = performance.now();
+      last.click();
+      let close = await until('the feedback', feedbackClose);
+      const t3 = performance.now();
+      const assessment = () => (store!.getState() as { assessment: { isAnswerCompleted: boolean } }).assessment;
+      // A part left keeps the page: the next part is answered on it once the feedback has gone.
+      const groupOf = (c: Element) => c.closest('[data-group]')?.getAttribute('data-group') ?? '0';
+      const answered = new Set([groupOf(choice)]);
+      while (!assessment().isAnswerCompleted) {
+        close.click();
+        await until('the feedback to close', () => !feedbackClose());
+        const next = [...doc.querySelectorAll<HTMLElement>('.choice')].find((c) => !answered.has(groupOf(c)))!;
+        answered.add(groupOf(next));
+        next.click();
+        close = await until('the next feedback', feedbackClose);
+      }
+      const t4 = performance.now();
+      close.click();
+      await until('question 2', () => questionDocument(2));
+      return { start: t1 - t0, answer: t3 - t2, next: performance.now() - t4 };
     },
     dispatch(action: { type: string }) {
       store!.dispatch(action);
