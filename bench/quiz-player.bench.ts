@@ -20,7 +20,7 @@ const START_TARGET_MS = 300;
 const CYCLE_TARGET_MS = 100;
 
 declare const kyvHarness: {
-  quizApp: { timeQuiz(n: number): Promise<Run>; dispatch(action: { type: string; [k: string]: unknown }): void };
+  quizApp: { timeQuiz(n: number): Promise<Run>; bankSize(uniqSectionId: number): Promise<number>; dispatch(action: { type: string; [k: string]: unknown }): void };
 };
 
 async function main() {
@@ -41,6 +41,9 @@ async function main() {
     await signInAndDownload(session, standIn.url, client, 180_000);
     const page = await reopenInHarness(session, standIn.url);
     await page.evaluate(() => kyvHarness.quizApp.dispatch({ type: 'KyvMobileClient/settings/SET_SETTINGS', settings: { isInstructionsShown: true } }));
+    const bank = await page.evaluate(() => kyvHarness.quizApp.bankSize(1001));
+    console.log(`${bank} test-bank questions installed`);
+    if (LARGE && bank < 10_000) throw new Error('the large course is not the one installed');
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       // From the home each time, as a learner comes to TAKE QUIZ.
@@ -54,7 +57,7 @@ async function main() {
       const m = median(values);
       console.log(`| ${name} | ${m.toFixed(0)} | ${values.map((v) => v.toFixed(0)).join(' ')} | < ${target}${m < target ? '' : ': **over**'} |`);
     };
-    console.log(`\n${QUESTIONS}-question quiz on the large course, ${RUNS} runs, median ms:\n`);
+    console.log(`\n${QUESTIONS}-question quiz on the ${LARGE ? 'large' : 'demo'} course, ${RUNS} runs, median ms:\n`);
     console.log('| Step | Median ms | Runs | Target |\n|---|---|---|---|');
     row('start (draw, session, player) to question 1 loaded', 'start', START_TARGET_MS);
     row('answer link to the feedback shown', 'answer', CYCLE_TARGET_MS);

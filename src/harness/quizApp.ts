@@ -99,6 +99,10 @@ export function register(h: Record<string, unknown>): void {
       }
       return out;
     },
+    async bankSize(uniqSectionId: number): Promise<number> {
+      const [row] = await DB.executeSQL(`SELECT COUNT(DISTINCT questionId) AS n FROM questions WHERE uniqSectionId = ? AND hidden = 0 AND assessmentType = 'testbank_questions'`, [uniqSectionId]);
+      return Number(row?.n ?? 0);
+    },
     buildQuiz(questionIds: string[], title?: string) {
       store!.dispatch({ type: BUILD, questionIds, title });
     },
