@@ -172,6 +172,20 @@ describe('page window and pager', () => {
     expect(screen.getAllByTestId('questionPage')).toHaveLength(1);
   });
 
+  it('a swipe shows the neighbour as Loading until it comes, then the new window at the question', () => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 700, scale: 1, fontScale: 1 });
+    const { rerender } = render(<QuestionsPlayer {...props({ currentQuestion: 3, totalQuestions: 5 })} />);
+    const offset = () => screen.getByTestId('questionPagerContent').style.transform;
+    const at1 = offset();
+    act(() => void questionPage().postFromPage('swipe:next'));
+    expect(offset()).not.toBe(at1);
+    // A re-render before the neighbour comes (the clock) keeps the placeholder.
+    rerender(<QuestionsPlayer {...props({ currentQuestion: 3, totalQuestions: 5, formattedTime: '00:01' })} />);
+    expect(offset()).not.toBe(at1);
+    rerender(<QuestionsPlayer {...props({ currentQuestion: 4, totalQuestions: 5, html: '<p>4</p>' })} />);
+    expect(offset()).toBe(at1);
+  });
+
   it('before the first question the pager holds Loading alone', () => {
     render(<QuestionsPlayer {...props({ html: '', currentQuestion: 0 })} />);
     expect(screen.getAllByTestId(/^questionPage-/)).toHaveLength(1);

@@ -18,6 +18,8 @@ export interface QuestionPagerProps {
   onChangePage?: (index: number) => void;
   a11yStatus?: boolean;
   accessible?: boolean;
+  /** Names the page window: a new window (a new question) brings the pager back to `index`. */
+  windowKey?: string;
 }
 
 /** What the pager shows and how it is told of swipes from inside a page. */
@@ -26,14 +28,14 @@ export interface PagerControl {
   previous(): void;
 }
 
-export function QuestionPager({ height, index, pages, onChangePage, a11yStatus = false, accessible = true, control }: QuestionPagerProps & { control?: (c: PagerControl) => void }) {
+export function QuestionPager({ height, index, pages, onChangePage, a11yStatus = false, accessible = true, windowKey, control }: QuestionPagerProps & { control?: (c: PagerControl) => void }) {
   const [lock] = useState(() => a11y.createLocker({ timeout: PAGER_LOCK_MS, name: 'QuestionPlayer' }));
   const [shown, setShown] = useState(index);
   const [width, setWidth] = useState(() => Math.min(Dimensions.get('window').width, Dimensions.get('window').height));
   const latest = useRef({ pages, onChangePage, a11yStatus, index, shown });
   latest.current = { pages, onChangePage, a11yStatus, index, shown };
-  // The player's page wins whenever it gives one, or the window changes around it.
-  useEffect(() => setShown(index), [index, pages.length]);
+  // The player's page wins whenever it gives one, or builds the window around another question.
+  useEffect(() => setShown(index), [index, pages.length, windowKey]);
 
   const settle = (i: number) => {
     const p = latest.current;

@@ -287,7 +287,7 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
       <Header title={props.title} accessible={accessible} customization={props.customization?.header as never} />
       <QuizTimer time={props.formattedTime} accessible={accessible} />
       <View testID="questionsPlayerMarker" onLayout={onMarkerLayout} />
-      <QuestionPager height={pagerHeight} index={index} pages={pages} onChangePage={handleChangePage} accessible={accessible} a11yStatus={props.a11yStatus} control={(c) => void (pager.current = c)} />
+      <QuestionPager height={pagerHeight} index={index} pages={pages} windowKey={page ? `${page.assessmentId}_${page.currentQuestion}` : ''} onChangePage={handleChangePage} accessible={accessible} a11yStatus={props.a11yStatus} control={(c) => void (pager.current = c)} />
       {props.isMultipartQuestion ? (
         <MultipartCounter answered={props.answeredMultipartQuestions} total={props.multipartQuestions} style={{ position: 'absolute', right: 0, top: headerHeight }} />
       ) : null}
