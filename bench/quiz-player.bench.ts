@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn } from '../devserver/server';
 import { openBrowser } from '../e2e/browser';
-import { reopenInHarness, signInAndDownload } from '../e2e/quizJourney';
+import { download, reopenInHarness, signIn } from '../e2e/learnerRoad';
 import { buildApp } from '../scripts/buildApp';
 import type { QuizPlayerRun as Run } from '../src/harness/quizApp';
 import { median } from './browser';
@@ -38,7 +38,7 @@ async function main() {
     });
     if (!res.ok) throw new Error(`publish: ${res.status}`);
     console.log('signing in and downloading the large Level I …');
-    await signInAndDownload(session, standIn.url, client, 180_000);
+    await download(await signIn(session, standIn.url, client), 1001, 180_000);
     const page = await reopenInHarness(session, standIn.url);
     await page.evaluate(() => kyvHarness.quizApp.dispatch({ type: 'KyvMobileClient/settings/SET_SETTINGS', settings: { isInstructionsShown: true } }));
     const bank = await page.evaluate(() => kyvHarness.quizApp.bankSize(1001));
