@@ -114,6 +114,8 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
   const webView = useRef<WebViewHandle | null>(null);
   const pager = useRef<PagerControl | null>(null);
   const focusTarget = useRef<unknown>(null);
+  // The screen-reader list's page is hidden from the reader while it loads.
+  const [pageLoading, setPageLoading] = useState(false);
   const mounted = useRef(false);
   const latest = useRef(props);
   latest.current = props;
@@ -245,6 +247,8 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
       onShouldStartLoadWithRequest={handleLink}
       injectedJavaScript={SWIPE_SCRIPT}
       onMessage={onMessage}
+      onLoadStart={() => setPageLoading(true)}
+      onLoadEnd={() => setPageLoading(false)}
       javaScriptEnabled
       scalesPageToFit
       automaticallyAdjustContentInsets={false}
@@ -262,7 +266,11 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
     } else {
       pages = Array.from({ length: Math.max(fixed.a11yPages, page.currentQuestion) }, (_, i) =>
         i === page.currentQuestion - 1 ? (
-          <View key="q" ref={(v) => void (focusTarget.current = v ?? focusTarget.current)} style={{ flex: 1 }}>
+          <View
+            key="q"
+            {...a11y.a11yProps(accessible && !pageLoading, { hidden: pageLoading, important: 'no', focus: (v) => void (focusTarget.current = v) })}
+            style={{ flex: 1 }}
+          >
             {questionView(page)}
           </View>
         ) : (
