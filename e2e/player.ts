@@ -84,6 +84,14 @@ export async function swipe(page: Page, direction: 'left' | 'right') {
   await page.waitForTimeout(2000);
 }
 
+/** Closes the options panel (if open), so the page's lower part is free again. */
+export async function closeOptions(page: Page) {
+  const arrow = page.locator(testId('quizOptionsArrow'));
+  if ((await arrow.getAttribute('aria-label')) === 'Close menu') await tap(page, arrow);
+  await page.waitForFunction(() => document.querySelector('[data-testid="quizOptionsArrow"]')?.getAttribute('aria-label') === 'Open menu');
+  await page.waitForTimeout(700);
+}
+
 /** Opens the options panel (or leaves it open) and lets its spring settle. */
 export async function openOptions(page: Page) {
   const arrow = page.locator(testId('quizOptionsArrow'));

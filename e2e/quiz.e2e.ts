@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import type { QuizBenchFigures, QuizBenchOptions } from '../src/harness/quizBench';
 import { expectOnTop, openBrowser, openHarness, swipeUntilShown, tap, type Session } from './browser';
-import { gone, openOptions, playQuestion, questionFrame, scrollIntoOpenPart, type Seen, swipe, totalOf } from './player';
+import { closeOptions, gone, openOptions, playQuestion, questionFrame, scrollIntoOpenPart, type Seen, swipe, totalOf } from './player';
 import { downloadToHome, signInDemoLearner, visible } from './learner';
 import { standInControls } from './standin';
 
@@ -218,12 +218,15 @@ describe('the questions player', () => {
       await openOptions(page);
       await shot('options');
       await tap(page, '[data-testid="quizOption-Skipped"]');
+      await questionFrame(page, flagged);
+      await closeOptions(page);
       await playQuestion(page, flagged, seen, shot);
       await questionFrame(page, total);
       // Flagged brings the flagged one back; a swipe goes on to the last.
       await openOptions(page);
       await tap(page, '[data-testid="quizOption-Flagged"]');
       await questionFrame(page, flagged);
+      await closeOptions(page);
       await swipe(page, 'left');
       // The last feedback ends the quiz on its report.
       await playQuestion(page, total, seen, shot);
