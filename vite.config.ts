@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { loadSettings } from './scripts/settings.mjs';
 import { appFilesPlugin, checkBuildId, newBuildId, serviceOrigins, SW_FILE } from './scripts/appFiles.ts';
 import { CLIENT_SETTINGS } from './src/core/clientSettings.ts';
+import { pageAssetsPlugin } from './scripts/pageAssets.ts';
 
 const root = import.meta.dirname;
 
@@ -57,8 +58,11 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
       __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.env.VITEST === 'true'),
       // react-native-web's animations stop through Node's `global` (a running spinner that unmounts).
       global: 'globalThis',
+      // Where a built app's pages find the template resources (the dev server serves templates/ itself).
+      __APP_BUNDLE_PATH__: JSON.stringify(`/${assetsDir}`),
     },
-    plugins: [appFilesPlugin(buildId, serviceOrigins(loadSettings(root), SERVICE_ADDRESSES))],
+    // The question pages' script, MathJax and icon font, in the build's folder where `{{MainBundlePath}}` points.
+    plugins: [pageAssetsPlugin(assetsDir), appFilesPlugin(buildId, serviceOrigins(loadSettings(root), SERVICE_ADDRESSES))],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: { headers: { 'Service-Worker-Allowed': '/' } },

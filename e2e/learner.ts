@@ -1,40 +1,16 @@
-// The demo learner's way in, as a finger takes it: a fresh profile, the sign-in and the terms, then
-// the product list; and a product downloaded from that list up to its home, ready for taps.
+// The demo learner's way in (learnerRoad.ts) against the stand-in of this run.
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { readStandInSettings } from '../devserver/settings';
-import type { StartupCase } from '../src/harness/startupRows';
-import { openHarness, tap, type Session } from './browser';
+import type { Session } from './browser';
+import { download, reopenInHarness as reopen, signIn } from './learnerRoad';
 
-declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
-
-const { demoEmail, demoPassword } = readStandInSettings();
-
-export const visible = (page: Page, id: string, timeout = 15_000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'visible', timeout });
+export { visible } from './learnerRoad';
 
 /** Signs the demo learner in on a fresh profile, every request carrying the file's stand-in client; ends on the product list. */
-export async function signInDemoLearner(session: Session, client: string, firstProduct = 1001): Promise<Page> {
-  await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': client });
-  await (await openHarness(session, inject('baseUrl'))).evaluate((c) => kyvHarness.seedStartup(c), { user: false });
-  const page = session.page;
-  await page.goto(inject('baseUrl') + '/');
-  await visible(page, 'route-Login');
-  await page.fill('[data-testid="emailField"]', demoEmail);
-  await page.fill('[data-testid="passwordField"]', demoPassword);
-  await tap(page, '[data-testid="loginBtn"]');
-  await visible(page, 'termsOfUse');
-  await tap(page, '[data-testid="termsAccept"]');
-  await visible(page, 'route-Sections');
-  await visible(page, `section-${firstProduct}`);
-  return page;
-}
+export const signInDemoLearner = (session: Session, client: string, firstProduct = 1001): Promise<Page> => signIn(session, inject('baseUrl'), client, firstProduct);
 
 /** Taps a product that is not downloaded, accepts the size prompt, and waits for its home to take taps. */
-export async function downloadToHome(page: Page, uniqSectionId: number): Promise<void> {
-  await tap(page, `[data-testid="section-${uniqSectionId}"]`);
-  await visible(page, 'alert-card', 10_000);
-  await tap(page, page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: 'OK' }).first());
-  await visible(page, 'content-type-TEST BANK', 30_000);
-  // The home's own loading layer takes every touch while it is up.
-  await page.waitForSelector('[data-testid="loading"]', { state: 'detached', timeout: 30_000 });
-}
+export const downloadToHome = (page: Page, uniqSectionId: number): Promise<void> => download(page, uniqSectionId);
+
+/** The app again, in the harness page, over the database the app page left. */
+export const reopenInHarness = (session: Session): Promise<Page> => reopen(session, inject('baseUrl'));

@@ -1,13 +1,14 @@
-// The quiz in Chromium: the engine's data on the web driver, and the learner's road from the
-// home's TEST BANK through the three set-up steps to TAKE QUIZ, with the recommendation models the
-// home downloads on each opening.
+// The quiz in Chromium: the engine's data on the web driver, the learner's road from the home's TEST
+// BANK through the three set-up steps to TAKE QUIZ, with the recommendation models the home downloads
+// on each opening, and the questions player played by finger, offline, to the report, with previews.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import type { QuizBenchFigures, QuizBenchOptions } from '../src/harness/quizBench';
-import { expectOnTop, openBrowser, openHarness, tap, type Session } from './browser';
+import { expectOnTop, openBrowser, openHarness, swipeUntilShown, tap, type Session } from './browser';
+import { closeOptions, gone, openOptions, playQuestion, questionFrame, scrollIntoOpenPart, type Seen, swipe, totalOf } from './player';
 import { downloadToHome, signInDemoLearner, visible } from './learner';
 import { standInControls } from './standin';
 
@@ -130,4 +131,164 @@ describe('a quiz from the test bank', () => {
       await session.close();
     }
   });
+});
+
+const PLAYER_CLIENT = 'e2e-quiz-player';
+const player = standInControls(PLAYER_CLIENT);
+const playerShot = (page: Page, name: string) => (mkdirSync(OUT, { recursive: true }), page.screenshot({ path: join(OUT, `questions-player-${name}.png`) }));
+
+/** From step 1 on screen: the rows named chosen (and those named dropped unchosen), then NEXT, NEXT and TAKE QUIZ. */
+async function takeQuiz(page: Page, choose: string, drop?: string) {
+  await expectOnTop(page, 'StudyModeSettings');
+  if (await page.$('[data-testid="tree-view-instructions"]')) {
+    await tap(page, '[data-testid="getStartedButtonI"]');
+    await page.waitForSelector('[data-testid="tree-view-instructions"]', { state: 'detached' });
+  }
+  await tap(page, '[data-testid="expandAllButton"]');
+  const area = page.locator('[data-testid="scroll-StudyModeSettings"]');
+  for (const [title, checked] of [[drop, false], [choose, true]] as const) {
+    if (!title) continue;
+    const row = page.locator('[data-testid="topic-row"]', { hasText: title });
+    await row.waitFor();
+    await swipeUntilShown(page, area, row);
+    // Clear of the NEXT bar along the bottom.
+    const bar = (await page.locator('[data-testid="study-mode-settings-bar"]').boundingBox())!;
+    for (let i = 0; i < 10; i++) {
+      const box = (await row.boundingBox())!;
+      if (box.y + box.height < bar.y) break;
+      await page.mouse.wheel(0, box.y + box.height - bar.y + 20);
+      await page.waitForTimeout(80);
+    }
+    const text = row.locator('[data-testid="topic-text"]');
+    await tap(page, text);
+    await expect.poll(async () => / Selected\.$/.test((await text.getAttribute('aria-label')) ?? '')).toBe(checked);
+  }
+  await tap(page, '[data-testid="step1NextButton"]');
+  await expectOnTop(page, 'Step2');
+  await tap(page, '[data-testid="step2NextButton"]');
+  await expectOnTop(page, 'Step3');
+  await tap(page, '[data-testid="takeQuizButton"]');
+  await visible(page, 'route-QuestionsPlayer', 20_000);
+  await expectOnTop(page, 'QuestionsPlayer');
+}
+
+describe('the questions player', () => {
+  let session: Session;
+  beforeAll(async () => {
+    await player.control('POST', 'reset');
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session?.close();
+    await player.control('POST', 'reset');
+  });
+
+  it('offline after the home, TAKE QUIZ of Topic 1.1: every kind answered by finger, a swipe, a flag, Skipped and Flagged, up to the report', async () => {
+    const page = session.page;
+    const shot = (name: string) => playerShot(page, name);
+    try {
+      await signInDemoLearner(session, PLAYER_CLIENT);
+      await downloadToHome(page, LEVEL_I);
+      await session.context.setOffline(true);
+      await tap(page, '[data-testid="content-type-TEST BANK"]');
+      await visible(page, 'route-StudyModeSettings');
+      await takeQuiz(page, 'Topic 1.1');
+
+      // First use: the instructions, once.
+      await visible(page, 'questionsPlayerInstructions');
+      const first = await questionFrame(page, 1);
+      await shot('instructions');
+      await tap(page, '[data-testid="getStartedButton"]');
+      await gone(page, 'questionsPlayerInstructions');
+      await shot('question');
+      const total = await totalOf(first);
+      expect(total).toBeGreaterThanOrEqual(4);
+
+      const seen: Seen = { right: false, wrong: false, itemset: false, selection: false, image: false };
+      for (let n = 1; n <= total - 2; n++) await playQuestion(page, n, seen, shot);
+      // The one before last: flagged, then swiped past.
+      const flagged = total - 1;
+      const frame = await questionFrame(page, flagged);
+      await scrollIntoOpenPart(page, frame.locator('.question_flag'));
+      await tap(page, frame.locator('.question_flag'));
+      await frame.waitForSelector('.question_flag.flagged');
+      await swipe(page, 'left');
+      await questionFrame(page, total);
+      // Skipped brings it back; answered, its feedback moves on to the last.
+      await openOptions(page);
+      await shot('options');
+      await tap(page, '[data-testid="quizOption-Skipped"]');
+      await questionFrame(page, flagged);
+      await closeOptions(page);
+      await playQuestion(page, flagged, seen, shot);
+      await questionFrame(page, total);
+      // Flagged brings the flagged one back; a swipe goes on to the last.
+      await openOptions(page);
+      await tap(page, '[data-testid="quizOption-Flagged"]');
+      await questionFrame(page, flagged);
+      await closeOptions(page);
+      await swipe(page, 'left');
+      // The last feedback ends the quiz on its report.
+      await playQuestion(page, total, seen, shot);
+      await visible(page, 'route-AssessmentReport', 15_000);
+      expect(seen).toEqual({ right: true, wrong: true, itemset: true, selection: true, image: true });
+      expect(session.errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+    } catch (err) {
+      await shot('failed').catch(() => {});
+      throw err;
+    }
+  }, 240_000);
+
+  it('offline, TAKE QUIZ of Lesson 2.1.1 alone: its math typeset, and the math and table previews open on a tap and close on a tap outside', async () => {
+    const page = session.page;
+    const shot = (name: string) => playerShot(page, name);
+    try {
+      // From the report, the side drawer's Test Bank.
+      await tap(page, '[data-testid="route-AssessmentReport"] [data-testid="hamburger"]');
+      await visible(page, 'testBankButton', 5000);
+      await tap(page, '[data-testid="menu"] [data-testid="testBankButton"]');
+      await visible(page, 'route-StudyModeSettings');
+      await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
+      await takeQuiz(page, 'Lesson 2.1.1', 'Topic 1.1');
+      // The instructions were seen once.
+      expect(await page.$('[data-testid="questionsPlayerInstructions"]')).toBeNull();
+      const total = await totalOf(await questionFrame(page, 1));
+      const done = { math: false, table: false };
+      for (let n = 1; n <= total && !(done.math && done.table); n++) {
+        if (n > 1) await swipe(page, 'left');
+        const frame = await questionFrame(page, n);
+        if (await frame.locator('tavrinml\\:displayedItem').count()) {
+          // MathJax typesets the MathML into SVG, from the app's own files.
+          await frame.waitForSelector('tavrinml\\:displayedItem svg', { timeout: 20_000 });
+          await shot('math');
+          await scrollIntoOpenPart(page, frame.locator('tavrinml\\:displayedItem').first());
+          await tap(page, frame.locator('tavrinml\\:displayedItem').first());
+          await visible(page, 'mathPreview');
+          const preview = await (await page.waitForSelector('[data-testid="mathPreview-page"] iframe'))!.contentFrame();
+          await preview!.waitForSelector('svg', { timeout: 20_000 });
+          await shot('math-preview');
+          await tap(page, '[data-testid="mathPreview-outside"]', { at: { x: 20, y: 20 } });
+          await gone(page, 'mathPreview');
+          done.math = true;
+        } else if (await frame.locator('table').count()) {
+          await scrollIntoOpenPart(page, frame.locator('table').first());
+          await tap(page, frame.locator('table').first());
+          await visible(page, 'tablePreview');
+          const preview = await (await page.waitForSelector('[data-testid="tablePreview-page"] iframe'))!.contentFrame();
+          await preview!.waitForSelector('table td');
+          await shot('table-preview');
+          await tap(page, '[data-testid="tablePreview-outside"]', { at: { x: 20, y: 20 } });
+          await gone(page, 'tablePreview');
+          done.table = true;
+        }
+      }
+      expect(done).toEqual({ math: true, table: true });
+      expect(session.errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+    } catch (err) {
+      await shot('offline-failed').catch(() => {});
+      throw err;
+    } finally {
+      await session.context.setOffline(false);
+    }
+  }, 180_000);
 });

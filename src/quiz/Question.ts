@@ -131,9 +131,9 @@ export class Question {
     return this.userAnswer.length > 0 && this.userAnswer.length !== this.correctAnswers.length;
   }
 
-  /** The folder of the section's question images. */
+  /** The folder of the section's question images, as pages reach it (on the web, through the Service Worker). */
   get basePath(): string {
-    return `file://${this.sourceDir ?? ''}/sections/${this.uniqSectionId}/images/questions/`;
+    return renderTemplate(`{{LibraryDirectoryPath}}/sections/${this.uniqSectionId}/images/questions/`);
   }
 
   isCorrectAnswer(answer: Answer): boolean {

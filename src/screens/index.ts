@@ -18,6 +18,7 @@ import { VideoLibraryContainer } from './VideoLibrary/VideoLibraryContainer';
 import { Step1RouteContainer, StudyModeSettingsContainer } from './StudyModeSettings/StudyModeSettingsContainer';
 import { Step2Container } from './Step2/Step2Container';
 import { Step3Container } from './Step3/Step3Container';
+import { QuestionsPlayerScreenContainer } from './QuestionsPlayer/QuestionsPlayerScreenContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -39,4 +40,5 @@ export function registerScreens(): void {
   setRouteScreen('Step1', Step1RouteContainer);
   setRouteScreen('Step2', Step2Container);
   setRouteScreen('Step3', Step3Container);
+  setRouteScreen('QuestionsPlayer', QuestionsPlayerScreenContainer);
 }

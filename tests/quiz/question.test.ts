@@ -164,10 +164,11 @@ describe('pages', () => {
     expect(html.trimEnd().endsWith('</html>')).toBe(true);
   });
 
-  it('image sources take the section image folder', async () => {
+  it('image sources take the section image folder at the address pages load it from', async () => {
     const q = new Question();
     Object.assign(q, { uniqSectionId: SECTION, sourceDir: '/library', html: '<p><img src="figure-1.png"></p>' });
-    expect(q.getBodyHTML()).toBe(`<p><img src="file:///library/sections/${SECTION}/images/questions/figure-1.png"></p>`);
+    // An http page never loads file://: the library folder is served under /local/.
+    expect(q.getBodyHTML()).toBe(`<p><img src="/local/library/sections/${SECTION}/images/questions/figure-1.png"></p>`);
   });
 
   it.each<[string, string, string]>([

@@ -83,6 +83,9 @@ describe('web build', () => {
     expect(files).not.toContain('/sw.js');
     expect(files.some((f) => f.endsWith('.map'))).toBe(false);
     expect(files.some((f) => f.endsWith('.wasm'))).toBe(true);
+    // The question pages' script, typesetter and icon font, where the built pages load them.
+    for (const file of ['bundle.js', 'MathJax/MathJax.js', 'fonts/FontAwesome.ttf']) expect(files).toContain(`/assets/${id}/templates/question/${file}`);
+    expect(readFileSync(join(dir, `assets/${id}/templates/question/MathJax/MathJax.js`), 'utf8')).toMatch(/^window\.MathJax = window\.MathJax \|\| /);
     const copied = id === 'unit-tests' ? ['/docs/terms.txt'] : [];
     expect(files.filter((f) => !f.endsWith('.html') && !f.startsWith(`/assets/${id}/`))).toEqual(copied);
     for (const page of files.filter((f) => f.endsWith('.html'))) {

@@ -19,6 +19,7 @@ import * as login from '../../auth/module/selectors';
 import * as terms from '../../auth/terms/selectors';
 import type { UserInfo } from '../../db/models/DbUser';
 import * as quiz from '../../core/contracts/quiz';
+import * as review from '../../quiz/review/slice';
 import { playlists } from '../../video/state/playlists';
 import { video } from '../../video/state/video';
 import { videoDownloads } from '../../video/state/videoDownloads';
@@ -140,7 +141,8 @@ export const getAssessmentsLowestGrade = on('assessments', quiz.assessments.getL
 export const getAssessmentsItems = on('assessments', quiz.assessments.getItems);
 export const getAssessmentsBarData = on('assessments', quiz.assessments.getBarData);
 export const getCurrentMetricsPage = on('metrics', quiz.getCurrentPage);
-export const getRationalesHtml = on('review', quiz.getHtml);
+export const getRationalesHtml = on('review', review.getHtml);
+export const isRationalesFailed = on('review', review.isReviewFailed);
 
 export const getModules = on('modules', quiz.modules.getModules);
 export const getModule = on('modules', quiz.modules.getModule);

@@ -44,6 +44,10 @@ import * as studyModeSettings from '../../quiz/studyModeSettings/slice';
 import { studyModeSettingsSagas, watchNewQuiz } from '../../quiz/studyModeSettings/sagas';
 import { assessmentSagas, questionsPlayerSagas } from '../../quiz/questionsPlayer/sagas';
 import { settingsSagas } from '../../quiz/settings/sagas';
+import { mathPreviewReducer, tablePreviewReducer } from '../../quiz/previews/slices';
+import { watchShowMathPreview, watchShowTablePreview } from '../../quiz/previews/sagas';
+import { reviewReducer } from '../../quiz/review/slice';
+import { reviewSagas } from '../../quiz/review/sagas';
 import { setSectionMediaRemover } from '../../content/sections/deleteSection';
 import { setVideoHooks } from '../../content/videoHooks';
 import { downloadVideosSagas, videoInfoSagas, videoLibrarySagas, videoPlayerSagas, VideoProvider, watchFetchVideo } from '../../video';
@@ -122,12 +126,12 @@ export function reducerMap(): ReducerMap {
     assessment: assessment.reducer,
     assessments: slot('assessments', quiz.initialAssessmentsState),
     modules: slot('modules', quiz.initialModulesState),
-    review: slot('review', quiz.initialReviewState),
+    review: reviewReducer,
     results: results.reducer,
     metrics: slot('metrics', quiz.initialMetricsState),
     score: score.reducer,
-    mathPreview: slot('mathPreview', {}),
-    tablePreview: slot('tablePreview', {}),
+    mathPreview: mathPreviewReducer,
+    tablePreview: tablePreviewReducer,
     studyModeSettings: studyModeSettings.reducer,
     card: slot('card', {}),
     deck: slot('deck', {}),
@@ -161,7 +165,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['videoInfoSagas', videoInfoSagas],
   ['sectionsSagas', sectionsSagas],
   ['contentTypesSagas', contentTypesSagas],
-  g('reviewSagas'),
+  ['reviewSagas', reviewSagas],
   g('assessmentReportSagas'),
   ['questionsPlayerSagas', questionsPlayerSagas],
   ['videoPlayerSagas', videoPlayerSagas],
@@ -189,8 +193,8 @@ export const featureGroups: Array<[string, Saga]> = [
   ['watchTermsOfUseDecline', termsOfUse.watchTermsOfUseDecline],
   ['watchFetchTermsOfUse', termsOfUse.watchFetchTermsOfUse],
   ['watchUpdateContent', watchUpdateContent],
-  g('watchShowMathPreview'),
-  g('watchShowTablePreview'),
+  ['watchShowMathPreview', watchShowMathPreview],
+  ['watchShowTablePreview', watchShowTablePreview],
   g('watchReturnToVideos'),
   ['watchAnalytics', watchAnalytics],
   ['watchUpdatePrivacyPolicy', privacyPolicyModal.watchUpdatePrivacyPolicy],

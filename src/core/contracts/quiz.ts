@@ -1,5 +1,5 @@
 /**
- * What the core reads of the quizzes' metrics and rationales:
+ * What the core reads of the quizzes' metrics:
  * slice shapes and the slice selectors the root selectors apply, standing in
  * until those land.
  */
@@ -36,12 +36,6 @@ export interface MetricsState {
 }
 export const initialMetricsState: MetricsState = { currentPage: 0 };
 export const getCurrentPage = (s: MetricsState) => s.currentPage;
-
-export interface ReviewState {
-  html: string;
-}
-export const initialReviewState: ReviewState = { html: '' };
-export const getHtml = (s: ReviewState) => s.html;
 
 export interface ModuleItem {
   moduleId: number | string;

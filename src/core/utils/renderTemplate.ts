@@ -8,9 +8,10 @@ export interface TemplatePaths {
   LibraryDirectoryPath: string;
 }
 
-// Web pages reach packaged files from the site root and library files under the local prefix.
+// Web pages reach packaged files in the build's own folder (the site root when served from source)
+// and library files under the local prefix.
 const paths: TemplatePaths = {
-  MainBundlePath: '',
+  MainBundlePath: import.meta.env.PROD && typeof __APP_BUNDLE_PATH__ === 'string' ? __APP_BUNDLE_PATH__ : '',
   LibraryDirectoryPath: LOCAL_URL_PREFIX + APP_DIRS.library.slice(1),
 };
 

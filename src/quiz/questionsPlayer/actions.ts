@@ -21,3 +21,20 @@ export const RESUME_FLAGGED_SAGA = assessment('RESUME_FLAGGED_SAGA');
 
 /** Ends the quiz and then resets the stack to its report. */
 export const saveAndExitSaga = () => ({ type: SAVE_AND_EXIT_SAGA });
+
+/** The player screen's requests (`questionsPlayerActions`). */
+export const questionsPlayerActions = {
+  initQuestionsPlayerSaga: () => ({ type: INIT_QUESTIONS_PLAYER_SAGA }),
+  shutdownQuestionsPlayerSaga: () => ({ type: SHUTDOWN_QUESTIONS_PLAYER_SAGA }),
+  retakeAssessmentQuestionsPlayerSaga: () => ({ type: RETAKE_ASSESSMENT_QUESTIONS_PLAYER_SAGA }),
+  onMomentumScrollEndSaga: (total: number, index: number) => ({ type: ON_MOMENTUM_SCROLL_END_SAGA, total, index }),
+  quizOptionsOpenSaga: () => ({ type: QUIZ_OPTIONS_OPEN_SAGA }),
+  quizOptionsCloseSaga: () => ({ type: QUIZ_OPTIONS_CLOSE_SAGA }),
+  saveAndExitSaga,
+  showQuestionRequest: (index: number) => ({ type: SHOW_QUESTION_REQUEST, index }),
+  closeFeedbackSaga: () => ({ type: CLOSE_FEEDBACK_SAGA }),
+  checkAnswerSaga: (group: number, answer: number | string) => ({ type: CHECK_ANSWER_SAGA, group, answer }),
+  setFlagSaga: (questionId: string, flag: number | string) => ({ type: SET_FLAG_SAGA, questionId, flag }),
+  resumeFlaggedSaga: () => ({ type: RESUME_FLAGGED_SAGA }),
+  resumeSkippedSaga: () => ({ type: RESUME_SKIPPED_SAGA }),
+};
