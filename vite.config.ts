@@ -1,7 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { loadSettings } from './scripts/settings.mjs';
-import { appFilesPlugin, checkBuildId, newBuildId, SW_FILE } from './scripts/appFiles.ts';
+import { appFilesPlugin, checkBuildId, newBuildId, SW_FILE, templateFilesPlugin } from './scripts/appFiles.ts';
 import { CLIENT_SETTINGS } from './src/core/clientSettings.ts';
 
 const root = import.meta.dirname;
@@ -41,8 +41,10 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
       __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.env.VITEST === 'true'),
       // react-native-web's animations stop through Node's `global` (a running spinner that unmounts).
       global: 'globalThis',
+      // Where a built app's pages find the template resources (the dev server serves templates/ itself).
+      __APP_BUNDLE_PATH__: JSON.stringify(`/${assetsDir}`),
     },
-    plugins: [appFilesPlugin(buildId)],
+    plugins: [templateFilesPlugin(resolve(root, 'templates'), assetsDir), appFilesPlugin(buildId)],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: { headers: { 'Service-Worker-Allowed': '/' } },

@@ -1,7 +1,7 @@
 // Build side of the offline app: gives the build its id and writes the list of its own files
 // into the Service Worker, which keeps exactly those in a cache named by the id (src/sw.ts).
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -39,6 +39,29 @@ export function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'));
+}
+
+/**
+ * Files that card and question pages load from the app ("{{MainBundlePath}}/templates/…"): what
+ * templates/ holds but the page templates themselves (.ts, .html), which the code bundles.
+ */
+export function templateResources(templatesDir: string): string[] {
+  return filesUnder(templatesDir)
+    .filter((name) => !/\.(ts|html)$/.test(name))
+    .sort();
+}
+
+/** Copies the template resources into the build folder, so the worker keeps them with the build's own files. */
+export function templateFilesPlugin(templatesDir: string, assetsDir: string): Plugin {
+  return {
+    name: 'kyv-template-files',
+    apply: 'build',
+    generateBundle() {
+      for (const name of templateResources(templatesDir)) {
+        this.emitFile({ type: 'asset', fileName: `${assetsDir}/templates/${name}`, source: readFileSync(join(templatesDir, name)) });
+      }
+    },
+  };
 }
 
 export function appFilesPlugin(buildId: string): Plugin {

@@ -8,6 +8,8 @@ import menuForumsUrl from './menu_forums.svg';
 import menuStudyTextUrl from './menu_studytext.svg';
 import menuTryOtherProductsUrl from './menu_try_other_tavrin_products.svg';
 import menuVideoUrl from './menu_video.svg';
+import swipeLeftUrl from './swipe_left.svg';
+import swipeRightUrl from './swipe_right.svg';
 import tapUrl from './tap.svg';
 import welcomeUrl from './welcome.svg';
 
@@ -21,6 +23,9 @@ export const images = {
   close: { uri: closeUrl } as ImageSource,
   close_transparent: { uri: closeTransparentUrl } as ImageSource,
   tap: { uri: tapUrl } as ImageSource,
+  /** The card player's gestures, drawn white for its instructions overlay. */
+  swipe_left: { uri: swipeLeftUrl } as ImageSource,
+  swipe_right: { uri: swipeRightUrl } as ImageSource,
   logo: { uri: logoUrl } as ImageSource,
   menu_studytext: { uri: menuStudyTextUrl } as ImageSource,
   menu_video: { uri: menuVideoUrl } as ImageSource,

@@ -4,7 +4,8 @@ import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effect
 import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { processEvent } from '../../core/analytics/actions';
 import { config } from '../../core/config';
-import { resetDeckMetrics, resetDeckResults, resetFlashcards } from '../../core/contracts/flashcards';
+import { resetDeckMetrics, resetDeckResults } from '../../core/contracts/flashcards';
+import { cardList } from '../../flashcards/list';
 import { resetStudyText } from '../../core/contracts/studytext';
 import { dbSync, setLastSyncDate } from '../../core/contracts/sync';
 import { navigate } from '../../core/router/actions';
@@ -99,7 +100,7 @@ export function sectionChangeActions(uniqSectionId: number, customization: Custo
     resetDeckResults(),
     resetDeckMetrics(),
     resetStudyText(),
-    resetFlashcards(),
+    cardList.actions.resetFlashcards(),
     setLastSyncDate(uniqSectionId, lastSyncDate),
   ];
 }

@@ -8,15 +8,23 @@ export interface TemplatePaths {
   LibraryDirectoryPath: string;
 }
 
-// Web pages reach packaged files from the site root and library files under the local prefix.
+// Web pages reach packaged files in the build's own folder (the site root when served from source)
+// and library files under the local prefix.
 const paths: TemplatePaths = {
-  MainBundlePath: '',
+  MainBundlePath: import.meta.env.PROD && typeof __APP_BUNDLE_PATH__ === 'string' ? __APP_BUNDLE_PATH__ : '',
   LibraryDirectoryPath: LOCAL_URL_PREFIX + APP_DIRS.library.slice(1),
 };
 
 /** Sets where the path slots point (a device build or a test may differ). */
 export function setTemplatePaths(next: Partial<TemplatePaths>): void {
   Object.assign(paths, next);
+}
+
+/** Where a page finds a file of the library folder: "/library/a/b" is "{{LibraryDirectoryPath}}/a/b". */
+export function libraryPageAddress(appPath: string): string {
+  const library = APP_DIRS.library;
+  if (appPath !== library && !appPath.startsWith(library + '/')) throw new Error('not in the library folder: ' + appPath);
+  return paths.LibraryDirectoryPath + appPath.slice(library.length);
 }
 
 const SLOT = /\{\{\s*([A-Za-z0-9_$.-]+)\s*\}\}/g;
