@@ -1,6 +1,7 @@
 /** Route `Flashcards`: the active section's modules and the card sets of the chosen one. */
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import type { CardSetEntry, ModuleEntry } from '../../flashcards/FlashcardsService';
 import { cardList } from '../../flashcards/list';

@@ -1,5 +1,6 @@
 /** The flash-card icon with a count under it, beside a card set or the recommended cards. */
-import { Image, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import a11y from '../../../core/a11y';
 import { studyImages } from '../../../images/studyImages';
 import { themeFont } from '../../../ui/fonts';

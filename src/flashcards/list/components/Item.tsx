@@ -1,5 +1,6 @@
 /** One card set of the home: its title, and the flash-card icon with its count. */
-import { Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import a11y from '../../../core/a11y';
 import { themeFont } from '../../../ui/fonts';
 import { Icon } from './Icon';

@@ -54,7 +54,7 @@ export function CardActionBar(props: CardActionBarProps) {
       kind === 'correct' ? { correct: !correct, incorrect, front } : { correct, incorrect: !incorrect, front };
     return (
       <Pressable
-        {...a11y.a11yProps(accessible, { name: kind === 'correct' ? 'Mark as correct' : 'Mark as incorrect', type: 'checkbox', value: on ? 'checked' : 'unchecked' })}
+        {...a11y.a11yProps(accessible, { name: kind === 'correct' ? 'Mark as correct' : 'Mark as incorrect', type: 'checkbox', value: on ? 'true' : 'false' })}
         testID={`cards-mark-${kind}`}
         onPress={() => props.onSelect(mark)}
         style={{

@@ -1,5 +1,6 @@
 /** What the front face shows when every card of the deck is hidden. */
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import a11y from '../../../core/a11y';
 import { themeFont } from '../../../ui/fonts';
 

@@ -1,6 +1,7 @@
 /** The card footer: the action bar over a title bar whose texts shrink, a size a layout, until they fit. */
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import a11y from '../../../core/a11y';
 import { fontFamily, fontSize } from '../../../ui/fonts';
 import type { LayoutEvent } from '../../../ui/types';
@@ -40,7 +41,8 @@ export function Footer(props: FooterProps) {
     </Text>
   );
   return (
-    <View testID="cards-footer">
+    // A light strip keeps the controls and titles readable over any face colour or picture.
+    <View testID="cards-footer" style={{ backgroundColor: 'rgba(255, 255, 255, 0.85)' }}>
       <CardActionBar {...props} />
       <View
         {...a11y.a11yProps(false)}

@@ -1,5 +1,6 @@
 /** `CardsHeader`: the card counter on the left, the close control on the right. */
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import a11y from '../../../core/a11y';
 import { getImage } from '../../../theme/themeIndex';
 import { AppComponents } from '../../../ui/AppComponents';
@@ -16,6 +17,9 @@ export interface CardsHeaderProps {
 
 export const HEADER_HEIGHT = 48;
 
+/** A light pill keeps the header readable over any face colour or picture. */
+const PILL = { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, height: 38, borderRadius: 19, backgroundColor: 'rgba(255, 255, 255, 0.85)' } as const;
+
 export const counterLabel = (current: number, total: number) => `Card ${current} out of ${total}`;
 
 export function CardsHeader({ current = 1, total = 1, textColor = '#000000', onClose, accessible = true }: CardsHeaderProps) {
@@ -23,7 +27,7 @@ export function CardsHeader({ current = 1, total = 1, textColor = '#000000', onC
   return (
     <View style={{ height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 }}>
       {total > 0 ? (
-        <View {...a11y.a11yProps(accessible, { label: counterLabel(current, total), disabled: true })} testID="cards-counter">
+        <View {...a11y.a11yProps(accessible, { label: counterLabel(current, total), disabled: true })} testID="cards-counter" style={PILL}>
           <Text {...a11y.a11yProps(false)} style={[themeFont(15), { color: textColor }]}>{`${current} / ${total}`}</Text>
         </View>
       ) : (
@@ -33,7 +37,7 @@ export function CardsHeader({ current = 1, total = 1, textColor = '#000000', onC
         {...a11y.a11yProps(accessible, { name: 'Close', type: 'button' })}
         testID="cards-close"
         onPress={() => onClose?.()}
-        style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, height: 38, borderRadius: 19, backgroundColor: 'rgba(255, 255, 255, 0.85)' }}
+        style={PILL}
       >
         <AppComponents.VectorIcon {...close} size={30} color="#000000" accessible={false} />
       </Pressable>

@@ -1,5 +1,6 @@
 /** The card information popover: its id, the time spent (decks of the deck builder), its lesson, and "Tutorial". */
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import a11y from '../../../core/a11y';
 import { Theme } from '../../../theme/Theme';
 import { AppComponents } from '../../../ui/AppComponents';
@@ -31,7 +32,7 @@ export interface InfoProps {
 export function Info({ modalVisible, identifier, lesson, formattedTime, onShowInstructions, onClose }: InfoProps) {
   return (
     <AppComponents.Modal modalVisible={modalVisible} animationType="none" onClose={() => onClose?.()}>
-      <View testID="cards-info">
+      <View testID="cards-info-popover">
         <InfoRow caption="Flash Card ID" text={identifier} />
         {formattedTime === null || formattedTime === undefined ? null : <InfoRow caption="Time Spent" text={formattedTime} />}
         <InfoRow caption="Lesson" text={lesson} />

@@ -1,6 +1,7 @@
 /** The player's first-use overlay: three pages swiped through, no looping, START on the last. */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
+import { Text } from '../../../ui/Text';
 import { images } from '../../../images';
 import { Theme } from '../../../theme/Theme';
 import { getImage } from '../../../theme/themeIndex';
@@ -62,7 +63,8 @@ export function InstructionsControlsPage() {
   return (
     <View style={{ alignItems: 'center' }}>
       <Heading>How to use Flash Cards</Heading>
-      <View style={{ flexDirection: 'row' }}>
+      {/* Pictures of the controls only: a touch on them belongs to the swipe. */}
+      <View pointerEvents="none" style={{ flexDirection: 'row' }}>
         {control('flag', 'Flag card')}
         {control('shuffle', 'Shuffle')}
         {control('showAll', 'Show all cards')}

@@ -1,0 +1,260 @@
+// The flash-card road in Chromium, in a landscape window, for a learner of its own: the home's
+// modules and card sets, the player's instructions, flips, flag, mark, swipes and hide, the close
+// back to the home with its events, and the set played again offline after a reload.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readStandInSettings } from '../devserver/settings';
+import { expectOnTop, openBrowser, pressBack, swipeUntilShown, tap, textsNotInThemeFont, type Session } from './browser';
+import { standInControls } from './standin';
+
+const OUT = join(import.meta.dirname, 'out');
+const CLIENT = 'e2e-flashcards';
+const LEVEL_I = 1001;
+const EVENTS = '/analytics/api/v1/events';
+const WINDOW = { width: 860, height: 414 };
+const base = () => inject('baseUrl');
+const { control, logged } = standInControls(CLIENT);
+
+/** A learner of this file's own, with Level I granted: the demo learner's card states stay untouched. */
+async function newLearner(): Promise<{ email: string; password: string }> {
+  const s = readStandInSettings();
+  const q = new URLSearchParams([
+    ['grant_type', 'password'],
+    ['username', s.clientAccountName],
+    ['password', s.clientAccountPassword],
+    ['client_type', 'password'],
+  ]);
+  const tokenText = await (await fetch(`${base()}/authorization/oauth/token?${q}`, { method: 'POST', headers: { Authorization: `Basic ${s.clientCredential}` } })).text();
+  const token = /<access_token>([^<\n]+)<\/access_token>/.exec(tokenText)![1]!;
+  const email = `cards-${Date.now()}@example.test`;
+  const password = 'e2e-cards-secret';
+  const json = { 'Content-Type': 'application/json' };
+  const made = await fetch(`${base()}/kyvapi/wf/v1/users/register/get/?access_token=${token}`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ externalSourceID: 101, firstName: 'Ada', lastName: 'Cards', password, username: email }),
+  });
+  expect(made.status).toBe(201);
+  const login = await fetch(`${base()}/kyvapi/wf/v1/users/login/?access_token=${token}`, { method: 'POST', headers: json, body: JSON.stringify({ password, username: email }) });
+  const userId = ((await login.json()) as { body: { userId: number } }).body.userId;
+  await control('POST', 'access', { userId, uniqSectionId: LEVEL_I, action: 'grant' });
+  return { email, password };
+}
+
+// A finger's swipe: touches moved across the window (the repository's `tap` does the taps).
+let cdp: CDPSession;
+const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) });
+
+/** The centre of the target, which must lie in the window. */
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.waitFor({ state: 'visible', timeout: 15_000 });
+  const box = (await target.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (at.x < 0 || at.y < 0 || at.x >= WINDOW.width || at.y >= WINDOW.height) throw new Error(`${target} lies outside the window`);
+  return at;
+}
+
+/** A finger drawn across the target's middle, by `dx` points. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const at = await centreOf(target);
+  const from = { x: at.x - dx / 2, y: at.y };
+  await touch('touchStart', [from]);
+  for (let i = 1; i <= 8; i++) {
+    await touch('touchMove', [{ x: from.x + (dx * i) / 8, y: from.y }]);
+    await page.waitForTimeout(16);
+  }
+  // The finger stops before it lifts: a lift in motion starts a fling, which the next tap only stops.
+  await page.waitForTimeout(150);
+  await touch('touchEnd', []);
+}
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
+const shown = (page: Page, route: string) => expectOnTop(page, route);
+/** The face on show: the flip view's face that is not hidden. */
+const faceName = async (page: Page) => ((await page.locator('[data-testid="flip-back"]').getAttribute('aria-hidden')) === 'true' ? 'front' : 'back');
+const onFace = (page: Page, id: string) => page.locator(`[data-testid="flip-front"]:not([aria-hidden="true"]) [data-testid="${id}"], [data-testid="flip-back"]:not([aria-hidden="true"]) [data-testid="${id}"]`);
+const counter = (page: Page) => onFace(page, 'cards-counter').innerText();
+const cardPage = (page: Page, side: 'front' | 'back'): Frame | null =>
+  page.frames().find((f) => f.url().includes(`/local/caches/cards/${side}.html`)) ?? null;
+
+async function faceIs(page: Page, side: 'front' | 'back') {
+  await expect.poll(() => faceName(page), { timeout: 10_000 }).toBe(side);
+  // The turn has ended: the screen's controls are back.
+  await page.waitForTimeout(400);
+}
+
+async function shot(page: Page, name: string) {
+  mkdirSync(OUT, { recursive: true });
+  await page.screenshot({ path: join(OUT, `flashcards-${name}.png`) });
+}
+
+/** Names of the analytics events received since the file began. */
+async function events(): Promise<string[]> {
+  return ((await logged(EVENTS)) as Array<{ body: { name?: string } | null }>).map((e) => e.body?.name ?? '');
+}
+
+describe('flash cards in the browser', () => {
+  let session: Session;
+  let page: Page;
+  const inits: string[] = [];
+  const failed: string[] = [];
+
+  beforeAll(async () => {
+    await control('POST', 'reset');
+    const learner = await newLearner();
+    session = await openBrowser({ viewport: WINDOW });
+    page = session.page;
+    await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
+    cdp = await session.context.newCDPSession(page);
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(new URL(r.url()).pathname);
+    });
+    page.on('console', (m) => {
+      if (m.text().includes('[SAGA::Flashcards] Init')) inits.push(m.text());
+    });
+    await page.goto(base() + '/');
+    await shown(page, 'Login');
+    await page.fill('[data-testid="emailField"]', learner.email);
+    await page.fill('[data-testid="passwordField"]', learner.password);
+    await tap(page, byId(page, 'loginBtn'));
+    await tap(page, byId(page, 'termsAccept'));
+    await page.locator('[data-testid="route-Sections"]').waitFor({ timeout: 20_000 });
+    // The only product is offered for download at once; otherwise the learner taps it.
+    const offered = await page.locator('[data-testid="alert-card"]').waitFor({ timeout: 3000 }).then(() => true, () => false);
+    if (!offered) await tap(page, byId(page, `section-${LEVEL_I}`));
+    await page.locator('[data-testid="alert-card"]').waitFor();
+    await tap(page, page.locator('[data-testid="alert-card"] [role="button"]', { hasText: 'OK' }));
+    await shown(page, 'ContentTypes');
+  }, 120_000);
+  afterAll(async () => {
+    if (session?.errors.length) console.error(session.errors.join('\n'));
+    await session?.close();
+    await control('POST', 'reset');
+  });
+
+  const openHome = async () => {
+    const button = byId(page, 'content-type-FLASH CARDS');
+    await button.waitFor();
+    await swipeUntilShown(page, byId(page, 'route-ContentTypes'), button);
+    await tap(page, button);
+  };
+
+  it('lists the modules and card sets, plays a set and closes back to the home', async () => {
+    await openHome();
+    await shown(page, 'Flashcards');
+    const home = page.locator('[data-testid="route-Flashcards"]');
+    await expect.poll(() => home.locator('[data-testid="subtitle"]').innerText()).toBe('FLASH CARDS');
+    const modules = home.locator('[data-testid="menu-item"]');
+    await expect.poll(() => modules.allInnerTexts()).toHaveLength(3);
+    const titles = await modules.allInnerTexts();
+    expect(titles[0]).toMatch(/^Module I: /);
+    expect(titles[1]).toMatch(/^Module II: /);
+    expect(titles[2]).toBe('Flashcard Bank');
+    const sets = home.locator('[data-testid^="flashcards-item-"]');
+    await expect.poll(() => sets.count()).toBe(4);
+    expect(await home.locator('[data-testid="flashcards-icon"]').allInnerTexts()).toEqual(['3', '3', '3', '3']);
+    await shot(page, 'home');
+    expect(await textsNotInThemeFont(page)).toEqual([]);
+    const initsBefore = inits.length;
+
+    // First visit: the overlay, which does not loop, swiped to its last page.
+    await tap(page, sets.first());
+    await shown(page, 'Cards');
+    const overlay = byId(page, 'Instructions');
+    await overlay.waitFor();
+    await byId(page, 'instructions-page-1').waitFor();
+    await shot(page, 'instructions');
+    await swipe(page, overlay, 300);
+    await page.waitForTimeout(200);
+    expect(await byId(page, 'instructions-page-1').count()).toBe(1);
+    await swipe(page, overlay, -300);
+    await byId(page, 'instructions-page-2').waitFor();
+    await shot(page, 'instructions-2');
+    await swipe(page, overlay, -300);
+    await byId(page, 'instructions-page-3').waitFor();
+    expect(await overlay.innerText()).toContain('Track your Knowledge');
+    await swipe(page, overlay, -300);
+    await page.waitForTimeout(200);
+    expect(await byId(page, 'instructions-page-3').count()).toBe(1);
+    await shot(page, 'instructions-3');
+    await tap(page, byId(page, 'instructions-start'));
+    await overlay.waitFor({ state: 'detached' });
+
+    // The first card, its picture loaded from the installed section.
+    await expect.poll(() => counter(page)).toBe('1 / 3');
+    await expect
+      .poll(async () => cardPage(page, 'front')?.evaluate(() => [...document.images].map((i) => i.naturalWidth)).catch(() => null) ?? null, { timeout: 10_000 })
+      .toEqual([expect.any(Number)]);
+    const widths = await cardPage(page, 'front')!.evaluate(() => [...document.images].map((i) => i.naturalWidth));
+    expect(widths[0]).toBeGreaterThan(0);
+    await shot(page, 'front');
+    expect(await textsNotInThemeFont(page)).toEqual([]);
+
+    // A tap on the page turns the card; the flag brings the front back; a mark keeps the back.
+    await tap(page, page.frameLocator('[data-testid="flip-front"] [data-testid="card-page-front"] iframe').locator('#container'));
+    await faceIs(page, 'back');
+    await tap(page, onFace(page, 'cards-flag'));
+    await faceIs(page, 'front');
+    await expect.poll(() => onFace(page, 'cards-flagged').count()).toBe(1);
+    await tap(page, page.frameLocator('[data-testid="flip-front"] [data-testid="card-page-front"] iframe').locator('#container'));
+    await faceIs(page, 'back');
+    await tap(page, onFace(page, 'cards-mark-correct'));
+    await expect.poll(() => onFace(page, 'cards-mark-correct').getAttribute('aria-checked')).toBe('true');
+    expect(await faceName(page)).toBe('back');
+    await shot(page, 'back-marked');
+
+    // A swipe to the left on the page: the next card, on its front.
+    await swipe(page, page.locator('[data-testid="flip-back"] [data-testid="card-page-back"] iframe'), -240);
+    await faceIs(page, 'front');
+    await expect.poll(() => counter(page)).toBe('2 / 3');
+    await tap(page, onFace(page, 'cards-hide'));
+    await expect.poll(() => counter(page)).toBe('2 / 2');
+    expect(await onFace(page, 'cards-showAll').getAttribute('aria-disabled')).toBeNull();
+    await tap(page, onFace(page, 'cards-info'));
+    const info = page.locator('[data-testid="cards-info-popover"]');
+    await info.waitFor();
+    expect(await info.innerText()).toContain('Flash Card ID: ');
+    expect(await info.innerText()).not.toContain('Time Spent');
+    await shot(page, 'info');
+    await tap(page, page.locator('[data-testid="modal-overlay"]'));
+    await info.waitFor({ state: 'detached' });
+
+    await tap(page, onFace(page, 'cards-close'));
+    await shown(page, 'Flashcards');
+    expect(inits.length).toBe(initsBefore);
+    await expect.poll(events, { timeout: 10_000 }).toEqual(expect.arrayContaining(['viewed_card', 'flashcards_screen_flip', 'flashcards_bank_deck_completed']));
+    // The pages' typesetter is not packaged yet; every other file they name was there.
+    expect(failed.filter((path) => !/\/templates\/question\/MathJax\//.test(path))).toEqual([]);
+  }, 120_000);
+
+  it('offline after a reload, opens the set where the learner left it; the browser back closes it', async () => {
+    await session.context.setOffline(true);
+    await page.reload();
+    await shown(page, 'ContentTypes');
+    await openHome();
+    await shown(page, 'Flashcards');
+    await tap(page, page.locator('[data-testid="route-Flashcards"] [data-testid^="flashcards-item-"]').first());
+    await shown(page, 'Cards');
+    await expect.poll(() => counter(page)).toBe('1 / 2');
+    expect(await byId(page, 'Instructions').count()).toBe(0);
+    await expect.poll(() => onFace(page, 'cards-flagged').count()).toBe(1);
+    await expect.poll(async () => cardPage(page, 'front')?.evaluate(() => typeof (window as { FastTap?: unknown }).FastTap).catch(() => null) ?? null).toBe('object');
+    await tap(page, page.frameLocator('[data-testid="flip-front"] [data-testid="card-page-front"] iframe').locator('#container'));
+    await faceIs(page, 'back');
+    expect(await onFace(page, 'cards-mark-correct').getAttribute('aria-checked')).toBe('true');
+    await shot(page, 'offline-back');
+    await tap(page, onFace(page, 'cards-showAll'));
+    await expect.poll(() => counter(page)).toBe('1 / 3');
+
+    await session.context.setOffline(false);
+    const completed = (await events()).filter((n) => n === 'flashcards_bank_deck_completed').length;
+    await pressBack(page);
+    await shown(page, 'Flashcards');
+    await expect
+      .poll(async () => (await events()).filter((n) => n === 'flashcards_bank_deck_completed').length, { timeout: 15_000 })
+      .toBe(completed + 1);
+  }, 120_000);
+});
