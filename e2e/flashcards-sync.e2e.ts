@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoGuid, sectionGuid } from '../devserver/seed';
 import { SAVE_SESSION_PATH, SET_METRIC_PATH, SET_SETTING_PATH } from '../devserver/services/progress';
-import { readStandInSettings } from '../devserver/settings';
 import { openBrowser, openHarness, type Session } from './browser';
-import { standInControls } from './standin';
+import { newLearner, standInControls } from './standin';
 
 const UNIQ = 1001;
 const PACKAGE = 501;
@@ -32,26 +31,7 @@ declare const kyvHarness: {
 };
 
 /** A new account on the accounts service, granted Level I. */
-async function newLearner(): Promise<{ guid: string; id: number }> {
-  const s = readStandInSettings();
-  const q = new URLSearchParams([
-    ['grant_type', 'password'],
-    ['username', s.clientAccountName],
-    ['password', s.clientAccountPassword],
-    ['client_type', 'password'],
-  ]);
-  const tokenText = await (await fetch(`${base()}/authorization/oauth/token?${q}`, { method: 'POST', headers: { Authorization: `Basic ${s.clientCredential}` } })).text();
-  const token = /<access_token>([^<\n]+)<\/access_token>/.exec(tokenText)![1]!;
-  const res = await fetch(`${base()}/kyvapi/wf/v1/users/register/get/?access_token=${encodeURIComponent(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ externalSourceID: 101, firstName: 'Flash', lastName: 'Sync', password: 'cards-sync-1', username: `flash.${Date.now()}@example.test` }),
-  });
-  expect(res.status).toBe(201);
-  const { body } = (await res.json()) as { body: { userId: number; userGUID: string } };
-  await standInControls(DEVICE_1).control('POST', 'access', { userId: body.userId, uniqSectionId: UNIQ, action: 'grant' });
-  return { guid: body.userGUID, id: body.userId };
-}
+const newSyncLearner = () => newLearner(DEVICE_1, [UNIQ], { firstName: 'Flash', lastName: 'Sync' });
 
 async function packageUrl(): Promise<string> {
   const { packages } = (await (await fetch(`${base()}/api/packages`)).json()) as { packages: Array<{ packageId: number; downloadURL: string }> };
@@ -77,7 +57,7 @@ describe('flash-card sync in the browser', () => {
   const sessions: Session[] = [];
   let learner: { guid: string; id: number };
   beforeAll(async () => {
-    learner = await newLearner();
+    learner = await newSyncLearner();
   });
   afterAll(async () => {
     for (const s of sessions) await s.close();

@@ -5,9 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { readStandInSettings } from '../devserver/settings';
 import { expectOnTop, openBrowser, pressBack, swipeUntilShown, tap, textsNotInThemeFont, type Session } from './browser';
-import { standInControls } from './standin';
+import { newLearner, standInControls } from './standin';
 
 const OUT = join(import.meta.dirname, 'out');
 const CLIENT = 'e2e-flashcards';
@@ -16,32 +15,6 @@ const EVENTS = '/analytics/api/v1/events';
 const WINDOW = { width: 860, height: 414 };
 const base = () => inject('baseUrl');
 const { control, logged } = standInControls(CLIENT);
-
-/** A learner of this file's own, with Level I granted: the demo learner's card states stay untouched. */
-async function newLearner(): Promise<{ email: string; password: string }> {
-  const s = readStandInSettings();
-  const q = new URLSearchParams([
-    ['grant_type', 'password'],
-    ['username', s.clientAccountName],
-    ['password', s.clientAccountPassword],
-    ['client_type', 'password'],
-  ]);
-  const tokenText = await (await fetch(`${base()}/authorization/oauth/token?${q}`, { method: 'POST', headers: { Authorization: `Basic ${s.clientCredential}` } })).text();
-  const token = /<access_token>([^<\n]+)<\/access_token>/.exec(tokenText)![1]!;
-  const email = `cards-${Date.now()}@example.test`;
-  const password = 'e2e-cards-secret';
-  const json = { 'Content-Type': 'application/json' };
-  const made = await fetch(`${base()}/kyvapi/wf/v1/users/register/get/?access_token=${token}`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ externalSourceID: 101, firstName: 'Ada', lastName: 'Cards', password, username: email }),
-  });
-  expect(made.status).toBe(201);
-  const login = await fetch(`${base()}/kyvapi/wf/v1/users/login/?access_token=${token}`, { method: 'POST', headers: json, body: JSON.stringify({ password, username: email }) });
-  const userId = ((await login.json()) as { body: { userId: number } }).body.userId;
-  await control('POST', 'access', { userId, uniqSectionId: LEVEL_I, action: 'grant' });
-  return { email, password };
-}
 
 // A finger's swipe: touches moved across the window (the repository's `tap` does the taps).
 let cdp: CDPSession;
@@ -104,7 +77,8 @@ describe('flash cards in the browser', () => {
 
   beforeAll(async () => {
     await control('POST', 'reset');
-    const learner = await newLearner();
+    // A learner of this file's own: the demo learner's card states stay untouched.
+    const learner = await newLearner(CLIENT, [LEVEL_I], { firstName: 'Ada', lastName: 'Cards' });
     session = await openBrowser({ viewport: WINDOW });
     page = session.page;
     await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
