@@ -6,6 +6,7 @@ import { platform } from '../../src/platform';
 import { DbSeenCards } from '../../src/flashcards/db/cardStates';
 import type { FlashCard } from '../../src/flashcards/FlashCard';
 import { FlashcardsService } from '../../src/flashcards/FlashcardsService';
+import { cardPageSize, setCardPageSize, UNLOADABLE_CARD_TEXT } from '../../src/flashcards/FlashCard';
 import { FlashcardsTheme } from '../../src/flashcards/FlashcardsTheme';
 import { DEMO, installCourse, setUpFlashcardsTest } from './course';
 import { FIX, installFixture } from './fixture';
@@ -51,6 +52,24 @@ describe('card pages', () => {
     expect(json.backHTML).toContain('data-mode="back"');
     expect(json.frontHTML).toContain('color: #111;');
     expect(json).toMatchObject({ cardId: 'c1', identifier: 'id-c1', contentTitle: 'Lesson 1', seen: false });
+  });
+
+  it('once the player has laid out, pages take its size; before, the window rule', async () => {
+    setCardPageSize({ width: 414, height: 640 });
+    try {
+      expect((await card().toJSON()).frontHTML).toContain('width: 414px; height: 640px;');
+    } finally {
+      setCardPageSize(null);
+    }
+    expect(cardPageSize()).not.toEqual({ width: 414, height: 640 });
+  });
+
+  it('a card that cannot be shown has its own ids and states, and a page on each face that says so', () => {
+    const c = card();
+    const json = c.unloadableJSON();
+    expect(json).toMatchObject({ cardId: c.cardId, identifier: c.identifier, contentTitle: c.contentTitle });
+    for (const page of [json.frontHTML, json.backHTML]) expect(page).toContain(UNLOADABLE_CARD_TEXT);
+    expect(json.backHTML).toContain('data-mode="back"');
   });
 
   it('a card without a page fails toJSON', async () => {

@@ -189,9 +189,9 @@ export function* showAll() {
 
 /** The current card made again at the page size the player now has; the face stays. */
 export function* refreshCard() {
+  log('[SAGA::Cards] Refresh card');
   try {
-    const card = service.getCurrentCard();
-    if (card) yield* publish(card, null);
+    yield* publish(service.getCurrentCard(), null);
   } catch (err) {
     failed('[SAGA::Cards] Refresh card error:', err);
   }
