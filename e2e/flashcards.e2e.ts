@@ -5,46 +5,18 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { expectOnTop, openBrowser, pressBack, swipeUntilShown, tap, textsNotInThemeFont, type Session } from './browser';
+import { expectOnTop, openBrowser, pressBack, tap, textsNotInThemeFont, type Session } from './browser';
+import { byId, LANDSCAPE, LEVEL_I, openFlashcardsHome, swipe as swipeOn, toLevelOneHome } from './cardsRoad';
 import { newLearner, standInControls } from './standin';
 
 const OUT = join(import.meta.dirname, 'out');
 const CLIENT = 'e2e-flashcards';
-const LEVEL_I = 1001;
 const EVENTS = '/analytics/api/v1/events';
-const WINDOW = { width: 860, height: 414 };
 const base = () => inject('baseUrl');
 const { control, logged } = standInControls(CLIENT);
-
-// A finger's swipe: touches moved across the window (the repository's `tap` does the taps).
 let cdp: CDPSession;
-const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) });
+const swipe = (page: Page, target: Locator, dx: number) => swipeOn(page, cdp, target, dx);
 
-/** The centre of the target, which must lie in the window. */
-async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
-  await target.waitFor({ state: 'visible', timeout: 15_000 });
-  const box = (await target.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  if (at.x < 0 || at.y < 0 || at.x >= WINDOW.width || at.y >= WINDOW.height) throw new Error(`${target} lies outside the window`);
-  return at;
-}
-
-/** A finger drawn across the target's middle, by `dx` points. */
-async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const at = await centreOf(target);
-  const from = { x: at.x - dx / 2, y: at.y };
-  await touch('touchStart', [from]);
-  for (let i = 1; i <= 8; i++) {
-    await touch('touchMove', [{ x: from.x + (dx * i) / 8, y: from.y }]);
-    await page.waitForTimeout(16);
-  }
-  // The finger stops before it lifts: a lift in motion starts a fling, which the next tap only stops.
-  await page.waitForTimeout(150);
-  await touch('touchEnd', []);
-}
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 const shown = (page: Page, route: string) => expectOnTop(page, route);
 /** The face on show: the flip view's face that is not hidden. */
 const faceName = async (page: Page) => ((await page.locator('[data-testid="flip-back"]').getAttribute('aria-hidden')) === 'true' ? 'front' : 'back');
@@ -79,7 +51,7 @@ describe('flash cards in the browser', () => {
     await control('POST', 'reset');
     // A learner of this file's own: the demo learner's card states stay untouched.
     const learner = await newLearner(CLIENT, [LEVEL_I], { firstName: 'Ada', lastName: 'Cards' });
-    session = await openBrowser({ viewport: WINDOW });
+    session = await openBrowser({ viewport: LANDSCAPE });
     page = session.page;
     await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
     cdp = await session.context.newCDPSession(page);
@@ -89,19 +61,7 @@ describe('flash cards in the browser', () => {
     page.on('console', (m) => {
       if (m.text().includes('[SAGA::Flashcards] Init')) inits.push(m.text());
     });
-    await page.goto(base() + '/');
-    await shown(page, 'Login');
-    await page.fill('[data-testid="emailField"]', learner.email);
-    await page.fill('[data-testid="passwordField"]', learner.password);
-    await tap(page, byId(page, 'loginBtn'));
-    await tap(page, byId(page, 'termsAccept'));
-    await page.locator('[data-testid="route-Sections"]').waitFor({ timeout: 20_000 });
-    // The only product is offered for download at once; otherwise the learner taps it.
-    const offered = await page.locator('[data-testid="alert-card"]').waitFor({ timeout: 3000 }).then(() => true, () => false);
-    if (!offered) await tap(page, byId(page, `section-${LEVEL_I}`));
-    await page.locator('[data-testid="alert-card"]').waitFor();
-    await tap(page, page.locator('[data-testid="alert-card"] [role="button"]', { hasText: 'OK' }));
-    await shown(page, 'ContentTypes');
+    await toLevelOneHome(page, base(), learner);
   }, 120_000);
   afterAll(async () => {
     if (session?.errors.length) console.error(session.errors.join('\n'));
@@ -109,16 +69,8 @@ describe('flash cards in the browser', () => {
     await control('POST', 'reset');
   });
 
-  const openHome = async () => {
-    const button = byId(page, 'content-type-FLASH CARDS');
-    await button.waitFor();
-    await swipeUntilShown(page, byId(page, 'route-ContentTypes'), button);
-    await tap(page, button);
-  };
-
   it('lists the modules and card sets, plays a set and closes back to the home', async () => {
-    await openHome();
-    await shown(page, 'Flashcards');
+    await openFlashcardsHome(page);
     const home = page.locator('[data-testid="route-Flashcards"]');
     await expect.poll(() => home.locator('[data-testid="subtitle"]').innerText()).toBe('FLASH CARDS');
     const modules = home.locator('[data-testid="menu-item"]');
@@ -208,8 +160,7 @@ describe('flash cards in the browser', () => {
     await session.context.setOffline(true);
     await page.reload();
     await shown(page, 'ContentTypes');
-    await openHome();
-    await shown(page, 'Flashcards');
+    await openFlashcardsHome(page);
     await tap(page, page.locator('[data-testid="route-Flashcards"] [data-testid^="flashcards-item-"]').first());
     await shown(page, 'Cards');
     await expect.poll(() => counter(page)).toBe('1 / 2');
