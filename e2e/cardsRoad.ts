@@ -31,6 +31,8 @@ export async function toLevelOneHome(page: Page, baseUrl: string, learner: Learn
 export async function openFlashcardsHome(page: Page): Promise<void> {
   const button = byId(page, 'content-type-FLASH CARDS');
   await button.waitFor();
+  // The home's own loading layer takes every touch while it is up.
+  await page.waitForSelector('[data-testid="loading"]', { state: 'detached', timeout: 30_000 });
   await swipeUntilShown(page, byId(page, 'route-ContentTypes'), button);
   await tap(page, button);
   await expectOnTop(page, 'Flashcards');
