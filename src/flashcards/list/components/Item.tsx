@@ -19,7 +19,7 @@ export const cardSetText = (title: string, count: number) => `${title}; ${count}
 export function Item({ id, title, count, onClick, accessible = true }: ItemProps) {
   return (
     <TouchableOpacity
-      {...a11y.a11yProps(accessible, { label: a11y.a11yLabel(cardSetText(title, count), 'listitem', undefined, false, 'Activate') }, accessible ? { role: 'button' } : {})}
+      {...a11y.a11yProps(accessible, { label: a11y.a11yLabel(cardSetText(title, count), 'listitem', undefined, false, 'Activate') }, accessible ? { role: 'listitem' } : {})}
       testID={`flashcards-item-${id}`}
       onPress={() => onClick?.(id)}
       style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, minHeight: 64, borderBottomWidth: 1, borderBottomColor: '#e4e4e4', backgroundColor: '#ffffff' }}
