@@ -1,7 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { loadSettings } from './scripts/settings.mjs';
-import { appFilesPlugin, checkBuildId, newBuildId, serviceOrigins, SW_FILE } from './scripts/appFiles.ts';
+import { appFilesPlugin, checkBuildId, newBuildId, serviceOrigins, SW_FILE, templateFilesPlugin } from './scripts/appFiles.ts';
 import { CLIENT_SETTINGS } from './src/core/clientSettings.ts';
 import { pageAssetsPlugin } from './scripts/pageAssets.ts';
 
@@ -61,8 +61,13 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
       // Where a built app's pages find the template resources (the dev server serves templates/ itself).
       __APP_BUNDLE_PATH__: JSON.stringify(`/${assetsDir}`),
     },
-    // The question pages' script, MathJax and icon font, in the build's folder where `{{MainBundlePath}}` points.
-    plugins: [pageAssetsPlugin(assetsDir), appFilesPlugin(buildId, serviceOrigins(loadSettings(root), SERVICE_ADDRESSES))],
+    // Template resources (card and question page scripts), then the question pages' MathJax and icon font,
+    // in the build's folder where `{{MainBundlePath}}` points.
+    plugins: [
+      templateFilesPlugin(resolve(root, 'templates'), assetsDir),
+      pageAssetsPlugin(assetsDir),
+      appFilesPlugin(buildId, serviceOrigins(loadSettings(root), SERVICE_ADDRESSES)),
+    ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: { headers: { 'Service-Worker-Allowed': '/' } },

@@ -1,5 +1,5 @@
 // The flash-card sync in Chromium against the stand-in, for a learner of its own: cards played offline
-// on one device through the flash-card model (the card screens are not built yet), a failed sync while
+// on one device through the flash-card model (the player's own road is e2e/flashcards.e2e.ts), a failed sync while
 // offline, a sync once online, the services' copy, and a second device that pulls it all and sends nothing.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';

@@ -68,6 +68,29 @@ export function serviceOrigins(settings: Readonly<Record<string, string | undefi
   return [...origins].sort();
 }
 
+/**
+ * Files that card and question pages load from the app ("{{MainBundlePath}}/templates/…"): what
+ * templates/ holds but the page templates themselves (.ts, .html), which the code bundles.
+ */
+export function templateResources(templatesDir: string): string[] {
+  return filesUnder(templatesDir)
+    .filter((name) => !/\.(ts|html)$/.test(name))
+    .sort();
+}
+
+/** Copies the template resources into the build folder, so the worker keeps them with the build's own files. */
+export function templateFilesPlugin(templatesDir: string, assetsDir: string): Plugin {
+  return {
+    name: 'kyv-template-files',
+    apply: 'build',
+    generateBundle() {
+      for (const name of templateResources(templatesDir)) {
+        this.emitFile({ type: 'asset', fileName: `${assetsDir}/templates/${name}`, source: readFileSync(join(templatesDir, name)) });
+      }
+    },
+  };
+}
+
 export function appFilesPlugin(buildId: string, connectOrigins: readonly string[] = []): Plugin {
   // Files of public/ are copied as they are, outside the bundle (the app has none today).
   let publicDir = '';

@@ -20,7 +20,8 @@ const FOLDERS: Array<[rank: number, folders: string[]]> = [
   [4, ['theme', 'images', 'quiz/db', 'quiz/questionSessionBuilder.ts', 'flashcards']],
   [5, ['ui']],
   [6, ['auth']],
-  [7, ['content']],
+  // The card player and the home build on the kit and read the content's active section; the content resets the home.
+  [7, ['content', 'flashcards/player', 'flashcards/list']],
   [8, ['quiz', 'video', 'studytext', 'forums', 'sync']],
   [9, ['app']],
   [10, ['screens']],
@@ -191,5 +192,7 @@ describe('import order', () => {
     expect(folderRank('content/x.ts')).toBeGreaterThan(folderRank('auth/x.ts'));
     expect(folderRank('quiz/db/DbAssessments.ts')).toBeLessThan(folderRank('content/ContentService.ts'));
     expect(folderRank('quiz/lifecycle/create.ts')).toBeGreaterThan(folderRank('content/ContentService.ts'));
+    expect(folderRank('flashcards/player/sagas.ts')).toBeGreaterThan(folderRank('ui/x.ts'));
+    expect(folderRank('flashcards/FlashCard.ts')).toBeLessThan(folderRank('ui/x.ts'));
   });
 });

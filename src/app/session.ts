@@ -20,6 +20,7 @@ import { _fetchSectionsSaga } from '../content/sections/sagas';
 import { SectionsProvider } from '../content/sections/SectionsProvider';
 import { ContentService } from '../content/ContentService';
 import { flashcards } from '../flashcards/FlashcardsService';
+import { setFlashcardsSync } from '../flashcards/flashcardsSync';
 import type { UserInfo } from '../db/models/DbUser';
 import { setSessionSteps } from '../auth/module/sessionSteps';
 import { FlashcardsSyncProvider } from '../sync/flashcards/FlashcardsSyncProvider';
@@ -81,6 +82,9 @@ export function* onLogoutSaga() {
   productRegistry.reset();
   SectionsProvider.reset();
 }
+
+// The player and the home reach the flash-card sync through this one plug.
+setFlashcardsSync(FlashcardsSyncProvider);
 
 setSessionSteps({
   onLogin: onLoginSaga,

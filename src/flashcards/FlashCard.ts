@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { cardTemplate } from '../../templates/flashcards/cardTemplate';
 import { DbCommon } from '../db/DbCommon';
 import { platform } from '../platform';
-import { renderTemplate } from '../core/utils/renderTemplate';
+import { libraryPageAddress, renderTemplate } from '../core/utils/renderTemplate';
 import { DbFlaggedCards, DbMarkedCards, DbSeenCards } from './db/cardStates';
 import { DbHiddenCards } from './db/DbHiddenCards';
 import { FlashcardsTheme } from './FlashcardsTheme';
@@ -46,7 +46,52 @@ export interface FlashCardJSON {
 const PLAYER_CHROME = 110;
 const SRC = ' src="';
 
+export interface PageSize {
+  width: number;
+  height: number;
+}
+
+let laidOut: PageSize | null = null;
+
+/** The size the card player laid its pages out at (null: the window's rule); true when that changed it. */
+export function setCardPageSize(size: PageSize | null): boolean {
+  const next = size && size.width > 0 && size.height > 0 ? { width: Math.round(size.width), height: Math.round(size.height) } : null;
+  const changed = next?.width !== laidOut?.width || next?.height !== laidOut?.height;
+  laidOut = next;
+  return changed;
+}
+
+/**
+ * The size card pages are made for: the player's own, once it has laid out (a browser may keep
+ * the window upright, where the window's long side would overflow it); before that, the
+ * window's long side by its short side less the player's bars.
+ */
+export function cardPageSize(): PageSize {
+  if (laidOut) return laidOut;
+  const { width, height } = Dimensions.get('window');
+  return { width: Math.max(width, height), height: Math.min(width, height) - PLAYER_CHROME };
+}
+
+/** What a card that cannot be shown says on both faces. */
+export const UNLOADABLE_CARD_TEXT = 'This card could not be loaded';
+
 const bool = (v: unknown) => v === true || v === 1 || v === '1';
+
+function pages(body: string, frontColor?: string, backColor?: string): { frontHTML: string; backHTML: string } {
+  const { width, height } = cardPageSize();
+  const values = {
+    body,
+    w: width,
+    h: height,
+    frontColor,
+    backColor,
+    iphonex: platform.device.hasNotch() ? 'true' : 'false',
+  };
+  return {
+    frontHTML: renderTemplate(cardTemplate, { ...values, mode: 'front' }),
+    backHTML: renderTemplate(cardTemplate, { ...values, mode: 'back' }),
+  };
+}
 
 export class FlashCard {
   readonly cardId: string;
@@ -95,29 +140,27 @@ export class FlashCard {
   async html(): Promise<string> {
     const text = await DbCommon.getHtmlByGUID(this.uniqSectionId, this.cardId);
     if (text === null) throw new Error('card page ' + this.cardId + ' not found');
-    const images = `${SRC}file://${DbCommon.getDataDirectory()}/sections/${this.uniqSectionId}/images/flashcards/`;
+    // Pages are local files of the app: they reach the library under its page address.
+    const images = `${SRC}${libraryPageAddress(`${DbCommon.getDataDirectory()}/sections/${this.uniqSectionId}/images/flashcards`)}/`;
     return text.split(SRC).join(images);
   }
 
   async backAndFrontHTML(): Promise<{ frontHTML: string; backHTML: string }> {
     const [body, theme] = await Promise.all([this.html(), FlashcardsTheme.getBySectionId(this.uniqSectionId)]);
-    const { width, height } = Dimensions.get('window');
-    const values = {
-      body,
-      w: Math.max(width, height),
-      h: Math.min(width, height) - PLAYER_CHROME,
-      frontColor: theme.cardsFrontColor,
-      backColor: theme.cardsBackColor,
-      iphonex: platform.device.hasNotch() ? 'true' : 'false',
-    };
-    return {
-      frontHTML: renderTemplate(cardTemplate, { ...values, mode: 'front' }),
-      backHTML: renderTemplate(cardTemplate, { ...values, mode: 'back' }),
-    };
+    return pages(body, theme.cardsFrontColor, theme.cardsBackColor);
   }
 
   async toJSON(): Promise<FlashCardJSON> {
-    const { frontHTML, backHTML } = await this.backAndFrontHTML();
+    return this.withPages(await this.backAndFrontHTML());
+  }
+
+  /** The record of a card whose page or theme cannot be read: its own ids and states, and a page that says so. */
+  unloadableJSON(): FlashCardJSON {
+    const text = `<p>${UNLOADABLE_CARD_TEXT}</p>`;
+    return this.withPages(pages(`<div class="front">${text}</div><div class="back">${text}</div>`));
+  }
+
+  private withPages({ frontHTML, backHTML }: { frontHTML: string; backHTML: string }): FlashCardJSON {
     return {
       frontHTML,
       backHTML,

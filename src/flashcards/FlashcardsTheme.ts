@@ -1,5 +1,6 @@
 /** The card theme of a section (`flashcards/theme.json`), cached per section until its content changes. */
 import { DbCommon } from '../db/DbCommon';
+import { libraryPageAddress } from '../core/utils/renderTemplate';
 import { platform } from '../platform';
 import { fcLog as log } from './log';
 
@@ -17,6 +18,8 @@ export interface CardTheme {
   backgroundBack: string | null;
   [member: string]: unknown;
 }
+
+const isPlainFileName = (name: string) => name !== '.' && name !== '..' && !/[/\\\0]/.test(name) && !/^[a-z][a-z0-9+.-]*:/i.test(name);
 
 export class FlashcardsThemeService {
   private readonly cache = new Map<string, CardTheme>();
@@ -42,7 +45,15 @@ export class FlashcardsThemeService {
     const parsed: unknown = JSON.parse(await platform.fs.readFile(`${folder}/theme.json`));
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('theme.json of section ' + uniqSectionId + ' is not an object');
     const theme = parsed as CardTheme;
-    const url = (name: unknown) => (typeof name === 'string' && name !== '' ? `file://${folder}/${name}` : null);
+    const url = (name: unknown) => {
+      if (typeof name !== 'string' || name === '') return null;
+      // A picture of the theme's own folder, by plain file name: a path could point anywhere in the library.
+      if (!isPlainFileName(name)) {
+        log('[FlashcardsTheme] Not a file name of section ' + uniqSectionId + ', no picture: ' + JSON.stringify(name));
+        return null;
+      }
+      return `${libraryPageAddress(folder)}/${encodeURIComponent(name)}`;
+    };
     theme.backgroundFront = url(theme.backgroundFrontImg);
     theme.backgroundBack = url(theme.backgroundBackImg);
     if (this.reading.get(key) === ticket) {

@@ -1,6 +1,8 @@
 /** The route screens that have landed, put in the navigator's table before the app starts. */
 import { setRouteScreen } from '../app/navigation/AppRoot';
 import { AboutUsContainer } from './AboutUs/AboutUsContainer';
+import { CardsContainer } from './Cards/CardsContainer';
+import { FlashcardsContainer } from './Flashcards/FlashcardsContainer';
 import { ContentTypesContainer } from './ContentTypes/ContentTypesContainer';
 import { SectionsContainer } from './Sections/SectionsContainer';
 import { ContactUsContainer } from './ContactUs/ContactUsContainer';
@@ -41,4 +43,6 @@ export function registerScreens(): void {
   setRouteScreen('Step2', Step2Container);
   setRouteScreen('Step3', Step3Container);
   setRouteScreen('QuestionsPlayer', QuestionsPlayerScreenContainer);
+  setRouteScreen('Flashcards', FlashcardsContainer);
+  setRouteScreen('Cards', CardsContainer);
 }

@@ -18,6 +18,7 @@ import { useAppRootProps } from '../../src/app/navigation/AppContainer';
 import { AppRoot, type AppRootProps } from '../../src/app/navigation/AppRoot';
 import { BACK_ORIGIN, EXIT_ASSESSMENT_TITLE } from '../../src/app/navigation/chromeHandlers';
 import { navigate } from '../../src/core/router/actions';
+import { CLOSE_CARDS_SAGA } from '../../src/flashcards/player/constants';
 import * as root from '../../src/app/selectors/rootSelectors';
 import { StoreProvider } from '../../src/core/store/react';
 import { UPDATE_CONTENT } from '../../src/content/contentUpdate/slice';
@@ -88,7 +89,7 @@ describe('hardware back button', () => {
     ...['StudyModeSettings', 'VideoLibrary', 'DeepDiveVideos', 'Flashcards', 'DeckBuilder', 'StudyText', 'MentorForums'].map(
       (top) => [`${top} resets to the home`, ['Sections', top], {}, ['ContentTypes'], false] as const,
     ),
-    ...['Step2', 'Step3', 'Cards', 'DeckBuilderStep2', 'DeckBuilderStep3', 'StudyTextItem', 'PDFViewer', 'StudyTextAssessment', 'Recommendations'].map(
+    ...['Step2', 'Step3', 'DeckBuilderStep2', 'DeckBuilderStep3', 'StudyTextItem', 'PDFViewer', 'StudyTextAssessment', 'Recommendations'].map(
       (top) => [`${top} pops one route`, ['ContentTypes', 'Step1', top], {}, ['ContentTypes', 'Step1'], false] as const,
     ),
     ['VideoInfo pops one route through a request', ['VideoLibrary', 'VideoDownloads', 'VideoInfo'], {}, ['VideoLibrary', 'VideoDownloads'], true],
@@ -103,6 +104,27 @@ describe('hardware back button', () => {
     expect(app.store.getState().router.timestamp !== stamp).toBe(routed);
     expect(t.env.kinds.backhandler.exits).toBe(0);
     expect(t.env.kinds.alert.shown).toEqual([]);
+  });
+
+  it.each(['Flashcards', 'Recommendations'])('Cards opened from %s closes the player, which pops its route', async (opener) => {
+    await start({ cardsStartedFromScreen: opener });
+    setStack('ContentTypes', opener, 'Cards');
+    expect(back()).toBe(true);
+    expect(app.actions.filter((a) => a.type === CLOSE_CARDS_SAGA)).toEqual([expect.objectContaining({ startedFromScreen: opener })]);
+    await vi.waitFor(() => expect(stack()).toEqual(['ContentTypes', opener]));
+  });
+
+  it('Cards with the drawer open only closes the drawer', async () => {
+    await start({ cardsStartedFromScreen: 'Flashcards' });
+    setStack('ContentTypes', 'Flashcards');
+    tap('hamburger');
+    dispatch(navigate('Cards', 'push'));
+    await vi.waitFor(() => expect(shown()).toEqual(['Cards']));
+    expect(drawerOpen()).toBe(true);
+    expect(back()).toBe(true);
+    expect(drawerOpen()).toBe(false);
+    expect(count(CLOSE_CARDS_SAGA)).toBe(0);
+    expect(stack()).toEqual(['ContentTypes', 'Flashcards', 'Cards']);
   });
 
   it('VideoInfo announces the bottom route of the stack before it pops', async () => {

@@ -44,6 +44,7 @@ export const rootProps = (over: Partial<AppRootProps> = {}): AppRootProps => ({
   product: null,
   isAssessmentCreatedFromStudyText: false,
   videoLibraryScreen: 'VideoLibrary',
+  cardsStartedFromScreen: null,
   actions: new Proxy({} as AppRootProps['actions'], { get: () => () => {} }),
   ...over,
 });

@@ -6,6 +6,7 @@ import { platform } from '../../src/platform';
 import { DbSeenCards } from '../../src/flashcards/db/cardStates';
 import type { FlashCard } from '../../src/flashcards/FlashCard';
 import { FlashcardsService } from '../../src/flashcards/FlashcardsService';
+import { cardPageSize, setCardPageSize, UNLOADABLE_CARD_TEXT } from '../../src/flashcards/FlashCard';
 import { FlashcardsTheme } from '../../src/flashcards/FlashcardsTheme';
 import { DEMO, installCourse, setUpFlashcardsTest } from './course';
 import { FIX, installFixture } from './fixture';
@@ -31,9 +32,9 @@ beforeEach(() => FlashcardsTheme.drop(FIX));
 const card = (contentId = 'L1') => s.getCardsByContentId(contentId)[0]!;
 
 describe('card pages', () => {
-  it('points double-quoted sources after a space at the section’s card images, and nothing else', async () => {
+  it('points double-quoted sources after a space at the section’s card images, as local pages reach them, and nothing else', async () => {
     const html = await card().html();
-    const images = `file://${lib()}/sections/${FIX}/images/flashcards/`;
+    const images = `/local/library/sections/${FIX}/images/flashcards/`;
     expect(html).toContain(`<img src="${images}a.png">`);
     expect(html).toContain(`<img src='b.png'>`);
     expect(html).toContain('<img\nsrc="c.png">');
@@ -54,6 +55,24 @@ describe('card pages', () => {
     expect(json).toMatchObject({ cardId: 'c1', identifier: 'id-c1', contentTitle: 'Lesson 1', seen: false });
   });
 
+  it('once the player has laid out, pages take its size; before, the window rule', async () => {
+    setCardPageSize({ width: 414, height: 640 });
+    try {
+      expect((await card().toJSON()).frontHTML).toContain('width: 414px; height: 640px;');
+    } finally {
+      setCardPageSize(null);
+    }
+    expect(cardPageSize()).not.toEqual({ width: 414, height: 640 });
+  });
+
+  it('a card that cannot be shown has its own ids and states, and a page on each face that says so', () => {
+    const c = card();
+    const json = c.unloadableJSON();
+    expect(json).toMatchObject({ cardId: c.cardId, identifier: c.identifier, contentTitle: c.contentTitle });
+    for (const page of [json.frontHTML, json.backHTML]) expect(page).toContain(UNLOADABLE_CARD_TEXT);
+    expect(json.backHTML).toContain('data-mode="back"');
+  });
+
   it('a card without a page fails toJSON', async () => {
     await platform.fs.remove(`${lib()}/sections/${FIX}/html/c5.html`).catch(() => undefined);
     DbCommon.dropCachedSection(FIX);
@@ -65,11 +84,27 @@ describe('card theme', () => {
   it('computes the background files, caches, and gives null without an image', async () => {
     const theme = await FlashcardsTheme.getBySectionId(FIX);
     expect(theme.backgroundFront).toBeNull();
-    expect(theme.backgroundBack).toBe(`file://${lib()}/sections/${FIX}/flashcards/back.png`);
+    expect(theme.backgroundBack).toBe(`/local/library/sections/${FIX}/flashcards/back.png`);
     const read = vi.spyOn(platform.fs, 'readFile');
     expect(await FlashcardsTheme.getBySectionId(FIX)).toBe(theme);
     expect(read).not.toHaveBeenCalled();
     read.mockRestore();
+  });
+
+  it.each([
+    ['front picture.png', '/local/library/sections/7/flashcards/front%20picture.png'],
+    ['../../8/flashcards/front.png', null],
+    ['sub/front.png', null],
+    ['..', null],
+    ['file:///library/sections/8/flashcards/front.png', null],
+  ])('a picture named %j is %j: the theme names files of its own folder only', async (name, expected) => {
+    const good = await platform.fs.readFile(themeFile());
+    await platform.fs.writeFile(themeFile(), JSON.stringify({ backgroundFrontImg: name }));
+    try {
+      expect((await FlashcardsTheme.getBySectionId(FIX)).backgroundFront).toBe(expected);
+    } finally {
+      await platform.fs.writeFile(themeFile(), good);
+    }
   });
 
   it('a bad theme is not cached: the next call reads again', async () => {
@@ -109,7 +144,7 @@ describe('card theme', () => {
     demo.setUserId(U);
     await demo.fetch(DEMO.uniqSectionId, 'SECTION-1001');
     const pages = await Promise.all(demo.getCardsRecursive().map((c) => c.toJSON()));
-    expect(pages.some((p) => p.frontHTML.includes(`src="file://${lib()}/sections/${DEMO.uniqSectionId}/images/flashcards/card-`))).toBe(true);
+    expect(pages.some((p) => p.frontHTML.includes(`src="/local/library/sections/${DEMO.uniqSectionId}/images/flashcards/card-`))).toBe(true);
     expect(pages.some((p) => p.backHTML.includes('<math'))).toBe(true);
     expect((await FlashcardsTheme.getBySectionId(DEMO.uniqSectionId)).backgroundFront).toMatch(/\/flashcards\/front\.png$/);
   });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build, mergeConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import shippedConfig, { appConfig } from '../../vite.config.ts';
-import { appFileList, appPagePolicy, checkBuildId, filesUnder, newBuildId, serviceOrigins, sha256 } from '../../scripts/appFiles';
+import { appFileList, appPagePolicy, checkBuildId, filesUnder, newBuildId, serviceOrigins, sha256, templateResources } from '../../scripts/appFiles';
 import { buildApp } from '../../scripts/buildApp';
 import { readStandInSettings } from '../../devserver/settings';
 
@@ -95,6 +95,24 @@ describe('web build', () => {
       expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeGreaterThan(-1);
       expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(html.indexOf('<script'));
     }
+  });
+
+  it('are the files pages load from templates/, not the page templates the code bundles', () => {
+    const names = templateResources(join(import.meta.dirname, '../../templates'));
+    expect(names).toContain('flashcards/fasttap.js');
+    expect(names.filter((n) => /\.(ts|html)$/.test(n))).toEqual([]);
+  });
+
+  it('lie in the build folder as they are, and the worker keeps them', () => {
+    const source = readFileSync(join(import.meta.dirname, '../../templates/flashcards/fasttap.js'), 'utf8');
+    expect(readFileSync(join(app, 'assets/unit-app/templates/flashcards/fasttap.js'), 'utf8')).toBe(source);
+    expect(workerBuild(app).files).toContain('/assets/unit-app/templates/flashcards/fasttap.js');
+    // The app's code names that folder for the card pages.
+    const code = filesUnder(app)
+      .filter((f) => f.endsWith('.js') && f !== 'sw.js')
+      .map((f) => readFileSync(join(app, f), 'utf8'))
+      .join('\n');
+    expect(code).toMatch(/[`"']\/assets\/unit-app[`"']/);
   });
 });
 

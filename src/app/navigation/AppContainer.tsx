@@ -8,6 +8,7 @@ import * as contentUpdate from '../../content/contentUpdate/slice';
 import { stopAssessmentSaga } from '../../quiz/assessment/slice';
 import { saveAndExitSaga } from '../../quiz/questionsPlayer/actions';
 import { navigate } from '../../core/router/actions';
+import { cardPlayer, type CardsState } from '../../flashcards/player';
 import * as root from '../selectors/rootSelectors';
 import type { RootState } from '../selectors/RootState';
 import { useDispatch, useSelector } from '../../core/store/react';
@@ -64,12 +65,14 @@ export function useAppRootProps(): AppRootProps {
     customization: useSelector(root.getCustomization),
     isAssessmentCreatedFromStudyText: useSelector(root.isAssessmentCreatedFromStudyText),
     videoLibraryScreen: useSelector(root.getVideoLibraryScreen),
+    cardsStartedFromScreen: useSelector((s: RootState) => (s.cards as CardsState | undefined)?.startedFromScreen ?? null),
   };
   const actions = useMemo<AppRootProps['actions']>(
     () => ({
       initAppSaga: () => dispatch(app.initAppSaga()),
       syncAppSaga: (menuItem) => dispatch(app.syncAppSaga(menuItem)),
       navigate: (name, method) => dispatch(navigate(name, method)),
+      closeCardsSaga: (from) => dispatch(cardPlayer.actions.closeSaga(from)),
       stopAssessmentSaga: () => dispatch(stopAssessmentSaga()),
       saveAndExitSaga: () => dispatch(saveAndExitSaga()),
       updateContentSaga: () => dispatch(contentUpdate.updateContentSaga()),

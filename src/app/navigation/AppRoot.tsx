@@ -47,6 +47,7 @@ export interface AppRootProps extends MenuInputs {
   product: string | null | undefined;
   isAssessmentCreatedFromStudyText: boolean;
   videoLibraryScreen: string | null | undefined;
+  cardsStartedFromScreen: string | null;
   actions: {
     initAppSaga(): void;
     syncAppSaga(menuItem?: string): void;
@@ -62,6 +63,7 @@ export interface AppRootProps extends MenuInputs {
     acceptTermsOfUseSaga(email: string | undefined, hash: string): void;
     declineTermsOfUseSaga(): void;
     navigate(name: string, method: 'immediatelyResetRouteStack' | 'pop'): void;
+    closeCardsSaga(startedFromScreen: string | null): void;
     stopAssessmentSaga(): void;
     saveAndExitSaga(): void;
     updateContentSaga(): void;

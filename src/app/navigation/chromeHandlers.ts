@@ -15,7 +15,7 @@ const EXPIRED_CONTENT_ITEMS = new Set(['Flashcards', 'New Quiz', 'Video Download
 const OPENS_DRAWER = new Set(['Help', 'AboutUs', 'ContactUs']);
 const RESETS_TO_HOME = new Set(['StudyModeSettings', 'VideoLibrary', 'DeepDiveVideos', 'Flashcards', 'DeckBuilder', 'StudyText', 'MentorForums']);
 const POPS = new Set([
-  'Step2', 'Step3', 'Cards', 'DeckBuilderStep2', 'DeckBuilderStep3', 'StudyTextItem', 'PDFViewer', 'StudyTextAssessment', 'Recommendations',
+  'Step2', 'Step3', 'DeckBuilderStep2', 'DeckBuilderStep3', 'StudyTextItem', 'PDFViewer', 'StudyTextAssessment', 'Recommendations',
 ]);
 
 /** What the handlers read of the root at the moment they run. */
@@ -26,6 +26,8 @@ export interface ChromeInputs {
   contentIsExpired: boolean;
   product: string | null | undefined;
   isOnline: boolean;
+  /** Who opened the card player (slice `cards`). */
+  cardsStartedFromScreen: string | null;
 }
 
 export interface ChromeActions {
@@ -36,6 +38,7 @@ export interface ChromeActions {
   updateContentSaga(): void;
   navigate(name: string, method: 'immediatelyResetRouteStack' | 'pop'): void;
   a11yNavigate(screen: string, method?: string, origin?: string): void;
+  closeCardsSaga(startedFromScreen: string | null): void;
 }
 
 export interface ChromeContext {
@@ -141,6 +144,9 @@ export function handleHardwareBackPress(ctx: ChromeContext): boolean {
     const bottom = routes[0]!;
     actions.a11yNavigate(bottom, 'immediatelyResetRouteStack', BACK_ORIGIN);
     actions.navigate(bottom, 'pop');
+  } else if (on === 'Cards') {
+    // As the player's close control: its worker leaves the route, saves a built deck and syncs.
+    actions.closeCardsSaga(inputs.cardsStartedFromScreen);
   } else if (POPS.has(on)) {
     ctx.onRouteChange({ name: null, method: 'pop' });
   } else if (on === 'QuestionsPlayer') {

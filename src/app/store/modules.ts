@@ -75,14 +75,9 @@ import '../../quiz';
 import '../session';
 import { AppModule } from '../AppModule';
 import { ForumsModule } from '../../forums/ForumsModule';
-import {
-  registerCardBankStep1,
-  registerCardBankStep2,
-  registerCardBankStep3,
-  registerCardList,
-  registerCardPlayer,
-  registerLogin,
-} from './placeholderModules';
+import { cardPlayer, cardReducer, deckReducer } from '../../flashcards/player';
+import { cardList } from '../../flashcards/list';
+import { registerCardBankStep1, registerCardBankStep2, registerCardBankStep3, registerLogin } from './placeholderModules';
 
 // A section's deletion takes its downloaded videos with it.
 setSectionMediaRemover((uniqSectionId) => VideoProvider.deleteBySectionId(uniqSectionId));
@@ -133,8 +128,8 @@ export function reducerMap(): ReducerMap {
     mathPreview: mathPreviewReducer,
     tablePreview: tablePreviewReducer,
     studyModeSettings: studyModeSettings.reducer,
-    card: slot('card', {}),
-    deck: slot('deck', {}),
+    card: cardReducer,
+    deck: deckReducer,
     deckResults: slot('deckResults', {}),
     deckMetrics: slot('deckMetrics', {}),
     video: videoReducer,
@@ -215,8 +210,8 @@ export const directModules: Array<[string, () => GenericModule]> = [
 
 /** Feature modules' registration functions, in this order. */
 export const featureRegistrations: Array<() => void> = [
-  registerCardPlayer,
-  registerCardList,
+  cardPlayer.register,
+  cardList.register,
   registerCardBankStep1,
   registerCardBankStep2,
   registerCardBankStep3,

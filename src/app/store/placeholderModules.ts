@@ -31,8 +31,6 @@ const feature = (key: string, worker: string) =>
     }
   };
 
-export const registerCardPlayer = createRegistator('App/CardPlayer', feature('cards', 'cardsSaga'));
-export const registerCardList = createRegistator('App/CardList', feature('flashcards', 'flashcardsRootSaga'));
 export const registerCardBankStep1 = createRegistator('App/CardBank/Step1', feature('deckBuilder', 'deckBuilderSaga'));
 export const registerCardBankStep2 = createRegistator('App/CardBank/Step2', feature('deckBuilderStep2', 'deckBuilderStep2Saga'));
 export const registerCardBankStep3 = createRegistator('App/CardBank/Step3', feature('deckBuilderStep3', 'deckBuilderStep3Saga'));

@@ -4,7 +4,8 @@ import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effect
 import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { processEvent } from '../../core/analytics/actions';
 import { config } from '../../core/config';
-import { resetDeckMetrics, resetDeckResults, resetFlashcards } from '../../core/contracts/flashcards';
+import { resetDeckMetrics, resetDeckResults } from '../../core/contracts/flashcards';
+import { cardList } from '../../flashcards/list';
 import { resetStudyText } from '../../core/contracts/studytext';
 import { navigate } from '../../core/router/actions';
 import type { RouterState } from '../../core/router/constants';
@@ -99,7 +100,7 @@ export function sectionChangeActions(uniqSectionId: number, customization: Custo
     resetDeckResults(),
     resetDeckMetrics(),
     resetStudyText(),
-    resetFlashcards(),
+    cardList.actions.resetFlashcards(),
     sectionSyncDates().setLastSyncDate(uniqSectionId, lastSyncDate),
   ];
 }

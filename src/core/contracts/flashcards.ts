@@ -1,4 +1,3 @@
-/** What course content resets of the flash-card slices when another section becomes active. */
-export const resetFlashcards = () => ({ type: 'KyvMobileClient/flashcards/RESET_FLASHCARDS' });
+/** What course content resets of the deck results and metrics when another section becomes active. */
 export const resetDeckResults = () => ({ type: 'KyvMobileClient/deckResults/RESET' });
 export const resetDeckMetrics = () => ({ type: 'KyvMobileClient/deckMetrics/RESET' });

@@ -20,6 +20,13 @@ export function setTemplatePaths(next: Partial<TemplatePaths>): void {
   Object.assign(paths, next);
 }
 
+/** Where a page finds a file of the library folder: "/library/a/b" is "{{LibraryDirectoryPath}}/a/b". */
+export function libraryPageAddress(appPath: string): string {
+  const library = APP_DIRS.library;
+  if (appPath !== library && !appPath.startsWith(library + '/')) throw new Error('not in the library folder: ' + appPath);
+  return paths.LibraryDirectoryPath + appPath.slice(library.length);
+}
+
 const SLOT = /\{\{\s*([A-Za-z0-9_$.-]+)\s*\}\}/g;
 
 /**

@@ -50,10 +50,11 @@ export function FlipView({
   });
   return (
     <View testID="flip-view" style={[{ flex: 1 }, style]}>
-      <Animated.View testID="flip-front" aria-hidden={isFlipped} style={[styles.face, face('0deg', '180deg')]}>
+      {/* The face turned away takes no touches: it lies over the other one, only unseen. */}
+      <Animated.View testID="flip-front" aria-hidden={isFlipped} pointerEvents={isFlipped ? 'none' : 'auto'} style={[styles.face, face('0deg', '180deg')]}>
         {front}
       </Animated.View>
-      <Animated.View testID="flip-back" aria-hidden={!isFlipped} style={[styles.face, face('180deg', '360deg')]}>
+      <Animated.View testID="flip-back" aria-hidden={!isFlipped} pointerEvents={isFlipped ? 'auto' : 'none'} style={[styles.face, face('180deg', '360deg')]}>
         {back}
       </Animated.View>
     </View>

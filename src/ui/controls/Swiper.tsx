@@ -37,6 +37,8 @@ function useSwipe(props: SwiperProps) {
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => (latest.current.scrollEnabled ?? true) && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        // A swipe it has taken stays its own: the drawer around the screen would take a swipe to the right.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
           const direction = swipeDirection(g.dx, g.dy, latest.current);
           if (direction === 'next') latest.current.onNext?.();
@@ -50,7 +52,8 @@ function useSwipe(props: SwiperProps) {
 export function Swiper(props: SwiperProps) {
   const responder = useSwipe(props);
   return (
-    <View testID="swiper" {...(responder.panHandlers as Record<string, unknown>)} style={{ width: props.width, height: props.height, overflow: 'hidden' }}>
+    // The browser keeps vertical pans; a horizontal one is the swipe's, not a scroll that would end it.
+    <View testID="swiper" {...(responder.panHandlers as Record<string, unknown>)} style={{ width: props.width, height: props.height, overflow: 'hidden', touchAction: 'pan-y' }}>
       {props.children}
     </View>
   );

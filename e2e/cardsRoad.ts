@@ -1,0 +1,71 @@
+// The road to the card player as a learner's finger takes it, shared by the flash-card journey and
+// its benchmark: sign-in and Level I's download, the home's "Flash Cards", and swipes across the window.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { expectOnTop, swipeUntilShown, tap } from './browser';
+import type { Learner } from './standin';
+
+export const LEVEL_I = 1001;
+/** The player's window: a phone held on its side. */
+export const LANDSCAPE = { width: 860, height: 414 };
+
+export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
+
+/** Signs the learner in on a fresh profile, accepts the terms and downloads Level I; ends on its home. */
+export async function toLevelOneHome(page: Page, baseUrl: string, learner: Learner): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await expectOnTop(page, 'Login');
+  await page.fill('[data-testid="emailField"]', learner.email);
+  await page.fill('[data-testid="passwordField"]', learner.password);
+  await tap(page, byId(page, 'loginBtn'));
+  await tap(page, byId(page, 'termsAccept'));
+  await page.locator('[data-testid="route-Sections"]').waitFor({ timeout: 20_000 });
+  // The only product is offered for download at once; otherwise the learner taps it.
+  const offered = await page.locator('[data-testid="alert-card"]').waitFor({ timeout: 3000 }).then(() => true, () => false);
+  if (!offered) await tap(page, byId(page, `section-${LEVEL_I}`));
+  await page.locator('[data-testid="alert-card"]').waitFor();
+  await tap(page, page.locator('[data-testid="alert-card"] [role="button"]', { hasText: 'OK' }));
+  await expectOnTop(page, 'ContentTypes');
+}
+
+/** The home's "Flash Cards", scrolled to as a learner would. */
+export async function openFlashcardsHome(page: Page): Promise<void> {
+  const button = byId(page, 'content-type-FLASH CARDS');
+  await button.waitFor();
+  // The home's own loading layer takes every touch while it is up.
+  await page.waitForSelector('[data-testid="loading"]', { state: 'detached', timeout: 30_000 });
+  await swipeUntilShown(page, byId(page, 'route-ContentTypes'), button);
+  await tap(page, button);
+  await expectOnTop(page, 'Flashcards');
+}
+
+/** A finger drawn across the middle of `target` by `dx` points, touches sent as the device would. */
+export async function swipe(page: Page, cdp: CDPSession, target: Locator, dx: number): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout: 15_000 });
+  const box = (await target.boundingBox())!;
+  const size = page.viewportSize()!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (at.x < 0 || at.y < 0 || at.x >= size.width || at.y >= size.height) throw new Error(`${target} lies outside the window`);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const from = { x: at.x - dx / 2, y: at.y };
+  await touch('touchStart', [from]);
+  for (let i = 1; i <= 8; i++) {
+    await touch('touchMove', [{ x: from.x + (dx * i) / 8, y: from.y }]);
+    await page.waitForTimeout(16);
+  }
+  // The finger stops before it lifts: a lift in motion starts a fling, which the next tap only stops.
+  await page.waitForTimeout(150);
+  await touch('touchEnd', []);
+}
+
+/** Swipes the instructions overlay of a first visit to its last page and starts. */
+export async function passInstructions(page: Page, cdp: CDPSession): Promise<void> {
+  await expectOnTop(page, 'Cards');
+  const overlay = byId(page, 'Instructions');
+  await overlay.waitFor();
+  for (const n of [2, 3]) {
+    await swipe(page, cdp, overlay, -300);
+    await byId(page, `instructions-page-${n}`).waitFor();
+  }
+  await tap(page, byId(page, 'instructions-start'));
+  await overlay.waitFor({ state: 'detached' });
+}

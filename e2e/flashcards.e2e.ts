@@ -1,0 +1,185 @@
+// The flash-card road in Chromium, in a landscape window, for a learner of its own: the home's
+// modules and card sets, the player's instructions, flips, flag, mark, swipes and hide, the close
+// back to the home with its events, and the set played again offline after a reload.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectOnTop, openBrowser, pressBack, tap, textsNotInThemeFont, type Session } from './browser';
+import { byId, LANDSCAPE, LEVEL_I, openFlashcardsHome, swipe as swipeOn, toLevelOneHome } from './cardsRoad';
+import { newLearner, standInControls } from './standin';
+
+const OUT = join(import.meta.dirname, 'out');
+const CLIENT = 'e2e-flashcards';
+const EVENTS = '/analytics/api/v1/events';
+const base = () => inject('baseUrl');
+const { control, logged } = standInControls(CLIENT);
+let cdp: CDPSession;
+const swipe = (page: Page, target: Locator, dx: number) => swipeOn(page, cdp, target, dx);
+
+const shown = (page: Page, route: string) => expectOnTop(page, route);
+/** The face on show: the flip view's face that is not hidden. */
+const faceName = async (page: Page) => ((await page.locator('[data-testid="flip-back"]').getAttribute('aria-hidden')) === 'true' ? 'front' : 'back');
+const onFace = (page: Page, id: string) => page.locator(`[data-testid="flip-front"]:not([aria-hidden="true"]) [data-testid="${id}"], [data-testid="flip-back"]:not([aria-hidden="true"]) [data-testid="${id}"]`);
+const counter = (page: Page) => onFace(page, 'cards-counter').innerText();
+const cardPage = (page: Page, side: 'front' | 'back'): Frame | null =>
+  page.frames().find((f) => f.url().includes(`/local/caches/cards/${side}.html`)) ?? null;
+
+async function faceIs(page: Page, side: 'front' | 'back') {
+  await expect.poll(() => faceName(page), { timeout: 10_000 }).toBe(side);
+  // The turn has ended: the screen's controls are back.
+  await page.waitForTimeout(400);
+}
+
+async function shot(page: Page, name: string) {
+  mkdirSync(OUT, { recursive: true });
+  await page.screenshot({ path: join(OUT, `flashcards-${name}.png`) });
+}
+
+/** Names of the analytics events received since the file began. */
+async function events(): Promise<string[]> {
+  return ((await logged(EVENTS)) as Array<{ body: { name?: string } | null }>).map((e) => e.body?.name ?? '');
+}
+
+describe('flash cards in the browser', () => {
+  let session: Session;
+  let page: Page;
+  const inits: string[] = [];
+  const failed: string[] = [];
+
+  beforeAll(async () => {
+    await control('POST', 'reset');
+    // A learner of this file's own: the demo learner's card states stay untouched.
+    const learner = await newLearner(CLIENT, [LEVEL_I], { firstName: 'Ada', lastName: 'Cards' });
+    session = await openBrowser({ viewport: LANDSCAPE });
+    page = session.page;
+    await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
+    cdp = await session.context.newCDPSession(page);
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(new URL(r.url()).pathname);
+    });
+    page.on('console', (m) => {
+      if (m.text().includes('[SAGA::Flashcards] Init')) inits.push(m.text());
+    });
+    await toLevelOneHome(page, base(), learner);
+  }, 120_000);
+  afterAll(async () => {
+    if (session?.errors.length) console.error(session.errors.join('\n'));
+    await session?.close();
+    await control('POST', 'reset');
+  });
+
+  it('lists the modules and card sets, plays a set and closes back to the home', async () => {
+    await openFlashcardsHome(page);
+    const home = page.locator('[data-testid="route-Flashcards"]');
+    await expect.poll(() => home.locator('[data-testid="subtitle"]').innerText()).toBe('FLASH CARDS');
+    const modules = home.locator('[data-testid="menu-item"]');
+    await expect.poll(() => modules.allInnerTexts()).toHaveLength(3);
+    const titles = await modules.allInnerTexts();
+    expect(titles[0]).toMatch(/^Module I: /);
+    expect(titles[1]).toMatch(/^Module II: /);
+    expect(titles[2]).toBe('Flashcard Bank');
+    const sets = home.locator('[data-testid^="flashcards-item-"]');
+    await expect.poll(() => sets.count()).toBe(4);
+    expect(await home.locator('[data-testid="flashcards-icon"]').allInnerTexts()).toEqual(['3', '3', '3', '3']);
+    await shot(page, 'home');
+    expect(await textsNotInThemeFont(page)).toEqual([]);
+    const initsBefore = inits.length;
+
+    // First visit: the overlay, which does not loop, swiped to its last page.
+    await tap(page, sets.first());
+    await shown(page, 'Cards');
+    const overlay = byId(page, 'Instructions');
+    await overlay.waitFor();
+    await byId(page, 'instructions-page-1').waitFor();
+    await shot(page, 'instructions');
+    await swipe(page, overlay, 300);
+    await page.waitForTimeout(200);
+    expect(await byId(page, 'instructions-page-1').count()).toBe(1);
+    await swipe(page, overlay, -300);
+    await byId(page, 'instructions-page-2').waitFor();
+    await shot(page, 'instructions-2');
+    await swipe(page, overlay, -300);
+    await byId(page, 'instructions-page-3').waitFor();
+    expect(await overlay.innerText()).toContain('Track your Knowledge');
+    await swipe(page, overlay, -300);
+    await page.waitForTimeout(200);
+    expect(await byId(page, 'instructions-page-3').count()).toBe(1);
+    await shot(page, 'instructions-3');
+    await tap(page, byId(page, 'instructions-start'));
+    await overlay.waitFor({ state: 'detached' });
+
+    // The first card, its picture loaded from the installed section.
+    await expect.poll(() => counter(page)).toBe('1 / 3');
+    await expect
+      .poll(async () => cardPage(page, 'front')?.evaluate(() => [...document.images].map((i) => i.naturalWidth)).catch(() => null) ?? null, { timeout: 10_000 })
+      .toEqual([expect.any(Number)]);
+    const widths = await cardPage(page, 'front')!.evaluate(() => [...document.images].map((i) => i.naturalWidth));
+    expect(widths[0]).toBeGreaterThan(0);
+    await shot(page, 'front');
+    expect(await textsNotInThemeFont(page)).toEqual([]);
+
+    // A tap on the page turns the card; the flag brings the front back; a mark keeps the back.
+    await tap(page, page.frameLocator('[data-testid="flip-front"] [data-testid="card-page-front"] iframe').locator('#container'));
+    await faceIs(page, 'back');
+    await tap(page, onFace(page, 'cards-flag'));
+    await faceIs(page, 'front');
+    await expect.poll(() => onFace(page, 'cards-flagged').count()).toBe(1);
+    await tap(page, page.frameLocator('[data-testid="flip-front"] [data-testid="card-page-front"] iframe').locator('#container'));
+    await faceIs(page, 'back');
+    await tap(page, onFace(page, 'cards-mark-correct'));
+    await expect.poll(() => onFace(page, 'cards-mark-correct').getAttribute('aria-checked')).toBe('true');
+    expect(await faceName(page)).toBe('back');
+    await shot(page, 'back-marked');
+
+    // A swipe to the left on the page: the next card, on its front.
+    await swipe(page, page.locator('[data-testid="flip-back"] [data-testid="card-page-back"] iframe'), -240);
+    await faceIs(page, 'front');
+    await expect.poll(() => counter(page)).toBe('2 / 3');
+    await tap(page, onFace(page, 'cards-hide'));
+    await expect.poll(() => counter(page)).toBe('2 / 2');
+    expect(await onFace(page, 'cards-showAll').getAttribute('aria-disabled')).toBeNull();
+    await tap(page, onFace(page, 'cards-info'));
+    const info = page.locator('[data-testid="cards-info-popover"]');
+    await info.waitFor();
+    expect(await info.innerText()).toContain('Flash Card ID: ');
+    expect(await info.innerText()).not.toContain('Time Spent');
+    await shot(page, 'info');
+    await tap(page, page.locator('[data-testid="modal-overlay"]'));
+    await info.waitFor({ state: 'detached' });
+
+    await tap(page, onFace(page, 'cards-close'));
+    await shown(page, 'Flashcards');
+    expect(inits.length).toBe(initsBefore);
+    await expect.poll(events, { timeout: 10_000 }).toEqual(expect.arrayContaining(['viewed_card', 'flashcards_screen_flip', 'flashcards_bank_deck_completed']));
+    // The pages' typesetter is not packaged yet; every other file they name was there.
+    expect(failed.filter((path) => !/\/templates\/question\/MathJax\//.test(path))).toEqual([]);
+  }, 120_000);
+
+  it('offline after a reload, opens the set where the learner left it; the browser back closes it', async () => {
+    await session.context.setOffline(true);
+    await page.reload();
+    await shown(page, 'ContentTypes');
+    await openFlashcardsHome(page);
+    await tap(page, page.locator('[data-testid="route-Flashcards"] [data-testid^="flashcards-item-"]').first());
+    await shown(page, 'Cards');
+    await expect.poll(() => counter(page)).toBe('1 / 2');
+    expect(await byId(page, 'Instructions').count()).toBe(0);
+    await expect.poll(() => onFace(page, 'cards-flagged').count()).toBe(1);
+    await expect.poll(async () => cardPage(page, 'front')?.evaluate(() => typeof (window as { FastTap?: unknown }).FastTap).catch(() => null) ?? null).toBe('object');
+    await tap(page, page.frameLocator('[data-testid="flip-front"] [data-testid="card-page-front"] iframe').locator('#container'));
+    await faceIs(page, 'back');
+    expect(await onFace(page, 'cards-mark-correct').getAttribute('aria-checked')).toBe('true');
+    await shot(page, 'offline-back');
+    await tap(page, onFace(page, 'cards-showAll'));
+    await expect.poll(() => counter(page)).toBe('1 / 3');
+
+    await session.context.setOffline(false);
+    const completed = (await events()).filter((n) => n === 'flashcards_bank_deck_completed').length;
+    await pressBack(page);
+    await shown(page, 'Flashcards');
+    await expect
+      .poll(async () => (await events()).filter((n) => n === 'flashcards_bank_deck_completed').length, { timeout: 15_000 })
+      .toBe(completed + 1);
+  }, 120_000);
+});
