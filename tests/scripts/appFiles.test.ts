@@ -106,7 +106,7 @@ describe('web build', () => {
   it('lie in the build folder as they are, and the worker keeps them', () => {
     const source = readFileSync(join(import.meta.dirname, '../../templates/flashcards/fasttap.js'), 'utf8');
     expect(readFileSync(join(app, 'assets/unit-app/templates/flashcards/fasttap.js'), 'utf8')).toBe(source);
-    expect(workerBuild(app).files).toContain('/assets/unit-app/templates/flashcards/fasttap.js');
+    expect(Object.keys(workerBuild(app).files)).toContain('/assets/unit-app/templates/flashcards/fasttap.js');
     // The app's code names that folder for the card pages.
     const code = filesUnder(app)
       .filter((f) => f.endsWith('.js') && f !== 'sw.js')
