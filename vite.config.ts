@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { loadSettings } from './scripts/settings.mjs';
 import { appFilesPlugin, checkBuildId, newBuildId, SW_FILE } from './scripts/appFiles.ts';
 import { CLIENT_SETTINGS } from './src/core/clientSettings.ts';
+import { studyTextPagePlugin } from './scripts/studyTextPage.ts';
 
 const root = import.meta.dirname;
 
@@ -42,7 +43,7 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
       // react-native-web's animations stop through Node's `global` (a running spinner that unmounts).
       global: 'globalThis',
     },
-    plugins: [appFilesPlugin(buildId)],
+    plugins: [studyTextPagePlugin(), appFilesPlugin(buildId)],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: { headers: { 'Service-Worker-Allowed': '/' } },

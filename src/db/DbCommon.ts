@@ -97,12 +97,14 @@ export class DbCommonService {
   /**
    * Replaces a section's visible content with its hidden (newly installed)
    * rows in one transaction. Study-text completion marks move over to the new
-   * rows of the same item and text, so an update loses no progress.
+   * rows of the same item and text, so an update loses no progress; the other
+   * new rows hold no mark (`modified` 0).
    */
   async swapContent(uniqSectionId: number): Promise<void> {
     log('[DB::Common] Swap content, uniqSectionId: ' + uniqSectionId);
     await DB.executeBatchSQL([
       carryStudyTextMarks(uniqSectionId),
+      unmarkedStudyText(uniqSectionId),
       ...deleteStatements(uniqSectionId, 0),
       ...revealStatements(uniqSectionId),
     ]);
@@ -141,6 +143,17 @@ function carryStudyTextMarks(uniqSectionId: number): StatementPair {
      FROM contentStudyText AS o
      WHERE n.uniqSectionId = ? AND n.hidden = 1 AND o.hidden = 0
        AND o.uniqSectionId = n.uniqSectionId AND o.contentId = n.contentId AND o.studyTextId = n.studyTextId`,
+    [uniqSectionId],
+  ];
+}
+
+/** A new row no earlier mark carries over to holds none: any server mark is newer than it. */
+function unmarkedStudyText(uniqSectionId: number): StatementPair {
+  return [
+    `UPDATE contentStudyText AS n SET modified = 0
+     WHERE n.uniqSectionId = ? AND n.hidden = 1 AND NOT EXISTS (
+       SELECT 1 FROM contentStudyText AS o
+       WHERE o.hidden = 0 AND o.uniqSectionId = n.uniqSectionId AND o.contentId = n.contentId AND o.studyTextId = n.studyTextId)`,
     [uniqSectionId],
   ];
 }

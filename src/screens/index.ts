@@ -18,6 +18,10 @@ import { VideoLibraryContainer } from './VideoLibrary/VideoLibraryContainer';
 import { Step1RouteContainer, StudyModeSettingsContainer } from './StudyModeSettings/StudyModeSettingsContainer';
 import { Step2Container } from './Step2/Step2Container';
 import { Step3Container } from './Step3/Step3Container';
+import { PDFViewerContainer } from './PDFViewer/PDFViewerContainer';
+import { StudyTextAssessmentContainer } from './StudyTextAssessment/StudyTextAssessmentContainer';
+import { StudyTextIndexContainer } from './StudyText/StudyTextIndexContainer';
+import { StudyTextItemContainer } from './StudyTextItem/StudyTextItemContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -39,4 +43,8 @@ export function registerScreens(): void {
   setRouteScreen('Step1', Step1RouteContainer);
   setRouteScreen('Step2', Step2Container);
   setRouteScreen('Step3', Step3Container);
+  setRouteScreen('StudyText', StudyTextIndexContainer);
+  setRouteScreen('StudyTextItem', StudyTextItemContainer);
+  setRouteScreen('StudyTextAssessment', StudyTextAssessmentContainer);
+  setRouteScreen('PDFViewer', PDFViewerContainer);
 }
