@@ -79,7 +79,9 @@ describe('web build', () => {
     expect(kept.files).not.toContain('/sw.js');
     expect(kept.files.some((f) => f.endsWith('.map'))).toBe(false);
     expect(kept.files.some((f) => f.endsWith('.wasm'))).toBe(true);
-    const copied = id === 'unit-tests' ? ['/docs/terms.txt'] : [];
+    // The lesson pages' script sits where the pages ask for it; the PDF worker is one of the build's files.
+    const copied = [...(id === 'unit-tests' ? ['/docs/terms.txt'] : []), '/templates/studytext/studytext.js'];
+    expect(kept.files.some((f) => /^\/assets\/[^/]+\/pdf\.worker\.min-[^/]+\.mjs$/.test(f))).toBe(true);
     expect(kept.files.filter((f) => !f.endsWith('.html') && !f.startsWith(`/assets/${id}/`))).toEqual(copied);
     for (const page of kept.files.filter((f) => f.endsWith('.html'))) {
       expect(readFileSync(join(dir, page), 'utf8')).toContain(`<meta name="kyv-build" content="${id}">`);
