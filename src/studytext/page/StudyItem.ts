@@ -94,9 +94,13 @@ export class StudyItemOverview extends Part {
 
 export class StudyItemLearningObjective {
   constructor(
-    readonly uniqSectionId: number | null,
+    private readonly item: StudyItem,
     readonly id: string,
   ) {}
+  /** The section of its lesson's tree (read when needed: the tree knows it once built). */
+  get uniqSectionId(): number | null {
+    return this.item.uniqSectionId;
+  }
   cleanHTML(text: string): string {
     return cleanHTML(text);
   }
@@ -113,7 +117,7 @@ export class StudyItemLearningObjectives {
   }
   /** Takes the GUIDs joined by commas (pieces not trimmed); replaces the list. */
   set(text: string): void {
-    this.list = text.split(',').map((id) => new StudyItemLearningObjective(this.item.uniqSectionId, id));
+    this.list = text.split(',').map((id) => new StudyItemLearningObjective(this.item, id));
   }
   clear(): void {
     this.list = [];
