@@ -24,6 +24,7 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./video'),
   import('./flashcardsSync'),
   import('./sectionSync'),
+  import('./studytext'),
 ];
 
 Promise.all(areas)

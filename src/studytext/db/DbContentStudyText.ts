@@ -5,7 +5,7 @@
  */
 import { DB } from '../../db/DB';
 import { dbLog } from '../../db/log';
-import type { Row } from '../../platform/sqlite/types';
+import type { Row, SqlValue } from '../../platform/sqlite/types';
 
 const TAG = '[DB::ContentStudyText]';
 const log = (name: string, args: Record<string, unknown>) => dbLog(TAG, name, args);
@@ -54,20 +54,30 @@ export const DbContentStudyText = {
     ]);
   },
 
+  /** Marks from the server in one transaction, each as `setSyncedCompletion` writes it. */
+  async setSyncedCompletions(marks: ReadonlyArray<{ contentId: string; completed: boolean; modified: number }>): Promise<void> {
+    log('Set synced completions', { count: marks.length });
+    await DB.executeBatchSQL(
+      marks.map((m): [string, SqlValue[]] => [
+        'UPDATE contentStudyText SET completed = ?, modified = ? WHERE contentId = ? AND modified <= ?',
+        [m.completed ? 1 : 0, m.modified, m.contentId, m.modified],
+      ]),
+    );
+  },
+
+  /** The stored mark of every visible lesson of a section. */
+  async getCompletions(uniqSectionId: number): Promise<Map<string, boolean>> {
+    log('Get completions', { uniqSectionId });
+    const rows = await DB.executeSQL(
+      'SELECT contentId, MAX(completed) AS completed FROM contentStudyText WHERE uniqSectionId = ? AND hidden = 0 GROUP BY contentId',
+      [uniqSectionId],
+    );
+    return new Map(rows.map((r) => [String(r.contentId), Number(r.completed) === 1]));
+  },
+
   /** The server holds the mark of that time: rows changed since keep `synced` 0. */
   async setSynced(contentId: string, modified: number): Promise<void> {
     log('Set synced', { contentId, modified });
     await DB.executeSQL('UPDATE contentStudyText SET synced = 1 WHERE contentId = ? AND modified = ?', [contentId, modified]);
-  },
-
-  /** The stored mark of a lesson in a section, or null when it has no visible row. */
-  async getCompletion(uniqSectionId: number, contentId: string): Promise<boolean | null> {
-    log('Get completion', { uniqSectionId, contentId });
-    const rows = await DB.executeSQL(
-      'SELECT MAX(completed) AS completed FROM contentStudyText WHERE uniqSectionId = ? AND contentId = ? AND hidden = 0',
-      [uniqSectionId, contentId],
-    );
-    const value = rows[0]?.completed;
-    return value === null || value === undefined ? null : Number(value) === 1;
   },
 };

@@ -6,6 +6,7 @@
  * the lesson's latest mark.
  */
 import { generateGuid } from '../../core/utils/generate';
+import type { ContentTreeNode } from '../../content/ContentTreeNode';
 import { DbContentStudyText } from '../../studytext/db/DbContentStudyText';
 import { studyTextServices } from '../../studytext/services';
 import { syncLog, messageOf } from '../log';
@@ -125,24 +126,32 @@ class StudyTextSyncProviderImpl {
       const completed = m.properties.completed;
       return completed !== undefined && completed !== null && completed !== '';
     });
-    await Promise.all(
-      withMark
-        .filter((m) => !Object.prototype.hasOwnProperty.call(pending, String(m.contentGUID)))
-        .map(async (m) => {
-          try {
-            const completed = m.properties!.completed === 'true';
-            const contentId = String(m.contentGUID);
-            const node = studyTextServices.getContentById(contentId);
-            if (!node) throw new Error(`no content item ${contentId} in the tree`);
-            await studyTextServices.setSyncedCompletion(node.studyItem.contentId, completed, dateOf(m.properties!.completed_date));
-            // The item shows what the row now holds: a newer local mark stays.
-            const stored = await DbContentStudyText.getCompletion(uniqSectionId, contentId);
-            node.setCompletion(stored ?? completed);
-          } catch (err) {
-            log('Set completion rejection', messageOf(err));
-          }
-        }),
-    );
+    const marks: Array<{ node: ContentTreeNode; contentId: string; completed: boolean; modified: number }> = [];
+    for (const m of withMark) {
+      const contentId = String(m.contentGUID);
+      if (Object.prototype.hasOwnProperty.call(pending, contentId)) continue;
+      const node = studyTextServices.getContentById(contentId);
+      if (!node) {
+        log('Set completion rejection', `no content item ${contentId} in the tree`);
+        continue;
+      }
+      marks.push({ node, contentId: node.studyItem.contentId, completed: m.properties!.completed === 'true', modified: dateOf(m.properties!.completed_date) });
+    }
+    try {
+      // One transaction for the section's marks.
+      await DbContentStudyText.setSyncedCompletions(marks);
+    } catch (err) {
+      log('Set completion rejection', messageOf(err));
+      // Then one by one, so that one failing row keeps the others.
+      await Promise.all(
+        marks.map((m) =>
+          studyTextServices.setSyncedCompletion(m.contentId, m.completed, m.modified).catch((e: unknown) => log('Set completion rejection', messageOf(e))),
+        ),
+      );
+    }
+    // The item shows what the row now holds: a newer local mark stays.
+    const stored = await DbContentStudyText.getCompletions(uniqSectionId);
+    for (const m of marks) m.node.setCompletion(stored.get(m.contentId) ?? m.completed);
   }
 }
 
