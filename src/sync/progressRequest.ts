@@ -27,12 +27,7 @@ export const fixedOverConfigured = (): Headers => ({ ...config.headers, ...fixed
 export type FormFields = Readonly<Record<string, QueryValue>>;
 
 export function postForm(url: string, fields: FormFields, headers: Headers): Promise<HttpResponse> {
-  return postFormText(url, toQueryString(fields), headers);
-}
-
-/** A form body already encoded. */
-export function postFormText(url: string, text: string, headers: Headers): Promise<HttpResponse> {
-  return serviceRequest({ url, method: 'POST', headers, body: { text, contentType: FORM_TYPE } });
+  return serviceRequest({ url, method: 'POST', headers, body: { text: toQueryString(fields), contentType: FORM_TYPE } });
 }
 
 /** A form body joined by the caller (names and some values as they must go, unencoded). */
