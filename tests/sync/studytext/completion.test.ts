@@ -210,7 +210,11 @@ describe('marks and scores sent', () => {
     h.s.faults.add({ path: READ, kind: 'delay', delayMs: 200, times: 1 });
     const first = await DbContentStudyText.setCompletion(lesson, true);
     const marking = provider.syncSingleMark(USER, lesson, true, new Date(first));
-    await new Promise((ok) => setTimeout(ok, 20));
+    // The mark's send is under way (its duration read held by the stand-in) when the unmark comes.
+    for (let i = 0; entries(READ).length === 0; i++) {
+      if (i > 500) throw new Error('the mark was not sent');
+      await new Promise((ok) => setTimeout(ok, 5));
+    }
     const second = await DbContentStudyText.setCompletion(lesson, false);
     const unmarking = provider.syncSingleMark(USER, lesson, false, new Date(Math.max(second, first + 1)));
     await Promise.all([marking, unmarking]);
