@@ -17,7 +17,8 @@ const FOLDERS: Array<[rank: number, folders: string[]]> = [
   [2, ['db']],
   [3, ['core/contracts']],
   // The quiz's tables and draw sit below the content (its installer and tree counts read them); the rest of the quiz builds on the content tree.
-  [4, ['theme', 'images', 'quiz/db', 'quiz/questionSessionBuilder.ts', 'flashcards']],
+  // The study text's table model and lesson page sit there too: the content tree builds its study items from them.
+  [4, ['theme', 'images', 'quiz/db', 'quiz/questionSessionBuilder.ts', 'flashcards', 'studytext/db', 'studytext/page']],
   [5, ['ui']],
   [6, ['auth']],
   // The card player and the home build on the kit and read the content's active section; the content resets the home.

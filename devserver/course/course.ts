@@ -306,17 +306,18 @@ class CourseWriter {
     key: string,
     contentId: string,
     title: string,
-    opts: { overview: boolean; objectives: number; assessment: number; diagram: boolean; kindOffset: number },
+    opts: { overview: boolean; objectives: number; assessment: number; diagram: boolean; kindOffset: number; formula?: boolean },
   ): string {
     const rng = this.rng(`studytext:${key}`);
     const studyTextId = this.guid(`studytext:${key}`);
+    const formula = opts.formula ? `\n<p>Present value: ${PRESENT_VALUE_MATHML}</p>` : '';
     const diagram = opts.diagram ? `\n<p><img src="${this.image('images/studytext', `diagram-${(hash128(key)[0] % 3) + 1}.png`, 240, 120)}" alt="Diagram"></p>` : '';
     this.document(
       studyTextId,
       'studytext',
       fragmentHtml(
         'studytext',
-        `<h2>${escapeHtml(title)}</h2>\n<p>${escapeHtml(pick(rng, TERMS)[1])}</p>${diagram}\n<p>See the <a href="https://example.org/reading">further reading</a> for background.</p>`,
+        `<h2>${escapeHtml(title)}</h2>\n<p>${escapeHtml(pick(rng, TERMS)[1])}</p>${formula}${diagram}\n<p>See the <a href="https://example.org/reading">further reading</a> for background.</p>`,
       ),
     );
     this.rows.add('contentStudyText', { uniqSectionId: this.uniq, contentId, studyTextId, hidden: 1, completed: 0, synced: 0 });
@@ -407,6 +408,11 @@ const MODULES_CREATED = Date.UTC(2024, 0, 1, 12);
 const KINDS: readonly QuestionKind[] = ['multiple-choice', 'multiple-selection', 'itemset'];
 /** The lesson (in course order) that has no study text. */
 export const LESSON_WITHOUT_STUDY_TEXT = 5;
+
+/** The formula of the course's first study text: PV = FV / (1 + r)^n, in MathML. */
+export const PRESENT_VALUE_MATHML =
+  '<math xmlns="http://www.w3.org/1998/Math/MathML"><mi>PV</mi><mo>=</mo><mfrac><mi>FV</mi>' +
+  '<msup><mrow><mo>(</mo><mn>1</mn><mo>+</mo><mi>r</mi><mo>)</mo></mrow><mi>n</mi></msup></mfrac></math>';
 /** The section whose card theme has no background pictures. */
 export const PLAIN_THEME_SECTION = 1002;
 
@@ -488,9 +494,11 @@ export function buildCourse(spec: CourseSpec): BuiltCourse {
           w.studyText(key, lessonId, title, {
             overview: l === 0,
             objectives: globalLesson === 0 ? 2 : 1,
-            assessment: scale.lessonAssessmentQuestions,
+            // Lesson 1.2.1 has no lesson assessment: its page offers the mark instead.
+            assessment: globalTopic === 1 && l === 0 ? 0 : scale.lessonAssessmentQuestions,
             diagram: l % 2 === 0,
             kindOffset: globalLesson,
+            formula: globalLesson === 0,
           });
         }
       }

@@ -3,7 +3,7 @@
  * database, with question numbers, videos, study text and the learner's
  * stored topic selection, and the views the study methods read.
  */
-import { DbContentStudyText } from '../core/contracts/studytext';
+import { DbContentStudyText } from '../studytext/db/DbContentStudyText';
 import { DB } from '../db/DB';
 import { dbLog as log } from '../db/log';
 import { VIDEO_DOWNLOADED, type ContentItemVideo } from '../db/models/ContentItemVideos';

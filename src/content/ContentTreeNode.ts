@@ -5,7 +5,7 @@
  * the index from content id to node.
  */
 import a11y from '../core/a11y';
-import { StudyItem } from '../core/contracts/studytext';
+import { StudyItem } from '../studytext/page/StudyItem';
 import { checkState, type CheckState } from '../db/models/checkState';
 import { ContentItemVideo, ContentItemVideos } from '../db/models/ContentItemVideos';
 import { dbLog as log } from '../db/log';

@@ -70,8 +70,12 @@ export class SectionContentInstall {
     return this.held.importRows(bytes, contentImportPlan(this.uniqSectionId, maxPiece));
   }
 
-  /** Puts the kept marks back on the new rows of the same item and text, and records the install. */
+  /**
+   * Puts the kept marks back on the new rows of the same item and text, and records the install. A new
+   * row no earlier mark carries over to holds none (`modified` 0), so any mark the server has is newer.
+   */
   async finish(installId: string): Promise<void> {
+    await this.held.run('UPDATE contentStudyText SET modified = 0 WHERE uniqSectionId = ?', [this.uniqSectionId]);
     await this.held.run(RESTORE_MARKS, [this.marks, this.uniqSectionId]);
     await this.held.run('INSERT OR REPLACE INTO sectionInstalls (uniqSectionId, installId, installed) VALUES (?, ?, ?)', [
       this.uniqSectionId,

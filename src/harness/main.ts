@@ -25,6 +25,7 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./flashcardsSync'),
   import('./sectionSync'),
   import('./quizApp'),
+  import('./studytext'),
 ];
 
 Promise.all(areas)

@@ -25,6 +25,7 @@ import { createWebAppUpdates } from './appupdate/web';
 import { createWebNotifications } from './notifications/web';
 import { createShuffler } from './shuffle/web';
 import { createWebVideoPlayer } from './video/web';
+import { createWebPdf } from './pdf/web';
 
 export function installWebPlatform(): void {
   const fs = createWebFileSystem();
@@ -55,5 +56,6 @@ export function installWebPlatform(): void {
     notifications: createWebNotifications(),
     shuffle: createShuffler(),
     video: createWebVideoPlayer(),
+    pdf: createWebPdf(),
   });
 }

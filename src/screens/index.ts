@@ -21,6 +21,10 @@ import { Step1RouteContainer, StudyModeSettingsContainer } from './StudyModeSett
 import { Step2Container } from './Step2/Step2Container';
 import { Step3Container } from './Step3/Step3Container';
 import { QuestionsPlayerScreenContainer } from './QuestionsPlayer/QuestionsPlayerScreenContainer';
+import { PDFViewerContainer } from './PDFViewer/PDFViewerContainer';
+import { StudyTextAssessmentContainer } from './StudyTextAssessment/StudyTextAssessmentContainer';
+import { StudyTextIndexContainer } from './StudyText/StudyTextIndexContainer';
+import { StudyTextItemContainer } from './StudyTextItem/StudyTextItemContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -45,4 +49,8 @@ export function registerScreens(): void {
   setRouteScreen('QuestionsPlayer', QuestionsPlayerScreenContainer);
   setRouteScreen('Flashcards', FlashcardsContainer);
   setRouteScreen('Cards', CardsContainer);
+  setRouteScreen('StudyText', StudyTextIndexContainer);
+  setRouteScreen('StudyTextItem', StudyTextItemContainer);
+  setRouteScreen('StudyTextAssessment', StudyTextAssessmentContainer);
+  setRouteScreen('PDFViewer', PDFViewerContainer);
 }

@@ -120,7 +120,10 @@ describe('installing content', () => {
     await DB.executeSQL("INSERT INTO modules (uniqSectionId, moduleId, moduleTitle) VALUES (1, 'M9', 'Dropped')");
     await DB.executeSQL("INSERT INTO contentStudyTextAssessments (uniqSectionId, studyTextId, questionGuid) VALUES (1, 'ST9', 'Q9')");
     const other = await DB.executeSQL('SELECT * FROM content WHERE uniqSectionId = 2 ORDER BY contentId');
-    await replaceSectionContent(1, contentSql(1).replace("'Topic', 1", "'Topic v2', 1"), 'install-2');
+    const v2 = contentSql(1)
+      .replace("'Topic', 1", "'Topic v2', 1")
+      .replace("VALUES (1, 'L1', 'ST1')", "VALUES (1, 'L1', 'ST1'), (1, 'L1', 'ST2')");
+    await replaceSectionContent(1, v2, 'install-2');
     for (const table of HIDDEN_CONTENT_TABLES) {
       const rows = await countByHidden(table);
       expect(rows.every((r) => r.hidden === 0), table).toBe(true);
@@ -131,9 +134,11 @@ describe('installing content', () => {
     ]);
     expect(await DB.executeSQL('SELECT moduleId FROM modules WHERE uniqSectionId = 1 ORDER BY moduleId')).toEqual([{ moduleId: 'M1' }, { moduleId: 'M2' }]);
     expect(await DB.executeSQL('SELECT studyTextId FROM contentStudyTextAssessments WHERE uniqSectionId = 1')).toEqual([]);
-    expect(await DB.executeSQL('SELECT uniqSectionId, completed, synced, modified FROM contentStudyText ORDER BY uniqSectionId')).toEqual([
-      { uniqSectionId: 1, completed: 1, synced: 0, modified: 42 },
-      { uniqSectionId: 2, completed: 0, synced: 0, modified: expect.any(Number) },
+    // A row no earlier mark carries over to holds none (modified 0), so any server mark is newer.
+    expect(await DB.executeSQL('SELECT uniqSectionId, studyTextId, completed, synced, modified FROM contentStudyText ORDER BY uniqSectionId, studyTextId')).toEqual([
+      { uniqSectionId: 1, studyTextId: 'ST1', completed: 1, synced: 0, modified: 42 },
+      { uniqSectionId: 1, studyTextId: 'ST2', completed: 0, synced: 0, modified: 0 },
+      { uniqSectionId: 2, studyTextId: 'ST1', completed: 0, synced: 0, modified: 0 },
     ]);
     expect(await DB.executeSQL('SELECT * FROM content WHERE uniqSectionId = 2 ORDER BY contentId')).toEqual(other);
     expect(await installIdOf(1)).toBe('install-2');

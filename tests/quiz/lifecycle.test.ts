@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserActivity } from '../../src/core/app/UserActivity';
 import { onScreenChanged, setCurrentScreen } from '../../src/core/app/actions';
-import { SYNC_ASSESSMENT_SAGA } from '../../src/core/contracts/studytext';
+import { SYNC_ASSESSMENT_SAGA } from '../../src/studytext/actions';
 import { SET_ROUTE } from '../../src/core/router/constants';
 import { DB } from '../../src/db/DB';
 import { setCustomization } from '../../src/theme/customization/slice';

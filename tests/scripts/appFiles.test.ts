@@ -86,6 +86,9 @@ describe('web build', () => {
     // The question pages' script, typesetter and icon font, where the built pages load them.
     for (const file of ['bundle.js', 'MathJax/MathJax.js', 'fonts/FontAwesome.ttf']) expect(files).toContain(`/assets/${id}/templates/question/${file}`);
     expect(readFileSync(join(dir, `assets/${id}/templates/question/MathJax/MathJax.js`), 'utf8')).toMatch(/^window\.MathJax = window\.MathJax \|\| /);
+    // The lesson pages' script sits with the other template resources; the PDF worker is one of the build's files.
+    expect(files).toContain(`/assets/${id}/templates/studytext/studytext.js`);
+    expect(files.some((f) => /^\/assets\/[^/]+\/pdf\.worker\.min-[^/]+\.mjs$/.test(f))).toBe(true);
     const copied = id === 'unit-tests' ? ['/docs/terms.txt'] : [];
     expect(files.filter((f) => !f.endsWith('.html') && !f.startsWith(`/assets/${id}/`))).toEqual(copied);
     for (const page of files.filter((f) => f.endsWith('.html'))) {

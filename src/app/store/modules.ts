@@ -67,7 +67,7 @@ import * as sync from '../../sync/section/slice';
 import { dbSync } from '../../sync/section/dbSync';
 import { syncSagas } from '../../sync/section/sagas';
 import { setSectionSyncDates } from '../../content/sections/syncDates';
-import { STUDY_TEXT } from '../../core/contracts/studytext';
+import { pdfViewerReducer, pdfViewerSagas, studyTextModule } from '../../studytext';
 import { placeholderGroup, placeholderReducer } from './placeholders';
 // The quiz tables register their models in `dbModels` when loaded.
 import '../../quiz';
@@ -93,9 +93,9 @@ const group = placeholderGroup;
 
 /** The study-text feature: first source of the root state, and a root worker of its own. */
 export const studyText = {
-  NAME: STUDY_TEXT,
-  reducer: slot(STUDY_TEXT, {}),
-  saga: group('studyTextSaga'),
+  NAME: studyTextModule.NAME,
+  reducer: studyTextModule.reducer,
+  saga: studyTextModule.saga,
 };
 
 /** The fixed map from state key to slice reducer, in the order of the state-key table. */
@@ -141,7 +141,7 @@ export function reducerMap(): ReducerMap {
     videoInfo: videoInfoReducer,
     deepDiveVideos: deepDiveVideosReducer,
     playlists: playlistsReducer,
-    pdfviewer: slot('pdfviewer', {}),
+    pdfviewer: pdfViewerReducer,
     sync: sync.reducer,
   };
 }
@@ -175,7 +175,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['aboutUsSagas', aboutUsSagas],
   ['settingsSagas', settingsSagas],
   g('playlistsSagas'),
-  g('pdfViewerSagas'),
+  ['pdfViewerSagas', pdfViewerSagas],
   g('recommendationsSagas'),
   g('watchFetchModules'),
   ['watchNewQuiz', watchNewQuiz],

@@ -6,7 +6,6 @@ import { processEvent } from '../../core/analytics/actions';
 import { config } from '../../core/config';
 import { resetDeckMetrics, resetDeckResults } from '../../core/contracts/flashcards';
 import { cardList } from '../../flashcards/list';
-import { resetStudyText } from '../../core/contracts/studytext';
 import { navigate } from '../../core/router/actions';
 import type { RouterState } from '../../core/router/constants';
 import { getCurrentRouteName } from '../../core/router/selectors';
@@ -90,6 +89,9 @@ export function* _fetchSectionsSaga(action: { force?: boolean } = {}) {
     EventEmitter.emit('product_selection_fetch_product_error', { error: message });
   }
 }
+
+/** The study text's reset (its module ranks above the content, so its type is named here). */
+export const resetStudyText = () => ({ type: 'KyvMobileClient/studyText/RESET' });
 
 /** What a section change puts, in this order: its own customization and settings, the per-section slices back at their defaults, its last sync date. */
 export function sectionChangeActions(uniqSectionId: number, customization: Customization, settings: Record<string, unknown>, lastSyncDate: number | null) {

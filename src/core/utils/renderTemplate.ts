@@ -15,6 +15,11 @@ const paths: TemplatePaths = {
   LibraryDirectoryPath: LOCAL_URL_PREFIX + APP_DIRS.library.slice(1),
 };
 
+/** Where the path slots point now. */
+export function templatePaths(): Readonly<TemplatePaths> {
+  return { ...paths };
+}
+
 /** Sets where the path slots point (a device build or a test may differ). */
 export function setTemplatePaths(next: Partial<TemplatePaths>): void {
   Object.assign(paths, next);

@@ -2,7 +2,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { UserAction, UserActivity } from '../../core/app/UserActivity';
-import { syncAssessmentSaga } from '../../core/contracts/studytext';
+import { syncAssessmentSaga } from '../../studytext/actions';
 import { navigate } from '../../core/router/actions';
 import { DbCommon } from '../../db/DbCommon';
 import type { Row } from '../../platform/sqlite/types';

@@ -1,0 +1,239 @@
+// The study text in Chromium for a learner of this file's own, with Level I downloaded and lesson
+// 1.1.1 completed on the server: the index, the tips, a lesson's page with its images, formula and
+// mark, the PDF of its overview, a web link, the unmark, the lesson assessment from its details to
+// the score on the server, the mark of a lesson without assessment, and an unmark made offline.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readStandInSettings } from '../devserver/settings';
+import type { StartupCase } from '../src/harness/startupRows';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { expectOnTop, openBrowser, openHarness, pressBack, swipeUntilShown, tap, type Session } from './browser';
+import { standInControls } from './standin';
+
+declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
+
+const OUT = join(import.meta.dirname, 'out');
+const CLIENT = 'e2e-studytext';
+const LEVEL_I = 1001;
+const base = () => inject('baseUrl');
+const { control } = standInControls(CLIENT);
+const settings = readStandInSettings();
+// Lessons 1.1.1 and 1.2.1 of the package the learner downloads, read from the index.
+let L111 = '';
+let L121 = '';
+const SEND = '/rest/RecordMetricWithPropertiesWithGUID';
+
+/** A new account through the accounts service, as sign-up makes one; its numeric id and GUID. */
+async function newLearner(email: string, password: string): Promise<{ id: number; guid: string }> {
+  const q = new URLSearchParams([
+    ['grant_type', 'password'],
+    ['username', settings.clientAccountName],
+    ['password', settings.clientAccountPassword],
+    ['client_type', 'password'],
+  ]);
+  const tokenText = await (await fetch(`${base()}/authorization/oauth/token?${q}`, { method: 'POST', headers: { Authorization: `Basic ${settings.clientCredential}` } })).text();
+  const token = /<access_token>([^<\n]+)<\/access_token>/.exec(tokenText)![1]!;
+  const post = (path: string, body: unknown) =>
+    fetch(`${base()}${path}?access_token=${token}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const created = await post('/kyvapi/wf/v1/users/register/get/', { externalSourceID: 101, firstName: 'Ada', lastName: 'Reader', password, username: email });
+  expect(created.status).toBe(201);
+  const login = (await (await post('/kyvapi/wf/v1/users/login/', { password, username: email })).json()) as { body: { userId: number; userGUID: string } };
+  return { id: login.body.userId, guid: login.body.userGUID };
+}
+
+const testId = (id: string) => `[data-testid="${id}"]`;
+const visible = (page: Page, selector: string, timeout = 15_000) => page.waitForSelector(selector, { state: 'visible', timeout });
+const lessonPage = (page: Page): FrameLocator => page.frameLocator(`${testId('route-StudyTextItem')} iframe`);
+/** A finger scrolls the lesson page until the target shows, then taps it. */
+async function tapInPage(page: Page, target: Locator) {
+  await swipeUntilShown(page, page.locator(`${testId('route-StudyTextItem')} iframe`), target);
+  await tap(page, target);
+}
+const shot = (page: Page, name: string) => page.screenshot({ path: join(OUT, `studytext-${name}.png`) });
+
+async function pressAlert(page: Page, text: string) {
+  await visible(page, testId('alert-card'));
+  await tap(page, `${testId('alert-card')} [role="button"]:has-text("${text}")`);
+  await page.waitForSelector(testId('alert-card'), { state: 'detached', timeout: 5000 });
+}
+
+describe('study text in the browser', () => {
+  let session: Session;
+  let typesetterPackaged = false;
+  let learner: { id: number; guid: string };
+  const email = `studytext.${Date.now()}@example.test`;
+  const password = 'studytext-e2e-secret';
+
+  /** The sends of completion for a lesson, as the stand-in logged them. */
+  const sent = async (contentId: string) => {
+    const { entries } = (await control('GET', `log?path=${encodeURIComponent(SEND)}`)) as { entries: Array<{ body: Array<[string, string]>; status: number }> };
+    return entries
+      .filter((e) => e.status === 200 && e.body.some(([k, v]) => k === 'contentGUID' && v === contentId))
+      .map((e) => Object.fromEntries(e.body) as Record<string, string>);
+  };
+  const progress = async () => (await control('GET', `progress?userGuid=${encodeURIComponent(learner.guid)}`)) as { completion: Array<{ contentGuid: string; completed: string; gradeDetails: string | null }> };
+
+  beforeAll(async () => {
+    learner = await newLearner(email, password);
+    await control('POST', 'access', { userId: learner.id, uniqSectionId: LEVEL_I, action: 'grant' });
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('reads, marks, opens the PDF, takes the lesson assessment and sends what it did', async () => {
+    const { page, context } = session;
+    mkdirSync(OUT, { recursive: true });
+    await context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
+    const harness = await openHarness(session, base());
+    await harness.evaluate((c) => kyvHarness.seedStartup(c), { user: false } as StartupCase);
+    await page.goto(base() + '/');
+    await visible(page, testId('route-Login'));
+    await page.fill(testId('emailField'), email);
+    await page.fill(testId('passwordField'), password);
+    await tap(page, testId('loginBtn'));
+    await tap(page, testId('termsAccept'));
+    await visible(page, testId(`section-${LEVEL_I}`));
+    const asked = await page.waitForSelector(testId('alert-card'), { state: 'visible', timeout: 3000 }).catch(() => null);
+    if (!asked) await tap(page, testId(`section-${LEVEL_I}`));
+    await pressAlert(page, 'OK');
+    await visible(page, testId('content-type-STUDY TEXT'), 60_000);
+
+    // The index: subtitle, module strip, lessons (1.1.1, 1.1.2, 1.2.1, …).
+    await tap(page, testId('content-type-STUDY TEXT'));
+    await expectOnTop(page, 'StudyText');
+    await visible(page, `${testId('route-StudyText')} ${testId('horizontal-scroll-menu')}`);
+    const rows = page.locator('[data-testid^="study-text-lesson-"]');
+    await expect.poll(() => rows.count()).toBeGreaterThan(3);
+    const ids = (await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))).map((t) => t.slice('study-text-lesson-'.length));
+    [L111, L121] = [ids[0]!, ids[2]!];
+    expect(await rows.nth(2).textContent()).toMatch(/^Lesson 1\.2\.1: /);
+    expect(await page.locator(`${testId('route-StudyText')} >> text=Study Text`).count()).toBeGreaterThan(0);
+    await shot(page, 'index');
+
+    // The server holds 1.1.1 as completed; the next index load brings it.
+    await control('POST', 'progress', {
+      userGuid: learner.guid,
+      completion: [{ contentGUID: L111, completed: 'true', completed_date: '2026-03-01T09:00:00.000Z', latestduration: 300 }],
+    });
+    await pressBack(page);
+    await expectOnTop(page, 'ContentTypes');
+    await tap(page, testId('content-type-STUDY TEXT'));
+    await expectOnTop(page, 'StudyText');
+
+    // 1.1.1: the tips first, then the page with the mark the server holds.
+    await tap(page, testId(`study-text-lesson-${L111}`));
+    await visible(page, testId('study-text-tips'));
+    await page.waitForTimeout(600);
+    await shot(page, 'tips');
+    await tap(page, testId('study-text-tips-ok'));
+    await page.waitForSelector(testId('study-text-tips'), { state: 'detached', timeout: 5000 });
+    await expectOnTop(page, 'StudyTextItem');
+    const lesson = lessonPage(page);
+    await lesson.locator('h3:has-text("Overview")').waitFor({ timeout: 15_000 });
+    await lesson.locator('h3:has-text("Study Guide")').waitFor();
+    await expect.poll(() => lesson.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
+    await lesson.locator('.unmarkLink:has-text("Marked as Complete ✓")').waitFor();
+    // The formula: typeset as SVG where the build packages the typesetter, else the MathML as written.
+    typesetterPackaged = (await fetch(`${base()}/templates/question/MathJax/MathJax.js`)).status === 200;
+    if (typesetterPackaged) await lesson.locator('mjx-container svg').first().waitFor({ timeout: 15_000 });
+    else expect(await lesson.locator('math mfrac').count()).toBe(1);
+    await shot(page, 'lesson');
+
+    // The overview's guide opens in the PDF screen, drawn.
+    await tapInPage(page, lesson.locator('a:has-text("study guide (PDF)")'));
+    await expectOnTop(page, 'PDFViewer');
+    await visible(page, `${testId('route-PDFViewer')} >> text=PDF`);
+    await page.waitForSelector('[data-testid="pdf-page-1"][data-drawn="true"]', { timeout: 20_000 });
+    const inked = await page.locator(testId('pdf-page-1')).evaluate((c) => {
+      const canvas = c as HTMLCanvasElement;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 128) dark++;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(100);
+    await shot(page, 'pdf');
+    await tap(page, `${testId('route-PDFViewer')} ${testId('headerBack')}`);
+    await expectOnTop(page, 'StudyTextItem');
+
+    // A web link opens in a tab of its own (the closed network's stand-in answers for the site).
+    await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Further reading</h1>' }));
+    const tab = context.waitForEvent('page');
+    await tapInPage(page, lesson.locator('a:has-text("further reading")'));
+    const opened = await tab;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://example.org/reading');
+    await opened.close();
+
+    // Unmark: a mark of -1 saying not completed.
+    await tapInPage(page, lesson.locator('.unmarkLink'));
+    await expect.poll(async () => (await sent(L111)).map((s) => [s.grade, JSON.parse(s.properties!).completed])).toEqual([['-1', false]]);
+
+    // Next and back: the page is built again, now offering the assessment.
+    await tap(page, testId('study-text-next'));
+    await expect.poll(() => lesson.locator('h1.lesson-title').textContent()).toMatch(/^Lesson 1\.1\.2: /);
+    await tap(page, testId('study-text-previous'));
+    await lesson.locator('.assessmentLink:has-text("Take an Assessment")').waitFor({ timeout: 15_000 });
+    await tap(page, lesson.locator('.assessmentLink:has-text("Take an Assessment")'));
+    await expectOnTop(page, 'StudyTextAssessment');
+    await visible(page, 'text=Assessment Details');
+    expect(await page.textContent(testId('study-text-score-value'))).toBe('0');
+    expect(await page.locator(testId('study-text-score-value')).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(215, 79, 50)');
+    expect(await page.textContent(testId('study-text-questions-value'))).toBe('2');
+    expect(await page.textContent(testId('study-text-time-value'))).toContain('04:04');
+    await shot(page, 'details');
+
+    // The quiz opens; leaving it by the back button stops it, and its score goes to the server.
+    await tap(page, testId('begin-assessment'));
+    await expectOnTop(page, 'QuestionsPlayer');
+    await pressBack(page);
+    await pressAlert(page, 'Save & Exit');
+    await expect.poll(async () => (await progress()).completion.find((c) => c.contentGuid === L111)?.gradeDetails, { timeout: 15_000 }).toMatch(/^\d\/2$/);
+
+    // The quiz ends on its report; the menu's "Study Text" leads back to the index.
+    await expectOnTop(page, 'AssessmentReport');
+    await tap(page, `${testId('route-AssessmentReport')} ${testId('hamburger')}`);
+    await visible(page, testId('drawer-close-strip'));
+    await expect.poll(async () => (await page.locator(testId('menu')).boundingBox())?.x).toBe(0);
+    await page.waitForTimeout(100);
+    await swipeUntilShown(page, page.locator(`${testId('menu')} ${testId('scrollView')}`), page.locator(`${testId('menu')} ${testId('studyTextButton')}`));
+    await tap(page, `${testId('menu')} ${testId('studyTextButton')}`);
+    await page.waitForSelector(testId('drawer-close-strip'), { state: 'detached' });
+    await expectOnTop(page, 'StudyText');
+
+    // 1.2.1 has no lesson assessment: its page offers the mark.
+    await tap(page, testId(`study-text-lesson-${L121}`));
+    await expectOnTop(page, 'StudyTextItem');
+    await lesson.locator('.assessmentLink:has-text("Mark as complete")').waitFor({ timeout: 15_000 });
+    expect(await lesson.locator('text=Take an Assessment').count()).toBe(0);
+    await tapInPage(page, lesson.locator('.assessmentLink:has-text("Mark as complete")'));
+    await expect.poll(async () => (await sent(L121)).map((s) => JSON.parse(s.properties!).completed)).toEqual([true]);
+
+    // Offline, an unmark waits; the PDF still opens from the device.
+    await context.setOffline(true);
+    await tapInPage(page, lesson.locator('.unmarkLink'));
+    await tapInPage(page, lesson.locator('a:has-text("study guide (PDF)")'));
+    await expectOnTop(page, 'PDFViewer');
+    await page.waitForSelector('[data-testid="pdf-page-1"][data-drawn="true"]', { timeout: 20_000 });
+    await tap(page, `${testId('route-PDFViewer')} ${testId('headerBack')}`);
+    await expectOnTop(page, 'StudyTextItem');
+    await tap(page, `${testId('route-StudyTextItem')} ${testId('headerBack')}`);
+    await expectOnTop(page, 'StudyText');
+    expect((await sent(L121)).length).toBe(1);
+
+    // Online again, the next index load sends it.
+    await context.setOffline(false);
+    await pressBack(page);
+    await expectOnTop(page, 'ContentTypes');
+    await tap(page, testId('content-type-STUDY TEXT'));
+    await expectOnTop(page, 'StudyText');
+    await expect.poll(async () => (await sent(L121)).map((s) => JSON.parse(s.properties!).completed), { timeout: 15_000 }).toEqual([true, false]);
+    expect((await progress()).completion.find((c) => c.contentGuid === L121)?.completed).toBe('false');
+    // Requests made while offline fail, and the typesetter's until the build packages it; nothing else does.
+    const typesetter = typesetterPackaged ? [] : ['/templates/question/MathJax/MathJax.js'];
+    expect(session.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED') && !typesetter.some((t) => e.includes(t)))).toEqual([]);
+  }, 180_000);
+});

@@ -1,0 +1,105 @@
+/**
+ * Marks and lesson scores not yet accepted by the progress services, one list
+ * per learner in the key-value store (the marks table has no user column).
+ * A lesson keeps only its latest mark; a score is kept once, by its id.
+ */
+import { platform } from '../../platform';
+import type {} from '../../platform/kv/types';
+import { syncLog } from '../log';
+
+export interface PendingMark {
+  completed: boolean;
+  /** The mark's time (the row's `modified`), in milliseconds. */
+  modified: number;
+}
+
+export interface PendingScore {
+  id: string;
+  contentId: string;
+  correct: number;
+  total: number;
+  /** The assessment's length, added to the time the server holds. */
+  seconds: number;
+  /** When the score was made, in milliseconds. */
+  time: number;
+}
+
+export interface Outbox {
+  marks: Record<string, PendingMark>;
+  scores: PendingScore[];
+}
+
+export const OUTBOX_KEY_PREFIX = 'StudyText::Outbox::';
+const keyOf = (userGuid: string) => OUTBOX_KEY_PREFIX + userGuid;
+
+const isMark = (v: unknown): v is PendingMark =>
+  typeof v === 'object' && v !== null && typeof (v as PendingMark).completed === 'boolean' && Number.isFinite((v as PendingMark).modified);
+const isScore = (v: unknown): v is PendingScore => {
+  const s = v as PendingScore;
+  return typeof v === 'object' && v !== null && typeof s.id === 'string' && typeof s.contentId === 'string' &&
+    [s.correct, s.total, s.seconds, s.time].every(Number.isFinite);
+};
+
+function parse(text: string | null, userGuid: string): Outbox {
+  const box: Outbox = { marks: {}, scores: [] };
+  if (text === null) return box;
+  try {
+    const value = JSON.parse(text) as { marks?: unknown; scores?: unknown };
+    if (value.marks && typeof value.marks === 'object') {
+      for (const [id, mark] of Object.entries(value.marks)) if (isMark(mark)) box.marks[id] = mark;
+    }
+    if (Array.isArray(value.scores)) box.scores = value.scores.filter(isScore);
+  } catch (err) {
+    syncLog('[StudyText::SyncProvider] Unreadable outbox of', userGuid, String(err));
+  }
+  return box;
+}
+
+// Read-modify-write steps of the store run one after another.
+let queue: Promise<unknown> = Promise.resolve();
+function serial<T>(step: () => Promise<T>): Promise<T> {
+  const run = queue.then(step, step);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function change(userGuid: string, edit: (box: Outbox) => boolean): Promise<void> {
+  await serial(async () => {
+    const box = parse(await platform.kv.getItem(keyOf(userGuid)), userGuid);
+    if (!edit(box)) return;
+    if (Object.keys(box.marks).length === 0 && box.scores.length === 0) await platform.kv.removeItem(keyOf(userGuid));
+    else await platform.kv.setItem(keyOf(userGuid), JSON.stringify(box));
+  });
+}
+
+export const studyTextOutbox = {
+  read: (userGuid: string): Promise<Outbox> => serial(async () => parse(await platform.kv.getItem(keyOf(userGuid)), userGuid)),
+
+  addMark: (userGuid: string, contentId: string, mark: PendingMark) =>
+    change(userGuid, (box) => {
+      box.marks[contentId] = mark;
+      return true;
+    }),
+
+  addScore: (userGuid: string, score: PendingScore) =>
+    change(userGuid, (box) => {
+      if (box.scores.some((s) => s.id === score.id)) return false;
+      box.scores.push(score);
+      return true;
+    }),
+
+  /** Drops the lesson's mark only when it is still the one that was sent. */
+  removeMark: (userGuid: string, contentId: string, modified: number) =>
+    change(userGuid, (box) => {
+      if (box.marks[contentId]?.modified !== modified) return false;
+      delete box.marks[contentId];
+      return true;
+    }),
+
+  removeScore: (userGuid: string, id: string) =>
+    change(userGuid, (box) => {
+      const before = box.scores.length;
+      box.scores = box.scores.filter((s) => s.id !== id);
+      return box.scores.length !== before;
+    }),
+};

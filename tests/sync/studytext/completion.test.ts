@@ -1,0 +1,232 @@
+// The study-text completion exchange against the stand-in: the chunked read, the sends of marks and
+// scores with their outbox, the newer mark winning both ways, and marks of a fresh install.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildCourse } from '../../../devserver/course';
+import { courseBuilder } from '../../../devserver/packages';
+import { DEMO_USER } from '../../../devserver/seed';
+import { ContentService } from '../../../src/content/ContentService';
+import { setServiceTimeout } from '../../../src/core/utils/serviceRequest';
+import { DB } from '../../../src/db/DB';
+import { replaceSectionContent } from '../../../src/db/sectionContent';
+import { setDbLogSink } from '../../../src/db/log';
+import { installPlatform } from '../../../src/platform';
+import { createFileKeyValueStore } from '../../../src/platform/kv/node';
+import { installNodePlatform } from '../../../src/platform/node';
+import { DbContentStudyText } from '../../../src/studytext/db/DbContentStudyText';
+import { setStudyTextLogSink } from '../../../src/studytext/db/log';
+import { setSyncLogSink } from '../../../src/sync/log';
+import { studyTextCompletionApi as api } from '../../../src/sync/studytext/completionApi';
+import { studyTextOutbox } from '../../../src/sync/studytext/outbox';
+import { StudyTextSyncProviderImpl } from '../../../src/sync/studytext/studyTextSyncProvider';
+import { freshDb } from '../../db/helpers/platform';
+import { useStandIn } from '../../standin/helpers';
+
+const UNIQ = 1001;
+const USER = DEMO_USER.guid;
+const READ = '/rest/GetMetricsWithGUID';
+const SEND = '/rest/RecordMetricWithPropertiesWithGUID';
+const sql = new TextDecoder().decode(buildCourse({ uniqSectionId: UNIQ, sectionId: 1, title: 'Level I', seed: 100_501, version: 1 }).files.get('content.sql')!);
+
+const h = useStandIn({ packageBuilder: courseBuilder });
+const logs: string[] = [];
+let root = '';
+let lessons: string[] = [];
+let provider: StudyTextSyncProviderImpl;
+
+type Entry = { body?: Array<[string, string]>; status: number | null; rawKeys?: string[] };
+const entries = (path: string) => h.s.log.entries({ path }) as unknown as Entry[];
+const field = (e: Entry, name: string) => e.body?.find(([k]) => k === name)?.[1];
+const sends = () => entries(SEND).filter((e) => e.status === 200);
+const server = (contentId: string) => h.s.progress.completion(USER, contentId)[0];
+const row = async (contentId: string) => (await DB.executeSQL('SELECT completed, synced, modified FROM contentStudyText WHERE contentId = ? AND hidden = 0', [contentId]))[0];
+const node = (contentId: string) => ContentService.getByContentId(contentId)!;
+const seed = (contentId: string, completed: boolean, date: string | null, latestDuration = 0) =>
+  h.s.progress.setCompletion(USER, { contentGuid: contentId, completed: String(completed), completedDate: date ?? 'null', latestDuration, grade: null, gradeDetails: null });
+
+function installKv(file: string) {
+  installPlatform({ kv: createFileKeyValueStore(file) });
+}
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'kyv-studytext-sync-'));
+  installNodePlatform({ root, baseUrl: h.s.url });
+  setDbLogSink(() => {});
+  setStudyTextLogSink(() => {});
+  setSyncLogSink((...parts) => void logs.push(parts.map(String).join(' ')));
+  setServiceTimeout(800);
+});
+beforeEach(async () => {
+  h.s.reset();
+  h.s.progress.clear(USER);
+  logs.length = 0;
+  installKv(join(root, `kv-${Date.now()}-${Math.random()}.json`));
+  await freshDb();
+  await replaceSectionContent(UNIQ, sql);
+  ContentService.reset();
+  ContentService.setUserId(USER);
+  ContentService.setQuestionAccess(true, true, true);
+  await ContentService.fetch(UNIQ, true);
+  lessons = (await DbContentStudyText.getLessons(UNIQ)).map((r) => String(r.contentId));
+  provider = new StudyTextSyncProviderImpl();
+});
+afterAll(async () => {
+  setServiceTimeout(null);
+  setSyncLogSink(null);
+  setStudyTextLogSink(null);
+  ContentService.reset();
+  await DB.reset({});
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('the completion read', () => {
+  it.each([
+    [200, [200]],
+    [201, [200, 1]],
+  ])('asks for %i ids in requests of %j, each value encoded and the key sent as %5B%5D', async (n, sizes) => {
+    const ids = Array.from({ length: n }, (_, i) => (i === 0 ? lessons[0]! : `ID-${i}`));
+    const metrics = await api.fetchCompletion(USER, ...ids, '', null);
+    expect(metrics).toEqual([]);
+    const reads = entries(READ);
+    expect(reads.map((e) => e.body!.filter(([k]) => k === 'contentGUIDs[]').length).sort((a, b) => b - a)).toEqual(sizes);
+    expect(reads[0]!.rawKeys!.slice(0, 2)).toEqual(['accessGroupGUID', 'contentGUIDs%5B%5D']);
+  });
+
+  it('an id with "&" or "=" adds no field; GUIDs go out as they are', async () => {
+    await api.fetchCompletion(USER, lessons[0]!, 'x&accessGroupGUID=other', 'a=b');
+    const [read] = entries(READ);
+    expect(read!.body).toEqual([
+      ['accessGroupGUID', USER],
+      ['contentGUIDs[]', lessons[0]!],
+      ['contentGUIDs[]', 'x&accessGroupGUID=other'],
+      ['contentGUIDs[]', 'a=b'],
+    ]);
+  });
+
+  it('keeps the metrics of the chunk that answered when the other fails, and gives none when both fail', async () => {
+    const ids = Array.from({ length: 201 }, (_, i) => `ID-${i}`);
+    seed('ID-0', true, '2026-01-02T00:00:00.000Z');
+    seed('ID-200', true, '2026-01-02T00:00:00.000Z');
+    h.s.faults.add({ path: READ, kind: 'status', status: 500, nth: 2, times: 1 });
+    const one = await api.fetchCompletion(USER, ...ids);
+    expect(one).toHaveLength(1);
+    h.s.faults.add({ path: READ, kind: 'status', status: 500, times: 2 });
+    expect(await api.fetchCompletion(USER, ...ids)).toBeUndefined();
+  });
+});
+
+describe('marks from the server', () => {
+  it('apply on a fresh install, even those older than the install, and reach the tree', async () => {
+    const [a, b] = lessons;
+    seed(a!, true, '2020-05-01T10:00:00.000Z', 300);
+    seed(b!, false, null);
+    await provider.fetchMarks(UNIQ, USER);
+    expect(await row(a!)).toMatchObject({ completed: 1, modified: Date.parse('2020-05-01T10:00:00.000Z') });
+    expect(node(a!).studyItem.completed).toBe(true);
+    expect(await row(b!)).toMatchObject({ completed: 0, modified: 0 });
+    expect(node(b!).studyItem.completed).toBe(false);
+  });
+
+  it('a server mark older than the local one changes neither the row nor the tree', async () => {
+    const [a] = lessons;
+    const modified = await DbContentStudyText.setCompletion(a!, true);
+    await DbContentStudyText.setSynced(a!, modified);
+    seed(a!, false, new Date(modified - 60_000).toISOString());
+    await provider.fetchMarks(UNIQ, USER);
+    expect(await row(a!)).toMatchObject({ completed: 1, synced: 1, modified });
+    expect(node(a!).studyItem.completed).toBe(true);
+  });
+
+  it('a failed read is logged and changes nothing', async () => {
+    h.s.faults.add({ path: READ, kind: 'status', status: 500, times: 1 });
+    seed(lessons[0]!, true, '2026-01-01T00:00:00.000Z');
+    await provider.fetchMarks(UNIQ, USER);
+    expect(logs.some((l) => l.startsWith('Checkmarks has not been fetched'))).toBe(true);
+    expect(await row(lessons[0]!)).toMatchObject({ completed: 0 });
+  });
+});
+
+describe('marks and scores sent', () => {
+  it.each([
+    [3, 4, 0.75, null],
+    [4, 5, 0.8, 'date'],
+    [2, 3, 0.6666666666666666, null],
+  ])('%i of %i sends grade %s, its details and the pass date above 0.75, with the server time plus the seconds', async (correct, total, grade, date) => {
+    const lesson = lessons[1]!;
+    seed(lesson, false, null, 120);
+    await provider.syncSingleScore(USER, lesson, correct, total, 96, 'A-1');
+    const [send] = sends();
+    expect(Number(field(send!, 'grade'))).toBe(grade);
+    expect(field(send!, 'grade')).toBe(String(grade));
+    expect(field(send!, 'duration')).toBe('216');
+    const properties = JSON.parse(field(send!, 'properties')!);
+    expect(Object.keys(properties)).toEqual(['grade_details', 'completed', 'completed_date', 'skipped']);
+    expect(properties).toMatchObject({ grade_details: `${correct}/${total}`, completed: false, skipped: false });
+    if (date) expect(Number.isNaN(Date.parse(properties.completed_date))).toBe(false);
+    else expect(properties.completed_date).toBeNull();
+    expect(server(lesson)).toMatchObject({ gradeDetails: `${correct}/${total}`, completed: 'false' });
+    // The same score again is not sent twice.
+    await provider.syncSingleScore(USER, lesson, correct, total, 96, 'A-1');
+    expect(sends()).toHaveLength(2);
+    expect((await studyTextOutbox.read(USER)).scores).toEqual([]);
+  });
+
+  it('a mark whose duration read fails waits in the outbox, and goes with its own time at the next index load', async () => {
+    const lesson = lessons[2]!;
+    h.s.faults.add({ path: READ, kind: 'status', status: 500, times: 1 });
+    const modified = await DbContentStudyText.setCompletion(lesson, true);
+    await provider.syncSingleMark(USER, lesson, true, new Date(modified));
+    expect(sends()).toHaveLength(0);
+    expect(logs.some((l) => l.includes('Duration is inaccessible, probably no connection'))).toBe(true);
+    expect((await studyTextOutbox.read(USER)).marks).toEqual({ [lesson]: { completed: true, modified } });
+    await provider.fetchMarks(UNIQ, USER);
+    expect(sends()).toHaveLength(1);
+    expect(JSON.parse(field(sends()[0]!, 'properties')!)).toEqual({ completed: true, completed_date: new Date(modified).toISOString() });
+    expect(field(sends()[0]!, 'grade')).toBe('-1');
+    expect(server(lesson)).toMatchObject({ completed: 'true', completedDate: new Date(modified).toISOString() });
+    expect(await row(lesson)).toMatchObject({ completed: 1, synced: 1, modified });
+    expect((await studyTextOutbox.read(USER)).marks).toEqual({});
+  });
+
+  it('the outbox outlives a restart: a new provider over the same store sends it', async () => {
+    const lesson = lessons[3]!;
+    const file = join(root, 'restart-kv.json');
+    installKv(file);
+    h.s.faults.add({ path: SEND, kind: 'status', status: 503, times: 1 });
+    const modified = await DbContentStudyText.setCompletion(lesson, true);
+    await provider.syncSingleMark(USER, lesson, true, new Date(modified));
+    expect(server(lesson)).toBeUndefined();
+    installKv(file);
+    await new StudyTextSyncProviderImpl().fetchMarks(UNIQ, USER);
+    expect(server(lesson)).toMatchObject({ completed: 'true' });
+    expect(await row(lesson)).toMatchObject({ synced: 1 });
+  });
+
+  it('a mark and its unmark in quick succession end unmarked on the server and in the row', async () => {
+    const lesson = lessons[0]!;
+    h.s.faults.add({ path: READ, kind: 'delay', delayMs: 200, times: 1 });
+    const first = await DbContentStudyText.setCompletion(lesson, true);
+    const marking = provider.syncSingleMark(USER, lesson, true, new Date(first));
+    // The mark's send is under way (its duration read held by the stand-in) when the unmark comes.
+    for (let i = 0; entries(READ).length === 0; i++) {
+      if (i > 500) throw new Error('the mark was not sent');
+      await new Promise((ok) => setTimeout(ok, 5));
+    }
+    const second = await DbContentStudyText.setCompletion(lesson, false);
+    const unmarking = provider.syncSingleMark(USER, lesson, false, new Date(Math.max(second, first + 1)));
+    await Promise.all([marking, unmarking]);
+    expect(sends().map((e) => JSON.parse(field(e, 'properties')!).completed)).toEqual([true, false]);
+    expect(server(lesson)).toMatchObject({ completed: 'false' });
+    expect((await studyTextOutbox.read(USER)).marks).toEqual({});
+    // A lesson still in the outbox keeps its local mark when marks are read.
+    await DbContentStudyText.setCompletion(lesson, true);
+    h.s.faults.add({ path: SEND, kind: 'status', status: 500, times: 1 });
+    await provider.syncSingleMark(USER, lesson, true);
+    seed(lesson, false, new Date(Date.now() + 60_000).toISOString());
+    h.s.faults.add({ path: SEND, kind: 'status', status: 500, times: 1 });
+    await provider.fetchMarks(UNIQ, USER);
+    expect(await row(lesson)).toMatchObject({ completed: 1, synced: 0 });
+  });
+});
