@@ -152,8 +152,8 @@ describe('flash cards in the browser', () => {
     await shown(page, 'Flashcards');
     expect(inits.length).toBe(initsBefore);
     await expect.poll(events, { timeout: 10_000 }).toEqual(expect.arrayContaining(['viewed_card', 'flashcards_screen_flip', 'flashcards_bank_deck_completed']));
-    // The pages' typesetter is not packaged yet; every other file they name was there.
-    expect(failed.filter((path) => !/\/templates\/question\/MathJax\//.test(path))).toEqual([]);
+    // Every file the pages name was there, the typesetter too.
+    expect(failed).toEqual([]);
   }, 120_000);
 
   it('offline after a reload, opens the set where the learner left it; the browser back closes it', async () => {

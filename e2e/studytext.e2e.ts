@@ -60,7 +60,6 @@ async function pressAlert(page: Page, text: string) {
 
 describe('study text in the browser', () => {
   let session: Session;
-  let typesetterPackaged = false;
   let learner: { id: number; guid: string };
   const email = `studytext.${Date.now()}@example.test`;
   const password = 'studytext-e2e-secret';
@@ -136,10 +135,8 @@ describe('study text in the browser', () => {
     await lesson.locator('h3:has-text("Study Guide")').waitFor();
     await expect.poll(() => lesson.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
     await lesson.locator('.unmarkLink:has-text("Marked as Complete ✓")').waitFor();
-    // The formula: typeset as SVG where the build packages the typesetter, else the MathML as written.
-    typesetterPackaged = (await fetch(`${base()}/templates/question/MathJax/MathJax.js`)).status === 200;
-    if (typesetterPackaged) await lesson.locator('mjx-container svg').first().waitFor({ timeout: 15_000 });
-    else expect(await lesson.locator('math mfrac').count()).toBe(1);
+    // The formula, typeset as SVG by the typesetter the build packages.
+    await lesson.locator('mjx-container svg').first().waitFor({ timeout: 15_000 });
     await shot(page, 'lesson');
 
     // The overview's guide opens in the PDF screen, drawn.
@@ -232,8 +229,7 @@ describe('study text in the browser', () => {
     await expectOnTop(page, 'StudyText');
     await expect.poll(async () => (await sent(L121)).map((s) => JSON.parse(s.properties!).completed), { timeout: 15_000 }).toEqual([true, false]);
     expect((await progress()).completion.find((c) => c.contentGuid === L121)?.completed).toBe('false');
-    // Requests made while offline fail, and the typesetter's until the build packages it; nothing else does.
-    const typesetter = typesetterPackaged ? [] : ['/templates/question/MathJax/MathJax.js'];
-    expect(session.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED') && !typesetter.some((t) => e.includes(t)))).toEqual([]);
+    // Requests made while offline fail; nothing else does.
+    expect(session.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   }, 180_000);
 });
