@@ -2,7 +2,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { loadSettings } from './scripts/settings.mjs';
 import { appFilesPlugin, checkBuildId, newBuildId, serviceOrigins, SW_FILE, templateFilesPlugin } from './scripts/appFiles.ts';
-import { CLIENT_SETTINGS } from './src/core/clientSettings.ts';
+import { CLIENT_SETTINGS, SERVICE_ADDRESSES } from './src/core/clientSettings.ts';
 import { pageAssetsPlugin } from './scripts/pageAssets.ts';
 
 const root = import.meta.dirname;
@@ -18,22 +18,6 @@ function settingDefines(): Record<string, string> {
     CLIENT_SETTINGS.filter((k) => settings[k] !== undefined).map((k) => [`import.meta.env.${k}`, JSON.stringify(settings[k])]),
   );
 }
-
-/** The settings that name the services the app page talks to (its policy lets it connect to these alone). */
-const SERVICE_ADDRESSES = [
-  'KYV_APP_HOST',
-  'KYV_PROGRESS_HOST',
-  'KYV_CONTENT_SERVER',
-  'KYV_MODELS_HOST',
-  'KYV_ANALYTICS_HOST',
-  'KYV_FAMILY_SITE',
-  'KYV_MAKER_SITE',
-  'KYV_MARKETING_FORM_HOST',
-  'KYV_GEO_HOST',
-  'KYV_GEOCODER_URL',
-  'KYV_VIDEO_OAUTH_HOST',
-  'KYV_VIDEO_CMS_HOST',
-];
 
 export interface AppBuildOptions {
   /** Also build the test harness and the developer page (end-to-end tests, benchmarks). */

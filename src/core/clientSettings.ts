@@ -4,8 +4,8 @@
  * hold and anything else in the settings file or the environment stay out. A setting joins
  * the list when client code starts reading it.
  */
-export const CLIENT_SETTINGS = [
-  // Base addresses
+/** The settings that name the services the client talks to (the app page's policy lets it connect to these). */
+export const SERVICE_ADDRESSES = [
   'KYV_APP_HOST',
   'KYV_PROGRESS_HOST',
   'KYV_CONTENT_SERVER',
@@ -18,6 +18,10 @@ export const CLIENT_SETTINGS = [
   'KYV_GEOCODER_URL',
   'KYV_VIDEO_OAUTH_HOST',
   'KYV_VIDEO_CMS_HOST',
+] as const;
+
+export const CLIENT_SETTINGS = [
+  ...SERVICE_ADDRESSES,
   // The public client's account and Basic credential: a device app carries them by the platform's design.
   'KYV_CLIENT_ACCOUNT_NAME',
   'KYV_CLIENT_ACCOUNT_PASSWORD',
