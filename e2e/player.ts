@@ -112,25 +112,31 @@ export interface Seen {
  * Answers question `n` as a learner would by its kind, up to its last feedback, and closes it: the
  * first multiple choice right, the next wrong; an itemset part by part (its badge and close icon);
  * a multiple selection pick by pick (one feedback). A picture is waited for until it has loaded.
+ * Resolves to the record the page was given and the answers tapped, in order.
  */
-export async function playQuestion(page: Page, n: number, seen: Seen, shot: (name: string) => Promise<unknown>) {
+export async function playQuestion(page: Page, n: number, seen: Seen, shot: (name: string) => Promise<unknown>): Promise<{ record: PageRecord; tapped: Array<number | string> }> {
   let frame = await questionFrame(page, n);
+  const tapped: Array<number | string> = [];
   const r = await record(frame);
   if (await frame.locator('img').count()) {
     await frame.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0), undefined, { timeout: 10_000 });
     if (!seen.image) await shot('image');
     seen.image = true;
   }
+  const give = async (f: Frame, value: number | string) => {
+    await answer(page, f, value);
+    tapped.push(value);
+  };
   const kind = r.kind.toLowerCase();
   if (kind === 'multiple-choice') {
     if (!seen.right || seen.wrong) {
-      await answer(page, frame, r.correctAnswers[0]!);
+      await give(frame, r.correctAnswers[0]!);
       await feedback(page, 'You Answered Correctly!', 'next');
       if (!seen.right) await shot('feedback-correct');
       seen.right = true;
     } else {
       const wrong = await frame.$$eval('.choice', (els, right) => els.map((e) => e.getAttribute('data-answer')!).find((a) => String(a) !== String(right))!, r.correctAnswers[0]);
-      await answer(page, frame, Number(wrong));
+      await give(frame, Number(wrong));
       await feedback(page, 'You Answered Incorrectly.', 'next');
       await shot('feedback-incorrect');
       seen.wrong = true;
@@ -143,7 +149,7 @@ export async function playQuestion(page: Page, n: number, seen: Seen, shot: (nam
     for (const a of r.correctAnswers) byGroup.set((await choice(frame, a).getAttribute('data-group'))!, Number(a));
     for (let part = 0; part < parts; part++) {
       if (part > 0) frame = await questionFrame(page, n);
-      await answer(page, frame, byGroup.get(String(part))!);
+      await give(frame, byGroup.get(String(part))!);
       await feedback(page, 'You Answered Correctly!', part < parts - 1 ? 'close' : 'next');
       await page.waitForSelector(`${testId('multipartCounter')}:has-text("${part + 1}/${parts}")`);
       if (part === 0 && !seen.itemset) await shot('itemset-part');
@@ -153,7 +159,7 @@ export async function playQuestion(page: Page, n: number, seen: Seen, shot: (nam
   } else {
     expect(kind).toBe('multiple-selection');
     for (let pick = 0; pick < r.correctAnswers.length; pick++) {
-      await answer(page, frame, r.correctAnswers[pick]!);
+      await give(frame, r.correctAnswers[pick]!);
       if (pick < r.correctAnswers.length - 1) {
         // A pick short of the count opens no feedback; the page takes the next one.
         await frame.waitForFunction(() => window._canAnswer === true, undefined, { timeout: 5000 });
@@ -164,4 +170,5 @@ export async function playQuestion(page: Page, n: number, seen: Seen, shot: (nam
     seen.selection = true;
   }
   await closeFeedback(page);
+  return { record: r, tapped };
 }

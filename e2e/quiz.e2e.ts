@@ -7,9 +7,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import type { QuizBenchFigures, QuizBenchOptions } from '../src/harness/quizBench';
-import { expectOnTop, openBrowser, openHarness, swipeUntilShown, tap, type Session } from './browser';
+import { expectOnTop, openBrowser, openHarness, tap, type Session } from './browser';
 import { closeOptions, gone, openOptions, playQuestion, questionFrame, scrollIntoOpenPart, type Seen, swipe, totalOf } from './player';
 import { downloadToHome, signInDemoLearner, visible } from './learner';
+import { takeQuiz } from './quizRoad';
 import { standInControls } from './standin';
 
 declare const kyvHarness: { quizBench(url: string, o: QuizBenchOptions): Promise<{ figures: QuizBenchFigures; facts: Record<string, number> }> };
@@ -136,41 +137,6 @@ describe('a quiz from the test bank', () => {
 const PLAYER_CLIENT = 'e2e-quiz-player';
 const player = standInControls(PLAYER_CLIENT);
 const playerShot = (page: Page, name: string) => (mkdirSync(OUT, { recursive: true }), page.screenshot({ path: join(OUT, `questions-player-${name}.png`) }));
-
-/** From step 1 on screen: the rows named chosen (and those named dropped unchosen), then NEXT, NEXT and TAKE QUIZ. */
-async function takeQuiz(page: Page, choose: string, drop?: string) {
-  await expectOnTop(page, 'StudyModeSettings');
-  if (await page.$('[data-testid="tree-view-instructions"]')) {
-    await tap(page, '[data-testid="getStartedButtonI"]');
-    await page.waitForSelector('[data-testid="tree-view-instructions"]', { state: 'detached' });
-  }
-  await tap(page, '[data-testid="expandAllButton"]');
-  const area = page.locator('[data-testid="scroll-StudyModeSettings"]');
-  for (const [title, checked] of [[drop, false], [choose, true]] as const) {
-    if (!title) continue;
-    const row = page.locator('[data-testid="topic-row"]', { hasText: title });
-    await row.waitFor();
-    await swipeUntilShown(page, area, row);
-    // Clear of the NEXT bar along the bottom.
-    const bar = (await page.locator('[data-testid="study-mode-settings-bar"]').boundingBox())!;
-    for (let i = 0; i < 10; i++) {
-      const box = (await row.boundingBox())!;
-      if (box.y + box.height < bar.y) break;
-      await page.mouse.wheel(0, box.y + box.height - bar.y + 20);
-      await page.waitForTimeout(80);
-    }
-    const text = row.locator('[data-testid="topic-text"]');
-    await tap(page, text);
-    await expect.poll(async () => / Selected\.$/.test((await text.getAttribute('aria-label')) ?? '')).toBe(checked);
-  }
-  await tap(page, '[data-testid="step1NextButton"]');
-  await expectOnTop(page, 'Step2');
-  await tap(page, '[data-testid="step2NextButton"]');
-  await expectOnTop(page, 'Step3');
-  await tap(page, '[data-testid="takeQuizButton"]');
-  await visible(page, 'route-QuestionsPlayer', 20_000);
-  await expectOnTop(page, 'QuestionsPlayer');
-}
 
 describe('the questions player', () => {
   let session: Session;

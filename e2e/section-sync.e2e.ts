@@ -1,105 +1,186 @@
-// The section sync in Chromium against the stand-in, for a learner of its own, on the app's store in
-// the harness page (quiz set-up and the questions player are not on screen yet): a quiz answered
-// offline through the player's workers, "Save & Exit" while offline, the sync step 1 asks for once
-// online, the services' copy, and a second device that pulls the session and sends nothing.
+// The section sync in Chromium against the stand-in, for a learner of its own, by finger: a quiz of
+// Level I's Topic 1.1 set up from the home's "Test Bank" and answered offline on the player, the
+// drawer's "Home" and "Save & Exit", set-up step 1's sync line offline and once online, the
+// services' copy, and a second device that pulls the session and sends nothing.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { demoGuid, sectionGuid } from '../devserver/seed';
+import { demoGuid } from '../devserver/seed';
 import { SAVE_SESSION_PATH, SET_METRIC_PATH } from '../devserver/services/progress';
-import type { SyncedSection, SyncStatusShown } from '../src/harness/sectionSync';
-import { openHarness, type Session } from './browser';
-import { installedDevice, newLearner } from './learners';
-import { standInControls } from './standin';
+import { expectOnTop, openBrowser, openHarness, tap, type Session } from './browser';
+import { LEVEL_I, toLevelOneHome } from './cardsRoad';
+import { visible } from './learner';
+import { playQuestion, questionFrame, record, type Seen, swipe, totalOf } from './player';
+import { passTips, takeQuiz } from './quizRoad';
+import { newLearner, standInControls, type Learner } from './standin';
 
-const UNIQ = 1001;
-const PACKAGE = 501;
-const LEVEL_I: SyncedSection = { uniqSectionId: UNIQ, sectionId: sectionGuid(UNIQ), productSyncId: demoGuid(`product-sync:${UNIQ}`), sectionTitle: 'Level I' };
+const PRODUCT_SYNC_ID = demoGuid(`product-sync:${LEVEL_I}`);
 const DEVICE_1 = 'e2e-section-sync-1';
 const DEVICE_2 = 'e2e-section-sync-2';
-const FORMAT = /^\d\d\/\d\d\/\d\d, \d{1,2}:\d\d (AM|PM)$/;
+const TOPIC = 'Topic 1.1';
+const LAST_SYNCED = /^Last synced: \d\d\/\d\d\/\d\d, \d{1,2}:\d\d (AM|PM)$/;
+const OUT = join(import.meta.dirname, 'out');
 
-type Run = { during: SyncStatusShown; after: SyncStatusShown };
-type Learner = { guid: string; id: number; email: string };
-declare const kyvHarness: {
-  sectionSync: {
-    open(user: Learner, section: SyncedSection): Promise<SyncStatusShown>;
-    quiz(count: number, answers: boolean[]): Promise<{ assessmentId: string; answered: Array<{ questionId: string; answer: number; correct: boolean }> }>;
-    saveAndExit(): Promise<Run>;
-    sync(): Promise<Run>;
-    topics(): Array<{ title: string; subtitle: string }>;
-  };
-  readOnlyQuery(name: string, sql: string): Promise<Array<Record<string, unknown>>>;
-};
+declare const kyvHarness: { readOnlyQuery(name: string, sql: string): Promise<Array<Record<string, unknown>>> };
+declare const window: Window & { syncLines?: string[] };
 
+const shot = (page: Page, name: string) => (mkdirSync(OUT, { recursive: true }), page.screenshot({ path: join(OUT, `section-sync-${name}.png`) }));
 const uploads = async (client: string) => {
   const { logged } = standInControls(client);
   return (await Promise.all([SAVE_SESSION_PATH, SET_METRIC_PATH].map(logged))).flat();
 };
 const pageErrors = (s: Session) => s.errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e));
 
+/** A fresh profile whose requests carry the device's client header, the learner signed in, on Level I's home ready for taps. */
+async function device(client: string, learner: Learner): Promise<Session> {
+  const session = await openBrowser();
+  await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': client });
+  await toLevelOneHome(session.page, inject('baseUrl'), learner);
+  // The home's own loading layer takes every touch while it is up.
+  await session.page.waitForSelector('[data-testid="loading"]', { state: 'detached', timeout: 30_000 });
+  return session;
+}
+
+/**
+ * The home's "Test Bank" up to set-up step 1, noting every text its sync line shows from the tap on
+ * (a run may pass in one frame), and the line once it shows neither "Syncing ..." nor nothing.
+ */
+async function testBank(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    const lines: string[] = (window.syncLines = []);
+    const note = () => {
+      const bar = document.querySelector('[data-testid="route-StudyModeSettings"] [data-testid="study-mode-settings-bar"]');
+      const line = /(Syncing \.\.\.|Last synced: .*)$/.exec(bar?.textContent ?? '')?.[1];
+      if (line && lines.at(-1) !== line) lines.push(line);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await tap(page, '[data-testid="content-type-TEST BANK"]');
+  await visible(page, 'route-StudyModeSettings');
+  await expectOnTop(page, 'StudyModeSettings');
+  await expect.poll(() => page.evaluate(() => window.syncLines!.at(-1) ?? 'Syncing ...'), { timeout: 60_000 }).not.toBe('Syncing ...');
+  return page.evaluate(() => window.syncLines!);
+}
+
+/** Step 1's first rows (past the tips, every module opened by EXPAND ALL): the title and "…% Completed (c from t)" of each. */
+async function topRows(page: Page): Promise<string[]> {
+  await passTips(page);
+  if ((await page.getAttribute('[data-testid="expandAllButton"]', 'aria-disabled')) !== 'true') await tap(page, '[data-testid="expandAllButton"]');
+  const rows = page.locator('[data-testid="topic-row"]');
+  await rows.filter({ hasText: TOPIC }).waitFor();
+  // Without the icon glyphs: the arrows and the selection marks, which differ by what each device chose.
+  return (await rows.allTextContents()).slice(0, 4).map((t) => t.replace(/[\uE000-\uF8FF]/g, ''));
+}
+
+/** The side drawer's item, by a tap on the screen's menu button. */
+async function menu(page: Page, route: string, item: string): Promise<void> {
+  await tap(page, `[data-testid="route-${route}"] [data-testid="hamburger"]`);
+  await visible(page, item, 5000);
+  await tap(page, `[data-testid="menu"] [data-testid="${item}"]`);
+}
+
 describe('section sync in the browser', () => {
   const sessions: Session[] = [];
   let learner: Learner;
   beforeAll(async () => {
-    learner = await newLearner(DEVICE_1, UNIQ, 'Quiz');
+    learner = await newLearner(DEVICE_1, [LEVEL_I], { firstName: 'Quiz', lastName: 'Sync' });
   });
   afterAll(async () => {
     for (const s of sessions) await s.close();
   });
 
   it('a quiz answered offline goes up once online; a second device pulls it and uploads nothing', async () => {
-    const one = await installedDevice(DEVICE_1, learner.guid, PACKAGE, UNIQ);
-    sessions.push(one.session);
-    const open = (page: Page) => page.evaluate(([u, s]) => kyvHarness.sectionSync.open(u, s), [learner, LEVEL_I] as const);
-    expect(await open(one.page)).toEqual({ syncing: false, lastSynced: null });
+    const one = await device(DEVICE_1, learner);
+    sessions.push(one);
+    const page = one.page;
+    try {
+      // Offline: the test bank's Topic 1.1 to TAKE QUIZ; two multiple-choice questions answered (right, then wrong),
+      // the rest passed by. The topic holds three multiple-choice questions or more: the second is never the last.
+      await one.context.setOffline(true);
+      expect((await testBank(page)).at(-1)).toBe('Last synced: Not Yet');
+      await takeQuiz(page, TOPIC);
+      await visible(page, 'questionsPlayerInstructions');
+      await tap(page, '[data-testid="getStartedButton"]');
+      const total = await totalOf(await questionFrame(page, 1));
+      const seen: Seen = { right: false, wrong: false, itemset: false, selection: false, image: false };
+      const answered: Array<{ questionId: string; answer: number; correct: boolean }> = [];
+      for (let n = 1; answered.length < 2; n++) {
+        expect(n).toBeLessThanOrEqual(total);
+        const frame = await questionFrame(page, n);
+        if ((await record(frame)).kind.toLowerCase() !== 'multiple-choice') {
+          await swipe(page, 'left');
+          continue;
+        }
+        const played = await playQuestion(page, n, seen, (name) => shot(page, name));
+        const answer = Number(played.tapped[0]);
+        answered.push({ questionId: played.record.questionId, answer, correct: answer === Number(played.record.correctAnswers[0]) });
+        await questionFrame(page, n + 1);
+      }
+      expect(answered.map((a) => a.correct)).toEqual([true, false]);
+      await shot(page, 'player');
 
-    // Offline: three questions, two answered (right, then wrong), then "Save & Exit" from the menu's "Home".
-    await one.session.context.setOffline(true);
-    const quiz = await one.page.evaluate(() => kyvHarness.sectionSync.quiz(3, [true, false]));
-    expect(quiz.answered).toHaveLength(2);
-    // "Syncing ...", then still "Last synced: Not Yet".
-    expect(await one.page.evaluate(() => kyvHarness.sectionSync.saveAndExit())).toEqual({
-      during: { syncing: true, lastSynced: null },
-      after: { syncing: false, lastSynced: null },
-    });
+      // The drawer's "Home" asks first; "Save & Exit" ends the quiz on the home.
+      await menu(page, 'QuestionsPlayer', 'homeButton');
+      await visible(page, 'alert-card', 5000);
+      await shot(page, 'exit-prompt');
+      await tap(page, page.locator('[data-testid="alert-card"] [role="button"]', { hasText: 'Save & Exit' }));
+      await expectOnTop(page, 'ContentTypes');
+      await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
 
-    // Online: the request step 1 sends; "Syncing ...", then "Last synced: " and the date.
-    await one.session.context.setOffline(false);
-    const online = await one.page.evaluate(() => kyvHarness.sectionSync.sync());
-    expect(online.during).toEqual({ syncing: true, lastSynced: null });
-    expect(online.after.syncing).toBe(false);
-    expect(online.after.lastSynced).toMatch(FORMAT);
-    const topicsOne = await one.page.evaluate(() => kyvHarness.sectionSync.topics());
-    expect(topicsOne.filter((t) => /^\d+% Completed \(1 from \d+\)$/.test(t.subtitle)).length).toBeGreaterThan(0);
+      // Step 1 again, still offline: its run reached nobody.
+      expect((await testBank(page)).at(-1)).toBe('Last synced: Not Yet');
+      await shot(page, 'step1-offline');
+      await menu(page, 'StudyModeSettings', 'homeButton');
+      await expectOnTop(page, 'ContentTypes');
+      await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
 
-    const progress = await standInControls(DEVICE_1).control('GET', `progress?userGuid=${learner.guid}`);
-    const saved = progress.sessions as Array<{ sessionId: string; contentGuid: string; data: { answers: Record<string, unknown[]>; questions: unknown[]; duration: number } }>;
-    expect(saved.map((s) => [s.sessionId, s.contentGuid])).toEqual([[quiz.assessmentId, LEVEL_I.productSyncId]]);
-    expect(saved[0]!.data.answers).toEqual(Object.fromEntries(quiz.answered.map((a) => [a.questionId, [a.answer]])));
-    expect(saved[0]!.data.questions).toHaveLength(3);
-    expect(saved[0]!.data.duration).toBeGreaterThan(0);
-    expect(pageErrors(one.session)).toEqual([]);
+      // Online: "Syncing ...", then "Last synced: " and the date.
+      await one.context.setOffline(false);
+      const lines = await testBank(page);
+      expect(lines).toContain('Syncing ...');
+      expect(lines.at(-1)).toMatch(LAST_SYNCED);
+      // Module I, Topic 1.1 and its two lessons: one right answer in the topic.
+      const rowsOne = await topRows(page);
+      expect(rowsOne[1]).toContain(TOPIC);
+      expect(rowsOne[1]).toMatch(/\d+% Completed \(1 from \d+\)/);
+      await shot(page, 'step1-synced');
 
-    // A second device: fresh profile, Level I installed, step 1's sync.
-    const two = await installedDevice(DEVICE_2, learner.guid, PACKAGE, UNIQ);
-    sessions.push(two.session);
-    expect(await open(two.page)).toEqual({ syncing: false, lastSynced: null });
-    const pulled = await two.page.evaluate(() => kyvHarness.sectionSync.sync());
-    expect(pulled.after.lastSynced).toMatch(FORMAT);
-    expect(await two.page.evaluate(() => kyvHarness.sectionSync.topics())).toEqual(topicsOne);
-    expect(await uploads(DEVICE_2)).toEqual([]);
-    expect(pageErrors(two.session)).toEqual([]);
+      const progress = await standInControls(DEVICE_1).control('GET', `progress?userGuid=${learner.guid}`);
+      const saved = progress.sessions as Array<{ sessionId: string; contentGuid: string; data: { answers: Record<string, unknown[]>; questions: unknown[]; duration: number } }>;
+      expect(saved.map((s) => s.contentGuid)).toEqual([PRODUCT_SYNC_ID]);
+      const sessionId = saved[0]!.sessionId;
+      expect(saved[0]!.data.answers).toEqual(Object.fromEntries(answered.map((a) => [a.questionId, [a.answer]])));
+      expect(saved[0]!.data.questions).toHaveLength(total);
+      expect(saved[0]!.data.duration).toBeGreaterThan(0);
+      expect(pageErrors(one)).toEqual([]);
+      // The session device 1 made, now marked sent there.
+      const oneDb = await openHarness(one, inject('baseUrl'));
+      expect(await oneDb.evaluate(() => kyvHarness.readOnlyQuery('content.sqlite', 'SELECT assessmentId, synced FROM assessments'))).toEqual([{ assessmentId: sessionId, synced: 1 }]);
 
-    // Its database, read after the page is gone: the session arrived sent, with its questions and both answers.
-    const page = await openHarness(two.session, inject('baseUrl'));
-    const query = (sql: string) => page.evaluate((q) => kyvHarness.readOnlyQuery('content.sqlite', q), sql);
-    expect(await query('SELECT assessmentId, synced FROM assessments')).toEqual([{ assessmentId: quiz.assessmentId, synced: 1 }]);
-    expect(await query(`SELECT COUNT(*) AS n FROM assessmentQuestions WHERE assessmentId = '${quiz.assessmentId}'`)).toEqual([{ n: 3 }]);
-    const answers = await query(
-      `SELECT q.questionId, a.userAnswer, a.isCorrect FROM questionAttempts a JOIN assessmentQuestions q ON q.assessmentQuestionId = a.assessmentQuestionId WHERE a.assessmentId = '${quiz.assessmentId}' ORDER BY a.questionAttemptId`,
-    );
-    expect(answers).toEqual(quiz.answered.map((a) => ({ questionId: a.questionId, userAnswer: String(a.answer), isCorrect: a.correct ? 1 : 0 })));
-    await expect(query("DELETE FROM assessments")).rejects.toThrow(/readonly|read-only|query_only/i);
-    expect(await query('SELECT COUNT(*) AS n FROM assessments')).toEqual([{ n: 1 }]);
-  });
+      // A second device: fresh profile, the same learner, Level I downloaded; step 1 pulls the session.
+      const two = await device(DEVICE_2, learner);
+      sessions.push(two);
+      expect((await testBank(two.page)).at(-1)).toMatch(LAST_SYNCED);
+      expect(await topRows(two.page)).toEqual(rowsOne);
+      await shot(two.page, 'step1-second-device');
+      expect(await uploads(DEVICE_2)).toEqual([]);
+      expect(pageErrors(two)).toEqual([]);
+
+      // Its database, read after the app page is gone: the session arrived sent, with its questions and both answers.
+      const harness = await openHarness(two, inject('baseUrl'));
+      const query = (sql: string) => harness.evaluate((q) => kyvHarness.readOnlyQuery('content.sqlite', q), sql);
+      expect(await query('SELECT assessmentId, synced FROM assessments')).toEqual([{ assessmentId: sessionId, synced: 1 }]);
+      expect(await query(`SELECT COUNT(*) AS n FROM assessmentQuestions WHERE assessmentId = '${sessionId}'`)).toEqual([{ n: total }]);
+      const attempts = await query(
+        `SELECT q.questionId, a.userAnswer, a.isCorrect FROM questionAttempts a JOIN assessmentQuestions q ON q.assessmentQuestionId = a.assessmentQuestionId WHERE a.assessmentId = '${sessionId}' ORDER BY a.questionAttemptId`,
+      );
+      expect(attempts).toEqual(answered.map((a) => ({ questionId: a.questionId, userAnswer: String(a.answer), isCorrect: a.correct ? 1 : 0 })));
+      await expect(query('DELETE FROM assessments')).rejects.toThrow(/readonly|read-only|query_only/i);
+      expect(await query('SELECT COUNT(*) AS n FROM assessments')).toEqual([{ n: 1 }]);
+    } catch (err) {
+      for (const [i, s] of sessions.entries()) await shot(s.page, `failed-${i + 1}`).catch(() => {});
+      throw err;
+    }
+  }, 240_000);
 });

@@ -23,7 +23,6 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./flashcards'),
   import('./video'),
   import('./flashcardsSync'),
-  import('./sectionSync'),
   import('./quizApp'),
   import('./studytext'),
 ];
