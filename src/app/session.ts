@@ -6,7 +6,8 @@
 import { call, put } from 'redux-saga/effects';
 import { processEvent } from '../core/analytics/actions';
 import { EventEmitter } from '../core/analytics/EventEmitter';
-import { resetAssessments, resetModules } from '../core/contracts/quiz';
+import { resetAssessments } from '../quiz/metrics/assessments';
+import { resetModules } from '../quiz/metrics/modules';
 import { resetAssessment } from '../quiz/assessment/slice';
 import { resetSettings } from '../core/settings/actions';
 import { loadUserSettings } from '../core/settings/sagas';

@@ -18,7 +18,6 @@ import * as contentTypes from '../../content/contentTypes/slice';
 import * as login from '../../auth/module/selectors';
 import * as terms from '../../auth/terms/selectors';
 import type { UserInfo } from '../../db/models/DbUser';
-import * as quiz from '../../core/contracts/quiz';
 import * as review from '../../quiz/review/slice';
 import { playlists } from '../../video/state/playlists';
 import { video } from '../../video/state/video';
@@ -29,6 +28,7 @@ import { videoModules } from '../../video/state/videoModules';
 import { isVideoPlayerShown as playerShown } from '../../video/state/videoPlayer';
 import * as running from '../../quiz/assessment/selectors';
 import * as scoreAndResults from '../../quiz/results/selectors';
+import * as metricsSelectors from '../../quiz/metrics/selectors';
 import { getError as studyModeSettingsError } from '../../quiz/studyModeSettings/slice';
 import * as sync from '../../sync/section/slice';
 import { getCustomization as themeCustomization } from '../../theme/customization/slice';
@@ -50,7 +50,6 @@ export const NO_VIDEO_DOWNLOADING = 'Your subscription does not include download
 
 /** Seconds a question is expected to take in a quiz. */
 const SECONDS_PER_QUESTION = 122;
-const GRADES_PER_PAGE = 5;
 
 // app, network, orientation, router
 export const isAppLoading = on('app', app.isAppLoading);
@@ -133,25 +132,30 @@ export const getRegion = (state: RootState) => signup.getRegion(state.signup.for
 export const getConsent = (state: RootState) => signup.getConsent(state.signup.form);
 
 // quizzes, metrics, results
-export const getSelectedTab = on('assessments', quiz.assessments.getSelectedTab);
-export const getAssessmentsCount = on('assessments', quiz.assessments.getCount);
-export const getAssessmentsAverageGrade = on('assessments', quiz.assessments.getAverageGrade);
-export const getAssessmentsHighestGrade = on('assessments', quiz.assessments.getHighestGrade);
-export const getAssessmentsLowestGrade = on('assessments', quiz.assessments.getLowestGrade);
-export const getAssessmentsItems = on('assessments', quiz.assessments.getItems);
-export const getAssessmentsBarData = on('assessments', quiz.assessments.getBarData);
-export const getCurrentMetricsPage = on('metrics', quiz.getCurrentPage);
 export const getRationalesHtml = on('review', review.getHtml);
 export const isRationalesFailed = on('review', review.isReviewFailed);
 
-export const getModules = on('modules', quiz.modules.getModules);
-export const getModule = on('modules', quiz.modules.getModule);
-export const getModuleIndex = on('modules', quiz.modules.getIndex);
-export const isModulesLoading = on('modules', quiz.modules.isLoading);
-export const hasSelectedModules = on('modules', quiz.modules.hasSelected);
-export const getNumberOfAvailableQuestions = on('modules', quiz.modules.getNumberOfAvailableQuestions);
-export const getStudySessionsCount = on('modules', quiz.modules.getStudySessionsCount);
-export const getSelectedModuleIds = on('modules', quiz.modules.getSelectedIds);
+export const {
+  getSelectedTab,
+  getAssessmentsCount,
+  getAssessmentsAverageGrade,
+  getAssessmentsHighestGrade,
+  getAssessmentsLowestGrade,
+  getAssessmentsItems,
+  getAssessmentsBarData,
+  getCurrentMetricsPage,
+  isShowMetricsData,
+  getNumberOfMetricsPages,
+  getMetricsPageIndex,
+  getModules,
+  getModule,
+  getModuleIndex,
+  isModulesLoading,
+  hasSelectedModules,
+  getNumberOfAvailableQuestions,
+  getStudySessionsCount,
+  getSelectedModuleIds,
+} = metricsSelectors;
 
 export const {
   getScoreCorrect,
@@ -287,14 +291,6 @@ export function isDisabledTabs(state: RootState): boolean {
 }
 
 export const isDisabledRationales = (state: RootState) => isDisabledTabs(state) || Boolean(isAssessmentEmpty(state));
-
-export const isShowMetricsData = (state: RootState) => (getAssessmentsItems(state)?.length ?? 0) > 0;
-export const getNumberOfMetricsPages = (state: RootState) => Math.ceil((getAssessmentsCount(state) || 0) / GRADES_PER_PAGE);
-
-export function getMetricsPageIndex(state: RootState): 0 | 1 {
-  const pages = getNumberOfMetricsPages(state);
-  return pages === 1 || pages === getCurrentMetricsPage(state) + 1 ? 0 : 1;
-}
 
 export function getNumberOfTotalQuestions(state: RootState): number {
   const counts = state.studyModeSettings;

@@ -36,7 +36,14 @@ import * as registerProducts from '../../content/registerProducts/slice';
 import * as registerFamilies from '../../content/registerFamilies';
 import { registerProductsSagas } from '../../content/registerProducts/sagas';
 import { contactUsSagas, helpSagas } from '../../auth/help/sagas';
-import * as quiz from '../../core/contracts/quiz';
+import * as assessments from '../../quiz/metrics/assessments';
+import * as metrics from '../../quiz/metrics/metrics';
+import * as quizModules from '../../quiz/metrics/modules';
+import { watchMyMetrics, watchOnChangeTab, watchOnMomentumScrollEndInMetrics } from '../../quiz/metrics/sagas';
+import { watchFetchModules, watchSetSelectedState } from '../../quiz/metrics/modulesSagas';
+import { resultsSagas, watchReturnToVideos } from '../../quiz/results/sagas';
+import { assessmentReportSagas } from '../../quiz/assessmentReport/sagas';
+import { recommendationsSagas } from '../../quiz/recommendations/sagas';
 import * as assessment from '../../quiz/assessment/slice';
 import * as results from '../../quiz/results/slice';
 import * as score from '../../quiz/score/slice';
@@ -119,11 +126,11 @@ export function reducerMap(): ReducerMap {
     registerFamilies: registerFamilies.reducer,
     registerProducts: registerProducts.reducer,
     assessment: assessment.reducer,
-    assessments: slot('assessments', quiz.initialAssessmentsState),
-    modules: slot('modules', quiz.initialModulesState),
+    assessments: assessments.reducer,
+    modules: quizModules.reducer,
     review: reviewReducer,
     results: results.reducer,
-    metrics: slot('metrics', quiz.initialMetricsState),
+    metrics: metrics.reducer,
     score: score.reducer,
     mathPreview: mathPreviewReducer,
     tablePreview: tablePreviewReducer,
@@ -152,7 +159,7 @@ const g = (name: string): [string, Saga] => [name, group(name)];
 export const featureGroups: Array<[string, Saga]> = [
   ['appSagas', appSagas],
   ['assessmentSagas', assessmentSagas],
-  g('resultsSagas'),
+  ['resultsSagas', resultsSagas],
   ['studyModeSettingsSagas', studyModeSettingsSagas],
   ['videoLibrarySagas', videoLibrarySagas],
   ['downloadVideosSagas', downloadVideosSagas],
@@ -161,7 +168,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['sectionsSagas', sectionsSagas],
   ['contentTypesSagas', contentTypesSagas],
   ['reviewSagas', reviewSagas],
-  g('assessmentReportSagas'),
+  ['assessmentReportSagas', assessmentReportSagas],
   ['questionsPlayerSagas', questionsPlayerSagas],
   ['videoPlayerSagas', videoPlayerSagas],
   ['helpSagas', helpSagas],
@@ -176,13 +183,13 @@ export const featureGroups: Array<[string, Saga]> = [
   ['settingsSagas', settingsSagas],
   g('playlistsSagas'),
   ['pdfViewerSagas', pdfViewerSagas],
-  g('recommendationsSagas'),
-  g('watchFetchModules'),
+  ['recommendationsSagas', recommendationsSagas],
+  ['watchFetchModules', watchFetchModules],
   ['watchNewQuiz', watchNewQuiz],
-  g('watchMyMetrics'),
-  g('watchSetSelectedState'),
-  g('watchOnMomentumScrollEndInMetrics'),
-  g('watchOnChangeTab'),
+  ['watchMyMetrics', watchMyMetrics],
+  ['watchSetSelectedState', watchSetSelectedState],
+  ['watchOnMomentumScrollEndInMetrics', watchOnMomentumScrollEndInMetrics],
+  ['watchOnChangeTab', watchOnChangeTab],
   ['watchFetchVideo', watchFetchVideo],
   ['watchTermsOfUseAccept', termsOfUse.watchTermsOfUseAccept],
   ['watchTermsOfUseDecline', termsOfUse.watchTermsOfUseDecline],
@@ -190,7 +197,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['watchUpdateContent', watchUpdateContent],
   ['watchShowMathPreview', watchShowMathPreview],
   ['watchShowTablePreview', watchShowTablePreview],
-  g('watchReturnToVideos'),
+  ['watchReturnToVideos', watchReturnToVideos],
   ['watchAnalytics', watchAnalytics],
   ['watchUpdatePrivacyPolicy', privacyPolicyModal.watchUpdatePrivacyPolicy],
   ['a11ySaga', a11y.saga],
