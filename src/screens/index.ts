@@ -25,6 +25,9 @@ import { PDFViewerContainer } from './PDFViewer/PDFViewerContainer';
 import { StudyTextAssessmentContainer } from './StudyTextAssessment/StudyTextAssessmentContainer';
 import { StudyTextIndexContainer } from './StudyText/StudyTextIndexContainer';
 import { StudyTextItemContainer } from './StudyTextItem/StudyTextItemContainer';
+import { AssessmentReportContainer } from './AssessmentReport/AssessmentReportContainer';
+import { RecommendationsScreenContainer } from './Recommendations/RecommendationsScreenContainer';
+import { LessonAssessmentResultsScreen } from './LessonAssessmentResults/LessonAssessmentResultsContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -47,6 +50,9 @@ export function registerScreens(): void {
   setRouteScreen('Step2', Step2Container);
   setRouteScreen('Step3', Step3Container);
   setRouteScreen('QuestionsPlayer', QuestionsPlayerScreenContainer);
+  setRouteScreen('AssessmentReport', AssessmentReportContainer);
+  setRouteScreen('Recommendations', RecommendationsScreenContainer);
+  setRouteScreen('LessonAssessmentResults', LessonAssessmentResultsScreen);
   setRouteScreen('Flashcards', FlashcardsContainer);
   setRouteScreen('Cards', CardsContainer);
   setRouteScreen('StudyText', StudyTextIndexContainer);

@@ -143,7 +143,7 @@ describe('metrics pages', () => {
 
   it('shows metrics data only with grades', () => {
     expect(root.isShowMetricsData(base)).toBe(false);
-    expect(root.isShowMetricsData(stateWith({ assessments: { items: [{ grade: 80 }] } }))).toBe(true);
+    expect(root.isShowMetricsData(stateWith({ assessments: { items: [{ grade: 80, startTime: 0, stopTime: 0, duration: 1 }] } }))).toBe(true);
   });
 });
 

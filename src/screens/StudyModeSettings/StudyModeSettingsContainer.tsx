@@ -10,12 +10,12 @@ import { AppComponents } from '../../ui/AppComponents';
 import type { SetupCustomization, SetupHeader } from './setupParts';
 import { StudyModeSettings } from './StudyModeSettings';
 
-/** The sync status of the active section under NEXT. */
-export function SyncStatusContainer() {
+/** The sync status of the active section (under step 1's NEXT, under the report's metrics), reachable while `screen` is the reader's. */
+export function SyncStatusContainer({ screen = 'StudyModeSettings' }: { screen?: string } = {}) {
   const isLoading = useSelector(root.isActiveSectionSyncing);
   const lastSyncDate = useSelector(root.getActiveSectionLastSyncDate);
   const a11yScreen = useSelector(root.getAccessibilityScreen);
-  return <AppComponents.SyncStatus isLoading={isLoading} lastSyncDate={lastSyncDate} accessible={a11yScreen === 'StudyModeSettings'} />;
+  return <AppComponents.SyncStatus isLoading={isLoading} lastSyncDate={lastSyncDate} accessible={a11yScreen === screen} />;
 }
 
 function Step1Container({ route }: { route: string }) {
