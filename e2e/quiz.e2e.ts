@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import type { QuizBenchFigures, QuizBenchOptions } from '../src/harness/quizBench';
-import { expectOnTop, openBrowser, openHarness, tap, type Session } from './browser';
-import { closeOptions, gone, openOptions, playQuestion, questionFrame, scrollIntoOpenPart, type Seen, swipe, totalOf } from './player';
+import { expectOnTop, openBrowser, openHarness, pressBack, swipeUntilShown, tap, type Session } from './browser';
+import { closeOptions, gone, openOptions, playQuestion, questionFrame, scrollIntoOpenPart, type Seen, swipe, testId, totalOf } from './player';
 import { downloadToHome, signInDemoLearner, visible } from './learner';
 import { takeQuiz } from './quizRoad';
 import { standInControls } from './standin';
@@ -137,6 +137,7 @@ describe('a quiz from the test bank', () => {
 const PLAYER_CLIENT = 'e2e-quiz-player';
 const player = standInControls(PLAYER_CLIENT);
 const playerShot = (page: Page, name: string) => (mkdirSync(OUT, { recursive: true }), page.screenshot({ path: join(OUT, `questions-player-${name}.png`) }));
+const reportShot = (page: Page, name: string) => (mkdirSync(OUT, { recursive: true }), page.screenshot({ path: join(OUT, `report-${name}.png`) }));
 
 describe('the questions player', () => {
   let session: Session;
@@ -202,6 +203,124 @@ describe('the questions player', () => {
     } catch (err) {
       await shot('failed').catch(() => {});
       throw err;
+    }
+  }, 240_000);
+
+  it('offline, the report of that quiz: Results in retake mode, its recommendations listed, the Rationales with a flag tapped and stored', async () => {
+    const page = session.page;
+    const shot = (name: string) => reportShot(page, name);
+    try {
+      await expectOnTop(page, 'AssessmentReport');
+      await page.waitForSelector('[data-testid="resultsHeading"]:has-text("Your Results")');
+      await page.waitForSelector(testId('loading'), { state: 'detached' });
+      expect(await textOf(page, testId('score-circle'))).toMatch(/^\d{1,3}%$/);
+      expect(await textOf(page, testId('timeSpent'))).toMatch(/^Time Spent.*\d\d:\d\d$/);
+      // Every question of the topic is answered now: the retake by status, each switch by its count.
+      const retake = page.locator(testId('accordion-row'), { hasText: 'Retake by Question Status' });
+      expect(await retake.getAttribute('aria-checked')).toBe('true');
+      expect(await page.locator(testId('accordion-row'), { hasText: 'Select All New Questions' }).getAttribute('aria-disabled')).toBe('true');
+      await page.waitForSelector('[data-testid="accordion-row"]:has-text("Flagged Questions (1)")');
+      // The retake item unfolds its three switches; Skipped has no count and is off and disabled.
+      await expect.poll(async () => (await page.locator(testId('accordion-panel')).boundingBox())?.height).toBe(3 * 41);
+      const switches = await page.locator(testId('type-switch-title')).allTextContents();
+      expect(switches.map((t) => t.replace(/\d+/, 'n'))).toEqual(['Correct (n)', 'Incorrect (n)', 'Skipped']);
+      const controls = page.locator(`${testId('type-switch-control')} input`);
+      expect(await controls.evaluateAll((els) => els.map((e) => [(e as HTMLInputElement).checked, (e as HTMLInputElement).disabled]))).toEqual([
+        [true, false],
+        [true, false],
+        [false, true],
+      ]);
+
+      // The recommendations of the wrong answer: the row's count is what VIEW lists.
+      const text = page.locator(testId('recommendationsText'));
+      await expect.poll(async () => (await text.textContent()) ?? '', { timeout: 15_000 }).toMatch(/^\d+ Study Recommendations$/);
+      const offered = Number(/^(\d+)/.exec((await text.textContent())!)![1]);
+      expect(offered).toBeGreaterThan(0);
+      await shot('results');
+      await tap(page, testId('viewRecommendationsButton'));
+      await expectOnTop(page, 'Recommendations');
+      await visible(page, 'recommendationsBand');
+      const listed = async () => (await page.locator(`${testId('recommendationsList')} [data-testid^="video-item-"]`).count()) + (await page.locator(testId('recommendedFlashcards')).count());
+      await expect.poll(listed).toBe(offered);
+      await shot('recommendations');
+      await pressBack(page);
+      await expectOnTop(page, 'AssessmentReport');
+
+      // Rationales: every question answered, under "Performance Review"; a flag tapped goes to the learner's flags.
+      await tap(page, testId('reportTab-Rationales'));
+      const review = await (await page.waitForSelector(`${testId('rationalesPage')} iframe`))!.contentFrame();
+      await review!.waitForSelector('h1:has-text("Performance Review")');
+      const answered = await review!.locator('.assessment_question').count();
+      expect(answered).toBeGreaterThanOrEqual(4);
+      // The first question's flag, at the top of the page; the quiz flagged the one before last.
+      const first = review!.locator('.assessment_question').first();
+      expect(await first.locator('.question_flag.flagged').count()).toBe(0);
+      await tap(page, first.locator('.question_flag'));
+      await first.locator('.question_flag.flagged').waitFor();
+      await shot('rationales');
+      // Back on Results, the topic's flagged count has the new one.
+      await tap(page, testId('reportTab-Results'));
+      await page.waitForSelector('[data-testid="accordion-row"]:has-text("Flagged Questions (2)")', { timeout: 10_000 });
+      expect(session.errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+    } catch (err) {
+      await shot('failed').catch(() => {});
+      throw err;
+    }
+  }, 120_000);
+
+  it("START NEW QUIZ plays the retake through; Metrics of the two quizzes; online, the drawer's Test Bank Metrics opens it and the sync brings the learner's others", async () => {
+    const page = session.page;
+    const shot = (name: string) => reportShot(page, name);
+    try {
+      const start = page.locator(testId('startNewQuizButton'));
+      await swipeUntilShown(page, page.locator(testId('reportBody-results')), start);
+      expect(await start.getAttribute('aria-disabled')).not.toBe('true');
+      await tap(page, start);
+      await visible(page, 'route-QuestionsPlayer', 20_000);
+      await expectOnTop(page, 'QuestionsPlayer');
+      const total = await totalOf(await questionFrame(page, 1));
+      const seen: Seen = { right: false, wrong: false, itemset: false, selection: false, image: false };
+      for (let n = 1; n <= total; n++) await playQuestion(page, n, seen, async () => {});
+      await visible(page, 'route-AssessmentReport', 15_000);
+      await page.waitForSelector('[data-testid="resultsHeading"]:has-text("Your Results")');
+
+      // Offline, the device holds the two quizzes alone.
+      await tap(page, testId('reportTab-Metrics'));
+      await page.waitForSelector('[data-testid="metricsHeading"]:has-text("My Metrics")');
+      await expect.poll(() => page.locator(testId('sessionRow')).count()).toBe(2);
+      const grades = (await page.locator(testId('sessionRow-grade')).allTextContents()).map(Number);
+      expect(await textOf(page, testId('grade-highest-value'))).toBe(String(Math.max(...grades)));
+      expect(await textOf(page, testId('grade-lowest-value'))).toBe(String(Math.min(...grades)));
+      expect(await textOf(page, testId('grade-average-value'))).toBe(String(Math.round((grades[0]! + grades[1]!) / 2)));
+      expect(await page.locator(testId('bar')).count()).toBe(2);
+      expect(await page.locator(testId('bar-empty')).count()).toBe(3);
+      for (const d of await page.locator(testId('sessionRow-duration')).allTextContents()) expect(d).toMatch(/^\d\d:\d\d:\d\d$/);
+      for (const t of await page.locator(testId('sessionRow-start')).allTextContents()) expect(t).toMatch(/^\d{1,2}\/\d{1,2}\/\d\d \d{1,2}:\d\d (am|pm)$/);
+      expect(await page.$(testId('loadMoreButton'))).toBeNull();
+      expect(await textOf(page, testId('reportBody-metrics'))).toContain('Last synced: ');
+      await shot('metrics');
+
+      // Online, from the Results tab: the drawer's Test Bank Metrics opens the report on Metrics, whose sync
+      // brings the learner's quizzes from the services; the tab loads the grades again when it ends.
+      await session.context.setOffline(false);
+      await tap(page, testId('reportTab-Results'));
+      await page.waitForSelector('[data-testid="resultsHeading"]');
+      await tap(page, `${testId('route-AssessmentReport')} ${testId('hamburger')}`);
+      await visible(page, 'testBankMetricsButton', 5000);
+      await tap(page, `${testId('menu')} ${testId('testBankMetricsButton')}`);
+      await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
+      await page.waitForSelector('[data-testid="metricsHeading"]:has-text("My Metrics")');
+      expect(await page.getAttribute(testId('reportTab-Metrics'), 'aria-selected')).toBe('true');
+      await expect.poll(() => textOf(page, testId('reportBody-metrics')), { timeout: 20_000 }).toMatch(/Last synced: \d\d\/\d\d\/\d\d, \d{1,2}:\d\d [AP]M/);
+      await expect.poll(() => page.locator(testId('sessionRow')).count()).toBeGreaterThan(2);
+      expect(await page.locator(testId('bar')).count()).toBeGreaterThan(2);
+      await shot('metrics-synced');
+      expect(session.errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+    } catch (err) {
+      await shot('metrics-failed').catch(() => {});
+      throw err;
+    } finally {
+      await session.context.setOffline(true);
     }
   }, 240_000);
 

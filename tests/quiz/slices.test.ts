@@ -282,8 +282,10 @@ describe('results slice', () => {
     );
     expect(state().results).toMatchObject({ retake: true, flaggedQuestions: 4, unansweredQuestions: 7, isLoading: true, recommenderLoading: true, recommendationNumber: 3 });
     const before = state().results;
-    send(results.initResultsSaga(), results.getRecommendationsSaga(), results.toggleCorrectSaga({ checked: true }));
-    expect(state().results).toBe(before);
+    // The requests are the workers': the reducer leaves the slice as it was.
+    for (const request of [results.initResultsSaga(), results.getRecommendationsSaga(), results.toggleCorrectSaga({ checked: true })]) {
+      expect(results.reducer(before, request)).toBe(before);
+    }
     expect(results.toggleSkippedSaga({ checked: false })).toEqual({ type: 'KyvMobileClient/results/TOGGLE_SKIPPED_SAGA', checked: false });
   });
 
