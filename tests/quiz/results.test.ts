@@ -5,33 +5,15 @@ import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { setEventSink } from '../../src/core/analytics/EventEmitter';
 import { SET_ROUTE } from '../../src/core/router/constants';
-import { DbAssessments } from '../../src/quiz/db/DbAssessments';
 import { DbFlaggedQuestions } from '../../src/quiz/db/DbFlaggedQuestions';
-import { DbQuestionAttempts } from '../../src/quiz/db/DbQuestionAttempts';
 import { CREATE_ASSESSMENT } from '../../src/quiz/assessment/slice';
 import * as results from '../../src/quiz/results/slice';
 import { CLEAR_SCORE, SET_SCORE } from '../../src/quiz/score/slice';
 import { setRouteStack, setVideoId } from '../../src/video/state/videoInfo';
 import { createAssessment } from '../../src/quiz/assessment/slice';
-import { bank, type QuizApp, quizApp, rows, runningQuiz, USER, useQuizCourse } from './store';
+import { bank, finishedQuiz, type Outcome, type QuizApp, quizApp, rows, USER, useQuizCourse } from './store';
 
 useQuizCourse();
-
-type Outcome = 'right' | 'wrong' | 'none';
-
-/** A running quiz of multiple-choice questions answered as told, then ended: its id and question ids. */
-async function finishedQuiz(app: QuizApp, outcomes: Outcome[]) {
-  const questions = [...new Map((await bank('multiple-choice')).map((q) => [q.questionId, q])).values()].slice(0, outcomes.length);
-  const id = await runningQuiz(app, questions.map((q) => q.questionId));
-  const numbers = await rows('SELECT assessmentQuestionId FROM assessmentQuestions WHERE assessmentId = ? ORDER BY assessmentQuestionId', [id]);
-  for (const [i, outcome] of outcomes.entries()) {
-    if (outcome === 'none') continue;
-    const right = Number(questions[i]!.correctAnswers);
-    await DbQuestionAttempts.create(id, Number(numbers[i]!.assessmentQuestionId), 0, outcome === 'right' ? right : right + 1, outcome === 'right' ? 1 : 0);
-  }
-  await DbAssessments.setDuration(id, 45);
-  return { id, questionIds: questions.map((q) => q.questionId) };
-}
 
 const init = (app: QuizApp) => {
   const from = app.actions.length;

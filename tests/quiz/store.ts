@@ -29,6 +29,7 @@ import type { RootState } from '../../src/app/selectors/RootState';
 import { createAssessment } from '../../src/quiz/assessment/slice';
 import { DbAssessmentQuestions } from '../../src/quiz/db/DbAssessmentQuestions';
 import { DbAssessments } from '../../src/quiz/db/DbAssessments';
+import { DbQuestionAttempts } from '../../src/quiz/db/DbQuestionAttempts';
 import { call, put, takeEvery } from 'redux-saga/effects';
 import { GenericModule, type SagaMap } from '../../src/core/engine';
 import { freshApp, type FreshApp } from '../app/freshApp';
@@ -215,4 +216,20 @@ export async function runningQuiz(app: QuizApp, questionIds: string[]): Promise<
   const record = await DbAssessments.getById(SECTION, assessmentId);
   app.store.dispatch(createAssessment(record as never, questionIds.map(() => ({ flagged: 0 }))));
   return assessmentId;
+}
+
+export type Outcome = 'right' | 'wrong' | 'none';
+
+/** A running quiz of multiple-choice questions answered as told, then ended: its id and question ids. */
+export async function finishedQuiz(app: QuizApp, outcomes: Outcome[], duration = 45) {
+  const questions = [...new Map((await bank('multiple-choice')).map((q) => [q.questionId, q])).values()].slice(0, outcomes.length);
+  const id = await runningQuiz(app, questions.map((q) => q.questionId));
+  const numbers = await rows('SELECT assessmentQuestionId FROM assessmentQuestions WHERE assessmentId = ? ORDER BY assessmentQuestionId', [id]);
+  for (const [i, outcome] of outcomes.entries()) {
+    if (outcome === 'none') continue;
+    const right = Number(questions[i]!.correctAnswers);
+    await DbQuestionAttempts.create(id, Number(numbers[i]!.assessmentQuestionId), 0, outcome === 'right' ? right : right + 1, outcome === 'right' ? 1 : 0);
+  }
+  await DbAssessments.setDuration(id, duration);
+  return { id, questionIds: questions.map((q) => q.questionId) };
 }
