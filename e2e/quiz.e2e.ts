@@ -1,6 +1,8 @@
 // The quiz in Chromium: the engine's data on the web driver, the learner's road from the home's TEST
 // BANK through the three set-up steps to TAKE QUIZ, with the recommendation models the home downloads
-// on each opening, and the questions player played by finger, offline, to the report, with previews.
+// on each opening, and the questions player played by finger, offline, to the report: its Results,
+// recommendations and Rationales, the retake played through, My Metrics (by the tab and the drawer,
+// before and after a sync), then a second quiz with the previews.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
