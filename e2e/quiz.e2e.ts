@@ -158,6 +158,9 @@ describe('the questions player', () => {
     try {
       await signInDemoLearner(session, PLAYER_CLIENT);
       await downloadToHome(page, LEVEL_I);
+      // The recommendation models the home fetches on opening are in before the network goes.
+      const models = async () => ((await player.logged(MODELS)) as Array<{ path: string; status: number | null }>).filter((e) => e.status === 200).map((e) => e.path.split('/').at(-1));
+      await expect.poll(models, { timeout: 20_000 }).toEqual(expect.arrayContaining(['videos.zip', 'flashcards.zip']));
       await session.context.setOffline(true);
       await tap(page, '[data-testid="content-type-TEST BANK"]');
       await visible(page, 'route-StudyModeSettings');
