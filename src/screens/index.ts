@@ -15,6 +15,7 @@ import { RegisterProductsContainer } from './RegisterProducts/RegisterProductsCo
 import { SignupContainer } from './Signup/SignupContainer';
 import { StudentForumsContainer } from './StudentForums/StudentForumsContainer';
 import { DeepDiveVideosContainer } from './DeepDiveVideos/DeepDiveVideosContainer';
+import { VideoDownloadsContainer } from './VideoDownloads/VideoDownloadsContainer';
 import { VideoInfoContainer } from './VideoInfo/VideoInfoContainer';
 import { VideoLibraryContainer } from './VideoLibrary/VideoLibraryContainer';
 import { Step1RouteContainer, StudyModeSettingsContainer } from './StudyModeSettings/StudyModeSettingsContainer';
@@ -25,6 +26,7 @@ import { PDFViewerContainer } from './PDFViewer/PDFViewerContainer';
 import { StudyTextAssessmentContainer } from './StudyTextAssessment/StudyTextAssessmentContainer';
 import { StudyTextIndexContainer } from './StudyText/StudyTextIndexContainer';
 import { StudyTextItemContainer } from './StudyTextItem/StudyTextItemContainer';
+import { VideoPlaylistsContainer } from './VideoPlaylists/VideoPlaylistsContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -53,4 +55,6 @@ export function registerScreens(): void {
   setRouteScreen('StudyTextItem', StudyTextItemContainer);
   setRouteScreen('StudyTextAssessment', StudyTextAssessmentContainer);
   setRouteScreen('PDFViewer', PDFViewerContainer);
+  setRouteScreen('VideoDownloads', VideoDownloadsContainer);
+  setRouteScreen('VideoPlaylists', VideoPlaylistsContainer);
 }
