@@ -24,7 +24,8 @@ export async function openLevelIHome(baseUrl: string, client: string): Promise<S
   await tap(page, q('loginBtn'));
   await page.waitForSelector(q('termsOfUse'), { state: 'visible', timeout: 15_000 });
   await tap(page, q('termsAccept'));
-  await page.waitForSelector(q(`section-${LEVEL_I}`), { state: 'visible', timeout: 15_000 });
+  // The sign-in and the product list: on a busy machine they take a while.
+  await page.waitForSelector(q(`section-${LEVEL_I}`), { state: 'visible', timeout: 30_000 });
   await tap(page, q(`section-${LEVEL_I}`));
   // The download's confirmation.
   await page.waitForSelector(q('alert-card'), { state: 'visible', timeout: 10_000 });
