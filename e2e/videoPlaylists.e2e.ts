@@ -52,7 +52,7 @@ describe('video playlists and downloads in the browser', () => {
 
   beforeAll(async () => {
     mkdirSync(OUT, { recursive: true });
-    session = await openLevelIHome(baseUrl, CLIENT);
+    session = await openLevelIHome(CLIENT);
     page = session.page;
   }, 180_000);
 

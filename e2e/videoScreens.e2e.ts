@@ -47,7 +47,7 @@ describe('video library and info screens in the browser', () => {
 
   beforeAll(async () => {
     mkdirSync(OUT, { recursive: true });
-    session = await openLevelIHome(baseUrl, CLIENT);
+    session = await openLevelIHome(CLIENT);
     page = session.page;
   }, 180_000);
 
