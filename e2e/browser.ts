@@ -142,22 +142,45 @@ async function tapPoint(target: Locator, at?: TapAt): Promise<TapPoint> {
  * uncovered, and then fails: it never scrolls anything to reach it, as Playwright's click does.
  */
 export async function tap(page: Page, target: string | Locator, { timeout = 5000, at }: { timeout?: number; at?: TapAt } = {}): Promise<void> {
-  const locator = typeof target === 'string' ? page.locator(target) : target;
+  const { x, y } = await stillPoint(page, typeof target === 'string' ? page.locator(target) : target, timeout, at, 'tap');
+  await page.touchscreen.tap(x, y);
+}
+
+/** Where a finger would touch `target`, once it lies still, inside the window and uncovered (as `tap` waits for it). */
+async function stillPoint(page: Page, locator: Locator, timeout: number, at?: TapAt, what = 'touch'): Promise<{ x: number; y: number }> {
   const deadline = Date.now() + timeout;
   let last: TapPoint = { error: 'not looked for' };
   for (;;) {
     const point = await tapPoint(locator, at).catch((err: Error) => ({ error: err.message }));
     // Still: the same point twice in a row, so a sliding screen is not hit mid-way.
-    if ('x' in point && 'x' in last && point.x === last.x && point.y === last.y) {
-      await page.touchscreen.tap(point.x, point.y);
-      return;
-    }
+    if ('x' in point && 'x' in last && point.x === last.x && point.y === last.y) return point;
     last = point;
-    if (Date.now() > deadline) {
-      throw new Error(`tap on ${locator}: ${'error' in point ? point.error : 'it kept moving'}`);
-    }
+    if (Date.now() > deadline) throw new Error(`${what} on ${locator}: ${'error' in point ? point.error : 'it kept moving'}`);
     await page.waitForTimeout(50);
   }
+}
+
+/** A finger held on `target` for `ms` (past the long-press delay), then lifted; the same checks as `tap`. */
+export async function longPress(page: Page, target: string | Locator, { ms = 900, timeout = 5000 } = {}): Promise<void> {
+  const { x, y } = await stillPoint(page, typeof target === 'string' ? page.locator(target) : target, timeout);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger's horizontal swipe of `dx` from the centre of `target` (negative: to the left). */
+export async function swipeAcross(page: Page, target: string | Locator, dx: number, { timeout = 5000 } = {}): Promise<void> {
+  const { x, y } = await stillPoint(page, typeof target === 'string' ? page.locator(target) : target, timeout);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The presented route's scene: it must lie in the window and the app's frame, and own the window's centre, within 1 s. */

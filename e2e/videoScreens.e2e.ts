@@ -7,22 +7,18 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, type VideoMedia } from '../devserver/course';
-import { readStandInSettings } from '../devserver/settings';
-import { openBrowser, openHarness, pressBack, tap, type Session } from './browser';
+import { pressBack, tap, type Session } from './browser';
+import { LEVEL_I, openLevelIHome } from './levelIHome';
 import { standInControls } from './standin';
-
-declare const kyvHarness: { seedStartup(c: { user: false }): Promise<unknown> };
 
 const OUT = join(import.meta.dirname, 'out');
 const CLIENT = 'e2e-video-screens';
-const LEVEL_I = 1001;
 const EVENTS = '/analytics/api/v1/events';
 const course = buildCourse({ uniqSectionId: LEVEL_I, sectionId: 1, title: 'Level I', seed: 100_501, version: 1 });
 const byNumber = (n: string) => course.videos.find((v) => v.title.startsWith(n + ' '))!;
 const [v11, v12, v21, v22] = ['1.1', '1.2', '2.1', '2.2'].map(byNumber) as [VideoMedia, VideoMedia, VideoMedia, VideoMedia];
 
 const { control } = standInControls(CLIENT);
-const { demoEmail, demoPassword } = readStandInSettings();
 
 const q = (testId: string) => `[data-testid="${testId}"]`;
 const row = (videoId: string) => q(`video-item-${videoId}`);
@@ -51,24 +47,8 @@ describe('video library and info screens in the browser', () => {
 
   beforeAll(async () => {
     mkdirSync(OUT, { recursive: true });
-    await control('POST', 'reset');
-    session = await openBrowser();
-    await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
-    const harness = await openHarness(session, baseUrl);
-    await harness.evaluate(() => kyvHarness.seedStartup({ user: false }));
+    session = await openLevelIHome(CLIENT);
     page = session.page;
-    await page.goto(baseUrl + '/');
-    await visible(page, q('route-Login'));
-    await page.fill(q('emailField'), demoEmail);
-    await page.fill(q('passwordField'), demoPassword);
-    await tap(page, q('loginBtn'));
-    await visible(page, q('termsOfUse'));
-    await tap(page, q('termsAccept'));
-    await visible(page, q(`section-${LEVEL_I}`));
-    await tap(page, q(`section-${LEVEL_I}`));
-    await alertText(page);
-    await pressAlert(page, 'OK');
-    await visible(page, q('content-type-VIDEO LESSONS'), 60_000);
   }, 180_000);
 
   afterAll(async () => {

@@ -55,6 +55,7 @@ import { VideoHorizontalScrollMenu } from '../ui/study/VideoHorizontalScrollMenu
 import { SyncStatus } from '../ui/sync/SyncStatus';
 import { TopicList } from '../ui/topics/TopicList';
 import { TreeViewInstructions } from '../ui/topics/TreeViewInstructions';
+import { playlistPopups } from '../video/ui/playlistPopups';
 
 type Entries = Record<string, unknown>;
 
@@ -175,6 +176,9 @@ export const contentComponents: Entries = {
   GpsDisabledPrompt,
 };
 
+/** The video lessons' playlist popups. */
+export const videoComponents: Entries = { ...playlistPopups };
+
 export function appComponents(): Entries {
   return {
     ...valueEntries,
@@ -188,6 +192,7 @@ export function appComponents(): Entries {
     ...shellComponents,
     ...signInComponents,
     ...contentComponents,
+    ...videoComponents,
   };
 }
 

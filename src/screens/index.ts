@@ -15,6 +15,7 @@ import { RegisterProductsContainer } from './RegisterProducts/RegisterProductsCo
 import { SignupContainer } from './Signup/SignupContainer';
 import { StudentForumsContainer } from './StudentForums/StudentForumsContainer';
 import { DeepDiveVideosContainer } from './DeepDiveVideos/DeepDiveVideosContainer';
+import { VideoDownloadsContainer } from './VideoDownloads/VideoDownloadsContainer';
 import { VideoInfoContainer } from './VideoInfo/VideoInfoContainer';
 import { VideoLibraryContainer } from './VideoLibrary/VideoLibraryContainer';
 import { Step1RouteContainer, StudyModeSettingsContainer } from './StudyModeSettings/StudyModeSettingsContainer';
@@ -28,6 +29,7 @@ import { StudyTextItemContainer } from './StudyTextItem/StudyTextItemContainer';
 import { AssessmentReportContainer } from './AssessmentReport/AssessmentReportContainer';
 import { RecommendationsScreenContainer } from './Recommendations/RecommendationsScreenContainer';
 import { LessonAssessmentResultsScreen } from './LessonAssessmentResults/LessonAssessmentResultsContainer';
+import { VideoPlaylistsContainer } from './VideoPlaylists/VideoPlaylistsContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -59,4 +61,6 @@ export function registerScreens(): void {
   setRouteScreen('StudyTextItem', StudyTextItemContainer);
   setRouteScreen('StudyTextAssessment', StudyTextAssessmentContainer);
   setRouteScreen('PDFViewer', PDFViewerContainer);
+  setRouteScreen('VideoDownloads', VideoDownloadsContainer);
+  setRouteScreen('VideoPlaylists', VideoPlaylistsContainer);
 }

@@ -247,4 +247,24 @@ describe('VideoLibrary alerts, toolbar and rows', () => {
     view.rerender(<VideoLibrary {...props({ subtitle: 'Deep Dive Videos', deepDive: true })} />);
     expect(screen.getByTestId('subtitle').textContent).toBe('Deep Dive Videos');
   });
+
+  it('adds a video to playlists: a new one on the way, then the choice, kept for the next video', () => {
+    const view = render(<VideoLibrary {...props()} />);
+    fireEvent.click(screen.getByTestId('video-item-A').querySelector('[data-testid="add-to-playlist"]')!);
+    fireEvent.click(screen.getByTestId('new-playlist'));
+    fireEvent.change(screen.getByTestId('playlist-name-field'), { target: { value: 'Week 1' } });
+    fireEvent.click(screen.getByTestId('playlist-name-accept'));
+    expect(named('onPlaylistCreateSaga')).toEqual([['Week 1']]);
+    // The create worker's list arrives; "Add to:" is back with it.
+    view.rerender(<VideoLibrary {...props({ playlists: [{ contentId: 'P1', title: 'Week 1' }] })} />);
+    fireEvent.click(screen.getByTestId('playlist-select-item'));
+    fireEvent.click(screen.getByTestId('add-to-playlist-save'));
+    expect(named('onAddVideoToPlaylistsSaga')).toEqual([[{ P1: true }, 'A']]);
+    expect(screen.getByText('Video added to playlist')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('video-added-ok'));
+    fireEvent.click(screen.getByTestId('video-item-B').querySelector('[data-testid="add-to-playlist"]')!);
+    expect(screen.getByTestId('playlist-select-item').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByTestId('add-to-playlist-save'));
+    expect(named('onAddVideoToPlaylistsSaga').at(-1)).toEqual([{ P1: true }, 'B']);
+  });
 });

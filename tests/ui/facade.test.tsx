@@ -12,6 +12,8 @@ afterEach(cleanup);
 describe('AppComponents facade', () => {
   it('an entry without a registration shows the not-found text, and the rest of the screen renders', () => {
     freshApp();
+    // Every facade entry has landed: take one away.
+    Engine.registerComponent('App.RenamePlaylistPopup', undefined);
     render(
       <View>
         <AppComponents.RenamePlaylistPopup />
@@ -26,6 +28,7 @@ describe('AppComponents facade', () => {
 
   it('renders what is registered at render time, with the caller props and engineId', () => {
     freshApp();
+    Engine.registerComponent('App.AddToPlaylistPopup', undefined);
     const view = render(<AppComponents.AddToPlaylistPopup label="x" />);
     expect(screen.getByText('Component for App.AddToPlaylistPopup not found')).toBeTruthy();
     Engine.registerComponent('App.AddToPlaylistPopup', (p: { label: string; engineId: string }) => <Text>{`${p.engineId} ${p.label}`}</Text>);

@@ -42,6 +42,7 @@ describe('library init and module choice', () => {
     const app = await env.app();
     const from = app.actions.length;
     await send(app, lib.initVideosSaga({ activeContentId: null, deepDive: false }), (s) => s.videoLibrary.items.length > 0);
+    await app.until(() => ofType(app, SET_PLAYLISTS, from).length > 0);
     const s = app.store.getState();
     const [first, second] = moduleIds();
     expect(s.videoModules.items.map((m: { contentId: string }) => m.contentId)).toEqual([first, second]);

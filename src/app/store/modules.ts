@@ -57,7 +57,7 @@ import { reviewReducer } from '../../quiz/review/slice';
 import { reviewSagas } from '../../quiz/review/sagas';
 import { setSectionMediaRemover } from '../../content/sections/deleteSection';
 import { setVideoHooks } from '../../content/videoHooks';
-import { downloadVideosSagas, videoInfoSagas, videoLibrarySagas, videoPlayerSagas, VideoProvider, watchFetchVideo } from '../../video';
+import { downloadVideosSagas, playlistsSagas, videoDownloadsSagas, videoInfoSagas, videoLibrarySagas, videoPlayerSagas, VideoProvider, watchFetchVideo } from '../../video';
 import { deepDiveVideosReducer } from '../../video/state/deepDiveVideos';
 import { videoSectionResets } from '../../video/state/sectionResets';
 import { setRecommendationModelsLoader } from '../../content/contentTypes/recommendationModels';
@@ -163,7 +163,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['studyModeSettingsSagas', studyModeSettingsSagas],
   ['videoLibrarySagas', videoLibrarySagas],
   ['downloadVideosSagas', downloadVideosSagas],
-  g('videoDownloadsSagas'),
+  ['videoDownloadsSagas', videoDownloadsSagas],
   ['videoInfoSagas', videoInfoSagas],
   ['sectionsSagas', sectionsSagas],
   ['contentTypesSagas', contentTypesSagas],
@@ -181,7 +181,7 @@ export const featureGroups: Array<[string, Saga]> = [
   ['registerProductsSagas', registerProductsSagas],
   ['aboutUsSagas', aboutUsSagas],
   ['settingsSagas', settingsSagas],
-  g('playlistsSagas'),
+  ['playlistsSagas', playlistsSagas],
   ['pdfViewerSagas', pdfViewerSagas],
   ['recommendationsSagas', recommendationsSagas],
   ['watchFetchModules', watchFetchModules],

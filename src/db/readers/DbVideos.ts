@@ -36,7 +36,7 @@ export const DbVideos = {
     log('[DB::Videos] Get all, uniqSectionId: ' + uniqSectionId);
     const rows = await DB.executeSQL(
       `SELECT v.uniqSectionId, v.videoId, v.title, v.size, v.highResSize, v.duration,
-        d.path, IFNULL(d.status, 0) AS status,
+        d.path, IFNULL(d.status, 0) AS status, IFNULL(d.highQuality, 0) AS highRes,
         ${IS_DEEP_DIVE} AS deepDive,
         CASE WHEN ${IS_DEEP_DIVE} THEN 0 ELSE (
           SELECT COUNT(DISTINCT w.questionId) FROM videoQuestionsWithType w

@@ -17,6 +17,7 @@ import { Text } from '../../ui/Text';
 import { videoLog as log } from '../../video/log';
 import type { PlaylistEntry, PlaylistSelection } from '../../video/state/playlists';
 import type { VideoState } from '../../video/state/video';
+import { AddToPlaylistFlow, type PlaylistPopup } from '../../video/ui/AddToPlaylistFlow';
 import { PlayerView, usePlayerEvents, usePlayerGate, type PlayerHandlers } from '../../video/ui/playerEvents';
 import { Info, Poster, RelatedTestBankButton, RelatedTestBankMessage, relatedTestBankEnabled } from './parts';
 
@@ -76,7 +77,7 @@ export function VideoInfo(props: VideoInfoProps) {
   latest.current = props;
   const [isLoading, setLoading] = useState(true);
   const [accessible, setAccessible] = useState(true);
-  const [popup, setPopup] = useState<'add' | 'create' | null>(null);
+  const [popup, setPopup] = useState<PlaylistPopup>(null);
   const mounted = useRef(false);
   const title = useRef<unknown>(null);
   const gate = usePlayerGate();
@@ -208,21 +209,16 @@ export function VideoInfo(props: VideoInfoProps) {
       ) : (
         <View style={{ flex: 1 }} />
       )}
-      {popup === 'add' ? (
-        <AppComponents.AddToPlaylistPopup
-          modalVisible
-          playlists={p.playlists}
-          onSave={(selection: PlaylistSelection) => {
-            const c = latest.current;
-            if (c.videoId) c.onAddVideoToPlaylistsSaga(selection, c.videoId);
-          }}
-          onNewPlaylist={() => setPopup('create')}
-          onClose={() => setPopup((now) => (now === 'add' ? null : now))}
-        />
-      ) : null}
-      {popup === 'create' ? (
-        <AppComponents.CreateNewPlaylistPopup modalVisible onCreate={(name: string) => latest.current.onPlaylistCreateSaga(name)} onClose={() => setPopup('add')} />
-      ) : null}
+      <AddToPlaylistFlow
+        popup={popup}
+        onPopup={setPopup}
+        playlists={p.playlists}
+        onSave={(selection) => {
+          const c = latest.current;
+          if (c.videoId) c.onAddVideoToPlaylistsSaga(selection, c.videoId);
+        }}
+        onCreate={(name) => latest.current.onPlaylistCreateSaga(name)}
+      />
       <PlayerView
         show={p.showPlayer}
         videoId={p.videoId ?? ''}

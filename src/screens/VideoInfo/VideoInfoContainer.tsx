@@ -7,6 +7,7 @@ import type { RootState } from '../../app/selectors/RootState';
 import a11y from '../../core/a11y';
 import { navigate } from '../../core/router/actions';
 import { useDispatch, useSelector } from '../../core/store/react';
+import { sender } from '../sender';
 import { playlistsSagaActions as playlistRequests } from '../../video/state/playlists';
 import { videoInfoSagaActions as info } from '../../video/state/videoInfo';
 import { onDidPauseVideoSaga, onDidStartVideoSaga } from '../../video/state/videoPlayer';
@@ -17,10 +18,7 @@ const getInfo = (s: RootState) => s.videoInfo;
 export function VideoInfoContainer({ navigator }: SceneProps) {
   const dispatch = useDispatch();
   const actions = useMemo<VideoInfoActions>(() => {
-    const send =
-      <A extends unknown[]>(make: (...args: A) => { type: string }) =>
-      (...args: A) =>
-        void dispatch(make(...args));
+    const send = sender(dispatch);
     return {
       navigate: send(navigate as (name: string, method: 'pop' | 'immediatelyResetRouteStack') => { type: string }),
       fetchVideoInfoSaga: send(info.fetchVideoInfoSaga),

@@ -8,17 +8,17 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import a11y from '../../core/a11y';
 import { checkFreeSpace } from '../../content/sections/downloadPrompt';
-import { videoImages } from '../../images/videoImages';
 import { AppComponents } from '../../ui/AppComponents';
-import { VideoDownloadStatus } from '../../video/db/VideoDownloadsQueue';
 import type { PlaylistEntry, PlaylistSelection } from '../../video/state/playlists';
-import type { VideoError, VideoState } from '../../video/state/video';
+import type { VideoState } from '../../video/state/video';
 import type { ShownItem } from '../../video/state/videoLibrary';
 import type { VideoModule } from '../../video/state/videoModules';
+import { AddToPlaylistFlow, type PlaylistPopup } from '../../video/ui/AddToPlaylistFlow';
 import { Library } from '../../video/ui/Library';
-import { PlayerView, usePlayerEvents, usePlayerGate, type PlayerHandlers } from '../../video/ui/playerEvents';
-import { DownloadErrorAlert, PlaybackErrorAlert, showVideoErrorAlert } from '../../video/ui/videoAlerts';
-import { videoLog as log } from '../../video/log';
+import { playerList, playFromList } from '../../video/ui/playFromList';
+import { PlayerView, relatedQuizAllowed, usePlayerEvents, usePlayerGate, type PlayerHandlers } from '../../video/ui/playerEvents';
+import { alertNewErrors } from '../../video/ui/videoAlerts';
+import { VideoToolbar } from '../../video/ui/VideoToolbar';
 
 export const LIBRARY_SCREENS = /VideoLibrary|DeepDiveVideos/;
 const ALERT_ROUTES = new Set(['VideoLibrary', 'DeepDiveVideos', 'VideoInfo']);
@@ -85,7 +85,7 @@ export function VideoLibrary(props: VideoLibraryProps) {
   latest.current = props;
   const screen = props.deepDive ? 'DeepDiveVideos' : 'VideoLibrary';
   const [accessible, setAccessible] = useState(true);
-  const [popup, setPopup] = useState<'add' | 'create' | 'added' | null>(null);
+  const [popup, setPopup] = useState<PlaylistPopup>(null);
   const selectedVideoId = useRef('');
   const offsets = useRef({ moduleMenuOffset: 0, videoMenuOffset: 0 });
   const gate = usePlayerGate();
@@ -119,11 +119,12 @@ export function VideoLibrary(props: VideoLibraryProps) {
       if (now) askFocus();
     }
     if (!ALERT_ROUTES.has(props.currentRoute)) return;
-    if (!before.video.error && props.video.error) {
-      showVideoErrorAlert(props.video.error as VideoError, { reDownload: props.reDownloadVideoSaga, remove: props.deleteVideoSaga });
-    }
-    if (!before.downloadError && props.downloadError) DownloadErrorAlert.show(() => latest.current.resetDownloadError());
-    if (!before.playbackError && props.playbackError) PlaybackErrorAlert.show(() => latest.current.resetPlaybackError());
+    alertNewErrors(before, props, {
+      reDownload: props.reDownloadVideoSaga,
+      remove: props.deleteVideoSaga,
+      resetDownloadError: () => latest.current.resetDownloadError(),
+      resetPlaybackError: () => latest.current.resetPlaybackError(),
+    });
   });
 
   const playerDown = (send: 'closeVideoSaga' | 'onVideoEndSaga', origin: string) => () => {
@@ -141,11 +142,7 @@ export function VideoLibrary(props: VideoLibraryProps) {
       if (!p.onRelatedQuestionsSaga || !gate.take()) return;
       const item = p.videos.items.find((i) => i.videoId === videoId);
       const count = Number(item?.relatedQuestionNumber ?? (p.video.videoId === videoId ? p.video.relatedQuestionNumber : 0)) || 0;
-      if (p.testbankDisabled || count === 0) {
-        log('[VideoLibrary] Related questions dropped, no questions to use: ' + videoId);
-        return;
-      }
-      p.onRelatedQuestionsSaga(videoId);
+      if (relatedQuizAllowed('VideoLibrary', videoId, p.testbankDisabled, count)) p.onRelatedQuestionsSaga(videoId);
     },
     onStart: (videoId) => latest.current.onDidStartVideoSaga(videoId),
     onPause: (videoId) => latest.current.onDidPauseVideoSaga(videoId),
@@ -155,14 +152,7 @@ export function VideoLibrary(props: VideoLibraryProps) {
   const onPlayVideo = (videoId: string) => {
     const p = latest.current;
     p.cancelPlayVideoSaga();
-    const tapped = p.videos.items.find((i) => i.videoId === videoId);
-    const list = p.autoplay ? p.videos.items : tapped ? [tapped] : [];
-    const send = () => {
-      latest.current.playVideoSaga(videoId, list);
-      gate.opened();
-    };
-    if (tapped?.status === VideoDownloadStatus.downloaded) send();
-    else void checkFreeSpace(send, bytesOf(tapped));
+    playFromList(p.videos.items, videoId, p.autoplay, (id, list) => latest.current.playVideoSaga(id, list), () => gate.opened());
   };
   const onStartDownloadVideo = (videoId: string, highRes: boolean) => {
     const tapped = latest.current.videos.items.find((i) => i.videoId === videoId);
@@ -172,9 +162,7 @@ export function VideoLibrary(props: VideoLibraryProps) {
   const p = props;
   const header = p.customization && typeof p.customization === 'object' ? p.customization.header : undefined;
   const onLibraryRoute = p.currentRoute === 'VideoLibrary' || p.currentRoute === 'DeepDiveVideos';
-  const playerVideos = p.autoplay
-    ? p.videos.items.map((i) => ({ videoId: i.videoId, relatedQuestionNumber: Number(i.relatedQuestionNumber ?? 0) || 0, uri: i.uri }))
-    : [{ videoId: p.video.videoId, relatedQuestionNumber: Number(p.video.relatedQuestionNumber ?? 0) || 0, uri: p.video.uri ?? null }];
+  const playerVideos = playerList(p.autoplay, p.videos.items, p.video);
   return (
     <View testID={`video-library-${screen}`} style={{ flex: 1, backgroundColor: '#ffffff' }}>
       <p.Header title={p.title} accessible={accessible} customization={header} />
@@ -219,44 +207,22 @@ export function VideoLibrary(props: VideoLibraryProps) {
         onModuleMenuScroll={(offset) => void (offsets.current.moduleMenuOffset = offset)}
         onVideoMenuScroll={(offset) => void (offsets.current.videoMenuOffset = offset)}
       />
-      {popup === 'add' ? (
-        <AppComponents.AddToPlaylistPopup
-          modalVisible
-          playlists={p.playlists}
-          onSave={(selection: PlaylistSelection) => {
-            latest.current.onAddVideoToPlaylistsSaga(selection, selectedVideoId.current);
-            setPopup('added');
-          }}
-          onNewPlaylist={() => setPopup('create')}
-          onClose={() => setPopup((now) => (now === 'add' ? null : now))}
-        />
-      ) : null}
-      {popup === 'create' ? (
-        <AppComponents.CreateNewPlaylistPopup
-          modalVisible
-          onCreate={(name: string) => latest.current.onPlaylistCreateSaga(name)}
-          // Accepted or not, the learner is back at the "Add to:" list.
-          onClose={() => setPopup('add')}
-        />
-      ) : null}
-      {popup === 'added' ? <AppComponents.VideoAddedToPlaylistPopup modalVisible onClose={() => setPopup(null)} /> : null}
-      <AppComponents.Toolbar accessible={accessible}>
-        <AppComponents.ToolbarItem active title="Library" icon={videoImages.tool_bar_video} iconActive={videoImages.tool_bar_video_active} />
-        <AppComponents.ToolbarItem
-          active={false}
-          title="My Playlists"
-          icon={videoImages.tool_bar_playlist}
-          iconActive={videoImages.tool_bar_playlist_active}
-          onClick={() => latest.current.initPlaylistsSaga(latest.current.currentRoute)}
-        />
-        <AppComponents.ToolbarItem
-          active={false}
-          title="Downloads"
-          icon={videoImages.tool_bar_download}
-          iconActive={videoImages.tool_bar_download_active}
-          onClick={() => latest.current.showVideoDownloadsSaga(latest.current.deepDive)}
-        />
-      </AppComponents.Toolbar>
+      <AddToPlaylistFlow
+        confirmAdded
+        popup={popup}
+        onPopup={setPopup}
+        playlists={p.playlists}
+        onSave={(selection) => latest.current.onAddVideoToPlaylistsSaga(selection, selectedVideoId.current)}
+        onCreate={(name) => latest.current.onPlaylistCreateSaga(name)}
+      />
+      <VideoToolbar
+        active="library"
+        accessible={accessible}
+        on={{
+          playlists: () => latest.current.initPlaylistsSaga(latest.current.currentRoute),
+          downloads: () => latest.current.showVideoDownloadsSaga(latest.current.deepDive),
+        }}
+      />
       <PlayerView show={p.showPlayer && onLibraryRoute} videoId={p.video.videoId} videos={playerVideos} accessible={accessible} handlers={handlers} />
     </View>
   );

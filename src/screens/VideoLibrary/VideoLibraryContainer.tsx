@@ -5,6 +5,7 @@ import * as root from '../../app/selectors/rootSelectors';
 import type { RootState } from '../../app/selectors/RootState';
 import a11y from '../../core/a11y';
 import { useDispatch, useSelector } from '../../core/store/react';
+import { sender } from '../sender';
 import { playlistsSagaActions as playlistRequests } from '../../video/state/playlists';
 import { videoDownloadsSagaActions as downloads } from '../../video/state/videoDownloads';
 import { resetDownloadError, resetPlaybackError, videoLibrary, videoLibrarySagaActions as library, type VideoLibraryState } from '../../video/state/videoLibrary';
@@ -53,10 +54,7 @@ function useLibraryBinding(deepDive: boolean) {
   const route = deepDive ? ROUTES.deepDive : ROUTES.regular;
   const dispatch = useDispatch();
   const actions = useMemo<VideoLibraryActions>(() => {
-    const send =
-      <A extends unknown[]>(make: (...args: A) => { type: string }) =>
-      (...args: A) =>
-        void dispatch(make(...args));
+    const send = sender(dispatch);
     return {
       initVideosSaga: send(library.initVideosSaga),
       selectModuleSaga: send(library.selectModuleSaga),

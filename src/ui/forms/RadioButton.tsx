@@ -10,16 +10,18 @@ export interface RadioButtonProps {
   onClick?: () => void;
   accessible?: boolean;
   label?: string;
+  /** Spoken as a check box with its state, where a row's mark is a choice of several. */
+  checkbox?: boolean;
   size?: number;
 }
 
 export const RADIO_WIDTH = 40;
 
-export function RadioButton({ checked, disabled, onClick, accessible, label, size = 30 }: RadioButtonProps) {
+export function RadioButton({ checked, disabled, onClick, accessible, label, checkbox = false, size = 30 }: RadioButtonProps) {
   const theme = Theme.getConfig();
   return (
     <TouchableOpacity
-      {...a11y.a11yProps(accessible, { label })}
+      {...a11y.a11yProps(accessible, checkbox ? { label, type: 'checkbox', value: String(checked) } : { label })}
       testID="radio-button"
       disabled={disabled}
       onPress={disabled ? undefined : () => onClick?.()}

@@ -9,7 +9,6 @@ import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import { getUserGuid } from '../../auth/module/selectors';
 import { processEvent } from '../../core/analytics/actions';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
-import { PlaylistsService } from '../../core/contracts/video';
 import { navigate } from '../../core/router/actions';
 import { setSettings } from '../../core/settings/actions';
 import { DbSettings } from '../../core/settings/DbSettings';
@@ -17,13 +16,13 @@ import { ContentService } from '../../content/ContentService';
 import type { SectionsState } from '../../content/sections/reducer';
 import { getActiveSection } from '../../content/sections/selectors';
 import { platform } from '../../platform';
-import { VideoQuestions } from '../db/VideoQuestions';
 import { _deleteVideoSaga, refreshLibraryVideos } from '../downloads/listSagas';
 import { cancelDownloadVideo, enqueueVideoDownload } from '../downloads/queueSagas';
 import { everyAction } from '../every';
 import { messageOf, videoLog as log } from '../log';
-import { createAssessmentByQuestionIdsSaga } from '../quiz/relatedQuiz';
+import { quizFromRelatedQuestions } from '../quiz/relatedQuiz';
 import * as deepDiveSlice from '../state/deepDiveVideos';
+import { PlaylistsService } from '../playlists/PlaylistsService';
 import { setPlaylistsModules } from '../state/playlists';
 import { resetVideo } from '../state/video';
 import { setLibraryScreen } from '../state/videoDownloads';
@@ -177,10 +176,7 @@ export function* onAutoplayToggle({ isAutoplayEnabled }: { isAutoplayEnabled: bo
 
 export function* libraryRelatedQuestions({ videoId }: { videoId: string }) {
   log(`${TAG} Related questions, videoId: ${videoId}`);
-  platform.orientation.lockToPortrait();
-  yield put(hideVideoPlayer());
-  const questionIds: string[] = yield call([VideoQuestions, VideoQuestions.getQuestionIds], videoId);
-  yield call(createAssessmentByQuestionIdsSaga, questionIds);
+  yield call(quizFromRelatedQuestions, videoId);
 }
 
 /** The high-resolution address merged into the item; none for a downloaded video or one with a single source. */

@@ -5,13 +5,16 @@
  */
 import { call, put } from 'redux-saga/effects';
 import { navigate } from '../../core/router/actions';
+import { platform } from '../../platform';
 import { ContentService } from '../../content/ContentService';
 import { createAssessment, resetAssessment, setCreatedFromVideoInfo, setLoading, type AssessmentRecord } from '../../quiz/assessment/slice';
 import { DbAssessmentQuestions } from '../../quiz/db/DbAssessmentQuestions';
 import { DbAssessments } from '../../quiz/db/DbAssessments';
 import { owner, readQuiz, type Owner } from '../../quiz/lifecycle/create';
+import { VideoQuestions } from '../db/VideoQuestions';
 import { messageOf, videoLog as log } from '../log';
 import { MAX_RELATED_QUESTIONS } from '../state/video';
+import { hideVideoPlayer } from '../state/videoPlayer';
 
 /**
  * Gives back the new session's record, or nothing when a step of its making
@@ -54,4 +57,12 @@ export function* createAssessmentByQuestionIdsSaga(questionIds: readonly string[
 /** Marks the running quiz as made from the video info screen, so its report offers the way back. */
 export function* markCreatedFromVideoInfo() {
   yield put(setCreatedFromVideoInfo(true));
+}
+
+/** A played video's related questions: portrait, the player down, then the quiz of the video's question ids. */
+export function* quizFromRelatedQuestions(videoId: string) {
+  platform.orientation.lockToPortrait();
+  yield put(hideVideoPlayer());
+  const questionIds: string[] = yield call([VideoQuestions, VideoQuestions.getQuestionIds], videoId);
+  yield call(createAssessmentByQuestionIdsSaga, questionIds);
 }

@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platform } from '../../platform';
 import type { NativePlayerEntry, VideoPlayerEventName } from '../../platform/video/types';
+import { videoLog } from '../log';
 
 export interface PlayerHandlers {
   onClose(videoId: string): void;
@@ -86,4 +87,11 @@ export function PlayerView({ show, videoId, videos, accessible, handlers }: Play
       />
     </View>
   );
+}
+
+/** A related-questions signal starts a quiz only with test-bank access and questions to draw. */
+export function relatedQuizAllowed(screen: string, videoId: string, testbankDisabled: boolean | undefined, count: number): boolean {
+  if (!testbankDisabled && count > 0) return true;
+  videoLog(`[${screen}] Related questions dropped, no questions to use: ${videoId}`);
+  return false;
 }

@@ -38,3 +38,24 @@ export function showVideoErrorAlert(error: VideoError, actions: { reDownload(vid
       : [{ text: 'Remove video', onPress: remove }, { text: 'Close' }];
   platform.alert.alert('', error.message, buttons, { cancelable: false });
 }
+
+/** What a video screen compares between two renders to tell a new error. */
+export interface ErrorValues {
+  video: { error?: unknown };
+  downloadError?: unknown;
+  playbackError?: unknown;
+}
+
+export interface ErrorHandlers {
+  reDownload(videoId: string): void;
+  remove(videoIds: string[]): void;
+  resetDownloadError(): void;
+  resetPlaybackError(): void;
+}
+
+/** Each alert once, when its value appears (from none to one). */
+export function alertNewErrors(before: ErrorValues, now: ErrorValues, handlers: ErrorHandlers): void {
+  if (!before.video.error && now.video.error) showVideoErrorAlert(now.video.error as VideoError, handlers);
+  if (!before.downloadError && now.downloadError) DownloadErrorAlert.show(() => handlers.resetDownloadError());
+  if (!before.playbackError && now.playbackError) PlaybackErrorAlert.show(() => handlers.resetPlaybackError());
+}
