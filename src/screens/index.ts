@@ -25,6 +25,11 @@ import { PDFViewerContainer } from './PDFViewer/PDFViewerContainer';
 import { StudyTextAssessmentContainer } from './StudyTextAssessment/StudyTextAssessmentContainer';
 import { StudyTextIndexContainer } from './StudyText/StudyTextIndexContainer';
 import { StudyTextItemContainer } from './StudyTextItem/StudyTextItemContainer';
+import { DeckBuilderContainer } from './DeckBuilder/DeckBuilderContainer';
+import { DeckBuilderStep2Container } from './DeckBuilderStep2/DeckBuilderStep2Container';
+import { DeckBuilderStep3Container } from './DeckBuilderStep3/DeckBuilderStep3Container';
+import { DeckResultsContainer } from './DeckResults/DeckResultsContainer';
+import { DeckMetricsContainer } from './DeckMetrics/DeckMetricsContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -53,4 +58,9 @@ export function registerScreens(): void {
   setRouteScreen('StudyTextItem', StudyTextItemContainer);
   setRouteScreen('StudyTextAssessment', StudyTextAssessmentContainer);
   setRouteScreen('PDFViewer', PDFViewerContainer);
+  setRouteScreen('DeckBuilder', DeckBuilderContainer);
+  setRouteScreen('DeckBuilderStep2', DeckBuilderStep2Container);
+  setRouteScreen('DeckBuilderStep3', DeckBuilderStep3Container);
+  setRouteScreen('DeckResults', DeckResultsContainer);
+  setRouteScreen('DeckMetrics', DeckMetricsContainer);
 }
