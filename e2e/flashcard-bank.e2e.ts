@@ -180,6 +180,7 @@ describe('the flash-card bank in the browser', () => {
         }));
       expect(await rowsNow()).toEqual([['Seen (2)', true], ['Unseen (3)', true], ['Correct (1)', false], ['Incorrect (1)', false], ['Flagged', false]]);
       await shot(page, 'results');
+      expect(await textsNotInThemeFont(page)).toEqual([]);
       await pressBack(page);
       await page.waitForTimeout(500);
       expect(await stack(page)).toEqual(['DeckResults']);
@@ -204,6 +205,7 @@ describe('the flash-card bank in the browser', () => {
       for (const created of await metrics.locator('[data-testid="deck-session-created"]').allInnerTexts()) expect(created).toMatch(/^\d{1,2}\/\d{1,2}\/\d\d \d{1,2}:\d\d [ap]m$/);
       expect(await metrics.locator('[data-testid="deck-session-completion"]').allInnerTexts()).toEqual(['1/1', '2/5']);
       await shot(page, 'metrics');
+      expect(await textsNotInThemeFont(page)).toEqual([]);
       await tap(page, metrics.locator('[data-testid="icon-toolbar-item"]', { hasText: 'Results' }));
       await expectOnTop(page, 'DeckResults');
 
