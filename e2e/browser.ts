@@ -253,7 +253,9 @@ export async function textsNotInThemeFont(page: Page): Promise<string[]> {
     const out: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('#root *')) {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-      if (!own && !(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue;
+      // Fields show text; a switch, a radio button or a slider shows none.
+      const field = el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !['checkbox', 'radio', 'range'].includes(el.type));
+      if (!own && !field) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
       const family = getComputedStyle(el).fontFamily;

@@ -1,6 +1,7 @@
 // The road to the card player as a learner's finger takes it, shared by the flash-card journey and
 // its benchmark: sign-in and Level I's download, the home's "Flash Cards", and swipes across the window.
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { expectOnTop, swipeUntilShown, tap } from './browser';
 import type { Learner } from './standin';
 
@@ -9,6 +10,27 @@ export const LEVEL_I = 1001;
 export const LANDSCAPE = { width: 860, height: 414 };
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
+
+/** The player's face on show: the flip view's face that is not hidden. */
+export const faceName = async (page: Page) => ((await page.locator('[data-testid="flip-back"]').getAttribute('aria-hidden')) === 'true' ? 'front' : 'back');
+/** A control of the face on show. */
+export const onFace = (page: Page, id: string) =>
+  page.locator(`[data-testid="flip-front"]:not([aria-hidden="true"]) [data-testid="${id}"], [data-testid="flip-back"]:not([aria-hidden="true"]) [data-testid="${id}"]`);
+/** The player's "2 / 5". */
+export const counter = (page: Page) => onFace(page, 'cards-counter').innerText();
+export const cardPage = (page: Page, side: 'front' | 'back'): Frame | null => page.frames().find((f) => f.url().includes(`/local/caches/cards/${side}.html`)) ?? null;
+
+/** Waits for the turn to `side` to end: the screen's controls are back then. */
+export async function faceIs(page: Page, side: 'front' | 'back'): Promise<void> {
+  await expect.poll(() => faceName(page), { timeout: 10_000 }).toBe(side);
+  await page.waitForTimeout(400);
+}
+
+/** A tap on the front's page: the card turns to its back. */
+export async function flipByPage(page: Page): Promise<void> {
+  await tap(page, page.frameLocator('[data-testid="flip-front"] [data-testid="card-page-front"] iframe').locator('#container'));
+  await faceIs(page, 'back');
+}
 
 /** Signs the learner in on a fresh profile, accepts the terms and downloads Level I; ends on its home. */
 export async function toLevelOneHome(page: Page, baseUrl: string, learner: Learner): Promise<void> {

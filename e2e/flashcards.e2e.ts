@@ -3,10 +3,10 @@
 // back to the home with its events, and the set played again offline after a reload.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectOnTop, openBrowser, pressBack, tap, textsNotInThemeFont, type Session } from './browser';
-import { byId, LANDSCAPE, LEVEL_I, openFlashcardsHome, swipe as swipeOn, toLevelOneHome } from './cardsRoad';
+import { byId, cardPage, counter, faceIs, faceName, LANDSCAPE, LEVEL_I, onFace, openFlashcardsHome, swipe as swipeOn, toLevelOneHome } from './cardsRoad';
 import { newLearner, standInControls } from './standin';
 
 const OUT = join(import.meta.dirname, 'out');
@@ -18,18 +18,6 @@ let cdp: CDPSession;
 const swipe = (page: Page, target: Locator, dx: number) => swipeOn(page, cdp, target, dx);
 
 const shown = (page: Page, route: string) => expectOnTop(page, route);
-/** The face on show: the flip view's face that is not hidden. */
-const faceName = async (page: Page) => ((await page.locator('[data-testid="flip-back"]').getAttribute('aria-hidden')) === 'true' ? 'front' : 'back');
-const onFace = (page: Page, id: string) => page.locator(`[data-testid="flip-front"]:not([aria-hidden="true"]) [data-testid="${id}"], [data-testid="flip-back"]:not([aria-hidden="true"]) [data-testid="${id}"]`);
-const counter = (page: Page) => onFace(page, 'cards-counter').innerText();
-const cardPage = (page: Page, side: 'front' | 'back'): Frame | null =>
-  page.frames().find((f) => f.url().includes(`/local/caches/cards/${side}.html`)) ?? null;
-
-async function faceIs(page: Page, side: 'front' | 'back') {
-  await expect.poll(() => faceName(page), { timeout: 10_000 }).toBe(side);
-  // The turn has ended: the screen's controls are back.
-  await page.waitForTimeout(400);
-}
 
 async function shot(page: Page, name: string) {
   mkdirSync(OUT, { recursive: true });

@@ -39,6 +39,15 @@ describe('app files in the browser', () => {
     expect(await call(page, 'rawNames', 'documents')).toEqual(['w.txt']);
   });
 
+  it('takes whole writes of one file started together one after the other: each goes through, the last stays', async () => {
+    const texts = ['first', 'second', 'third'];
+    expect(await call(page, 'writeTogether', '/caches/cards/front.html', texts)).toEqual({
+      writes: texts.map(() => ({ ok: true })),
+      after: { ok: true, value: 'third' },
+    });
+    expect(await call(page, 'rawNames', 'caches', 'cards')).toEqual(['front.html']);
+  });
+
   it.each(['move', 'moveByCopy'])('moves a whole folder (%s) and refuses an existing target', async (how) => {
     const from = `/temp/${how}-src`;
     const to = `/library/${how}-dst`;

@@ -21,8 +21,8 @@ const FOLDERS: Array<[rank: number, folders: string[]]> = [
   [4, ['theme', 'images', 'quiz/db', 'quiz/questionSessionBuilder.ts', 'flashcards', 'studytext/db', 'studytext/page']],
   [5, ['ui']],
   [6, ['auth']],
-  // The card player and the home build on the kit and read the content's active section; the content resets the home.
-  [7, ['content', 'flashcards/player', 'flashcards/list']],
+  // The card player, the home and the bank build on the kit and read the content's active section; the content resets the home, the deck results and metrics.
+  [7, ['content', 'flashcards/player', 'flashcards/list', 'flashcards/bank']],
   [8, ['quiz', 'video', 'studytext', 'forums', 'sync']],
   [9, ['app']],
   [10, ['screens']],
@@ -194,6 +194,7 @@ describe('import order', () => {
     expect(folderRank('quiz/db/DbAssessments.ts')).toBeLessThan(folderRank('content/ContentService.ts'));
     expect(folderRank('quiz/lifecycle/create.ts')).toBeGreaterThan(folderRank('content/ContentService.ts'));
     expect(folderRank('flashcards/player/sagas.ts')).toBeGreaterThan(folderRank('ui/x.ts'));
+    expect(folderRank('flashcards/bank/step1/sagas.ts')).toBe(folderRank('flashcards/player/sagas.ts'));
     expect(folderRank('flashcards/FlashCard.ts')).toBeLessThan(folderRank('ui/x.ts'));
   });
 });

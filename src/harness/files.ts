@@ -190,6 +190,11 @@ export function register(h: Record<string, unknown>): void {
     tree,
     rawNames,
     writeText: (path: string, text: string) => outcome(() => platform.fs.writeFile(path, text)),
+    /** Whole writes of one path started together: how each ended, then what the path holds. */
+    writeTogether: async (path: string, texts: string[]) => ({
+      writes: await Promise.all(texts.map((t) => outcome(() => platform.fs.writeFile(path, t)))),
+      after: await outcome(() => platform.fs.readFile(path)),
+    }),
     readText: (path: string) => outcome(() => platform.fs.readFile(path)),
     writeBase64: (path: string, data: string) => outcome(() => platform.fs.writeFile(path, fromBase64(data))),
     /** Writes `text` through a writer and closes or aborts it, reporting what showed at the path meanwhile. */

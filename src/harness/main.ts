@@ -22,7 +22,6 @@ const areas: Array<Promise<{ register(h: Record<string, unknown>): void }>> = [
   import('./content'),
   import('./flashcards'),
   import('./video'),
-  import('./flashcardsSync'),
   import('./quizApp'),
   import('./studytext'),
 ];

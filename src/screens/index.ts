@@ -30,6 +30,11 @@ import { AssessmentReportContainer } from './AssessmentReport/AssessmentReportCo
 import { RecommendationsScreenContainer } from './Recommendations/RecommendationsScreenContainer';
 import { LessonAssessmentResultsScreen } from './LessonAssessmentResults/LessonAssessmentResultsContainer';
 import { VideoPlaylistsContainer } from './VideoPlaylists/VideoPlaylistsContainer';
+import { DeckBuilderContainer } from './DeckBuilder/DeckBuilderContainer';
+import { DeckBuilderStep2Container } from './DeckBuilderStep2/DeckBuilderStep2Container';
+import { DeckBuilderStep3Container } from './DeckBuilderStep3/DeckBuilderStep3Container';
+import { DeckResultsContainer } from './DeckResults/DeckResultsContainer';
+import { DeckMetricsContainer } from './DeckMetrics/DeckMetricsContainer';
 
 export function registerScreens(): void {
   setRouteScreen('Login', LoginContainer);
@@ -63,4 +68,9 @@ export function registerScreens(): void {
   setRouteScreen('PDFViewer', PDFViewerContainer);
   setRouteScreen('VideoDownloads', VideoDownloadsContainer);
   setRouteScreen('VideoPlaylists', VideoPlaylistsContainer);
+  setRouteScreen('DeckBuilder', DeckBuilderContainer);
+  setRouteScreen('DeckBuilderStep2', DeckBuilderStep2Container);
+  setRouteScreen('DeckBuilderStep3', DeckBuilderStep3Container);
+  setRouteScreen('DeckResults', DeckResultsContainer);
+  setRouteScreen('DeckMetrics', DeckMetricsContainer);
 }

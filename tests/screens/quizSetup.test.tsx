@@ -13,23 +13,19 @@ import { StudyModeSettings, type StudyModeSettingsProps } from '../../src/screen
 import { Step2, type Step2Props } from '../../src/screens/Step2/Step2';
 import { CREATE_QUIZ_ERROR, Step3, type Step3Props } from '../../src/screens/Step3/Step3';
 import { freshApp } from '../app/freshApp';
+import { screenCalls } from './screenCalls';
 
 let alerts: FakeAlerts;
-let calls: Array<[string, ...unknown[]]>;
+const { rec, named, order, reset } = screenCalls();
 
 beforeEach(() => {
   alerts = createFakeAlerts();
   freshApp([], { platform: { alert: alerts } });
   installPlatform({ icons: createFakeIcons(), controls: createWebControls() });
-  calls = [];
+  reset();
 });
 afterEach(cleanup);
 
-const rec =
-  (name: string) =>
-  (...args: unknown[]) =>
-    void calls.push([name, ...args]);
-const named = (name: string) => calls.filter(([n]) => n === name).map(([, ...args]) => args);
 const common = { title: 'Level I Full', product: 'Level I', customization: null, Header: ({ title }: { title: string }) => <Text>{`header ${title}`}</Text> };
 const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
 
@@ -125,7 +121,7 @@ describe('step 2', () => {
 
   it('opens with the check, then the minimum; tells the reader it was pushed and popped', () => {
     const view = render(<Step2 {...step2()} />);
-    expect(calls.map(([n]) => n)).toEqual(['init', 'minimum', 'a11y']);
+    expect(order()).toEqual(['init', 'minimum', 'a11y']);
     view.unmount();
     expect(named('a11y')).toEqual([['Step2', 'push'], ['Step2', 'pop']]);
   });

@@ -84,7 +84,14 @@ import { AppModule } from '../AppModule';
 import { ForumsModule } from '../../forums/ForumsModule';
 import { cardPlayer, cardReducer, deckReducer } from '../../flashcards/player';
 import { cardList } from '../../flashcards/list';
-import { registerCardBankStep1, registerCardBankStep2, registerCardBankStep3, registerLogin } from './placeholderModules';
+import { cardBankStep1 } from '../../flashcards/bank/step1';
+import { cardBankStep2 } from '../../flashcards/bank/step2';
+import { cardBankStep3 } from '../../flashcards/bank/step3';
+import { deckResultsReducer } from '../../flashcards/bank/results/slice';
+import { deckResultsSagas } from '../../flashcards/bank/results/sagas';
+import { deckMetricsReducer } from '../../flashcards/bank/metrics/slice';
+import { deckMetricsSagas } from '../../flashcards/bank/metrics/sagas';
+import { AppLogin } from '../../auth/module';
 
 // A section's deletion takes its downloaded videos with it.
 setSectionMediaRemover((uniqSectionId) => VideoProvider.deleteBySectionId(uniqSectionId));
@@ -137,8 +144,8 @@ export function reducerMap(): ReducerMap {
     studyModeSettings: studyModeSettings.reducer,
     card: cardReducer,
     deck: deckReducer,
-    deckResults: slot('deckResults', {}),
-    deckMetrics: slot('deckMetrics', {}),
+    deckResults: deckResultsReducer,
+    deckMetrics: deckMetricsReducer,
     video: videoReducer,
     downloads: downloadsReducer,
     videoPlayer: videoPlayerReducer,
@@ -173,8 +180,8 @@ export const featureGroups: Array<[string, Saga]> = [
   ['videoPlayerSagas', videoPlayerSagas],
   ['helpSagas', helpSagas],
   ['contactUsSagas', contactUsSagas],
-  g('deckResultsSagas'),
-  g('deckMetricsSagas'),
+  ['deckResultsSagas', deckResultsSagas],
+  ['deckMetricsSagas', deckMetricsSagas],
   ['syncSagas', syncSagas],
   ['registerFamiliesSagas', registerFamilies.registerFamiliesSagas],
   ['signupSagas', signup.signupSagas],
@@ -219,10 +226,10 @@ export const directModules: Array<[string, () => GenericModule]> = [
 export const featureRegistrations: Array<() => void> = [
   cardPlayer.register,
   cardList.register,
-  registerCardBankStep1,
-  registerCardBankStep2,
-  registerCardBankStep3,
-  registerLogin,
+  cardBankStep1.register,
+  cardBankStep2.register,
+  cardBankStep3.register,
+  AppLogin.register,
 ];
 
 /** Starts the Google Analytics tracker with the tracking id. */

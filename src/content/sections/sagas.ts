@@ -4,8 +4,9 @@ import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effect
 import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { processEvent } from '../../core/analytics/actions';
 import { config } from '../../core/config';
-import { resetDeckMetrics, resetDeckResults } from '../../core/contracts/flashcards';
 import { cardList } from '../../flashcards/list';
+import { reset as resetDeckMetrics } from '../../flashcards/bank/metrics/slice';
+import { reset as resetDeckResults } from '../../flashcards/bank/results/slice';
 import { navigate } from '../../core/router/actions';
 import type { RouterState } from '../../core/router/constants';
 import { getCurrentRouteName } from '../../core/router/selectors';

@@ -196,6 +196,25 @@ export function createWebFileSystem(
     }
   }
 
+  // Whole writes of one path wait for each other, in call order: Chromium refuses a move onto a
+  // file that another move is filling ("locked"), and the last write asked for must be what stays.
+  const writesInFlight = new Map<string, Promise<void>>();
+  function writeInTurn(path: string, data: string | Uint8Array): Promise<void> {
+    let key: string;
+    try {
+      key = normalizeAppPath(path);
+    } catch {
+      return writeWhole(openWriter, path, data);
+    }
+    const run = (writesInFlight.get(key) ?? Promise.resolve()).then(() => writeWhole(openWriter, path, data));
+    const settled = run.catch(() => undefined);
+    writesInFlight.set(key, settled);
+    void settled.then(() => {
+      if (writesInFlight.get(key) === settled) writesInFlight.delete(key);
+    });
+    return run;
+  }
+
   /** A writer onto a real file, whatever the name (the pack files' own writes come here too). */
   async function openRawWriter(path: string): Promise<FileWriter> {
     const [dir, name] = await parentOf(path);
@@ -478,7 +497,7 @@ export function createWebFileSystem(
       return new Uint8Array(await file.slice(start, start + Math.max(0, length)).arrayBuffer());
     },
 
-    writeFile: (path: string, data: string | Uint8Array) => writeWhole(openWriter, path, data),
+    writeFile: writeInTurn,
 
     openWriter,
 

@@ -36,7 +36,8 @@ export interface Step3Props extends SetupScreenProps {
 /** The spoken estimate: "08:28:20" has hours, "20:20" minutes and seconds only. */
 export const estimatedTimeLabel = (time: string) => 'Estimated Time: ' + a11y.getDuration(time, undefined, time.split(':').length === 3);
 
-function Figure({ testID, value, caption, label, accessible }: { testID: string; value: React.ReactNode; caption: string; label: string; accessible: boolean }) {
+/** One figure of a set-up's last step: a large number over its caption, read as one element. */
+export function Figure({ testID, value, caption, label, accessible }: { testID: string; value: React.ReactNode; caption: string; label: string; accessible: boolean }) {
   return (
     <View {...a11y.a11yProps(accessible, { label })} testID={testID} style={styles.figure}>
       <Text {...a11y.a11yProps(false)} testID={`${testID}-value`} style={[themeFont(40), styles.value]}>

@@ -73,6 +73,8 @@ export function StepHeaders({ product, title, subtitle, step, accessible, headin
 
 export interface SetupFrameProps extends Omit<StepHeadersProps, 'title'> {
   route: string;
+  /** The step header's title; the quiz's (or the section's text for it) when not given. */
+  heading?: string;
   screen: SetupScreenProps;
   contentContainerStyle?: StyleProp;
   /** What lies over the scrolling body: a bottom bar, overlays. */
@@ -80,14 +82,14 @@ export interface SetupFrameProps extends Omit<StepHeadersProps, 'title'> {
   children: ReactNode;
 }
 
-/** A set-up step: the screen header, then a scrolling body that starts with the product and step headers. */
-export function SetupFrame({ route, screen, contentContainerStyle, over, children, ...headers }: SetupFrameProps) {
+/** A set-up step (of a quiz or a deck): the screen header, then a scrolling body that starts with the product and step headers. */
+export function SetupFrame({ route, heading, screen, contentContainerStyle, over, children, ...headers }: SetupFrameProps) {
   const { Header, customization } = screen;
   return (
     <View style={setupStyles.screen} testID={`route-${route}`}>
       <Header title={screen.title} accessible={headers.accessible} customization={setupPart(customization, 'header')} />
       <ScrollView style={setupStyles.body} contentContainerStyle={contentContainerStyle} testID={`scroll-${route}`}>
-        <StepHeaders {...headers} title={setupText(customization, QUIZ_TITLE_KEY, QUIZ_TITLE)} />
+        <StepHeaders {...headers} title={heading ?? setupText(customization, QUIZ_TITLE_KEY, QUIZ_TITLE)} />
         {children}
       </ScrollView>
       {over}

@@ -1,0 +1,94 @@
+/**
+ * Deck builder step 3 (route `DeckBuilderStep3`): the study topics, total cards and estimated time of
+ * the deck just built, START DECK and BACK. Hidden from the reader while another screen is its current
+ * one; the focus goes to the step header on arrival and on each return.
+ */
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Theme } from '../../theme/Theme';
+import { AppComponents } from '../../ui/AppComponents';
+import { DECK_TITLE } from '../DeckBuilder/DeckBuilder';
+import { Figure, estimatedTimeLabel } from '../Step3/Step3';
+import { SetupFrame, setupPart, setupStyles, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
+
+export const SCREEN = 'DeckBuilderStep3';
+
+export interface DeckBuilderStep3Props extends Omit<SetupScreenProps, 'product'> {
+  studyTopics: number;
+  totalFlashCards: number;
+  estimatedTime: string;
+  initSaga(): void;
+  backSaga(): void;
+  startDeckSaga(): void;
+  a11yNavigate(screen: string, method: string): void;
+}
+
+export function DeckBuilderStep3(props: DeckBuilderStep3Props) {
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    latest.current.initSaga();
+  }, []);
+  const { accessible, headingRef } = useSetupA11y(SCREEN, props.a11yScreen, props.a11yNavigate);
+  const button = setupPart(props.customization, 'button');
+  return (
+    <SetupFrame
+      route={SCREEN}
+      heading={DECK_TITLE}
+      screen={{ ...props, product: null }}
+      product={null}
+      subtitle="Confirm your choices"
+      step={3}
+      accessible={accessible}
+      headingRef={headingRef}
+    >
+      <View style={styles.row}>
+        <Figure testID="studyTopics" value={props.studyTopics} caption="Study Topics" label={`${props.studyTopics} Study Topics`} accessible={accessible} />
+        <Figure
+          testID="totalFlashCards"
+          value={props.totalFlashCards}
+          caption="Total Flash Cards"
+          label={`${props.totalFlashCards} Total Flash Cards`}
+          accessible={accessible}
+        />
+      </View>
+      <View style={styles.row}>
+        <Figure
+          testID="estimatedTime"
+          value={
+            <>
+              <AppComponents.VectorIcon type="fontawesome" name="clock-o" size={32} color={Theme.getConfig().primaryColor} />
+              {' ' + props.estimatedTime}
+            </>
+          }
+          caption="Estimated Time"
+          label={estimatedTimeLabel(props.estimatedTime)}
+          accessible={accessible}
+        />
+      </View>
+      <View style={setupStyles.buttons}>
+        <AppComponents.Button
+          testID="startDeckButton"
+          title="START DECK"
+          accessible={accessible}
+          customization={button}
+          onClick={() => latest.current.startDeckSaga()}
+          style={setupStyles.button}
+        />
+        <AppComponents.Button
+          testID="deckBuilderStep3BackButton"
+          title="BACK"
+          outline
+          accessible={accessible}
+          customization={button}
+          onClick={() => latest.current.backSaga()}
+          style={setupStyles.button}
+        />
+      </View>
+    </SetupFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 15, borderBottomWidth: 1, borderBottomColor: '#e4e4e4' },
+});
