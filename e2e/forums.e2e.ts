@@ -6,10 +6,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { sectionGuid } from '../devserver/seed';
-import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
 import { expectOnTop, openBrowser, openHarness, swipeUntilShown, tap, type Session } from './browser';
-import { standInControls } from './standin';
+import { newLearner, standInControls, type Learner } from './standin';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -18,25 +17,6 @@ const CLIENT = 'e2e-forums';
 const LEVEL_I = 1001;
 const base = () => inject('baseUrl');
 const { control } = standInControls(CLIENT);
-const settings = readStandInSettings();
-
-/** A new account through the accounts service, as sign-up makes one; its numeric id. */
-async function newLearner(email: string, password: string): Promise<number> {
-  const q = new URLSearchParams([
-    ['grant_type', 'password'],
-    ['username', settings.clientAccountName],
-    ['password', settings.clientAccountPassword],
-    ['client_type', 'password'],
-  ]);
-  const tokenText = await (await fetch(`${base()}/authorization/oauth/token?${q}`, { method: 'POST', headers: { Authorization: `Basic ${settings.clientCredential}` } })).text();
-  const token = /<access_token>([^<\n]+)<\/access_token>/.exec(tokenText)![1]!;
-  const post = (path: string, body: unknown) =>
-    fetch(`${base()}${path}?access_token=${token}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const created = await post('/kyvapi/wf/v1/users/register/get/', { externalSourceID: 101, firstName: 'Ada', lastName: 'Forum', password, username: email });
-  expect(created.status).toBe(201);
-  const login = (await (await post('/kyvapi/wf/v1/users/login/', { password, username: email })).json()) as { body: { userId: number } };
-  return login.body.userId;
-}
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 const visible = (page: Page, selector: string, timeout = 15_000) => page.waitForSelector(selector, { state: 'visible', timeout });
@@ -66,12 +46,11 @@ async function menu(page: Page, route: string, item: string) {
 describe('forums in the browser', () => {
   let session: Session;
   let userId: number;
-  const email = `forums.${Date.now()}@example.test`;
-  const password = 'forum-e2e-secret';
+  let learner: Learner;
 
   beforeAll(async () => {
-    userId = await newLearner(email, password);
-    await control('POST', 'access', { userId, uniqSectionId: LEVEL_I, action: 'grant' });
+    learner = await newLearner(CLIENT, [LEVEL_I], { firstName: 'Ada', lastName: 'Forum' });
+    userId = learner.id;
     session = await openBrowser();
   });
   afterAll(async () => {
@@ -86,8 +65,8 @@ describe('forums in the browser', () => {
       await harness.evaluate((c) => kyvHarness.seedStartup(c), { user: false } as StartupCase);
       await page.goto(base() + '/');
       await visible(page, testId('route-Login'));
-      await page.fill(testId('emailField'), email);
-      await page.fill(testId('passwordField'), password);
+      await page.fill(testId('emailField'), learner.email);
+      await page.fill(testId('passwordField'), learner.password);
       await tap(page, testId('loginBtn'));
       await tap(page, testId('termsAccept'));
       // The learner's only product asks for its download by itself; otherwise a tap on it does.

@@ -5,11 +5,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expectOnTop, openBrowser, openHarness, pressBack, swipeUntilShown, tap, type Session } from './browser';
-import { standInControls } from './standin';
+import { newLearner, standInControls, type Learner } from './standin';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -18,29 +17,10 @@ const CLIENT = 'e2e-studytext';
 const LEVEL_I = 1001;
 const base = () => inject('baseUrl');
 const { control } = standInControls(CLIENT);
-const settings = readStandInSettings();
 // Lessons 1.1.1 and 1.2.1 of the package the learner downloads, read from the index.
 let L111 = '';
 let L121 = '';
 const SEND = '/rest/RecordMetricWithPropertiesWithGUID';
-
-/** A new account through the accounts service, as sign-up makes one; its numeric id and GUID. */
-async function newLearner(email: string, password: string): Promise<{ id: number; guid: string }> {
-  const q = new URLSearchParams([
-    ['grant_type', 'password'],
-    ['username', settings.clientAccountName],
-    ['password', settings.clientAccountPassword],
-    ['client_type', 'password'],
-  ]);
-  const tokenText = await (await fetch(`${base()}/authorization/oauth/token?${q}`, { method: 'POST', headers: { Authorization: `Basic ${settings.clientCredential}` } })).text();
-  const token = /<access_token>([^<\n]+)<\/access_token>/.exec(tokenText)![1]!;
-  const post = (path: string, body: unknown) =>
-    fetch(`${base()}${path}?access_token=${token}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const created = await post('/kyvapi/wf/v1/users/register/get/', { externalSourceID: 101, firstName: 'Ada', lastName: 'Reader', password, username: email });
-  expect(created.status).toBe(201);
-  const login = (await (await post('/kyvapi/wf/v1/users/login/', { password, username: email })).json()) as { body: { userId: number; userGUID: string } };
-  return { id: login.body.userId, guid: login.body.userGUID };
-}
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 const visible = (page: Page, selector: string, timeout = 15_000) => page.waitForSelector(selector, { state: 'visible', timeout });
@@ -60,9 +40,7 @@ async function pressAlert(page: Page, text: string) {
 
 describe('study text in the browser', () => {
   let session: Session;
-  let learner: { id: number; guid: string };
-  const email = `studytext.${Date.now()}@example.test`;
-  const password = 'studytext-e2e-secret';
+  let learner: Learner;
 
   /** The sends of completion for a lesson, as the stand-in logged them. */
   const sent = async (contentId: string) => {
@@ -74,8 +52,7 @@ describe('study text in the browser', () => {
   const progress = async () => (await control('GET', `progress?userGuid=${encodeURIComponent(learner.guid)}`)) as { completion: Array<{ contentGuid: string; completed: string; gradeDetails: string | null }> };
 
   beforeAll(async () => {
-    learner = await newLearner(email, password);
-    await control('POST', 'access', { userId: learner.id, uniqSectionId: LEVEL_I, action: 'grant' });
+    learner = await newLearner(CLIENT, [LEVEL_I], { firstName: 'Ada', lastName: 'Reader' });
     session = await openBrowser();
   });
   afterAll(async () => {
@@ -90,8 +67,8 @@ describe('study text in the browser', () => {
     await harness.evaluate((c) => kyvHarness.seedStartup(c), { user: false } as StartupCase);
     await page.goto(base() + '/');
     await visible(page, testId('route-Login'));
-    await page.fill(testId('emailField'), email);
-    await page.fill(testId('passwordField'), password);
+    await page.fill(testId('emailField'), learner.email);
+    await page.fill(testId('passwordField'), learner.password);
     await tap(page, testId('loginBtn'));
     await tap(page, testId('termsAccept'));
     await visible(page, testId(`section-${LEVEL_I}`));
