@@ -4,12 +4,12 @@
  * tips on a first visit. It stays open to the screen reader throughout.
  */
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { NodeJSON } from '../../flashcards/FlashcardsContentItem';
 import { cardBankStep1 } from '../../flashcards/bank/step1';
 import { AppComponents } from '../../ui/AppComponents';
 import type { LayoutEvent } from '../../ui/types';
-import { SetupFrame, setupPart, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
+import { SetupFrame, setupPart, setupStyles, TopicPicker, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
 
 export const SCREEN = 'DeckBuilder';
 export const DECK_TITLE = 'Customize Your Deck';
@@ -57,7 +57,7 @@ export function DeckBuilder(props: DeckBuilderProps) {
       contentContainerStyle={{ paddingBottom: barHeight }}
       over={
         <>
-          <View style={styles.bar} testID="deck-builder-bar" onLayout={(e: LayoutEvent) => setBarHeight(e.nativeEvent.layout.height)}>
+          <View style={setupStyles.bar} testID="deck-builder-bar" onLayout={(e: LayoutEvent) => setBarHeight(e.nativeEvent.layout.height)}>
             <AppComponents.Button
               testID="deckBuilderNextButton"
               title="NEXT"
@@ -76,42 +76,17 @@ export function DeckBuilder(props: DeckBuilderProps) {
         </>
       }
     >
-      <View style={styles.options}>
-        <SelectedCards number={props.selectedCards} accessible={accessible} />
-        <View style={styles.optionButtons}>
-          <AppComponents.OutlineButton
-            testID="expandAllButton"
-            accessible={accessible}
-            disabled={props.isAllExpanded}
-            onClick={() => latest.current.expandAllSaga()}
-            style={styles.optionButton}
-          >
-            EXPAND ALL
-          </AppComponents.OutlineButton>
-          <AppComponents.OutlineButton
-            testID="closeAllButton"
-            accessible={accessible}
-            disabled={props.isAllCollapsed}
-            onClick={() => latest.current.collapseAllSaga()}
-            style={styles.optionButton}
-          >
-            CLOSE ALL
-          </AppComponents.OutlineButton>
-        </View>
-      </View>
-      <AppComponents.TopicList
+      <TopicPicker
+        count={<SelectedCards number={props.selectedCards} accessible={accessible} />}
         items={props.items}
         accessible={accessible}
+        isAllExpanded={props.isAllExpanded}
+        isAllCollapsed={props.isAllCollapsed}
+        onExpandAll={() => latest.current.expandAllSaga()}
+        onCollapseAll={() => latest.current.collapseAllSaga()}
         onSelect={(id: string) => latest.current.selectTopicSaga(id)}
         onToggle={(id: string) => latest.current.toggleTopicSaga(id)}
       />
     </SetupFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  options: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
-  optionButtons: { flexDirection: 'row' },
-  optionButton: { marginLeft: 8 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.9)', paddingHorizontal: 20, paddingTop: 10 },
-});

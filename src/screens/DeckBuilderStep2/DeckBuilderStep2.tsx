@@ -12,7 +12,7 @@ import { NumberSlider } from '../../ui/forms/NumberSlider';
 import { Text } from '../../ui/Text';
 import { themeFont } from '../../ui/fonts';
 import { DECK_TITLE } from '../DeckBuilder/DeckBuilder';
-import { SetupFrame, setupPart, setupStyles, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
+import { SetupFrame, setupPart, StatusSwitches, StepButtons, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
 
 export const SCREEN = 'DeckBuilderStep2';
 export const SLIDER_CAPTION = '(Actual size may be less if fewer cards are available)';
@@ -94,18 +94,7 @@ export function DeckBuilderStep2(props: DeckBuilderStep2Props) {
       <AppComponents.Accordion accessible={accessible}>
         <AppComponents.AccordionItem title="All Available" value={props.availableCards} checked={props.includeAllCards} onClick={act('selectAllAvailableSaga')} />
         <AppComponents.AccordionItem title="By Status" checked={props.includeByStatus} onClick={act('selectByStatusSaga')}>
-          {switches.map(([title, number, checked, onToggle], i) => (
-            <AppComponents.TypeSwitch
-              key={title}
-              title={title}
-              number={number}
-              checked={checked}
-              disabled={!(number > 0)}
-              onToggle={onToggle}
-              hideBottomLine={i === switches.length - 1}
-              a11yStatus={props.a11yStatus}
-            />
-          ))}
+          <StatusSwitches rows={switches} a11yStatus={props.a11yStatus} />
         </AppComponents.AccordionItem>
         <AppComponents.AccordionItem
           title="Flagged"
@@ -115,26 +104,13 @@ export function DeckBuilderStep2(props: DeckBuilderStep2Props) {
           onClick={act('selectFlaggedSaga')}
         />
       </AppComponents.Accordion>
-      <View style={setupStyles.buttons}>
-        <AppComponents.Button
-          testID="deckBuilderStep2NextButton"
-          title="NEXT"
-          accessible={accessible}
-          customization={button}
-          disabled={!props.isSettingsValid}
-          onClick={act('nextSaga')}
-          style={setupStyles.button}
-        />
-        <AppComponents.Button
-          testID="deckBuilderStep2BackButton"
-          title="BACK"
-          outline
-          accessible={accessible}
-          customization={button}
-          onClick={act('backSaga')}
-          style={setupStyles.button}
-        />
-      </View>
+      <StepButtons
+        next={{ testID: 'deckBuilderStep2NextButton', title: 'NEXT', disabled: !props.isSettingsValid, onClick: act('nextSaga') }}
+        backTestID="deckBuilderStep2BackButton"
+        onBack={act('backSaga')}
+        accessible={accessible}
+        customization={button}
+      />
     </SetupFrame>
   );
 }

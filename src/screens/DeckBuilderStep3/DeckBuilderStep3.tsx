@@ -9,7 +9,7 @@ import { Theme } from '../../theme/Theme';
 import { AppComponents } from '../../ui/AppComponents';
 import { DECK_TITLE } from '../DeckBuilder/DeckBuilder';
 import { Figure, estimatedTimeLabel } from '../Step3/Step3';
-import { SetupFrame, setupPart, setupStyles, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
+import { SetupFrame, setupPart, StatusSwitches, StepButtons, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
 
 export const SCREEN = 'DeckBuilderStep3';
 
@@ -66,25 +66,13 @@ export function DeckBuilderStep3(props: DeckBuilderStep3Props) {
           accessible={accessible}
         />
       </View>
-      <View style={setupStyles.buttons}>
-        <AppComponents.Button
-          testID="startDeckButton"
-          title="START DECK"
-          accessible={accessible}
-          customization={button}
-          onClick={() => latest.current.startDeckSaga()}
-          style={setupStyles.button}
-        />
-        <AppComponents.Button
-          testID="deckBuilderStep3BackButton"
-          title="BACK"
-          outline
-          accessible={accessible}
-          customization={button}
-          onClick={() => latest.current.backSaga()}
-          style={setupStyles.button}
-        />
-      </View>
+      <StepButtons
+        next={{ testID: 'startDeckButton', title: 'START DECK', onClick: () => latest.current.startDeckSaga() }}
+        backTestID="deckBuilderStep3BackButton"
+        onBack={() => latest.current.backSaga()}
+        accessible={accessible}
+        customization={button}
+      />
     </SetupFrame>
   );
 }

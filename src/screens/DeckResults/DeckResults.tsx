@@ -8,7 +8,7 @@ import { DeckCompletionCharts } from '../../flashcards/bank/results/charts';
 import type { deckResultsActions } from '../../flashcards/bank/results/actions';
 import type { DeckResultsState } from '../../flashcards/bank/results/slice';
 import { AppComponents } from '../../ui/AppComponents';
-import { setupPart, setupStyles } from '../StudyModeSettings/setupParts';
+import { setupPart, setupStyles, StatusSwitches, type StatusSwitch } from '../StudyModeSettings/setupParts';
 import { DeckHeading, DeckScreen, DeckTabs, type DeckScreenProps } from './deckParts';
 
 export const SCREEN = 'DeckResults';
@@ -24,12 +24,12 @@ export function DeckResults(props: DeckResultsProps) {
   }, []);
   const act = (name: keyof DeckResultsActions) => () => latest.current[name]();
   const button = setupPart(props.customization, 'button');
-  const rows: Array<[string, number, boolean, keyof DeckResultsActions]> = [
-    ['Seen', props.seenCards, props.includeSeenCards, 'toggleSeenSaga'],
-    ['Unseen', props.unseenCards, props.includeUnseenCards, 'toggleUnseenSaga'],
-    ['Correct', props.correctCards, props.includeCorrectCards, 'toggleCorrectSaga'],
-    ['Incorrect', props.incorrectCards, props.includeIncorrectCards, 'toggleIncorrectSaga'],
-    ['Flagged', props.flaggedCards, props.includeFlaggedCards, 'toggleFlaggedSaga'],
+  const rows: StatusSwitch[] = [
+    ['Seen', props.seenCards, props.includeSeenCards, act('toggleSeenSaga')],
+    ['Unseen', props.unseenCards, props.includeUnseenCards, act('toggleUnseenSaga')],
+    ['Correct', props.correctCards, props.includeCorrectCards, act('toggleCorrectSaga')],
+    ['Incorrect', props.incorrectCards, props.includeIncorrectCards, act('toggleIncorrectSaga')],
+    ['Flagged', props.flaggedCards, props.includeFlaggedCards, act('toggleFlaggedSaga')],
   ];
   return (
     <DeckScreen route={SCREEN} screen={props} tabs={<DeckTabs active="Results" onMetrics={act('metricsSaga')} />}>
@@ -37,18 +37,7 @@ export function DeckResults(props: DeckResultsProps) {
       <DeckCompletionCharts completion={props.completionRatio} correct={props.correctRatio} incorrect={props.incorrectRatio} />
       <DeckHeading>Retake by status</DeckHeading>
       <View style={styles.switches}>
-        {rows.map(([title, number, checked, toggle], i) => (
-          <AppComponents.TypeSwitch
-            key={title}
-            title={title}
-            number={number}
-            checked={checked}
-            disabled={!(number > 0)}
-            onToggle={act(toggle)}
-            hideBottomLine={i === rows.length - 1}
-            a11yStatus={props.a11yStatus}
-          />
-        ))}
+        <StatusSwitches rows={rows} a11yStatus={props.a11yStatus} />
       </View>
       <View style={setupStyles.buttons}>
         <AppComponents.Button

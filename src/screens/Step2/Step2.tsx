@@ -11,7 +11,7 @@ import { AppComponents } from '../../ui/AppComponents';
 import { NumberSlider } from '../../ui/forms/NumberSlider';
 import { Text } from '../../ui/Text';
 import { themeFont } from '../../ui/fonts';
-import { SetupFrame, setupPart, setupStyles, setupText, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
+import { SetupFrame, setupPart, setupText, StatusSwitches, StepButtons, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
 
 export const SCREEN = 'Step2';
 export const SLIDER_CAPTION = '(actual size may be less if fewer questions are available)';
@@ -112,18 +112,7 @@ export function Step2(props: Step2Props) {
           onClick={() => save(MODES.all)}
         />
         <AppComponents.AccordionItem title="By Question Status" checked={props.isQuestionsByStatus} onClick={() => save(MODES.status)}>
-          {switches.map(([title, number, checked, onToggle], i) => (
-            <AppComponents.TypeSwitch
-              key={title}
-              title={title}
-              number={number}
-              checked={checked}
-              disabled={!(number > 0)}
-              onToggle={onToggle}
-              hideBottomLine={i === switches.length - 1}
-              a11yStatus={props.a11yStatus}
-            />
-          ))}
+          <StatusSwitches rows={switches} a11yStatus={props.a11yStatus} />
         </AppComponents.AccordionItem>
         <AppComponents.AccordionItem
           title="Flagged Questions"
@@ -133,26 +122,13 @@ export function Step2(props: Step2Props) {
           onClick={() => save(MODES.flagged)}
         />
       </AppComponents.Accordion>
-      <View style={setupStyles.buttons}>
-        <AppComponents.Button
-          testID="step2NextButton"
-          title={setupText(customization, 'tests.step2.next', 'NEXT')}
-          accessible={accessible}
-          customization={setupPart(customization, 'button')}
-          disabled={!isStep2NextEnabled(props)}
-          onClick={() => latest.current.nextSaga()}
-          style={setupStyles.button}
-        />
-        <AppComponents.Button
-          testID="step2BackButton"
-          title="BACK"
-          outline
-          accessible={accessible}
-          customization={setupPart(customization, 'button')}
-          onClick={() => latest.current.backSaga()}
-          style={setupStyles.button}
-        />
-      </View>
+      <StepButtons
+        next={{ testID: 'step2NextButton', title: setupText(customization, 'tests.step2.next', 'NEXT'), disabled: !isStep2NextEnabled(props), onClick: () => latest.current.nextSaga() }}
+        backTestID="step2BackButton"
+        onBack={() => latest.current.backSaga()}
+        accessible={accessible}
+        customization={setupPart(customization, 'button')}
+      />
     </SetupFrame>
   );
 }

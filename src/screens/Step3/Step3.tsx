@@ -11,7 +11,7 @@ import { Theme } from '../../theme/Theme';
 import { AppComponents } from '../../ui/AppComponents';
 import { Text } from '../../ui/Text';
 import { themeFont } from '../../ui/fonts';
-import { SetupFrame, setupPart, setupStyles, setupText, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
+import { SetupFrame, setupPart, setupText, StatusSwitches, StepButtons, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
 
 export const SCREEN = 'Step3';
 export const CREATE_QUIZ_ERROR = 'Failed to create quiz with selected parameters, please update them and try again.';
@@ -106,25 +106,13 @@ export function Step3(props: Step3Props) {
           accessible={accessible}
         />
       </View>
-      <View style={setupStyles.buttons}>
-        <AppComponents.Button
-          testID="takeQuizButton"
-          title={setupText(customization, 'tests.step3.next', 'TAKE QUIZ')}
-          accessible={accessible}
-          customization={button}
-          onClick={() => latest.current.takeQuizSaga()}
-          style={setupStyles.button}
-        />
-        <AppComponents.Button
-          testID="step3BackButton"
-          title="BACK"
-          outline
-          accessible={accessible}
-          customization={button}
-          onClick={() => latest.current.backSaga()}
-          style={setupStyles.button}
-        />
-      </View>
+      <StepButtons
+        next={{ testID: 'takeQuizButton', title: setupText(customization, 'tests.step3.next', 'TAKE QUIZ'), onClick: () => latest.current.takeQuizSaga() }}
+        backTestID="step3BackButton"
+        onBack={() => latest.current.backSaga()}
+        accessible={accessible}
+        customization={button}
+      />
     </SetupFrame>
   );
 }

@@ -4,14 +4,14 @@
  * CLOSE ALL, NEXT over the sync status, and the tips on a first visit.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import a11y from '../../core/a11y';
 import type { ContentTreeItem } from '../../content/ContentTreeNode';
 import { AppComponents } from '../../ui/AppComponents';
 import { Text } from '../../ui/Text';
 import { themeFont } from '../../ui/fonts';
 import type { LayoutEvent } from '../../ui/types';
-import { SetupFrame, setupPart, setupText, useSetupA11y, type SetupScreenProps } from './setupParts';
+import { SetupFrame, setupPart, setupStyles, setupText, TopicPicker, useSetupA11y, type SetupScreenProps } from './setupParts';
 
 export const SCREEN = 'StudyModeSettings';
 
@@ -74,7 +74,7 @@ export function StudyModeSettings(props: StudyModeSettingsProps) {
       contentContainerStyle={{ paddingBottom: barHeight }}
       over={
         <>
-          <View style={styles.bar} testID="study-mode-settings-bar" onLayout={(e: LayoutEvent) => setBarHeight(e.nativeEvent.layout.height)}>
+          <View style={setupStyles.bar} testID="study-mode-settings-bar" onLayout={(e: LayoutEvent) => setBarHeight(e.nativeEvent.layout.height)}>
             <AppComponents.Button
               testID="step1NextButton"
               title={setupText(customization, 'tests.step1.next', 'NEXT')}
@@ -91,42 +91,17 @@ export function StudyModeSettings(props: StudyModeSettingsProps) {
         </>
       }
     >
-      <View style={styles.options}>
-        <SelectedQuestionsNumber number={props.selectedQuestionsNumber} accessible={accessible} />
-        <View style={styles.optionButtons}>
-          <AppComponents.OutlineButton
-            testID="expandAllButton"
-            accessible={accessible}
-            disabled={props.isAllExpanded}
-            onClick={() => latest.current.expandAllSaga()}
-            style={styles.optionButton}
-          >
-            EXPAND ALL
-          </AppComponents.OutlineButton>
-          <AppComponents.OutlineButton
-            testID="closeAllButton"
-            accessible={accessible}
-            disabled={props.isAllCollapsed}
-            onClick={() => latest.current.collapseAllSaga()}
-            style={styles.optionButton}
-          >
-            CLOSE ALL
-          </AppComponents.OutlineButton>
-        </View>
-      </View>
-      <AppComponents.TopicList
+      <TopicPicker
+        count={<SelectedQuestionsNumber number={props.selectedQuestionsNumber} accessible={accessible} />}
         items={props.content}
         accessible={accessible}
+        isAllExpanded={props.isAllExpanded}
+        isAllCollapsed={props.isAllCollapsed}
+        onExpandAll={() => latest.current.expandAllSaga()}
+        onCollapseAll={() => latest.current.collapseAllSaga()}
         onSelect={(id: string) => latest.current.selectTopicSaga(id)}
         onToggle={(id: string) => latest.current.toggleTopicSaga(id)}
       />
     </SetupFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  options: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
-  optionButtons: { flexDirection: 'row' },
-  optionButton: { marginLeft: 8 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.9)', paddingHorizontal: 20, paddingTop: 10 },
-});

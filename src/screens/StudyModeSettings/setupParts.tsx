@@ -1,5 +1,5 @@
-/** What the three quiz set-up screens share: the section's texts, the headers over each step, and the reader focus. */
-import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+/** What the quiz set-up and deck builder steps share: the section's texts, the headers over each step, the topic picker and the reader focus. */
+import { useEffect, useRef, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StyleProp } from '../../ui/types';
 import { AppComponents } from '../../ui/AppComponents';
@@ -97,9 +97,99 @@ export function SetupFrame({ route, heading, screen, contentContainerStyle, over
   );
 }
 
+export interface TopicPickerProps {
+  /** The count of what the chosen topics hold, over the list's left. */
+  count: ReactNode;
+  items: ComponentProps<typeof AppComponents.TopicList>['items'];
+  accessible: boolean;
+  isAllExpanded: boolean;
+  isAllCollapsed: boolean;
+  onExpandAll(): void;
+  onCollapseAll(): void;
+  onSelect(contentId: string): void;
+  onToggle(contentId: string): void;
+}
+
+/** Step 1's body: the count, EXPAND ALL and CLOSE ALL, then the topic tree. */
+export function TopicPicker({ count, items, accessible, isAllExpanded, isAllCollapsed, onExpandAll, onCollapseAll, onSelect, onToggle }: TopicPickerProps) {
+  return (
+    <>
+      <View style={pickerStyles.options}>
+        {count}
+        <View style={pickerStyles.optionButtons}>
+          <AppComponents.OutlineButton testID="expandAllButton" accessible={accessible} disabled={isAllExpanded} onClick={onExpandAll} style={pickerStyles.optionButton}>
+            EXPAND ALL
+          </AppComponents.OutlineButton>
+          <AppComponents.OutlineButton testID="closeAllButton" accessible={accessible} disabled={isAllCollapsed} onClick={onCollapseAll} style={pickerStyles.optionButton}>
+            CLOSE ALL
+          </AppComponents.OutlineButton>
+        </View>
+      </View>
+      <AppComponents.TopicList items={items} accessible={accessible} onSelect={onSelect} onToggle={onToggle} />
+    </>
+  );
+}
+
+/** A switch row of a retake or deck by status: title, count, on, toggle. */
+export type StatusSwitch = [title: string, count: number, checked: boolean, onToggle: (checked: boolean) => void];
+
+/** The status switches, each disabled with nothing to count. */
+export function StatusSwitches({ rows, a11yStatus }: { rows: StatusSwitch[]; a11yStatus?: boolean }) {
+  return (
+    <>
+      {rows.map(([title, number, checked, onToggle], i) => (
+        <AppComponents.TypeSwitch
+          key={title}
+          title={title}
+          number={number}
+          checked={checked}
+          disabled={!(number > 0)}
+          onToggle={onToggle}
+          hideBottomLine={i === rows.length - 1}
+          a11yStatus={a11yStatus}
+        />
+      ))}
+    </>
+  );
+}
+
+export interface StepButtonsProps {
+  next: { testID: string; title: string; disabled?: boolean; onClick(): void };
+  backTestID: string;
+  onBack(): void;
+  accessible: boolean;
+  customization: unknown;
+}
+
+/** A step's forward button over its BACK. */
+export function StepButtons({ next, backTestID, onBack, accessible, customization }: StepButtonsProps) {
+  return (
+    <View style={setupStyles.buttons}>
+      <AppComponents.Button
+        testID={next.testID}
+        title={next.title}
+        accessible={accessible}
+        customization={customization}
+        disabled={next.disabled}
+        onClick={next.onClick}
+        style={setupStyles.button}
+      />
+      <AppComponents.Button testID={backTestID} title="BACK" outline accessible={accessible} customization={customization} onClick={onBack} style={setupStyles.button} />
+    </View>
+  );
+}
+
+const pickerStyles = StyleSheet.create({
+  options: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
+  optionButtons: { flexDirection: 'row' },
+  optionButton: { marginLeft: 8 },
+});
+
 export const setupStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
   buttons: { paddingHorizontal: 20, paddingTop: 15, paddingBottom: 10 },
   button: { marginBottom: 10 },
+  /** Step 1's NEXT and sync line, over the list's end. */
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.9)', paddingHorizontal: 20, paddingTop: 10 },
 });
