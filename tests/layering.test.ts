@@ -9,13 +9,12 @@ const DEVSERVER = resolve(__dirname, '../devserver');
 
 /**
  * The folders of src/, lowest first: a file may import its own folder and the folders below.
- * A folder named more precisely (core/contracts) takes its own rank; docs/architecture.md draws the same table.
+ * A folder named more precisely (quiz/db) takes its own rank; docs/architecture.md draws the same table.
  */
 const FOLDERS: Array<[rank: number, folders: string[]]> = [
   [0, ['platform']],
   [1, ['core', 'env.d.ts']],
   [2, ['db']],
-  [3, ['core/contracts']],
   // The quiz's tables and draw sit below the content (its installer and tree counts read them); the rest of the quiz builds on the content tree.
   // The study text's table model and lesson page sit there too: the content tree builds its study items from them.
   [4, ['theme', 'images', 'quiz/db', 'quiz/questionSessionBuilder.ts', 'flashcards', 'studytext/db', 'studytext/page']],
@@ -51,10 +50,10 @@ const LAYERS: Array<[name: string, patterns: RegExp[]]> = [
   ['platform', [/^platform\//]],
   ['core base', [/^core\/(utils|engine|storage|timers|analytics|a11y)\//, /^core\/(config|clientSettings)\.ts$/, /^env\.d\.ts$/]],
   ['db', [/^db\//]],
-  ['features', [/^core\/(app|network|orientation|router|settings|contracts)\//, /^core\/store\/react\.tsx$/, /^(theme|ui|images|auth|content|quiz|flashcards|video|studytext|forums|sync)\//]],
-  ['composition', [/^app\/selectors\//, /^app\/store\/placeholders\.ts$/, /^app\/(session|AppModule)\.ts$/]],
+  ['features', [/^core\/(app|network|orientation|router|settings)\//, /^core\/store\/react\.tsx$/, /^(theme|ui|images|auth|content|quiz|flashcards|video|studytext|forums|sync)\//]],
+  ['composition', [/^app\/selectors\//, /^app\/(session|AppModule)\.ts$/]],
   ['workers and screens', [/^app\/(sagas|menuSagas|rateApplication)\.ts$/, /^app\/navigation\//, /^screens\//]],
-  ['assembly', [/^app\/store\/(?!placeholders\.ts$)/, /^app\/(startup\.ts|RootComponent\.tsx)$/, /^(main\.tsx|sw\.ts)$/, /^(dev|harness|web)\//]],
+  ['assembly', [/^app\/store\//, /^app\/(startup\.ts|RootComponent\.tsx)$/, /^(main\.tsx|sw\.ts)$/, /^(dev|harness|web)\//]],
 ];
 
 /** The highest layer whose pattern matches wins, so a worker file inside a feature folder ranks as a worker. */
@@ -188,7 +187,6 @@ describe('import order', () => {
     expect(circles([a, b], [fixture[0]!])).toEqual([]);
     expect(layerOf('db/a.ts')).toBeLessThan(layerOf('app/selectors/rootSelectors.ts'));
     expect(layerOf('app/sagas.ts')).toBeGreaterThan(layerOf('core/app/reducer.ts'));
-    expect(folderRank('core/contracts/quiz.ts')).toBeGreaterThan(folderRank('db/DB.ts'));
     expect(folderRank('core/config.ts')).toBeLessThan(folderRank('db/DB.ts'));
     expect(folderRank('content/x.ts')).toBeGreaterThan(folderRank('auth/x.ts'));
     expect(folderRank('quiz/db/DbAssessments.ts')).toBeLessThan(folderRank('content/ContentService.ts'));

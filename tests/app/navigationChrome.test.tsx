@@ -29,7 +29,7 @@ import { withRenderedApp } from './renderedApp';
 const t = withRenderedApp();
 let app: FreshApp;
 let db: HeldSqlite;
-/** Inputs laid over what the store gives, for slices that still stand as placeholders. */
+/** Inputs laid over what the store gives, for what a test sets apart from the store. */
 let over: Partial<AppRootProps> = {};
 
 function Root() {

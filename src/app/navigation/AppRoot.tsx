@@ -75,7 +75,7 @@ export interface AppRootProps extends MenuInputs {
   };
 }
 
-/** What a route of a later feature shows until its screen lands: the header with its menu button, and the route's name. */
+/** What a route shows with no screen registered (tests that draw the navigator alone): the header with its menu button, and the route's name. */
 function RoutePlaceholder({ name }: { name: string }) {
   return (
     <View style={styles.placeholderScreen} testID={`route-${name}`}>
@@ -87,21 +87,12 @@ function RoutePlaceholder({ name }: { name: string }) {
   );
 }
 
-/** An overlay of a later feature, shown while its flag is set. */
-function OverlayPlaceholder({ name }: { name: string }) {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID={`overlay-${name}`}>
-      <Text>{name}</Text>
-    </View>
-  );
-}
-
 export interface SceneProps {
   /** Only `VideoInfo` is given it. */
   navigator?: NavigatorHandle;
 }
 
-/** The screens of the route table as they land; a route without one shows its placeholder. */
+/** The screens of the route table (`registerScreens`); a route without one shows its placeholder. */
 const routeScreens = new Map<RouteName, ComponentType<SceneProps>>();
 
 export function setRouteScreen(name: RouteName, screen: ComponentType<SceneProps> | null): void {
@@ -354,5 +345,4 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   placeholderScreen: { flex: 1, backgroundColor: '#fff' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  overlay: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.95)' },
 });

@@ -1,7 +1,6 @@
 /**
  * What the store is made of: the fixed slice map, the feature worker groups in
- * start order, and the registry modules start-up registers. Subsystems that
- * have not landed stand here as placeholders; replacing one is one line.
+ * start order, and the registry modules start-up registers.
  */
 import type { Saga } from 'redux-saga';
 import { aboutUsSagas } from '../../auth/help/aboutUsSagas';
@@ -75,7 +74,6 @@ import { dbSync } from '../../sync/section/dbSync';
 import { syncSagas } from '../../sync/section/sagas';
 import { setSectionSyncDates } from '../../content/sections/syncDates';
 import { pdfViewerReducer, pdfViewerSagas, studyTextModule } from '../../studytext';
-import { placeholderGroup, placeholderReducer } from './placeholders';
 // The quiz tables register their models in `dbModels` when loaded.
 import '../../quiz';
 // The accounts' login and logout steps reach every per-user service through it.
@@ -101,9 +99,6 @@ setVideoHooks({ sectionResets: videoSectionResets, showToolbar: () => setDisplay
 setRecommendationModelsLoader(RecommendationService);
 // A section change reads and shows the section's last sync date.
 setSectionSyncDates({ getLastSyncDate: (userId, uniqSectionId) => dbSync.getLastSyncDate(userId, uniqSectionId), setLastSyncDate: sync.setLastSyncDate });
-
-const slot = placeholderReducer;
-const group = placeholderGroup;
 
 /** The study-text feature: first source of the root state, and a root worker of its own. */
 export const studyText = {
@@ -159,8 +154,6 @@ export function reducerMap(): ReducerMap {
     sync: sync.reducer,
   };
 }
-
-const g = (name: string): [string, Saga] => [name, group(name)];
 
 /** The feature worker groups and watchers, started side by side in this order. */
 export const featureGroups: Array<[string, Saga]> = [
