@@ -303,8 +303,11 @@ describe('the My Metrics tab', () => {
     expect(screen.queryByTestId('chartPreviousButton')).toBeNull();
     fireEvent.click(screen.getByTestId('chartNextButton'));
     expect(named('bars')).toEqual([[5, 5], [5, 0]]);
+    const labels = () => screen.getAllByTestId('bar').map((b) => b.getAttribute('aria-label'));
+    expect(labels()).toEqual(['Grade 65']);
     view.rerender(<Metrics {...props({ assessments: six, accessible: false })} />);
     expect(screen.queryByTestId('chartPreviousButton')).toBeNull();
+    expect(new Set(labels())).toEqual(new Set([null]));
   });
 
   it('a sync that ends while page 1 shows loads the grades again and then page 1 again; on fewer pages, the last', () => {

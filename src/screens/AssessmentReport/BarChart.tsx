@@ -26,14 +26,15 @@ export interface BarItemProps {
   label?: number;
   empty?: boolean;
   onPress?: () => void;
+  accessible?: boolean;
 }
 
-export function BarItem({ width, height, label = 0, empty = false, onPress }: BarItemProps) {
+export function BarItem({ width, height, label = 0, empty = false, onPress, accessible = true }: BarItemProps) {
   if (empty) return <View testID="bar-empty" style={[styles.slot, { width, backgroundColor: '#ffffff' }]} />;
   const inside = label >= LABEL_INSIDE_FROM;
   return (
     <TouchableOpacity
-      {...a11y.a11yProps(true, { label: `Grade ${label}` })}
+      {...a11y.a11yProps(accessible, { label: `Grade ${label}` })}
       testID="bar"
       disabled={!onPress}
       onPress={onPress}
@@ -60,13 +61,14 @@ export interface BarChartProps {
   data: number[];
   leftToRight?: boolean;
   onClickItem?: (index: number) => void;
+  accessible?: boolean;
 }
 
-export function BarChart({ height = 200, data, leftToRight = true, onClickItem }: BarChartProps) {
+export function BarChart({ height = 200, data, leftToRight = true, onClickItem, accessible = true }: BarChartProps) {
   const [width, setWidth] = useState(0);
   const slot = width / 7;
   const bars = data.slice(0, SLOTS).map((grade, i) => (
-    <BarItem key={`bar-${i}`} width={slot} height={(height * grade) / 100} label={grade} onPress={onClickItem ? () => onClickItem(i) : undefined} />
+    <BarItem key={`bar-${i}`} width={slot} height={(height * grade) / 100} label={grade} onPress={onClickItem ? () => onClickItem(i) : undefined} accessible={accessible} />
   ));
   const free = Array.from({ length: SLOTS - bars.length }, (_, i) => <BarItem key={`empty-${i}`} width={slot} height={0} empty />);
   return (

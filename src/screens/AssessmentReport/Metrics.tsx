@@ -3,7 +3,7 @@
  * the section, the grades five at a time in a paged chart (older pages to the
  * left), and the finished quizzes. Each showing starts on the newest page.
  */
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import a11y from '../../core/a11y';
 import { type AssessmentsState, GRADES_PER_PAGE } from '../../quiz/metrics/assessments';
@@ -56,7 +56,7 @@ export function ChartWindow({ pages, page, barData, a11yStatus, accessible, onRe
         <AppComponents.Swiper width={width || undefined} height={CHART_HEIGHT} currentPage={index + 1} totalPages={views.length} onNext={() => move(index + 1)} onPrevious={() => move(index - 1)}>
           {shown === 'chart' ? (
             <View testID="chartView" style={styles.chartView}>
-              <BarChart height={CHART_HEIGHT} data={barData} leftToRight={!(pages > 1 && page === pages - 1)} />
+              <BarChart height={CHART_HEIGHT} data={barData} leftToRight={!(pages > 1 && page === pages - 1)} accessible={accessible} />
             </View>
           ) : (
             <View testID={`chartPlaceholder-${shown}`} style={styles.chartView}>
@@ -81,8 +81,8 @@ export function Metrics(props: MetricsProps) {
   const reloading = useRef(false);
   const wasSyncing = useRef(props.isSyncing);
 
-  useEffect(() => {
-    // Never the last section's grades while this one's load.
+  // Before the first frame: never the last section's grades while this one's load.
+  useLayoutEffect(() => {
     latest.current.resetAssessments();
     latest.current.fetchAssessments(latest.current.activeSectionId);
   }, []);
