@@ -11,7 +11,7 @@ import { DB } from '../../src/db/DB';
 import { DbCommon } from '../../src/db/DbCommon';
 import { platform } from '../../src/platform';
 import type { FakeAlerts } from '../../src/platform/alert/fake';
-import { VideoDownloadsList } from '../../src/video/downloads/VideoDownloadsList';
+import { VideoDownloadsList, VideoDownloadsListStore } from '../../src/video/downloads/VideoDownloadsList';
 import type { VideoError } from '../../src/video/state/video';
 import { RESET_VIDEO, SET_VIDEO_ERROR } from '../../src/video/state/video';
 import { SET_VIDEO_GROUPS, SET_VIDEOS_TO_DELETE, videoDownloadsSagaActions as D } from '../../src/video/state/videoDownloads';
@@ -64,6 +64,15 @@ beforeEach(async () => {
 });
 
 describe('downloads groups', () => {
+  it('refuses a group request before the first read, changing nothing', () => {
+    const list = new VideoDownloadsListStore();
+    for (const request of [() => list.expandGroup('lessonVideos'), () => list.collapseGroup('lessonVideos'), () => list.toggleModule('lessonVideos', 'm1')]) {
+      expect(request).toThrow(/no video groups/);
+    }
+    expect([list.isExpanded('lessonVideos'), list.isActive('lessonVideos', 'm1'), list.getVideoGroups()]).toEqual([false, false, []]);
+  });
+
+
   it('groups lesson and deep-dive downloads by module, high-resolution marked; one group open at a time', async () => {
     const app = await env.app();
     await stored([v11!.videoId, true], [v12!.videoId], [v22!.videoId]);

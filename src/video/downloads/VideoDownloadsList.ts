@@ -81,12 +81,19 @@ export class VideoDownloadsListStore {
     return this.videos.filter((m) => m.videos.some((v) => v.isDeepDive)).map((m) => ofKind(m, true));
   }
 
+  /** A group request before the first read finds no groups: it fails (its worker logs) and changes nothing. */
+  private groupsRead(): void {
+    if (!this.videoGroups) throw new Error('no video groups read yet');
+  }
+
   expandGroup(key: string): void {
+    this.groupsRead();
     this.expanded.clear();
     this.expanded.add(key);
   }
 
   collapseGroup(key: string): void {
+    this.groupsRead();
     this.expanded.delete(key);
   }
 
@@ -103,6 +110,7 @@ export class VideoDownloadsListStore {
   }
 
   toggleModule(key: string, contentId: string): void {
+    this.groupsRead();
     if (this.isActive(key, contentId)) this.active.clear();
     else this.active.set(key, contentId);
   }
