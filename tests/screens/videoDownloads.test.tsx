@@ -218,6 +218,13 @@ describe('VideoDownloads: title, groups and rows', () => {
     expect(named('videoItemSwipeSaga')).toEqual([]);
     expect([inRow('A', 'downloaded-video-size').textContent]).toEqual(['25 KB']);
   });
+
+  it('under another screen the rows and the reader\'s "Delete" are out of the reader\'s reach', () => {
+    render(<VideoDownloads {...props({ a11yStatus: true, a11yScreen: 'VideoInfo', currentRoute: 'VideoInfo' })} />);
+    swipeLeft(rowOf('A'));
+    const labelled = [screen.getByTestId('downloaded-video-delete'), ...rowOf('A').querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label'));
+    expect(labelled.filter(Boolean)).toEqual([]);
+  });
 });
 
 describe('VideoDownloads: toolbar, alerts and the player', () => {

@@ -167,11 +167,11 @@ export function DownloadedVideoItem({ video, editMode, accessible = true, action
 }
 
 /** The screen reader's "Delete": red, white text, centred. */
-function ReaderDeleteButton({ onPress }: { onPress: () => void }) {
+function ReaderDeleteButton({ onPress, accessible }: { onPress: () => void; accessible: boolean }) {
   return (
     <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'flex-end' }}>
       <TouchableOpacity
-        {...a11y.a11yProps(true, { name: 'Delete', type: 'button' })}
+        {...a11y.a11yProps(accessible, { name: 'Delete', type: 'button' })}
         testID="downloaded-video-delete"
         onPress={onPress}
         style={{ width: DELETE_WIDTH, backgroundColor: '#d0021b', alignItems: 'center', justifyContent: 'center' }}
@@ -187,6 +187,8 @@ function ReaderDeleteButton({ onPress }: { onPress: () => void }) {
 interface VideoListProps {
   videos: DownloadedVideoEntry[];
   editMode: boolean;
+  /** The screen's reader flag, handed to every row and button. */
+  accessible?: boolean;
   actions: RowActions;
   onSwipe?: () => void;
 }
@@ -196,7 +198,7 @@ interface VideoListProps {
  * Without a screen reader each opening is reported; with one, the button is
  * the reader's own and deletes the row opened last.
  */
-function VideoRows({ videos, editMode, actions, onSwipe, screenReader }: VideoListProps & { screenReader: boolean }) {
+function VideoRows({ videos, editMode, accessible = true, actions, onSwipe, screenReader }: VideoListProps & { screenReader: boolean }) {
   const opened = useRef<string | null>(null);
   return (
     <SwipeList
@@ -209,10 +211,10 @@ function VideoRows({ videos, editMode, actions, onSwipe, screenReader }: VideoLi
         opened.current = videoId;
         if (!screenReader) onSwipe?.();
       }}
-      renderItem={(v) => <DownloadedVideoItem video={v} editMode={editMode} actions={actions} />}
+      renderItem={(v) => <DownloadedVideoItem video={v} editMode={editMode} accessible={accessible} actions={actions} />}
       renderHiddenItem={(v) =>
         screenReader ? (
-          <ReaderDeleteButton onPress={() => opened.current && actions.onDelete(opened.current)} />
+          <ReaderDeleteButton accessible={accessible} onPress={() => opened.current && actions.onDelete(opened.current)} />
         ) : (
           <VideoItemControls videoId={v.videoId} onDelete={(id) => actions.onDelete(id)} />
         )
@@ -246,9 +248,9 @@ export function DownloadedModule({ module, editMode, accessible, a11yStatus, act
       <ModuleHeader title={module.title} active={active} accessible={accessible} onPress={() => actions.onModule(module.contentId)} />
       {active ? (
         a11yStatus ? (
-          <DownloadedVideoListA11y videos={module.videos} editMode={editMode} actions={rows} />
+          <DownloadedVideoListA11y videos={module.videos} editMode={editMode} accessible={accessible} actions={rows} />
         ) : (
-          <DownloadedVideoList videos={module.videos} editMode={editMode} actions={rows} onSwipe={actions.onSwipe} />
+          <DownloadedVideoList videos={module.videos} editMode={editMode} accessible={accessible} actions={rows} onSwipe={actions.onSwipe} />
         )
       ) : null}
     </View>
