@@ -270,7 +270,7 @@ describe('request creators', () => {
     ['onAutoPlayToggleSaga', L.onAutoPlayToggleSaga(true), { type: K('videoLibrary', 'ON_AUTOPLAY_TOGGLE_SAGA'), isAutoplayEnabled: true }],
     ['onRelatedQuestionsSaga (library)', L.onRelatedQuestionsSaga('A'), { type: K('videoLibrary', 'ON_RELATED_QUESTIONS_SAGA'), videoId: 'A' }],
     ['onQualitySelectSaga', L.onQualitySelectSaga('A'), { type: K('videoLibrary', 'ON_QUALITY_SELECT_SAGA'), videoId: 'A' }],
-    ['onPlaylistCreateSaga', P.onPlaylistCreateSaga('Mine'), { type: K('playlists', 'CREATE_PLAYLIST'), playlistName: 'Mine' }],
+    ['onPlaylistCreateSaga', P.onPlaylistCreateSaga('Mine'), { type: K('playlists', 'CHANGE_PLAYLIST_NAME'), playlistName: 'Mine' }],
     ['initPlaylistsSaga', P.initPlaylistsSaga('DeepDiveVideos'), { type: K('playlists', 'INIT_PLAYLISTS_SAGA'), currentScreen: 'DeepDiveVideos' }],
     ['onAddVideoToPlaylistsSaga', P.onAddVideoToPlaylistsSaga({ P1: true, P2: false }, 'A'), { type: K('playlists', 'ADD_VIDEO_TO_PLAYLISTS'), playlists: { P1: true, P2: false }, videoId: 'A' }],
     ['selectModuleSaga (playlists)', P.selectModuleSaga({ playlistId: 'P1', other: 1 } as never), { type: K('playlists', 'SELECT_MODULE_SAGA'), playlistId: 'P1' }],

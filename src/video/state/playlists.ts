@@ -14,7 +14,8 @@ export const { SET_ACTIVE_MODULE, RESET_ACTIVE_MODULE, SET_MODULE_MENU_OFFSET, R
   menu.types;
 
 // The playlist requests; the playlist workers take them.
-export const CREATE_PLAYLIST = t('CREATE_PLAYLIST');
+// The create request's type is named CHANGE_PLAYLIST_NAME, whatever its constant says.
+export const CREATE_PLAYLIST = t('CHANGE_PLAYLIST_NAME');
 export const INIT_PLAYLISTS_SAGA = t('INIT_PLAYLISTS_SAGA');
 export const ADD_VIDEO_TO_PLAYLISTS = t('ADD_VIDEO_TO_PLAYLISTS');
 export const SELECT_MODULE_SAGA = t('SELECT_MODULE_SAGA');
