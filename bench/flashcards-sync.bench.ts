@@ -24,9 +24,12 @@ try {
   const { version } = (await control(standIn.url, 'catalogue/publish', { packageId: PACKAGE, scale: 'large' })) as { version: number };
   await control(standIn.url, 'progress', { userGuid: DEMO_USER.guid, replace: true });
   // The course the stand-in now serves: its seed is the stand-in's seed 1 and the package id.
-  const course = buildCourse({ uniqSectionId: UNIQ, sectionId: 1, title: 'Level I', seed: 100_000 + PACKAGE, version, scale: 'large' });
-  const sql = new TextDecoder().decode(course.files.get('content.sql')!);
-  const cardIds = course.cards.map((c) => c.cardId);
+  // Only its rows and card ids stay: the whole course (pages, images) held through the runs would make every
+  // collection of the request garbage slower, which is the bench's cost, not the sync's.
+  const { sql, cardIds } = (() => {
+    const course = buildCourse({ uniqSectionId: UNIQ, sectionId: 1, title: 'Level I', seed: 100_000 + PACKAGE, version, scale: 'large' });
+    return { sql: new TextDecoder().decode(course.files.get('content.sql')!), cardIds: course.cards.map((c) => c.cardId) };
+  })();
 
   const { DB } = await load('/src/db/DB.ts');
   const { replaceSectionContent } = await load('/src/db/sectionContent.ts');
