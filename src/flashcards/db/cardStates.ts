@@ -39,7 +39,9 @@ function stateModel(t: StateTable) {
   const same = `modified IS ? AND ${cols.map((c) => `${c} IS ?`).join(' AND ')}`;
 
   async function settle(userId: string, uniqSectionId: number, rows: readonly Row[], sent: boolean): Promise<void> {
-    const now = Date.now();
+    // The server stamped each upload before it answered, so at `now` at the latest; a tie goes to the
+    // server in the merge, so a change kept here must be one millisecond newer than that.
+    const now = Date.now() + 1;
     const batch: StatementPair[] = [];
     for (const r of rows) {
       const key = [userId, uniqSectionId, String(r.cardId)];
@@ -81,8 +83,8 @@ function stateModel(t: StateTable) {
     },
 
     /**
-     * After an upload, sent or not: a card changed since its row was read gets `modified` no
-     * earlier than now. The server stamps what it receives with its own time, so its stale copy
+     * After an upload, sent or not: a card changed since its row was read gets `modified` later
+     * than now. The server stamps what it receives with its own time, so its stale copy
      * would otherwise count as newer than the change and win the next merge.
      */
     keepChanges(userId: string, uniqSectionId: number, rows: readonly Row[]): Promise<void> {

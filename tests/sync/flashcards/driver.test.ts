@@ -91,12 +91,16 @@ describe('flash-card sync driver', () => {
 });
 
 describe.each([
-  ['later', false],
-  ['in the same millisecond', true],
-])('a change made during the run, %s', (_name, sameMillisecond) => {
+  ['later', 'learner'],
+  ['in the same millisecond', 'learner'],
+  ['in the millisecond the server stores the upload', 'run'],
+] as const)('a change made during the run, %s', (name, frozen) => {
+  const sameMillisecond = name !== 'later';
+  const fixed = () => vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-11-20T10:00:00.000Z'));
   // The learner's writes; in the same millisecond they all carry one time, so only the values tell them apart.
+  // Frozen over the whole first run, the server's stamp and the run's end share that time too.
   async function learner(write: () => Promise<void>): Promise<void> {
-    const clock = sameMillisecond ? vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-11-20T10:00:00.000Z')) : null;
+    const clock = sameMillisecond && frozen === 'learner' ? fixed() : null;
     try {
       await write();
     } finally {
@@ -119,15 +123,20 @@ describe.each([
     t.h.s.faults.add({ path: SET_METRIC_PATH, kind: 'delay', delayMs: 300, times: 2 });
     t.h.s.faults.add({ path: SET_SETTING_PATH, kind: 'delay', delayMs: 300 });
 
-    const run = t.run();
-    await until(() => logged(SET_METRIC_PATH).length === 2 && logged(SET_SETTING_PATH).length === 1);
-    await learner(async () => {
-      await DbFlaggedCards.remove(USER, UNIQ, flagged!);
-      await DbMarkedCards.add(USER, UNIQ, marked!, false, true);
-      await DbHiddenCards.add(USER, UNIQ, X, toHide!.cardId);
-      await DbHiddenCards.remove(USER, UNIQ, [{ cardId: toShow!.cardId, contentId: X }]);
-    });
-    await run;
+    const clock = frozen === 'run' ? fixed() : null;
+    try {
+      const run = t.run();
+      await until(() => logged(SET_METRIC_PATH).length === 2 && logged(SET_SETTING_PATH).length === 1);
+      await learner(async () => {
+        await DbFlaggedCards.remove(USER, UNIQ, flagged!);
+        await DbMarkedCards.add(USER, UNIQ, marked!, false, true);
+        await DbHiddenCards.add(USER, UNIQ, X, toHide!.cardId);
+        await DbHiddenCards.remove(USER, UNIQ, [{ cardId: toShow!.cardId, contentId: X }]);
+      });
+      await run;
+    } finally {
+      clock?.mockRestore();
+    }
 
     const unsent = async () => ({
       flagged: (await rows('flaggedCards')).map((r) => [r.flagged, r.synced]),
