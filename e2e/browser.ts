@@ -208,6 +208,17 @@ export async function expectOnTop(page: Page, route: string, { within = 1000 } =
   }
 }
 
+/**
+ * Taps the alert's button of that text and waits for the alert to go; `mayStay` for a button
+ * that opens the next alert in its place.
+ */
+export async function pressAlert(page: Page, text: string, { mayStay = false } = {}): Promise<void> {
+  const card = '[data-testid="alert-card"]';
+  await tap(page, page.locator(`${card} [role="button"], ${card} button`, { hasText: text }).first(), { timeout: 15_000 });
+  const closed = page.waitForSelector(card, { state: 'detached', timeout: 5000 });
+  await (mayStay ? closed.catch(() => null) : closed);
+}
+
 /** The device's back button: the browser's back, which the app's back handler takes. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());

@@ -1,5 +1,6 @@
-// The road to the card player as a learner's finger takes it, shared by the flash-card journey and
-// its benchmark: sign-in and Level I's download, the home's "Flash Cards", and swipes across the window.
+// The road to the card player as a learner's finger takes it, shared by the flash-card journeys and
+// their benchmark: sign-in and Level I's download (which the journeys of a learner of their own share),
+// the home's "Flash Cards", and swipes across the window.
 import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectOnTop, swipeUntilShown, tap } from './browser';

@@ -6,26 +6,18 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { sectionGuid } from '../devserver/seed';
-import type { StartupCase } from '../src/harness/startupRows';
-import { expectOnTop, openBrowser, openHarness, swipeUntilShown, tap, type Session } from './browser';
+import { expectOnTop, openBrowser, type Session, swipeUntilShown, tap } from './browser';
+import { LEVEL_I, toLevelOneHome } from './cardsRoad';
 import { newLearner, standInControls, type Learner } from './standin';
-
-declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
 const OUT = join(import.meta.dirname, 'out');
 const CLIENT = 'e2e-forums';
-const LEVEL_I = 1001;
 const base = () => inject('baseUrl');
 const { control } = standInControls(CLIENT);
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 const visible = (page: Page, selector: string, timeout = 15_000) => page.waitForSelector(selector, { state: 'visible', timeout });
 
-async function pressAlert(page: Page, text: string) {
-  await visible(page, testId('alert-card'));
-  await tap(page, `${testId('alert-card')} [role="button"]:has-text("${text}")`);
-  await page.waitForSelector(testId('alert-card'), { state: 'detached', timeout: 5000 });
-}
 
 const badge = (page: Page) => page.locator(`${testId('route-ContentTypes')} ${testId('notificationsBadge')}`);
 const field = (page: Page, name: string) => page.frameLocator(`${testId('forum-webview')} iframe`).locator(`dd[data-field="${name}"]`);
@@ -61,19 +53,7 @@ describe('forums in the browser', () => {
     const { page, context } = session;
     try {
       await context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
-      const harness = await openHarness(session, base());
-      await harness.evaluate((c) => kyvHarness.seedStartup(c), { user: false } as StartupCase);
-      await page.goto(base() + '/');
-      await visible(page, testId('route-Login'));
-      await page.fill(testId('emailField'), learner.email);
-      await page.fill(testId('passwordField'), learner.password);
-      await tap(page, testId('loginBtn'));
-      await tap(page, testId('termsAccept'));
-      // The learner's only product asks for its download by itself; otherwise a tap on it does.
-      await visible(page, testId(`section-${LEVEL_I}`));
-      const asked = await page.waitForSelector(testId('alert-card'), { state: 'visible', timeout: 3000 }).catch(() => null);
-      if (!asked) await tap(page, testId(`section-${LEVEL_I}`));
-      await pressAlert(page, 'OK');
+      await toLevelOneHome(page, base(), learner);
       await visible(page, testId('content-type-STUDENT FORUMS'), 60_000);
 
       // A new learner has no notifications: the bell shows no badge.

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sectionGuid } from '../devserver/seed';
 import { standInControls } from './standin';
-import { openBrowser, tap, type Session } from './browser';
+import { openBrowser, pressAlert, type Session, tap } from './browser';
 import { signInDemoLearner, visible } from './learner';
 
 const OUT = join(import.meta.dirname, 'out');
@@ -26,10 +26,6 @@ async function alertText(page: Page, timeout = 10_000): Promise<string> {
   await visible(page, 'alert-card', timeout);
   return (await page.textContent('[data-testid="alert-message"]')) ?? '';
 }
-async function pressAlert(page: Page, text: string) {
-  await tap(page, page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: text }).first());
-  await page.waitForSelector('[data-testid="alert-card"]', { state: 'detached', timeout: 5000 }).catch(() => {});
-}
 async function keepFailure(session: Session, name: string) {
   mkdirSync(OUT, { recursive: true });
   await session.page.screenshot({ path: join(OUT, `products-${name}-failed.png`) }).catch(() => {});
@@ -43,7 +39,7 @@ const signedIn = (session: Session) => signInDemoLearner(session, CLIENT, LEVEL_
 async function download(page: Page, id: number) {
   await tap(page, `[data-testid="section-${id}"]`);
   expect(await alertText(page)).toContain('will be downloaded into your Tavrin Lumora app');
-  await pressAlert(page, 'OK');
+  await pressAlert(page, 'OK', { mayStay: true });
 }
 
 const pull = async (page: Page, scroll: string) => {
@@ -87,16 +83,16 @@ describe('product road in the browser', () => {
       await tap(page, `[data-testid="section-${LEVEL_I}"]`);
       const prompt = await alertText(page);
       expect(prompt).toMatch(/^The content for .+ will be downloaded into your Tavrin Lumora app\. This will take up [\d.]+ (KB|MB) on your device\./);
-      await pressAlert(page, 'OK');
+      await pressAlert(page, 'OK', { mayStay: true });
       expect(await alertText(page)).toMatch(/of free space, and your device has .+\. Please free up some space and try again\./);
-      await pressAlert(page, 'OK');
+      await pressAlert(page, 'OK', { mayStay: true });
       expect(await logged('/content/packages/*')).toEqual([]);
       await page.evaluate(() => delete (navigator.storage as unknown as Record<string, unknown>).estimate);
 
       // "Delay until later" starts nothing either.
       await tap(page, `[data-testid="section-${LEVEL_I}"]`);
       await alertText(page);
-      await pressAlert(page, 'Delay until later');
+      await pressAlert(page, 'Delay until later', { mayStay: true });
 
       // A slowed package download shows the overlay, then the home of the product.
       await fault({ path: '/content/packages/*', kind: 'delay', delayMs: 1500, times: 1 });
@@ -160,17 +156,17 @@ describe('product road in the browser', () => {
       await control('POST', 'exam-plan', { userId: DEMO_USER_ID, courseGuid: sectionGuid(LEVEL_I), sitDate: '2027-09-01' });
       await page.reload();
       expect(await alertText(page, 20_000)).toMatch(/^Your new exam sit-date requires different .+ course material\. Would you like to sync the updates now\?$/);
-      await pressAlert(page, 'Remind me later');
+      await pressAlert(page, 'Remind me later', { mayStay: true });
       // Postponed: the expired-content alert follows at once, and meets every study method.
       expect(await alertText(page)).toMatch(/you need to download the .+ course content for your specified exam date/);
-      await pressAlert(page, 'Remind me later');
+      await pressAlert(page, 'Remind me later', { mayStay: true });
       await tap(page, '[data-testid="content-type-TEST BANK"]');
       expect(await alertText(page)).toMatch(/you need to download the .+ course content/);
       expect(await page.locator('[data-testid="route-StudyModeSettings"]').count()).toBe(0);
 
       // "Update Now" downloads the package of the new date; then the methods open again.
       await fault({ path: '/content/packages/*', kind: 'delay', delayMs: 1200, times: 1 });
-      await pressAlert(page, 'Update Now');
+      await pressAlert(page, 'Update Now', { mayStay: true });
       await page.waitForSelector('text=Content is downloading', { timeout: 10_000 });
       await page.waitForSelector('text=Content is downloading', { state: 'detached', timeout: 30_000 });
       await expect.poll(async () => (await logged('/content/packages/502/*')).length, { timeout: 10_000 }).toBeGreaterThan(0);
@@ -207,11 +203,11 @@ describe('product road in the browser', () => {
       await page.screenshot({ path: join(OUT, 'products-expired.png') });
       await tap(page, '[data-testid="content-type-TEST BANK"]');
       expect(await alertText(page)).toMatch(/^Your access to .+ has expired\. Do you want to delete all data for .+, including downloaded videos/);
-      await pressAlert(page, 'NO');
+      await pressAlert(page, 'NO', { mayStay: true });
       expect(await page.locator('[data-testid="route-ContentTypes"]').count()).toBe(1);
       await tap(page, '[data-testid="content-type-TEST BANK"]');
       await alertText(page);
-      await pressAlert(page, 'YES');
+      await pressAlert(page, 'YES', { mayStay: true });
       await visible(page, 'route-Sections', 20_000);
       // Locked and no longer downloaded: not listed.
       await expect.poll(() => page.locator(`[data-testid="section-${LEVEL_I}"]`).count(), { timeout: 10_000 }).toBe(0);

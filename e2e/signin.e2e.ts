@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
 import { standInControls } from './standin';
-import { namesWithRoleWords, openBrowser, openHarness, PHONE, swipeDrawerOpen, TABLET, tap, type Session, type WindowSize } from './browser';
+import { namesWithRoleWords, openBrowser, openHarness, PHONE, pressAlert, type Session, swipeDrawerOpen, TABLET, tap, type WindowSize } from './browser';
 
 declare const kyvHarness: {
   seedStartup(c: StartupCase): Promise<{ users: number }>;
@@ -63,10 +63,6 @@ const visible = (page: Page, id: string, timeout = 15_000) => page.waitForSelect
 async function alertText(page: Page): Promise<string> {
   await visible(page, 'alert-card', 10_000);
   return (await page.textContent('[data-testid="alert-message"]')) ?? '';
-}
-async function pressAlert(page: Page, text: string) {
-  await tap(page, page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: text }).first());
-  await page.waitForSelector('[data-testid="alert-card"]', { state: 'detached', timeout: 5000 });
 }
 async function fillForm(page: Page, email: string, password: string) {
   await page.fill('[data-testid="emailField"]', email);

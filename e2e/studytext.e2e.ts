@@ -5,16 +5,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { StartupCase } from '../src/harness/startupRows';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { expectOnTop, openBrowser, openHarness, pressBack, swipeUntilShown, tap, type Session } from './browser';
+import { expectOnTop, openBrowser, pressAlert, pressBack, type Session, swipeUntilShown, tap } from './browser';
+import { LEVEL_I, toLevelOneHome } from './cardsRoad';
 import { newLearner, standInControls, type Learner } from './standin';
-
-declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
 const OUT = join(import.meta.dirname, 'out');
 const CLIENT = 'e2e-studytext';
-const LEVEL_I = 1001;
 const base = () => inject('baseUrl');
 const { control } = standInControls(CLIENT);
 // Lessons 1.1.1 and 1.2.1 of the package the learner downloads, read from the index.
@@ -32,11 +29,6 @@ async function tapInPage(page: Page, target: Locator) {
 }
 const shot = (page: Page, name: string) => page.screenshot({ path: join(OUT, `studytext-${name}.png`) });
 
-async function pressAlert(page: Page, text: string) {
-  await visible(page, testId('alert-card'));
-  await tap(page, `${testId('alert-card')} [role="button"]:has-text("${text}")`);
-  await page.waitForSelector(testId('alert-card'), { state: 'detached', timeout: 5000 });
-}
 
 describe('study text in the browser', () => {
   let session: Session;
@@ -63,18 +55,7 @@ describe('study text in the browser', () => {
     const { page, context } = session;
     mkdirSync(OUT, { recursive: true });
     await context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
-    const harness = await openHarness(session, base());
-    await harness.evaluate((c) => kyvHarness.seedStartup(c), { user: false } as StartupCase);
-    await page.goto(base() + '/');
-    await visible(page, testId('route-Login'));
-    await page.fill(testId('emailField'), learner.email);
-    await page.fill(testId('passwordField'), learner.password);
-    await tap(page, testId('loginBtn'));
-    await tap(page, testId('termsAccept'));
-    await visible(page, testId(`section-${LEVEL_I}`));
-    const asked = await page.waitForSelector(testId('alert-card'), { state: 'visible', timeout: 3000 }).catch(() => null);
-    if (!asked) await tap(page, testId(`section-${LEVEL_I}`));
-    await pressAlert(page, 'OK');
+    await toLevelOneHome(page, base(), learner);
     await visible(page, testId('content-type-STUDY TEXT'), 60_000);
 
     // The index: subtitle, module strip, lessons (1.1.1, 1.1.2, 1.2.1, …).

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, type VideoMedia } from '../devserver/course';
-import { expectOnTop, longPress, pressBack, swipeAcross, tap, type Session } from './browser';
+import { expectOnTop, longPress, pressAlert, pressBack, type Session, swipeAcross, tap } from './browser';
 import { LEVEL_I, openLevelIHome } from './levelIHome';
 
 const OUT = join(import.meta.dirname, 'out');
@@ -22,10 +22,6 @@ const row = (videoId: string) => q(`video-item-${videoId}`);
 const visible = (page: Page, selector: string, timeout = 15_000) => page.waitForSelector(selector, { state: 'visible', timeout });
 const gone = (page: Page, selector: string, timeout = 10_000) => page.waitForSelector(selector, { state: 'detached', timeout });
 
-async function pressAlert(page: Page, text: string) {
-  await tap(page, page.locator(`${q('alert-card')} [role="button"], ${q('alert-card')} button`, { hasText: text }).first());
-  await gone(page, q('alert-card'), 5000).catch(() => {});
-}
 
 /** The video files the app keeps in the browser's private storage. */
 const storedVideos = (page: Page) =>
@@ -144,7 +140,7 @@ describe('video playlists and downloads in the browser', () => {
     await visible(page, q('alert-card'));
     expect(await page.textContent(q('alert-title'))).toBe('Delete Playlist');
     expect(await page.textContent(q('alert-message'))).toBe('Are you sure you want to delete entire list?');
-    await pressAlert(page, 'Yes, Delete');
+    await pressAlert(page, 'Yes, Delete', { mayStay: true });
     await gone(page, `${q('video-playlists')} ${q('playlist-menu-item')}`);
     expect(await page.locator(`${q('video-playlists')} ${q('create-playlist')}`).count()).toBe(1);
     expect(await page.locator(`${q('video-playlists')} [data-testid^="video-item-"]`).count()).toBe(0);
@@ -193,7 +189,7 @@ describe('video playlists and downloads in the browser', () => {
     expect(await page.textContent(q('alert-title'))).toBe('Delete Downloaded Video');
     expect(await page.textContent(q('alert-message'))).toBe('Do you want to remove this downloaded video from your device?');
     await shot('downloads-delete');
-    await pressAlert(page, 'Delete');
+    await pressAlert(page, 'Delete', { mayStay: true });
     await visible(page, `${q('video-downloads')} ${q('empty-downloads')}`);
     expect(await page.textContent(`${q('video-downloads')} ${q('empty-downloads')}`)).toBe('You have no downloaded videos for this product.');
     expect(await storedVideos(page)).not.toContain(`${v11.videoId}.mp4`);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, type VideoMedia } from '../devserver/course';
-import { pressBack, tap, type Session } from './browser';
+import { pressAlert, pressBack, type Session, tap } from './browser';
 import { LEVEL_I, openLevelIHome } from './levelIHome';
 import { standInControls } from './standin';
 
@@ -27,10 +27,6 @@ const visible = (page: Page, selector: string, timeout = 15_000) => page.waitFor
 async function alertText(page: Page, timeout = 10_000): Promise<string> {
   await visible(page, q('alert-card'), timeout);
   return (await page.textContent(q('alert-message'))) ?? '';
-}
-async function pressAlert(page: Page, text: string) {
-  await tap(page, page.locator(`${q('alert-card')} [role="button"], ${q('alert-card')} button`, { hasText: text }).first());
-  await page.waitForSelector(q('alert-card'), { state: 'detached', timeout: 5000 }).catch(() => {});
 }
 
 /** Names of the analytics events the stand-in received since `since`. */
@@ -162,12 +158,12 @@ describe('video library and info screens in the browser', () => {
     await tap(page, `${row(v12.videoId)} ${q('play-offline')}`);
     expect(await page.textContent(q('alert-title'))).toBe('No internet connection');
     expect(await alertText(page)).toBe('An internet connection is required to play this video. Please verify your network settings and try again.');
-    await pressAlert(page, 'OK');
+    await pressAlert(page, 'OK', { mayStay: true });
     await tap(page, `${row(v12.videoId)} ${q('download-ready')}`);
     expect(await page.textContent(q('alert-title'))).toBe('No internet connection');
     expect(await alertText(page)).toBe('An internet connection is required to download this item. Please verify your network settings and try again.');
     await shot('offline');
-    await pressAlert(page, 'OK');
+    await pressAlert(page, 'OK', { mayStay: true });
 
     await tap(page, `${row(v11.videoId)} ${q('play-active')}`);
     await visible(page, q('video-player-media'));
@@ -194,7 +190,7 @@ describe('video library and info screens in the browser', () => {
     expect(await page.locator(q('video-player')).count()).toBe(0);
     await throttle();
     await holdSources(v11.videoId);
-    await pressAlert(page, 'Re-download');
+    await pressAlert(page, 'Re-download', { mayStay: true });
     // The damaged download goes first, then the video is queued and downloaded again.
     await visible(page, `${row(v11.videoId)} ${q('download-waiting')}`);
     await visible(page, `${row(v11.videoId)} ${q('download-done')}`, 30_000);

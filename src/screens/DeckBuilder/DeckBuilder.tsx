@@ -8,8 +8,7 @@ import { View } from 'react-native';
 import type { NodeJSON } from '../../flashcards/FlashcardsContentItem';
 import { cardBankStep1 } from '../../flashcards/bank/step1';
 import { AppComponents } from '../../ui/AppComponents';
-import type { LayoutEvent } from '../../ui/types';
-import { SetupFrame, setupPart, setupStyles, TopicPicker, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
+import { SetupFrame, Step1Bar, TopicPicker, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
 
 export const SCREEN = 'DeckBuilder';
 export const DECK_TITLE = 'Customize Your Deck';
@@ -56,24 +55,20 @@ export function DeckBuilder(props: DeckBuilderProps) {
       headingRef={() => {}}
       contentContainerStyle={{ paddingBottom: barHeight }}
       over={
-        <>
-          <View style={setupStyles.bar} testID="deck-builder-bar" onLayout={(e: LayoutEvent) => setBarHeight(e.nativeEvent.layout.height)}>
-            <AppComponents.Button
-              testID="deckBuilderNextButton"
-              title="NEXT"
-              accessible={accessible}
-              customization={setupPart(customization, 'button')}
-              disabled={props.selectedCards === 0}
-              onClick={() => latest.current.nextSaga()}
-            />
+        <Step1Bar
+          testID="deck-builder-bar"
+          next={{ testID: 'deckBuilderNextButton', title: 'NEXT', disabled: props.selectedCards === 0, onClick: () => latest.current.nextSaga() }}
+          status={
             <View testID="deck-builder-sync-status">
               <AppComponents.SyncStatus isLoading={props.syncing} lastSyncDate={props.lastSyncDate} accessible />
             </View>
-          </View>
-          {props.displayInstructions ? (
-            <AppComponents.TreeViewInstructions customization={customization} onGetStarted={() => latest.current.closeInstructionsSaga()} />
-          ) : null}
-        </>
+          }
+          accessible={accessible}
+          customization={customization}
+          showInstructions={props.displayInstructions}
+          onGetStarted={() => latest.current.closeInstructionsSaga()}
+          onHeight={setBarHeight}
+        />
       }
     >
       <TopicPicker

@@ -4,12 +4,9 @@
  * one; the focus goes to the step header on arrival and on each return.
  */
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Theme } from '../../theme/Theme';
-import { AppComponents } from '../../ui/AppComponents';
 import { DECK_TITLE } from '../DeckBuilder/DeckBuilder';
-import { Figure, estimatedTimeLabel } from '../Step3/Step3';
-import { SetupFrame, setupPart, StatusSwitches, StepButtons, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
+import { EstimatedTime, Figure, FigureRow } from '../Step3/Step3';
+import { SetupFrame, setupPart, StepButtons, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
 
 export const SCREEN = 'DeckBuilderStep3';
 
@@ -42,7 +39,7 @@ export function DeckBuilderStep3(props: DeckBuilderStep3Props) {
       accessible={accessible}
       headingRef={headingRef}
     >
-      <View style={styles.row}>
+      <FigureRow>
         <Figure testID="studyTopics" value={props.studyTopics} caption="Study Topics" label={`${props.studyTopics} Study Topics`} accessible={accessible} />
         <Figure
           testID="totalFlashCards"
@@ -51,21 +48,10 @@ export function DeckBuilderStep3(props: DeckBuilderStep3Props) {
           label={`${props.totalFlashCards} Total Flash Cards`}
           accessible={accessible}
         />
-      </View>
-      <View style={styles.row}>
-        <Figure
-          testID="estimatedTime"
-          value={
-            <>
-              <AppComponents.VectorIcon type="fontawesome" name="clock-o" size={32} color={Theme.getConfig().primaryColor} />
-              {' ' + props.estimatedTime}
-            </>
-          }
-          caption="Estimated Time"
-          label={estimatedTimeLabel(props.estimatedTime)}
-          accessible={accessible}
-        />
-      </View>
+      </FigureRow>
+      <FigureRow>
+        <EstimatedTime time={props.estimatedTime} accessible={accessible} />
+      </FigureRow>
       <StepButtons
         next={{ testID: 'startDeckButton', title: 'START DECK', onClick: () => latest.current.startDeckSaga() }}
         backTestID="deckBuilderStep3BackButton"
@@ -76,7 +62,3 @@ export function DeckBuilderStep3(props: DeckBuilderStep3Props) {
     </SetupFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 15, borderBottomWidth: 1, borderBottomColor: '#e4e4e4' },
-});

@@ -11,7 +11,7 @@ import { Theme } from '../../theme/Theme';
 import { AppComponents } from '../../ui/AppComponents';
 import { Text } from '../../ui/Text';
 import { themeFont } from '../../ui/fonts';
-import { SetupFrame, setupPart, setupText, StatusSwitches, StepButtons, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
+import { SetupFrame, setupPart, setupText, StepButtons, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
 
 export const SCREEN = 'Step3';
 export const CREATE_QUIZ_ERROR = 'Failed to create quiz with selected parameters, please update them and try again.';
@@ -50,6 +50,27 @@ export function Figure({ testID, value, caption, label, accessible }: { testID: 
   );
 }
 
+/** A line of step 3's figures, side by side. */
+export const FigureRow = ({ children }: { children: React.ReactNode }) => <View style={styles.row}>{children}</View>;
+
+/** The clock and the estimated time of what was chosen. */
+export function EstimatedTime({ time, accessible }: { time: string; accessible: boolean }) {
+  return (
+    <Figure
+      testID="estimatedTime"
+      value={
+        <>
+          <AppComponents.VectorIcon type="fontawesome" name="clock-o" size={32} color={Theme.getConfig().primaryColor} />
+          {' ' + time}
+        </>
+      }
+      caption="Estimated Time"
+      label={estimatedTimeLabel(time)}
+      accessible={accessible}
+    />
+  );
+}
+
 export function Step3(props: Step3Props) {
   const latest = useRef(props);
   latest.current = props;
@@ -76,7 +97,7 @@ export function Step3(props: Step3Props) {
       headingRef={headingRef}
       over={props.isLoading ? <AppComponents.Loading /> : null}
     >
-      <View style={styles.row}>
+      <FigureRow>
         <Figure
           testID="studySessions"
           value={props.studySessionCount}
@@ -91,21 +112,10 @@ export function Step3(props: Step3Props) {
           label={`${props.totalQuestions} Total Questions`}
           accessible={accessible}
         />
-      </View>
-      <View style={styles.row}>
-        <Figure
-          testID="estimatedTime"
-          value={
-            <>
-              <AppComponents.VectorIcon type="fontawesome" name="clock-o" size={32} color={Theme.getConfig().primaryColor} />
-              {' ' + props.estimatedTime}
-            </>
-          }
-          caption="Estimated Time"
-          label={estimatedTimeLabel(props.estimatedTime)}
-          accessible={accessible}
-        />
-      </View>
+      </FigureRow>
+      <FigureRow>
+        <EstimatedTime time={props.estimatedTime} accessible={accessible} />
+      </FigureRow>
       <StepButtons
         next={{ testID: 'takeQuizButton', title: setupText(customization, 'tests.step3.next', 'TAKE QUIZ'), onClick: () => latest.current.takeQuizSaga() }}
         backTestID="step3BackButton"

@@ -4,14 +4,11 @@
  * CLOSE ALL, NEXT over the sync status, and the tips on a first visit.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
 import a11y from '../../core/a11y';
 import type { ContentTreeItem } from '../../content/ContentTreeNode';
-import { AppComponents } from '../../ui/AppComponents';
 import { Text } from '../../ui/Text';
 import { themeFont } from '../../ui/fonts';
-import type { LayoutEvent } from '../../ui/types';
-import { SetupFrame, setupPart, setupStyles, setupText, TopicPicker, useSetupA11y, type SetupScreenProps } from './setupParts';
+import { SetupFrame, setupText, Step1Bar, TopicPicker, useSetupA11y, type SetupScreenProps } from './setupParts';
 
 export const SCREEN = 'StudyModeSettings';
 
@@ -73,22 +70,21 @@ export function StudyModeSettings(props: StudyModeSettingsProps) {
       headingRef={headingRef}
       contentContainerStyle={{ paddingBottom: barHeight }}
       over={
-        <>
-          <View style={setupStyles.bar} testID="study-mode-settings-bar" onLayout={(e: LayoutEvent) => setBarHeight(e.nativeEvent.layout.height)}>
-            <AppComponents.Button
-              testID="step1NextButton"
-              title={setupText(customization, 'tests.step1.next', 'NEXT')}
-              accessible={accessible}
-              customization={setupPart(customization, 'button')}
-              disabled={props.selectedQuestionsNumber === 0}
-              onClick={() => latest.current.nextSaga()}
-            />
-            <SyncStatus />
-          </View>
-          {props.showInstructions ? (
-            <AppComponents.TreeViewInstructions customization={customization} onGetStarted={() => latest.current.hideInstructionsSaga()} />
-          ) : null}
-        </>
+        <Step1Bar
+          testID="study-mode-settings-bar"
+          next={{
+            testID: 'step1NextButton',
+            title: setupText(customization, 'tests.step1.next', 'NEXT'),
+            disabled: props.selectedQuestionsNumber === 0,
+            onClick: () => latest.current.nextSaga(),
+          }}
+          status={<SyncStatus />}
+          accessible={accessible}
+          customization={customization}
+          showInstructions={props.showInstructions}
+          onGetStarted={() => latest.current.hideInstructionsSaga()}
+          onHeight={setBarHeight}
+        />
       }
     >
       <TopicPicker

@@ -1,7 +1,7 @@
 /** What the quiz set-up and deck builder steps share: the section's texts, the headers over each step, the topic picker and the reader focus. */
 import { useEffect, useRef, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { StyleProp } from '../../ui/types';
+import type { LayoutEvent, StyleProp } from '../../ui/types';
 import { AppComponents } from '../../ui/AppComponents';
 import { useScreenFocus } from '../useScreenFocus';
 
@@ -149,6 +149,39 @@ export function StatusSwitches({ rows, a11yStatus }: { rows: StatusSwitch[]; a11
           a11yStatus={a11yStatus}
         />
       ))}
+    </>
+  );
+}
+
+export interface Step1BarProps {
+  testID: string;
+  next: { testID: string; title: string; disabled: boolean; onClick(): void };
+  /** The sync line under NEXT. */
+  status: ReactNode;
+  accessible: boolean;
+  customization: SetupCustomization | null;
+  showInstructions: boolean;
+  onGetStarted(): void;
+  /** The bar's height, for the list to end above it. */
+  onHeight(height: number): void;
+}
+
+/** Step 1's NEXT and sync line over the list's end, and the tips over everything on a first visit. */
+export function Step1Bar({ testID, next, status, accessible, customization, showInstructions, onGetStarted, onHeight }: Step1BarProps) {
+  return (
+    <>
+      <View style={setupStyles.bar} testID={testID} onLayout={(e: LayoutEvent) => onHeight(e.nativeEvent.layout.height)}>
+        <AppComponents.Button
+          testID={next.testID}
+          title={next.title}
+          accessible={accessible}
+          customization={setupPart(customization, 'button')}
+          disabled={next.disabled}
+          onClick={next.onClick}
+        />
+        {status}
+      </View>
+      {showInstructions ? <AppComponents.TreeViewInstructions customization={customization} onGetStarted={onGetStarted} /> : null}
     </>
   );
 }
