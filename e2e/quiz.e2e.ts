@@ -294,15 +294,17 @@ describe('the questions player', () => {
       await page.waitForSelector('[data-testid="metricsHeading"]:has-text("My Metrics")');
       await expect.poll(() => page.locator(testId('sessionRow')).count()).toBe(2);
       const grades = (await page.locator(testId('sessionRow-grade')).allTextContents()).map(Number);
-      expect(await textOf(page, testId('grade-highest-value'))).toBe(String(Math.max(...grades)));
-      expect(await textOf(page, testId('grade-lowest-value'))).toBe(String(Math.min(...grades)));
-      expect(await textOf(page, testId('grade-average-value'))).toBe(String(Math.round((grades[0]! + grades[1]!) / 2)));
-      expect(await page.locator(testId('bar')).count()).toBe(2);
+      // The statistics come from their own read: wait for them rather than read them as the rows land.
+      await expect.poll(() => textOf(page, testId('grade-highest-value'))).toBe(String(Math.max(...grades)));
+      await expect.poll(() => textOf(page, testId('grade-lowest-value'))).toBe(String(Math.min(...grades)));
+      await expect.poll(() => textOf(page, testId('grade-average-value'))).toBe(String(Math.round((grades[0]! + grades[1]!) / 2)));
+      await expect.poll(() => page.locator(testId('bar')).count()).toBe(2);
       expect(await page.locator(testId('bar-empty')).count()).toBe(3);
       for (const d of await page.locator(testId('sessionRow-duration')).allTextContents()) expect(d).toMatch(/^\d\d:\d\d:\d\d$/);
       for (const t of await page.locator(testId('sessionRow-start')).allTextContents()) expect(t).toMatch(/^\d{1,2}\/\d{1,2}\/\d\d \d{1,2}:\d\d (am|pm)$/);
       expect(await page.$(testId('loadMoreButton'))).toBeNull();
-      expect(await textOf(page, testId('reportBody-metrics'))).toContain('Last synced: ');
+      // The tab's sync runs even offline: its line says "Syncing ..." until the run gives up.
+      await expect.poll(() => textOf(page, testId('reportBody-metrics')), { timeout: 20_000 }).toContain('Last synced: ');
       await shot('metrics');
 
       // Online, from the Results tab: the drawer's Test Bank Metrics opens the report on Metrics, whose sync
@@ -318,7 +320,7 @@ describe('the questions player', () => {
       expect(await page.getAttribute(testId('reportTab-Metrics'), 'aria-selected')).toBe('true');
       await expect.poll(() => textOf(page, testId('reportBody-metrics')), { timeout: 20_000 }).toMatch(/Last synced: \d\d\/\d\d\/\d\d, \d{1,2}:\d\d [AP]M/);
       await expect.poll(() => page.locator(testId('sessionRow')).count()).toBeGreaterThan(2);
-      expect(await page.locator(testId('bar')).count()).toBeGreaterThan(2);
+      await expect.poll(() => page.locator(testId('bar')).count()).toBeGreaterThan(2);
       await shot('metrics-synced');
       expect(session.errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
     } catch (err) {
