@@ -4,7 +4,7 @@ import { DB } from '../../../src/db/DB';
 import { LISTED, SENT } from '../../../src/db/syncState';
 import { DbFlashcardAssessments, type DeckAssessment } from '../../../src/flashcards/db/DbFlashcardAssessments';
 import { FlashcardSessionsSyncProvider } from '../../../src/sync/flashcards/FlashcardSessionsSyncProvider';
-import { meterRequests, rows, SECTION, SYNC_ID, UNIQ, USER, useSyncTest } from './helpers';
+import { meterRequests, rows, SECTION, SYNC_ID, UNIQ, until, USER, useSyncTest } from './helpers';
 
 const t = useSyncTest();
 const T = Date.parse('2026-11-20T10:00:00.123Z');
@@ -103,6 +103,23 @@ describe('deck-session sync', () => {
     expect(upload!.body).toEqual([['userguid', USER], ['contentguid', SYNC_ID], ['data', data], ['linkroleid', '104'], ['roleid', '200'], ['sessionUUID', 'up']]);
     // Uploaded, then imported back as the services hold it: listed.
     expect(await decks()).toEqual([['up', LISTED]]);
+  });
+
+  it('a deck saved again while its upload is under way stays unsent, and the next run sends what it holds then', async () => {
+    await local(deck('played', ['a']), 0);
+    const [read] = await rows('flashcardAssessments');
+    t.h.s.faults.add({ path: SAVE_SESSION_PATH, kind: 'delay', delayMs: 300 });
+    // The export alone: a whole run's import would then bring the services' copy over it.
+    const run = new FlashcardSessionsSyncProvider(USER, SECTION, UNIQ, SYNC_ID).export();
+    await until(() => logged(SAVE_SESSION_PATH).length === 1 && Date.now() > Number(read!.modified));
+    await local(deck('played', ['a'], { duration: 99 }), 0);
+    expect(await run).toBe(0);
+    expect(await decks()).toEqual([['played', 0]]);
+
+    expect(await sync()).toBeNull();
+    const sent = logged(SAVE_SESSION_PATH).map((e) => JSON.parse((e.body as Array<[string, string]>).find(([k]) => k === 'data')![1]).duration);
+    expect(sent).toEqual([42, 99]);
+    expect(await decks()).toEqual([['played', LISTED]]);
   });
 
   it('exports at most ten decks at a time, every one tried when one fails', async () => {
