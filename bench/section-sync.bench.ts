@@ -73,7 +73,7 @@ try {
 
     await DB.executeSQL('DELETE FROM assessments');
     const pull = await measured(sessions);
-    const pulled = [await count('assessments', 'WHERE synced = 1'), await count('assessmentQuestions'), await count('questionAttempts')];
+    const pulled = [await count('assessments', 'WHERE synced <> 0'), await count('assessmentQuestions'), await count('questionAttempts')];
     if (pull.result !== null || pulled.join() !== [SESSIONS, SESSIONS * QUESTIONS, SESSIONS * QUESTIONS].join()) throw new Error(`the pull brought ${pulled.join(' / ')}`);
 
     if (run === 0) {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoGuid } from '../devserver/seed';
 import { COURSE_METRICS_PATH, SAVE_SESSION_PATH, SET_METRIC_PATH, SET_SETTING_PATH } from '../devserver/services/progress';
+import { LISTED } from '../src/db/syncState';
 import { expectOnTop, openBrowser, openHarness, pressBack, swipeUntilShown, tap, type Session } from './browser';
 import { byId, counter, faceIs, flipByPage, LANDSCAPE, LEVEL_I, onFace, openFlashcardsHome, passInstructions, swipe, toLevelOneHome } from './cardsRoad';
 import { newLearner, standInControls, type Learner } from './standin';
@@ -194,10 +195,10 @@ describe('flash-card sync in the browser', () => {
     await expect.poll(() => topicRows(two.page)).toEqual(rowsOne);
     expect(await uploads(DEVICE_2)).toEqual([]);
 
-    // Its database, read again after a reload: the deck arrived sent, the states with it.
+    // Its database, read again after a reload: the deck arrived listed, the states with it.
     const harnessTwo = await openHarness(two.session, base());
     const query = (sql: string) => harnessTwo.evaluate((q) => kyvHarness.sqliteQuery('content.sqlite', q), sql);
-    expect(await query('SELECT assessmentId, synced, title FROM flashcardAssessments')).toEqual([{ assessmentId: deckId, synced: 1, title: 'Custom Deck' }]);
+    expect(await query('SELECT assessmentId, synced, title FROM flashcardAssessments')).toEqual([{ assessmentId: deckId, synced: LISTED, title: 'Custom Deck' }]);
     expect(await query(`SELECT synced, flagged FROM flaggedCards WHERE cardId = '${played}'`)).toEqual([{ synced: 1, flagged: 1 }]);
     expect(await query(`SELECT correct, incorrect FROM markedCards WHERE cardId = '${played}'`)).toEqual([{ correct: 1, incorrect: 0 }]);
     expect(await query(`SELECT hidden, synced FROM hiddenCards WHERE cardId = '${hidden}' AND contentId = '${hiddenUnder}'`)).toEqual([{ hidden: 1, synced: 1 }]);

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoGuid } from '../devserver/seed';
 import { SAVE_SESSION_PATH, SET_METRIC_PATH } from '../devserver/services/progress';
+import { LISTED } from '../src/db/syncState';
 import { expectOnTop, openBrowser, openHarness, tap, type Session } from './browser';
 import { LEVEL_I, toLevelOneHome } from './cardsRoad';
 import { visible } from './learner';
@@ -18,6 +19,9 @@ import { newLearner, standInControls, type Learner } from './standin';
 const PRODUCT_SYNC_ID = demoGuid(`product-sync:${LEVEL_I}`);
 const DEVICE_1 = 'e2e-section-sync-1';
 const DEVICE_2 = 'e2e-section-sync-2';
+const PORTAL = 'e2e-section-sync-portal';
+/** What a captive portal answers in place of any service, with a 200. */
+const PORTAL_PAGE = '<!doctype html><title>Guest Wi-Fi</title><p>Accept the terms to go on.</p>';
 const TOPIC = 'Topic 1.1';
 const LAST_SYNCED = /^Last synced: \d\d\/\d\d\/\d\d, \d{1,2}:\d\d (AM|PM)$/;
 const OUT = join(import.meta.dirname, 'out');
@@ -154,9 +158,9 @@ describe('section sync in the browser', () => {
       expect(saved[0]!.data.questions).toHaveLength(total);
       expect(saved[0]!.data.duration).toBeGreaterThan(0);
       expect(pageErrors(one)).toEqual([]);
-      // The session device 1 made, now marked sent there.
+      // The session device 1 made, sent and then listed by the same run's read.
       const oneDb = await openHarness(one, inject('baseUrl'));
-      expect(await oneDb.evaluate(() => kyvHarness.readOnlyQuery('content.sqlite', 'SELECT assessmentId, synced FROM assessments'))).toEqual([{ assessmentId: sessionId, synced: 1 }]);
+      expect(await oneDb.evaluate(() => kyvHarness.readOnlyQuery('content.sqlite', 'SELECT assessmentId, synced FROM assessments'))).toEqual([{ assessmentId: sessionId, synced: LISTED }]);
 
       // A second device: fresh profile, the same learner, Level I downloaded; step 1 pulls the session.
       const two = await device(DEVICE_2, learner);
@@ -167,10 +171,10 @@ describe('section sync in the browser', () => {
       expect(await uploads(DEVICE_2)).toEqual([]);
       expect(pageErrors(two)).toEqual([]);
 
-      // Its database, read after the app page is gone: the session arrived sent, with its questions and both answers.
+      // Its database, read after the app page is gone: the session arrived listed, with its questions and both answers.
       const harness = await openHarness(two, inject('baseUrl'));
       const query = (sql: string) => harness.evaluate((q) => kyvHarness.readOnlyQuery('content.sqlite', q), sql);
-      expect(await query('SELECT assessmentId, synced FROM assessments')).toEqual([{ assessmentId: sessionId, synced: 1 }]);
+      expect(await query('SELECT assessmentId, synced FROM assessments')).toEqual([{ assessmentId: sessionId, synced: LISTED }]);
       expect(await query(`SELECT COUNT(*) AS n FROM assessmentQuestions WHERE assessmentId = '${sessionId}'`)).toEqual([{ n: total }]);
       const attempts = await query(
         `SELECT q.questionId, a.userAnswer, a.isCorrect FROM questionAttempts a JOIN assessmentQuestions q ON q.assessmentQuestionId = a.assessmentQuestionId WHERE a.assessmentId = '${sessionId}' ORDER BY a.questionAttemptId`,
@@ -180,6 +184,72 @@ describe('section sync in the browser', () => {
       expect(await query('SELECT COUNT(*) AS n FROM assessments')).toEqual([{ n: 1 }]);
     } catch (err) {
       for (const [i, s] of sessions.entries()) await shot(s.page, `failed-${i + 1}`).catch(() => {});
+      throw err;
+    }
+  }, 240_000);
+
+  it('a quiz left under a captive portal’s 200 page stays unsent and is on the services once after the next clean run', async () => {
+    const portalLearner = await newLearner(PORTAL, [LEVEL_I], { firstName: 'Portal', lastName: 'Sync' });
+    const { control, logged } = standInControls(PORTAL);
+    const s = await device(PORTAL, portalLearner);
+    sessions.push(s);
+    const page = s.page;
+    const progress = async () => ((await control('GET', `progress?userGuid=${portalLearner.guid}`)).sessions as Array<{ sessionId: string }>).map((x) => x.sessionId);
+    try {
+      // A first run with nothing to send sets the date.
+      const first = (await testBank(page)).at(-1)!;
+      expect(first).toMatch(LAST_SYNCED);
+
+      // From now on every upload reaches the portal, which answers 200 with its page.
+      await control('POST', 'faults', { path: SAVE_SESSION_PATH, kind: 'status', status: 200, body: PORTAL_PAGE, contentType: 'text/html', times: 50 });
+      await takeQuiz(page, TOPIC);
+      await visible(page, 'questionsPlayerInstructions');
+      await tap(page, '[data-testid="getStartedButton"]');
+      const total = await totalOf(await questionFrame(page, 1));
+      const seen: Seen = { right: false, wrong: false, itemset: false, selection: false, image: false };
+      for (let n = 1; ; n++) {
+        expect(n).toBeLessThanOrEqual(total);
+        if ((await record(await questionFrame(page, n))).kind.toLowerCase() === 'multiple-choice') {
+          await playQuestion(page, n, seen, (name) => shot(page, `portal-${name}`));
+          break;
+        }
+        await swipe(page, 'left');
+      }
+      // "Save & Exit" syncs: its upload meets the portal.
+      await menu(page, 'QuestionsPlayer', 'homeButton');
+      await visible(page, 'alert-card', 5000);
+      await tap(page, page.locator('[data-testid="alert-card"] [role="button"]', { hasText: 'Save & Exit' }));
+      await expectOnTop(page, 'ContentTypes');
+      await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
+      await expect.poll(async () => (await logged(SAVE_SESSION_PATH)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+
+      // Step 1's run, the portal still up: the upload is not taken, the date stays, and its clean-up removes nothing.
+      const held = await testBank(page);
+      expect(held).toContain('Syncing ...');
+      expect(held.at(-1)).toBe(first);
+      await shot(page, 'portal-step1');
+      expect(await progress()).toEqual([]);
+      await menu(page, 'StudyModeSettings', 'homeButton');
+      await expectOnTop(page, 'ContentTypes');
+      await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
+
+      // Past the portal: the next run sends the quiz once.
+      const faulted = ((await logged(SAVE_SESSION_PATH)) as Array<{ fault?: string | null; status: number | null }>).length;
+      await control('DELETE', 'faults');
+      const lines = await testBank(page);
+      expect(lines).toContain('Syncing ...');
+      expect(lines.at(-1)).toMatch(LAST_SYNCED);
+      const saved = await progress();
+      expect(saved).toHaveLength(1);
+      const uploadsSeen = (await logged(SAVE_SESSION_PATH)) as Array<{ fault?: string | null; status: number | null }>;
+      expect(uploadsSeen.filter((e) => !e.fault)).toHaveLength(1);
+      expect(uploadsSeen.slice(0, faulted).every((e) => e.fault === 'status' && e.status === 200)).toBe(true);
+      expect(pageErrors(s)).toEqual([]);
+
+      const db = await openHarness(s, inject('baseUrl'));
+      expect(await db.evaluate(() => kyvHarness.readOnlyQuery('content.sqlite', 'SELECT assessmentId, synced FROM assessments'))).toEqual([{ assessmentId: saved[0], synced: LISTED }]);
+    } catch (err) {
+      await shot(page, 'portal-failed').catch(() => {});
       throw err;
     }
   }, 240_000);

@@ -2,7 +2,7 @@
  * Requests to the progress services: form bodies made by `toQueryString` and
  * sent as they are (so `keys[]` arrives as written), the service time-out of
  * `serviceRequest`, and answers that count only when they are a 200 from the
- * address asked.
+ * address asked; an upload's, only when its body is also the services' own.
  */
 import { config } from '../core/config';
 import { serviceRequest } from '../core/utils/serviceRequest';
@@ -51,5 +51,26 @@ export function accepted(res: HttpResponse, failure: string): HttpResponse {
 }
 
 export const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Whether an upload's answer is the services' taking it: a 200 of the address asked with the
+ * body `{"success": true}`. A portal's or a proxy's page, an empty body or another JSON is not.
+ */
+export function isUploadTaken(res: HttpResponse): boolean {
+  if (res.redirected || res.status !== 200) return false;
+  try {
+    const body: unknown = res.json();
+    return isObject(body) && body.success === true;
+  } catch {
+    return false;
+  }
+}
+
+/** As `accepted`, for an upload: also fails when the body is not the services' taking it. */
+export function uploadAccepted(res: HttpResponse, failure: string): HttpResponse {
+  accepted(res, failure);
+  if (!isUploadTaken(res)) throw new Error(failure + res.status + ' (not the services\' answer)');
+  return res;
+}
 
 export const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');

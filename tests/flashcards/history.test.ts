@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../src/db/DB';
+import { LISTED, SENT } from '../../src/db/syncState';
 import { DbAssessmentCards, DbFlashcardAssessments, type DeckAssessment } from '../../src/flashcards/db/DbFlashcardAssessments';
 import { FlashcardSessionsService } from '../../src/flashcards/FlashcardSessionsService';
 import { setUpFlashcardsTest } from './course';
@@ -63,17 +64,18 @@ describe('deck history', () => {
     expect(await DbFlashcardAssessments.getUnsync(U, 'OTHER', Q)).toEqual([]);
   });
 
-  it('removeOutdated keeps unsent decks and decks marked during the run, with their cards', async () => {
+  it('removeOutdated keeps unsent decks, decks marked during the run and decks never listed, with their cards', async () => {
     await DbFlashcardAssessments.createAssessment(U, S, Q, 0, deck('unsent', ['a']));
-    await DbFlashcardAssessments.createAssessments(U, S, Q, 1, [deck('old', ['b']), deck('uploaded', ['c'])]);
-    await DbFlashcardAssessments.createAssessment('USER-B', S, Q, 1, deck('other-user', ['d']));
+    await DbFlashcardAssessments.createAssessments(U, S, Q, LISTED, [deck('old', ['b']), deck('uploaded', ['c'])]);
+    await DbFlashcardAssessments.createAssessment('USER-B', S, Q, LISTED, deck('other-user', ['d']));
+    await DbFlashcardAssessments.createAssessment(U, S, Q, SENT, deck('sent only', ['e']));
     await DB.executeSQL('UPDATE flashcardAssessments SET modified = 1000');
     const runStart = 2000;
     await DbFlashcardAssessments.markAsSynced('uploaded', 1000, 2500);
     await DbFlashcardAssessments.removeOutdated(U, Q, runStart);
     const left = await DB.executeSQL('SELECT assessmentId FROM flashcardAssessments ORDER BY assessmentId');
-    expect(left.map((r) => r.assessmentId)).toEqual(['other-user', 'unsent', 'uploaded']);
-    expect((await DB.executeSQL('SELECT cardId FROM flashcardAssessmentCards ORDER BY cardId')).map((r) => r.cardId)).toEqual(['a', 'c', 'd']);
+    expect(left.map((r) => r.assessmentId)).toEqual(['other-user', 'sent only', 'unsent', 'uploaded']);
+    expect((await DB.executeSQL('SELECT cardId FROM flashcardAssessmentCards ORDER BY cardId')).map((r) => r.cardId)).toEqual(['a', 'c', 'd', 'e']);
   });
 
   it('lists decks newest first, as "3/10" with local dates; a seen row holding 0 is not counted', async () => {

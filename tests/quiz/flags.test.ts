@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../src/db/DB';
+import { LISTED } from '../../src/db/syncState';
 import { DbAssessments, DbFlaggedQuestions, DbQuestionAttempts } from '../../src/quiz';
 import type { TestRoot } from '../db/helpers/platform';
 import { OTHER_USER, quizTestDb, rows, SECTION, SECTION_GUID, USER, value } from './helpers';
@@ -199,7 +200,7 @@ describe('marks kept current across refreshes', () => {
       },
       () => DbAssessments.setDuration('B', 9),
       async () => {
-        await DB.executeSQL("UPDATE assessments SET modified = 1, synced = 1 WHERE assessmentId = 'B'");
+        await DB.executeSQL("UPDATE assessments SET modified = 1, synced = ? WHERE assessmentId = 'B'", [LISTED]);
         await DbAssessments.removeOutdated(USER, SECTION_GUID, SECTION, null, 500);
         await DbAssessments.removeOutdated(USER, SECTION_GUID, SECTION, null, 5);
       },
@@ -237,7 +238,7 @@ describe('marks kept current across refreshes', () => {
     await DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, SECTION);
     // A mark no write explains: only a full pass would put it right.
     await DB.executeSQL("UPDATE flaggedQuestions SET incorrect = 0 WHERE questionId = 'kept'");
-    await DbAssessments.setSyncState('B', 1);
+    await DbAssessments.setSyncState('B', LISTED);
     await DbAssessments.removeOutdated(USER, SECTION_GUID, SECTION, null, Date.now() + 1);
     await DbFlaggedQuestions.updateUnansweredAndIncorrectQuestions(USER, SECTION);
     expect((await actual()).map((r) => [r.questionId, r.unanswered, r.incorrect])).toEqual([

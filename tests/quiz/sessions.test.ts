@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../src/db/DB';
+import { LISTED, SENT } from '../../src/db/syncState';
 import { dbModels } from '../../src/db/models/dbModels';
 import { DbAssessmentQuestions, DbAssessments, DbFlaggedQuestions, DbQuestionAttempts } from '../../src/quiz';
 import type { TestRoot } from '../db/helpers/platform';
@@ -111,15 +112,15 @@ describe('removeOutdated', () => {
   /** A session of this user last written at `modified`, answered unless `answered` is false. */
   async function written(id: string, modified: number, fields: { synced?: number; duration?: number; user?: string; answered?: boolean } = {}) {
     await session(id, { answer: fields.answered === false ? undefined : '2', user: fields.user });
-    await DB.executeSQL('UPDATE assessments SET modified = ?, synced = ?, duration = ? WHERE assessmentId = ?', [modified, fields.synced ?? 1, fields.duration ?? 5, id]);
+    await DB.executeSQL('UPDATE assessments SET modified = ?, synced = ?, duration = ? WHERE assessmentId = ?', [modified, fields.synced ?? LISTED, fields.duration ?? 5, id]);
   }
 
   it.each<[string, string | null | Array<string | null>, string[]]>([
-    ['the active session is spared', 'active', ['active', 'at the run time', 'later', 'unsent', 'unfinished', 'other user']],
-    ['both given sessions are spared', ['active', 'running'], ['active', 'running', 'at the run time', 'later', 'unsent', 'unfinished', 'other user']],
-    ['an empty active id spares nothing on that account', '', ['at the run time', 'later', 'unsent', 'unfinished', 'other user']],
-    ['a null active id spares nothing on that account', [null, null], ['at the run time', 'later', 'unsent', 'unfinished', 'other user']],
-  ])('%s; rows written at the run time or later, unsent sessions with answers and other users stay', async (_label, active, kept) => {
+    ['the active session is spared', 'active', ['active', 'at the run time', 'later', 'unsent', 'unfinished', 'never listed', 'other user']],
+    ['both given sessions are spared', ['active', 'running'], ['active', 'running', 'at the run time', 'later', 'unsent', 'unfinished', 'never listed', 'other user']],
+    ['an empty active id spares nothing on that account', '', ['at the run time', 'later', 'unsent', 'unfinished', 'never listed', 'other user']],
+    ['a null active id spares nothing on that account', [null, null], ['at the run time', 'later', 'unsent', 'unfinished', 'never listed', 'other user']],
+  ])('%s; rows written at the run time or later, unsent sessions with answers, sent ones never listed and other users stay', async (_label, active, kept) => {
     await written('active', 5000);
     await written('running', 5000, { synced: 0, duration: 0, answered: false });
     await written('outdated', 5000);
@@ -128,6 +129,7 @@ describe('removeOutdated', () => {
     await written('unsent', 5000, { synced: 0 });
     await written('unfinished', 5000, { synced: 0, duration: 0 });
     await written('empty unfinished', 5000, { synced: 0, duration: 0, answered: false });
+    await written('never listed', 5000, { synced: SENT });
     await written('other user', 5000, { user: OTHER_USER });
     await DbAssessments.removeOutdated(USER, SECTION_GUID, SECTION, active, time);
     expect((await rows('SELECT assessmentId FROM assessments ORDER BY assessmentId')).map((r) => r.assessmentId)).toEqual([...kept].sort());

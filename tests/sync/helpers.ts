@@ -1,6 +1,7 @@
 // What the sync tests share: Level I as the stand-in builds it, the demo learner, small waits and
 // readers, and the sync child processes the restart tests kill.
 import { spawn } from 'node:child_process';
+import type { FaultRule } from '../../devserver/controls';
 import { buildCourse, type CourseSpec } from '../../devserver/course';
 import { DEMO_USER, sectionGuid } from '../../devserver/seed';
 import { DB } from '../../src/db/DB';
@@ -18,6 +19,13 @@ export const USER_ID = DEMO_USER.id;
 
 /** Level I's first package as the stand-in builds it (its seed is the stand-in's seed 1 and the package id). */
 export const LEVEL_I: CourseSpec = { uniqSectionId: UNIQ, sectionId: 1, title: 'Level I', seed: 100_501, version: 1 };
+
+/** 200 answers a captive portal, a proxy or another service gives in place of an upload's `{"success": true}`. */
+export const NOT_THE_SERVICES: Array<[string, Omit<FaultRule, 'path'>]> = [
+  ['a 200 HTML page', { kind: 'status', status: 200, body: '<!doctype html><title>Sign in to the network</title><p>Accept the terms.</p>', contentType: 'text/html' }],
+  ['an empty 200', { kind: 'status', status: 200, body: '' }],
+  ['a 200 of another JSON', { kind: 'status', status: 200, body: '{"success":"true","saved":1}' }],
+];
 
 /** Every row of a table, ordered by its first columns. */
 export async function rows(table: string, where = ''): Promise<Record<string, unknown>[]> {

@@ -5,6 +5,7 @@ import type { Row } from '../../platform/sqlite/types';
 import { fcLog as log } from '../log';
 import { chunks } from './chunks';
 import { inList } from '../../db/statements';
+import { LISTED, SENT } from '../../db/syncState';
 
 export interface DeckAssessmentCard {
   assessmentId: string;
@@ -84,7 +85,8 @@ const STATISTICS_SQL = `
   GROUP BY a.assessmentId
   ORDER BY a.created DESC`;
 
-const OUTDATED = 'SELECT assessmentId FROM flashcardAssessments WHERE userId = ? AND uniqSectionId = ? AND synced = 1 AND modified < ?';
+// Only decks a read of the services listed: an upload's answer alone never leads to a removal.
+const OUTDATED_WHERE = `userId = ? AND uniqSectionId = ? AND synced = ${LISTED} AND modified < ?`;
 
 export const DbFlashcardAssessments = {
   async createAssessment(userId: string, sectionId: string, uniqSectionId: number, synced: number, deck: DeckAssessment): Promise<void> {
@@ -113,20 +115,21 @@ export const DbFlashcardAssessments = {
   /** After an upload: the deck is sent, unless it was saved again since it was read (`modified` no longer `sentModified`). */
   async markAsSynced(assessmentId: string, sentModified: number | null, time: number = Date.now()): Promise<void> {
     log('[DB::FlashcardAssessments] Makr as synced: ' + assessmentId);
-    await DB.executeSQL('UPDATE flashcardAssessments SET synced = 1, modified = ? WHERE assessmentId = ? AND modified IS ?', [
+    await DB.executeSQL('UPDATE flashcardAssessments SET synced = ?, modified = ? WHERE assessmentId = ? AND modified IS ?', [
+      SENT,
       time,
       assessmentId,
       sentModified,
     ]);
   },
 
-  /** Drops the synced decks older than `time`, cards first; a deck waiting for upload always stays. */
+  /** Drops the listed decks older than `time`, cards first; a deck waiting for upload, or sent but never listed, stays. */
   async removeOutdated(userId: string, uniqSectionId: number, time: number): Promise<void> {
     log('[DB::FlashcardAssessments] Remove outdated, userId: ' + userId + ', uniqSectionId: ' + uniqSectionId);
     const params = [userId, uniqSectionId, Number(time)];
     await DB.executeBatchSQL([
-      [`DELETE FROM flashcardAssessmentCards WHERE assessmentId IN (${OUTDATED})`, params],
-      ['DELETE FROM flashcardAssessments WHERE userId = ? AND uniqSectionId = ? AND synced = 1 AND modified < ?', params],
+      [`DELETE FROM flashcardAssessmentCards WHERE assessmentId IN (SELECT assessmentId FROM flashcardAssessments WHERE ${OUTDATED_WHERE})`, params],
+      [`DELETE FROM flashcardAssessments WHERE ${OUTDATED_WHERE}`, params],
     ]);
   },
 

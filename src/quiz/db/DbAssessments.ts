@@ -2,6 +2,7 @@ import { generateGuid } from '../../core/utils';
 import { DB } from '../../db/DB';
 import { dbLog as log } from '../../db/log';
 import { JSON_ID_LIST, jsonIdList, type StatementPair } from '../../db/statements';
+import { LISTED, UNSENT } from '../../db/syncState';
 import type { Row } from '../../platform/sqlite/types';
 import { toMillis } from './time';
 
@@ -143,10 +144,11 @@ export const DbAssessments = {
 
   /**
    * Deletes the sessions a sync run begun at `time` neither wrote nor received,
-   * except the active ones and the unsent sessions that hold the learner's
-   * work: ended ones the server does not hold yet (an upload that failed must
-   * not lose the quiz) and unfinished ones with answers. Only empty unfinished
-   * sessions go of those not sent.
+   * except the active ones, the unsent sessions that hold the learner's work
+   * (ended ones the server does not hold yet: an upload that failed must not
+   * lose the quiz; unfinished ones with answers), and the sent ones no read of
+   * the services ever listed (their upload's answer may not have been the
+   * services'). Of those not sent, only empty unfinished sessions go.
    */
   async removeOutdated(
     userId: string,
@@ -161,8 +163,9 @@ export const DbAssessments = {
       `DELETE FROM assessments
        WHERE userId = ? AND sectionId = ? AND uniqSectionId = ? AND modified < ?
          AND assessmentId NOT IN ${JSON_ID_LIST}
-         AND NOT (synced = 0 AND (duration > 0 OR EXISTS (SELECT 1 FROM questionAttempts qa WHERE qa.assessmentId = assessments.assessmentId)))`,
-      [userId, sectionId, uniqSectionId, time, jsonIdList(spared)],
+         AND CASE WHEN synced = ? THEN NOT (duration > 0 OR EXISTS (SELECT 1 FROM questionAttempts qa WHERE qa.assessmentId = assessments.assessmentId))
+           ELSE synced = ? END`,
+      [userId, sectionId, uniqSectionId, time, jsonIdList(spared), UNSENT, LISTED],
     );
   },
 };

@@ -8,7 +8,7 @@ import { mapLimit } from '../../core/utils/mapLimit';
 import { DbFlaggedCards, DbMarkedCards, DbSeenCards, flag, type ServerState } from '../../flashcards/db/cardStates';
 import type { Row } from '../../platform/sqlite/types';
 import { messageOf, syncLog as log } from '../log';
-import { accepted, configuredOverFixed, isObject, postForm, type FormFields } from '../progressRequest';
+import { accepted, configuredOverFixed, isObject, postForm, uploadAccepted, type FormFields } from '../progressRequest';
 import { CardMetricsParser, type MetricItem } from './CardMetric';
 import { failed, type SyncResult } from '../syncResult';
 
@@ -99,7 +99,7 @@ export abstract class CardMetricSync {
   }
 
   async uploadUnsyncCard(row: Row): Promise<void> {
-    accepted(await postForm(this.updateUrl, this.updateRequestBody(row), this.headers), this.uploadFailure);
+    uploadAccepted(await postForm(this.updateUrl, this.updateRequestBody(row), this.headers), this.uploadFailure);
   }
 
   readRequestBody(): FormFields {

@@ -4,6 +4,7 @@
  */
 import type { DeckAssessment, DeckAssessmentCard } from '../../flashcards/db/DbFlashcardAssessments';
 import { DbFlashcardAssessments } from '../../flashcards/db/DbFlashcardAssessments';
+import { LISTED } from '../../db/syncState';
 import type { FormFields } from '../progressRequest';
 import { isObject } from '../progressRequest';
 
@@ -195,9 +196,9 @@ export class FlashcardSessionList {
     return this.sessions.map((s) => s.toAssessment());
   }
 
-  /** Imported decks are written as sent and replace a local deck of the same GUID. */
+  /** Imported decks are written as listed by the services and replace a local deck of the same GUID. */
   async save(): Promise<void> {
     if (this.sessions.length === 0) return;
-    await DbFlashcardAssessments.createAssessments(this.userId, this.sectionId, this.uniqSectionId, 1, this.assessments);
+    await DbFlashcardAssessments.createAssessments(this.userId, this.sectionId, this.uniqSectionId, LISTED, this.assessments);
   }
 }

@@ -8,7 +8,7 @@ import { config } from '../../core/config';
 import { mapLimit } from '../../core/utils/mapLimit';
 import { DbFlashcardAssessments } from '../../flashcards/db/DbFlashcardAssessments';
 import { messageOf, syncLog as log } from '../log';
-import { accepted, configuredOverFixed, isTextList, postForm, type FormFields } from '../progressRequest';
+import { accepted, configuredOverFixed, isTextList, postForm, uploadAccepted, type FormFields } from '../progressRequest';
 import { FlashcardSessionList, type FlashcardSession } from './FlashcardSession';
 import { failed, type SyncResult } from '../syncResult';
 
@@ -79,7 +79,7 @@ export class FlashcardSessionsSyncProvider {
 
   async uploadSession(session: FlashcardSession, record: FormFields): Promise<void> {
     log(TAG + ' Upload flashcard session: ' + session.guid);
-    accepted(await postForm(this.updateUrl, record, this.headers), 'Save flashcard session error. Status code: ');
+    uploadAccepted(await postForm(this.updateUrl, record, this.headers), 'Save flashcard session error. Status code: ');
   }
 
   async markSessionAsSynced(session: FlashcardSession): Promise<void> {

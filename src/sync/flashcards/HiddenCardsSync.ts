@@ -6,7 +6,7 @@
 import { config } from '../../core/config';
 import { DbHiddenCards } from '../../flashcards/db/DbHiddenCards';
 import { messageOf, syncLog as log } from '../log';
-import { accepted, fixedOverConfigured, getJson, isObject, postForm } from '../progressRequest';
+import { accepted, fixedOverConfigured, getJson, isObject, postForm, uploadAccepted } from '../progressRequest';
 import { HiddenCardsState } from './HiddenCardsState';
 import { failed, type SyncResult } from '../syncResult';
 
@@ -102,6 +102,6 @@ export class HiddenCardsSync {
   async uploadLocalState(value: string): Promise<void> {
     log(TAG + ' Update local state');
     const fields = { id: this.digitalUserId, key: HIDDEN_SETTING, value };
-    accepted(await postForm(config.settings.updateUrl, fields, this.headers), 'Upload local state error, status code: ');
+    uploadAccepted(await postForm(config.settings.updateUrl, fields, this.headers), 'Upload local state error, status code: ');
   }
 }

@@ -8,7 +8,7 @@ import { mapLimit } from '../../core/utils/mapLimit';
 import { DbFlaggedQuestions } from '../../quiz/db/DbFlaggedQuestions';
 import type { Row } from '../../platform/sqlite/types';
 import { messageOf, syncLog as log } from '../log';
-import { accepted, isObject, postForm, type Headers } from '../progressRequest';
+import { accepted, isObject, postForm, uploadAccepted, type Headers } from '../progressRequest';
 import { failed, type SyncResult } from '../syncResult';
 
 const TAG = '[SyncProvider::FlaggedQuestions]';
@@ -103,7 +103,7 @@ export class FlaggedQuestionsSyncProvider {
     const fields = { accessGroupGUID: this.userId, contentGUID: String(row.questionId), properties: JSON.stringify({ 'question tag': Number(row.flagged) === 1 }) };
     const res = await postForm(this.updateUrl, fields, this.headers);
     try {
-      accepted(res, '');
+      uploadAccepted(res, '');
       return true;
     } catch (err) {
       log(`${TAG} Upload local state for question error: response code: ${messageOf(err)}`);

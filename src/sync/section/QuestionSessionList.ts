@@ -3,6 +3,7 @@
  * and writing to `assessments`, `assessmentQuestions` and `questionAttempts`.
  */
 import type { StatementPair } from '../../db/statements';
+import { LISTED } from '../../db/syncState';
 import { DbAssessmentQuestions } from '../../quiz/db/DbAssessmentQuestions';
 import { DbAssessments } from '../../quiz/db/DbAssessments';
 import { DbQuestionAttempts } from '../../quiz/db/DbQuestionAttempts';
@@ -132,7 +133,7 @@ export class QuestionSessionList {
       a.startTime ?? undefined,
       a.stopTime ?? 0,
       a.duration ?? 0,
-      1,
+      LISTED,
       a.state ?? DEFAULT_STATE,
       a.title ?? DEFAULT_TITLE,
       a.type ?? DEFAULT_TYPE,

@@ -6,6 +6,8 @@
  */
 import { DbAssessments } from '../../quiz/db/DbAssessments';
 import { DbContentGuids } from '../../db/readers/DbContentGuids';
+import { SENT } from '../../db/syncState';
+import { uploadAccepted } from '../progressRequest';
 import { messageOf, syncLog as log } from '../log';
 import { accepted, isTextList, postForm, postFormText, type FormFields, type Headers } from '../progressRequest';
 import { failed, type SyncResult } from '../syncResult';
@@ -91,7 +93,7 @@ export class QuestionSessionsSyncProvider {
     log(`${TAG} Upload question session:`, record.sessionUUID);
     const res = await postForm(this.updateUrl, record, this.headers);
     try {
-      accepted(res, '');
+      uploadAccepted(res, '');
       return true;
     } catch (err) {
       log('[SyncProvider:Sessions] Save question session error. Status code: ' + messageOf(err));
@@ -102,7 +104,7 @@ export class QuestionSessionsSyncProvider {
   /** Only while the row is as it was read: a session changed since stays unsent. */
   async markLocalSessionAsSynced(sessionUUID: string, modified: number | null): Promise<void> {
     log('[SyncProvider:Sessions] Mark local session as synced: ' + sessionUUID);
-    await DbAssessments.setSyncState(sessionUUID, 1, modified ?? undefined);
+    await DbAssessments.setSyncState(sessionUUID, SENT, modified ?? undefined);
   }
 
   async import(): Promise<void> {

@@ -20,6 +20,11 @@ export interface PendingScore {
   total: number;
   /** The assessment's length, added to the time the server holds. */
   seconds: number;
+  /**
+   * The time the score sends: the server's time at its first try plus `seconds`, kept so
+   * that every later try sends the same. Absent until then (and in records from before it).
+   */
+  duration?: number;
   /** When the score was made, in milliseconds. */
   time: number;
 }
@@ -37,7 +42,7 @@ const isMark = (v: unknown): v is PendingMark =>
 const isScore = (v: unknown): v is PendingScore => {
   const s = v as PendingScore;
   return typeof v === 'object' && v !== null && typeof s.id === 'string' && typeof s.contentId === 'string' &&
-    [s.correct, s.total, s.seconds, s.time].every(Number.isFinite);
+    [s.correct, s.total, s.seconds, s.time].every(Number.isFinite) && (s.duration === undefined || Number.isFinite(s.duration));
 };
 
 function parse(text: string | null, userGuid: string): Outbox {
@@ -95,6 +100,21 @@ export const studyTextOutbox = {
       delete box.marks[contentId];
       return true;
     }),
+
+  /**
+   * Keeps `duration` as the score's time unless it has one already; resolves to the one it
+   * holds then, or undefined when the score has left the outbox.
+   */
+  async keepScoreDuration(userGuid: string, id: string, duration: number): Promise<number | undefined> {
+    let kept: number | undefined;
+    await change(userGuid, (box) => {
+      const score = box.scores.find((s) => s.id === id);
+      if (!score) return false;
+      kept = score.duration ??= duration;
+      return kept === duration;
+    });
+    return kept;
+  },
 
   removeScore: (userGuid: string, id: string) =>
     change(userGuid, (box) => {

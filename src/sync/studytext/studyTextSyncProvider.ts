@@ -1,7 +1,7 @@
 /**
  * The study-text completion exchange. A mark or score goes into the
  * learner's outbox first and leaves it only once the services accepted it
- * (a 200); the outbox is sent at each index load, before the marks are read,
+ * (a 200 with their own body); the outbox is sent at each index load, before the marks are read,
  * and again after each accepted send. One send per lesson at a time, with
  * the lesson's latest mark.
  */
@@ -10,6 +10,7 @@ import type { ContentTreeNode } from '../../content/ContentTreeNode';
 import { DbContentStudyText } from '../../studytext/db/DbContentStudyText';
 import { studyTextServices } from '../../studytext/services';
 import { syncLog, messageOf } from '../log';
+import { isUploadTaken } from '../progressRequest';
 import { studyTextCompletionApi as api, type CompletionMetric } from './completionApi';
 import { studyTextOutbox as outbox, type PendingMark, type PendingScore } from './outbox';
 
@@ -50,7 +51,7 @@ class StudyTextSyncProviderImpl {
         return false;
       }
       const res = await api.sendMark(userGuid, contentId, mark.completed, new Date(mark.modified), duration);
-      if (res.status !== 200 || res.redirected) {
+      if (!isUploadTaken(res)) {
         log('Unable to send mark completion', contentId, res.status);
         return false;
       }
@@ -63,15 +64,25 @@ class StudyTextSyncProviderImpl {
     }
   }
 
+  /**
+   * The score's total time, the services' time then plus its seconds, is computed on its first
+   * try and kept with it: a try whose answer was lost may have been stored, and another read
+   * would add the seconds again.
+   */
   private async sendScore(userGuid: string, score: PendingScore): Promise<boolean> {
     try {
-      const duration = await api.fetchDuration(userGuid, score.contentId);
-      if (duration === undefined) {
-        log('Duration is inaccessible, probably no connection', score.contentId);
-        return false;
+      let total = score.duration;
+      if (total === undefined) {
+        const held = await api.fetchDuration(userGuid, score.contentId);
+        if (held === undefined) {
+          log('Duration is inaccessible, probably no connection', score.contentId);
+          return false;
+        }
+        total = await outbox.keepScoreDuration(userGuid, score.id, held + score.seconds);
+        if (total === undefined) return false;
       }
-      const res = await api.sendAssessmentCompletion(userGuid, score.contentId, score.correct, score.total, duration + score.seconds, new Date(score.time));
-      if (res.status !== 200 || res.redirected) {
+      const res = await api.sendAssessmentCompletion(userGuid, score.contentId, score.correct, score.total, total, new Date(score.time));
+      if (!isUploadTaken(res)) {
         log('Unable to send score completion', score.contentId, res.status);
         return false;
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COURSE_METRICS_PATH, SET_METRIC_PATH } from '../../../devserver/services/progress';
+import { DB } from '../../../src/db/DB';
 import { CardMetricsParser } from '../../../src/sync/flashcards/CardMetric';
 import { FlaggedCardsSync, MarkedCardsSync, SeenCardsSync, type CardMetricSync } from '../../../src/sync/flashcards/CardMetricSync';
 import { meterRequests, putState, rows, SECTION, UNIQ, USER, useSyncTest } from './helpers';
@@ -73,6 +74,27 @@ describe.each(KINDS)('%s metric sync', (_name, make, table, key, local, sent) =>
     expect(more).toEqual([]);
     expect(upload!.rawKeys).toEqual(['accessGroupGUID', 'contentGUID', 'properties']);
     expect(upload!.body).toEqual([['accessGroupGUID', USER], ['contentGUID', b], ['properties', JSON.stringify({ [key]: sent })]]);
+  });
+
+  it('a merge deletes the unlisted synced rows of this learner and section only', async () => {
+    const [listed, unlisted] = t.fixture.cards;
+    t.h.s.progress.setMetric(USER, listed!, key, sent, T);
+    await putState(table, unlisted!, local, 1, T - 10);
+    const cols = Object.keys(local);
+    for (const [user, uniq] of [[USER, UNIQ + 1], ['ANOTHER-LEARNER', UNIQ]] as const) {
+      await DB.executeSQL(
+        `INSERT INTO ${table} (userId, uniqSectionId, cardId, ${cols.join(', ')}, synced, modified, updated) VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')}, 1, ?, 0)`,
+        [user, uniq, unlisted!, ...cols.map((c) => local[c]!), T - 10],
+      );
+    }
+    expect(await make().sync()).toBeNull();
+    expect((await rows(table)).map((r) => [r.userId, r.uniqSectionId, r.cardId]).sort()).toEqual(
+      [
+        ['ANOTHER-LEARNER', UNIQ, unlisted],
+        [USER, UNIQ, listed],
+        [USER, UNIQ + 1, unlisted],
+      ].sort(),
+    );
   });
 
   it('a member not a list, an empty list or a numeric time gives no item: nothing is deleted, nothing sent', async () => {

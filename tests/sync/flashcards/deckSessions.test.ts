@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GET_SESSION_PATH, SAVE_SESSION_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
+import { LISTED, SENT } from '../../../src/db/syncState';
 import { DbFlashcardAssessments, type DeckAssessment } from '../../../src/flashcards/db/DbFlashcardAssessments';
 import { FlashcardSessionsSyncProvider } from '../../../src/sync/flashcards/FlashcardSessionsSyncProvider';
-import { meterRequests, rows, SECTION, SYNC_ID, UNIQ, USER, useSyncTest } from './helpers';
+import { meterRequests, rows, SECTION, SYNC_ID, UNIQ, until, USER, useSyncTest } from './helpers';
 
 const t = useSyncTest();
 const T = Date.parse('2026-11-20T10:00:00.123Z');
@@ -59,8 +60,9 @@ const decks = async () => (await rows('flashcardAssessments')).map((r) => [r.ass
 const deckCards = async (id: string) => (await rows('flashcardAssessmentCards', `WHERE assessmentId = '${id}'`)).map((r) => r.cardId);
 
 describe('deck-session sync', () => {
-  it('with nothing unsent: no upload, both reads, and a sent deck the services no longer hold is removed with its cards', async () => {
-    await local(deck('gone', ['a']), 1, T);
+  it('with nothing unsent: no upload, both reads, and a listed deck the services no longer hold is removed with its cards; one never listed stays', async () => {
+    await local(deck('gone', ['a']), LISTED, T);
+    await local(deck('sent only', ['b']), SENT, T);
     expect(await sync()).toBeNull();
     expect(logged(SAVE_SESSION_PATH)).toEqual([]);
     expect(logged(GET_SESSION_PATH).map((e) => e.body)).toEqual([
@@ -68,8 +70,9 @@ describe('deck-session sync', () => {
       [['userguid', USER], ['eventguid', '']],
     ]);
     expect(logged(GET_SESSION_PATH)[0]!.rawKeys).toEqual(['userguid', 'contentguid[]', 'roleid']);
-    expect(await decks()).toEqual([]);
-    expect(await rows('flashcardAssessmentCards')).toEqual([]);
+    expect(await decks()).toEqual([['sent only', SENT]]);
+    expect(await deckCards('gone')).toEqual([]);
+    expect(await deckCards('sent only')).toEqual(['b']);
   });
 
   it('uploads the data as the services keep it: not completed, no answers, the card rows, times in UTC', async () => {
@@ -98,8 +101,25 @@ describe('deck-session sync', () => {
       type: 'fc assessment session',
     });
     expect(upload!.body).toEqual([['userguid', USER], ['contentguid', SYNC_ID], ['data', data], ['linkroleid', '104'], ['roleid', '200'], ['sessionUUID', 'up']]);
-    // Uploaded, then imported back as the services hold it: sent.
-    expect(await decks()).toEqual([['up', 1]]);
+    // Uploaded, then imported back as the services hold it: listed.
+    expect(await decks()).toEqual([['up', LISTED]]);
+  });
+
+  it('a deck saved again while its upload is under way stays unsent, and the next run sends what it holds then', async () => {
+    await local(deck('played', ['a']), 0);
+    const [read] = await rows('flashcardAssessments');
+    t.h.s.faults.add({ path: SAVE_SESSION_PATH, kind: 'delay', delayMs: 300 });
+    // The export alone: a whole run's import would then bring the services' copy over it.
+    const run = new FlashcardSessionsSyncProvider(USER, SECTION, UNIQ, SYNC_ID).export();
+    await until(() => logged(SAVE_SESSION_PATH).length === 1 && Date.now() > Number(read!.modified));
+    await local(deck('played', ['a'], { duration: 99 }), 0);
+    expect(await run).toBe(0);
+    expect(await decks()).toEqual([['played', 0]]);
+
+    expect(await sync()).toBeNull();
+    const sent = logged(SAVE_SESSION_PATH).map((e) => JSON.parse((e.body as Array<[string, string]>).find(([k]) => k === 'data')![1]).duration);
+    expect(sent).toEqual([42, 99]);
+    expect(await decks()).toEqual([['played', LISTED]]);
   });
 
   it('exports at most ten decks at a time, every one tried when one fails', async () => {
@@ -118,17 +138,17 @@ describe('deck-session sync', () => {
     expect((await decks()).filter(([, synced]) => synced === 0)).toHaveLength(1);
   });
 
-  it('an empty ids list still asks for the sessions; a deck uploaded in this run stays; an older sent one goes', async () => {
+  it('an empty ids list still asks for the sessions; a deck uploaded in this run stays; an older listed one goes', async () => {
     await local(deck('new', ['a']), 0);
-    await local(deck('old', ['b']), 1, T);
+    await local(deck('old', ['b']), LISTED, T);
     t.h.s.faults.add({ path: GET_SESSION_PATH, kind: 'status', status: 200, body: '[]' });
     expect(await sync()).toBeNull();
     expect(logged(GET_SESSION_PATH)[1]!.body).toEqual([['userguid', USER], ['eventguid', '']]);
-    expect(await decks()).toEqual([['new', 1]]);
+    expect(await decks()).toEqual([['new', SENT]]);
   });
 
-  it('an archived record is not imported and its sent local copy is removed', async () => {
-    await local(deck('arch', ['a']), 1, T);
+  it('an archived record is not imported and its listed local copy is removed', async () => {
+    await local(deck('arch', ['a']), LISTED, T);
     onServer(record('arch', ['a'], { state: 'archive' }));
     expect(await sync()).toBeNull();
     expect(await decks()).toEqual([]);
@@ -143,18 +163,18 @@ describe('deck-session sync', () => {
     expect(t.logs).toContain('Export flashcard session error: Save flashcard session error. Status code: 500');
     expect(await decks()).toEqual([
       ['kept', 0],
-      ['theirs', 1],
+      ['theirs', LISTED],
     ]);
   });
 
-  it('imports active records as sent: times to milliseconds, completed as 1, a time that does not read as null', async () => {
+  it('imports active records as listed: times to milliseconds, completed as 1, a time that does not read as null', async () => {
     onServer(record('g1', ['a', 'b'], { completed: true }));
     onServer(record('g2', ['c'], { created: 'soon', start_time: null }));
     expect(await sync()).toBeNull();
     const got = (await rows('flashcardAssessments')).map(({ modified: _m, ...r }) => r);
     expect(got).toEqual([
-      { assessmentId: 'g1', userId: USER, sectionId: SECTION, uniqSectionId: UNIQ, completed: 1, created: Date.parse('2026-11-19T08:00:00.250Z'), duration: 30, startTime: Date.parse('2026-11-19T08:00:01.500Z'), state: 'active', title: 'Custom Deck', type: 'fc assessment session', studyMode: 'Exam', synced: 1 },
-      { assessmentId: 'g2', userId: USER, sectionId: SECTION, uniqSectionId: UNIQ, completed: 0, created: null, duration: 30, startTime: null, state: 'active', title: 'Custom Deck', type: 'fc assessment session', studyMode: 'Exam', synced: 1 },
+      { assessmentId: 'g1', userId: USER, sectionId: SECTION, uniqSectionId: UNIQ, completed: 1, created: Date.parse('2026-11-19T08:00:00.250Z'), duration: 30, startTime: Date.parse('2026-11-19T08:00:01.500Z'), state: 'active', title: 'Custom Deck', type: 'fc assessment session', studyMode: 'Exam', synced: LISTED },
+      { assessmentId: 'g2', userId: USER, sectionId: SECTION, uniqSectionId: UNIQ, completed: 0, created: null, duration: 30, startTime: null, state: 'active', title: 'Custom Deck', type: 'fc assessment session', studyMode: 'Exam', synced: LISTED },
     ]);
     expect(await deckCards('g1')).toEqual(['a', 'b']);
   });
@@ -163,7 +183,7 @@ describe('deck-session sync', () => {
     await local(deck('same', ['a', 'b'], { title: 'Old title' }), 1, T);
     onServer(record('same', ['b', 'c'], { title: 'New title' }));
     expect(await sync()).toBeNull();
-    expect((await rows('flashcardAssessments')).map((r) => [r.assessmentId, r.title, r.synced])).toEqual([['same', 'New title', 1]]);
+    expect((await rows('flashcardAssessments')).map((r) => [r.assessmentId, r.title, r.synced])).toEqual([['same', 'New title', LISTED]]);
     expect(await deckCards('same')).toEqual(['a', 'b', 'c']);
   });
 

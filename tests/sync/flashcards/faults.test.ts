@@ -12,10 +12,12 @@ import {
   USER_PATH,
 } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
+import { LISTED, SENT } from '../../../src/db/syncState';
 import { DbFlaggedCards, DbMarkedCards, DbSeenCards } from '../../../src/flashcards/db/cardStates';
 import { DbFlashcardAssessments, type DeckAssessment } from '../../../src/flashcards/db/DbFlashcardAssessments';
 import { DbHiddenCards } from '../../../src/flashcards/db/DbHiddenCards';
 import { DbCardsSync } from '../../../src/sync/flashcards/DbCardsSync';
+import { NOT_THE_SERVICES } from '../helpers';
 import { rows, SECTION, UNIQ, USER, USER_ID, useSyncTest } from './helpers';
 
 const t = useSyncTest();
@@ -44,6 +46,7 @@ function faultsOf([, , , wrongShape, many]: Exchange): Array<[string, Rule]> {
     ['an answer cut after the store', { kind: 'truncate', bytes: 0 }],
   ];
   if (wrongShape !== null) list.push(['a malformed body', { kind: 'malformed' }], ['the wrong shape', { kind: 'status', status: 200, body: wrongShape }]);
+  else list.push(...NOT_THE_SERVICES.map(([name, rule]): [string, Rule] => [name, { ...rule, times: many }]));
   if (many > 1) list.push([`500 on the last of ${many}`, { kind: 'status', status: 500, nth: many }]);
   return list;
 }
@@ -65,7 +68,8 @@ async function seedLocal(): Promise<void> {
   await DbMarkedCards.add(USER, UNIQ, m!, true, false);
   await DbHiddenCards.add(USER, UNIQ, t.fixture.assignment.contentId, t.fixture.assignment.cards[0]!.cardId);
   for (const id of ['deck-1', 'deck-2']) await DbFlashcardAssessments.createAssessment(USER, SECTION, UNIQ, 0, deck(id));
-  await DbFlashcardAssessments.createAssessment(USER, SECTION, UNIQ, 1, deck('stale'));
+  // Listed by an earlier read; the services have since dropped it.
+  await DbFlashcardAssessments.createAssessment(USER, SECTION, UNIQ, LISTED, deck('stale'));
   await DB.executeSQL("UPDATE flashcardAssessments SET modified = 1000 WHERE assessmentId = 'stale'");
   await DbCardsSync.saveLastSyncDate(USER, UNIQ, D0);
 }
@@ -93,9 +97,7 @@ async function sentRowsAreOnTheServer(): Promise<void> {
   for (const r of await rows('hiddenCards', 'WHERE synced = 1')) {
     expect(s.setting[String(r.contentId)]?.flashcards).toContain(identifiers.get(String(r.cardId)));
   }
-  for (const r of await rows('flashcardAssessments', 'WHERE synced = 1')) {
-    if (r.assessmentId !== 'stale') expect(s.sessions.has(String(r.assessmentId))).toBe(true);
-  }
+  for (const r of await rows('flashcardAssessments', `WHERE synced = ${SENT}`)) expect(s.sessions.has(String(r.assessmentId))).toBe(true);
 }
 
 const keys = async (table: string) => (await rows(table)).map((r) => String(r.cardId ?? r.assessmentId)).sort();

@@ -5,9 +5,11 @@ import { describe, expect, it } from 'vitest';
 import type { FaultRule } from '../../../devserver/controls';
 import { GET_SESSION_PATH, QUESTION_TAG, SAVE_SESSION_PATH, SET_METRIC_PATH, TAGGED_QUESTIONS_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
+import { LISTED, SENT } from '../../../src/db/syncState';
 import { DbAssessments } from '../../../src/quiz/db/DbAssessments';
 import { dbSync } from '../../../src/sync/section/dbSync';
 import { setLastSyncDate } from '../../../src/sync/section/slice';
+import { NOT_THE_SERVICES } from '../helpers';
 import { bank, localQuiz, PRODUCT, rows, SECTION, serverSessions, sessionIds, UNIQ, USER, useSectionSync } from './helpers';
 
 const t = useSectionSync();
@@ -33,6 +35,8 @@ function faultsOf([, , , wrongShape, many]: Exchange): Array<[string, Rule]> {
     ['a closed connection', { kind: 'close' }],
   ];
   if (wrongShape !== null) list.push(['a malformed body', { kind: 'malformed' }], ['the wrong shape', { kind: 'status', status: 200, body: wrongShape }]);
+  // Answers that are not the services' own, to every upload of the run.
+  else list.push(...NOT_THE_SERVICES.map(([name, rule]): [string, Rule] => [name, { ...rule, times: many }]));
   if (many > 1) list.push([`500 on the last of ${many}`, { kind: 'status', status: 500, nth: many }]);
   return list;
 }
@@ -53,7 +57,8 @@ async function seed(): Promise<Seeded> {
   for (let i = 0; i < 3; i++) unsent.push(await localQuiz([questions[i]!, questions[i + 3]!], [[0, 0, '1'], [1, 0, '2']], { id: `unsent-${i}` }));
   const unfinished = await localQuiz([questions[6]!], [[0, 0, '1']], { id: 'unfinished', duration: 0 });
   const sentBefore = await localQuiz([questions[7]!], [[0, 0, '1']], { id: 'sent-before' });
-  await DbAssessments.setSyncState(sentBefore, 1);
+  // Listed by an earlier read; the services have since dropped it.
+  await DbAssessments.setSyncState(sentBefore, LISTED);
   await DB.executeSQL("UPDATE assessments SET modified = 1000 WHERE assessmentId = 'sent-before'");
   const flags = questions.slice(10, 13).map((q) => q.questionId);
   for (const [i, q] of flags.entries()) {
@@ -87,7 +92,8 @@ describe.each(CASES)('%s: %s', (_exchange, _fault, [, path, nth, , , importRead]
     for (const id of [...s.unsent, s.unfinished]) expect(local).toContain(id);
     // What is marked sent, the services hold.
     const held = serverSessions(t.h);
-    for (const id of await sessionIds('WHERE synced = 1')) expect(held.has(id) || id === s.sentBefore).toBe(true);
+    for (const id of await sessionIds(`WHERE synced = ${SENT}`)) expect(held.has(id)).toBe(true);
+    const left = await sessionIds('WHERE synced = 0');
     if (importRead) {
       expect(local).toContain(s.sentBefore);
       expect(local).not.toContain(REMOTE);
@@ -95,7 +101,11 @@ describe.each(CASES)('%s: %s', (_exchange, _fault, [, path, nth, , , importRead]
     expect((await rows('flaggedQuestions', 'WHERE synced = 0')).map((r) => r.questionId).sort()).toEqual([...s.flags].sort());
 
     t.h.s.faults.clear();
+    t.h.s.log.clear();
     const clean = await app.sync();
+    // Each session left unsent goes up once, and only those.
+    const saved = t.h.s.log.entries({ path: SAVE_SESSION_PATH }).map((e) => (e.body as Array<[string, string]>).find(([k]) => k === 'sessionUUID')![1]);
+    expect(saved.sort()).toEqual(left.filter((id) => id !== s.unfinished));
     expect(clean.lastSyncDate).toBeGreaterThan(D0);
     expect(await sessionIds('WHERE synced = 0')).toEqual([s.unfinished]);
     expect(await sessionIds()).toEqual([...s.unsent, s.unfinished, REMOTE].sort());

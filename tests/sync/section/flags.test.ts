@@ -32,6 +32,22 @@ describe('flags from the services', () => {
     expect(uploads()).toEqual(sent ? [{ accessGroupGUID: USER, contentGUID: q!.questionId, properties: '{"question tag":false}' }] : []);
   });
 
+  // The services send the flag as JSON true or false: only true flags, and a text never does.
+  it.each<[unknown, number]>([
+    [true, 1],
+    [false, 0],
+    ['false', 0],
+    ['true', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('a tag of %j reads as flagged %i over an older flagged row', async (tag, flagged) => {
+    const [q] = await bank();
+    await local(q!.questionId, 1, 1, T0 - 60_000);
+    t.h.s.faults.add({ path: TAGGED_QUESTIONS_PATH, kind: 'status', status: 200, body: JSON.stringify({ [q!.questionId]: { tag, recorded: new Date(T0).toISOString() } }) });
+    expect(await flags().sync()).toBeNull();
+    expect(await row(q!.questionId)).toEqual({ flagged, synced: 1, modified: T0 });
+  });
+
   it('an empty answer applies nothing, and the unsent flags still go up', async () => {
     const [q] = await bank();
     await local(q!.questionId, 1, 0, T0);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { SAVE_SESSION_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
+import { LISTED, SENT } from '../../../src/db/syncState';
 import { bank, localQuiz, PRODUCT, SECTION, serverSessions, UNIQ, until, USER, useSectionSync } from './helpers';
 import { importCourse, syncChild } from '../helpers';
 
@@ -54,7 +55,7 @@ it('a process killed at the 3rd upload; the next one on the file loses nothing a
   expect(Object.keys(killed)).toEqual(Object.keys(before));
   for (const id of local) expect(killed[id]!.slice(1)).toEqual(before[id]!.slice(1));
   const held = serverSessions(t.h);
-  for (const [id, [synced]] of Object.entries(killed)) if (synced === 1) expect(held.has(id)).toBe(true);
+  for (const [id, [synced]] of Object.entries(killed)) if (synced === SENT) expect(held.has(id)).toBe(true);
   expect(Object.values(killed).filter(([synced]) => synced === 0)).toHaveLength(3);
   await DB.reset({});
 
@@ -67,7 +68,7 @@ it('a process killed at the 3rd upload; the next one on the file loses nothing a
 
   await DB.init();
   const after = await census();
-  for (const id of local) expect(after[id]).toEqual([1, 2, 2]);
-  expect(after.remote).toEqual([1, 1, 1]);
+  for (const id of local) expect(after[id]).toEqual([LISTED, 2, 2]);
+  expect(after.remote).toEqual([LISTED, 1, 1]);
   expect([...serverSessions(t.h).keys()].sort()).toEqual([...local, 'remote'].sort());
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SEEDED_SESSIONS } from '../../../devserver/progressSeed';
 import { GET_SESSION_PATH, SAVE_SESSION_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
+import { LISTED, SENT } from '../../../src/db/syncState';
 import { dbModels } from '../../../src/db/models/dbModels';
 import { DbAssessmentQuestions } from '../../../src/quiz/db/DbAssessmentQuestions';
 import { DbAssessments } from '../../../src/quiz/db/DbAssessments';
@@ -19,7 +20,7 @@ const age = (id: string) => DB.executeSQL('UPDATE assessments SET modified = 100
 const logged = (path: string) => t.h.s.log.entries({ path });
 
 describe('export', () => {
-  it('sends each ended unsent session once, as its local rows say, and marks it sent', async () => {
+  it('sends each ended unsent session once, as its local rows say, and the run’s read lists it', async () => {
     const mc = await bank('multiple-choice');
     const [is] = await bank('itemset');
     const [ms] = await bank('multiple-selection');
@@ -36,7 +37,7 @@ describe('export', () => {
       [ms!.questionId]: ['1', '3'],
     });
     expect(sent).toMatchObject({ guid: quiz, srcContentUUID: PRODUCT, duration: 60, durations: { [mc[0]!.questionId]: 10, [ms!.questionId]: 12 } });
-    expect((await localSession(quiz)).row).toMatchObject({ synced: 1 });
+    expect((await localSession(quiz)).row).toMatchObject({ synced: LISTED });
     expect((await localSession(unfinished)).row).toMatchObject({ synced: 0 });
 
     // A second run sends nothing again.
@@ -47,7 +48,7 @@ describe('export', () => {
   it('with nothing unsent sends nothing, and the import and clean-up still run', async () => {
     const [q] = await bank();
     const old = await localQuiz([q!], [[0, 0, '1']]);
-    await DbAssessments.setSyncState(old, 1);
+    await DbAssessments.setSyncState(old, LISTED);
     await age(old);
     expect(await sessions().sync()).toBeNull();
     expect(t.logs).toContain('[SyncProvider::Sessions] No sessions to upload');
@@ -79,7 +80,7 @@ describe('import', () => {
     const start = Date.now();
     expect(await sessions().sync()).toBeNull();
     const after = await localSession(id);
-    expect(after.row).toMatchObject({ synced: 1, type: 'lesson session', duration: 60, userId: USER, sectionId: PRODUCT, uniqSectionId: UNIQ, startTime: before.row!.startTime });
+    expect(after.row).toMatchObject({ synced: LISTED, type: 'lesson session', duration: 60, userId: USER, sectionId: PRODUCT, uniqSectionId: UNIQ, startTime: before.row!.startTime });
     expect(Number(after.row!.modified)).toBeGreaterThanOrEqual(start);
     expect(after.questions.map((q) => [q.questionId, q.correctAnswers, q.kind, q.skipped, q.flagged])).toEqual([
       [mc[0]!.questionId, mc[0]!.correctAnswers, 'multiple-choice', 0, 0],
@@ -103,7 +104,7 @@ describe('import', () => {
     await age(id);
     expect(await sessions().sync()).toBeNull();
     const after = await localSession(id);
-    expect(after.row).toMatchObject({ synced: 1 });
+    expect(after.row).toMatchObject({ synced: LISTED });
     expect(Number(after.row!.modified)).toBeGreaterThan(1000);
     expect(after.questions).toEqual(before.questions);
     expect(after.answers).toEqual(before.answers);
@@ -114,7 +115,7 @@ describe('import', () => {
     expect(await sessions().sync()).toBeNull();
     expect(await sessionIds()).toEqual([SEEDED_SESSIONS.quiz, SEEDED_SESSIONS.lesson].sort());
     const quiz = await localSession(SEEDED_SESSIONS.quiz);
-    expect(quiz.row).toMatchObject({ synced: 1, duration: 240, type: 'quizbuilder session', title: 'Custom Assessment' });
+    expect(quiz.row).toMatchObject({ synced: LISTED, duration: 240, type: 'quizbuilder session', title: 'Custom Assessment' });
     expect(quiz.questions).toHaveLength(4);
     expect(quiz.answers.length).toBeGreaterThanOrEqual(4);
     expect((await localSession(SEEDED_SESSIONS.lesson)).row).toMatchObject({ type: 'lesson session' });
@@ -122,11 +123,11 @@ describe('import', () => {
     expect(logged(SAVE_SESSION_PATH)).toEqual([]);
   });
 
-  it('with the server holding nothing asks no sessions, writes nothing and still removes the older sent sessions but the active one', async () => {
+  it('with the server holding nothing asks no sessions, writes nothing and still removes the older listed sessions but the active one', async () => {
     const [q] = await bank();
     const ids = [await localQuiz([q!], [[0, 0, '1']]), await localQuiz([q!], [[0, 0, '1']])];
     for (const id of ids) {
-      await DbAssessments.setSyncState(id, 1);
+      await DbAssessments.setSyncState(id, LISTED);
       await age(id);
     }
     expect(await sessions(ids[0]).sync()).toBeNull();
@@ -143,7 +144,7 @@ describe('import', () => {
 });
 
 describe('clean-up', () => {
-  it('removes only the older sessions neither unsent with work in them nor active nor running', async () => {
+  it('removes only the older sessions once listed, or unsent and empty, and neither active nor running', async () => {
     const [q] = await bank();
     const id = async (name: string, answered: boolean, duration: number, synced: number) => {
       const s = await localQuiz([q!], answered ? [[0, 0, '1']] : [], { id: name, duration });
@@ -151,8 +152,9 @@ describe('clean-up', () => {
       await age(s);
       return s;
     };
-    await id('sent', true, 60, 1);
-    await id('active', true, 60, 1);
+    await id('listed', true, 60, LISTED);
+    await id('sent, never listed', true, 60, SENT);
+    await id('active', true, 60, LISTED);
     await id('running', false, 0, 0);
     await id('unfinished, answered', true, 0, 0);
     await id('unfinished, empty', false, 0, 0);
@@ -160,7 +162,7 @@ describe('clean-up', () => {
     await id('upload failed', true, 60, 0);
     const result = await sessions('active', () => 'running').sync();
     expect(result).not.toBeNull();
-    expect(await sessionIds()).toEqual(['active', 'running', 'unfinished, answered', 'upload failed'].sort());
+    expect(await sessionIds()).toEqual(['active', 'running', 'sent, never listed', 'unfinished, answered', 'upload failed'].sort());
     expect((await localSession('upload failed')).row).toMatchObject({ synced: 0 });
 
     // Once the services take it, it goes up and the next clean-up may remove it.

@@ -12,17 +12,18 @@ import { setServiceTimeout } from '../../../src/core/utils/serviceRequest';
 import { DB } from '../../../src/db/DB';
 import { replaceSectionContent } from '../../../src/db/sectionContent';
 import { setDbLogSink } from '../../../src/db/log';
-import { installPlatform } from '../../../src/platform';
+import { installPlatform, platform } from '../../../src/platform';
 import { createFileKeyValueStore } from '../../../src/platform/kv/node';
 import { installNodePlatform } from '../../../src/platform/node';
 import { DbContentStudyText } from '../../../src/studytext/db/DbContentStudyText';
 import { setStudyTextLogSink } from '../../../src/studytext/db/log';
 import { setSyncLogSink } from '../../../src/sync/log';
 import { studyTextCompletionApi as api } from '../../../src/sync/studytext/completionApi';
-import { studyTextOutbox } from '../../../src/sync/studytext/outbox';
+import { OUTBOX_KEY_PREFIX, studyTextOutbox } from '../../../src/sync/studytext/outbox';
 import { StudyTextSyncProviderImpl } from '../../../src/sync/studytext/studyTextSyncProvider';
 import { freshDb } from '../../db/helpers/platform';
 import { useStandIn } from '../../standin/helpers';
+import { NOT_THE_SERVICES } from '../helpers';
 
 const UNIQ = 1001;
 const USER = DEMO_USER.guid;
@@ -228,5 +229,72 @@ describe('marks and scores sent', () => {
     h.s.faults.add({ path: SEND, kind: 'status', status: 500, times: 1 });
     await provider.fetchMarks(UNIQ, USER);
     expect(await row(lesson)).toMatchObject({ completed: 1, synced: 0 });
+  });
+});
+
+describe('answers that are not the services’ own', () => {
+  it.each(NOT_THE_SERVICES)('%s to every send keeps the mark and the score unsent; a clean load then sends each once', async (_name, rule) => {
+    const [lesson, scored] = lessons;
+    seed(scored!, false, null, 300);
+    h.s.faults.add({ path: SEND, ...rule, times: 10 });
+    const modified = await DbContentStudyText.setCompletion(lesson!, true);
+    await provider.syncSingleMark(USER, lesson!, true, new Date(modified));
+    await provider.syncSingleScore(USER, scored!, 4, 5, 96, 'S-1');
+    expect(await row(lesson!)).toMatchObject({ completed: 1, synced: 0 });
+    const box = await studyTextOutbox.read(USER);
+    expect(Object.keys(box.marks)).toEqual([lesson]);
+    expect(box.scores.map((s) => s.id)).toEqual(['S-1']);
+    expect(server(lesson!)).toBeUndefined();
+
+    h.s.faults.clear();
+    h.s.log.clear();
+    await provider.fetchMarks(UNIQ, USER);
+    expect(sends().map((e) => field(e, 'contentGUID')).sort()).toEqual([lesson, scored].sort());
+    expect(await row(lesson!)).toMatchObject({ completed: 1, synced: 1 });
+    expect(server(scored!)).toMatchObject({ gradeDetails: '4/5', latestDuration: 396 });
+    expect(await studyTextOutbox.read(USER)).toEqual({ marks: {}, scores: [] });
+  });
+});
+
+describe('a score sent again', () => {
+  it('after its answer was lost sends the total of its first try: the seconds count once', async () => {
+    const lesson = lessons[1]!;
+    seed(lesson, false, null, 300);
+    // Stored by the services, the answer lost on the way back.
+    h.s.faults.add({ path: SEND, kind: 'truncate', bytes: 0 });
+    await provider.syncSingleScore(USER, lesson, 4, 5, 96, 'S-2');
+    expect(server(lesson)).toMatchObject({ latestDuration: 396 });
+    expect((await studyTextOutbox.read(USER)).scores).toEqual([expect.objectContaining({ id: 'S-2', seconds: 96, duration: 396 })]);
+
+    await provider.fetchMarks(UNIQ, USER);
+    expect(entries(SEND).map((e) => field(e, 'duration'))).toEqual(['396', '396']);
+    expect(server(lesson)).toMatchObject({ latestDuration: 396 });
+    expect((await studyTextOutbox.read(USER)).scores).toEqual([]);
+  });
+
+  it('from an outbox written before scores kept their total: read, its total made once, then sent', async () => {
+    const lesson = lessons[2]!;
+    seed(lesson, false, null, 300);
+    const old = { marks: {}, scores: [{ id: 'S-OLD', contentId: lesson, correct: 3, total: 4, seconds: 50, time: Date.now() }] };
+    await platform.kv.setItem(OUTBOX_KEY_PREFIX + USER, JSON.stringify(old));
+    expect((await studyTextOutbox.read(USER)).scores).toEqual(old.scores);
+    h.s.faults.add({ path: SEND, kind: 'status', status: 503 });
+    await provider.fetchMarks(UNIQ, USER);
+    expect((await studyTextOutbox.read(USER)).scores).toEqual([{ ...old.scores[0], duration: 350 }]);
+    // The services' time moves meanwhile (another device); the score still sends what it made first.
+    seed(lesson, false, null, 1000);
+    await provider.fetchMarks(UNIQ, USER);
+    expect(entries(SEND).map((e) => field(e, 'duration'))).toEqual(['350', '350']);
+    expect(server(lesson)).toMatchObject({ gradeDetails: '3/4', latestDuration: 350 });
+  });
+});
+
+describe('the outbox', () => {
+  it('keeps both of two marks made at once: its read-modify-writes run one after another', async () => {
+    const [a, b] = lessons;
+    await Promise.all([studyTextOutbox.addMark(USER, a!, { completed: true, modified: 1 }), studyTextOutbox.addMark(USER, b!, { completed: false, modified: 2 })]);
+    expect(Object.keys((await studyTextOutbox.read(USER)).marks)).toEqual([a, b]);
+    await Promise.all([studyTextOutbox.removeMark(USER, a!, 1), studyTextOutbox.addScore(USER, { id: 'S', contentId: b!, correct: 1, total: 2, seconds: 3, time: 4 })]);
+    expect(await studyTextOutbox.read(USER)).toEqual({ marks: { [b!]: { completed: false, modified: 2 } }, scores: [expect.objectContaining({ id: 'S' })] });
   });
 });
