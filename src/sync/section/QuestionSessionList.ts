@@ -59,7 +59,8 @@ function answerFault(entry: unknown, version: string): string | null {
  */
 export function payloadFault(payload: Record<string, unknown>, version = 'v8.5'): string | null {
   if (!isText(payload.guid) || !isText(payload.type)) return 'a guid or type that is not a text';
-  for (const key of ['state', 'title', 'study_mode', 'sessions', '_srcguid']) if (!optionalText(payload[key])) return `a ${key} that is not a text`;
+  const texts = version.toLowerCase() === 'v8.2' ? ['title', 'sessions', '_srcguid'] : ['state', 'title', 'study_mode'];
+  for (const key of texts) if (!optionalText(payload[key])) return `a ${key} that is not a text`;
   if (!isTime(payload.start_time) || !isTime(payload.stop_time)) return 'a start or stop time that is not a time text';
   if (!isSeconds(payload.duration)) return 'a duration that is not a number of seconds';
   const { questions, answers, durations } = payload;
@@ -169,10 +170,6 @@ export class QuestionSessionList {
     } catch {
       return undefined;
     }
-  }
-
-  validate(payload: unknown): payload is Record<string, unknown> {
-    return validate(payload, this.version);
   }
 
   deserializeSession(payload: Record<string, unknown>): SyncSession {

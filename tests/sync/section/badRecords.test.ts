@@ -6,6 +6,7 @@ import { GET_SESSION_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
 import { DbAssessments } from '../../../src/quiz/db/DbAssessments';
 import { dbSync } from '../../../src/sync/section/dbSync';
+import { validate } from '../../../src/sync/section/QuestionSessionList';
 import { bank, localQuiz, localSession, putServerSession, remotePayload, sessionIds, SECTION, UNIQ, USER, useSectionSync } from './helpers';
 
 const t = useSectionSync();
@@ -81,5 +82,22 @@ describe('the answer itself malformed', () => {
     t.h.s.faults.add({ path: GET_SESSION_PATH, kind: 'status', status: 200, body: body(good), nth: 2 });
     expect(await t.provider().sync()).toBe(D0);
     expect(await sessionIds()).toEqual(['sent-long-ago', BAD].sort());
+  });
+});
+
+describe('validate', () => {
+  const quiz = { guid: 'S', type: 'quizbuilder session', start_time: '2024-11-12T08:30:00.000Z', stop_time: null, duration: 60, answers: { Q: [3, null] }, questions: [{ guid: 'Q', kind: 'itemset', correctAnswers: [3, 4] }] };
+  const older = { guid: 'S', type: 'lesson session', sessions: 'lesson session', stop_time: '2024-11-12T08:31:00.000Z', answers: { Q: { answer: '3', correct: true, recorded: '2024-11-12T08:31:00.000Z' } }, questions: [{ guid: 'Q', kind: 'multiple-choice', correctAnswers: [3] }] };
+  it.each<[string, unknown, string, boolean]>([
+    ['a v8.5 quiz', quiz, 'v8.5', true],
+    ['its duration -5', { ...quiz, duration: -5 }, 'v8.5', false],
+    ['its stop time {}', { ...quiz, stop_time: {} }, 'v8.5', false],
+    ['an object for its question id', { ...quiz, questions: [{ guid: { id: 'Q' }, kind: 'itemset' }] }, 'v8.5', false],
+    ['no stop time at all (a kind not taken)', Object.fromEntries(Object.entries(quiz).filter(([k]) => k !== 'stop_time')), 'v8.5', false],
+    ['a v8.2 session, its answers objects', older, 'v8.2', true],
+    ['v8.2 answers read as v8.5', older, 'v8.5', false],
+    ['v8.5 answers read as v8.2', quiz, 'v8.2', false],
+  ])('%s', (_name, payload, version, taken) => {
+    expect(validate(payload, version)).toBe(taken);
   });
 });
