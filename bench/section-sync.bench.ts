@@ -1,8 +1,9 @@
 // Times the question-session half of a section sync against the stand-in in a process of its own:
 // 300 ended quizzes of 50 answered questions uploaded (one run: export, import, clean-up), then
 // pulled into a database without sessions (300 sessions, 15,000 questions and 15,000 answers in one
-// transaction); the heap's peak and what is left after each run.
-// Targets: upload < 5 s, pull < 5 s, heap back within 5 MB after the runs.
+// transaction); the heap's peak and what is left after each run. Then the same pull on the large course,
+// whose ids read names more GUIDs than one body under the stand-in's limit holds (several reads).
+// Targets: upload < 5 s, pull < 5 s (both courses), heap back within 5 MB after the runs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -88,11 +89,26 @@ try {
   for (const r of rows) {
     console.log(`${String(r.run).padEnd(4)} ${r.upload!.toFixed(2).padStart(8)} ${r.pull!.toFixed(2).padStart(7)} ${r.peakMb!.toFixed(1).padStart(14)} ${r.afterMb!.toFixed(1).padStart(15)}`);
   }
+  // The large course: the pull of the same sessions, its ids read in several bodies.
+  const large = new TextDecoder().decode(buildCourse({ uniqSectionId: UNIQ, sectionId: 1, title: 'Level I', seed: 100_501, version: 1, scale: 'large' }).files.get('content.sql')!);
+  await replaceSectionContent(UNIQ, large);
+  const guids = await count('contentGuids', `WHERE uniqSectionId = ${UNIQ}`);
+  const largePulls: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    await DB.executeSQL('DELETE FROM assessments');
+    const pull = await measured(sessions);
+    const pulled = await count('assessments', 'WHERE synced = 1');
+    if (pull.result !== null || pulled !== SESSIONS) throw new Error(`the large course's pull brought ${pulled}: ` + String((pull.result as { error?: unknown } | null)?.error));
+    if (run > 0) largePulls.push(pull.seconds);
+  }
+
   const up = median(rows.map((r) => r.upload!));
   const pull = median(rows.map((r) => r.pull!));
   const left = Math.max(...rows.map((r) => r.afterMb!));
   console.log(`upload median ${up.toFixed(2)} s: ${up < TARGET_S ? 'ok' : 'OVER'} (target < ${TARGET_S} s)`);
   console.log(`pull median ${pull.toFixed(2)} s: ${pull < TARGET_S ? 'ok' : 'OVER'} (target < ${TARGET_S} s)`);
+  const largePull = median(largePulls);
+  console.log(`large course (${guids} content GUIDs) pull median ${largePull.toFixed(2)} s: ${largePull < TARGET_S ? 'ok' : 'OVER'} (target < ${TARGET_S} s; runs ${largePulls.map((p) => p.toFixed(2)).join(' ')})`);
   console.log(`heap after the runs at most +${left.toFixed(1)} MB: ${left <= HEAP_BACK_MB ? 'ok' : 'OVER'} (target within ${HEAP_BACK_MB} MB)`);
 } finally {
   await vite.close();

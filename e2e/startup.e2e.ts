@@ -4,7 +4,10 @@ import { describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
 import { namesWithRoleWords, openBrowser, openHarness, swipeDrawerOpen, tap } from './browser';
 
-declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
+declare const kyvHarness: {
+  seedStartup(c: StartupCase): Promise<{ users: number }>;
+  files: { writeText(path: string, text: string): Promise<{ ok: boolean }>; tree(dir: string): Promise<string[]>; readText(path: string): Promise<{ ok: boolean; value?: string }> };
+};
 
 const OUT = join(import.meta.dirname, 'out');
 
@@ -24,6 +27,36 @@ describe('start-up in the browser', () => {
       await page.screenshot({ path: join(OUT, `startup-${route}.png`) });
       expect(await page.locator('[data-testid^="route-"]:visible').count()).toBe(1);
       expect(session.errors, label).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('start-up and the temporary folder in the browser', () => {
+  it('clears what a killed install left staged there; the installed section keeps its files', async () => {
+    const session = await openBrowser();
+    try {
+      const page = await openHarness(session, inject('baseUrl'));
+      await page.evaluate((seed) => kyvHarness.seedStartup(seed), { unlocked: true, downloaded: true });
+      const section = '/library/sections/7';
+      const installed = { [`${section}/html/A.html`]: '<p>A</p>', [`${section}/images/b.png`]: 'png' };
+      const staged = ['/temp/7.zip', '/temp/7/html/A.html', '/temp/7/html/deep/B.html', '/temp/unzip-5b1c2d3e/html/C.html', '/temp/videos/v1.mp4'];
+      await page.evaluate(
+        async ([files, leftovers]) => {
+          for (const [path, text] of Object.entries(files)) await kyvHarness.files.writeText(path, text);
+          for (const path of leftovers) await kyvHarness.files.writeText(path, 'left over');
+        },
+        [installed, staged] as const,
+      );
+      expect(await page.evaluate(() => kyvHarness.files.tree('/temp'))).toEqual(expect.arrayContaining(staged));
+
+      await page.goto(inject('baseUrl') + '/');
+      await page.waitForSelector('[data-testid="route-ContentTypes"]', { state: 'visible', timeout: 15_000 });
+      const after = await openHarness(session, inject('baseUrl'));
+      expect(await after.evaluate(() => kyvHarness.files.tree('/temp'))).toEqual([]);
+      for (const [path, text] of Object.entries(installed)) expect(await after.evaluate((p) => kyvHarness.files.readText(p), path)).toEqual({ ok: true, value: text });
+      expect(session.errors).toEqual([]);
     } finally {
       await session.close();
     }

@@ -2,7 +2,7 @@
 import { buffers, eventChannel, type EventChannel, type Saga } from 'redux-saga';
 import { all, call, fork, put, select, take, takeEvery } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
-import { restoreInterruptedInstalls } from '../content/ContentProvider';
+import { clearTemporaryFiles, restoreInterruptedInstalls } from '../content/ContentProvider';
 import { DB } from '../db/DB';
 import { platform } from '../platform';
 import a11y from '../core/a11y';
@@ -75,6 +75,8 @@ export function* _initAppSaga() {
     yield call([DB, DB.init]);
     // A content install stopped half way leaves two folders of a section: the database says which one stays.
     yield call(restoreInterruptedInstalls);
+    // An install or transfer killed mid-way leaves its staged files in the temporary folder.
+    yield call(clearTemporaryFiles);
     yield fork(screenChangeForwarder);
     yield put(a11y.a11yInit());
     UserActivity.setProps({ softwareVersion: getSoftwareVersion() });

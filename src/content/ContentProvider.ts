@@ -387,3 +387,22 @@ export async function restoreInterruptedInstalls(): Promise<void> {
     log('[ContentProvider] Restore error: ' + message(err));
   }
 }
+
+/**
+ * At start-up, before any job runs: what an earlier run left in the temporary folder goes. Only a
+ * running job writes there (an install's zip, unpack and staging folders, a video or model
+ * transfer), and none survives a restart, so leftovers of one killed mid-way would otherwise stay
+ * until the next install of that section.
+ */
+export async function clearTemporaryFiles(): Promise<void> {
+  try {
+    const temp = DbCommon.getTempDirectory();
+    if (!(await platform.fs.exists(temp))) return;
+    const entries = await platform.fs.readDir(temp);
+    if (entries.length > 0) log(`[ContentProvider] Remove ${entries.length} leftover temporary entries`);
+    for (const entry of entries) await platform.fs.remove(entry.path);
+  } catch (err) {
+    // The app still starts: the next install clears its own leftovers.
+    log('[ContentProvider] Temporary files clean-up error: ' + message(err));
+  }
+}

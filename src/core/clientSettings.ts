@@ -33,6 +33,7 @@ export const CLIENT_SETTINGS = [
   // Requests
   'KYV_REQUEST_TIMEOUT_MS',
   'KYV_MAX_ANSWER_BYTES',
+  'KYV_SYNC_READ_BODY_MAX_BYTES',
   'KYV_EXAM_PLAN_COURSE_GUIDS',
   // What a content package may hold
   'KYV_CONTENT_SQL_MAX_BYTES',

@@ -52,6 +52,8 @@ export function buildConfig(settings: Settings) {
     requestTimeoutMs: Number(value(settings, 'KYV_REQUEST_TIMEOUT_MS')) || 30_000,
     /** A service answer (JSON, text) larger than this is refused unread; downloads to files have no limit. */
     maxAnswerBytes: Number(value(settings, 'KYV_MAX_ANSWER_BYTES')) || DEFAULT_MAX_ANSWER_BYTES,
+    /** A section sync read naming more ids than fit in this many body bytes goes in several requests. */
+    syncReadBodyMaxBytes: Number(value(settings, 'KYV_SYNC_READ_BODY_MAX_BYTES')) || 512 * 1024,
     termsOfUseUrl: `${familySite}/terms/`,
     /** The family site's password-reset page, opened outside the app. */
     passwordResetUrl: `${familySite}/login/pw/request?t=lp`,

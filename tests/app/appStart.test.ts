@@ -122,6 +122,27 @@ describe('start-up run', () => {
     expect(store.getState().app.isLoading).toBe(false);
   });
 
+  it('clears what a killed install or transfer left in the temporary folder; the installed section keeps its files', async () => {
+    const fs = env.kinds.fs;
+    const section = `/library/sections/${SEED_SECTION}`;
+    const installed: Record<string, string> = { [`${section}/html/A.html`]: '<p>A</p>', [`${section}/images/b.png`]: 'png' };
+    const staged = [
+      `/temp/${SEED_SECTION}.zip`,
+      `/temp/${SEED_SECTION}/html/A.html`,
+      `/temp/${SEED_SECTION}/html/deep/B.html`,
+      '/temp/unzip-5b1c2d3e/html/C.html',
+      `/temp/${SEED_SECTION}.discarded/html/D.html`,
+      '/temp/videos/v1.mp4',
+      '/temp/models-7f/model.zip',
+    ];
+    for (const [path, text] of Object.entries(installed)) await fs.writeFile(path, text);
+    for (const path of staged) await fs.writeFile(path, 'left over');
+
+    await start({ unlocked: true, downloaded: true });
+    expect(await fs.readDir('/temp')).toEqual([]);
+    for (const [path, text] of Object.entries(installed)) expect(await fs.readFile(path)).toBe(text);
+  });
+
   it.each([
     ['another tab holds the database', () => Promise.reject(new DatabaseInUseError()), 'already open in another tab'],
     ['storage fails twice', () => Promise.reject(new Error('disk I/O error')), "storage cannot be used (disk I/O error)"],

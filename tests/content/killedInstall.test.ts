@@ -1,5 +1,6 @@
 // A reinstall killed (SIGKILL) at moments spread over its run: after the next start each leaves the
-// section's old rows and files or its new ones, whole, and the next install works.
+// section's old rows and files or its new ones, whole, nothing staged in the temporary folder, and the
+// next install works.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { buildCoursePackage } from '../../devserver/course';
 import { EventEmitter } from '../../src/core/analytics/EventEmitter';
-import { ContentProvider, INSTALL_ID_FILE, restoreInterruptedInstalls } from '../../src/content/ContentProvider';
+import { clearTemporaryFiles, ContentProvider, INSTALL_ID_FILE, restoreInterruptedInstalls } from '../../src/content/ContentProvider';
 import { DB } from '../../src/db/DB';
 import { setDbLogSink } from '../../src/db/log';
 import { installNodePlatform } from '../../src/platform/node';
@@ -98,9 +99,12 @@ it(`leaves the old section or the new, whole, when killed at ${MOMENTS} moments 
     await DB.reset();
     // From the start to a little past the end (the removal of the old folder comes after the commit).
     const run = await installElsewhere((k * 1.25 * ms) / MOMENTS);
-    // The next start: the database rolls back what never committed, the folders follow its install id.
+    // The next start: the database rolls back what never committed, the folders follow its install id,
+    // and whatever the killed install staged is gone.
     await open();
     await restoreInterruptedInstalls();
+    await clearTemporaryFiles();
+    expect(tempEntries(root)).toEqual([]);
     const after = await snapshot();
     outcomes.push(!run.killed ? 'finished' : after === older ? 'old' : after === newer ? 'new' : 'mixed');
     expect(after === older || after === newer, `killed at ${Math.round(run.ms)} ms`).toBe(true);

@@ -35,26 +35,27 @@ async function putSeen(cardId: string, seen: number, synced: number, modified: n
 
 describe('merge of the server values', () => {
   it('keeps every listed row; deletes only the synced rows it does not list', async () => {
-    await putSeen('tie', 1, 0, 1000); // tie: the server wins
-    await putSeen('newerUnsynced', 1, 0, 2000); // kept for upload
-    await putSeen('newerSynced', 1, 1, 2000); // kept as it is
-    await putSeen('older', 1, 1, 500);
+    // The listed cards are the section's: c1 a tie, c2 newer unsynced, c3 newer synced, c4 older, c5 new.
+    await putSeen('c1', 1, 0, 1000); // tie: the server wins
+    await putSeen('c2', 1, 0, 2000); // kept for upload
+    await putSeen('c3', 1, 1, 2000); // kept as it is
+    await putSeen('c4', 1, 1, 500);
     await putSeen('gone', 1, 1, 500); // synced, not listed: deleted
     await putSeen('local', 1, 0, 500); // unsynced, not listed: kept
     await DbSeenCards.update(U, FIX, [
-      { id: 'tie', value: 0, recorded: 1000 },
-      { id: 'newerUnsynced', value: 0, recorded: 1000 },
-      { id: 'newerSynced', value: 0, recorded: 1000 },
-      { id: 'older', value: '0', recorded: 1000 },
-      { id: 'new', value: true, recorded: 1000 },
+      { id: 'c1', value: 0, recorded: 1000 },
+      { id: 'c2', value: 0, recorded: 1000 },
+      { id: 'c3', value: 0, recorded: 1000 },
+      { id: 'c4', value: '0', recorded: 1000 },
+      { id: 'c5', value: true, recorded: 1000 },
     ]);
     expect(await seenRows()).toEqual([
+      { cardId: 'c1', seen: 0, synced: 1, modified: 1000 },
+      { cardId: 'c2', seen: 1, synced: 0, modified: 2000 },
+      { cardId: 'c3', seen: 1, synced: 1, modified: 2000 },
+      { cardId: 'c4', seen: 0, synced: 1, modified: 1000 },
+      { cardId: 'c5', seen: 1, synced: 1, modified: 1000 },
       { cardId: 'local', seen: 1, synced: 0, modified: 500 },
-      { cardId: 'new', seen: 1, synced: 1, modified: 1000 },
-      { cardId: 'newerSynced', seen: 1, synced: 1, modified: 2000 },
-      { cardId: 'newerUnsynced', seen: 1, synced: 0, modified: 2000 },
-      { cardId: 'older', seen: 0, synced: 1, modified: 1000 },
-      { cardId: 'tie', seen: 0, synced: 1, modified: 1000 },
     ]);
   });
 

@@ -60,6 +60,7 @@ describe('stored flags', () => {
   });
 
   it('updateFlag inserts a missing row first; one that fails (a bad server value) leaves no new row', async () => {
+    await DB.executeSQL("INSERT INTO questions (uniqSectionId, questionId, hidden) VALUES (?, 'new', 0), (?, 'bad', 0)", [SECTION, SECTION]);
     await DbFlaggedQuestions.updateFlag(USER, SECTION, 'new', 1, 300);
     expect(await rows('SELECT flagged, synced, modified FROM flaggedQuestions')).toEqual([{ flagged: 1, synced: 1, modified: 300 }]);
     await expect(DbFlaggedQuestions.updateFlag(USER, SECTION, 'bad', true as unknown as number, 300)).rejects.toThrow(TypeError);

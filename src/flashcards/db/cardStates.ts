@@ -92,13 +92,15 @@ function stateModel(t: StateTable) {
     },
 
     /**
-     * Merges the server's rows. Every listed row is stamped with this run's
-     * time and takes the server value unless the local one is newer; then the
-     * synced rows the server no longer lists are deleted.
+     * Merges the server's rows of the section's cards (others get no row). Every listed row is
+     * stamped with this run's time and takes the server value unless the local one is newer; then
+     * the synced rows the server no longer lists are deleted.
      */
-    async update(userId: string, uniqSectionId: number, rows: readonly ServerState[]): Promise<void> {
+    async update(userId: string, uniqSectionId: number, listed: readonly ServerState[]): Promise<void> {
       log(`${t.tag} Update ${t.what} state, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
-      if (rows.length === 0) return;
+      if (listed.length === 0) return;
+      const cards = await sectionCardIds(uniqSectionId);
+      const rows = listed.filter((row) => cards.has(String(row.id)));
       const now = Date.now();
       const setColumns = cols.map((c) => `${c} = CASE WHEN modified <= ? THEN ? ELSE ${c} END`).join(', ');
       const batch: StatementPair[] = [];
@@ -125,6 +127,12 @@ function stateModel(t: StateTable) {
       await DB.executeBatchSQL(batch);
     },
   };
+}
+
+/** The card ids the section's installed content holds. */
+async function sectionCardIds(uniqSectionId: number): Promise<Set<string>> {
+  const rows = await DB.executeSQL('SELECT DISTINCT cardId FROM cards WHERE uniqSectionId = ?', [uniqSectionId]);
+  return new Set(rows.map((r) => String(r.cardId)));
 }
 
 const seen = stateModel({ table: 'seenCards', tag: '[DB::SeenCards]', what: 'seen', columns: ['seen'], values: (r) => [flag(r.value)] });

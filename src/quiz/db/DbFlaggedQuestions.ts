@@ -39,11 +39,15 @@ export const DbFlaggedQuestions = {
     ]);
   },
 
-  /** Applies a server flag: the later `modified` wins. */
+  /** Applies a server flag: the later `modified` wins. A question the section does not hold gets no row. */
   async updateFlag(userId: string, uniqSectionId: number, questionId: string, flagged: number, modified: number): Promise<void> {
     log(`${TAG} Update flag, userId: ${userId}, uniqSectionId: ${uniqSectionId}, questionId: ${questionId}, flagged: ${flagged}, modified: ${modified}`);
     await DB.executeBatchSQL([
-      ['INSERT OR IGNORE INTO flaggedQuestions (uniqSectionId, userId, questionId) VALUES (?, ?, ?)', [uniqSectionId, userId, questionId]],
+      [
+        `INSERT OR IGNORE INTO flaggedQuestions (uniqSectionId, userId, questionId)
+         SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM questions WHERE questionId = ? AND uniqSectionId = ?)`,
+        [uniqSectionId, userId, questionId, questionId, uniqSectionId],
+      ],
       [
         `UPDATE flaggedQuestions SET flagged = ?, synced = 1, modified = ?
          WHERE uniqSectionId = ? AND userId = ? AND questionId = ? AND modified < ?`,

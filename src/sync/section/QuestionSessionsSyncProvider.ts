@@ -2,8 +2,10 @@
  * The question sessions of one section: the ended local ones go up one at a
  * time, the services' ones come back, and then the local ones last written
  * before the run that the services no longer hold are removed. A failed read
- * imports and removes nothing.
+ * imports and removes nothing; an import that left a malformed record out
+ * removes nothing either.
  */
+import { config } from '../../core/config';
 import { DbAssessments } from '../../quiz/db/DbAssessments';
 import { DbContentGuids } from '../../db/readers/DbContentGuids';
 import { SENT } from '../../db/syncState';
@@ -18,9 +20,35 @@ const TAG = '[SyncProvider::Sessions]';
 const IDS_ERROR = '[SyncProvider:Sessions] Get server session ids error: response status: ';
 const SESSIONS_ERROR = '[SyncProvider:Sessions] Get server sessions error: response status: ';
 
-/** Form pairs joined as the reads send them: names and the role list as they are, values encoded (a GUID goes byte for byte). */
-const joined = (pairs: ReadonlyArray<readonly [string, string]>, literal = ''): string =>
-  pairs.map(([name, value], i) => `${i ? '&' : ''}${name}=${encodeURIComponent(value)}`).join('') + literal;
+type Pair = readonly [string, string];
+
+/** A form pair as the reads join it: the name as it is, the value encoded (a GUID goes byte for byte). */
+const joinedPair = ([name, value]: Pair): string => `${name}=${encodeURIComponent(value)}`;
+
+/**
+ * The bodies of one read: `head`, then as many of `items` as fit under `maxBytes`, then `tail`,
+ * each body whole in itself. A body holds at least one item, however long. The joined text is
+ * ASCII (values are encoded), so its length is its size in bytes.
+ */
+export function readBodies(head: Pair, items: readonly Pair[], tail: readonly Pair[], literal: string, maxBytes: number): string[] {
+  const start = joinedPair(head);
+  const end = tail.map((p) => '&' + joinedPair(p)).join('') + literal;
+  const bodies: string[] = [];
+  let body = start;
+  let count = 0;
+  for (const item of items) {
+    const piece = '&' + joinedPair(item);
+    if (count > 0 && body.length + piece.length + end.length > maxBytes) {
+      bodies.push(body + end);
+      body = start;
+      count = 0;
+    }
+    body += piece;
+    count += 1;
+  }
+  if (count > 0 || bodies.length === 0) bodies.push(body + end);
+  return bodies;
+}
 
 export class QuestionSessionsSyncProvider {
   constructor(
@@ -37,6 +65,8 @@ export class QuestionSessionsSyncProvider {
     readonly activeAssessmentId: string | null,
     /** The running quiz when the clean-up runs: a request that waited carries an older id. */
     readonly liveAssessmentId: () => string | null = () => null,
+    /** The largest body of one read: longer id lists go in several requests. */
+    readonly readBodyMaxBytes: number = config.syncReadBodyMaxBytes,
   ) {
     log('[SyncProvider:Sessions] Init');
   }
@@ -51,8 +81,10 @@ export class QuestionSessionsSyncProvider {
     log(`${TAG} Start sync sessions client <-> server; time: ${start}`);
     try {
       const notSent = await this.export();
-      await this.import();
-      await this.removeLocalOutdated(start);
+      const whole = await this.import();
+      // The clean-up deletes what the services did not give back: never on a read that left records out.
+      if (whole) await this.removeLocalOutdated(start);
+      else log(`${TAG} Malformed sessions were left out: no clean-up this run`);
       log(`${TAG} Sync sessions complete`);
       return notSent ? failed(new Error(notSent + ' question sessions were not accepted')) : null;
     } catch (err) {
@@ -107,35 +139,51 @@ export class QuestionSessionsSyncProvider {
     await DbAssessments.setSyncState(sessionUUID, SENT, modified ?? undefined);
   }
 
-  async import(): Promise<void> {
+  /** False when a malformed server record was left out (the others are written). */
+  async import(): Promise<boolean> {
     log('[SyncProvider:Sessions] Import new sessions');
     const list = this.list();
     const ids = await this.getServerSessionIds(await this.getContentIds(this.uniqSectionId));
     const texts = await this.getQuestionSession(ids);
-    if (texts === null) return;
+    if (texts === null) return true;
     await list.deserialize(texts).save();
+    return list.leftOut === 0;
   }
 
+  /** The GUIDs of the section's content rows. */
   async getContentIds(uniqSectionId: number): Promise<string[]> {
     const rows = await DbContentGuids.get(uniqSectionId);
-    return [...rows.map((r) => String(r.guid)), this.productSyncId];
+    return rows.map((r) => String(r.guid)).filter((id) => id !== this.productSyncId);
   }
 
+  /**
+   * The session ids of the content GUIDs, read in bodies under the cap; each body names the
+   * `productSyncId` after its GUIDs (the quizzes are kept under it). One failed read fails them all.
+   */
   async getServerSessionIds(contentIds: readonly string[]): Promise<string[]> {
     log(`${TAG} Get server session ids`);
-    const body = joined([['userguid', this.userId], ...contentIds.map((id) => ['contentguid[]', id] as const)], '&roleid=200,201,200');
-    const ids = accepted(await postFormText(this.readUrl, body, this.readHeaders), IDS_ERROR).json();
-    if (!isTextList(ids)) throw new Error('[SyncProvider:Sessions] Get server session ids error: the answer is not a list of ids');
-    return ids;
+    const items = contentIds.map((id) => ['contentguid[]', id] as const);
+    const bodies = readBodies(['userguid', this.userId], items, [['contentguid[]', this.productSyncId]], '&roleid=200,201,200', this.readBodyMaxBytes);
+    const ids = new Set<string>();
+    for (const body of bodies) {
+      const answer = accepted(await postFormText(this.readUrl, body, this.readHeaders), IDS_ERROR).json();
+      if (!isTextList(answer)) throw new Error('[SyncProvider:Sessions] Get server session ids error: the answer is not a list of ids');
+      for (const id of answer) ids.add(id);
+    }
+    return [...ids];
   }
 
-  /** Null without ids (nothing is asked). */
+  /** Null without ids (nothing is asked). The payloads of every id, in bodies under the cap; one failed read fails them all. */
   async getQuestionSession(ids: readonly string[]): Promise<string[] | null> {
     log('[SyncProvider:Sessions] Download server sessions: ' + ids.join(','));
     if (ids.length === 0) return null;
-    const body = joined([['userguid', this.userId], ...ids.map((id) => ['eventguid', id] as const)]);
-    const texts = accepted(await postFormText(this.readUrl, body, this.readHeaders), SESSIONS_ERROR).json();
-    if (!isTextList(texts)) throw new Error('[SyncProvider:Sessions] Get server sessions error: the answer is not a list of session texts');
+    const bodies = readBodies(['userguid', this.userId], ids.map((id) => ['eventguid', id] as const), [], '', this.readBodyMaxBytes);
+    const texts: string[] = [];
+    for (const body of bodies) {
+      const answer = accepted(await postFormText(this.readUrl, body, this.readHeaders), SESSIONS_ERROR).json();
+      if (!isTextList(answer)) throw new Error('[SyncProvider:Sessions] Get server sessions error: the answer is not a list of session texts');
+      texts.push(...answer);
+    }
     return texts;
   }
 

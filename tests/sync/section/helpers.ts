@@ -181,3 +181,17 @@ export function useSectionSync(): SectionSyncTest {
     },
   };
 }
+
+/** A quiz payload as another device leaves it on the services: one question, answered with its first answer. */
+export function remotePayload(id: string, q: BankQuestion, at = Date.now() - 3_600_000): Record<string, unknown> {
+  const correct = q.correctAnswers.split(',').map(Number);
+  return {
+    guid: id, type: 'quizbuilder session', state: 'active', start_time: new Date(at).toISOString(), stop_time: new Date(at + 60_000).toISOString(), duration: 60,
+    answers: { [q.questionId]: [correct[0]] }, questions: [{ kind: q.kind, guid: q.questionId, correctAnswers: correct }], durations: { [q.questionId]: 12 },
+  };
+}
+
+/** Puts a session payload (or any text) on the services for the demo learner, under Level I's product id. */
+export function putServerSession(h: Client, id: string, data: Record<string, unknown> | string): void {
+  h.s.progress.saveSession(USER, { sessionId: id, contentGuid: PRODUCT, linkroleid: '100', roleid: '200', data: typeof data === 'string' ? data : JSON.stringify(data) });
+}
