@@ -158,6 +158,16 @@ describe('installing content', () => {
     expect(await DB.executeSQL('SELECT COUNT(*) AS n FROM modules')).toEqual([{ n: 2 }]);
   });
 
+  it('takes the same bytes twice: the import works on a copy and the database stays free', async () => {
+    await install(1);
+    const bytes = new TextEncoder().encode(contentSql(1));
+    await replaceSectionContent(1, bytes, 'first');
+    expect(bytes.byteLength).toBeGreaterThan(0);
+    await replaceSectionContent(1, bytes, 'second');
+    expect(await installIdOf(1)).toBe('second');
+    expect(await DB.executeSQL('SELECT COUNT(*) AS n FROM questions WHERE uniqSectionId = 1')).toEqual([{ n: 3 }]);
+  });
+
   it('upgrades a file at 28 to assessment tables keyed by section, keeping their rows', async () => {
     const db = await platform.sqlite.open('at28.sqlite');
     for (const m of migrations.filter((x) => x.version <= 28)) await db.batch(splitScript(m.sql));
