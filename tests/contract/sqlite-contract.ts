@@ -554,8 +554,8 @@ export const sqliteContract: ContractCase[] = [
         for (const [piece, reason] of hostile) {
           const before = await db.query('SELECT count(*) AS n FROM items');
           const h = await db.hold();
-          const err = await rejects(h.importRows(encode(`INSERT INTO items (section, id) VALUES (7, 'ok')${SEP}${piece}`), plan), reason, piece.slice(0, 60));
-          await h.rollback();
+          // Rolled back whatever comes, so a failed case cannot keep the database held.
+          const err = await rejects(h.importRows(encode(`INSERT INTO items (section, id) VALUES (7, 'ok')${SEP}${piece}`), plan), reason, piece.slice(0, 60)).finally(() => h.rollback());
           eq(err.name, 'ScriptRefusedError', `${piece.slice(0, 40)}: error`);
           eq(err.index, 2, `${piece.slice(0, 40)}: piece number`);
           eq(await db.query('SELECT count(*) AS n FROM items'), before, `${piece.slice(0, 40)}: rows after`);
@@ -568,26 +568,32 @@ export const sqliteContract: ContractCase[] = [
         const good = Array.from({ length: 300 }, (_, i) => `INSERT INTO items (section, id) VALUES (7, 'u${i}')`).join(SEP);
         const bad = new Uint8Array([...encode(`${good}${SEP}INSERT INTO items (section, id, body) VALUES (7, 'bad', '`), 0xc3, 0x28, ...encode(`')${SEP}INSERT INTO items (section, id) VALUES (7, 'after')`)]);
         const h = await db.hold();
-        const err = await rejects(h.importRows(bad, plan), /statement 301 \(INSERT INTO items \(section, id, body\) VALUES \(7, 'bad', '\) is refused because it is not UTF-8 text \(byte 58 of the statement\)/, 'bad UTF-8');
-        await h.rollback();
+        const err = await rejects(
+          h.importRows(bad, plan),
+          /statement 301 \(INSERT INTO items \(section, id, body\) VALUES \(7, 'bad', '\) is refused because it is not UTF-8 text \(byte 58 of the statement\)/,
+          'bad UTF-8',
+        ).finally(() => h.rollback());
         eq(err.index, 301, 'bad UTF-8: piece number');
         eq(await count(db, 'items'), before, 'bad UTF-8: rows after');
 
         // A table keyed without the plan's column could lose another section's row to a replace: the import refuses it.
         const loose = await db.hold();
-        await rejects(loose.importRows(encode("INSERT INTO loose (section, a) VALUES (7, 'x')"), { ...plan, tables: ['loose'] }), /loose is keyed without section/, 'a table keyed without the section');
-        await loose.rollback();
+        await rejects(loose.importRows(encode("INSERT INTO loose (section, a) VALUES (7, 'x')"), { ...plan, tables: ['loose'] }), /loose is keyed without section/, 'a table keyed without the section').finally(
+          () => loose.rollback(),
+        );
         eq(await count(db, 'loose'), 0, 'rows of the loose table');
 
         // The bytes move to the engine: given again they are refused at once (or, through a port that copies, taken again), and the database goes on.
         const bytes = encode("INSERT OR REPLACE INTO items (section, id) VALUES (7, 'twice')");
         const twice = await db.hold();
-        await twice.importRows(bytes, plan);
-        const again = await twice.importRows(bytes, plan).then(
-          () => 'imported',
-          (e: Error) => e.message,
-        );
-        await twice.rollback();
+        const again = await twice
+          .importRows(bytes, plan)
+          .then(() => twice.importRows(bytes, plan))
+          .then(
+            () => 'imported',
+            (e: Error) => e.message,
+          )
+          .finally(() => twice.rollback());
         if (bytes.byteLength === 0) {
           if (!/handed over to an earlier import/.test(again)) throw new ContractFailure(`bytes given twice: ${again}`);
         } else eq(again, 'imported', 'bytes given twice through a copying port');
