@@ -350,7 +350,12 @@ export class CatalogueControls {
       | { uniqSectionId: number }
       | undefined;
     const target = options.target ?? other?.uniqSectionId ?? row.uniqSectionId + 1;
-    return this.publish(packageId, { broken: null, scale: null, hostile: JSON.stringify({ kind, target, remote: options.remote }) });
+    // The target's package as it stands: `foreign-assessments` copies keys of its course.
+    const targetPackage = this.db.prepare('SELECT packageId, version FROM packages WHERE uniqSectionId = ? ORDER BY packageId LIMIT 1').get(target) as
+      | { packageId: number; version: number }
+      | undefined;
+    if (kind === 'foreign-assessments' && !targetPackage) throw new HttpError(404, `No package of section ${target}`);
+    return this.publish(packageId, { broken: null, scale: null, hostile: JSON.stringify({ kind, target, remote: options.remote, targetPackage }) });
   }
 
   private publish(packageId: number, kind: { broken: BrokenKind | null; scale: 'large' | null; hostile: string | null }): PublishedPackage {

@@ -66,8 +66,12 @@ export class PackageStore {
     if (!built) {
       const spec = this.spec(row);
       if (row.hostile) {
-        const { kind, ...options } = JSON.parse(row.hostile) as HostileOptions & { kind: HostileKind };
-        built = buildHostilePackage(kind, spec, options);
+        const { kind, targetPackage, ...options } = JSON.parse(row.hostile) as HostileOptions & {
+          kind: HostileKind;
+          targetPackage?: Pick<PackageRow, 'packageId' | 'version'>;
+        };
+        const targetSpec = targetPackage && this.spec({ ...targetPackage, uniqSectionId: options.target, broken: null, courseNumber: 0, title: '' });
+        built = buildHostilePackage(kind, spec, { ...options, targetSpec });
       } else if (row.broken) built = this.builder.buildBroken(row.broken as BrokenKind, spec);
       else {
         const course = this.course(row);

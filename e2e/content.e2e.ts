@@ -130,6 +130,9 @@ describe('content install in the browser', () => {
     ['with-recursive', { hostile: 'with-recursive' }, /is refused because it is not an INSERT/],
     ['on-conflict', { hostile: 'on-conflict' }, /is refused because it holds more than one statement or clause/],
     ['function-value', { hostile: 'function-value' }, /is refused because it holds a value that is not a literal/],
+    ['oversized-value', { hostile: 'oversized-value' }, /is refused because a value is larger than the 262144 bytes a value may hold \(KYV_CONTENT_VALUE_MAX_BYTES\)/],
+    // The statement that holds the bytes, far from the first one, with its start.
+    ['bad-utf8', { hostile: 'bad-utf8' }, /statement [1-9]\d\d+ \(INSERT INTO content \(contentId.*\) is refused because it is not UTF-8 text \(byte \d+ of the statement\)/],
   ])('refuses a %s package, leaving both courses as they were', async (_name, fields, reason) => {
     const before = await both();
     await publish({ ...fields, ...('hostile' in fields ? { target: OTHER } : {}) });
@@ -137,6 +140,26 @@ describe('content install in the browser', () => {
     expect(result).toMatchObject({ ok: false, name: 'ContentPackageError' });
     expect((result as { message: string }).message).toMatch(reason);
     expect(await both()).toEqual(before);
+    await publish();
+  });
+
+  it("installs a package holding the other course's assessment keys, and then the other course's own package whole", async () => {
+    const tables = ['contentStudyTextAssessments', 'contentStudyTextSessionAssessments'];
+    const installed = (s: SectionState) => tables.map((t) => s.rows[t]!.length);
+    const packaged = async (packageId: number) => {
+      const sql = new TextDecoder().decode(unzipSync(new Uint8Array(await (await fetch(await packageUrl(packageId))).arrayBuffer()))['content.sql']);
+      return tables.map((t) => sql.split('/* next command */').filter((piece) => piece.includes(`INTO ${t} `)).length);
+    };
+    expect((await publish({ hostile: 'foreign-assessments', target: OTHER })).status).toBe(200);
+    expect(await install()).toEqual({ ok: true });
+    const mine = await packaged(PACKAGE);
+    expect(installed(await state())).toEqual(mine);
+    expect((await publish({}, OTHER_PACKAGE)).status).toBe(200);
+    expect(await install(OTHER, OTHER_PACKAGE)).toEqual({ ok: true });
+    const theirs = await packaged(OTHER_PACKAGE);
+    expect(theirs.every((n) => n > 0)).toBe(true);
+    expect(installed(await state(OTHER))).toEqual(theirs);
+    expect(installed(await state())).toEqual(mine);
     await publish();
   });
 

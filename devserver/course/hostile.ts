@@ -16,6 +16,9 @@ export const HOSTILE_KINDS = [
   'on-conflict',
   'function-value',
   'second-statement',
+  'oversized-value',
+  'bad-utf8',
+  'foreign-assessments',
   'local-page',
 ] as const;
 
@@ -26,7 +29,15 @@ export interface HostileOptions {
   target: number;
   /** An address outside the app that the local page tries to reach. */
   remote?: string;
+  /** The course of `target` (`foreign-assessments` copies its lesson and session assessment rows). */
+  targetSpec?: CourseSpec;
 }
+
+/** A text value well over the installer's value limit (256 KB), in a package of a few KB more. */
+const OVERSIZED_VALUE_BYTES = 512 * 1024;
+/** Bytes that are no UTF-8 (a lead byte without its continuation) inside one statement's text. */
+const BAD_UTF8 = [0xc3, 0x28];
+const BAD_UTF8_MARK = 'kyv-bad-utf8';
 
 /** The page of the `local-page` kind, under the package's html folder, and the worker it starts. */
 export const HOSTILE_PAGE = 'html/kyv-hostile.html';
@@ -35,7 +46,9 @@ const HOSTILE_WORKER = 'html/kyv-hostile-worker.js';
 /** What SQLite would run after the text the statement checker saw as one INSERT (Tcl variables in sqlite-wasm). */
 const PAYLOAD = "));DELETE FROM userInfo;CREATE TRIGGER kyv_owned AFTER INSERT ON access BEGIN DELETE FROM userInfo; END;PRAGMA user_version = 999;--";
 
-function hostileStatement(kind: Exclude<HostileKind, 'local-page'>, own: number, target: number): string {
+type StatementKind = Exclude<HostileKind, 'local-page' | 'foreign-assessments'>;
+
+function hostileStatement(kind: StatementKind, own: number, target: number): string {
   const row = (value: string) =>
     `INSERT INTO content (contentId, lessonGuid, parentId, uniqSectionId, contentTitle, level, type, sortOrder, hidden) VALUES ('kyv-hostile', 'null', 'null', ${own}, ${value}, 1, 'module', 99, 1);`;
   switch (kind) {
@@ -59,7 +72,20 @@ function hostileStatement(kind: Exclude<HostileKind, 'local-page'>, own: number,
       return `INSERT INTO cards (uniqSectionId, cardId, identifier, hidden) VALUES (${own}, 'kyv-hostile', zeroblob(100000000), 1);`;
     case 'second-statement':
       return `INSERT INTO cards (uniqSectionId, cardId, identifier, hidden) VALUES (${own}, 'kyv-hostile', 'x', 1); DELETE FROM userInfo;`;
+    case 'oversized-value':
+      return row(`'${'A lesson that never ends. '.repeat(Math.ceil(OVERSIZED_VALUE_BYTES / 26))}'`);
+    case 'bad-utf8':
+      return row(`'${BAD_UTF8_MARK}'`);
   }
+}
+
+/** The target course's lesson and session assessment rows, as rows of section `own`. */
+function foreignAssessments(own: number, options: HostileOptions): string[] {
+  if (!options.targetSpec) throw new Error('foreign-assessments needs the target course');
+  const target = buildCourse({ ...options.targetSpec, scale: 'demo' });
+  return target.statements
+    .filter((s) => /INTO contentStudyText(Session)?Assessments /.test(s))
+    .map((s) => s.replace(`VALUES (${options.targetSpec!.uniqSectionId},`, `VALUES (${own},`));
 }
 
 /**
@@ -127,8 +153,20 @@ export function hostileFiles(kind: HostileKind, spec: CourseSpec, options: Hosti
     return files;
   }
   const statements = [...course.statements];
+  if (kind === 'foreign-assessments') {
+    // Not refused: rows of its own section whose keys are another course's.
+    statements.push(...foreignAssessments(spec.uniqSectionId, options));
+    files.set('content.sql', new TextEncoder().encode(joinStatements(statements)));
+    return files;
+  }
   statements.splice(Math.floor(statements.length / 2), 0, hostileStatement(kind, spec.uniqSectionId, options.target));
-  files.set('content.sql', new TextEncoder().encode(joinStatements(statements)));
+  const text = joinStatements(statements);
+  const encode = (t: string) => new TextEncoder().encode(t);
+  if (kind !== 'bad-utf8') files.set('content.sql', encode(text));
+  else {
+    const at = text.indexOf(BAD_UTF8_MARK);
+    files.set('content.sql', new Uint8Array([...encode(text.slice(0, at)), ...BAD_UTF8, ...encode(text.slice(at + BAD_UTF8_MARK.length))]));
+  }
   return files;
 }
 

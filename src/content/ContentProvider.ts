@@ -30,6 +30,11 @@ export const DOWNLOAD_ERROR_PREFIX = '[ContentProvider] Download package error: 
 const REFUSED_PREFIX = 'This content package cannot be installed: ';
 /** The package's statements, inflated into memory before its other files. */
 const SQL_ENTRY = 'content.sql';
+/**
+ * What content.sql may take of the disk once its rows are in, counted in the free-space check: its
+ * values (at most its size), again for a value in a key (the key's index copies it), and the journal.
+ */
+const SQL_STORED_TIMES = 3;
 /** The file in a section's folder naming the install that wrote it (the same id is in the database). */
 export const INSTALL_ID_FILE = '.kyv-install';
 
@@ -45,6 +50,7 @@ export class ContentPackageError extends Error {
 export interface ContentLimits {
   maxScriptBytes: number;
   maxPieceBytes: number;
+  maxValueBytes: number;
 }
 
 /** What an install needs of a section record. */
@@ -182,6 +188,7 @@ export class ContentProvider {
       unpacking = this.unzipPackage(zipPath, paths.unpack, {
         inMemory: [SQL_ENTRY],
         maxInMemoryBytes: this.limits.maxScriptBytes,
+        inMemoryStoredTimes: SQL_STORED_TIMES,
         onInMemory: (_rel, bytes) => sqlArrived(bytes),
         signal: stop.signal,
       });
@@ -192,7 +199,10 @@ export class ContentProvider {
       // Settles with content.sql, or with the whole unzip (then there is none).
       const bytes = await Promise.race([sql, unpacking.then(() => null)]);
       if (!bytes) throw new ContentPackageError(`${REFUSED_PREFIX}it has no ${SQL_ENTRY}.`);
-      await install.importRows(bytes, { bytes: this.limits.maxPieceBytes, setting: 'KYV_CONTENT_PIECE_MAX_BYTES' });
+      await install.importRows(bytes, {
+        maxPiece: { bytes: this.limits.maxPieceBytes, setting: 'KYV_CONTENT_PIECE_MAX_BYTES' },
+        maxValue: { bytes: this.limits.maxValueBytes, setting: 'KYV_CONTENT_VALUE_MAX_BYTES' },
+      });
       throwIfFailed();
       await install.finish(installId);
       const { files } = await unpacking;

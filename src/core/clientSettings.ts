@@ -38,6 +38,7 @@ export const CLIENT_SETTINGS = [
   // What a content package may hold
   'KYV_CONTENT_SQL_MAX_BYTES',
   'KYV_CONTENT_PIECE_MAX_BYTES',
+  'KYV_CONTENT_VALUE_MAX_BYTES',
   // Tracking, support, stores, marketing
   'KYV_GA_TRACKING_ID',
   'KYV_ADOBE_DEBUG',

@@ -140,10 +140,11 @@ export function buildConfig(settings: Settings) {
     geocoderUrl: value(settings, 'KYV_GEOCODER_URL'),
     /** Address of the feedback mail. */
     feedbackEmail: value(settings, 'KYV_FEEDBACK_EMAIL'),
-    /** What a content package may hold: its content.sql and each statement in it, in bytes. */
+    /** What a content package may hold: its content.sql, each statement and each value in it, in bytes. */
     contentPackage: {
       maxScriptBytes: Number(value(settings, 'KYV_CONTENT_SQL_MAX_BYTES')) || 256 * 1024 * 1024,
       maxPieceBytes: Number(value(settings, 'KYV_CONTENT_PIECE_MAX_BYTES')) || 4 * 1024 * 1024,
+      maxValueBytes: Number(value(settings, 'KYV_CONTENT_VALUE_MAX_BYTES')) || 256 * 1024,
     },
     /** Support address the content error texts name. */
     supportEmail: value(settings, 'KYV_SUPPORT_EMAIL'),

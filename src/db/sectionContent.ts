@@ -20,10 +20,20 @@ export interface PieceLimit {
   setting: string;
 }
 
-export const DEFAULT_PIECE_LIMIT: PieceLimit = { bytes: 4 * 1024 * 1024, setting: 'KYV_CONTENT_PIECE_MAX_BYTES' };
+/** The largest statement and the largest value of a package. */
+export interface ImportLimits {
+  maxPiece: PieceLimit;
+  maxValue: PieceLimit;
+}
+
+export const DEFAULT_IMPORT_LIMITS: ImportLimits = {
+  maxPiece: { bytes: 4 * 1024 * 1024, setting: 'KYV_CONTENT_PIECE_MAX_BYTES' },
+  // The largest real value is far smaller: a page of HTML is about 5 KB, a column value under 500 bytes.
+  maxValue: { bytes: 256 * 1024, setting: 'KYV_CONTENT_VALUE_MAX_BYTES' },
+};
 
 /** How a package's rows may come in: content tables only, rows of the section only, `hidden` always 0. */
-export function contentImportPlan(uniqSectionId: number, maxPiece: PieceLimit = DEFAULT_PIECE_LIMIT): RowImportPlan {
+export function contentImportPlan(uniqSectionId: number, limits: ImportLimits = DEFAULT_IMPORT_LIMITS): RowImportPlan {
   return {
     tables: CONTENT_TABLES,
     separator: CONTENT_SEPARATOR,
@@ -31,7 +41,8 @@ export function contentImportPlan(uniqSectionId: number, maxPiece: PieceLimit = 
     // Rows are visible when the transaction commits: a package's own `hidden` means nothing now.
     ignore: ['hidden'],
     set: { hidden: 0 },
-    maxPiece,
+    maxPiece: limits.maxPiece,
+    maxValue: limits.maxValue,
   };
 }
 
@@ -65,9 +76,9 @@ export class SectionContentInstall {
     }
   }
 
-  /** The package's rows from its content.sql (UTF-8 bytes, handed over). */
-  importRows(bytes: Uint8Array, maxPiece?: PieceLimit): Promise<RowImportReport> {
-    return this.held.importRows(bytes, contentImportPlan(this.uniqSectionId, maxPiece));
+  /** The package's rows from its content.sql (UTF-8 bytes, handed over: the caller's buffer is detached after). */
+  importRows(bytes: Uint8Array, limits?: ImportLimits): Promise<RowImportReport> {
+    return this.held.importRows(bytes, contentImportPlan(this.uniqSectionId, limits));
   }
 
   /**
@@ -105,7 +116,8 @@ export async function replaceSectionContent(uniqSectionId: number, script: strin
   log('[DB::Common] Replace content, uniqSectionId: ' + uniqSectionId);
   const install = await SectionContentInstall.begin(uniqSectionId);
   try {
-    const report = await install.importRows(typeof script === 'string' ? new TextEncoder().encode(script) : script);
+    // The import takes over the buffer it is given: the caller's bytes stay theirs.
+    const report = await install.importRows(typeof script === 'string' ? new TextEncoder().encode(script) : script.slice());
     await install.finish(installId);
     await install.commit();
     return report;

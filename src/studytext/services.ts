@@ -8,8 +8,8 @@ import { DbContentStudyText } from './db/DbContentStudyText';
 import { studyTextItemStore } from './instructions';
 
 export const studyTextServices = {
-  getAssessmentQuestions: (studyTextId: string) => DbStudyTextAssessment.getQuestionsGuidsById(studyTextId),
-  getSessionAssessmentQuestions: (contentId: string) => DbStudyTextSessionAssessment.getQuestionsGuidsById(contentId),
+  getAssessmentQuestions: (uniqSectionId: number, studyTextId: string) => DbStudyTextAssessment.getQuestionsGuidsById(uniqSectionId, studyTextId),
+  getSessionAssessmentQuestions: (uniqSectionId: number, contentId: string) => DbStudyTextSessionAssessment.getQuestionsGuidsById(uniqSectionId, contentId),
   saveAssessmentResults: (studyTextId: string, assessmentId: string, startTime: number) =>
     DbStudyTextAssessmentResults.save(studyTextId, assessmentId, startTime),
   setCompletion: (contentId: string, completed: boolean) => DbContentStudyText.setCompletion(contentId, completed),

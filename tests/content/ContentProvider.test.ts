@@ -14,6 +14,7 @@ import type { SqlDatabase, SqliteDriver } from '../../src/platform/sqlite/types'
 import { createNodeUnzipper } from '../../src/platform/zip/node';
 import type { UnzipOptions, UnzipResult } from '../../src/platform/zip/types';
 import { withCompressedWrites } from '../helpers/stagingWrites';
+import { ASSESSMENT_TABLES } from '../course/install';
 import { filesBelow, sectionRows, tempEntries, useContentEnv } from './helpers';
 
 const env = useContentEnv();
@@ -118,6 +119,33 @@ describe('installing a package', () => {
     }
   });
 
+  it("a package holding another course's assessment keys installs, and that course's own package then installs whole", async () => {
+    const assessments = async (section: number) => {
+      const out: Record<string, number> = {};
+      for (const table of ASSESSMENT_TABLES) out[table] = Number((await DB.executeSQL(`SELECT COUNT(*) AS n FROM ${table} WHERE uniqSectionId = ?`, [section]))[0]!.n);
+      return out;
+    };
+    const packaged = async (packageId: number) => {
+      const counts = statementsPerTable(strFromU8((await served(packageId)).get('content.sql')!));
+      return Object.fromEntries(ASSESSMENT_TABLES.map((t) => [t, counts[t] ?? 0]));
+    };
+    await install(1002, 511);
+    try {
+      env.s.catalogue.publishHostilePackage(PACKAGE, 'foreign-assessments', { target: 1002 });
+      await install();
+      const mine = await packaged(PACKAGE);
+      expect(await assessments(SECTION)).toEqual(mine);
+      env.s.catalogue.publishPackage(511);
+      await install(1002, 511);
+      const theirs = await packaged(511);
+      expect(Object.values(theirs).every((n) => n > 0)).toBe(true);
+      expect(await assessments(1002)).toEqual(theirs);
+      expect(await assessments(SECTION)).toEqual(mine);
+    } finally {
+      env.s.catalogue.publishPackage(PACKAGE);
+    }
+  });
+
   it('a reader polling during a reinstall sees the old rows or the new, never a mix', async () => {
     await install();
     const read = async () => JSON.stringify(await sectionRows(SECTION));
@@ -140,7 +168,7 @@ describe('installing a package', () => {
 });
 
 describe('a failed install leaves every section as it was', () => {
-  type Case = [name: string, arrange: () => unknown, expected: RegExp | string];
+  type Case = [name: string, arrange: () => unknown, expected: RegExp | string | (() => Promise<RegExp>)];
   const broken = (kind: BrokenKind) => () => env.s.catalogue.publishPackage(PACKAGE, kind);
   const hostile = (kind: HostileKind) => () => env.s.catalogue.publishHostilePackage(PACKAGE, kind, { target: 1002 });
   const refused = (reason: string) => new RegExp(`^This content package cannot be installed: statement \\d+ \\(.*\\) is refused because ${reason}`);
@@ -192,6 +220,21 @@ describe('a failed install leaves every section as it was', () => {
     ['an ON CONFLICT clause', hostile('on-conflict'), refused('it holds more than one statement or clause')],
     ['a function as a value', hostile('function-value'), refused('it holds a value that is not a literal')],
     ['a second statement', hostile('second-statement'), refused('it holds more than one statement')],
+    ['a value over its limit', hostile('oversized-value'), refused('a value is larger than the 262144 bytes a value may hold \\(KYV_CONTENT_VALUE_MAX_BYTES\\)')],
+    [
+      'bytes that are not UTF-8',
+      hostile('bad-utf8'),
+      // The statement that holds them, with its start and where in it they stand.
+      async () => {
+        const sql = (await served()).get('content.sql')!;
+        const at = sql.findIndex((b, i) => b === 0xc3 && sql[i + 1] === 0x28);
+        const before = strFromU8(sql.subarray(0, at));
+        const n = before.split(CONTENT_SEPARATOR).length;
+        const piece = before.slice(before.lastIndexOf(CONTENT_SEPARATOR) + CONTENT_SEPARATOR.length);
+        expect(n).toBeGreaterThan(100);
+        return new RegExp(`^This content package cannot be installed: statement ${n} \\(INSERT INTO content \\(contentId.*\\) is refused because it is not UTF-8 text \\(byte ${new TextEncoder().encode(piece).length + 1} of the statement\\)`);
+      },
+    ],
   ])('%s', async (_name, arrange, expected) => {
     const before = await everything();
     expect(Object.keys(before.folders[0]!).length).toBeGreaterThan(10);
@@ -201,7 +244,7 @@ describe('a failed install leaves every section as it was', () => {
       const contentUrl = await env.packageUrl(PACKAGE);
       const err = await failure(() => new ContentProvider(USER).updateSection({ uniqSectionId: SECTION, contentUrl }));
       if (typeof expected === 'string') expect(err.message).toBe(expected);
-      else expect(err.message).toMatch(expected);
+      else expect(err.message).toMatch(typeof expected === 'function' ? await expected() : expected);
     } finally {
       env.net.set({ isConnected: true });
       env.s.faults.clear();
@@ -260,6 +303,20 @@ describe('failures after the download', () => {
   ])('refuses a package whose %s is over its limit, naming the setting', async (_name, limits, expected) => {
     const entries = await goodEntries();
     await expectUnchanged(() => installEntries(entries, new ContentProvider(USER, { limits })), expected);
+  });
+
+  it("refuses a package whose files fit the free space but not once content.sql's rows are counted", async () => {
+    const entries = await goodEntries();
+    const files = Object.values(entries).reduce((sum, bytes) => sum + bytes.length, 0);
+    // Room for every entry once over, and content.sql once more: its rows and their keys need more.
+    const free = files + entries['content.sql']!.length;
+    const real = platform.fs;
+    installPlatform({ zip: createNodeUnzipper({ ...real, freeSpace: async () => ({ free, total: free * 2 }) }) });
+    try {
+      await expectUnchanged(() => installEntries(entries), /^There is not enough free space to install this content: it needs .* MB, .* MB is available\.$/);
+    } finally {
+      installPlatform({ zip: createNodeUnzipper(real) });
+    }
   });
 
   it('puts the old folder back when the new one cannot move in', async () => {

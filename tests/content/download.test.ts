@@ -15,6 +15,7 @@ import { DbSettings } from '../../src/core/settings/DbSettings';
 import { DB } from '../../src/db/DB';
 import { installPlatform, platform } from '../../src/platform';
 import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
+import { createNodeUnzipper } from '../../src/platform/zip/node';
 import { createFakeLocation } from '../../src/platform/location/fake';
 import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
 import type { FreshApp } from '../app/freshApp';
@@ -135,6 +136,39 @@ describe('_downloadSectionSaga', () => {
     await download(app);
     expect(app.store.getState().sections).toMatchObject({ downloadError: null, active: LEVEL_I, ...idle });
     expect(await downloaded(LEVEL_I)).toEqual([{ packageId: 501 }]);
+  });
+
+  it.each([
+    [
+      'a package the installer refuses',
+      (): (() => void) | undefined => void h.s.catalogue.publishHostilePackage(501, 'on-conflict', { target: LEVEL_II }),
+      /^This content package cannot be installed: statement \d+ \(INSERT INTO modules .*\) is refused because it holds more than one statement or clause\.$/,
+    ],
+    [
+      'a package larger than the free space',
+      (): (() => void) | undefined => {
+        const real = platform.fs;
+        installPlatform({ zip: createNodeUnzipper({ ...real, freeSpace: async () => ({ free: 1000, total: 2000 }) }) });
+        return () => installPlatform({ zip: createNodeUnzipper(real) });
+      },
+      /^There is not enough free space to install this content: it needs .* MB, 0\.0 MB is available\.$/,
+    ],
+  ] as const)("on %s shows the installer's own text, not the network's", async (_label, arrange, text) => {
+    const app = await ready();
+    const undo = arrange();
+    try {
+      await fetchSections(app, true);
+      const events = await download(app);
+      expect(app.store.getState().sections.downloadError).toMatch(text);
+      expect(events.at(-1)?.[0]).toBe('product_select_download_product_error');
+      expect(await downloaded(LEVEL_I)).toEqual([]);
+    } finally {
+      undo?.();
+      h.s.catalogue.publishPackage(501);
+    }
+    await fetchSections(app, true);
+    await download(app);
+    expect(app.store.getState().sections).toMatchObject({ downloadError: null, active: LEVEL_I, ...idle });
   });
 
   it('offline: the connection text', async () => {

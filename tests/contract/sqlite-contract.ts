@@ -477,7 +477,8 @@ export const sqliteContract: ContractCase[] = [
     run: (driver, name) =>
       withDb(driver, name, async (db) => {
         await db.run('CREATE TABLE items (section INTEGER, id TEXT, n, body TEXT, hidden INTEGER DEFAULT 1, PRIMARY KEY (section, id))');
-        await db.run('CREATE TABLE links (section TEXT, a TEXT, b TEXT, PRIMARY KEY (a, b))');
+        await db.run('CREATE TABLE links (section TEXT, a TEXT, b TEXT, PRIMARY KEY (section, a, b))');
+        await db.run('CREATE TABLE loose (section INTEGER, a TEXT PRIMARY KEY)');
         await db.run('CREATE TABLE secrets (v)');
         await db.run("INSERT INTO links VALUES ('8', 'shared', 'x')");
         const plan = {
@@ -487,6 +488,7 @@ export const sqliteContract: ContractCase[] = [
           ignore: ['hidden'],
           set: { hidden: 0 },
           maxPiece: { bytes: 4096, setting: 'TEST_PIECE' },
+          maxValue: { bytes: 1000, setting: 'TEST_VALUE' },
         };
         const encode = (text: string) => new TextEncoder().encode(text);
         const rows = Array.from({ length: 1200 }, (_, i) => `INSERT INTO items (section, id, n) VALUES (7, 'r${i}', ${i});`).join(SEP);
@@ -495,13 +497,15 @@ export const sqliteContract: ContractCase[] = [
           "insert or replace into `Items` (\"ID\", [section], n, body) values ('c', 7, 1.0, X'00ff');",
           "REPLACE INTO items (section, id, n, body) VALUES (7, 'c', 9223372036854775807, 'x') /* trailing */",
           "INSERT OR REPLACE INTO links (section, a, b) VALUES (7, 'shared', 'x'), (7, 'own', 'y')",
+          // At the value limit in UTF-8 bytes (500 characters of two bytes each), and a blob at it.
+          `INSERT INTO items (section, id, body, n) VALUES (7, 'at-limit', '${'é'.repeat(500)}', X'${'ab'.repeat(1000)}')`,
           '   ',
           rows,
         ].join(SEP);
         const held = await db.hold();
         const report = await held.importRows(encode(script), plan).finally(() => held.commit());
-        eq(report.rows, { items: 1204, links: 2 }, 'rows written per table, a replaced one too');
-        eq(report.pieces, 1205, 'pieces counted, blank ones too');
+        eq(report.rows, { items: 1205, links: 2 }, 'rows written per table, a replaced one too');
+        eq(report.pieces, 1206, 'pieces counted, blank ones too');
         if (report.statements > 10) throw new Error(`rows went in ${report.statements} statements, not a few multi-row ones`);
         eq(
           await db.query("SELECT section, id, n, typeof(n) AS t, body, hidden FROM items WHERE id IN ('a', 'b', 'c') ORDER BY id"),
@@ -512,8 +516,13 @@ export const sqliteContract: ContractCase[] = [
           ],
           'values as written, hidden set whatever the script said',
         );
-        // A replace whose key leaves out the section keeps the other section's row.
-        eq(await db.query('SELECT section, a FROM links ORDER BY section, a'), [{ section: '7', a: 'own' }, { section: '8', a: 'shared' }], 'links');
+        // Keys hold the section: a replace never meets the other section's row, and each section keeps its own.
+        eq(
+          await db.query('SELECT section, a FROM links ORDER BY section, a'),
+          [{ section: '7', a: 'own' }, { section: '7', a: 'shared' }, { section: '8', a: 'shared' }],
+          'links',
+        );
+        eq(await db.query("SELECT length(body) AS chars, length(n) AS blob FROM items WHERE id = 'at-limit'"), [{ chars: 500, blob: 1000 }], 'values at the limit');
 
         const hostile: Array<[string, RegExp]> = [
           ["INSERT INTO items (section, id, n) VALUES (7, 'v', $a('));DELETE FROM secrets;--'))", /not a literal/],
@@ -537,18 +546,58 @@ export const sqliteContract: ContractCase[] = [
           ["INSERT INTO items (section, id, n) VALUES (7, 'v', - -1)", /minus stands before/],
           ['PRAGMA user_version = 999', /not an INSERT/],
           [`INSERT INTO items (section, id, body) VALUES (7, 'v', '${'x'.repeat(5000)}')`, /larger than the 4096 bytes a statement may hold \(TEST_PIECE\)/],
+          [`INSERT INTO items (section, id, body) VALUES (7, 'v', '${'x'.repeat(1001)}')`, /a value is larger than the 1000 bytes a value may hold \(TEST_VALUE\)/],
+          [`INSERT INTO items (section, id, body) VALUES (7, 'v', '${"''".repeat(1001)}')`, /a value is larger than the 1000 bytes/],
+          [`INSERT INTO items (section, id, body) VALUES (7, 'v', '${'é'.repeat(501)}')`, /a value is larger than the 1000 bytes/],
+          [`INSERT INTO items (section, id, body) VALUES (7, 'v', X'${'00'.repeat(1001)}')`, /a value is larger than the 1000 bytes/],
         ];
         for (const [piece, reason] of hostile) {
           const before = await db.query('SELECT count(*) AS n FROM items');
           const h = await db.hold();
-          const err = await rejects(h.importRows(encode(`INSERT INTO items (section, id) VALUES (7, 'ok')${SEP}${piece}`), plan), reason, piece.slice(0, 60));
-          await h.rollback();
+          // Rolled back whatever comes, so a failed case cannot keep the database held.
+          const err = await rejects(h.importRows(encode(`INSERT INTO items (section, id) VALUES (7, 'ok')${SEP}${piece}`), plan), reason, piece.slice(0, 60)).finally(() => h.rollback());
           eq(err.name, 'ScriptRefusedError', `${piece.slice(0, 40)}: error`);
           eq(err.index, 2, `${piece.slice(0, 40)}: piece number`);
           eq(await db.query('SELECT count(*) AS n FROM items'), before, `${piece.slice(0, 40)}: rows after`);
         }
         eq(await count(db, 'secrets'), 0, 'nothing reached the other table');
         eq(await db.getUserVersion(), 0, 'user_version');
+
+        // Bytes that are not UTF-8, windows after the start: the refusal names their piece and shows its start.
+        const before = await count(db, 'items');
+        const good = Array.from({ length: 300 }, (_, i) => `INSERT INTO items (section, id) VALUES (7, 'u${i}')`).join(SEP);
+        const bad = new Uint8Array([...encode(`${good}${SEP}INSERT INTO items (section, id, body) VALUES (7, 'bad', '`), 0xc3, 0x28, ...encode(`')${SEP}INSERT INTO items (section, id) VALUES (7, 'after')`)]);
+        const h = await db.hold();
+        const err = await rejects(
+          h.importRows(bad, plan),
+          /statement 301 \(INSERT INTO items \(section, id, body\) VALUES \(7, 'bad', '\) is refused because it is not UTF-8 text \(byte 58 of the statement\)/,
+          'bad UTF-8',
+        ).finally(() => h.rollback());
+        eq(err.index, 301, 'bad UTF-8: piece number');
+        eq(await count(db, 'items'), before, 'bad UTF-8: rows after');
+
+        // A table keyed without the plan's column could lose another section's row to a replace: the import refuses it.
+        const loose = await db.hold();
+        await rejects(loose.importRows(encode("INSERT INTO loose (section, a) VALUES (7, 'x')"), { ...plan, tables: ['loose'] }), /loose is keyed without section/, 'a table keyed without the section').finally(
+          () => loose.rollback(),
+        );
+        eq(await count(db, 'loose'), 0, 'rows of the loose table');
+
+        // The bytes move to the engine: given again they are refused at once (or, through a port that copies, taken again), and the database goes on.
+        const bytes = encode("INSERT OR REPLACE INTO items (section, id) VALUES (7, 'twice')");
+        const twice = await db.hold();
+        const again = await twice
+          .importRows(bytes, plan)
+          .then(() => twice.importRows(bytes, plan))
+          .then(
+            () => 'imported',
+            (e: Error) => e.message,
+          )
+          .finally(() => twice.rollback());
+        if (bytes.byteLength === 0) {
+          if (!/handed over to an earlier import/.test(again)) throw new ContractFailure(`bytes given twice: ${again}`);
+        } else eq(again, 'imported', 'bytes given twice through a copying port');
+        eq(await count(db, 'items'), before, 'rows after the repeated import rolled back');
       }),
   },
   {

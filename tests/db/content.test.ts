@@ -6,7 +6,9 @@ import { EventEmitter } from '../../src/core/analytics/EventEmitter';
 import { BoundedCache } from '../../src/db/BoundedCache';
 import { DB } from '../../src/db/DB';
 import { DbCommon } from '../../src/db/DbCommon';
-import { MIGRATION_SEPARATOR as SEP } from '../../src/db/migrations';
+import { migrations, MIGRATION_SEPARATOR as SEP, splitScript } from '../../src/db/migrations';
+import { getInitCommands, SCHEMA_VERSION } from '../../src/db/schema/initCommands';
+import { platform } from '../../src/platform';
 import { DbSelectedModules } from '../../src/db/models/DbSelectedModules';
 import { DbAvailableContentTypes } from '../../src/db/readers/DbAvailableContentTypes';
 import { DbContent } from '../../src/db/readers/DbContent';
@@ -156,6 +158,45 @@ describe('installing content', () => {
     expect(await DB.executeSQL('SELECT COUNT(*) AS n FROM modules')).toEqual([{ n: 2 }]);
   });
 
+  it('takes the same bytes twice: the import works on a copy and the database stays free', async () => {
+    await install(1);
+    const bytes = new TextEncoder().encode(contentSql(1));
+    await replaceSectionContent(1, bytes, 'first');
+    expect(bytes.byteLength).toBeGreaterThan(0);
+    await replaceSectionContent(1, bytes, 'second');
+    expect(await installIdOf(1)).toBe('second');
+    expect(await DB.executeSQL('SELECT COUNT(*) AS n FROM questions WHERE uniqSectionId = 1')).toEqual([{ n: 3 }]);
+  });
+
+  it('upgrades a file at 28 to assessment tables keyed by section, keeping their rows', async () => {
+    const db = await platform.sqlite.open('at28.sqlite');
+    for (const m of migrations.filter((x) => x.version <= 28)) await db.batch(splitScript(m.sql));
+    await db.batch(getInitCommands(28));
+    const rows = "VALUES (1, 'ST1', 'Q1'), (1, 'ST1', 'Q2'), (2, 'ST2', 'Q1')";
+    for (const table of ['contentStudyTextAssessments', 'contentStudyTextSessionAssessments']) {
+      await db.batch([
+        `DROP TABLE ${table}`,
+        `CREATE TABLE ${table} (uniqSectionId INTEGER, studyTextId TEXT, questionGuid TEXT, PRIMARY KEY (studyTextId, questionGuid))`,
+        `INSERT INTO ${table} (uniqSectionId, studyTextId, questionGuid) ${rows}`,
+      ]);
+    }
+    await db.close();
+    await DB.reset({ name: 'at28.sqlite' });
+    await DB.init();
+    expect(await DB.getCurrentVersion()).toBe(SCHEMA_VERSION);
+    for (const table of ['contentStudyTextAssessments', 'contentStudyTextSessionAssessments']) {
+      expect(await DB.executeSQL(`SELECT uniqSectionId, studyTextId, questionGuid FROM ${table} ORDER BY 1, 2, 3`)).toEqual([
+        { uniqSectionId: 1, studyTextId: 'ST1', questionGuid: 'Q1' },
+        { uniqSectionId: 1, studyTextId: 'ST1', questionGuid: 'Q2' },
+        { uniqSectionId: 2, studyTextId: 'ST2', questionGuid: 'Q1' },
+      ]);
+      const key = await DB.executeSQL(`SELECT name FROM pragma_table_info('${table}') WHERE pk > 0 ORDER BY pk`);
+      expect(key.map((r) => r.name)).toEqual(['uniqSectionId', 'studyTextId', 'questionGuid']);
+      // Another section's copy of a pair now stands beside it.
+      await DB.executeSQL(`INSERT INTO ${table} (uniqSectionId, studyTextId, questionGuid) VALUES (2, 'ST1', 'Q1')`);
+    }
+  });
+
   it('puts the marks back by key, whatever their number (a join the other way round read them once per row)', async () => {
     const plan = await DB.executeSQL(`EXPLAIN QUERY PLAN ${RESTORE_MARKS}`, ['[]', 1]);
     expect(plan.map((r) => r.detail)).toContainEqual(expect.stringMatching(/^SEARCH n USING .*INDEX .*\(uniqSectionId=\? AND contentId=\? AND studyTextId=\? AND hidden=\?\)$/));
@@ -186,7 +227,8 @@ describe('readers', () => {
     expect(await DbContentGuids.getTemplateGUID(99)).toBe('');
     expect(await DbContentVideos.getAll(1)).toEqual([{ contentId: 'L1', videoId: 'V1' }]);
     expect(await DbContentStudyTextLearningObjectives.getAll(1)).toEqual([{ uniqSectionId: 1, contentId: 'L1', learningObjectiveIds: 'LO1,LO2' }]);
-    expect(await DbStudyTextSessionAssessment.getQuestionsGuidsById('L1')).toEqual(['Q3']);
+    expect(await DbStudyTextSessionAssessment.getQuestionsGuidsById(1, 'L1')).toEqual(['Q3']);
+    expect(await DbStudyTextSessionAssessment.getQuestionsNumber(1, 'L1')).toBe(1);
     expect(await DbContentQuestions.getQuestionNumbers(1)).toEqual([{ contentId: 'L1', totalQuestions: 2 }]);
     expect(await DbAvailableContentTypes.getBySectionId(1)).toEqual({ uniqSectionId: 1, hasQuestions: 1, hasVideos: 1, hasFlashcards: 1, hasDeepDiveVideo: 1 });
     expect(await DbAvailableContentTypes.getBySectionId(99)).toBeUndefined();

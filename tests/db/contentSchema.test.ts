@@ -67,8 +67,8 @@ const CONTENT_TABLES: Record<string, TableSpec> = {
   },
   contentStudyTextOverview: { ...link('contentId', 'overviewId'), key: ['uniqSectionId', 'contentId', 'overviewId', 'hidden'] },
   contentStudyTextLearningObjectives: { ...link('contentId', 'learningObjectiveId'), key: ['uniqSectionId', 'contentId', 'learningObjectiveId', 'hidden'] },
-  contentStudyTextAssessments: { key: ['studyTextId', 'questionGuid'], columns: [['uniqSectionId', I, null], ['studyTextId', T, null], ['questionGuid', T, null]] },
-  contentStudyTextSessionAssessments: { key: ['studyTextId', 'questionGuid'], columns: [['uniqSectionId', I, null], ['studyTextId', T, null], ['questionGuid', T, null]] },
+  contentStudyTextAssessments: { key: ['uniqSectionId', 'studyTextId', 'questionGuid'], columns: [['uniqSectionId', I, null], ['studyTextId', T, null], ['questionGuid', T, null]] },
+  contentStudyTextSessionAssessments: { key: ['uniqSectionId', 'studyTextId', 'questionGuid'], columns: [['uniqSectionId', I, null], ['studyTextId', T, null], ['questionGuid', T, null]] },
 };
 
 const NOW = /^\(?STRFTIME\('%s000', ?'now'\)\)?$/i;

@@ -78,7 +78,8 @@ describe('study-text readers', () => {
   beforeAll(async () => {
     await freshDb();
     await DB.executeBatchSQL([
-      "INSERT INTO contentStudyTextAssessments (uniqSectionId, studyTextId, questionGuid) VALUES (1, 'ST1', 'Q1'), (1, 'ST1', 'Q2'), (1, 'ST2', 'Q3')",
+      // Section 2 holds one of section 1's pairs and one more under its study text: neither is section 1's.
+      "INSERT INTO contentStudyTextAssessments (uniqSectionId, studyTextId, questionGuid) VALUES (1, 'ST1', 'Q1'), (1, 'ST1', 'Q2'), (1, 'ST2', 'Q3'), (2, 'ST1', 'Q1'), (2, 'ST1', 'Q9')",
       "INSERT INTO contentStudyTextOverview (uniqSectionId, contentId, overviewId, hidden) VALUES (1, 'T1', 'OV1', 0), (1, 'T1', 'OV1', 1), (1, 'T2', 'OV2', 0), (2, 'T9', 'OV9', 0)",
     ]);
   });
@@ -87,9 +88,9 @@ describe('study-text readers', () => {
     ['ST1', ['Q1', 'Q2'], 2],
     ['ST2', ['Q3'], 1],
     ['none', [], 0],
-  ])('lesson assessment of %s', async (studyText, guids, n) => {
-    expect((await DbStudyTextAssessment.getQuestionsGuidsById(studyText)).sort()).toEqual(guids);
-    expect(await DbStudyTextAssessment.getQuestionsNumber(studyText)).toBe(n);
+  ])('lesson assessment of %s in its own section', async (studyText, guids, n) => {
+    expect((await DbStudyTextAssessment.getQuestionsGuidsById(1, studyText)).sort()).toEqual(guids);
+    expect(await DbStudyTextAssessment.getQuestionsNumber(1, studyText)).toBe(n);
   });
 
   it("lists each item's overview once, for the given section only", async () => {

@@ -18,13 +18,13 @@ import { DbPackages } from '../../db/models/DbPackages';
 import { DbTestDatesAlerts } from '../../db/models/DbTestDatesAlerts';
 import type { SectionRecord } from '../../db/models/Section';
 import type { Row } from '../../platform/sqlite/types';
-import { UNZIP_FAILED } from '../../platform/zip/types';
+import { UNZIP_FAILED, UnpackTooLargeError } from '../../platform/zip/types';
 import { sectionSyncDates } from './syncDates';
 import { getCustomizationForSection } from '../../theme/customization';
 import { setCustomization } from '../../theme/customization/slice';
 import type { Customization } from '../../theme/customization/types';
 import { UserAccess } from '../access/UserAccess';
-import { ContentProvider } from '../ContentProvider';
+import { ContentPackageError, ContentProvider } from '../ContentProvider';
 import { resetContentState } from '../contentTypes/slice';
 import { showNewContentModal } from '../contentUpdate/slice';
 import { UserSettings } from '../examDates/UserSettings';
@@ -63,6 +63,12 @@ export const DOWNLOAD_FAILED_TEXT =
 export const contentProblemText = () =>
   'There is currently a problem with the content for this course. Please try again later. If the issue persists, please contact our support team at ' +
   config.supportEmail;
+
+/** What the learner reads of a failed install: the installer's own refusal, a damaged archive, or the network. */
+function downloadErrorText(err: unknown): string {
+  if (err instanceof ContentPackageError || err instanceof UnpackTooLargeError) return err.message;
+  return messageOf(err) === UNZIP_FAILED ? contentProblemText() : DOWNLOAD_FAILED_TEXT;
+}
 
 /** Geo records, catalogue and sit dates from the servers, then the list from the database into the slice. */
 export function* _fetchSectionsSaga(action: { force?: boolean } = {}) {
@@ -181,7 +187,7 @@ export function* _downloadSectionSaga({ uniqSectionId }: { uniqSectionId: number
       return false;
     }
     log('[SAGA::Sections] Download error: ' + message);
-    yield put(sectionDownloadStop(message === UNZIP_FAILED ? contentProblemText() : DOWNLOAD_FAILED_TEXT));
+    yield put(sectionDownloadStop(downloadErrorText(err)));
     EventEmitter.emit('product_select_download_product_error', { sectionTitle, error: message });
     return false;
   }

@@ -83,12 +83,12 @@ export const contentStudyTextLearningObjectives = table(
 
 export const contentStudyTextAssessments = table(
   'contentStudyTextAssessments',
-  'uniqSectionId INTEGER, studyTextId TEXT, questionGuid TEXT, PRIMARY KEY (studyTextId, questionGuid)',
+  'uniqSectionId INTEGER, studyTextId TEXT, questionGuid TEXT, PRIMARY KEY (uniqSectionId, studyTextId, questionGuid)',
 );
 
 export const contentStudyTextSessionAssessments = table(
   'contentStudyTextSessionAssessments',
-  'uniqSectionId INTEGER, studyTextId TEXT, questionGuid TEXT, PRIMARY KEY (studyTextId, questionGuid)',
+  'uniqSectionId INTEGER, studyTextId TEXT, questionGuid TEXT, PRIMARY KEY (uniqSectionId, studyTextId, questionGuid)',
 );
 
 export const availableContentTypes = view(

@@ -109,7 +109,7 @@ export const TRIGGERS: readonly string[] = names(TRIGGER_OBJECTS);
 export const INDEXES: readonly string[] = [...names(INDEX_OBJECTS), ...names(SCRIPT_INDEXES)];
 
 /** The structure version this client requires. */
-export const SCHEMA_VERSION = 28;
+export const SCHEMA_VERSION = 29;
 
 export function getInitCommands(version: number = SCHEMA_VERSION): string[] {
   if (!Number.isInteger(version)) throw new RangeError(`structure version must be an integer, got ${version}`);

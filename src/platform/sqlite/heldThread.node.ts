@@ -5,6 +5,7 @@ import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { handOver } from './handOver';
 import type { WireError } from './protocol';
 import type { RowImportPlan, RowImportReport } from './rowImport';
 import type { HeldEngine } from './transaction';
@@ -71,7 +72,12 @@ export async function startHeldThread(file: string): Promise<HeldEngine> {
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ id, call: message }, transfer);
+      try {
+        worker.postMessage({ id, call: message }, transfer);
+      } catch (err) {
+        pending.delete(id);
+        reject(err as Error);
+      }
     });
   };
   return {
@@ -81,9 +87,7 @@ export async function startHeldThread(file: string): Promise<HeldEngine> {
     query: (sql: string, params?: SqlParams) => call<Row[]>({ op: 'query', sql, params }),
     run: (sql: string, params?: SqlParams) => call<RunResult>({ op: 'run', sql, params }),
     importRows(bytes: Uint8Array, plan: RowImportPlan) {
-      const { buffer } = bytes;
-      const whole = buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
-      return call<RowImportReport>({ op: 'importRows', bytes, plan }, whole ? [buffer] : []);
+      return call<RowImportReport>({ op: 'importRows', bytes, plan }, handOver(bytes));
     },
     async close() {
       await call({ op: 'close' }).catch(() => undefined);

@@ -50,6 +50,8 @@ function atPieces(err: unknown, from: number, to: number): unknown {
 /** Rows per statement: SQLite takes at most 32,766 bound values in one. */
 const MAX_VALUES = 32_766;
 const MAX_ROWS = 500;
+/** Text and blob characters gathered for one statement, at most (one more row may go over). */
+const MAX_STATEMENT_CHARS = 8 * 1024 * 1024;
 /** Bytes decoded at a time, cut after a separator. */
 const WINDOW = 1024 * 1024;
 
@@ -116,6 +118,8 @@ interface Head {
 /** Where parsed values go, row by row; `row` is called after each whole row and may swap `values`. */
 interface RowSinkState {
   values: ImportValue[];
+  /** Characters (text) and bytes (blobs) in `values`. */
+  chars: number;
   row(): void;
 }
 
@@ -191,7 +195,10 @@ class PieceParser {
         if (k === keyAt && value !== key && value !== keyText) {
           refuse(`a row belongs to ${this.plan.key.column} ${describe(value)}, not ${key}`);
         }
-        if (keep[k]) out.values.push(value);
+        if (keep[k]) {
+          out.values.push(value);
+          if (typeof value === 'string' || value instanceof Uint8Array) out.chars += value.length;
+        }
         this.blank();
         const c = this.peek();
         this.i++;
@@ -380,7 +387,7 @@ class PieceParser {
     if (end < 0) refuse('a quoted text never ends');
     if (s.charCodeAt(end + 1) !== Ch.quote) {
       this.i = end + 1;
-      return s.slice(from, end);
+      return this.capped(s.slice(from, end));
     }
     // '' inside '…' is one quote.
     let out = '';
@@ -393,7 +400,19 @@ class PieceParser {
       if (end < 0) refuse('a quoted text never ends');
     }
     this.i = end + 1;
-    return out;
+    return this.capped(out);
+  }
+
+  /** A text within the plan's value limit, counted in UTF-8 bytes as SQLite stores it. */
+  private capped(text: string): string {
+    const { bytes } = this.plan.maxValue;
+    if (text.length * 3 > bytes && (text.length > bytes || utf8Length(text) > bytes)) this.tooLarge();
+    return text;
+  }
+
+  private tooLarge(): never {
+    const { bytes, setting } = this.plan.maxValue;
+    return refuse(`a value is larger than the ${bytes} bytes a value may hold (${setting})`);
   }
 
   private number(negative: boolean): ImportValue {
@@ -438,6 +457,7 @@ class PieceParser {
     if (end < 0) refuse('a quoted text never ends');
     const length = end - from;
     if (length % 2 !== 0) refuse('a blob literal has an odd number of hex digits');
+    if (length / 2 > this.plan.maxValue.bytes) this.tooLarge();
     const out = new Uint8Array(length / 2);
     for (let k = 0; k < length; k += 2) {
       const hi = s.charCodeAt(from + k);
@@ -448,6 +468,56 @@ class PieceParser {
     this.i = end + 1;
     return out;
   }
+}
+
+/** UTF-8 bytes of a well-formed text. */
+function utf8Length(text: string): number {
+  let n = 0;
+  for (let k = 0; k < text.length; k++) {
+    const c = text.charCodeAt(k);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      n += 4;
+      k++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** Where the first byte that is not part of well-formed UTF-8 stands in `bytes[from, to)`, or -1. */
+function firstBadUtf8(bytes: Uint8Array, from: number, to: number): number {
+  for (let at = from; at < to; ) {
+    const c = bytes[at]!;
+    if (c < 0x80) {
+      at++;
+      continue;
+    }
+    // Lead byte: how many continuation bytes follow, and the range of the first (no overlong form, no surrogate).
+    const [extra, low, high] = c >= 0xc2 && c <= 0xdf ? [1, 0x80, 0xbf] : c === 0xe0 ? [2, 0xa0, 0xbf] : c === 0xed ? [2, 0x80, 0x9f]
+      : c >= 0xe1 && c <= 0xef ? [2, 0x80, 0xbf] : c === 0xf0 ? [3, 0x90, 0xbf] : c === 0xf4 ? [3, 0x80, 0x8f] : c >= 0xf1 && c <= 0xf3 ? [3, 0x80, 0xbf] : [0, 0, 0];
+    if (extra === 0) return at;
+    for (let k = 1; k <= extra; k++) {
+      const d = bytes[at + k];
+      if (at + k >= to || d === undefined || d < (k === 1 ? low : 0x80) || d > (k === 1 ? high : 0xbf)) return at;
+    }
+    at += extra + 1;
+  }
+  return -1;
+}
+
+/** The refusal of bytes that are not UTF-8: the piece that holds them, from `index` on at `start`. */
+function notUtf8(bytes: Uint8Array, sep: Uint8Array, start: number, end: number, index: number): ScriptRefusedError {
+  const bad = firstBadUtf8(bytes, start, end);
+  let pieceStart = start;
+  let n = index + 1;
+  for (let at = indexOfBytes(bytes, sep, start, bad); at >= 0 && at + sep.length <= bad; at = indexOfBytes(bytes, sep, at + sep.length, bad)) {
+    pieceStart = at + sep.length;
+    n++;
+  }
+  if (bad < 0) return new ScriptRefusedError(n, '', 'it is not UTF-8 text');
+  const head = new TextDecoder().decode(bytes.subarray(pieceStart, Math.min(bad, pieceStart + 200)));
+  return new ScriptRefusedError(n, head, `it is not UTF-8 text (byte ${bad - pieceStart + 1} of the statement)`);
 }
 
 function describe(value: ImportValue): string {
@@ -514,7 +584,7 @@ function* pieceTexts(bytes: Uint8Array, plan: RowImportPlan): Generator<[index: 
     try {
       text = decoder.decode(bytes.subarray(start, end));
     } catch {
-      throw new ScriptRefusedError(index + 1, '', 'the script is not UTF-8 text from here on');
+      throw notUtf8(bytes, sep, start, end, index);
     }
     const pieces = text.split(plan.separator);
     // A window cut after a separator ends with an empty remainder: the next piece starts the next window.
@@ -543,6 +613,12 @@ const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
 export function importRows(bytes: Uint8Array, plan: RowImportPlan, shapes: readonly TableShape[], sink: RowSink): RowImportReport {
   const allowed = new Set(plan.tables.map((t) => t.toLowerCase()));
   const byName = new Map(shapes.filter((t) => allowed.has(t.name.toLowerCase())).map((t) => [t.name.toLowerCase(), t]));
+  for (const t of byName.values()) {
+    // A replace into such a table could take another key value's row away.
+    if (t.key.length > 0 && !t.key.some((c) => c.toLowerCase() === plan.key.column.toLowerCase())) {
+      throw new Error(`table ${t.name} is keyed without ${plan.key.column}: its rows cannot be imported by ${plan.key.column}`);
+    }
+  }
   const parser = new PieceParser(byName, plan);
   const rows: Record<string, number> = {};
   for (const t of byName.values()) rows[t.name] = 0;
@@ -564,26 +640,18 @@ export function importRows(bytes: Uint8Array, plan: RowImportPlan, shapes: reado
     const fixed = Object.entries(plan.set).filter(([c]) => h.table.columns.some((tc) => tc.toLowerCase() === c.toLowerCase()));
     const names = [...h.columns, ...fixed.map(([c]) => c)].map(quoteName);
     const tuple = `(${[...h.columns.map(() => '?'), ...fixed.map(([, v]) => String(v))].join(', ')})`;
-    const table = quoteName(h.table.name);
-    const keyed = h.table.key.length === 0 || h.table.key.some((c) => c.toLowerCase() === plan.key.column.toLowerCase());
-    const verb = h.verb === 'INSERT' || (h.verb === 'REPLACE' && !keyed) ? 'INSERT INTO' : h.verb === 'IGNORE' ? 'INSERT OR IGNORE INTO' : 'INSERT OR REPLACE INTO';
-    sql = `${verb} ${table} (${names.join(', ')}) VALUES ${Array(rowCount).fill(tuple).join(', ')}`;
-    if (h.verb === 'REPLACE' && !keyed) {
-      // The key leaves out the plan's column: a replace may only ever meet a row of the same key value.
-      const keyColumn = quoteName(plan.key.column);
-      const keyNames = h.table.key.map(quoteName);
-      const updates = names.filter((n) => !keyNames.includes(n)).map((n) => `${n} = excluded.${n}`);
-      sql += ` ON CONFLICT (${keyNames.join(', ')}) DO ${updates.length ? `UPDATE SET ${updates.join(', ')} WHERE ${table}.${keyColumn} = excluded.${keyColumn}` : 'NOTHING'}`;
-    }
+    const verb = h.verb === 'INSERT' ? 'INSERT INTO' : h.verb === 'IGNORE' ? 'INSERT OR IGNORE INTO' : 'INSERT OR REPLACE INTO';
+    sql = `${verb} ${quoteName(h.table.name)} (${names.join(', ')}) VALUES ${Array(rowCount).fill(tuple).join(', ')}`;
     texts.set(key, sql);
     return sql;
   };
 
   const out: RowSinkState = {
     values: [],
+    chars: 0,
     row: () => {
       pendingRows++;
-      if (pendingRows === perStatement) flush();
+      if (pendingRows === perStatement || out.chars >= MAX_STATEMENT_CHARS) flush();
     },
   };
 
@@ -597,6 +665,7 @@ export function importRows(bytes: Uint8Array, plan: RowImportPlan, shapes: reado
     statements++;
     rows[head.table.name] = (rows[head.table.name] ?? 0) + pendingRows;
     out.values = [];
+    out.chars = 0;
     pendingRows = 0;
     firstPiece = index;
   }

@@ -38,6 +38,8 @@ export interface RowImportPlan {
   set: Readonly<Record<string, number>>;
   /** Largest piece, in bytes; `setting` names where the limit comes from. */
   maxPiece: { bytes: number; setting: string };
+  /** Largest text (UTF-8) or blob value, in bytes; `setting` names where the limit comes from. */
+  maxValue: { bytes: number; setting: string };
 }
 
 export interface RowImportReport {

@@ -1,4 +1,5 @@
 // The page side of the SQLite worker: every call becomes one request message.
+import { handOver } from './handOver';
 import { SerialQueue } from './queue';
 import { holdTransaction, runTransaction } from './transaction';
 import type { Op, Ops, Request, Response, WireError } from './protocol';
@@ -58,7 +59,12 @@ class Channel {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.port.postMessage({ id, op, args } as Request, transfer);
+      try {
+        this.port.postMessage({ id, op, args } as Request, transfer);
+      } catch (err) {
+        this.pending.delete(id);
+        reject(err as Error);
+      }
     });
   }
 }
@@ -79,12 +85,6 @@ function slices(items: readonly BatchItem[]): BatchItem[][] {
   }
   if (current.length > 0) out.push(current);
   return out;
-}
-
-/** The buffer under `bytes` when the view covers all of it (so handing it over loses nothing else). */
-function transferable(bytes: Uint8Array): Transferable[] {
-  const { buffer } = bytes;
-  return buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength ? [buffer] : [];
 }
 
 class WebDatabase implements SqlDatabase {
@@ -145,7 +145,7 @@ class WebDatabase implements SqlDatabase {
       query: (sql, params) => this.channel.call('query', this.handle, sql, params),
       run: (sql, params) => this.channel.call('run', this.handle, sql, params),
       // The script's bytes move to the worker whole, uncopied, where they are parsed.
-      importRows: (bytes, plan) => this.channel.send('importRows', [this.handle, bytes, plan], transferable(bytes)),
+      importRows: (bytes, plan) => this.channel.send('importRows', [this.handle, bytes, plan], handOver(bytes)),
     }));
   }
 

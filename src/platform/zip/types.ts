@@ -15,6 +15,11 @@ export interface UnzipOptions {
   inMemory?: readonly string[];
   /** Largest size an `inMemory` entry may declare; a larger one fails the unzip with `EntryTooLargeError` before anything is written. */
   maxInMemoryBytes?: number;
+  /**
+   * How many times over an `inMemory` entry's size the caller will store elsewhere on the same
+   * disk (rows in a database): the free-space check counts it so, before anything is written. Default 1.
+   */
+  inMemoryStoredTimes?: number;
   /** Called once for each `inMemory` entry as soon as it is inflated and checked (size, CRC-32). */
   onInMemory?(relPath: string, data: Uint8Array): void;
   /** Stops the unzip: it settles with `UnzipError` ("stopped") once its writes have, leaving nothing. */

@@ -193,8 +193,9 @@ export class StudyItem {
   }
   async hasAssessment(): Promise<boolean> {
     if (this.isPostAssessment()) return true;
-    if (!this.id) return false;
-    return (await DbStudyTextAssessment.getQuestionsNumber(this.id)) !== 0;
+    const section = this.uniqSectionId;
+    if (!this.id || section === null) return false;
+    return (await DbStudyTextAssessment.getQuestionsNumber(section, this.id)) !== 0;
   }
 
   /** Keeps the covered lessons' titles for a post-assessment page; an empty list keeps those held. */

@@ -27,9 +27,13 @@ export function* takeAssessmentSaga({ id, contentId, postAssessment }: Action<Le
   log.log('[SAGA::StudyText] Take assessment: ', contentId);
   try {
     yield put(actions.resetScore());
-    const count: number = postAssessment
-      ? yield call([DbStudyTextSessionAssessment, DbStudyTextSessionAssessment.getQuestionsNumber], contentId)
-      : yield call([DbStudyTextAssessment, DbStudyTextAssessment.getQuestionsNumber], String(id));
+    const section: number | null = yield select(user.getActiveSectionId);
+    const count: number =
+      section === null
+        ? 0
+        : postAssessment
+          ? yield call([DbStudyTextSessionAssessment, DbStudyTextSessionAssessment.getQuestionsNumber], section, contentId)
+          : yield call([DbStudyTextAssessment, DbStudyTextAssessment.getQuestionsNumber], section, String(id));
     const [latest]: Row[] = yield call([DbStudyTextAssessmentResults, DbStudyTextAssessmentResults.getLatest], String(id));
     if (latest) {
       const score: Row | undefined = yield call([DbCommon, DbCommon.getScore], String(latest.assessmentId));
@@ -45,9 +49,11 @@ export function* takeAssessmentSaga({ id, contentId, postAssessment }: Action<Le
 export function* createAssessment({ id, contentId, postAssessment }: Action<Lesson>) {
   log.log('[SAGA::StudyTextItem] Create assessment for study text id: ', id);
   try {
+    const section: number | null = yield select(user.getActiveSectionId);
+    if (section === null) return;
     const questionIds: string[] = postAssessment
-      ? yield call(services.getSessionAssessmentQuestions, contentId)
-      : yield call(services.getAssessmentQuestions, String(id));
+      ? yield call(services.getSessionAssessmentQuestions, section, contentId)
+      : yield call(services.getAssessmentQuestions, section, String(id));
     const item: Item = yield select(selectors.getStudyTextItem);
     const assessment: Row | undefined = yield call(buildAssessmentSaga, questionIds, item);
     if (!assessment) return;
