@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { GET_SESSION_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
 import { DbAssessments } from '../../../src/quiz/db/DbAssessments';
+import { LISTED } from '../../../src/db/syncState';
 import { dbSync } from '../../../src/sync/section/dbSync';
 import { validate } from '../../../src/sync/section/QuestionSessionList';
 import { bank, localQuiz, localSession, putServerSession, remotePayload, sessionIds, SECTION, UNIQ, USER, useSectionSync } from './helpers';
@@ -56,7 +57,7 @@ describe.each(BAD_RECORDS)('a server session with %s', (_name, bad) => {
     const date = await t.provider().sync();
     expect(date).toBeGreaterThan(D0);
     const good = await localSession(GOOD);
-    expect(good.row).toMatchObject({ synced: 1, duration: 60 });
+    expect(good.row).toMatchObject({ synced: LISTED, duration: 60 });
     expect(good.questions).toHaveLength(1);
     expect(good.answers).toHaveLength(1);
     // The device's copy of the bad one is as it was, and the clean-up left the old session too.
