@@ -43,7 +43,7 @@ async function seed(bad: (p: Payload) => Payload | string): Promise<void> {
   putServerSession(t.h, BAD, bad(remotePayload(BAD, questions[1]!)));
   for (const id of [BAD, 'sent-long-ago']) {
     await localQuiz([questions[2]!], [[0, 0, '1']], { id });
-    await DbAssessments.setSyncState(id, 1);
+    await DbAssessments.setSyncState(id, LISTED);
     await DB.executeSQL('UPDATE assessments SET modified = 1000 WHERE assessmentId = ?', [id]);
   }
   await dbSync.setLastSyncDate(USER, SECTION, UNIQ, D0);
