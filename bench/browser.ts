@@ -1,4 +1,5 @@
-// What the benchmarks share: the median, and a harness page on a fresh build of the app.
+// What the benchmarks share: the median, the tools they need, and a harness page on a fresh build of the app.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,11 @@ export const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
 };
+
+/** Stops the benchmark with a clear word when a tool it measures against is not installed. */
+export function needTool(name: string, versionFlag: string, why: string): void {
+  if (spawnSync(name, [versionFlag]).error) throw new Error(`this benchmark needs \`${name}\` (${why}): apt-get install -y ${name}`);
+}
 
 /** Builds the app into a temporary folder, serves it and runs `fn` on the harness page in headless Chromium. */
 export async function withHarnessPage<T>(fn: (page: Page) => Promise<T>): Promise<T> {

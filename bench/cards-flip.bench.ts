@@ -1,7 +1,7 @@
 // Times a card's turn in headless Chromium, as a learner's finger makes it: from the touch on the card
 // page to the turn under way (the face changed in the store and the first frame after it drawn), and
 // beside it the whole 300 ms turn. The first flip of a card writes its seen row: reported apart
-// (docs/performance.md).
+// (docs/performance.md). Its goal: under way within 100 ms of the touch (median).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { openBrowser, tap } from '../e2e/browser';
 import { LANDSCAPE, LEVEL_I, openFlashcardsHome, passInstructions, toLevelOneHome } from '../e2e/cardsRoad';
 import { newLearner } from '../e2e/standin';
 import { median } from './browser';
+import { reportFigure } from './figures.mjs';
 
 const FLIPS = Number(process.env.FLIPS ?? 20);
 const TARGET_MS = 100;
@@ -63,7 +64,6 @@ console.log('building the web app for the browser run …');
 await buildApp(distDir, { testPages: true });
 const standIn = await startStandIn({ port: 0, distDir });
 const session = await openBrowser({ viewport: LANDSCAPE });
-let over = false;
 try {
   const { page, context } = session;
   await context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
@@ -98,16 +98,18 @@ try {
     await page.waitForTimeout(150);
   }
   const m = median(underWay);
-  over = m >= TARGET_MS;
+  const over = m >= TARGET_MS;
   console.log(`\ncard turn in Chromium (${LANDSCAPE.width} × ${LANDSCAPE.height}), ${underWay.length} flips after the first, median ms`);
   console.log(`${'tap to turn under way (face changed, frame drawn)'.padEnd(54)} ${m.toFixed(1).padStart(7)}  ${over ? `OVER ${TARGET_MS}` : `ok (< ${TARGET_MS})`}`);
   console.log(`${'tap to turn ended (300 ms animation)'.padEnd(54)} ${median(whole).toFixed(1).padStart(7)}`);
   console.log(`${'first flip of the card (seen row written): under way'.padEnd(54)} ${first[0]!.underWay.toFixed(1).padStart(7)}`);
   console.log(`${'first flip of the card (seen row written): ended'.padEnd(54)} ${first[0]!.whole.toFixed(1).padStart(7)}`);
   console.log(`under way, every flip after the first: ${underWay.map((x) => x.toFixed(0)).join(' ')}`);
+  reportFigure({ what: 'Chromium card turn, tap to turn under way', value: m, unit: ' ms', goal: TARGET_MS, strict: true, digits: 1 });
 } finally {
   await session.close();
   await standIn.close();
   rmSync(distDir, { recursive: true, force: true });
 }
-process.exit(over ? 1 : 0);
+// The browser's and the stand-in's handles may linger past their close.
+process.exit(0);

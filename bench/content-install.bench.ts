@@ -4,7 +4,8 @@
 // against the sqlite3 shell running the same content.sql in one transaction into the same
 // tables with the app's indexes (the fair baseline), `unzip -q` followed by that shell, and
 // better-sqlite3 running the whole text; then the build of its content tree. Peak memory
-// (resident set) of each install beside it.
+// (resident set) of each install beside it. Each side takes turns with the shell, round by
+// round, and its ratios are of its medians to the medians of the shell's turns beside it.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,23 +19,22 @@ import { ContentProvider } from '../src/content/ContentProvider';
 import { ContentService } from '../src/content/ContentService';
 import { DB } from '../src/db/DB';
 import { setDbLogSink } from '../src/db/log';
-import { CONTENT_TABLES, contentTableStatements } from '../src/db/schema/contentTables';
-import { progressIndexes, quizIndexes } from '../src/db/schema/progress';
-import { SCRIPT_INDEXES } from '../src/db/schema/scriptObjects';
+import { CONTENT_TABLES } from '../src/db/schema/contentTables';
 import Database from 'better-sqlite3';
 import { platform } from '../src/platform';
 import { installNodePlatform } from '../src/platform/node';
+import { median, needTool } from './browser';
+import { reportFigure } from './figures.mjs';
 
-const RUNS = Number(process.env.RUNS ?? 3);
-const BROWSER_RUNS = Number(process.env.BROWSER_RUNS ?? 1);
+// A ratio of medians needs several rounds: the shell alone varies by ±40% from round to round on a busy machine.
+const RUNS = Number(process.env.RUNS ?? 5);
+const BROWSER_RUNS = Number(process.env.BROWSER_RUNS ?? 5);
 const OUT = join(import.meta.dirname, 'out');
 const ZIP = join(OUT, 'large-course.zip');
 const SQL = join(OUT, 'large-content.sql');
 const SECTION = 3001;
 const VERSION_FILE = join(OUT, 'large-course.version');
 const VERSION = 'large course v1';
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 function ensurePackage(): void {
   if (existsSync(ZIP) && existsSync(SQL) && existsSync(VERSION_FILE) && readFileSync(VERSION_FILE, 'utf8') === VERSION) return;
@@ -46,21 +46,31 @@ function ensurePackage(): void {
   writeFileSync(VERSION_FILE, VERSION);
 }
 
-/** The content tables as an app database has them, with the app's indexes on them. */
-function contentSchema(): string[] {
-  const onContent = (sql: string) => CONTENT_TABLES.some((t) => sql.includes(` ON ${t} (`));
-  const indexes = [...quizIndexes, ...progressIndexes, ...SCRIPT_INDEXES].map((o) => o.sql).filter(onContent);
-  return [...contentTableStatements(), ...indexes];
+/** The content tables with their indexes (and any trigger) as a fresh app database has them: the schema an install writes into. */
+async function contentSchema(): Promise<string[]> {
+  const root = mkdtempSync(join(tmpdir(), 'kyv-bench-schema-'));
+  try {
+    installNodePlatform({ root });
+    await DB.reset({ name: 'schema.sqlite' });
+    await DB.init();
+    const rows = await DB.executeSQL(
+      `SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND tbl_name IN (${CONTENT_TABLES.map(() => '?').join(', ')})
+       ORDER BY CASE type WHEN 'table' THEN 0 WHEN 'index' THEN 1 ELSE 2 END, name`,
+      [...CONTENT_TABLES],
+    );
+    await DB.reset();
+    return rows.map((r) => String(r.sql));
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
 }
 
-const hasTool = (name: string, arg: string) => !spawnSync(name, [arg]).error;
-
 /** The sqlite3 shell running content.sql in one transaction into a new database of the content tables (schema not timed). */
-function shellRun(scratch: string): number {
+function shellRun(scratch: string, schema: string[]): number {
   const db = join(scratch, 'shell.db');
   rmSync(db, { force: true });
-  const schema = spawnSync('sqlite3', [db], { input: contentSchema().map((s) => `${s};`).join('\n'), encoding: 'utf8' });
-  if (schema.status !== 0 || schema.stderr) throw new Error(`sqlite3 shell failed on the schema: ${schema.stderr}`);
+  const made = spawnSync('sqlite3', [db], { input: schema.map((s) => `${s};`).join('\n'), encoding: 'utf8' });
+  if (made.status !== 0 || made.stderr) throw new Error(`sqlite3 shell failed on the schema: ${made.stderr}`);
   const started = performance.now();
   const r = spawnSync('sqlite3', [db], { input: `BEGIN;\n.read ${SQL}\nCOMMIT;\n`, encoding: 'utf8' });
   const seconds = (performance.now() - started) / 1000;
@@ -69,23 +79,23 @@ function shellRun(scratch: string): number {
 }
 
 /** `unzip -q` of the package into a new folder, then the shell on its content.sql. */
-function unzipShellRun(scratch: string): number {
+function unzipShellRun(scratch: string, schema: string[]): number {
   const dir = join(scratch, 'unzipped');
   rmSync(dir, { recursive: true, force: true });
   const started = performance.now();
   execFileSync('unzip', ['-q', ZIP, '-d', dir]);
   const unzip = (performance.now() - started) / 1000;
   rmSync(dir, { recursive: true, force: true });
-  return unzip + shellRun(scratch);
+  return unzip + shellRun(scratch, schema);
 }
 
 /** better-sqlite3 running the whole text in one transaction (reading the file not timed). */
-function execRun(scratch: string): number {
+function execRun(scratch: string, schema: string[]): number {
   const file = join(scratch, 'exec.db');
   rmSync(file, { force: true });
   const db = new Database(file);
   try {
-    for (const statement of contentSchema()) db.exec(statement);
+    for (const statement of schema) db.exec(statement);
     const text = readFileSync(SQL, 'utf8');
     const started = performance.now();
     db.exec('BEGIN');
@@ -181,7 +191,8 @@ interface BrowserResult {
   memory: { peak: number; start: number };
 }
 
-async function browserRuns(runs: number): Promise<BrowserResult[]> {
+/** `runs` browser installs, each after a turn of the shell (`shellTurn`). */
+async function browserRuns(runs: number, shellTurn: () => void): Promise<BrowserResult[]> {
   const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
   console.log('building the web app for the browser run …');
   await buildApp(distDir, { testPages: true });
@@ -190,6 +201,7 @@ async function browserRuns(runs: number): Promise<BrowserResult[]> {
   try {
     // A fresh profile per run: each is a first install, as in Node.
     for (let i = 0; i < runs; i++) {
+      shellTurn();
       const session = await openBrowser();
       try {
         const page = await openHarness(session, standIn.url);
@@ -217,51 +229,70 @@ async function browserRuns(runs: number): Promise<BrowserResult[]> {
 
 setDbLogSink(() => {});
 console.debug = () => {};
+needTool('sqlite3', '-version', 'the install figures are ratios to the sqlite3 shell');
+needTool('unzip', '-v', 'the install figures are also compared with unzip then the shell');
+if (RUNS < 5 || BROWSER_RUNS < 5) console.log(`RUNS=${RUNS} BROWSER_RUNS=${BROWSER_RUNS}: fewer than 5 rounds, the ratios are rough`);
 ensurePackage();
 const zip = new Uint8Array(readFileSync(ZIP));
 const scratch = mkdtempSync(join(tmpdir(), 'kyv-bench-'));
 try {
-  const shellTools = hasTool('sqlite3', '-version');
-  const unzipTool = hasTool('unzip', '-v');
-  if (!shellTools) console.log('sqlite3 shell not found: install it (apt-get install -y sqlite3) for the baseline');
-  if (!unzipTool) console.log('unzip not found: install it (apt-get install -y unzip) for the unzip-then-shell figure');
-  const shell: number[] = [];
-  const unzipShell: number[] = [];
+  const schema = await contentSchema();
+  /** The shell's turns, each side's own: the load of the moment weighs on both alike. */
+  const turns = { node: { shell: [] as number[], unzip: [] as number[] }, browser: { shell: [] as number[], unzip: [] as number[] } };
+  const shellTurn = (side: keyof typeof turns) => {
+    turns[side].shell.push(shellRun(scratch, schema));
+    turns[side].unzip.push(unzipShellRun(scratch, schema));
+  };
   const exec: number[] = [];
   const node: NodeResult[] = [];
   for (let i = 0; i < RUNS; i++) {
-    if (shellTools) shell.push(shellRun(scratch));
-    if (shellTools && unzipTool) unzipShell.push(unzipShellRun(scratch));
-    exec.push(execRun(scratch));
+    shellTurn('node');
+    exec.push(execRun(scratch, schema));
     node.push(await nodeRun(zip, i));
   }
-  const browser = process.env.SKIP_BROWSER === '1' ? [] : await browserRuns(BROWSER_RUNS);
+  const browser = process.env.SKIP_BROWSER === '1' ? [] : await browserRuns(BROWSER_RUNS, () => shellTurn('browser'));
 
-  console.log(`\nlarge course: ${(zip.length / 1e6).toFixed(1)} MB package, ${node[0]?.questions ?? 0} questions in the tree; median seconds`);
-  const fair = shell.length ? median(shell) : undefined;
-  const unzipped = unzipShell.length ? median(unzipShell) : undefined;
-  const ratio = (m: number, base: number | undefined, target?: number) =>
-    base === undefined ? '' : `${(m / base).toFixed(2)}x${target === undefined ? '' : m / base <= target ? ` ok (≤ ${target})` : ` OVER ${target}`}`;
-  const row = (label: string, xs: number[], targets: { fair?: number; unzip?: number; seconds?: number } = {}, memory?: Array<{ peak: number; start: number }>) => {
+  console.log(
+    `\nlarge course: ${(zip.length / 1e6).toFixed(1)} MB package, ${node[0]?.questions ?? 0} questions in the tree; ` +
+      `${RUNS} Node and ${browser.length} Chromium rounds, each after a turn of the shell; median seconds`,
+  );
+  const row = (label: string, xs: number[], side?: keyof typeof turns, memory?: Array<{ peak: number; start: number }>) => {
     if (!xs.length) return;
     const m = median(xs);
-    const seconds = targets.seconds === undefined ? '' : m <= targets.seconds ? ` ok (≤ ${targets.seconds} s)` : ` OVER ${targets.seconds} s`;
+    const ratios = side ? `  ${(m / median(turns[side].shell)).toFixed(2)}x the fair shell, ${(m / median(turns[side].unzip)).toFixed(2)}x unzip then the shell` : '';
     const mem = memory?.length
       ? `  peak ${median(memory.map((x) => x.peak)).toFixed(0)} MB (+${median(memory.map((x) => x.peak - x.start)).toFixed(0)} over the start)`
       : '';
-    console.log(
-      `${label.padEnd(40)} ${m.toFixed(2).padStart(6)} s${seconds}  vs shell ${ratio(m, fair, targets.fair).padEnd(16)} vs unzip+shell ${ratio(m, unzipped, targets.unzip).padEnd(16)}${mem}  runs: ${xs.map((x) => x.toFixed(2)).join(' ')}`,
-    );
+    console.log(`${label.padEnd(44)} ${m.toFixed(2).padStart(6)} s${ratios}${mem}  runs: ${xs.map((x) => x.toFixed(2)).join(' ')}`);
   };
-  row('sqlite3 shell, same tables and indexes', shell);
-  row('unzip -q, then that shell', unzipShell);
-  row('better-sqlite3 exec of the text', exec);
-  row('node, install without the download', node.map((r) => r.install), { fair: 0.85, unzip: 0.35 }, node.map((r) => r.memory));
-  row('browser, install without the download', browser.map((r) => r.seconds), { fair: 1.2, unzip: 0.45 }, browser.map((r) => r.memory));
-  row('node, reinstall (same package again)', node.map((r) => r.reinstall), { fair: 1.1 });
-  row('browser, reinstall (same package again)', browser.map((r) => r.reinstallSeconds), { fair: 1.6 });
-  row('node, content tree (forced fetch)', node.map((r) => r.tree), { seconds: 0.3 });
-  row('browser, content tree (forced fetch)', browser.map((r) => r.treeSeconds));
+  row('sqlite3 shell, same schema (Node rounds)', turns.node.shell);
+  row('unzip -q, then that shell (Node rounds)', turns.node.unzip);
+  row('better-sqlite3 exec of the text', exec, 'node');
+  row('Node, install without the download', node.map((r) => r.install), 'node', node.map((r) => r.memory));
+  row('Node, reinstall (same package again)', node.map((r) => r.reinstall), 'node');
+  row('Node, content tree (forced fetch)', node.map((r) => r.tree));
+  row('sqlite3 shell, same schema (Chromium rounds)', turns.browser.shell);
+  row('unzip -q, then that shell (Chromium rounds)', turns.browser.unzip);
+  row('Chromium, install without the download', browser.map((r) => r.seconds), 'browser', browser.map((r) => r.memory));
+  row('Chromium, reinstall (same package again)', browser.map((r) => r.reinstallSeconds), 'browser');
+  row('Chromium, content tree (forced fetch)', browser.map((r) => r.treeSeconds));
+
+  // The summary's figures: ratios of medians, each to the shell's turns of its own rounds.
+  const sides = [
+    { what: 'Node', side: 'node', install: node.map((r) => r.install), reinstall: node.map((r) => r.reinstall), goals: { install: 0.85, reinstall: 1.1, unzip: 0.35 } },
+    { what: 'Chromium', side: 'browser', install: browser.map((r) => r.seconds), reinstall: browser.map((r) => r.reinstallSeconds), goals: { install: 1.2, reinstall: 1.6, unzip: 0.45 } },
+  ] as const;
+  const ran = sides.filter((s) => s.install.length > 0);
+  for (const kind of ['install', 'reinstall'] as const) {
+    for (const s of ran) reportFigure({ what: `${s.what} ${kind}`, value: median(s[kind]) / median(turns[s.side].shell), unit: 'x', of: 'the fair shell', goal: s.goals[kind] });
+  }
+  for (const kind of ['install', 'reinstall'] as const) {
+    for (const s of ran) {
+      const goal = kind === 'install' ? s.goals.unzip : undefined;
+      reportFigure({ what: `${s.what} ${kind}`, value: median(s[kind]) / median(turns[s.side].unzip), unit: 'x', of: 'unzip then the shell', goal });
+    }
+  }
+  reportFigure({ what: 'Node content tree (forced fetch)', value: median(node.map((r) => r.tree)), unit: ' s', goal: 0.3, strict: true });
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

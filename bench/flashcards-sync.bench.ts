@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { buildCourse } from '../devserver/course';
 import { DEMO_USER, sectionGuid } from '../devserver/seed';
 import { median } from './browser';
+import { reportFigure } from './figures.mjs';
 import { appInVite, control, measured, settledHeap, startStandInProcess, stopStandIn } from './syncBench';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -100,6 +101,9 @@ try {
   console.log(`upload median ${up.toFixed(2)} s: ${up < UPLOAD_TARGET_S ? 'ok' : 'OVER'} (target < ${UPLOAD_TARGET_S} s)`);
   console.log(`pull median ${pull.toFixed(2)} s: ${pull < PULL_TARGET_S ? 'ok' : 'OVER'} (target < ${PULL_TARGET_S} s)`);
   console.log(`heap after the runs at most +${left.toFixed(1)} MB: ${left <= HEAP_BACK_MB ? 'ok' : 'OVER'} (target within ${HEAP_BACK_MB} MB)`);
+  reportFigure({ what: 'Node flash-card upload', value: up, unit: ' s', goal: UPLOAD_TARGET_S, strict: true });
+  reportFigure({ what: 'Node flash-card pull', value: pull, unit: ' s', goal: PULL_TARGET_S, strict: true });
+  reportFigure({ what: 'Node flash-card sync, heap after the runs', value: left, unit: ' MB', goal: HEAP_BACK_MB, digits: 1 });
 } finally {
   await vite.close();
   await stopStandIn(standIn);

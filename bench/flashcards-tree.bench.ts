@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { createServer } from 'vite';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import { median, withHarnessPage } from './browser';
+import { reportFigure } from './figures.mjs';
 import type { TreeTimes } from '../src/harness/flashcards';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -59,6 +60,7 @@ try {
     const m = median(t.ms);
     const verdict = m <= TARGET_MS ? `ok (target ≤ ${TARGET_MS} ms)` : `OVER target ${TARGET_MS} ms`;
     console.log(`${label.padEnd(20)} median ${m.toFixed(0).padStart(5)} ms   ${verdict}   runs: ${t.ms.map((x) => x.toFixed(0)).join(' ')}`);
+    reportFigure({ what: `${label === 'node' ? 'Node' : 'Chromium'} flash-card tree build`, value: m, unit: ' ms', goal: TARGET_MS, strict: true, digits: 0 });
   };
   row('node', node);
   row('browser worker', browser);

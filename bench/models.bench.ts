@@ -8,6 +8,7 @@ import { buildCourse } from '../devserver/course';
 import { modelText } from '../devserver/services/models';
 import type { ModelsBenchFigures, ModelsBenchInput } from '../src/harness/modelsBench';
 import { median, withHarnessPage } from './browser';
+import { reportFigure } from './figures.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(import.meta.dirname, 'out');
@@ -77,4 +78,7 @@ console.log(`${'operation'.padEnd(58)} ${'node'.padStart(8)} ${'browser'.padStar
 for (const name of Object.keys(node.figures)) {
   const b = browser ? median(browser.figures[name]!).toFixed(1) : '-';
   console.log(`${name.padEnd(58)} ${median(node.figures[name]!).toFixed(1).padStart(8)} ${b.padStart(8)}`);
+  // These figures have no goal: they stand beside the others for comparison.
+  reportFigure({ what: `Node models, ${name}`, value: median(node.figures[name]!), unit: ' ms', digits: 1 });
+  if (browser) reportFigure({ what: `Chromium models, ${name}`, value: median(browser.figures[name]!), unit: ' ms', digits: 1 });
 }

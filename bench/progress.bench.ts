@@ -9,6 +9,7 @@ import { buildCourse } from '../devserver/course';
 import { setDbLogSink } from '../src/db/log';
 import { installNodePlatform } from '../src/platform/node';
 import { median, withHarnessPage } from './browser';
+import { reportFigure } from './figures.mjs';
 import { BENCH_SECTION, HEAVY_USER, prepareProgressDb, timeProgressReaders, type ReaderTimings } from './progress-scenario';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -53,6 +54,10 @@ try {
     const over = m >= TARGET_MS || (b !== undefined && b >= BROWSER_TARGET_MS);
     const verdict = label.includes('(before)') || label.includes('first after opening') ? '' : over ? 'OVER' : 'ok';
     console.log(`${label.padEnd(52)} ${m.toFixed(1).padStart(8)} ${(b === undefined ? '-' : b.toFixed(1)).padStart(8)}   ${verdict}`);
+    // The readers over the view (before) and the first read after opening have no goal of their own.
+    if (verdict === '') continue;
+    reportFigure({ what: `Node progress, ${label}`, value: m, unit: ' ms', goal: TARGET_MS, strict: true, digits: 1 });
+    if (b !== undefined) reportFigure({ what: `Chromium progress, ${label}`, value: b, unit: ' ms', goal: BROWSER_TARGET_MS, strict: true, digits: 1 });
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

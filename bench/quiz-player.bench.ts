@@ -11,6 +11,7 @@ import { download, reopenInHarness, signIn } from '../e2e/learnerRoad';
 import { buildApp } from '../scripts/buildApp';
 import type { QuizPlayerRun as Run } from '../src/harness/quizApp';
 import { median } from './browser';
+import { reportFigure } from './figures.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 // SCALE=demo plays the demo course instead (a quick check of the bench itself).
@@ -56,6 +57,7 @@ async function main() {
       const values = runs.map((r) => r[key]);
       const m = median(values);
       console.log(`| ${name} | ${m.toFixed(0)} | ${values.map((v) => v.toFixed(0)).join(' ')} | < ${target}${m < target ? '' : ': **over**'} |`);
+      reportFigure({ what: `Chromium quiz player, ${name}`, value: m, unit: ' ms', goal: target, strict: true, digits: 0 });
     };
     console.log(`\n${QUESTIONS}-question quiz on the ${LARGE ? 'large' : 'demo'} course, ${RUNS} runs, median ms:\n`);
     console.log('| Step | Median ms | Runs | Target |\n|---|---|---|---|');

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { createServer } from 'vite';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import type { QuizBenchOptions } from '../src/harness/quizBench';
+import { reportFigure } from './figures.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const UNIQ = 1001;
@@ -24,12 +25,12 @@ try {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 console.log(`\nquiz in the store: ${options.sessions} ended sessions, ${options.runs} runs, median ms (mean drawn ${result.facts.meanDrawn!.toFixed(1)})`);
-let over = 0;
 for (const [name, xs] of Object.entries(result.figures)) {
   const n = median(xs);
   const target = TARGETS[name];
-  if (target !== undefined && n >= target) over++;
   const verdict = target === undefined ? '' : n < target ? `ok (< ${target})` : `OVER ${target}`;
   console.log(`${name.padEnd(48)} ${n.toFixed(1).padStart(8)}  ${verdict}`);
+  if (target !== undefined) reportFigure({ what: `Node ${name}`, value: n, unit: ' ms', goal: target, strict: true, digits: 1 });
 }
-process.exit(over ? 1 : 0);
+// The store's sagas and the database may hold handles past the end.
+process.exit(0);

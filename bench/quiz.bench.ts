@@ -7,6 +7,7 @@ import { createServer } from 'vite';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import type { QuizBenchFigures, QuizBenchOptions } from '../src/harness/quizBench';
 import { withHarnessPage } from './browser';
+import { reportFigure } from './figures.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(import.meta.dirname, 'out');
@@ -85,4 +86,7 @@ for (const name of Object.keys(node.figures)) {
   const limit = target === undefined ? '' : `${target.node}${target.browser === undefined ? '' : ` / ${target.browser}`}`;
   const verdict = target === undefined ? '' : over ? `OVER ${limit}` : `ok (< ${limit})`;
   console.log(`${name.padEnd(46)} ${n.toFixed(1).padStart(8)} ${b === undefined ? '-'.padStart(8) : b.toFixed(1).padStart(8)}  ${verdict}`);
+  if (target === undefined) continue;
+  reportFigure({ what: `Node quiz, ${name}`, value: n, unit: ' ms', goal: target.node, strict: true, digits: 1 });
+  if (b !== undefined && target.browser !== undefined) reportFigure({ what: `Chromium quiz, ${name}`, value: b, unit: ' ms', goal: target.browser, strict: true, digits: 1 });
 }

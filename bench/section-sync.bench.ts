@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { buildCourse } from '../devserver/course';
 import { DEMO_USER, demoGuid, sectionGuid } from '../devserver/seed';
 import { median } from './browser';
+import { reportFigure } from './figures.mjs';
 import { appInVite, control, measured, settledHeap, startStandInProcess, stopStandIn } from './syncBench';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -110,6 +111,9 @@ try {
   const largePull = median(largePulls);
   console.log(`large course (${guids} content GUIDs) pull median ${largePull.toFixed(2)} s: ${largePull < TARGET_S ? 'ok' : 'OVER'} (target < ${TARGET_S} s; runs ${largePulls.map((p) => p.toFixed(2)).join(' ')})`);
   console.log(`heap after the runs at most +${left.toFixed(1)} MB: ${left <= HEAP_BACK_MB ? 'ok' : 'OVER'} (target within ${HEAP_BACK_MB} MB)`);
+  reportFigure({ what: 'Node question-session upload', value: up, unit: ' s', goal: TARGET_S, strict: true });
+  reportFigure({ what: 'Node question-session pull', value: pull, unit: ' s', goal: TARGET_S, strict: true });
+  reportFigure({ what: 'Node question-session sync, heap after the runs', value: left, unit: ' MB', goal: HEAP_BACK_MB, digits: 1 });
 } finally {
   await vite.close();
   await stopStandIn(standIn);

@@ -11,6 +11,7 @@ import { readStandInSettings } from '../devserver/settings';
 import { openBrowser, openHarness, tap } from '../e2e/browser';
 import { buildApp } from '../scripts/buildApp';
 import { median } from './browser';
+import { reportFigure } from './figures.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const UNIQ = 1001;
@@ -102,7 +103,8 @@ try {
   console.log(
     `fetchMarks of ${marks.lessons} lessons (${marks.marked} marked): median ${median(fetches).toFixed(0)} ms (runs ${fetches.map((t) => t.toFixed(0)).join(' ')}), target < 1000 ms`,
   );
-  if (median(taps) >= 500 || median(fetches) >= 1000) process.exitCode = 1;
+  reportFigure({ what: 'Chromium lesson tap to page shown', value: median(taps), unit: ' ms', goal: 500, strict: true, digits: 0 });
+  reportFigure({ what: `Chromium fetchMarks of ${marks.lessons} lessons`, value: median(fetches), unit: ' ms', goal: 1000, strict: true, digits: 0 });
 } finally {
   await session.close();
   await standIn.close();

@@ -11,6 +11,7 @@ import { readStandInSettings } from '../devserver/settings';
 import { openBrowser, openHarness } from '../e2e/browser';
 import { buildApp } from '../scripts/buildApp';
 import { median } from './browser';
+import { reportFigure } from './figures.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const PADDED = 8 * 1024 * 1024;
@@ -79,6 +80,7 @@ try {
     console.log(`  plain fetch         ${p.toFixed(0)} (${fmt(r.plain)})`);
     console.log(`  fetch into a file   ${st.toFixed(0)} (${fmt(r.stored)})`);
     console.log(`  ratio to the plain fetch ${(q / p).toFixed(2)}${size ? ' (goal ≤ 1.2)' : ''}, to the fetch into a file ${(q / st).toFixed(2)}`);
+    if (size) reportFigure({ what: 'Chromium video download of 8 MB', value: q / p, unit: 'x', of: 'the plain fetch', goal: 1.2 });
   }
 } finally {
   rmSync(distDir, { recursive: true, force: true });

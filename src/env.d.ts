@@ -5,7 +5,9 @@ import type { ClientSetting } from './core/clientSettings';
 type ClientSettings = { readonly [K in ClientSetting]?: string };
 
 declare global {
-  interface ImportMetaEnv extends ClientSettings {}
+  /** The client's deployment settings by name; read them through src/platform/buildEnv.ts. */
+  interface ClientBuildSettings extends ClientSettings {}
+  interface ImportMetaEnv extends ClientBuildSettings {}
   /** The built app's own folder ("/assets/<build>"), where its template resources lie; set by the build only. */
   const __APP_BUNDLE_PATH__: string | undefined;
 }

@@ -7,6 +7,7 @@ import { GeoRestrictionPrompt, GpsDisabledPrompt } from '../content/ui/GeoPrompt
 import { RateApp } from '../ui/RateApp';
 import { TermsOfUse } from '../auth/terms/TermsOfUse';
 import { GenericModule } from '../core/engine/GenericModule';
+import { DEV_BUILD } from '../platform/buildEnv';
 import { Theme } from '../theme/Theme';
 import { androidAssets } from '../ui/androidAssets';
 import { Button } from '../ui/buttons/Button';
@@ -118,7 +119,7 @@ export const htmlComponents: Entries = {
 
 /** Developer screens: registered in development builds only, never in the built app. */
 export function devComponents(): Entries {
-  return import.meta.env.DEV ? { TestNotifications } : {};
+  return DEV_BUILD ? { TestNotifications } : {};
 }
 
 /**

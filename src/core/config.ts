@@ -5,6 +5,7 @@
  * secret has a default here: an unset credential is empty. Each setting is
  * read by its name in the client's list (clientSettings.ts).
  */
+import { BUILD_SETTINGS } from '../platform/buildEnv';
 import { DEFAULT_MAX_ANSWER_BYTES } from '../platform/http/types';
 import type { ClientSetting } from './clientSettings';
 
@@ -160,7 +161,7 @@ export function buildConfig(settings: Settings) {
 export type Config = ReturnType<typeof buildConfig>;
 
 // A plain Node tool (tsx) has no build settings: it gets the defaults.
-export const config: Config = deepFreeze(buildConfig(import.meta.env ?? {}));
+export const config: Config = deepFreeze(buildConfig(BUILD_SETTINGS));
 
 function deepFreeze<T>(o: T): T {
   if (o && typeof o === 'object') {

@@ -3,11 +3,12 @@
  * statements separated by `MIGRATION_SEPARATOR`.
  *
  * Under Vite (the app build, the developer server, Vitest) the scripts are
- * bundled as raw text. Plain Node (a tool run with tsx) has no bundler and no
- * `import.meta.env`: there `loadMigrations` reads the same files from disk
- * through ./migrations.node.ts.
+ * bundled as raw text. Plain Node (a tool run with tsx) has no bundler: there
+ * `loadMigrations` reads the same files from disk through ./migrations.node.ts.
  */
-const bundled: Record<string, string> | undefined = import.meta.env
+import { BUNDLED_BY_VITE } from '../platform/buildEnv';
+
+const bundled: Record<string, string> | undefined = BUNDLED_BY_VITE
   ? (import.meta.glob('/migrations/*.sql', { query: '?raw', import: 'default', eager: true }) as Record<string, string>)
   : undefined;
 

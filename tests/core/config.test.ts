@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -103,7 +104,7 @@ describe('config', () => {
     const read = new Set<string>();
     for (const file of sourceFiles(join(root, 'src'))) {
       const text = readFileSync(file, 'utf8');
-      for (const m of text.matchAll(/import\.meta\.env\.(KYV_\w+)/g)) read.add(m[1]!);
+      for (const m of text.matchAll(/BUILD_SETTINGS\.(KYV_\w+)/g)) read.add(m[1]!);
     }
     for (const m of readFileSync(join(root, 'src/core/config.ts'), 'utf8').matchAll(/'(KYV_\w+)'/g)) read.add(m[1]!);
     expect([...read].sort()).toEqual([...CLIENT_SETTINGS].sort());
@@ -116,5 +117,26 @@ describe('config', () => {
     expect(() => {
       (config as { analyticsUrl: string }).analyticsUrl = 'https://elsewhere.test';
     }).toThrow(TypeError);
+  });
+
+  it('reaches app code through one reader of import.meta.env', () => {
+    const code = (f: string) => readFileSync(f, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+    const readers = sourceFiles(join(root, 'src')).filter((f) => code(f).includes('import.meta.env'));
+    expect(readers.map((f) => f.slice(root.length + 1))).toEqual(['src/platform/buildEnv.ts']);
+  });
+
+  it('leaves a plain Node tool (tsx) the defaults, where the build fixed nothing', () => {
+    // The content service reaches the page templates' paths; the migrations fall back to the files on disk.
+    const script = `
+      const b = await import('./src/platform/buildEnv.ts');
+      const { config } = await import('./src/core/config.ts');
+      const { templatePaths } = await import('./src/core/utils/renderTemplate.ts');
+      const { migrations } = await import('./src/db/migrations.ts');
+      await import('./src/content/ContentService.ts');
+      console.log(JSON.stringify({ modes: [b.BUNDLED_BY_VITE, b.DEV_BUILD, b.PROD_BUILD, b.BUILD_MODE ?? null], token: config.geoRestrictions.token,
+        timeout: config.requestTimeoutMs, bundlePath: templatePaths().MainBundlePath, migrations: migrations.length }));`;
+    const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: root, encoding: 'utf8' });
+    expect(r.stderr).not.toMatch(/Error/);
+    expect(JSON.parse(r.stdout.trim().split('\n').at(-1)!)).toEqual({ modes: [false, false, false, null], token: '', timeout: 30_000, bundlePath: '', migrations: 0 });
   });
 });

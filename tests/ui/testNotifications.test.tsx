@@ -44,10 +44,13 @@ describe('TestNotifications', () => {
     expect(field.value).toBe('Quiz ready');
   });
 
-  it('is registered only in development builds', () => {
+  it('is registered only in development builds', async () => {
     expect(appComponents()).toHaveProperty('TestNotifications');
+    // The build's mode is a constant of the module graph: a production one is loaded afresh.
     vi.stubEnv('DEV', false);
-    expect(appComponents()).not.toHaveProperty('TestNotifications');
+    vi.resetModules();
+    const production = await import('../../src/app/AppModule');
+    expect(production.appComponents()).not.toHaveProperty('TestNotifications');
   });
 });
 

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { config } from '../config';
 import GoogleAnalytics from './GoogleAnalytics';
 import type { Tracker } from './MobileAnalytics';
+import { DEV_BUILD } from '../../platform/buildEnv';
 import { redactUrl } from '../../platform/http/url';
 
 type Props = Record<string, unknown>;
@@ -82,7 +83,7 @@ export class EndpointTracker implements Tracker {
 
 /** 4: a line per event in development builds, for whoever reads the console. */
 export class DebugLogTracker implements Tracker {
-  constructor(private readonly enabled: boolean = import.meta.env?.DEV === true) {}
+  constructor(private readonly enabled: boolean = DEV_BUILD) {}
   processEvent(name: string, type: string | null, properties: Props): void {
     if (this.enabled) console.log('[Analytics event]', name, type ?? '', Object.keys(properties));
   }

@@ -1,4 +1,5 @@
 // Fills "{{name}}" slots of a packaged page template.
+import { PROD_BUILD } from '../../platform/buildEnv';
 import { APP_DIRS, LOCAL_URL_PREFIX } from '../../platform/fs/paths';
 
 export interface TemplatePaths {
@@ -11,7 +12,7 @@ export interface TemplatePaths {
 // Web pages reach packaged files in the build's own folder (the site root when served from source)
 // and library files under the local prefix.
 const paths: TemplatePaths = {
-  MainBundlePath: import.meta.env.PROD && typeof __APP_BUNDLE_PATH__ === 'string' ? __APP_BUNDLE_PATH__ : '',
+  MainBundlePath: PROD_BUILD && typeof __APP_BUNDLE_PATH__ === 'string' ? __APP_BUNDLE_PATH__ : '',
   LibraryDirectoryPath: LOCAL_URL_PREFIX + APP_DIRS.library.slice(1),
 };
 

@@ -3,6 +3,7 @@
  * and a reverse geocoding service (KYV_GEOCODER_URL; empty means this origin's
  * /geocode/reverse, which the stand-in answers).
  */
+import { BUILD_SETTINGS } from '../buildEnv';
 import { DEFAULT_GEOCODER_PATH, geocoderRequestUrl, parseGeocoderAnswer } from './geocoder';
 import type { GeoPosition, Location, PositionOptions } from './types';
 
@@ -15,7 +16,7 @@ function positionOf(p: GeolocationPosition): GeoPosition {
 export function createWebLocation(
   options: { geocoderUrl?: string; geolocation?: Geolocation; permissions?: Permissions; fetch?: typeof fetch } = {},
 ): Location {
-  const geocoder = options.geocoderUrl || import.meta.env.KYV_GEOCODER_URL || DEFAULT_GEOCODER_PATH;
+  const geocoder = options.geocoderUrl || BUILD_SETTINGS.KYV_GEOCODER_URL || DEFAULT_GEOCODER_PATH;
   const geo = () => options.geolocation ?? navigator.geolocation;
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
 

@@ -1,10 +1,11 @@
 // On the web there is no store sheet: the configured store page (KYV_STORE_URL) opens in a new tab.
+import { BUILD_SETTINGS } from '../buildEnv';
 import { schemeOf } from '../linking/schemes';
 import type { Rating } from './types';
 
 export function createWebRating(
   win: Window = window,
-  storeUrl: string | undefined = import.meta.env.KYV_STORE_URL,
+  storeUrl: string | undefined = BUILD_SETTINGS.KYV_STORE_URL,
 ): Rating {
   return {
     async rate(options) {
