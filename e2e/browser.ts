@@ -67,6 +67,20 @@ export async function openBrowser(options: { profileDir?: string; viewport?: Win
   };
 }
 
+/** Web links the app opens in a new tab are recorded in each page instead, for `openedLinks`. */
+export async function recordOpenedLinks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as any).__opened = [];
+    window.open = ((url: string) => {
+      (window as any).__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses the page opened in a new tab since it loaded (`recordOpenedLinks`). */
+export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__opened as string[]);
+
 /** Opens the test harness page and waits until its entry points are registered. */
 export async function openHarness(session: Session, baseUrl: string): Promise<Page> {
   await session.page.goto(`${baseUrl}/harness.html`);
