@@ -1,4 +1,4 @@
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Locator, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -67,6 +67,20 @@ export async function openBrowser(options: { profileDir?: string; viewport?: Win
   };
 }
 
+/** Web links the app opens in a new tab are recorded in each page instead, for `openedLinks`. */
+export async function recordOpenedLinks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as any).__opened = [];
+    window.open = ((url: string) => {
+      (window as any).__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses the page opened in a new tab since it loaded (`recordOpenedLinks`). */
+export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__opened as string[]);
+
 /** Opens the test harness page and waits until its entry points are registered. */
 export async function openHarness(session: Session, baseUrl: string): Promise<Page> {
   await session.page.goto(`${baseUrl}/harness.html`);
@@ -85,7 +99,9 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-type TapPoint = { x: number; y: number } | { error: string };
+/** A point of the window, and the same point in the window of the target's own document. */
+type Point = { x: number; y: number; local: { x: number; y: number } };
+type TapPoint = Point | { error: string };
 
 /** A point of the target, from its top left corner; its centre when not given. */
 export interface TapAt {
@@ -108,7 +124,7 @@ async function tapPoint(target: Locator, at?: TapAt): Promise<TapPoint> {
     const piece = pieces.length > 1 ? pieces[0]! : r;
     const cx = at ? r.left + at.x : piece.left + piece.width / 2;
     const cy = at ? r.top + at.y : piece.top + piece.height / 2;
-    const offset = { dx: cx - r.left, dy: cy - r.top };
+    const offset = { dx: cx - r.left, dy: cy - r.top, cx, cy };
     if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) return { ...offset, error: "the point lies outside its page's window" };
     const hit = document.elementFromPoint(cx, cy);
     if (hit && (el === hit || el.contains(hit))) return { ...offset, error: null };
@@ -133,7 +149,7 @@ async function tapPoint(target: Locator, at?: TapAt): Promise<TapPoint> {
     }, [x, y]);
     if (top) return { error: `the point shows ${top} over the page` };
   }
-  return { x, y };
+  return { x, y, local: { x: spot.cx, y: spot.cy } };
 }
 
 /**
@@ -142,12 +158,14 @@ async function tapPoint(target: Locator, at?: TapAt): Promise<TapPoint> {
  * uncovered, and then fails: it never scrolls anything to reach it, as Playwright's click does.
  */
 export async function tap(page: Page, target: string | Locator, { timeout = 5000, at }: { timeout?: number; at?: TapAt } = {}): Promise<void> {
-  const { x, y } = await stillPoint(page, typeof target === 'string' ? page.locator(target) : target, timeout, at, 'tap');
-  await page.touchscreen.tap(x, y);
+  const finger = await fingerOn(page, target, timeout, at, 'tap');
+  await finger.touch('touchStart');
+  await finger.touch('touchEnd');
+  await finger.lift();
 }
 
 /** Where a finger would touch `target`, once it lies still, inside the window and uncovered (as `tap` waits for it). */
-async function stillPoint(page: Page, locator: Locator, timeout: number, at?: TapAt, what = 'touch'): Promise<{ x: number; y: number }> {
+async function stillPoint(page: Page, locator: Locator, timeout: number, at?: TapAt, what = 'touch'): Promise<Point> {
   const deadline = Date.now() + timeout;
   let last: TapPoint = { error: 'not looked for' };
   for (;;) {
@@ -160,27 +178,72 @@ async function stillPoint(page: Page, locator: Locator, timeout: number, at?: Ta
   }
 }
 
+interface Finger {
+  /** A touch event where the finger is, moved by `dx` to the right (touchEnd lifts it). */
+  touch(type: 'touchStart' | 'touchMove' | 'touchEnd', dx?: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/**
+ * A finger on `target` once it lies still, inside the window and uncovered, held to the target
+ * of the frame under it. Chromium runs a frame of an opaque origin (a string page's sandbox) in
+ * a process of its own, and routes a real touch there to that frame's widget, in the frame's own
+ * coordinates; a touch emulated on the page's target is not routed alike (Chromium 150 lost its
+ * click). A frame in its parent's process takes the touch through its parent, as on the page.
+ */
+async function fingerOn(page: Page, target: string | Locator, timeout: number, at?: TapAt, what = 'touch'): Promise<Finger> {
+  const locator = typeof target === 'string' ? page.locator(target) : target;
+  const point = await stillPoint(page, locator, timeout, at, what);
+  const handle = await locator.filter({ visible: true }).elementHandle();
+  const own = await handle.ownerFrame();
+  await handle.dispose();
+  // The nearest frame from the target's own up with a target of its own: an isolated frame, or the page.
+  const passed: Frame[] = [];
+  let cdp: CDPSession | null = null;
+  for (let frame = own; frame && frame !== page.mainFrame() && !cdp; frame = frame.parentFrame()) {
+    cdp = await page.context().newCDPSession(frame).catch(() => null);
+    if (!cdp) passed.push(frame);
+  }
+  // On the page's target the point is the window's; on a frame's, that frame's window's.
+  let { x, y } = cdp ? point.local : point;
+  for (const frame of cdp ? passed : []) {
+    // A frame's window inside its parent's window: its box less border and padding.
+    const origin = await (await frame.frameElement()).evaluate((el: Element) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return { x: r.left + el.clientLeft + parseFloat(style.paddingLeft), y: r.top + el.clientTop + parseFloat(style.paddingTop) };
+    });
+    x += origin.x;
+    y += origin.y;
+  }
+  const session = cdp ?? (await page.context().newCDPSession(page));
+  return {
+    async touch(type, dx = 0) {
+      await session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }] });
+    },
+    lift: () => session.detach(),
+  };
+}
+
 /** A finger held on `target` for `ms` (past the long-press delay), then lifted; the same checks as `tap`. */
 export async function longPress(page: Page, target: string | Locator, { ms = 900, timeout = 5000 } = {}): Promise<void> {
-  const { x, y } = await stillPoint(page, typeof target === 'string' ? page.locator(target) : target, timeout);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const finger = await fingerOn(page, target, timeout);
+  await finger.touch('touchStart');
   await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.touch('touchEnd');
+  await finger.lift();
 }
 
 /** A finger's horizontal swipe of `dx` from the centre of `target` (negative: to the left). */
 export async function swipeAcross(page: Page, target: string | Locator, dx: number, { timeout = 5000 } = {}): Promise<void> {
-  const { x, y } = await stillPoint(page, typeof target === 'string' ? page.locator(target) : target, timeout);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const finger = await fingerOn(page, target, timeout);
+  await finger.touch('touchStart');
   for (let i = 1; i <= 10; i++) {
     await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+    await finger.touch('touchMove', (dx * i) / 10);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.touch('touchEnd');
+  await finger.lift();
 }
 
 /** The presented route's scene: it must lie in the window and the app's frame, and own the window's centre, within 1 s. */

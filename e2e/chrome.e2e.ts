@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
-import { openBrowser, openHarness, PHONE, pressBack, tap, textsNotInThemeFont, type WindowSize } from './browser';
+import { openBrowser, openedLinks, openHarness, PHONE, pressBack, recordOpenedLinks, swipeUntilShown, tap, textsNotInThemeFont, type WindowSize } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -59,6 +59,52 @@ describe('navigation chrome in the browser', () => {
       await expect
         .poll(() => eventsSince(baseUrl, since), { timeout: 5000 })
         .toEqual(expect.arrayContaining(['side_menu_open', 'side_menu_help_click', 'help_screen_open', 'side_menu_home_click', 'side_menu_close']));
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('the legal pages of the drawer in the browser', () => {
+  it('at phone size the privacy policy\'s anchors scroll it and its web link goes out; so does the terms\' link', async () => {
+    const baseUrl = inject('baseUrl');
+    const session = await openBrowser({ viewport: PHONE });
+    try {
+      await recordOpenedLinks(session.context);
+      const page = await openHarness(session, baseUrl);
+      await page.evaluate((seed) => kyvHarness.seedStartup(seed), { unlocked: true, downloaded: true });
+      await page.goto(baseUrl + '/');
+      await page.waitForSelector('[data-testid="route-ContentTypes"]', { state: 'visible', timeout: 15_000 });
+
+      await tap(page, '[data-testid="route-ContentTypes"] [data-testid="hamburger"]');
+      await tap(page, '[data-testid="menu"] [data-testid="handlePrivacyPolicy"]');
+      const policy = page.frameLocator('[data-testid="privacy-policy-page"] iframe');
+      const rights = policy.locator('a[href="#Your rights"]');
+      await rights.waitFor({ state: 'visible', timeout: 10_000 });
+      // The page fits a phone's window: room below it lets its anchors scroll.
+      await policy.locator('body').evaluate((body) => body.insertAdjacentHTML('beforeend', '<div style="height:1500px"></div>'));
+      await tap(page, rights);
+      await expect.poll(() => policy.locator('body').evaluate(() => window.scrollY), { timeout: 5000 }).toBeGreaterThan(0);
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: join(OUT, 'legal-privacy-phone.png') });
+      await tap(page, policy.locator('a[href="https://example.test/data-protection"]'));
+      await expect.poll(() => openedLinks(page)).toEqual(['https://example.test/data-protection']);
+      const top = policy.locator('a[href="#"]');
+      await swipeUntilShown(page, page.locator('[data-testid="privacy-policy-page"] iframe'), top);
+      await tap(page, top);
+      await expect.poll(() => policy.locator('body').evaluate(() => window.scrollY), { timeout: 5000 }).toBe(0);
+      await pressBack(page);
+      await page.waitForSelector('[data-testid="privacy-policy-modal"]', { state: 'detached', timeout: 5000 });
+
+      await tap(page, '[data-testid="menu"] [data-testid="handleTermsOfUse"]');
+      const view = page.locator('[data-testid="termsOfUseModalContent"] iframe');
+      const link = page.frameLocator('[data-testid="termsOfUseModalContent"] iframe').locator('a[href="https://example.test/privacy"]');
+      await link.waitFor({ state: 'attached', timeout: 10_000 });
+      await swipeUntilShown(page, view, link);
+      await tap(page, link);
+      await expect.poll(() => openedLinks(page)).toEqual(['https://example.test/data-protection', 'https://example.test/privacy']);
+      expect(await page.locator('[data-testid="termsOfUseModal"]').isVisible()).toBe(true);
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();

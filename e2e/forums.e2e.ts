@@ -20,7 +20,8 @@ const visible = (page: Page, selector: string, timeout = 15_000) => page.waitFor
 
 
 const badge = (page: Page) => page.locator(`${testId('route-ContentTypes')} ${testId('notificationsBadge')}`);
-const field = (page: Page, name: string) => page.frameLocator(`${testId('forum-webview')} iframe`).locator(`dd[data-field="${name}"]`);
+const forumPage = (page: Page) => page.frameLocator(`${testId('forum-webview')} iframe`);
+const field = (page: Page, name: string) => forumPage(page).locator(`dd[data-field="${name}"]`);
 const connections = async (userId: number) => ((await control('GET', `forums/connections?userId=${userId}`)) as { sockets: number }).sockets;
 
 /** Opens the drawer from the route's menu button, swipes the menu until the item shows, taps it, and waits until the drawer is shut. */
@@ -69,6 +70,9 @@ describe('forums in the browser', () => {
       expect(await field(page, 'lessonGuid').textContent()).toBe(sectionGuid(LEVEL_I));
       mkdirSync(OUT, { recursive: true });
       await page.screenshot({ path: join(OUT, 'forums-student.png') });
+      // The forum site's own link opens on a tap, inside the view under the header.
+      await tap(page, forumPage(page).locator('#history'));
+      await expect.poll(() => forumPage(page).locator('#topic').getAttribute('data-topic').catch(() => null), { timeout: 15_000 }).toBe('1');
       await tap(page, `${testId('route-StudentForums')} ${testId('headerBack')}`);
       await visible(page, testId('content-type-STUDENT FORUMS'));
 

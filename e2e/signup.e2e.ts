@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
 import { loadSettings } from '../scripts/settings.mjs';
-import { namesWithRoleWords, openBrowser, openHarness, swipeUntilShown, tap, type Session } from './browser';
+import { namesWithRoleWords, openBrowser, openedLinks, openHarness, recordOpenedLinks, swipeUntilShown, tap, type Session } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -37,14 +37,7 @@ describe('registration and sign-up in Chromium', () => {
     session = await openBrowser();
     page = session.page;
     await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
-    // Web links go to a new tab: record them instead.
-    await session.context.addInitScript(() => {
-      (window as any).__opened = [];
-      window.open = ((url: string) => {
-        (window as any).__opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    });
+    await recordOpenedLinks(session.context);
     await control('log', { method: 'DELETE' });
     await openHarness(session, base());
     expect(await page.evaluate((seed) => kyvHarness.seedStartup(seed), { user: false } as StartupCase)).toEqual({ users: 0 });
@@ -196,7 +189,7 @@ describe('registration and sign-up in Chromium', () => {
     await link('a[href="#"]');
     await expect.poll(() => builtIn.evaluate(() => window.scrollY), { timeout: 5000 }).toBe(0);
     await link('a[href="https://www.example.test/opt-out"]');
-    await expect.poll(() => page.evaluate(() => (window as any).__opened)).toEqual(['https://www.example.test/opt-out']);
+    await expect.poll(() => openedLinks(page)).toEqual(['https://www.example.test/opt-out']);
     expect(await testId('signup-privacy-preview').isVisible()).toBe(true);
     await tap(page, '[data-testid="signup-privacy-preview"] [data-testid="policy-close"]');
     await testId('signup-privacy-preview').waitFor({ state: 'detached' });

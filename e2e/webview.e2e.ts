@@ -245,6 +245,27 @@ describe('web view in Chromium', () => {
     expect(log.some((e) => e.type === 'message' && e.data === 'ran')).toBe(false);
   });
 
+  it('a tap on a string page lands where the finger touches it; a link below the view is not scrolled to', async () => {
+    await mount({
+      source: {
+        html: `<!doctype html><body style="margin:0">
+          <a id="near" href="https://example.test/near" style="display:block;margin-top:100px;height:40px">near</a>
+          <a id="far" href="https://example.test/far" style="display:block;margin-top:3000px">far</a>
+          <script>addEventListener('click', function (e) { window.ReactNativeWebView.postMessage(e.clientX + ',' + e.clientY); }, true);</script></body>`,
+      },
+      originWhitelist: ['*'],
+    });
+    await waitForLog({ type: 'loadEnd' });
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    // The view sits below the harness's own lines, as a web view sits under a header.
+    expect((await page.locator('#ui-root iframe').boundingBox())!.y).toBeGreaterThan(50);
+    await tap(page, frame.locator('#near'), { at: { x: 12, y: 7 } });
+    await waitForLog({ type: 'message', data: '12,107' });
+    expect((await waitForLog({ type: 'request' })).request).toMatchObject({ path: '/near' });
+    await expect(tap(page, frame.locator('#far'), { timeout: 300 })).rejects.toThrow(/outside/);
+    expect(await frame.evaluate(() => window.scrollY)).toBe(0);
+  });
+
   it('writes a named page into the folder it is given and loads it from there', async () => {
     await mount({
       source: {
