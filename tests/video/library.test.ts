@@ -14,7 +14,7 @@ import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
 import { SET_ACTIVE_MODULE as DEEP_SET_ACTIVE } from '../../src/video/state/deepDiveVideos';
 import { SET_MODULES as SET_PLAYLISTS } from '../../src/video/state/playlists';
 import { RESET_VIDEO } from '../../src/video/state/video';
-import { SET_LIBRARY_SCREEN, SET_VIDEO_GROUPS } from '../../src/video/state/videoDownloads';
+import { SET_LIBRARY_SCREEN, SET_VIDEO_GROUPS, videoDownloadsSagaActions as downloads } from '../../src/video/state/videoDownloads';
 import { SET_ADD_TO_PLAYLIST_AVAILABLE, SET_DOWNLOADING_AVAILABLE, SET_VIDEO_ID, videoInfoSagaActions as info } from '../../src/video/state/videoInfo';
 import { SET_ACTIVE_MODULE, SET_VIDEOS, UPDATE_VIDEO, videoLibrarySagaActions as lib } from '../../src/video/state/videoLibrary';
 import { SET_MODULES } from '../../src/video/state/videoModules';
@@ -220,6 +220,29 @@ describe('autoplay, quality, re-download and related questions', () => {
     const [queued] = await DB.executeSQL('SELECT status, highQuality FROM videoDownloads WHERE videoId = ?', [v11!.videoId]);
     expect(queued).toMatchObject({ highQuality: 0 });
     await app.until((s) => s.videoLibrary.items[0].status === 3, 15_000);
+  });
+
+  it.each([
+    ['the deep-dive library on Module II, Re-download', true, 'reDownload'],
+    ['the deep-dive library on Module II, Remove', true, 'remove'],
+    ['the regular library on Module II, Re-download', false, 'reDownload'],
+    ['the regular library on Module II, Remove', false, 'remove'],
+  ] as const)('after the damaged-file alert in %s the list is that library’s module of that kind again', async (_label, deepDive, answer) => {
+    const app = await env.app();
+    const [first, second] = moduleIds();
+    const damaged = deepDive ? v22! : v21;
+    // The other library's module stands elsewhere: Module I.
+    await send(app, lib.selectModuleSaga({ contentId: first!, deepDive: !deepDive }), (st) => ids(st.videoLibrary.items).includes(v11!.videoId) || st.deepDiveVideos.activeModule === first);
+    await send(app, lib.selectModuleSaga({ contentId: second!, deepDive }), (st) => ids(st.videoLibrary.items).join() === damaged.videoId);
+    await DB.executeSQL('INSERT INTO videoDownloads (videoId, status, path) VALUES (?, 3, ?)', [damaged.videoId, `videos/${damaged.videoId}.mp4`]);
+    await platform.fs.writeFile(`/library/videos/${damaged.videoId}.mp4`, 'damaged');
+    await ContentService.updateVideos();
+    const from = app.actions.length;
+    app.store.dispatch(answer === 'reDownload' ? lib.reDownloadVideoSaga(damaged.videoId) : downloads.deleteVideoSaga([damaged.videoId]));
+    await app.until(() => ofType(app, SET_VIDEOS, from).length > 0);
+    expect(ofType(app, SET_VIDEOS, from).map((a) => ids(a.videos as Array<{ videoId: string }>))).toEqual([[damaged.videoId]]);
+    expect(ids(app.store.getState().videoLibrary.items)).toEqual([damaged.videoId]);
+    await app.until((st) => !st.videoDownloads.isLoading && !st.videoLibrary.isLoading);
   });
 
   it.each([
