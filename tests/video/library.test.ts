@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { UnknownAction } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
 import { ContentService } from '../../src/content/ContentService';
+import { setSections } from '../../src/content/sections/actions';
 import { settingsKey } from '../../src/core/settings/DbSettings';
 import { DB } from '../../src/db/DB';
 import { installPlatform, platform } from '../../src/platform';
@@ -143,6 +144,30 @@ describe('library screens’ moves', () => {
     expect(app.events.filter(([n]) => n === event)).toEqual([[event, { uniqSectionId: LEVEL_I, videoId: v11!.videoId }]]);
   });
 
+  it.each([
+    ['the library’s close of a lesson video', 'regular', false, true],
+    ['the library’s close of a lesson video, its downloads off in the section', 'regular', true, false],
+    ['the library’s close of a deep-dive video', 'deepDive', false, true],
+    ['the library’s close of a deep-dive video, its downloads off in the section', 'deepDive', true, false],
+    ['the downloads’ close of a lesson video', 'downloads', false, true],
+    ['the downloads’ close of a deep-dive video, its downloads off in the section', 'downloadsDeepDive', true, false],
+  ] as const)('a first info screen after %s offers a download as the section allows it', async (_label, from, off, offered) => {
+    const app = await env.app();
+    const deepDive = from === 'deepDive' || from === 'downloadsDeepDive';
+    const video = deepDive ? v22! : v11!;
+    if (off) {
+      const flag = deepDive ? 'isDeepDiveVideoDownloadingAvailable' : 'isVideoDownloadingAvailable';
+      const items = app.store.getState().sections.items.map((r: { uniqSectionId: number }) => (r.uniqSectionId === LEVEL_I ? { ...r, [flag]: false } : r));
+      app.store.dispatch(setSections(items));
+    }
+    expect(app.store.getState().videoInfo.downloadingAvailable).not.toBe(true);
+    const at = app.actions.length;
+    const close = from.startsWith('downloads') ? downloads.onCloseVideoSaga(video.videoId, 'M2') : lib.closeVideoSaga(video.videoId, LEVEL_I, 'M2', deepDive);
+    await send(app, close, () => ofType(app, SET_ROUTE, at).length === 1);
+    expect(app.store.getState().videoInfo).toMatchObject({ videoId: video.videoId, downloadingAvailable: offered });
+    expect(app.types(at).indexOf(SET_DOWNLOADING_AVAILABLE)).toBeLessThan(app.types(at).indexOf(SET_ROUTE));
+  });
+
   it('play and cancel go to the player with the screen’s list; the offsets go to the library they belong to', async () => {
     const app = await env.app();
     const list = [{ videoId: v11!.videoId }, { videoId: v12!.videoId }];
@@ -242,6 +267,8 @@ describe('autoplay, quality, re-download and related questions', () => {
     await app.until(() => ofType(app, SET_VIDEOS, from).length > 0);
     expect(ofType(app, SET_VIDEOS, from).map((a) => ids(a.videos as Array<{ videoId: string }>))).toEqual([[damaged.videoId]]);
     expect(ids(app.store.getState().videoLibrary.items)).toEqual([damaged.videoId]);
+    // The queued download ends before the next test empties the folders.
+    if (answer === 'reDownload') await app.until((st) => st.videoLibrary.items[0].status === 3, 15_000);
     await app.until((st) => !st.videoDownloads.isLoading && !st.videoLibrary.isLoading);
   });
 
