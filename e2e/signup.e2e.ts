@@ -143,6 +143,40 @@ describe('registration and sign-up in Chromium', () => {
     expect(session.errors, session.errors.join("\n")).toEqual([]);
   });
 
+  it('at phone size a new learner who chose Level I signs up, downloads it and reaches its home; a restart asks for no terms', async () => {
+    await freshStart();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await tap(page, testId('getStartedLink'));
+    await testId('screen-RegisterFamilies').waitFor();
+    await tap(page, page.locator('[data-testid="product-button"]', { hasText: 'Certified Analyst Program' }));
+    await testId('screen-RegisterProducts').waitFor();
+    await tap(page, page.locator('[data-testid="register-products-list"] [data-testid="product-button"]').filter({ hasText: /^\W*Level I\W*$/ }));
+    await tap(page, testId('register-products-next'));
+    await testId('screen-Signup').waitFor();
+    await typeForm(`level.one.${Date.now()}@example.test`);
+    await tap(page, testId('signup-create-account'));
+    await acceptIn('signup-terms');
+    await acceptIn('signup-privacy');
+    await testId('route-Sections').waitFor({ timeout: 15_000 });
+    expect(Object.fromEntries((await log('/e/f2'))[0]!.body).courseTitle1).toBe('Level I');
+    // Level I alone is open to the new account: its download prompt opens by itself.
+    await testId('section-1001').waitFor();
+    await testId('alert-card').waitFor({ timeout: 10_000 });
+    expect(await testId('alert-card').innerText()).toContain('The content for Level I will be downloaded');
+    await tap(page, page.locator('[data-testid="alert-card"] [role="button"], [data-testid="alert-card"] button', { hasText: 'OK' }).first());
+    await testId('content-type-TEST BANK').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="loading"]').waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await testId('content-type-TEST BANK').getAttribute('data-greyed')).toBeNull();
+    mkdirSync(OUT, { recursive: true });
+    await page.screenshot({ path: join(OUT, 'signup-level-i-home.png') });
+    // The terms accepted at sign-up stand: the app opened again shows the home, no acceptance modal.
+    await page.reload();
+    await testId('route-ContentTypes').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="loading"]').waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await testId('termsOfUse').count()).toBe(0);
+    expect(session.errors, session.errors.join('\n')).toEqual([]);
+  });
+
   it('an address the service already knows shows its text with "Log In", which leads to the login screen', async () => {
     await freshStart();
     await toSignup();

@@ -89,6 +89,8 @@ describe('video library and info screens in the browser', () => {
     expect(await poster.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toMatch(/^\/local\/library\/sections\/1001\/images\/videos\//);
     expect(await page.textContent(q('video-info-duration'))).toMatch(/^\d+:\d\d$/);
     expect(await page.textContent(q('relatedTestBankText'))).toContain('RELATED TEST BANK (10)');
+    // A first visit, opened by the player's close: the section allows downloads, so the control is there.
+    await visible(page, `${q('scene-VideoInfo')} ${q('download-ready')}`);
     await shot('info');
     await expect
       .poll(async () => (await eventsSince(since)).filter((n) => ['video_library_screen_play_click', 'did_watch_video', 'video_closed'].includes(n)).sort())

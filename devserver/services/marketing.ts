@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { ServiceContext } from '../context';
 import { escapeHtml, HttpError, parseMultipart, readBody, sendHtml } from '../http';
 import type { Router } from '../router';
+import { grantLimitedAccess } from './access';
 
 export const MARKETING_PATH = '/e/f2';
 
@@ -41,6 +42,9 @@ export function registerMarketing(router: Router, { db, settings }: ServiceConte
       return;
     }
     db.prepare('INSERT INTO marketingPosts (receivedAt, fields) VALUES (?, ?)').run(Date.now(), JSON.stringify(fields));
+    // The platform opens the registered product's limited content to the account the form names.
+    const title = value('courseTitle1');
+    if (title) grantLimitedAccess(db, value('emailAddress')!, title);
     sendHtml(res, 200, '<p>Thank you for your submission.</p>');
   });
 }

@@ -56,7 +56,7 @@ export function* _fetchCurrentUser() {
       return;
     }
     yield put(loginActions.login(user));
-    setServiceUser(user);
+    setServiceUser(user, true);
     // A learner who left while the acceptance modal was up is asked again.
     yield call(checkTermsOfUseAtRestore, user.email);
     yield put(downloadVideos());

@@ -14,6 +14,7 @@ import { loadUserSettings } from '../core/settings/sagas';
 import type { StoredSettings } from '../core/settings/types';
 import { _updateUserAccess } from '../content/access/sagas';
 import { UserAccess } from '../content/access/UserAccess';
+import { UserSettings } from '../content/examDates/UserSettings';
 import { productRegistry } from '../content/registerProducts/productRegistry';
 import { resetRegisterProducts } from '../content/registerProducts/slice';
 import { resetSections, setActiveSection } from '../content/sections/actions';
@@ -54,10 +55,11 @@ export function* _fetchSettings(user: UserInfo) {
   }
 }
 
-/** Hands the user's ids to every service that keeps data per user. */
-export function setServiceUser(user: UserInfo): void {
+/** Hands the user's ids to every service that keeps data per user; `restored`: still signed in from the last run. */
+export function setServiceUser(user: UserInfo, restored = false): void {
   ContentService.setUserId(user.guid);
   UserAccess.setUser(user.id, user.guid);
+  UserSettings.setUser(user.id, restored);
   SectionsProvider.setUserId(user.guid);
   flashcards.setUserId(user.guid);
   FlashcardsSyncProvider.setUserId(user.guid, user.id);
@@ -82,6 +84,7 @@ export function* onLogoutSaga() {
   yield put(resetRegisterProducts());
   productRegistry.reset();
   SectionsProvider.reset();
+  yield call([UserSettings, UserSettings.forget]);
 }
 
 // The player and the home reach the flash-card sync through this one plug.

@@ -90,6 +90,11 @@ export class Question {
     Object.assign(this, new Question(), { generation: this.generation + 1 });
   }
 
+  /** No question shown: answers are refused, and a write under way is not added to anything. */
+  clear(): void {
+    this.reset();
+  }
+
   async fetch(uniqSectionId: number, assessmentId: string, questionNumber: number, totalQuestions: number, isInteractiveReviewMode?: boolean): Promise<void> {
     this.reset();
     Object.assign(this, { uniqSectionId, assessmentId, questionNumber, totalQuestions });

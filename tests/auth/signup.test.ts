@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logoutSaga } from '../../src/auth/module/actions';
+import { loginSaga, logoutSaga } from '../../src/auth/module/actions';
+import { TermsOfUseStore } from '../../src/auth/terms/TermsOfUseStore';
 import { signupActions as s } from '../../src/auth/signup/actions';
 import { Eloqua, ELOQUA_FAILED } from '../../src/auth/signup/eloqua';
 import { signupFormModel } from '../../src/auth/signup/model';
@@ -21,6 +22,14 @@ const services = useServices();
 const { h } = services;
 const SIGNUP_PATH = '/kyvapi/wf/v1/users/register/get/';
 const SET_ROUTE = 'KyvMobileClient/router/SET_ROUTE';
+const SHOW_TERMS = 'KyvMobileClient/termsOfUse/SHOW';
+
+/** Dispatches and resolves with the first of these actions that follows. */
+function run(app: FreshApp, action: UnknownAction, ...ends: string[]): Promise<UnknownAction> {
+  const done = Promise.race(ends.map((type) => app.waitForAction(type)));
+  app.store.dispatch(action);
+  return done;
+}
 
 let events: Array<[string, unknown]>;
 const names = () => events.map(([n]) => n);
@@ -170,6 +179,43 @@ describe('sign-up flow against the stand-in', () => {
     const sent = h.s.log.entries({ path: SIGNUP_PATH });
     expect(sent).toHaveLength(1);
     expect(JSON.stringify(sent[0]!.body)).not.toMatch(/consent|courseTitle/);
+  });
+
+  it('a new learner who chose Level I reaches its limited content, and the first sign-in does not ask for the terms again', async () => {
+    const app = start();
+    const { items } = await productRegistry.init(null, () => false);
+    const levelI = items.find((i) => i.title === 'Level I')!;
+    productRegistry.selectProduct(productRegistry.findProduct(levelI.productId));
+    const email = 'Level.One@example.test';
+    type(app, email, { password: 'level-one-1' });
+    const route = app.waitForAction(SET_ROUTE);
+    await createThroughDocuments(app);
+    expect(await route).toMatchObject({ name: 'Sections' });
+    // The section list of the new account: Level I, open, ready to download.
+    const listed = state(app).sections.items.find((i: { uniqSectionId: number }) => i.uniqSectionId === 1001);
+    expect(listed).toMatchObject({ locked: false, isDownloaded: false });
+    expect(listed.isTestbankOrLessonQuestionsAvailable).toBe(true);
+    expect(listed.isVideoAvailable).toBe(false);
+    expect(state(app).sections.items.filter((i: { locked: boolean }) => !i.locked).map((i: { uniqSectionId: number }) => i.uniqSectionId)).toEqual([1001]);
+    // The acceptance given at sign-up is this address's: also in another letter case, at sign-in and at a restart.
+    expect(await TermsOfUseStore.isShown(email.toLowerCase())).toBe(true);
+    await run(app, logoutSaga() as UnknownAction, SET_ROUTE);
+    const signedIn = await run(app, loginSaga(email.toUpperCase(), 'level-one-1'), SET_ROUTE, SHOW_TERMS);
+    expect(signedIn).toMatchObject({ type: SET_ROUTE, name: 'Sections' });
+    expect(state(app).termsOfUse.show).toBe(false);
+  });
+
+  it('terms that change after sign-up are asked for at the next sign-in', async () => {
+    const app = start();
+    type(app, 'changed.terms@example.test', { password: 'changed-terms-1' });
+    await createThroughDocuments(app);
+    expect(state(app).auth.loggedIn).toBe(true);
+    await run(app, logoutSaga() as UnknownAction, SET_ROUTE);
+    h.s.faults.add({
+      path: '/terms/', kind: 'status', status: 200, contentType: 'text/html',
+      body: '<!doctype html><html><body><div class="registration-content"><p>Terms of use, second edition.</p></div></body></html>',
+    });
+    expect((await run(app, loginSaga('changed.terms@example.test', 'changed-terms-1'), SET_ROUTE, SHOW_TERMS)).type).toBe(SHOW_TERMS);
   });
 
   it('shows the service text with "Log In" for 302 and retries without the documents', async () => {

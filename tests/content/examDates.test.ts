@@ -97,6 +97,73 @@ describe('UserSettings', () => {
   });
 });
 
+describe('sit dates per learner', () => {
+  const OTHER = 77;
+  const stored = async () => (await DB.executeSQL('SELECT testDate FROM testDates WHERE sectionId = ?', [LEVEL_I]))[0]?.testDate ?? null;
+  const alert = async () => (await DbTestDatesAlerts.getBySectionId(LEVEL_I))?.testDateHasChanged ?? null;
+  const allFail = () => h.s.faults.add({ path: EXAM_PLAN_PATH, kind: 'status', status: 500, times: config.examPlanCourseGuids.length });
+
+  it.each<[string, () => Promise<void>]>([
+    ['another learner signs in', async () => {
+      UserSettings.setUser(OTHER);
+      await UserSettings.update(OTHER);
+    }],
+    ['the learner logs out', () => UserSettings.forget()],
+    ['another learner signs in and none of their dates can be read', async () => {
+      UserSettings.setUser(OTHER);
+      allFail();
+      await UserSettings.update(OTHER);
+    }],
+  ])('%s: no date of the last learner is left, and Level I takes the package of the latest window', async (_label, next) => {
+    await ProductsProvider.update();
+    UserSettings.setUser(DEMO_USER.id);
+    await UserSettings.update(DEMO_USER.id);
+    expect(await levelI()).toMatchObject({ packageId: 501 });
+    await next();
+    expect(await stored()).toBeNull();
+    expect(await levelI()).toMatchObject({ packageId: 502 });
+  });
+
+  it('are read again at every sign-in, also of the same learner', async () => {
+    UserSettings.setUser(DEMO_USER.id);
+    await UserSettings.update(DEMO_USER.id);
+    await UserSettings.forget();
+    UserSettings.setUser(DEMO_USER.id);
+    await UserSettings.update(DEMO_USER.id);
+    expect(requests()).toHaveLength(2 * config.examPlanCourseGuids.length);
+    expect(await stored()).toBe(Date.parse(DEMO_USER.sitDate));
+  });
+
+  it('of a learner still signed in from the last run stand while their reads fail', async () => {
+    UserSettings.setUser(DEMO_USER.id);
+    await UserSettings.update(DEMO_USER.id);
+    UserSettings.setUser(DEMO_USER.id, true);
+    allFail();
+    await UserSettings.update(DEMO_USER.id);
+    expect(await stored()).toBe(Date.parse(DEMO_USER.sitDate));
+  });
+
+  it("on an installed course, the alert follows the signed-in learner's date, not the last learner's", async () => {
+    await ProductsProvider.update();
+    await DbDownloadedPackages.add(1001, 501, 1);
+    UserSettings.setUser(DEMO_USER.id);
+    await UserSettings.update(DEMO_USER.id);
+    await UserSettings.forget();
+    // The next learner's date needs the later package: the alert is up for them.
+    h.s.catalogue.setSitDate(OTHER, LEVEL_I, '2027-07-01');
+    UserSettings.setUser(OTHER);
+    await UserSettings.update(OTHER);
+    expect(await alert()).toBe(1);
+    await UserSettings.forget();
+    expect(await alert()).toBeNull();
+    // The demo learner's date, read again, fits the installed package.
+    UserSettings.setUser(DEMO_USER.id);
+    await UserSettings.update(DEMO_USER.id);
+    expect(await alert()).toBe(0);
+    expect(await levelI()).toMatchObject({ packageId: 501, testDateHasChanged: 0 });
+  });
+});
+
 describe('sit-date alerts and installed packages', () => {
   it('keep what the Part of each writer leaves alone', async () => {
     await DbTestDatesAlerts.update('S', 0, 0);

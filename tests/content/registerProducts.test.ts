@@ -1,6 +1,8 @@
 import type { UnknownAction } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accessGroupGuid, PRODUCTS } from '../../devserver/seed';
 import { loginSaga } from '../../src/auth/module/actions';
+import { DB } from '../../src/db/DB';
 import { familyRegistry, registerFamiliesActions } from '../../src/content/registerFamilies';
 import { productRegistry } from '../../src/content/registerProducts';
 import { registerProductsActions as acts } from '../../src/content/registerProducts/actions';
@@ -89,6 +91,15 @@ describe('product registration workers', () => {
     expect(h.s.log.entries({ path: '/pv5/v8/GetUserAccess' }).length).toBe(accessBefore + 1);
     expect(productRegistry.selectedCount()).toBe(0);
     await until(app, (s) => !s.registerProducts.loading);
+    // The access refresh went out once the posts were answered, so it holds what they registered.
+    const log = h.s.log.entries();
+    const refresh = log.findLastIndex((e) => e.path === '/pv5/v8/GetUserAccess');
+    expect(log.slice(0, refresh).filter((e) => e.path === '/e/f2' && e.status === 200)).toHaveLength(picked.length);
+    const granted = (await DB.executeSQL('SELECT productId FROM access WHERE userId = ?', [st(app).auth.user.guid])).map((r) => r.productId);
+    for (const p of picked) {
+      const uniq = PRODUCTS.find((d) => d.title === p.title)!.uniqSectionId;
+      expect(granted).toContain(accessGroupGuid(uniq, 'testbankAccessId'));
+    }
   });
 
   it('signed in with every product of the family held: all disabled, and the alert leads back', async () => {

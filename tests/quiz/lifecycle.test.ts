@@ -161,11 +161,11 @@ describe('a retake', () => {
     expect(routes(app)).toEqual([]);
   });
 
-  it('with no criterion fails before writing questions and returns nothing', async () => {
+  it('with no criterion fails before writing questions, returns nothing and leaves the running quiz as it was', async () => {
     const app = await quizApp();
-    await runningQuiz(app, (await testBank()).slice(0, 2));
+    const id = await runningQuiz(app, (await testBank()).slice(0, 2));
     expect(await app.run(retakeAssessmentSaga, false, false, false, false)).toBeUndefined();
-    expect(quiz(app)).toMatchObject({ assessmentId: null, isLoading: false });
+    expect(quiz(app)).toMatchObject({ assessmentId: id, isLoading: false });
   });
 });
 

@@ -8,6 +8,9 @@ import { setCustomization } from '../../src/theme/customization/slice';
 import { getAssessmentTotalTabs } from '../../src/quiz/assessment/selectors';
 import * as assessment from '../../src/quiz/assessment/slice';
 import { ASSESSMENT_STOPPED } from '../../src/quiz/lifecycle/stop';
+import { CREATE_QUIZ_ERROR } from '../../src/quiz/lifecycle/alerts';
+import { installPlatform } from '../../src/platform';
+import { createFakeAlerts } from '../../src/platform/alert/fake';
 import * as player from '../../src/quiz/questionsPlayer/actions';
 import type { Answer } from '../../src/quiz/records';
 import { bank, type QuizApp, quizApp, rows, runningQuiz, USER, useQuizCourse } from './store';
@@ -327,6 +330,53 @@ describe('faults', () => {
     expect(quiz(app)).toMatchObject({ currentQuestion: 1, totalQuestions: 2, isEmpty: true, createdFromStudyText: false, createdFromVideoInfo: false });
     expect(quiz(app).assessmentId).not.toBe(id);
     expect(quiz(app).flagged).toEqual([{ flagged: 0 }, { flagged: 1 }]);
+  });
+
+  it.each([
+    ['the session row', /INSERT OR REPLACE INTO assessments\b/],
+    ['the copied questions', /^INSERT INTO assessmentQuestions/],
+  ])('a retake after answers whose %s cannot be written: the alert, the quiz ends as it stood on its report, nothing answers into it', async (_what, pattern) => {
+    const { app, id, questions } = await playing(2);
+    const alerts = createFakeAlerts();
+    installPlatform({ alert: alerts });
+    await answer(app, first(questions[0]!.correctAnswers));
+    await close(app, shown);
+    const sessions = await rows('SELECT assessmentId FROM assessments');
+    const clear = app.db.fail(pattern);
+    try {
+      await app.send({ type: player.RETAKE_ASSESSMENT_QUESTIONS_PLAYER_SAGA }, (a) => a.actions.some((x) => x.type === SET_ROUTE));
+    } finally {
+      clear();
+    }
+    expect(alerts.shown.map((a) => a.message)).toEqual([CREATE_QUIZ_ERROR]);
+    expect(app.actions.filter((a) => a.type === SET_ROUTE).map((a) => a.name)).toEqual(['AssessmentReport']);
+    expect(quiz(app).assessmentId).toBe(id);
+    expect(Number((await sessionRow(id)).duration)).toBeGreaterThan(0);
+    expect(app.events.filter(([n]) => n === 'complete_assessment')).toHaveLength(1);
+    expect(app.eventNames()).not.toContain('question_player_screen_retake_quiz');
+    // Only the row that failed half way may be new; the quiz keeps its one answer, and a late link adds none.
+    expect((await rows('SELECT assessmentId FROM assessments WHERE duration > 0')).map((r) => r.assessmentId)).toEqual([id]);
+    expect((await rows('SELECT assessmentId FROM assessments')).length).toBeLessThanOrEqual(sessions.length + 1);
+    await answer(app, first(questions[1]!.correctAnswers));
+    expect(await attempts(id)).toHaveLength(1);
+    expect(await rows('SELECT * FROM questionAttempts WHERE assessmentId <> ?', [id])).toEqual([]);
+  });
+
+  it('a retake of an untouched quiz that cannot be written: the alert, and the quiz stays on screen as it was', async () => {
+    const { app, id } = await playing(2);
+    const alerts = createFakeAlerts();
+    installPlatform({ alert: alerts });
+    const before = quiz(app);
+    const clear = app.db.fail(/INSERT OR REPLACE INTO assessments\b/);
+    try {
+      await app.send({ type: player.RETAKE_ASSESSMENT_QUESTIONS_PLAYER_SAGA }, () => alerts.shown.length > 0);
+    } finally {
+      clear();
+    }
+    expect(alerts.shown.map((a) => a.message)).toEqual([CREATE_QUIZ_ERROR]);
+    expect(quiz(app)).toEqual(before);
+    expect(await sessionRow(id)).toMatchObject({ duration: 0, stopTime: 0 });
+    expect(app.actions.filter((a) => a.type === SET_ROUTE)).toEqual([]);
   });
 
   it('a retake of an untouched quiz does not stop it', async () => {

@@ -11,6 +11,9 @@ import * as results from '../../src/quiz/results/slice';
 import { CLEAR_SCORE, SET_SCORE } from '../../src/quiz/score/slice';
 import { setRouteStack, setVideoId } from '../../src/video/state/videoInfo';
 import { createAssessment } from '../../src/quiz/assessment/slice';
+import { installPlatform } from '../../src/platform';
+import { createFakeAlerts } from '../../src/platform/alert/fake';
+import { CREATE_QUIZ_ERROR } from '../../src/quiz/lifecycle/alerts';
 import { bank, finishedQuiz, type Outcome, type QuizApp, quizApp, rows, USER, useQuizCourse } from './store';
 
 useQuizCourse();
@@ -145,6 +148,35 @@ describe('START NEW QUIZ', () => {
     expect(routes(app, from)).toEqual([['QuestionsPlayer', 'immediatelyResetRouteStack']]);
     const ids = (await rows('SELECT questionId FROM assessmentQuestions WHERE assessmentId = ?', [app.state().assessment.assessmentId])).map((r) => r.questionId);
     expect(ids.sort()).toEqual([first, second].sort());
+  });
+});
+
+describe('START NEW QUIZ that cannot be written', () => {
+  it.each([
+    ['new questions', () => {}],
+    ['flagged', (app: QuizApp) => app.store.dispatch(results.selectFlagged())],
+  ])('%s: the failure alert; the report and its quiz stay as they were', async (_mode, choose) => {
+    const app = await quizApp();
+    const { id } = await finishedQuiz(app, ['right', 'wrong']);
+    await init(app);
+    choose(app);
+    const alerts = createFakeAlerts();
+    installPlatform({ alert: alerts });
+    const before = app.state().assessment;
+    const from = app.actions.length;
+    // The new quiz's session row cannot be written, as on a full disk.
+    const clear = app.db.fail(/INSERT OR REPLACE INTO assessments\b/);
+    try {
+      await app.send(results.startNewQuizSaga(), () => alerts.shown.length > 0);
+    } finally {
+      clear();
+    }
+    expect(alerts.shown.map((a) => a.message)).toEqual([CREATE_QUIZ_ERROR]);
+    expect(routes(app, from)).toEqual([]);
+    expect(app.state().assessment).toEqual(before);
+    expect(app.state().assessment.assessmentId).toBe(id);
+    expect(app.actions.slice(from).map((a) => a.type)).not.toContain('StarterApp/assessment/RESET_ASSESSMENT');
+    expect(app.state().score.assessmentId).toBe(id);
   });
 });
 

@@ -12,7 +12,8 @@ import { platform } from '../../src/platform';
 import { MISSING_FILE_OFFLINE, MISSING_FILE_ONLINE } from '../../src/video/player/playerSagas';
 import { SET_VIDEO, SET_VIDEO_LOAD_ERROR } from '../../src/video/state/video';
 import { SET_RELATED_TESTBANK_VISIBLE, videoInfoSagaActions as info } from '../../src/video/state/videoInfo';
-import { RESET_PLAY_VIDEOID, SET_PLAY_VIDEOID, setActiveModule } from '../../src/video/state/videoLibrary';
+import { RESET_PLAY_VIDEOID, resetPlaybackError, SET_PLAY_VIDEOID, setActiveModule } from '../../src/video/state/videoLibrary';
+import { VIDEO_TOKEN_PATH } from '../../devserver/services/video';
 import { HIDE_PLAYER, onDidPauseVideoSaga, onDidStartVideoSaga, playVideoSaga } from '../../src/video/state/videoPlayer';
 import { course, useVideoEnv, wideVideos, type VideoApp } from './helpers';
 
@@ -81,6 +82,24 @@ describe('player hand-off', () => {
     expect(app.player.opened[0]!.entries[0]).toMatchObject({ videoId: a!.videoId, uri: narrowUrl() });
     expect(app.actions.filter((x: UnknownAction) => x.type === SET_VIDEO).map((x) => (x.video as { videoId: string }).videoId)).toEqual([b!.videoId]);
     expect(app.store.getState().video.videoId).toBe(b!.videoId);
+  });
+
+  it.each([
+    ['the token request answers 500', () => env.h.s.faults.add({ path: VIDEO_TOKEN_PATH, kind: 'status', status: 500, times: 10 })],
+    ['the sources request answers 500', () => env.h.s.faults.add({ path: sourcesOf(a!.videoId), kind: 'status', status: 500, times: 10 })],
+    ['the video platform does not answer', () => env.h.s.faults.add({ path: VIDEO_TOKEN_PATH, kind: 'close', times: 10 })],
+  ])('a streamed play that fails because %s sets the playback error, opens no player, and a new play is served', async (_label, fault) => {
+    const app = await env.app();
+    fault();
+    app.store.dispatch(playVideoSaga(a!.videoId));
+    await app.until((s) => Boolean(s.videoLibrary.playbackError));
+    await idle(app);
+    expect(app.player.opened).toEqual([]);
+    env.h.s.faults.clear();
+    app.store.dispatch(resetPlaybackError());
+    app.store.dispatch(playVideoSaga(a!.videoId));
+    await vi.waitFor(() => expect(app.player.opened).toHaveLength(1));
+    expect(app.store.getState().videoLibrary.playbackError).toBeNull();
   });
 
   it('marks a failed fetch as a load error and keeps serving', async () => {

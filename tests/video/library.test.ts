@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { UnknownAction } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
 import { ContentService } from '../../src/content/ContentService';
+import { setSections } from '../../src/content/sections/actions';
 import { settingsKey } from '../../src/core/settings/DbSettings';
 import { DB } from '../../src/db/DB';
 import { installPlatform, platform } from '../../src/platform';
@@ -14,7 +15,7 @@ import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
 import { SET_ACTIVE_MODULE as DEEP_SET_ACTIVE } from '../../src/video/state/deepDiveVideos';
 import { SET_MODULES as SET_PLAYLISTS } from '../../src/video/state/playlists';
 import { RESET_VIDEO } from '../../src/video/state/video';
-import { SET_LIBRARY_SCREEN, SET_VIDEO_GROUPS } from '../../src/video/state/videoDownloads';
+import { SET_LIBRARY_SCREEN, SET_VIDEO_GROUPS, videoDownloadsSagaActions as downloads } from '../../src/video/state/videoDownloads';
 import { SET_ADD_TO_PLAYLIST_AVAILABLE, SET_DOWNLOADING_AVAILABLE, SET_VIDEO_ID, videoInfoSagaActions as info } from '../../src/video/state/videoInfo';
 import { SET_ACTIVE_MODULE, SET_VIDEOS, UPDATE_VIDEO, videoLibrarySagaActions as lib } from '../../src/video/state/videoLibrary';
 import { SET_MODULES } from '../../src/video/state/videoModules';
@@ -143,6 +144,30 @@ describe('library screens’ moves', () => {
     expect(app.events.filter(([n]) => n === event)).toEqual([[event, { uniqSectionId: LEVEL_I, videoId: v11!.videoId }]]);
   });
 
+  it.each([
+    ['the library’s close of a lesson video', 'regular', false, true],
+    ['the library’s close of a lesson video, its downloads off in the section', 'regular', true, false],
+    ['the library’s close of a deep-dive video', 'deepDive', false, true],
+    ['the library’s close of a deep-dive video, its downloads off in the section', 'deepDive', true, false],
+    ['the downloads’ close of a lesson video', 'downloads', false, true],
+    ['the downloads’ close of a deep-dive video, its downloads off in the section', 'downloadsDeepDive', true, false],
+  ] as const)('a first info screen after %s offers a download as the section allows it', async (_label, from, off, offered) => {
+    const app = await env.app();
+    const deepDive = from === 'deepDive' || from === 'downloadsDeepDive';
+    const video = deepDive ? v22! : v11!;
+    if (off) {
+      const flag = deepDive ? 'isDeepDiveVideoDownloadingAvailable' : 'isVideoDownloadingAvailable';
+      const items = app.store.getState().sections.items.map((r: { uniqSectionId: number }) => (r.uniqSectionId === LEVEL_I ? { ...r, [flag]: false } : r));
+      app.store.dispatch(setSections(items));
+    }
+    expect(app.store.getState().videoInfo.downloadingAvailable).not.toBe(true);
+    const at = app.actions.length;
+    const close = from.startsWith('downloads') ? downloads.onCloseVideoSaga(video.videoId, 'M2') : lib.closeVideoSaga(video.videoId, LEVEL_I, 'M2', deepDive);
+    await send(app, close, () => ofType(app, SET_ROUTE, at).length === 1);
+    expect(app.store.getState().videoInfo).toMatchObject({ videoId: video.videoId, downloadingAvailable: offered });
+    expect(app.types(at).indexOf(SET_DOWNLOADING_AVAILABLE)).toBeLessThan(app.types(at).indexOf(SET_ROUTE));
+  });
+
   it('play and cancel go to the player with the screen’s list; the offsets go to the library they belong to', async () => {
     const app = await env.app();
     const list = [{ videoId: v11!.videoId }, { videoId: v12!.videoId }];
@@ -220,6 +245,31 @@ describe('autoplay, quality, re-download and related questions', () => {
     const [queued] = await DB.executeSQL('SELECT status, highQuality FROM videoDownloads WHERE videoId = ?', [v11!.videoId]);
     expect(queued).toMatchObject({ highQuality: 0 });
     await app.until((s) => s.videoLibrary.items[0].status === 3, 15_000);
+  });
+
+  it.each([
+    ['the deep-dive library on Module II, Re-download', true, 'reDownload'],
+    ['the deep-dive library on Module II, Remove', true, 'remove'],
+    ['the regular library on Module II, Re-download', false, 'reDownload'],
+    ['the regular library on Module II, Remove', false, 'remove'],
+  ] as const)('after the damaged-file alert in %s the list is that library’s module of that kind again', async (_label, deepDive, answer) => {
+    const app = await env.app();
+    const [first, second] = moduleIds();
+    const damaged = deepDive ? v22! : v21;
+    // The other library's module stands elsewhere: Module I.
+    await send(app, lib.selectModuleSaga({ contentId: first!, deepDive: !deepDive }), (st) => ids(st.videoLibrary.items).includes(v11!.videoId) || st.deepDiveVideos.activeModule === first);
+    await send(app, lib.selectModuleSaga({ contentId: second!, deepDive }), (st) => ids(st.videoLibrary.items).join() === damaged.videoId);
+    await DB.executeSQL('INSERT INTO videoDownloads (videoId, status, path) VALUES (?, 3, ?)', [damaged.videoId, `videos/${damaged.videoId}.mp4`]);
+    await platform.fs.writeFile(`/library/videos/${damaged.videoId}.mp4`, 'damaged');
+    await ContentService.updateVideos();
+    const from = app.actions.length;
+    app.store.dispatch(answer === 'reDownload' ? lib.reDownloadVideoSaga(damaged.videoId) : downloads.deleteVideoSaga([damaged.videoId]));
+    await app.until(() => ofType(app, SET_VIDEOS, from).length > 0);
+    expect(ofType(app, SET_VIDEOS, from).map((a) => ids(a.videos as Array<{ videoId: string }>))).toEqual([[damaged.videoId]]);
+    expect(ids(app.store.getState().videoLibrary.items)).toEqual([damaged.videoId]);
+    // The queued download ends before the next test empties the folders.
+    if (answer === 'reDownload') await app.until((st) => st.videoLibrary.items[0].status === 3, 15_000);
+    await app.until((st) => !st.videoDownloads.isLoading && !st.videoLibrary.isLoading);
   });
 
   it.each([

@@ -19,6 +19,8 @@ class SignupFormModel {
   password?: string;
   termsOfServiceAccepted = false;
   privacyPolicyAccepted = false;
+  /** The terms text last shown for acceptance (the cleaned fragment), recorded for the account once it exists. */
+  termsText?: string;
 
   /** Empties the fields; acceptances stay, so a failed request can be retried without the documents. */
   reset(): void {
@@ -32,6 +34,7 @@ class SignupFormModel {
   clearAcceptances(): void {
     this.termsOfServiceAccepted = false;
     this.privacyPolicyAccepted = false;
+    this.termsText = undefined;
   }
 
   isFirstNameValid = () => filled(this.firstName);

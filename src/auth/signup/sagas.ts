@@ -16,6 +16,7 @@ import { login, logout } from '../module/actions';
 import { LOGOUT } from '../module/constants';
 import { PrivacyPolicyProvider } from '../privacy/PrivacyPolicyProvider';
 import { TermsOfUseProvider } from '../terms/TermsOfUseProvider';
+import { TermsOfUseStore, type TermsInfo } from '../terms/TermsOfUseStore';
 import * as a from './actions';
 import { sendToEloqua } from './eloqua';
 import { signupFormModel } from './model';
@@ -62,8 +63,9 @@ export function* displayTermsOfService() {
   try {
     const provider = new TermsOfUseProvider();
     provider.setContentInset(...INSET);
-    const page: string = yield call([provider, provider.getContent]);
-    yield put(termsOfService.setHTML(page));
+    const terms: string = yield call([provider, provider._getWebContent]);
+    signupFormModel.termsText = terms;
+    yield put(termsOfService.setHTML(provider.renderContent(terms)));
     EventEmitter.emit('signup_screen_terms_of_service_opened');
   } catch (err) {
     console.log(TAG, 'Terms of service error:', messageOf(err));
@@ -74,6 +76,18 @@ export function* displayTermsOfService() {
   } finally {
     yield put(termsOfService.setLoading(false));
   }
+}
+
+/**
+ * The terms accepted here count for the new account as the login's modal would record them: the
+ * accepted text becomes the device's copy and its digest this address's acceptance, so neither the
+ * first sign-in nor a restart asks again. Failures are logged by the store.
+ */
+function* keepTermsAcceptance(email: string) {
+  const { termsOfServiceAccepted, termsText } = signupFormModel;
+  if (!termsOfServiceAccepted || !termsText) return;
+  const info: TermsInfo = yield call([TermsOfUseStore, TermsOfUseStore.saveInfo], termsText);
+  yield call([TermsOfUseStore, TermsOfUseStore.setShown], email, info.hash);
 }
 
 /** Signs out again when a step after the account was created failed, so state, database and message agree. */
@@ -102,6 +116,7 @@ export function* createAccount() {
     yield call(sendToEloqua, { email, firstName, lastName, selectedProducts, consent });
     yield put(loginActions.login(user));
     yield call(signupServices.onLoginSaga, { user });
+    yield call(keepTermsAcceptance, user.email);
     EventEmitter.emit('signup_create_account_login_success');
     // What this person gave belongs to them only.
     signupFormModel.clearAcceptances();

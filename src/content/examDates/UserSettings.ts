@@ -1,4 +1,7 @@
-/** The learner's exam sit dates from the exam-plan service, read once per run unless forced. */
+/**
+ * The learner's exam sit dates from the exam-plan service, read once per sign-in unless forced.
+ * The table is the device's, not the learner's: the dates of one learner never serve another.
+ */
 import { config } from '../../core/config';
 import { serviceRequest } from '../../core/utils/serviceRequest';
 import { DbTestDates, type SitDateEntry } from '../../db/models/DbTestDates';
@@ -23,23 +26,51 @@ async function mapLimited<T, R>(items: readonly T[], limit: number, task: (item:
 
 export class UserSettingsService {
   isUpdated = false;
+  /** Whose dates the table holds, as far as this run knows (null: nobody's, or not known). */
+  private readFor: number | null = null;
 
   constructor(private readonly courseGuids: () => readonly string[] = () => config.examPlanCourseGuids) {}
 
-  /** Never fails its caller; a failed attempt still counts until a forced refresh. */
+  /**
+   * A sign-in: the next update reads the dates again. `restored`: the learner was still signed in when
+   * the app started, so the stored dates are theirs and stand while their reads fail (offline).
+   */
+  setUser(userId: number, restored = false): void {
+    this.isUpdated = false;
+    if (restored) this.readFor = userId;
+  }
+
+  /** Never fails its caller; a failed attempt still counts until a forced refresh or the next sign-in. */
   async update(userId: number | null, force: unknown = false): Promise<void> {
     log('[UserSettings] Update');
-    if (this.isUpdated && force !== true) {
+    if (this.isUpdated && force !== true && this.readFor === userId) {
       log('[UserSettings] Up to date');
       return;
     }
+    // Dates not known to be this learner's go in the same batch as theirs: a course they have no date for has none.
+    const replacing = this.readFor !== userId;
     try {
       const found = await mapLimited(this.courseGuids(), MAX_IN_FLIGHT, (guid) => this.sitDate(userId, guid));
-      await DbTestDates.save(found.filter((e): e is SitDateEntry => e !== null && typeof e.sitDate === 'string' && e.sitDate !== ''));
+      await DbTestDates.save(
+        found.filter((e): e is SitDateEntry => e !== null && typeof e.sitDate === 'string' && e.sitDate !== ''),
+        { replacing },
+      );
+      this.readFor = userId;
     } catch (err) {
       log('[UserSettings] Update error:', messageOf(err));
     }
     this.isUpdated = true;
+  }
+
+  /** At logout: no stored date outlives its learner. Never fails its caller. */
+  async forget(): Promise<void> {
+    this.isUpdated = false;
+    try {
+      await DbTestDates.forget();
+      this.readFor = null;
+    } catch (err) {
+      log('[UserSettings] Forget error:', messageOf(err));
+    }
   }
 
   private async sitDate(userId: number | null, courseGuid: string): Promise<SitDateEntry | null> {

@@ -60,11 +60,16 @@ export function* registerProductsNext() {
     if (signedIn) {
       // The titles are taken before the update run can reset the registry.
       const selectedProducts = productRegistry.getSelectedProductTitles();
-      yield put(a.registerProductsActions.updateAndNavigateToSectionsSaga());
-      const user: UserInfo | null = yield call([DbUser, DbUser.getActive]);
-      if (!user) throw new Error('no active user');
-      // Consent is given on the sign-up screen by the person signing up, not by this learner.
-      yield call(sendToEloqua, { email: user.email, firstName: user.firstname, lastName: user.lastname, selectedProducts, consent: false });
+      yield put(putLoading(true));
+      try {
+        const user: UserInfo | null = yield call([DbUser, DbUser.getActive]);
+        if (!user) throw new Error('no active user');
+        // Consent is given on the sign-up screen by the person signing up, not by this learner.
+        yield call(sendToEloqua, { email: user.email, firstName: user.firstname, lastName: user.lastname, selectedProducts, consent: false });
+      } finally {
+        // Only after the post has settled: the access it registers is there for the refresh to read.
+        yield put(a.registerProductsActions.updateAndNavigateToSectionsSaga());
+      }
     } else {
       yield put(navigate('Signup', 'push'));
     }

@@ -139,7 +139,11 @@ export const DbAssessmentQuestions = {
     return assessmentId;
   },
 
-  /** Copies the old session's questions that meet any chosen criterion into the new session, in their old order. */
+  /**
+   * Copies the old session's questions that meet any chosen criterion into the new session, in their old order.
+   * Each copy carries the learner's stored flag, or with `sessionFlags` the old session's own flag (an old
+   * session still running, whose flags reach the stored ones only when it stops).
+   */
   async duplicate(
     uniqSectionId: number,
     oldAssessmentId: string,
@@ -148,6 +152,7 @@ export const DbAssessmentQuestions = {
     includeIncorrect: boolean,
     includeFlagged: boolean,
     includeSkipped: boolean,
+    sessionFlags = false,
   ): Promise<string> {
     log(
       `${TAG} Duplicate, uniqSectionId: ${uniqSectionId}, from: ${oldAssessmentId}, to: ${newAssessmentId}, correct: ${includeCorrect}, ` +
@@ -162,8 +167,8 @@ export const DbAssessmentQuestions = {
     await DB.executeSQL(
       `${INSERT}
        SELECT ?, aq.uniqSectionId, aq.questionId, aq.correctAnswers, aq.vantor_spec, aq.difficulty, aq.kind, 1,
-         (SELECT f.flagged FROM flaggedQuestions f WHERE f.userId = a.userId AND f.questionId = aq.questionId
-           ORDER BY f.uniqSectionId = aq.uniqSectionId DESC LIMIT 1),
+         ${sessionFlags ? 'aq.flagged' : `(SELECT f.flagged FROM flaggedQuestions f WHERE f.userId = a.userId AND f.questionId = aq.questionId
+           ORDER BY f.uniqSectionId = aq.uniqSectionId DESC LIMIT 1)`},
          aq.identifier
        FROM assessmentQuestions aq
        JOIN assessments a ON a.assessmentId = aq.assessmentId AND a.uniqSectionId = aq.uniqSectionId

@@ -1,8 +1,9 @@
 /**
  * The three ways a quiz is made the running one: from the set-up choices, from
  * a lesson's question ids, and as a retake of the running quiz. Each turns
- * loading on, resets the slice, writes a session row, draws its questions,
- * reads the row back with its count and flags, and dispatches `createAssessment`.
+ * loading on, writes a session row, draws its questions, reads the row back
+ * with its count and flags, and only then resets the slice and dispatches
+ * `createAssessment`: a creation that fails leaves the running quiz as it was.
  */
 import { call, put, select } from 'redux-saga/effects';
 import { EventEmitter } from '../../core/analytics/EventEmitter';
@@ -12,10 +13,11 @@ import type { SectionRecord } from '../../db/models/Section';
 import type { Row } from '../../platform/sqlite/types';
 import { DbAssessmentQuestions } from '../db/DbAssessmentQuestions';
 import { DbAssessments, LESSON_TYPE } from '../db/DbAssessments';
-import { getAssessmentId } from '../assessment/selectors';
+import { getAssessmentId, isAssessmentEmpty } from '../assessment/selectors';
 import { type AssessmentRecord, createAssessment, type FlagRecord, resetAssessment, setCreatedFromStudyText, setLoading } from '../assessment/slice';
 import { setError } from '../studyModeSettings/slice';
 import { getActiveSection, getNumberOfQuestions, getUserGuid } from './context';
+import { stopAssessmentSaga } from './stop';
 
 export const LESSON_TITLE = 'Lesson assesment';
 export const NO_QUESTIONS = 'No assessment questions.';
@@ -46,12 +48,11 @@ export async function readQuiz(uniqSectionId: number, assessmentId: string, need
   return { record: row as AssessmentRecord, flags };
 }
 
-/** A quiz of the topics chosen in set-up: the player opens on success, the set-up error is set on failure. */
+/** A quiz of the topics chosen in set-up: the player opens on success (the record returned), the set-up error is set on failure (nothing returned). */
 export function* createAssessmentSaga(includeUnanswered = false, includeIncorrect = false, includeCorrect = false, includeFlagged = false) {
   console.log('[Assessment SAGA] Create assessment');
   try {
     yield put(setLoading(true));
-    yield put(resetAssessment());
     const { guid, section, sectionGuid }: Owner = yield call(owner);
     const { uniqSectionId } = section;
     const assessmentId: string = yield call([DbAssessments, DbAssessments.create], guid, sectionGuid, uniqSectionId);
@@ -73,6 +74,7 @@ export function* createAssessmentSaga(includeUnanswered = false, includeIncorrec
       section.hasGroupedQuestions,
     );
     const { record, flags }: Awaited<ReturnType<typeof readQuiz>> = yield call(readQuiz, uniqSectionId, assessmentId, true);
+    yield put(resetAssessment());
     yield put(createAssessment(record, flags));
     yield put(navigate('QuestionsPlayer', 'immediatelyResetRouteStack'));
     EventEmitter.emit('start_assessment', {
@@ -85,9 +87,11 @@ export function* createAssessmentSaga(includeUnanswered = false, includeIncorrec
       includeCorrect,
       includeFlagged,
     });
+    return record;
   } catch (err) {
     console.log('Create assessment error:', messageOf(err));
     yield put(setError(true));
+    return undefined;
   } finally {
     yield put(setLoading(false));
   }
@@ -98,7 +102,6 @@ export function* buildAssessmentSaga(questionIds: readonly string[], options?: {
   console.log('[Assessment SAGA] Create assessment by question ids, questionIds: ' + questionIds.join(','));
   try {
     yield put(setLoading(true));
-    yield put(resetAssessment());
     const { guid, section, sectionGuid }: Owner = yield call(owner);
     const { uniqSectionId } = section;
     const title = options?.title ? String(options.title) : LESSON_TITLE;
@@ -113,6 +116,7 @@ export function* buildAssessmentSaga(questionIds: readonly string[], options?: {
     yield call([DbAssessmentQuestions, DbAssessmentQuestions.generateByQuestionIds], guid, uniqSectionId, assessmentId, accessTypes, questionIds);
     // A lesson whose ids match nothing fails here: the player would have no question to show.
     const { record, flags }: Awaited<ReturnType<typeof readQuiz>> = yield call(readQuiz, uniqSectionId, assessmentId, true);
+    yield put(resetAssessment());
     yield put(createAssessment(record, flags));
     yield put(setCreatedFromStudyText(true));
     yield put(navigate('QuestionsPlayer', 'push'));
@@ -125,8 +129,23 @@ export function* buildAssessmentSaga(questionIds: readonly string[], options?: {
   }
 }
 
+export interface RetakeOptions {
+  /**
+   * The retaken quiz is still running: once the new session is written it is
+   * stopped (when it holds answers), and the copy takes its flags as they
+   * stand in it, which is what its stop hands on to the stored ones.
+   */
+  stopRetaken?: boolean;
+}
+
 /** A new quiz of the running quiz's questions that meet any chosen status, in their order; its callers navigate. */
-export function* retakeAssessmentSaga(includeCorrect: boolean, includeIncorrect: boolean, includeFlagged: boolean, includeSkipped: boolean) {
+export function* retakeAssessmentSaga(
+  includeCorrect: boolean,
+  includeIncorrect: boolean,
+  includeFlagged: boolean,
+  includeSkipped: boolean,
+  { stopRetaken = false }: RetakeOptions = {},
+) {
   console.log(
     `[Assessment SAGA] Retake assessment, includeCorrect: ${includeCorrect}, includeIncorrect: ${includeIncorrect}, ` +
       `includeFlagged: ${includeFlagged}, includeSkipped: ${includeSkipped}`,
@@ -136,8 +155,8 @@ export function* retakeAssessmentSaga(includeCorrect: boolean, includeIncorrect:
     const { guid, section, sectionGuid }: Owner = yield call(owner);
     const { uniqSectionId } = section;
     const retaken: string | null = yield select(getAssessmentId);
-    yield put(resetAssessment());
     if (retaken === null) throw new Error('no quiz to retake');
+    const stopFirst: boolean = stopRetaken && !((yield select(isAssessmentEmpty)) as boolean);
     const assessmentId: string = yield call([DbAssessments, DbAssessments.create], guid, sectionGuid, uniqSectionId);
     yield call(
       [DbAssessmentQuestions, DbAssessmentQuestions.duplicate],
@@ -148,8 +167,12 @@ export function* retakeAssessmentSaga(includeCorrect: boolean, includeIncorrect:
       includeIncorrect,
       includeFlagged,
       includeSkipped,
+      stopFirst,
     );
     const { record, flags }: Awaited<ReturnType<typeof readQuiz>> = yield call(readQuiz, uniqSectionId, assessmentId, false);
+    // An answered quiz left running would never be uploaded and the next sync would delete it.
+    if (stopFirst) yield call(stopAssessmentSaga);
+    yield put(resetAssessment());
     yield put(createAssessment(record, flags));
     return record;
   } catch (err) {

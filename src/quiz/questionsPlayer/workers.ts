@@ -16,6 +16,7 @@ import type { Answer, QuestionRecord } from '../records';
 import * as quiz from '../assessment/selectors';
 import { canAnswer, type FlagRecord, resetFeedback, setFeedback, setFlag, setQuestion, setUserAnswer } from '../assessment/slice';
 import { getActiveSection, getCurrentScreen, getCustomization } from '../lifecycle/context';
+import { CreateQuizErrorAlert } from '../lifecycle/alerts';
 import { retakeAssessmentSaga } from '../lifecycle/create';
 import { assessmentStopped, onStopAssessmentSaga, stopAssessmentSaga } from '../lifecycle/stop';
 import { PLAYER_SCREEN, QuestionTimeTracker, SessionTimeTracker } from '../lifecycle/timers';
@@ -233,15 +234,24 @@ export function quizOptionsClose() {
   emit('question_player_quiz_options_close');
 }
 
+/**
+ * The new quiz is written before the running one is stopped and replaced. When it cannot be
+ * written, an answered quiz ends as it stands (its report opens), an untouched one stays on
+ * screen; the shared question of an ended quiz is cleared so that no late link answers into it.
+ */
 export function* retakeQuestionsPlayer() {
   console.log('[SAGA::QuestionsPlayer] Retake');
-  // An answered quiz left running would never be uploaded and the next sync would delete it;
-  // stopped first, its flags also reach the stored ones the retake copies.
   const isEmpty: boolean = yield select(quiz.isAssessmentEmpty);
-  if (!isEmpty) yield call(stopAssessmentSaga);
-  yield call(retakeAssessmentSaga, true, true, true, true);
-  yield call(initQuestionsPlayer);
-  emit('question_player_screen_retake_quiz');
+  const record: unknown = yield call(retakeAssessmentSaga, true, true, true, true, { stopRetaken: true });
+  if (record) {
+    yield call(initQuestionsPlayer);
+    emit('question_player_screen_retake_quiz');
+    return;
+  }
+  CreateQuizErrorAlert.show();
+  if (isEmpty) return;
+  question.clear();
+  yield call(endQuiz);
 }
 
 export function shutdown() {

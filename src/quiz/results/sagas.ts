@@ -14,6 +14,7 @@ import { videoInfo, type VideoInfoState } from '../../video/state/videoInfo';
 import { setActiveModule } from '../../video/state/videoLibrary';
 import { getAssessmentId } from '../assessment/selectors';
 import type { AssessmentRecord } from '../assessment/slice';
+import { CreateQuizErrorAlert } from '../lifecycle/alerts';
 import { createAssessmentSaga, retakeAssessmentSaga } from '../lifecycle/create';
 import { watchGetRecommendations, watchOpenRecommendations } from '../recommendations/sagas';
 import { clearScore, type ScoreState, setScore } from '../score/slice';
@@ -68,7 +69,7 @@ export function* startNewQuiz() {
       yield put(navigate('StudyModeSettings', 'immediatelyResetRouteStack'));
       return;
     }
-    yield call(createAssessmentSaga, true, false, false, false);
+    yield call(createOrAlert, true, false, false, false);
     return;
   }
   if (results.retake) {
@@ -81,7 +82,13 @@ export function* startNewQuiz() {
     yield put(navigate(record ? 'QuestionsPlayer' : 'StudyModeSettings', 'immediatelyResetRouteStack'));
     return;
   }
-  if (results.includeFlagged) yield call(createAssessmentSaga, false, false, false, true);
+  if (results.includeFlagged) yield call(createOrAlert, false, false, false, true);
+}
+
+/** A quiz that cannot be made leaves the report and its quiz as they were, and says so. */
+function* createOrAlert(unanswered: boolean, incorrect: boolean, correct: boolean, flagged: boolean) {
+  const record: AssessmentRecord | undefined = yield call(createAssessmentSaga, unanswered, incorrect, correct, flagged);
+  if (!record) CreateQuizErrorAlert.show();
 }
 
 export function* changeQuizSettings() {

@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import a11y from '../../core/a11y';
-import { platform } from '../../platform';
+import { CREATE_QUIZ_ERROR, CreateQuizErrorAlert } from '../../quiz/lifecycle/alerts';
 import { Theme } from '../../theme/Theme';
 import { AppComponents } from '../../ui/AppComponents';
 import { Text } from '../../ui/Text';
@@ -14,13 +14,7 @@ import { themeFont } from '../../ui/fonts';
 import { SetupFrame, setupPart, setupText, StepButtons, useSetupA11y, type SetupScreenProps } from '../StudyModeSettings/setupParts';
 
 export const SCREEN = 'Step3';
-export const CREATE_QUIZ_ERROR = 'Failed to create quiz with selected parameters, please update them and try again.';
-
-export const CreateQuizErrorAlert = {
-  show(): void {
-    platform.alert.alert('', CREATE_QUIZ_ERROR, [{ text: 'OK' }]);
-  },
-};
+export { CREATE_QUIZ_ERROR, CreateQuizErrorAlert };
 
 export interface Step3Props extends SetupScreenProps {
   totalQuestions: number;

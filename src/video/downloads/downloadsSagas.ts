@@ -12,6 +12,7 @@ import type { SectionsState } from '../../content/sections/reducer';
 import { getActiveSection } from '../../content/sections/selectors';
 import { platform } from '../../platform';
 import { everyAction } from '../every';
+import { putDownloadOffer } from '../info/infoSagas';
 import { videoLog as log } from '../log';
 import { quizFromRelatedQuestions } from '../quiz/relatedQuiz';
 import { resetVideo } from '../state/video';
@@ -61,6 +62,7 @@ export function* downloadsShowVideoInfoWithoutTransition({ videoId, contentId }:
   log(`${TAG} Show video info without transition, videoId: ${videoId}, contentId: ${contentId}`);
   yield put(resetVideo());
   yield put(setVideoId(videoId, contentId));
+  yield call(putDownloadOffer, videoId);
   yield put(navigate(['VideoDownloads', 'VideoInfo'], 'immediatelyResetRouteStack'));
 }
 

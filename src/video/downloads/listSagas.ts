@@ -12,11 +12,12 @@ import {
 } from '../../content/sections/selectors';
 import { messageOf, videoLog as log } from '../log';
 import { videoLibrary as library, setLoadingState, setVideos, type LibraryItem, type VideoLibraryState } from '../state/videoLibrary';
+import type { DeepDiveVideosState } from '../state/deepDiveVideos';
 import { resetVideosToDelete, setEditMode, setLoading, setVideoGroups } from '../state/videoDownloads';
 import { VideoProvider } from '../VideoProvider';
 import { VideoDownloadsList } from './VideoDownloadsList';
 
-type State = { sections: SectionsState; videoLibrary: VideoLibraryState };
+type State = { sections: SectionsState; videoLibrary: VideoLibraryState; deepDiveVideos: DeepDiveVideosState };
 
 /** Rebuilds the downloads screen's groups from the content tree. */
 export function* initVideoDownloadsSaga() {
@@ -62,12 +63,19 @@ export function* _deleteVideoSaga({ videoIds }: { videoIds: string[] }) {
   if (deleted) EventEmitter.emit('video_downloads_screen_delete_video', { videoIds });
 }
 
-/** The open library module's videos of both kinds, read again from the content tree. */
+/**
+ * The list both library routes share, read again from the content tree: the kind it lists
+ * (deep-dive or regular) of that library's open module, so the list on screen stays the one its strip marks.
+ */
 export function* refreshLibraryVideos() {
   log('[SAGA::VideoLibrary] Refresh library videos');
-  const s: VideoLibraryState = yield select((state: State) => state.videoLibrary);
-  const contentId = library.getActiveModule(s);
+  const { videoLibrary: s, deepDiveVideos }: State = yield select();
+  const listed = s.items[0] as (LibraryItem & { isDeepDive?: unknown }) | undefined;
+  if (!listed) return;
+  const deepDive = listed.isDeepDive === true;
+  const contentId = deepDive ? deepDiveVideos.activeModule : library.getActiveModule(s);
   if (!contentId) return;
   yield put(setLoadingState(true));
-  yield put(setVideos(ContentService.getVideos(contentId) as unknown as LibraryItem[]));
+  const videos = deepDive ? ContentService.getDeepDiveVideos(contentId) : ContentService.getRegularVideos(contentId);
+  yield put(setVideos(videos as unknown as LibraryItem[]));
 }

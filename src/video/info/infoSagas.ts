@@ -9,7 +9,11 @@ import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { ContentService } from '../../content/ContentService';
 import { isTestbankAvailable, type ContentTypesState } from '../../content/contentTypes/slice';
 import type { SectionsState } from '../../content/sections/reducer';
-import { getActiveSection } from '../../content/sections/selectors';
+import {
+  getActiveSection,
+  isActiveSectionDeepDiveVideoDownloadingAvailable,
+  isActiveSectionVideoDownloadingAvailable,
+} from '../../content/sections/selectors';
 import { SectionsProvider } from '../../content/sections/SectionsProvider';
 import { platform } from '../../platform';
 import { VideoQuestions } from '../db/VideoQuestions';
@@ -56,6 +60,17 @@ export function* _fetchVideoSaga(videoId: string) {
     if (run === latestFetch) yield put(setVideoLoadError(videoId));
     throw err;
   }
+}
+
+/**
+ * The info screen's download control, from the active section's settings for the video's kind: an
+ * opening without a transition (the player closed) has no list screen to hand the flag over.
+ */
+export function* putDownloadOffer(videoId: string, deepDive?: boolean) {
+  const sections: SectionsState = yield select((s: State) => s.sections);
+  const kindIsDeepDive = deepDive ?? ContentService.getVideoById(videoId)?.isDeepDive() ?? false;
+  const allowed = kindIsDeepDive ? isActiveSectionDeepDiveVideoDownloadingAvailable(sections) : isActiveSectionVideoDownloadingAvailable(sections);
+  yield put(info.setDownloadingAvailable(allowed));
 }
 
 export function* fetchVideoInfo({ videoId }: { videoId: string }) {

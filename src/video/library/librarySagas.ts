@@ -19,6 +19,7 @@ import { platform } from '../../platform';
 import { _deleteVideoSaga, refreshLibraryVideos } from '../downloads/listSagas';
 import { cancelDownloadVideo, enqueueVideoDownload } from '../downloads/queueSagas';
 import { everyAction } from '../every';
+import { putDownloadOffer } from '../info/infoSagas';
 import { messageOf, videoLog as log } from '../log';
 import { quizFromRelatedQuestions } from '../quiz/relatedQuiz';
 import * as deepDiveSlice from '../state/deepDiveVideos';
@@ -124,11 +125,12 @@ export function* showVideoDownloads({ isDeepDiveScreen }: { isDeepDiveScreen: bo
   EventEmitter.emit('video_library_downloads_tab_click');
 }
 
-/** The info screen of the video, shown at once (no scene transition); its offer flags stay as the last opening left them. */
-export function* libraryShowVideoInfoWithoutTransition({ videoId, contentId }: InfoRequest) {
+/** The info screen of the video, shown at once (no scene transition); the download control follows the section, the playlist offer stays as the last opening left it. */
+export function* libraryShowVideoInfoWithoutTransition({ videoId, contentId, deepDive }: InfoRequest) {
   log(`${TAG} Show video info without transition, videoId: ${videoId}, contentId: ${contentId}`);
   yield put(resetVideo());
   yield put(setVideoId(videoId, contentId));
+  yield call(putDownloadOffer, videoId, deepDive === undefined ? undefined : Boolean(deepDive));
   yield put(navigate('VideoInfo', 'push', { withoutTransition: true }));
 }
 

@@ -19,7 +19,7 @@ import { VideoDownloadStatus } from '../db/VideoDownloadsQueue';
 import { _fetchVideoSaga, type FetchedVideo } from '../info/infoSagas';
 import { messageOf, videoLog as log } from '../log';
 import { MAX_RELATED_QUESTIONS, setVideoError } from '../state/video';
-import { resetPlayVideoId, setPlayVideoId, videoLibrary, type VideoLibraryState } from '../state/videoLibrary';
+import { resetPlayVideoId, setPlaybackError, setPlayVideoId, videoLibrary, type VideoLibraryState } from '../state/videoLibrary';
 import { CANCEL_PLAY_VIDEO_SAGA, ON_DID_PAUSE_VIDEO, ON_DID_START_VIDEO, PLAY_VIDEO_SAGA, showVideoPlayer } from '../state/videoPlayer';
 import { VideoProvider } from '../VideoProvider';
 
@@ -140,6 +140,8 @@ export function* _playVideoSaga({ videoId, videos }: { videoId: string; videos?:
     yield put(a11y.a11yNavigate('VideoPlayer', 'push'));
   } catch (err) {
     log('[SAGA::VideoPlayer] Play video error: ' + messageOf(err));
+    // The screens' "Error" alert: a play that fails (the video platform, no address, a failed read) never fails silently.
+    yield put(setPlaybackError(messageOf(err)));
   } finally {
     yield put(resetPlayVideoId());
   }
