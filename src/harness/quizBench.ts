@@ -9,6 +9,7 @@ import { DbAssessmentQuestions, DbAssessments, DbFlaggedQuestions, DbQuestionAtt
 import { getCondition } from '../quiz/db/candidates';
 import type { StatementPair } from '../db/statements';
 import { replaceSectionContent } from '../db/sectionContent';
+import { LISTED } from '../db/syncState';
 
 export interface QuizBenchOptions {
   uniqSectionId: number;
@@ -119,9 +120,9 @@ export async function runQuizBench(contentSql: string, dbName: string, o: QuizBe
       await timed(figures, 'saveAnswer', () => q.saveAnswer({ group: 0, answer: Number(q.correctAnswers[0]), duration: 12.5 }));
     }
     await DbAssessments.setDuration(id, 300);
-    // A sync run's clean-up removes the oldest ended session, which the server now holds.
+    // A sync run's clean-up removes the oldest ended session, which a read of the services listed and no longer lists.
     const [oldest] = await DB.executeSQL('SELECT assessmentId FROM assessments WHERE userId = ? AND duration > 0 ORDER BY startTime LIMIT 1', [USER]);
-    await DbAssessments.setSyncState(String(oldest!.assessmentId), 1);
+    await DbAssessments.setSyncState(String(oldest!.assessmentId), LISTED);
     await DbAssessments.removeOutdated(USER, SECTION_GUID, o.uniqSectionId, null, Date.now() + 1);
     const afterRemoval = await DbAssessments.create(USER, SECTION_GUID, o.uniqSectionId);
     await timed(figures, 'generate 100 after a removed session', () =>

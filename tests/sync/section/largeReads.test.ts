@@ -6,6 +6,7 @@ import { buildCourse } from '../../../devserver/course';
 import { GET_SESSION_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
 import { replaceSectionContent } from '../../../src/db/sectionContent';
+import { LISTED } from '../../../src/db/syncState';
 import { DbAssessments } from '../../../src/quiz/db/DbAssessments';
 import { QuestionSessionsSyncProvider } from '../../../src/sync/section/QuestionSessionsSyncProvider';
 import { LEVEL_I } from '../helpers';
@@ -85,7 +86,7 @@ describe('reads in bodies under the cap', () => {
     await remoteSessions(40);
     const [q] = await bank();
     const old = await localQuiz([q!], [[0, 0, '1']], { id: 'sent-long-ago' });
-    await DbAssessments.setSyncState(old, 1);
+    await DbAssessments.setSyncState(old, LISTED);
     await DB.executeSQL("UPDATE assessments SET modified = 1000 WHERE assessmentId = 'sent-long-ago'");
     t.h.s.faults.add({ path: GET_SESSION_PATH, kind: 'status', status: 500, nth: nth(idsCount) });
 
