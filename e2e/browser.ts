@@ -26,9 +26,12 @@ export interface WindowSize {
   width: number;
   height: number;
 }
-/** The two windows a learner's device gives the app: a phone, and a tablet (where the app sits in its phone frame). */
+/** The windows a learner's device gives the app: a phone, a tablet (where the app sits in its phone frame), a phone on its side. */
 export const PHONE: WindowSize = { width: 390, height: 844 };
 export const TABLET: WindowSize = { width: 1024, height: 1366 };
+export const LANDSCAPE: WindowSize = { width: 844, height: 390 };
+/** The three, named, for tests that run at each. */
+export const WINDOWS: Array<[string, WindowSize]> = [['phone', PHONE], ['tablet', TABLET], ['landscape', LANDSCAPE]];
 
 /** A fresh headless Chromium profile with a touch screen. Reuse `profileDir` to reopen the same storage. */
 export async function openBrowser(options: { profileDir?: string; viewport?: WindowSize } = {}): Promise<Session & { profileDir: string }> {

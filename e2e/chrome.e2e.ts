@@ -1,8 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
-import { openBrowser, openedLinks, openHarness, PHONE, pressBack, recordOpenedLinks, swipeUntilShown, tap, textsNotInThemeFont, type WindowSize } from './browser';
+import { LANDSCAPE, openBrowser, openedLinks, openHarness, PHONE, pressBack, recordOpenedLinks, swipeUntilShown, TABLET, tap, textsNotInThemeFont, type WindowSize } from './browser';
+import { downloadToHome, signInDemoLearner, visible } from './learner';
+import { standInControls } from './standin';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -163,4 +166,79 @@ describe('help and contact in the browser', () => {
       await session.close();
     }
   });
+});
+
+const DRAWER_CLIENT = 'e2e-chrome-drawer';
+const drawerStandIn = standInControls(DRAWER_CLIENT);
+
+describe("the drawer's rows at each window", () => {
+  beforeAll(() => drawerStandIn.control('POST', 'reset'));
+  afterAll(() => drawerStandIn.control('POST', 'reset'));
+
+  /** The test ids of the drawer's rows, top to bottom. */
+  const rowIds = (page: Page) => page.locator('[data-testid="menu"] [data-testid="scrollView"] [role="button"][data-testid]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!));
+  /** Whether the centre of the row shows the row itself: nothing over it, inside the window. */
+  const ownsItsCentre = (page: Page, id: string) =>
+    page.locator(`[data-testid="menu"] [data-testid="${id}"]`).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      if (y < 0 || y >= innerHeight || x < 0 || x >= innerWidth) return false;
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (hit === el || el.contains(hit));
+    });
+
+  it.each([
+    ['phone', PHONE],
+    ['small phone', { width: 320, height: 568 }],
+    ['tablet', TABLET],
+    ['landscape', LANDSCAPE],
+  ] as Array<[string, WindowSize]>)('%s: every row is reached by a swipe and shows at its centre; Help and Log out open on a tap', async (size, viewport) => {
+    const session = await openBrowser({ viewport });
+    const page = session.page;
+    try {
+      await downloadToHome(await signInDemoLearner(session, DRAWER_CLIENT), 1001);
+      const open = async () => {
+        await tap(page, '[data-testid="scene-ContentTypes"] [data-testid="hamburger"], [data-testid="scene-Help"] [data-testid="hamburger"]');
+        await visible(page, 'menuWelcome', 5000);
+        await page.waitForTimeout(400);
+      };
+      await open();
+      mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: join(OUT, `drawer-${size.replace(' ', '-')}-top.png`) });
+      const list = page.locator('[data-testid="menu"] [data-testid="scrollView"]');
+      const ids = await rowIds(page);
+      expect(ids).toEqual(expect.arrayContaining(['homeButton', 'helpButton', 'ContactUsButton', 'logoutButton']));
+      const more = page.locator('[data-testid="menu"] [data-testid="drawer-more"]');
+      const runsOn = await list.evaluate((el) => {
+        const inner = el.firstElementChild as HTMLElement | null;
+        return (inner?.getBoundingClientRect().height ?? 0) > el.getBoundingClientRect().height + 1;
+      });
+      // The list that runs on below its bottom edge says so, and a tap on that brings more rows up.
+      if (runsOn) {
+        await tap(page, more);
+        await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+      }
+      for (const id of ids) {
+        const row = page.locator(`[data-testid="menu"] [data-testid="${id}"]`);
+        await swipeUntilShown(page, list, row);
+        await expect.poll(() => ownsItsCentre(page, id), { timeout: 2000 }).toBe(true);
+      }
+      // Swiped on to its end, the list promises nothing more.
+      await page.mouse.wheel(0, 400);
+      await expect.poll(() => more.isVisible()).toBe(false);
+      await page.screenshot({ path: join(OUT, `drawer-${size.replace(' ', '-')}-end.png`) });
+
+      await tap(page, page.locator('[data-testid="menu"] [data-testid="helpButton"]'));
+      await visible(page, 'route-Help');
+      await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
+      await open();
+      const logout = page.locator('[data-testid="menu"] [data-testid="logoutButton"]');
+      await swipeUntilShown(page, list, logout);
+      await tap(page, logout);
+      await visible(page, 'route-Login');
+      expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  }, 120_000);
 });

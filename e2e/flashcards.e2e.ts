@@ -1,11 +1,12 @@
 // The flash-card road in Chromium, in a landscape window, for a learner of its own: the home's
 // modules and card sets, the player's instructions, flips, flag, mark, swipes and hide, the close
-// back to the home with its events, and the set played again offline after a reload.
+// back to the home with its events, the set played again offline after a reload, and a long swipe
+// back at a phone's, a tablet's and a sideways phone's window, which the browser's history never takes.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { expectOnTop, openBrowser, pressBack, tap, textsNotInThemeFont, type Session } from './browser';
+import { expectOnTop, openBrowser, pressBack, tap, textsNotInThemeFont, WINDOWS, type Session } from './browser';
 import { byId, cardPage, counter, faceIs, faceName, LANDSCAPE, LEVEL_I, onFace, openFlashcardsHome, swipe as swipeOn, toLevelOneHome } from './cardsRoad';
 import { newLearner, standInControls } from './standin';
 
@@ -33,6 +34,7 @@ describe('flash cards in the browser', () => {
   let session: Session;
   let page: Page;
   const inits: string[] = [];
+  const closes: string[] = [];
   const failed: string[] = [];
 
   beforeAll(async () => {
@@ -48,6 +50,7 @@ describe('flash cards in the browser', () => {
     });
     page.on('console', (m) => {
       if (m.text().includes('[SAGA::Flashcards] Init')) inits.push(m.text());
+      if (m.text().includes('[SAGA::Cards] Close')) closes.push(m.text());
     });
     await toLevelOneHome(page, base(), learner);
   }, 120_000);
@@ -169,5 +172,44 @@ describe('flash cards in the browser', () => {
     await expect
       .poll(async () => (await events()).filter((n) => n === 'flashcards_bank_deck_completed').length, { timeout: 15_000 })
       .toBe(completed + 1);
+  }, 120_000);
+
+  it.each(WINDOWS)('%s: a long swipe to the right shows the previous card and never leaves the player', async (name, viewport) => {
+    await page.setViewportSize(viewport);
+    await page.reload();
+    await shown(page, 'ContentTypes');
+    await openFlashcardsHome(page);
+    await tap(page, page.locator('[data-testid="route-Flashcards"] [data-testid^="flashcards-item-"]').first());
+    await shown(page, 'Cards');
+    await expect.poll(() => counter(page)).toBe('1 / 3');
+    const front = page.locator('[data-testid="flip-front"] [data-testid="card-page-front"] iframe');
+    await swipe(page, front, -240);
+    await expect.poll(() => counter(page)).toBe('2 / 3');
+    await faceIs(page, 'front');
+    // Past the browser's threshold for a history swipe: only the player moves. The app's page hands
+    // no swipe past its edge to the browser (the card's page leaves its own to the app's).
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none');
+    const closed = closes.length;
+    // Every history move of the app's page from here on (the back press the browser's swipe would make).
+    await page.evaluate(() => {
+      const w = window as { kyvHistoryMoves?: number };
+      w.kyvHistoryMoves = 0;
+      addEventListener('popstate', () => (w.kyvHistoryMoves! += 1));
+    });
+    await swipe(page, front, Math.min(320, viewport.width - 60));
+    await expect.poll(() => counter(page)).toBe('1 / 3');
+    await faceIs(page, 'front');
+    await shot(page, `long-swipe-${name}`);
+    // A history swipe would have closed it by now (it logs the close and leaves the route).
+    await tap(page, onFace(page, 'cards-info'));
+    await page.locator('[data-testid="cards-info-popover"]').waitFor();
+    await shot(page, `info-${name}`);
+    await tap(page, page.locator('[data-testid="modal-overlay"]'));
+    await page.locator('[data-testid="cards-info-popover"]').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as { kyvHistoryMoves?: number }).kyvHistoryMoves)).toBe(0);
+    expect(closes.slice(closed)).toEqual([]);
+    await shown(page, 'Cards');
+    await tap(page, onFace(page, 'cards-close'));
+    await shown(page, 'Flashcards');
   }, 120_000);
 });

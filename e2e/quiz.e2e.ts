@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, CONTENT_SEPARATOR } from '../devserver/course';
 import type { QuizBenchFigures, QuizBenchOptions } from '../src/harness/quizBench';
-import { expectOnTop, openBrowser, openHarness, pressBack, swipeUntilShown, tap, type Session } from './browser';
+import { expectOnTop, openBrowser, openHarness, pressBack, swipeUntilShown, tap, WINDOWS, type Session } from './browser';
 import { closeOptions, gone, openOptions, playQuestion, questionFrame, scrollIntoOpenPart, type Seen, swipe, testId, totalOf } from './player';
 import { downloadToHome, signInDemoLearner, visible } from './learner';
 import { takeQuiz } from './quizRoad';
@@ -381,6 +381,56 @@ describe('the questions player', () => {
       throw err;
     } finally {
       await session.context.setOffline(false);
+    }
+  }, 180_000);
+});
+
+const START_CLIENT = 'e2e-quiz-start';
+const start = standInControls(START_CLIENT);
+
+describe('the first quiz at each window', () => {
+  beforeAll(() => start.control('POST', 'reset'));
+  afterAll(() => start.control('POST', 'reset'));
+
+  it.each(WINDOWS)('%s: the instructions lie inside the app and close with GET STARTED; the quiz starts', async (name, viewport) => {
+    const session = await openBrowser({ viewport });
+    const page = session.page;
+    const shot = (what: string) => playerShot(page, `${name}-${what}`);
+    try {
+      await signInDemoLearner(session, START_CLIENT);
+      await downloadToHome(page, LEVEL_I);
+      await tap(page, '[data-testid="content-type-TEST BANK"]');
+      await visible(page, 'route-StudyModeSettings');
+      await visible(page, 'tree-view-instructions');
+      await shot('step1-tips');
+      await takeQuiz(page, 'Topic 1.1');
+      await visible(page, 'questionsPlayerInstructions');
+      await questionFrame(page, 1);
+      await shot('instructions');
+      // The overlay covers the app's frame, no more and no less.
+      const [overlay, frame] = await page.evaluate(() =>
+        ['[data-testid="questionsPlayerInstructions"]', '#frame'].map((s) => {
+          const r = document.querySelector(s)!.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map(Math.round);
+        }),
+      );
+      expect(overlay).toEqual(frame);
+      await tap(page, '[data-testid="getStartedButton"]');
+      await gone(page, 'questionsPlayerInstructions');
+      // The quiz runs: its options panel opens and closes, the first question is answered through its feedback.
+      await questionFrame(page, 1);
+      await shot('question');
+      await openOptions(page);
+      await shot('options');
+      await closeOptions(page);
+      await playQuestion(page, 1, { right: false, wrong: false, itemset: false, selection: false, image: false }, shot);
+      await questionFrame(page, 2);
+      expect(session.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    } catch (err) {
+      await shot('failed').catch(() => {});
+      throw err;
+    } finally {
+      await session.close();
     }
   }, 180_000);
 });

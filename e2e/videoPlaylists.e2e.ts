@@ -1,13 +1,15 @@
 // Playlists and downloads in Chromium against the stand-in, tapped as a finger from the demo
 // learner's home of Level I: a playlist made on the way from a row and filled from the info screen,
-// played through with autoplay, renamed and deleted; a download listed by group and module, played,
-// swiped away; and the menu's downloads without the toolbar.
+// played through with autoplay, renamed and deleted by long presses; at a phone's, a tablet's and a
+// sideways window a playlist made on its screen, renamed by its pencil and deleted by a tap on its
+// minus; a download listed by group and module, played, swiped away; and the menu's downloads
+// without the toolbar.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, type VideoMedia } from '../devserver/course';
-import { expectOnTop, longPress, pressAlert, pressBack, type Session, swipeAcross, tap } from './browser';
+import { expectOnTop, longPress, pressAlert, pressBack, type Session, swipeAcross, swipeUntilShown, tap, WINDOWS } from './browser';
 import { LEVEL_I, openLevelIHome } from './levelIHome';
 
 const OUT = join(import.meta.dirname, 'out');
@@ -145,6 +147,53 @@ describe('video playlists and downloads in the browser', () => {
     expect(await page.locator(`${q('video-playlists')} ${q('create-playlist')}`).count()).toBe(1);
     expect(await page.locator(`${q('video-playlists')} [data-testid^="video-item-"]`).count()).toBe(0);
     await shot('playlists-empty');
+  });
+
+  it.each(WINDOWS)('%s: a playlist made on its screen is renamed by its pencil and deleted by a tap on its minus, after a "No, Cancel"', async (name, viewport) => {
+    await page.setViewportSize(viewport);
+    try {
+      await page.reload();
+      await visible(page, q('content-type-VIDEO LESSONS'), 30_000);
+      await gone(page, q('loading'), 30_000);
+      await swipeUntilShown(page, page.locator(q('route-ContentTypes')), page.locator(q('content-type-VIDEO LESSONS')));
+      await tap(page, q('content-type-VIDEO LESSONS'));
+      await expectOnTop(page, 'VideoLibrary');
+      await tap(page, tab('video-library-VideoLibrary', 'My Playlists'));
+      await expectOnTop(page, 'VideoPlaylists');
+      await tap(page, `${q('video-playlists')} ${q('create-playlist')}`);
+      await visible(page, q('playlist-name-popup'));
+      await typeName('Review');
+      await shot(`playlist-create-${name}`);
+      await tap(page, q('playlist-name-accept'));
+      await gone(page, q('playlist-name-popup'));
+      const title = page.locator(`${q('video-playlists')} ${q('playlist-title')}`);
+      await expect.poll(() => title.textContent()).toBe('Review');
+      // The active playlist shows both controls.
+      await visible(page, `${q('video-playlists')} ${q('playlist-rename')}`);
+      await shot(`playlist-controls-${name}`);
+
+      await tap(page, `${q('video-playlists')} ${q('playlist-rename')}`);
+      await visible(page, q('playlist-name-popup'));
+      expect(await page.textContent(q('playlist-name-popup'))).toContain('Rename the playlist:');
+      expect(await page.inputValue(q('playlist-name-field'))).toBe('Review');
+      await typeName('Review 2');
+      await shot(`playlist-rename-${name}`);
+      await tap(page, page.locator(q('playlist-name-accept'), { hasText: 'Save' }));
+      await gone(page, q('playlist-name-popup'));
+      await expect.poll(() => title.textContent()).toBe('Review 2');
+
+      await tap(page, `${q('video-playlists')} ${q('playlist-delete')}`);
+      await visible(page, q('alert-card'));
+      expect(await page.textContent(q('alert-title'))).toBe('Delete Playlist');
+      await shot(`playlist-delete-${name}`);
+      await pressAlert(page, 'No, Cancel');
+      expect(await title.textContent()).toBe('Review 2');
+      await tap(page, `${q('video-playlists')} ${q('playlist-delete')}`);
+      await pressAlert(page, 'Yes, Delete', { mayStay: true });
+      await gone(page, `${q('video-playlists')} ${q('playlist-menu-item')}`);
+    } finally {
+      await page.setViewportSize({ width: 414, height: 860 });
+    }
   });
 
   it('a "Low-Res" download of 1.1 is listed by group and module, plays, and a swipe deletes it and its file', async () => {

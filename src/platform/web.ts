@@ -14,6 +14,7 @@ import { createWebNetInfo } from './netinfo/web';
 import { createWebAppState } from './appstate/web';
 import { createWebOrientation } from './orientation/web';
 import { createWebDeviceInfo } from './device/web';
+import { sizeWindowFromFrame } from './device/frameWindow';
 import { createWebLinking } from './linking/web';
 import { createWebKeyboard } from './keyboard/web';
 import { createWebRating } from './rating/web';
@@ -28,6 +29,7 @@ import { createWebVideoPlayer } from './video/web';
 import { createWebPdf } from './pdf/web';
 
 export function installWebPlatform(): void {
+  sizeWindowFromFrame(document.getElementById('frame'));
   const fs = createWebFileSystem();
   installPlatform({
     fs,

@@ -141,7 +141,26 @@ describe('VideoPlaylists: the strip and the rows', () => {
     expect(alerts.dismiss()).toBe(false);
     alerts.press('No, Cancel');
     expect(named('onDeletePlaylistSaga')).toEqual([]);
+    // The long press is no tap as well: it asked once.
+    expect(alerts.current()).toBeFalsy();
     longPress(screen.getByTestId('playlist-delete'));
+    alerts.press('Yes, Delete');
+    expect(named('onDeletePlaylistSaga')).toEqual([['P2']]);
+  });
+
+  it('a tap on the active playlist’s pencil opens the same rename popup; a tap on its minus asks the same question', () => {
+    render(<VideoPlaylists {...props()} />);
+    fireEvent.click(screen.getByTestId('playlist-rename'));
+    expect(screen.getByText('Rename the playlist:')).toBeTruthy();
+    expect((screen.getByTestId('playlist-name-field') as HTMLInputElement).value).toBe('Week 2');
+    fireEvent.change(screen.getByTestId('playlist-name-field'), { target: { value: 'Week two' } });
+    fireEvent.click(screen.getByTestId('playlist-name-accept'));
+    expect(named('onRenamePlaylistSaga')).toEqual([['P2', 'Week two']]);
+    fireEvent.click(screen.getByTestId('playlist-delete'));
+    expect(alerts.current()!.title).toBe('Delete Playlist');
+    alerts.press('No, Cancel');
+    expect(named('onDeletePlaylistSaga')).toEqual([]);
+    fireEvent.click(screen.getByTestId('playlist-delete'));
     alerts.press('Yes, Delete');
     expect(named('onDeletePlaylistSaga')).toEqual([['P2']]);
   });

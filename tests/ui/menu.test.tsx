@@ -229,3 +229,40 @@ describe('drawer footer', () => {
     expect(linkSize()).toBe(14);
   });
 });
+
+describe('a drawer list taller than its room', () => {
+  /** Lays out the list's room and its rows' height, then scrolls it to `top` as a finger would. */
+  function lay(room: number, rows: number) {
+    const list = screen.getByTestId('scrollView');
+    layout(list.parentElement!, 260, room);
+    layout(list.firstElementChild as HTMLElement, 260, rows);
+    return (top: number) => {
+      Object.defineProperty(list, 'scrollTop', { value: top, configurable: true });
+      // Each scroll event is a new one to the list's throttle.
+      vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000 + top);
+      fireEvent.scroll(list);
+    };
+  }
+
+  it('keeps a strip under the list whose chevron shows while rows lie below and brings them up on a tap', () => {
+    draw(signedIn(activeSection));
+    const scrollTo = vi.fn();
+    const scroll = lay(300, 700);
+    expect(screen.getByTestId('drawer-more')).toBeTruthy();
+    Object.assign(screen.getByTestId('scrollView'), { scrollTo });
+    fireEvent.click(screen.getByTestId('drawer-more'));
+    // Most of what shows (the room less the strip) moves up.
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toMatchObject({ y: (300 - 28) * 0.8 });
+    // At the end nothing more is promised.
+    scroll(700 - (300 - 28));
+    expect(screen.queryByTestId('drawer-more')).toBeNull();
+    scroll(100);
+    expect(screen.getByTestId('drawer-more')).toBeTruthy();
+  });
+
+  it('shows no strip when every row fits', () => {
+    draw(signedIn(activeSection));
+    lay(700, 690);
+    expect(screen.queryByTestId('drawer-more')).toBeNull();
+  });
+});

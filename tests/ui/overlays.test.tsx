@@ -7,7 +7,7 @@ import { createFakeBackHandler, type FakeBackHandler } from '../../src/platform/
 import { createFakeIcons } from '../../src/platform/icons/fake';
 import { createFakeKeyboard, type FakeKeyboard } from '../../src/platform/keyboard/fake';
 import { Button } from '../../src/ui/buttons/Button';
-import { ALERT_MAX_HEIGHT, AlertText, alertHeights } from '../../src/ui/overlays/AlertText';
+import { alertMaxHeight, AlertText, alertHeights } from '../../src/ui/overlays/AlertText';
 import { KeyboardPlaceholder } from '../../src/ui/overlays/KeyboardPlaceholder';
 import { Loading } from '../../src/ui/overlays/Loading';
 import { Modal } from '../../src/ui/overlays/Modal';
@@ -68,21 +68,21 @@ describe('AlertText height', () => {
   it.each([
     ['a short message', 40, false, { window: 178, message: 72 }],
     ['a short message under an icon', 40, true, { window: 198, message: 72 }],
-    ['a long message', 2000, false, { window: ALERT_MAX_HEIGHT, message: ALERT_MAX_HEIGHT - 106 }],
-    ['a long message under an icon', 2000, true, { window: ALERT_MAX_HEIGHT, message: ALERT_MAX_HEIGHT - 126 }],
+    ['a long message', 2000, false, { window: alertMaxHeight(), message: alertMaxHeight() - 106 }],
+    ['a long message under an icon', 2000, true, { window: alertMaxHeight(), message: alertMaxHeight() - 126 }],
   ])('%s', (_name, text, icon, expected) => {
     expect(alertHeights(text, icon)).toEqual(expected);
   });
 
   it('keeps the window within 600 and 120 below the screen height', () => {
-    expect(ALERT_MAX_HEIGHT).toBe(600);
+    expect(alertMaxHeight()).toBe(600);
     expect(alertHeights(2000, false, 300)).toEqual({ window: 300, message: 194 });
   });
 
   it('sizes itself on the first layout of the message only', () => {
     render(<AlertText title="T" body="Hello" />);
     const message = screen.getByTestId('alert-message');
-    expect(screen.getByTestId('alert-window').style.height).toBe(`${ALERT_MAX_HEIGHT}px`);
+    expect(screen.getByTestId('alert-window').style.height).toBe(`${alertMaxHeight()}px`);
     layout(message, 300, 40);
     expect(screen.getByTestId('alert-window').style.height).toBe('178px');
     expect(screen.getByTestId('alert-message-area').style.height).toBe('72px');

@@ -255,12 +255,16 @@ describe('VideoHorizontalScrollMenu', () => {
     fireEvent.click(screen.getAllByTestId('playlist-title')[3]!);
     expect(scrolls).toEqual([280, 430]);
     expect(onClick).toHaveBeenLastCalledWith('d');
-    // The active entry's title selects it again; its minus only answers a long press.
+    // The active entry's title selects it again; its minus asks to delete it, its pencil to rename it.
     fireEvent.click(screen.getAllByTestId('playlist-title')[0]!);
     expect(onClick).toHaveBeenLastCalledWith('a');
     fireEvent.click(screen.getByTestId('playlist-delete'));
-    expect(on.remove).not.toHaveBeenCalled();
+    expect(on.remove).toHaveBeenCalledWith('a');
+    fireEvent.click(screen.getByTestId('playlist-rename'));
+    expect(on.rename).toHaveBeenCalledWith('Title a');
+    // Only the active entry shows them.
     expect(screen.getAllByTestId('playlist-delete')).toHaveLength(1);
+    expect(screen.getAllByTestId('playlist-rename')).toHaveLength(1);
   });
 });
 

@@ -93,8 +93,9 @@ export function AlertModal({ queue, onBackPress }: AlertModalProps) {
 }
 
 const styles = StyleSheet.create({
+  // Over the app's root view, which fills the app's frame (not the browser's window).
   overlay: {
-    position: 'fixed' as 'absolute',
+    position: 'absolute',
     top: 0,
     left: 0,
     right: 0,

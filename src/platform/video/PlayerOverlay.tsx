@@ -146,8 +146,9 @@ export function PlayerOverlay({ session }: { session: PlayerSession }) {
 }
 
 const styles = StyleSheet.create({
+  // Over the app's root view, which fills the app's frame (not the browser's window).
   overlay: {
-    position: 'fixed' as 'absolute',
+    position: 'absolute',
     top: 0,
     left: 0,
     right: 0,

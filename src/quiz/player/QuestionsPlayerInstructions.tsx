@@ -36,7 +36,8 @@ export function QuestionsPlayerInstructions({ onClick, onMount, customization }:
       latest.current?.(false);
     };
   }, []);
-  const bandStyle = { height: band, alignItems: 'center' as const, justifyContent: 'center' as const };
+  // A band as tall as its share, or as its text and picture where the window is too low for them (a phone on its side).
+  const bandStyle = { minHeight: band, alignItems: 'center' as const, justifyContent: 'center' as const };
   return (
     <View testID="questionsPlayerInstructions" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)' }}>
       <QuizOptionsPicture />
@@ -60,7 +61,7 @@ export function QuestionsPlayerInstructions({ onClick, onMount, customization }:
         <Image source={images.tap as never} style={{ width: 60, height: 60, marginRight: 8 }} />
         <Text style={line}>Tap to expose navigation</Text>
       </View>
-      <View style={{ height: band, alignItems: 'center', justifyContent: 'flex-start' }}>
+      <View style={{ minHeight: band, alignItems: 'center', justifyContent: 'flex-start' }}>
         <Button title="GET STARTED" testID="getStartedButton" customization={customization?.button as never} onClick={onClick} accessible />
       </View>
     </View>

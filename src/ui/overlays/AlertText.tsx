@@ -28,8 +28,8 @@ const TITLE_ROW = 32;
 const ICON_SPACE = 20;
 const MESSAGE_SPACE = 32;
 
-/** The window's height limit, from the window when the kit loads. */
-export const ALERT_MAX_HEIGHT = Math.min(600, Dimensions.get('window').height - 120);
+/** The window's height limit, from the app's window. */
+export const alertMaxHeight = () => Math.min(600, Dimensions.get('window').height - 120);
 
 /** Fixed part of the window: button row, title row, spacing, and the icon's share when there is one. */
 export function alertFixedHeight(hasIcon: boolean): number {
@@ -37,7 +37,7 @@ export function alertFixedHeight(hasIcon: boolean): number {
 }
 
 /** Window and message-area heights once the message text has been laid out. */
-export function alertHeights(textHeight: number, hasIcon: boolean, limit = ALERT_MAX_HEIGHT): { window: number; message: number } {
+export function alertHeights(textHeight: number, hasIcon: boolean, limit = alertMaxHeight()): { window: number; message: number } {
   const fixed = alertFixedHeight(hasIcon);
   const window = Math.min(MESSAGE_SPACE + textHeight + fixed, limit);
   return { window, message: window - fixed };
@@ -46,7 +46,7 @@ export function alertHeights(textHeight: number, hasIcon: boolean, limit = ALERT
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
 export function AlertText({ title, body = '', buttons = DEFAULT_BUTTONS, onClose, a11yNavigate, IconComponent, hideClose = false }: AlertTextProps) {
-  const [heights, setHeights] = useState<{ window: number; message?: number }>({ window: ALERT_MAX_HEIGHT });
+  const [heights, setHeights] = useState<{ window: number; message?: number }>(() => ({ window: alertMaxHeight() }));
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const navRef = useRef(a11yNavigate);

@@ -1,7 +1,7 @@
 /**
  * The strip above a video list: the library's modules, or (playlist mode) a
  * "Create a playlist" entry and the playlists, whose active entry takes the
- * rename and delete gestures. A tapped entry is scrolled fully into view, then
+ * rename and delete gestures and shows a minus (delete) and a pencil (rename). A tapped entry is scrolled fully into view, then
  * reported; the strip comes back at its owner's offset whenever its content
  * changes size.
  */
@@ -91,9 +91,11 @@ export const PlaylistMenuItem = memo(function PlaylistMenuItem(props: PlaylistMe
       }}
     >
       {active ? (
+        // A tap on the minus deletes as the long press does (both ask first).
         <TouchableOpacity
           {...a11y.a11yProps(accessible, { name: 'Delete playlist', type: 'button' })}
           testID="playlist-delete"
+          onPress={() => onDelete(contentId)}
           onLongPress={() => onDelete(contentId)}
         >
           <VectorIcon type="evilicons" name="minus" size={30} color="#d0021b" />
@@ -110,6 +112,17 @@ export const PlaylistMenuItem = memo(function PlaylistMenuItem(props: PlaylistMe
           {title}
         </Text>
       </TouchableOpacity>
+      {active ? (
+        // The rename the title's long press opens, for a finger that does not know the gesture.
+        <TouchableOpacity
+          {...a11y.a11yProps(accessible, { name: 'Rename playlist', type: 'button' })}
+          testID="playlist-rename"
+          onPress={() => onRename(title)}
+          style={{ width: 30, height: 30, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <VectorIcon type="feather" name="edit-2" size={18} color="#2b6f8a" />
+        </TouchableOpacity>
+      ) : null}
     </TouchableOpacity>
   );
 });
