@@ -3,6 +3,7 @@
 // pictures the study methods show.
 import { readFileSync } from 'node:fs';
 import { cardHtml, escapeHtml, fragmentHtml, mathItem, questionHtml, type QuestionKind } from './html';
+import { longMp4, type LongMp4 } from './mp4';
 import { buildPdf } from './pdf';
 import { bandedPng, type Rgb } from './png';
 import { generateQuestion, type QuestionSpecial } from './questions';
@@ -61,7 +62,12 @@ export interface VideoRendition {
   fileName: string;
   width: number;
   height: number;
-  bytes: Uint8Array;
+  /** The video's length, as its row gives it. */
+  seconds: number;
+  /** The file's length in bytes, as its row gives it. */
+  size: number;
+  /** Makes the file: the demo clip played over for `seconds` (megabytes: the stand-in caches it on disk). */
+  bytes(): Uint8Array;
 }
 
 export interface VideoTrack {
@@ -113,6 +119,16 @@ export interface CourseCard {
 const asset = (name: string): Uint8Array => new Uint8Array(readFileSync(new URL(`./assets/${name}`, import.meta.url)));
 let clips: { small: Uint8Array; wide: Uint8Array } | undefined;
 const videoClips = () => (clips ??= { small: asset('demo-160.mp4'), wide: asset('demo-320.mp4') });
+const longClips = new Map<string, LongMp4>();
+/** A rendition: the 2-second clip of its width looped for the video's length. */
+function rendition(fileName: string, wide: boolean, seconds: number): VideoRendition {
+  const clip = wide ? videoClips().wide : videoClips().small;
+  const key = `${wide}/${seconds}`;
+  let long = longClips.get(key);
+  if (!long) longClips.set(key, (long = longMp4(clip, seconds)));
+  const [width, height] = wide ? [320, 180] : [160, 90];
+  return { fileName, width, height, seconds, size: long.size, bytes: long.bytes };
+}
 
 const encoder = new TextEncoder();
 const PALETTE: Rgb[] = [
@@ -268,16 +284,18 @@ class CourseWriter {
     const videoId = this.videoId(key);
     const overview = this.guid(`video-overview:${key}`);
     this.document(overview, 'video', fragmentHtml('video-overview', `<p>In this video: ${escapeHtml(title)}.</p>\n<p>Pause at each example and work it before the presenter does.</p>`));
-    const { small, wide } = videoClips();
+    const duration = randomInt(this.rng(`video:${key}`), 90, 900);
+    const renditions = [rendition(`${videoId}-160.mp4`, false, duration)];
+    if (opts.highRes) renditions.push(rendition(`${videoId}-320.mp4`, true, duration));
     this.rows.add('videos', {
       videoId,
       uniqSectionId: this.uniq,
       overview,
       title,
       videoTitle: `Video: ${title}`,
-      size: small.length,
-      highResSize: opts.highRes ? wide.length : 0,
-      duration: randomInt(this.rng(`video:${key}`), 90, 900),
+      size: renditions[0]!.size,
+      highResSize: renditions[1]?.size ?? 0,
+      duration,
       stream: null,
       hidden: 1,
     });
@@ -286,8 +304,6 @@ class CourseWriter {
     for (const questionId of opts.questionIds) this.rows.add('videoQuestions', { uniqSectionId: this.uniq, videoId, questionId, hidden: 1 });
     const poster = this.image('images/videos', `poster-${videoId}.png`, 160, 90);
     this.rows.add('videoPosters', { videoId, uniqSectionId: this.uniq, width: 160, height: 90, fileName: poster, hidden: 1 });
-    const renditions: VideoRendition[] = [{ fileName: `${videoId}-160.mp4`, width: 160, height: 90, bytes: small }];
-    if (opts.highRes) renditions.push({ fileName: `${videoId}-320.mp4`, width: 320, height: 180, bytes: wide });
     this.videos.push({
       videoId,
       title,
