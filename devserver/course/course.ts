@@ -294,7 +294,7 @@ class CourseWriter {
     for (const contentId of contentIds) this.rows.add('contentVideos', { uniqSectionId: this.uniq, contentId, videoId, hidden: 1 });
     if (opts.deepDive) this.rows.add('deepDiveVideos', { uniqSectionId: this.uniq, videoId, hidden: 1 });
     for (const questionId of opts.questionIds) this.rows.add('videoQuestions', { uniqSectionId: this.uniq, videoId, questionId, hidden: 1 });
-    const poster = this.image('images/videos', `poster-${videoId}.png`, (h) => titleCardPicture(160, 90, h, title.replace(/^[\d.]+ /, ''), `Video ${title.split(' ')[0]}`, true));
+    const poster = this.image('images/videos', `poster-${videoId}.png`, (h) => titleCardPicture(160, 90, h, title.replace(/^[\d.]+ /, ''), `Video ${title.split(' ')[0]}`));
     this.rows.add('videoPosters', { videoId, uniqSectionId: this.uniq, width: 160, height: 90, fileName: poster, hidden: 1 });
     this.videos.push({
       videoId,

@@ -88,27 +88,21 @@ export function diagramPicture(width: number, height: number, seed: number, labe
   return c.png();
 }
 
-/** A dark title card: a small overline, the title in large letters, an accent rule; `play` adds a play button. */
-export function titleCardPicture(width: number, height: number, seed: number, title: string, overline: string, play = false): Uint8Array {
+/** A dark title card: a small overline, the title in large letters, an accent rule (no play sign: the screens draw their own control). */
+export function titleCardPicture(width: number, height: number, seed: number, title: string, overline: string): Uint8Array {
   const accent = accentOf(seed);
   const c = new Canvas(width, height, SLATE);
   c.gradient(0, 0, width, height, SLATE, INK);
   c.rect(0, height - 4, width, 4, accent);
   c.rect(8, 8, 3, 9, accent);
   c.text(15, 9, overline, mix(accent, WHITE, 0.3));
-  const room = width - 16 - (play ? 26 : 0);
+  const room = width - 16;
   const big = Canvas.wrap(title, room, 2, 2);
   const scale = big.length <= 2 && Canvas.wrap(title, room, 2, 3).length <= 2 ? 2 : 1;
   const lines = scale === 2 ? big : Canvas.wrap(title, room, 1, 4);
   const lineHeight = 9 * scale;
   const top = Math.max(22, Math.round((height - lines.length * lineHeight) / 2) + 4);
   lines.forEach((line, k) => c.text(8, top + k * lineHeight, line, WHITE, scale));
-  if (play) {
-    const cx = width - 18;
-    const cy = height - 20;
-    c.disc(cx, cy, 10, WHITE);
-    for (let k = 0; k < 9; k++) c.line(cx - 3 + k * 0.9, cy - 5 + k * 0.55, cx - 3 + k * 0.9, cy + 5 - k * 0.55, INK);
-  }
   return c.png();
 }
 
