@@ -1,5 +1,5 @@
 // Times the download queue against a plain fetch of the same bytes, in headless Chromium on the
-// harness page: the demo course's clips as they are (19–26 KB), then with every rendition padded
+// harness page: the demo course's files as their rows list them (1–7 MB, a lesson's length), then with every rendition padded
 // to 8 MB. A queued download is timed from the request to the end of its bookkeeping: token,
 // sources, record and HEAD check, the file into OPFS, its two tracks, the rows and the slices.
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -1,5 +1,7 @@
 // What the services know of the courses behind the current packages: their videos, questions and cards.
-import type { VideoMedia } from './course/index';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { VideoMedia, VideoRendition } from './course/index';
 import type { StandInDb } from './db';
 import { contentVersion, packageRows, type PackageListRow, type PackageStore } from './packages';
 
@@ -23,15 +25,24 @@ function padMp4(bytes: Uint8Array, size: number): Uint8Array {
   return out;
 }
 
+/** A media file as served: a rendition's file on disk, or a track's text. */
+export type MediaFile = { type: string; size: number } & ({ path: string } | { bytes: Uint8Array });
+
 export class Courses {
-  private readonly padded = new Map<string, Uint8Array>();
+  /** Bytes per second of every video file sent (0: as fast as the connection goes); the media service reads it. */
+  videoBytesPerSecond: number;
 
   constructor(
     private readonly db: StandInDb,
     private readonly packages: PackageStore,
+    /** Where rendition files are made once and kept (they are megabytes each). */
+    private readonly cacheDir: string,
     /** Video renditions are served padded to this many bytes (benchmarks of large files). */
     private readonly renditionBytes = 0,
-  ) {}
+    readonly defaultVideoBytesPerSecond = 0,
+  ) {
+    this.videoBytesPerSecond = defaultVideoBytesPerSecond;
+  }
 
   /** The current package of a content version ("<packageId>.<version>"), or undefined. */
   byContentVersion(version: string): PackageListRow | undefined {
@@ -62,24 +73,37 @@ export class Courses {
   }
 
   /** A media file (rendition or track) by its file name. */
-  mediaFile(fileName: string): { bytes: Uint8Array; type: string } | undefined {
+  mediaFile(fileName: string): MediaFile | undefined {
     for (const row of packageRows(this.db)) {
       for (const v of this.packages.course(row)?.videos ?? []) {
         const rendition = v.renditions.find((r) => r.fileName === fileName);
-        if (rendition) return { bytes: this.renditionOf(rendition.fileName, rendition.bytes), type: 'video/mp4' };
+        if (rendition) return { path: this.renditionPath(rendition), size: this.renditionSize(rendition), type: 'video/mp4' };
         const track = v.tracks.find((t) => t.fileName === fileName);
-        if (track) return { bytes: new TextEncoder().encode(track.text), type: 'text/vtt; charset=utf-8' };
+        if (track) {
+          const bytes = new TextEncoder().encode(track.text);
+          return { bytes, size: bytes.byteLength, type: 'text/vtt; charset=utf-8' };
+        }
       }
     }
     return undefined;
   }
 
-  /** A rendition's bytes as served: padded when the stand-in was started so. */
-  renditionOf(fileName: string, bytes: Uint8Array): Uint8Array {
-    if (this.renditionBytes <= bytes.byteLength) return bytes;
-    let out = this.padded.get(fileName);
-    if (!out) this.padded.set(fileName, (out = padMp4(bytes, this.renditionBytes)));
-    return out;
+  /** A rendition's size as served: padded when the stand-in was started so. */
+  renditionSize(r: VideoRendition): number {
+    return this.renditionBytes - r.size >= 8 ? this.renditionBytes : r.size;
+  }
+
+  /** The rendition's file, made on first use; named by length and size, so a changed generator makes a new one. */
+  private renditionPath(r: VideoRendition): string {
+    const size = this.renditionSize(r);
+    const path = join(this.cacheDir, `${r.fileName.replace(/\.mp4$/, '')}-${r.seconds}s-${size}.mp4`);
+    if (!existsSync(path)) {
+      mkdirSync(this.cacheDir, { recursive: true });
+      const part = `${path}.part`;
+      writeFileSync(part, padMp4(r.bytes(), size));
+      renameSync(part, path);
+    }
+    return path;
   }
 
   html(files: Map<string, Uint8Array>, guid: string): string {

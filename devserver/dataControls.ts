@@ -34,6 +34,7 @@ export interface DataControls {
   catalogue: CatalogueControls;
   messageCenter: MessageCenter;
   videoTokens: VideoTokens;
+  media: { videoBytesPerSecond: number };
 }
 
 export function registerDataControls(router: Router, c: DataControls): void {
@@ -164,9 +165,14 @@ export function registerDataControls(router: Router, c: DataControls): void {
 
   router.post(`${p}video`, async ({ req, res }) => {
     const body = await controlBody(req);
-    const seconds = integer(body, 'tokenLifetimeSeconds');
-    if (seconds < 0) throw new HttpError(400, 'tokenLifetimeSeconds must not be negative');
-    c.videoTokens.lifetimeSeconds = seconds;
+    const keys = ['tokenLifetimeSeconds', 'videoBytesPerSecond'].filter((k) => k in body);
+    if (!keys.length) throw new HttpError(400, 'tokenLifetimeSeconds or videoBytesPerSecond (integer) is required');
+    const values = keys.map((k) => integer(body, k));
+    if (values.some((v) => v < 0)) throw new HttpError(400, `${keys.join(' and ')} must not be negative`);
+    keys.forEach((k, i) => {
+      if (k === 'tokenLifetimeSeconds') c.videoTokens.lifetimeSeconds = values[i]!;
+      else c.media.videoBytesPerSecond = values[i]!;
+    });
     sendJson(res, 200, { ok: true });
   });
 }

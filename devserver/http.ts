@@ -120,3 +120,44 @@ export async function parseMultipart(contentType: string, body: Buffer): Promise
   }).formData();
   return [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : '[file]']);
 }
+
+/** Sends the body at `rate` bytes per second, in tenth-of-a-second steps. */
+export function throttleBody(res: ServerResponse, rate: number): void {
+  const write = res.write.bind(res) as (chunk: Buffer) => boolean;
+  const end = res.end.bind(res) as () => ServerResponse;
+  const queue: Buffer[] = [];
+  let ending = false;
+  const step = Math.max(1, Math.round(rate / 10));
+  const pump = () => {
+    let budget = step;
+    while (budget > 0 && queue.length) {
+      const head = queue[0]!;
+      const piece = head.subarray(0, budget);
+      write(piece);
+      budget -= piece.length;
+      if (piece.length === head.length) queue.shift();
+      else queue[0] = head.subarray(piece.length);
+    }
+    if (ending && !queue.length) {
+      clearInterval(timer);
+      end();
+    }
+  };
+  const timer = setInterval(pump, 100);
+  res.on('close', () => clearInterval(timer));
+  res.write = ((chunk: unknown, ...rest: unknown[]) => {
+    queue.push(toBuffer(chunk, rest[0]));
+    return true;
+  }) as ServerResponse['write'];
+  res.end = ((chunk?: unknown, ...rest: unknown[]) => {
+    if (chunk !== undefined && typeof chunk !== 'function') queue.push(toBuffer(chunk, rest[0]));
+    ending = true;
+    return res;
+  }) as ServerResponse['end'];
+}
+
+export function toBuffer(chunk: unknown, encoding: unknown): Buffer {
+  if (Buffer.isBuffer(chunk)) return chunk;
+  if (chunk instanceof Uint8Array) return Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+  return Buffer.from(String(chunk ?? ''), typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8');
+}

@@ -10,6 +10,8 @@ const standIn = await startStandIn({
   host: process.env.HOST ?? '127.0.0.1',
   dataDir: process.env.STANDIN_DATA_DIR ?? resolve(import.meta.dirname, '..', '.data', 'standin'),
   log: true,
+  // A slow video transfer, so a download's progress can be watched.
+  videoBytesPerSecond: Number(process.env.STANDIN_VIDEO_BYTES_PER_SECOND ?? 0),
 });
 // Handlers first: a stop right after the banner must still close cleanly.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

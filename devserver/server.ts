@@ -22,7 +22,7 @@ import {
 import { Courses } from './courses';
 import { registerDataControls } from './dataControls';
 import { isEmpty, openDb, type StandInDb } from './db';
-import { HttpError, send, sendJson } from './http';
+import { HttpError, send, sendJson, throttleBody, toBuffer } from './http';
 import { courseBuilder, PackageStore, type PackageBuilder } from './packages';
 import { seedProgress } from './progressSeed';
 import { Router } from './router';
@@ -63,8 +63,10 @@ export interface StandInOptions {
   videoTokenLifetimeSeconds?: number;
   /** One console line per request (default off). */
   log?: boolean;
-  /** Serves every video rendition padded to this many bytes (a valid MP4 still); the clips as they are by default. */
+  /** Serves every video rendition padded to this many bytes (a valid MP4 still); the files as their rows give them by default. */
   videoRenditionBytes?: number;
+  /** Sends video files at this many bytes per second, so a download's progress shows (default 0: full speed). */
+  videoBytesPerSecond?: number;
   /** Builds the package archives; the demo course generator by default. */
   packageBuilder?: PackageBuilder;
 }
@@ -76,6 +78,8 @@ export interface StandIn extends Controls {
   progress: ProgressStore;
   messageCenter: MessageCenter;
   videoTokens: VideoTokens;
+  /** The video files' transfer speed (`videoBytesPerSecond`, 0: full speed). */
+  media: { videoBytesPerSecond: number };
   close(): Promise<void>;
 }
 
@@ -152,47 +156,6 @@ async function sendPadded(res: ServerResponse, status: number, padding: number, 
   if (!res.destroyed) res.end(body);
 }
 
-/** Sends the body at `rate` bytes per second, in tenth-of-a-second steps. */
-function throttleBody(res: ServerResponse, rate: number): void {
-  const write = res.write.bind(res) as (chunk: Buffer) => boolean;
-  const end = res.end.bind(res) as () => ServerResponse;
-  const queue: Buffer[] = [];
-  let ending = false;
-  const step = Math.max(1, Math.round(rate / 10));
-  const pump = () => {
-    let budget = step;
-    while (budget > 0 && queue.length) {
-      const head = queue[0]!;
-      const piece = head.subarray(0, budget);
-      write(piece);
-      budget -= piece.length;
-      if (piece.length === head.length) queue.shift();
-      else queue[0] = head.subarray(piece.length);
-    }
-    if (ending && !queue.length) {
-      clearInterval(timer);
-      end();
-    }
-  };
-  const timer = setInterval(pump, 100);
-  res.on('close', () => clearInterval(timer));
-  res.write = ((chunk: unknown, ...rest: unknown[]) => {
-    queue.push(toBuffer(chunk, rest[0]));
-    return true;
-  }) as ServerResponse['write'];
-  res.end = ((chunk?: unknown, ...rest: unknown[]) => {
-    if (chunk !== undefined && typeof chunk !== 'function') queue.push(toBuffer(chunk, rest[0]));
-    ending = true;
-    return res;
-  }) as ServerResponse['end'];
-}
-
-function toBuffer(chunk: unknown, encoding: unknown): Buffer {
-  if (Buffer.isBuffer(chunk)) return chunk;
-  if (chunk instanceof Uint8Array) return Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength);
-  return Buffer.from(String(chunk ?? ''), typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8');
-}
-
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -208,6 +171,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const packages = new PackageStore(options.packageBuilder ?? courseBuilder, options.seed ?? 1);
   const videoLifetime = options.videoTokenLifetimeSeconds ?? 300;
   const videoTokens = new VideoTokens(videoLifetime);
+  const courses = new Courses(db, packages, join(dataDir, 'media'), options.videoRenditionBytes ?? 0, options.videoBytesPerSecond ?? 0);
   const progress = new ProgressStore(db);
   const messageCenter = new MessageCenter(db);
   if (isEmpty(db)) seed(db, settings);
@@ -216,7 +180,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     db,
     settings,
     packages,
-    courses: new Courses(db, packages, options.videoRenditionBytes ?? 0),
+    courses,
     videoTokens,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 3600,
     // Addresses handed out follow the host the app reached us by, so they stay on its origin.
@@ -240,12 +204,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       seedExtras(db, packages, progress);
       messageCenter.reset();
       videoTokens.lifetimeSeconds = videoLifetime;
+      courses.videoBytesPerSecond = courses.defaultVideoBytesPerSecond;
     },
   };
 
   const controlRouter = new Router();
   registerControls(controlRouter, controls);
-  registerDataControls(controlRouter, { progress, catalogue: controls.catalogue, messageCenter, videoTokens });
+  registerDataControls(controlRouter, { progress, catalogue: controls.catalogue, messageCenter, videoTokens, media: courses });
   const services = new Router();
   registerAccounts(services, ctx);
   registerLegal(services, db);
@@ -348,6 +313,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     progress,
     messageCenter,
     videoTokens,
+    media: courses,
     close: async () => {
       server.closeAllConnections();
       // Closing the socket server closes the HTTP server under it.

@@ -212,4 +212,23 @@ describe('flash cards in the browser', () => {
     await tap(page, onFace(page, 'cards-close'));
     await shown(page, 'Flashcards');
   }, 120_000);
+
+  it("typesets the MathML card's back (Lesson 2.1.1's first card) to SVG", async () => {
+    const home = page.locator('[data-testid="route-Flashcards"]');
+    await tap(page, home.locator('[data-testid="menu-item"]').nth(1));
+    const set = home.locator('[data-testid^="flashcards-item-"]', { hasText: 'Lesson 2.1.1' });
+    await tap(page, set);
+    await shown(page, 'Cards');
+    await expect.poll(() => counter(page)).toBe('1 / 3');
+    await tap(page, page.frameLocator('[data-testid="flip-front"] [data-testid="card-page-front"] iframe').locator('#container'));
+    await faceIs(page, 'back');
+    const back = () =>
+      cardPage(page, 'back')
+        ?.evaluate(() => ({ text: document.body.innerText.includes('Present value of a single sum'), svg: document.querySelector('mjx-container svg') !== null }))
+        .catch(() => null) ?? null;
+    await expect.poll(back, { timeout: 10_000 }).toEqual({ text: true, svg: true });
+    await shot(page, 'math-back');
+    await tap(page, onFace(page, 'cards-close'));
+    await shown(page, 'Flashcards');
+  }, 60_000);
 });

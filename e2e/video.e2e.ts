@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { buildCourse } from '../devserver/course';
+import { buildCourse, type VideoMedia } from '../devserver/course';
 import { readStandInSettings } from '../devserver/settings';
 import { openBrowser, openHarness, type Session } from './browser';
 import { standInControls } from './standin';
@@ -51,8 +51,9 @@ describe('video media of the stand-in in Chromium', () => {
           check();
         });
         v.pause();
+        // Near the end of the lesson-length file: a range far into it.
         const seeked = once(v, 'seeked');
-        v.currentTime = 1.5;
+        v.currentTime = v.duration - 1.5;
         await seeked;
         return {
           duration: v.duration,
@@ -64,8 +65,8 @@ describe('video media of the stand-in in Chromium', () => {
       { mp4, vtt, mark },
     );
     expect(result.width).toBe(320);
-    expect(result.duration).toBeGreaterThan(1.9);
-    expect(result.at).toBeCloseTo(1.5, 1);
+    expect(result.duration).toBeCloseTo(video.renditions[1]!.seconds, 1);
+    expect(result.at).toBeCloseTo(video.renditions[1]!.seconds - 1.5, 1);
     expect(result.cues).toEqual([video.title, 'Work the example before the answer appears.']);
 
     const logged = async (path: string) => {
@@ -98,6 +99,8 @@ declare const kyvHarness: { video: VideoHarness };
 
 const OUT = join(import.meta.dirname, 'out');
 const CLIENT = 'e2e-video';
+/** A transfer speed that takes about 5 s for the video's standard file (megabytes: a lesson's length). */
+const inFiveSeconds = (video: VideoMedia) => Math.ceil(video.renditions[0]!.size / 5);
 
 describe('video download and playback road in Chromium', () => {
   const baseUrl = inject('baseUrl');
@@ -132,8 +135,8 @@ describe('video download and playback road in Chromium', () => {
     }
   });
 
-  it('downloads 1.1 at 4000 B/s: queued, downloading with its progress, downloaded, with both tracks', async () => {
-    await control('POST', 'faults', { path: '/media/videos/*', method: 'GET', kind: 'throttle', bytesPerSecond: 4000 });
+  it('downloads 1.1 in about 5 s: queued, downloading with its progress, downloaded, with both tracks', async () => {
+    await control('POST', 'faults', { path: '/media/videos/*', method: 'GET', kind: 'throttle', bytesPerSecond: inFiveSeconds(first!) });
     await v((h, id) => h.dispatch({ type: 'KyvMobileClient/videoInfo/DOWNLOAD_VIDEO_SAGA', videoId: id }), first!.videoId);
     await expect.poll(async () => (await queueRow(first!.videoId))?.status, { timeout: 30_000 }).toBe(3);
     const seen = await statuses(first!.videoId);
@@ -148,7 +151,7 @@ describe('video download and playback road in Chromium', () => {
   });
 
   it('starts an interrupted transfer again from byte 0 after a reload, and leaves nothing in the temporary folder', async () => {
-    await control('POST', 'faults', { path: '/media/videos/*', method: 'GET', kind: 'throttle', bytesPerSecond: 4000 });
+    await control('POST', 'faults', { path: '/media/videos/*', method: 'GET', kind: 'throttle', bytesPerSecond: inFiveSeconds(second!) });
     await v((h, id) => h.dispatch({ type: 'KyvMobileClient/videoInfo/DOWNLOAD_VIDEO_SAGA', videoId: id }), second!.videoId);
     await expect
       .poll(async () => (await statuses(second!.videoId)).some((f) => f.status === 2 && f.progress > 0), { timeout: 30_000 })

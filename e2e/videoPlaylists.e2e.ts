@@ -6,7 +6,7 @@
 // without the toolbar.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildCourse, type VideoMedia } from '../devserver/course';
 import { expectOnTop, longPress, pressAlert, pressBack, type Session, swipeAcross, swipeUntilShown, tap, WINDOWS } from './browser';
@@ -96,6 +96,20 @@ describe('video playlists and downloads in the browser', () => {
     await expectOnTop(page, 'VideoLibrary');
   });
 
+  /** Seeks the video's file, once it plays and its length is known, to its last second. */
+  const toLastSecond = (media: Locator, videoId: string) =>
+    expect
+      .poll(
+        () =>
+          media.evaluate((v: HTMLVideoElement, id) => {
+            if (!v.currentSrc.includes(id) || v.readyState < 1) return false;
+            if (v.currentTime < v.duration - 2) v.currentTime = v.duration - 1;
+            return true;
+          }, videoId),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+
   it('"My Playlists" lists both in course order; with "Autoplay" a play of 1.1 goes on to 1.2 and its end opens one info screen', async () => {
     await tap(page, tab('video-library-VideoLibrary', 'My Playlists'));
     await expectOnTop(page, 'VideoPlaylists');
@@ -115,9 +129,11 @@ describe('video playlists and downloads in the browser', () => {
     await visible(page, q('video-player-media'));
     expect(await media.getAttribute('data-video-id')).toBe(v11.videoId);
     await shot('playlist-player');
-    // 1.2 follows when 1.1 ends, streamed from the platform.
+    // 1.2 follows when 1.1 ends, streamed from the platform. The files are a lesson long: each is sought to its last second.
+    await toLastSecond(media, v11.videoId);
     await expect.poll(() => media.getAttribute('data-video-id'), { timeout: 45_000 }).toBe(v12.videoId);
     expect(new URL((await media.getAttribute('src')) ?? '', baseUrl).pathname).toMatch(/^\/media\/videos\//);
+    await toLastSecond(media, v12.videoId);
     await gone(page, q('video-player'), 45_000);
     await expectOnTop(page, 'VideoInfo');
     await page.waitForTimeout(500);

@@ -103,7 +103,8 @@ describe('video library and info screens in the browser', () => {
   /** The download control's state and its ring's value, as the row shows them. */
   const control1 = async (videoId: string) =>
     page.locator(`${row(videoId)} [data-testid^="download-"]`).first().evaluate((el) => ({ id: el.getAttribute('data-testid'), now: el.getAttribute('aria-valuenow') }));
-  const throttle = () => control('POST', 'faults', { path: '/media/videos/*', method: 'GET', kind: 'throttle', bytesPerSecond: 4000 });
+  /** 1.1's standard file in about 8 s, so its ring is seen rising. */
+  const throttle = () => control('POST', 'faults', { path: '/media/videos/*', method: 'GET', kind: 'throttle', bytesPerSecond: Math.ceil(v11.renditions[0]!.size / 8) });
   /** The platform's answer held back a while, so the queued state shows before the transfer. */
   const holdSources = (videoId: string) => control('POST', 'faults', { path: `/v1/accounts/*/videos/${videoId}/sources`, kind: 'delay', delayMs: 1500 });
   /** Waits for the ring, then reads it until it has risen. */
@@ -122,7 +123,7 @@ describe('video library and info screens in the browser', () => {
     return seen;
   }
 
-  it('downloads 1.1 in "Low-Res" at 4000 B/s: waiting, the ring rising, a tap cancels; again, through a reload, to done', async () => {
+  it('downloads 1.1 in "Low-Res" throttled: waiting, the ring rising, a tap cancels; again, through a reload, to done', async () => {
     await throttle();
     await holdSources(v11.videoId);
     await tap(page, `${row(v11.videoId)} ${q('download-ready')}`);

@@ -3,8 +3,9 @@
 // pictures the study methods show.
 import { readFileSync } from 'node:fs';
 import { cardHtml, escapeHtml, fragmentHtml, mathItem, questionHtml, type QuestionKind } from './html';
+import { longMp4, type LongMp4 } from './mp4';
 import { buildPdf } from './pdf';
-import { bandedPng, type Rgb } from './png';
+import { cardFacePicture, chartPicture, diagramPicture, titleCardPicture } from './pictures';
 import { generateQuestion, type QuestionSpecial } from './questions';
 import { createRng, guidFrom, hash128, pick, randomInt, type Rng } from './random';
 import { ContentRows, joinStatements } from './sql';
@@ -61,7 +62,12 @@ export interface VideoRendition {
   fileName: string;
   width: number;
   height: number;
-  bytes: Uint8Array;
+  /** The video's length, as its row gives it. */
+  seconds: number;
+  /** The file's length in bytes, as its row gives it. */
+  size: number;
+  /** Makes the file: the demo clip played over for `seconds` (megabytes: the stand-in caches it on disk). */
+  bytes(): Uint8Array;
 }
 
 export interface VideoTrack {
@@ -113,18 +119,24 @@ export interface CourseCard {
 const asset = (name: string): Uint8Array => new Uint8Array(readFileSync(new URL(`./assets/${name}`, import.meta.url)));
 let clips: { small: Uint8Array; wide: Uint8Array } | undefined;
 const videoClips = () => (clips ??= { small: asset('demo-160.mp4'), wide: asset('demo-320.mp4') });
+const longClips = new Map<string, LongMp4>();
+/** A rendition: the 2-second clip of its width looped for the video's length. */
+function rendition(fileName: string, wide: boolean, seconds: number): VideoRendition {
+  const clip = wide ? videoClips().wide : videoClips().small;
+  const key = `${wide}/${seconds}`;
+  let long = longClips.get(key);
+  if (!long) longClips.set(key, (long = longMp4(clip, seconds)));
+  const [width, height] = wide ? [320, 180] : [160, 90];
+  return { fileName, width, height, seconds, size: long.size, bytes: long.bytes };
+}
 
 const encoder = new TextEncoder();
-const PALETTE: Rgb[] = [
-  [0x27, 0x30, 0x37],
-  [0x61, 0xa6, 0x38],
-  [0x18, 0xc0, 0xf8],
-  [0xf2, 0xb1, 0x34],
-  [0xe0, 0x4f, 0x5f],
-  [0xf5, 0xf5, 0xf0],
-  [0x6c, 0x4f, 0xa3],
+/** The study texts' diagrams: three steps each. */
+const DIAGRAMS: ReadonlyArray<readonly [string, string, string]> = [
+  ['Cash flows', 'Discount rate', 'Present value'],
+  ['Assets', 'Liabilities', 'Equity'],
+  ['Data', 'Analysis', 'Decision'],
 ];
-
 function vtt(cues: readonly string[]): string {
   const seconds = (n: number) => `00:00:${String(n).padStart(2, '0')}.000`;
   return ['WEBVTT', '', ...cues.flatMap((cue, i) => [String(i + 1), `${seconds(i)} --> ${seconds(i + 1)}`, cue, ''])].join('\n');
@@ -169,16 +181,10 @@ class CourseWriter {
     this.files.set(path, encoder.encode(text));
   }
 
-  /** A picture under `folder`, made once per name. */
-  image(folder: string, name: string, width: number, height: number): string {
+  /** A picture under `folder`, made once per name; `draw` gets a seed of the course and the path. */
+  image(folder: string, name: string, draw: (seed: number) => Uint8Array): string {
     const path = `${folder}/${name}`;
-    if (!this.files.has(path)) {
-      const [h] = hash128(`${this.spec.seed}/${path}`);
-      const n = PALETTE.length;
-      const a = PALETTE[h % n]!;
-      const b = PALETTE[(h + 1 + ((h >>> 8) % (n - 1))) % n]!;
-      this.files.set(path, bandedPng(width, height, a, b));
-    }
+    if (!this.files.has(path)) this.files.set(path, draw(hash128(`${this.spec.seed}/${path}`)[0]));
     return name;
   }
 
@@ -208,7 +214,8 @@ class CourseWriter {
     const rng = this.rng(`question:${key}${variant}`);
     const questionId = this.guid(`question:${key}`);
     const identifier = `q${this.uniq}-${String(seq).padStart(5, '0')}`;
-    const figure = special === undefined && seq % 7 === 3 ? this.image('images/questions', `figure-${(seq % 4) + 1}.png`, 160, 96) : undefined;
+    const n = (seq % 4) + 1;
+    const figure = special === undefined && seq % 7 === 3 ? this.image('images/questions', `figure-${n}.png`, (h) => chartPicture(160, 96, h, `Exhibit ${n}`)) : undefined;
     const itemset = special === 'wide-itemset' || special === 'passage-itemset';
     const q = generateQuestion(rng, identifier, itemset ? 'itemset' : special ? 'multiple-choice' : kind, special, figure);
     // Kinds are compared without regard to case; one question stores its kind in capitals.
@@ -238,7 +245,8 @@ class CourseWriter {
     const cardId = this.guid(`card:${key}`);
     const identifier = this.guid(`card-identifier:${key}`);
     const term = pick(rng, TERMS);
-    const picture = seq % 4 === 1 ? `\n<p><img src="${this.image('images/flashcards', `card-${(seq % 6) + 1}.png`, 120, 80)}" alt=""></p>` : '';
+    const n = (seq % 6) + 1;
+    const picture = seq % 4 === 1 ? `\n<p><img src="${this.image('images/flashcards', `card-${n}.png`, (h) => chartPicture(120, 80, h, `Figure ${n}`))}" alt=""></p>` : '';
     const back = math
       ? `<p>Present value of a single sum:</p>\n${mathItem('pv', '<mrow><mi>PV</mi><mo>=</mo><mfrac><mi>FV</mi><msup><mrow><mo>(</mo><mn>1</mn><mo>+</mo><mi>r</mi><mo>)</mo></mrow><mi>n</mi></msup></mfrac></mrow>', 'PV = \\frac{FV}{(1+r)^n}')}`
       : `<p>${escapeHtml(term[1])}</p>`;
@@ -268,26 +276,26 @@ class CourseWriter {
     const videoId = this.videoId(key);
     const overview = this.guid(`video-overview:${key}`);
     this.document(overview, 'video', fragmentHtml('video-overview', `<p>In this video: ${escapeHtml(title)}.</p>\n<p>Pause at each example and work it before the presenter does.</p>`));
-    const { small, wide } = videoClips();
+    const duration = randomInt(this.rng(`video:${key}`), 90, 900);
+    const renditions = [rendition(`${videoId}-160.mp4`, false, duration)];
+    if (opts.highRes) renditions.push(rendition(`${videoId}-320.mp4`, true, duration));
     this.rows.add('videos', {
       videoId,
       uniqSectionId: this.uniq,
       overview,
       title,
       videoTitle: `Video: ${title}`,
-      size: small.length,
-      highResSize: opts.highRes ? wide.length : 0,
-      duration: randomInt(this.rng(`video:${key}`), 90, 900),
+      size: renditions[0]!.size,
+      highResSize: renditions[1]?.size ?? 0,
+      duration,
       stream: null,
       hidden: 1,
     });
     for (const contentId of contentIds) this.rows.add('contentVideos', { uniqSectionId: this.uniq, contentId, videoId, hidden: 1 });
     if (opts.deepDive) this.rows.add('deepDiveVideos', { uniqSectionId: this.uniq, videoId, hidden: 1 });
     for (const questionId of opts.questionIds) this.rows.add('videoQuestions', { uniqSectionId: this.uniq, videoId, questionId, hidden: 1 });
-    const poster = this.image('images/videos', `poster-${videoId}.png`, 160, 90);
+    const poster = this.image('images/videos', `poster-${videoId}.png`, (h) => titleCardPicture(160, 90, h, title.replace(/^[\d.]+ /, ''), `Video ${title.split(' ')[0]}`));
     this.rows.add('videoPosters', { videoId, uniqSectionId: this.uniq, width: 160, height: 90, fileName: poster, hidden: 1 });
-    const renditions: VideoRendition[] = [{ fileName: `${videoId}-160.mp4`, width: 160, height: 90, bytes: small }];
-    if (opts.highRes) renditions.push({ fileName: `${videoId}-320.mp4`, width: 320, height: 180, bytes: wide });
     this.videos.push({
       videoId,
       title,
@@ -311,7 +319,8 @@ class CourseWriter {
     const rng = this.rng(`studytext:${key}`);
     const studyTextId = this.guid(`studytext:${key}`);
     const formula = opts.formula ? `\n<p>Present value: ${PRESENT_VALUE_MATHML}</p>` : '';
-    const diagram = opts.diagram ? `\n<p><img src="${this.image('images/studytext', `diagram-${(hash128(key)[0] % 3) + 1}.png`, 240, 120)}" alt="Diagram"></p>` : '';
+    const d = hash128(key)[0] % 3;
+    const diagram = opts.diagram ? `\n<p><img src="${this.image('images/studytext', `diagram-${d + 1}.png`, (h) => diagramPicture(240, 120, h, DIAGRAMS[d]!, `Diagram ${d + 1}`))}" alt="Diagram"></p>` : '';
     this.document(
       studyTextId,
       'studytext',
@@ -324,7 +333,8 @@ class CourseWriter {
     this.studyTextLessons.push(contentId);
     if (opts.overview) {
       const overviewId = this.guid(`overview:${key}`);
-      const picture = this.image('images/overview', `overview-${(hash128(key)[0] % 2) + 1}.png`, 200, 100);
+      const o = (hash128(key)[0] % 2) + 1;
+      const picture = this.image('images/overview', `overview-${o}.png`, (h) => titleCardPicture(200, 100, h, this.spec.title, o === 1 ? 'Lesson overview' : 'Study guide'));
       this.files.set('documents/study-guide.pdf', studyGuidePdf(this.spec.title));
       this.document(
         overviewId,
@@ -361,8 +371,8 @@ class CourseWriter {
       this.text('flashcards/theme.json', JSON.stringify({ backgroundColor: '#273037', cardsFrontColor: '#1d2a33', cardsBackColor: '#ffffff' }, null, 2) + '\n');
       return;
     }
-    const front = this.image('flashcards', 'front.png', 96, 64);
-    const back = this.image('flashcards', 'back.png', 96, 64);
+    const front = this.image('flashcards', 'front.png', (h) => cardFacePicture(96, 64, 'front', h));
+    const back = this.image('flashcards', 'back.png', (h) => cardFacePicture(96, 64, 'back', h));
     const theme = {
       backgroundColor: '#273037',
       backgroundFrontImg: front,

@@ -177,15 +177,56 @@ export class MessageCenter {
 
 const room = (userId: number): string => `user:${userId}`;
 
+const FORUM_STYLE = `
+*{box-sizing:border-box}
+body{margin:0;font:15px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#1d2a33;background:#eef1f4}
+header{background:#273037;color:#fff;padding:12px 16px;display:flex;align-items:center;gap:12px}
+header h1{font-size:18px;margin:0;flex:1}
+header a{color:#18c0f8;text-decoration:none;padding:8px 4px}
+main{padding:12px 16px;max-width:760px;margin:0 auto}
+.who{font-size:12px;color:#5b6770;margin:0 0 12px}
+.who dl{display:inline;margin:0}
+.who dt,.who dd{display:inline;margin:0}
+.who dt{color:#8a949b}
+.who dd{margin-right:10px;font-weight:600;word-break:break-all}
+.topics{list-style:none;margin:0;padding:0;background:#fff;border-radius:8px;box-shadow:0 1px 2px rgba(0,0,0,.12)}
+.topics li{display:flex;align-items:center;gap:12px;padding:12px;border-top:1px solid #e3e7ea}
+.topics li:first-child{border-top:0}
+.badge{flex:none;width:40px;height:40px;border-radius:20px;color:#fff;font-weight:700;display:flex;align-items:center;justify-content:center}
+.topics a{color:#1d2a33;font-weight:600;text-decoration:none;display:block;padding:4px 0}
+.meta{font-size:12px;color:#5b6770}
+.count{margin-left:auto;text-align:center;font-size:12px;color:#5b6770;min-width:48px}
+.count b{display:block;font-size:16px;color:#1d2a33}
+.post{background:#fff;border-radius:8px;padding:12px;margin:0 0 10px;box-shadow:0 1px 2px rgba(0,0,0,.12)}
+.post p{margin:6px 0 0}
+`;
+
+/** Topics of the demo forum; the first is where `#history` leads. */
+const TOPICS = [
+  { id: 1, slug: 'welcome', title: 'Welcome: how these discussions work', by: 'Mentor Team', colour: '#61a638', replies: 12, when: '2 days ago' },
+  { id: 7, slug: 'discussion-7', title: 'Discounting a cash flow twice?', by: 'Jordan P.', colour: '#18c0f8', replies: 4, when: '5 hours ago' },
+  { id: 8, slug: 'discussion-8', title: 'Study plan for the last six weeks', by: 'Sam K.', colour: '#f2b134', replies: 9, when: 'yesterday' },
+  { id: 9, slug: 'discussion-9', title: 'Reading 12: which formula applies here', by: 'Alex R.', colour: '#6c4fa3', replies: 2, when: '3 days ago' },
+] as const;
+
+function topicList(): string {
+  const rows = TOPICS.map((t, i) => {
+    const id = i === 0 ? ' id="history"' : '';
+    return `<li><span class="badge" style="background:${t.colour}">${escapeHtml(t.by.slice(0, 1))}</span><div><a${id} href="${FORUM_BASE_PATH}/topic/${t.id}/${t.slug}">${escapeHtml(t.title)}</a><div class="meta">${escapeHtml(t.by)} · ${t.when}</div></div><div class="count"><b>${t.replies}</b>replies</div></li>`;
+  });
+  return `<ul class="topics">${rows.join('')}</ul>`;
+}
+
 function forumPage(title: string, main: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:16px}dt{font-weight:bold}nav a{margin-right:12px}</style>
+<style>${FORUM_STYLE}</style>
 </head><body>
-<h1>${escapeHtml(title)}</h1>
+<header><a id="back" href="javascript:history.back()">‹ Back</a><h1>${escapeHtml(title)}</h1></header>
+<main>
 ${main}
-<nav><a id="history" href="${FORUM_BASE_PATH}/topic/1/welcome">Welcome topic</a> <a id="back" href="javascript:history.back()">Back</a></nav>
+</main>
 </body></html>`;
 }
 
@@ -208,12 +249,24 @@ export function registerForums(router: Router, ctx: ServiceContext, center: Mess
       return;
     }
     const mentor = url.searchParams.get('isMentorDiscussions') === 'true';
-    const fields = LAUNCH_FIELDS.map((k) => `<dt>${k}</dt><dd data-field="${k}">${escapeHtml(url.searchParams.get(k) ?? '')}</dd>`).join('');
-    sendHtml(res, 200, forumPage(mentor ? 'Mentor forum' : 'Student forum', `<dl id="fields">${fields}</dl>`));
+    // What the page was launched with stays readable (the tests read `dd[data-field]`), as a small "signed in" line.
+    const labels: Record<(typeof LAUNCH_FIELDS)[number], string> = { userId: 'Signed in as learner', isMentorDiscussions: 'Mentor discussions', lessonGuid: 'Lesson' };
+    const fields = LAUNCH_FIELDS.map((k) => `<dt>${labels[k]}</dt> <dd data-field="${k}">${escapeHtml(url.searchParams.get(k) ?? '')}</dd>`).join('');
+    sendHtml(res, 200, forumPage(mentor ? 'Mentor Discussions' : 'Student Discussions', `<div class="who"><dl id="fields">${fields}</dl></div>\n${topicList()}`));
   });
 
-  const topic = ({ res, params }: RouteContext) =>
-    sendHtml(res, 200, forumPage(`Topic ${params.id ?? ''}`, `<p id="topic" data-topic="${escapeHtml(params.id ?? '')}">Posts of this topic.</p>`));
+  const topic = ({ res, params }: RouteContext) => {
+    const id = params.id ?? '';
+    const known = TOPICS.find((t) => String(t.id) === id);
+    const title = known?.title ?? `Discussion ${id}`;
+    const posts = [
+      { by: known?.by ?? 'A learner', text: 'Could someone walk me through this one? I keep getting a different answer from the worked example.' },
+      { by: 'Mentor Team', text: 'Start from the cash flows on a time line, then discount each one back to today. Post your working and we will look at it.' },
+    ]
+      .map((p) => `<article class="post"><div class="meta">${escapeHtml(p.by)}</div><p>${escapeHtml(p.text)}</p></article>`)
+      .join('');
+    sendHtml(res, 200, forumPage(title, `<section id="topic" data-topic="${escapeHtml(id)}">${posts}</section>\n<p class="meta">Other topics</p>\n${topicList()}`));
+  };
   router.get(`${FORUM_BASE_PATH}/topic/:id`, topic);
   router.get(`${FORUM_BASE_PATH}/topic/:id/:slug`, topic);
 }

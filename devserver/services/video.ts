@@ -1,8 +1,10 @@
 // The video platform: an OAuth token by the client-credentials grant, the CMS video record with its
 // text tracks and the video's sources, and the media (MP4 with byte ranges, WebVTT).
+import { createReadStream } from 'node:fs';
+import { pipeline } from 'node:stream';
 import type { ServiceContext } from '../context';
 import { readForm } from '../form';
-import { send, sendJson } from '../http';
+import { send, sendJson, throttleBody } from '../http';
 import { sameText } from '../passwords';
 import type { RouteContext, Router } from '../router';
 import { byteRange as localByteRange } from '../../src/platform/webview/localPath';
@@ -91,7 +93,7 @@ export function registerVideo(router: Router, ctx: ServiceContext): void {
         codec: 'H264',
         width: r.width,
         height: r.height,
-        size: courses.renditionOf(r.fileName, r.bytes).byteLength,
+        size: courses.renditionSize(r),
       })),
     ]);
   });
@@ -103,21 +105,28 @@ export function registerVideo(router: Router, ctx: ServiceContext): void {
       send(res, 404, 'No such media file', 'text/plain; charset=utf-8');
       return;
     }
-    const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' };
-    const size = file.bytes.byteLength;
+    const headers: Record<string, string> = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' };
+    const { size } = file;
     const range = byteRange(req.headers.range, size);
     if (range === 'bad') {
       send(res, 416, '', 'text/plain; charset=utf-8', { ...headers, 'Content-Range': `bytes */${size}` });
       return;
     }
-    if (!range) {
-      send(res, 200, file.bytes, file.type, headers);
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+    const status = range ? 206 : 200;
+    if ('bytes' in file) {
+      send(res, status, file.bytes.subarray(start, end + 1), file.type, headers);
       return;
     }
-    send(res, 206, file.bytes.subarray(range.start, range.end + 1), file.type, {
-      ...headers,
-      'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
-    });
+    if (courses.videoBytesPerSecond > 0) throttleBody(res, courses.videoBytesPerSecond);
+    res.writeHead(status, { ...headers, 'Content-Type': file.type, 'Content-Length': String(end - start + 1) });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    // A client that stops reading (a seek, a cancel) ends the file's stream too.
+    pipeline(createReadStream(file.path, { start, end }), res, () => undefined);
   });
 }
 

@@ -198,6 +198,8 @@ export function register(h: Record<string, unknown>): void {
     },
     async playToEnd() {
       const media = document.querySelector<HTMLVideoElement>('[data-testid="video-player-media"]')!;
+      // Files are a lesson long: the last second is a seek away.
+      if (media.duration > 2) media.currentTime = media.duration - 1;
       await media.play();
       await until(() => !document.querySelector('[data-testid="video-player"]'), 20_000);
     },

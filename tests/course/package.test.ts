@@ -343,9 +343,10 @@ describe('media files', () => {
     expect(course.videos.map((v) => v.videoId).sort()).toEqual(rows.map((r) => r.videoId).sort());
     for (const row of rows) {
       const media = course.videos.find((v) => v.videoId === row.videoId)!;
-      const sizes = media.renditions.map((r) => r.bytes.length);
-      expect(sizes).toEqual(row.highResSize ? [row.size, row.highResSize] : [row.size]);
-      for (const r of media.renditions) expect(Buffer.from(r.bytes.subarray(4, 8)).toString('latin1')).toBe('ftyp');
+      const files = media.renditions.map((r) => r.bytes());
+      expect(files.map((f) => f.length)).toEqual(row.highResSize ? [row.size, row.highResSize] : [row.size]);
+      expect(media.renditions.map((r) => r.size)).toEqual(files.map((f) => f.length));
+      for (const f of files) expect(Buffer.from(f.subarray(4, 8)).toString('latin1')).toBe('ftyp');
       expect(new Set(media.renditions.map((r) => r.width)).size).toBe(media.renditions.length);
       for (const t of media.tracks) expect(t.text).toMatch(/^WEBVTT\n\n1\n00:00:00\.000 --> 00:00:01\.000\n/);
     }

@@ -1,9 +1,39 @@
-import { strFromU8, unzipSync } from 'fflate';
+import { strFromU8, unzipSync, unzlibSync } from 'fflate';
 import { get as httpGet } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { courseBuilder } from '../../devserver/packages';
 import { ACCESS_FIELDS, FAMILIES } from '../../devserver/seed';
+import { crc32 } from '../../src/platform/zip/crc32';
+import { all, contentDb, importContent } from '../course/install';
 import { useStandIn } from './helpers';
+
+/** A PNG's size and its number of colours, after checking its signature, chunk CRCs and pixel data. */
+function readPng(bytes: Uint8Array): { width: number; height: number; colours: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const chunks: { type: string; data: Uint8Array }[] = [];
+  for (let at = 8; at < bytes.length; ) {
+    const length = view.getUint32(at);
+    expect(view.getUint32(at + 8 + length)).toBe(crc32(bytes.subarray(at + 4, at + 8 + length)));
+    chunks.push({ type: strFromU8(bytes.subarray(at + 4, at + 8)), data: bytes.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
+  }
+  expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+  const ihdr = new DataView(chunks[0]!.data.buffer, chunks[0]!.data.byteOffset);
+  const [width, height] = [ihdr.getUint32(0), ihdr.getUint32(4)];
+  expect([...chunks[0]!.data.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
+  const raw = unzlibSync(chunks[1]!.data);
+  expect(raw.length).toBe(height * (1 + width * 3));
+  const colours = new Set<number>();
+  for (let y = 0; y < height; y++) {
+    expect(raw[y * (1 + width * 3)]).toBe(0);
+    for (let x = 0; x < width; x++) {
+      const at = y * (1 + width * 3) + 1 + x * 3;
+      colours.add((raw[at]! << 16) | (raw[at + 1]! << 8) | raw[at + 2]!);
+    }
+  }
+  return { width, height, colours: colours.size };
+}
 
 const h = useStandIn();
 
@@ -156,5 +186,32 @@ describe('demo course packages', () => {
     expect(sql).toContain('/* next command */');
     expect(sql).toContain('1001');
     expect(files['customization.json']).toBeDefined();
+  });
+
+  it('holds pictures drawn as course material: real PNGs, every one a page names there, at the sizes listed', async () => {
+    const entry = ((await (await fetch(demo.url('/api/packages'))).json()) as { packages: PackageEntry[] }).packages.find((p) => p.packageId === 501)!;
+    const files = unzipSync(new Uint8Array(await (await fetch(entry.downloadURL)).arrayBuffer()));
+    const pngs = Object.keys(files).filter((p) => p.endsWith('.png'));
+    const read = new Map(pngs.map((p) => [p, readPng(files[p]!)]));
+    // Drawn pictures, not two-colour test patterns; small files all the same.
+    for (const [path, png] of read) {
+      expect(png.colours, path).toBeGreaterThan(2);
+      expect(files[path]!.length, path).toBeLessThan(4096);
+    }
+    const named = new Set(
+      Object.entries(files)
+        .filter(([p]) => p.startsWith('html/'))
+        .flatMap(([, html]) => [...strFromU8(html).matchAll(/ src="([^"]+\.png)"/g)].map((m) => m[1]!)),
+    );
+    expect(named.size).toBeGreaterThan(5);
+    for (const name of named) expect(pngs.some((p) => p.endsWith(`/${name}`)), name).toBe(true);
+    const db = contentDb();
+    importContent(db, strFromU8(files['content.sql']!));
+    const posters = all<{ fileName: string; width: number; height: number }>(db, 'SELECT fileName, width, height FROM videoPosters');
+    expect(posters.length).toBeGreaterThan(0);
+    for (const p of posters) expect(read.get(`images/videos/${p.fileName}`)).toMatchObject({ width: p.width, height: p.height });
+    const theme = JSON.parse(strFromU8(files['flashcards/theme.json']!)) as Record<string, number | string>;
+    expect(read.get(`flashcards/${theme.backgroundFrontImg}`)).toMatchObject({ width: theme.backgroundFrontWidth, height: theme.backgroundFrontHeight });
+    expect(read.get(`flashcards/${theme.backgroundBackImg}`)).toMatchObject({ width: theme.backgroundBackWidth, height: theme.backgroundBackHeight });
   });
 });

@@ -51,11 +51,16 @@ describe('forum session and pages', () => {
     expect((await fetch(h.url(`/forums/forums/getSession${query}`))).status).toBe(400);
   });
 
-  it('launches a forum page echoing its fields, escaped, with links for history and back', async () => {
+  it('launches a forum page echoing its fields, escaped, with a topic list and links for history and back', async () => {
     const res = await fetch(h.url('/forums/forums/launch?userId=42&isMentorDiscussions=true&lessonGuid=%3Cb%3Eg%3C%2Fb%3E'));
     expect(res.status).toBe(200);
     const page = await res.text();
-    expect(page).toContain('Mentor forum');
+    expect(page).toContain('<h1>Mentor Discussions</h1>');
+    expect(page).not.toMatch(/<dt>(userId|isMentorDiscussions|lessonGuid)<\/dt>/);
+    // Every topic of the list opens a forum page of this site.
+    const topics = [...page.matchAll(/<a(?: id="history")? href="(\/forums\/topic\/[^"]+)"/g)].map((m) => m[1]!);
+    expect(topics.length).toBeGreaterThan(2);
+    for (const path of topics) expect((await fetch(h.url(path))).status).toBe(200);
     expect(page).toContain('<dd data-field="userId">42</dd>');
     expect(page).toContain('<dd data-field="lessonGuid">&#60;b&#62;g&#60;/b&#62;</dd>');
     expect(page).toMatch(/id="history" href="\/forums\/topic\/1\/welcome"/);

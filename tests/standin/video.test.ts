@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildCourse } from '../../devserver/course';
 import { courseBuilder } from '../../devserver/packages';
 import { byteRange } from '../../devserver/services/video';
+import { all, contentDb, importContent, utf8 } from '../course/install';
 import { control, postForm, useStandIn } from './helpers';
 
 const h = useStandIn({ packageBuilder: courseBuilder });
@@ -10,6 +11,22 @@ const h = useStandIn({ packageBuilder: courseBuilder });
 const course = buildCourse({ uniqSectionId: 1001, sectionId: 1, title: 'Level I', seed: 100_501, version: 1 });
 const video = course.videos.find((v) => v.renditions.length === 2)!;
 const narrow = course.videos.find((v) => v.renditions.length === 1)!;
+
+/** Length in seconds of an MP4's movie (mvhd) and of each of its tracks (tkhd, in the movie's timescale). */
+function mp4Seconds(file: Uint8Array): { movie: number; tracks: number[] } {
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const boxes = (start: number, end: number) => {
+    const out: { type: string; at: number; size: number }[] = [];
+    for (let at = start; at < end; at += view.getUint32(at)) out.push({ type: Buffer.from(file.subarray(at + 4, at + 8)).toString('latin1'), at, size: view.getUint32(at) });
+    return out;
+  };
+  const moov = boxes(0, file.length).find((b) => b.type === 'moov')!;
+  const inMoov = boxes(moov.at + 8, moov.at + moov.size);
+  const mvhd = inMoov.find((b) => b.type === 'mvhd')!;
+  const timescale = view.getUint32(mvhd.at + 20);
+  const tracks = inMoov.filter((b) => b.type === 'trak').map((t) => boxes(t.at + 8, t.at + t.size).find((b) => b.type === 'tkhd')!);
+  return { movie: view.getUint32(mvhd.at + 24) / timescale, tracks: tracks.map((t) => view.getUint32(t.at + 28) / timescale) };
+}
 
 const tokenRequest = (credential: string, body = 'grant_type=client_credentials') =>
   postForm(h.url('/v3/access_token'), body, { Authorization: `Basic ${credential}` });
@@ -88,7 +105,46 @@ describe('CMS video record and sources', () => {
 
 describe('media', () => {
   const mp4 = () => h.url(`/media/videos/${video.renditions[0]!.fileName}`);
-  const size = video.renditions[0]!.bytes.byteLength;
+  const size = video.renditions[0]!.size;
+  const file = video.renditions[0]!.bytes();
+
+  it('serves every video at the length and sizes its row lists, as the sources give them', async () => {
+    const db = contentDb();
+    importContent(db, utf8(course.files.get('content.sql')));
+    const rows = all<{ videoId: string; size: number; highResSize: number; duration: number }>(db, 'SELECT videoId, size, highResSize, duration FROM videos');
+    expect(rows).toHaveLength(course.videos.length);
+    const bearer = await token();
+    for (const row of rows) {
+      // A lesson's length, not a clip's.
+      expect(row.duration).toBeGreaterThanOrEqual(90);
+      const sources = ((await (await cms(`${row.videoId}/sources`, bearer)).json()) as { src?: string; size?: number }[]).filter((s) => s.src);
+      expect(sources.map((s) => s.size)).toEqual(row.highResSize ? [row.size, row.highResSize] : [row.size]);
+      for (const source of sources) {
+        const served = new Uint8Array(await (await fetch(source.src!)).arrayBuffer());
+        expect(served.byteLength).toBe(source.size);
+        const seconds = mp4Seconds(served);
+        expect(seconds.movie).toBe(row.duration);
+        expect(seconds.tracks).toEqual([row.duration, row.duration]);
+      }
+    }
+  });
+
+  it('sends video files at the speed the control sets, whole and in steps; a reset makes it full speed again', async () => {
+    await control(h, 'POST', 'video', { videoBytesPerSecond: 50_000 });
+    try {
+      const res = await fetch(mp4(), { headers: { Range: 'bytes=0-14999' } });
+      const chunks: number[] = [];
+      const reader = res.body!.getReader();
+      for (let r = await reader.read(); !r.done; r = await reader.read()) chunks.push(r.value.byteLength);
+      expect(chunks.reduce((a, b) => a + b, 0)).toBe(15_000);
+      expect(Math.max(...chunks)).toBeLessThanOrEqual(5000);
+      expect(chunks.length).toBeGreaterThan(1);
+    } finally {
+      await control(h, 'POST', 'reset');
+    }
+    expect(h.s.media.videoBytesPerSecond).toBe(0);
+    for (const body of [{}, { videoBytesPerSecond: -1 }, { videoBytesPerSecond: 1.5 }]) expect((await control(h, 'POST', 'video', body)).status).toBe(400);
+  });
 
   it('answers HEAD with the MP4 type and size, GET with the whole clip', async () => {
     const head = await fetch(mp4(), { method: 'HEAD' });
@@ -96,7 +152,8 @@ describe('media', () => {
     expect(head.headers.get('content-type')).toBe('video/mp4');
     expect(head.headers.get('accept-ranges')).toBe('bytes');
     expect(Number(head.headers.get('content-length'))).toBe(size);
-    expect(new Uint8Array(await (await fetch(mp4())).arrayBuffer())).toEqual(video.renditions[0]!.bytes);
+    // Compared as buffers: a deep compare of megabytes takes seconds.
+    expect(Buffer.from(await (await fetch(mp4())).arrayBuffer()).equals(file)).toBe(true);
   });
 
   it.each([
@@ -107,7 +164,7 @@ describe('media', () => {
     const res = await fetch(mp4(), { headers: { Range: range } });
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${size}`);
-    expect(new Uint8Array(await res.arrayBuffer())).toEqual(video.renditions[0]!.bytes.subarray(start, end + 1));
+    expect(Buffer.from(await res.arrayBuffer()).equals(file.subarray(start, end + 1))).toBe(true);
   });
 
   it.each(['bytes=99999999-', 'bytes=5-2', 'items=0-1'])('answers an unsatisfiable range %s with 416', async (range) => {

@@ -97,8 +97,8 @@ describe('playlist table and service', () => {
         [0, null, false],
         [0, null, false],
       ]);
-      expect(videos[0]).toMatchObject({ uniqSectionId: LEVEL_I, title: v11!.title, deepDive: 0, bytes: v11!.renditions[0]!.bytes.length });
-      expect(videos[0]!.size).toMatch(/\d+ (Bytes|KB)/);
+      expect(videos[0]).toMatchObject({ uniqSectionId: LEVEL_I, title: v11!.title, deepDive: 0, bytes: v11!.renditions[0]!.size });
+      expect(videos[0]!.size).toMatch(/^\d+(\.\d+)? MB$/);
       expect(videos[0]!.duration).toMatch(/^\d\d:\d\d$/);
       expect(videos[3]).toMatchObject({ deepDive: 1, relatedQuestionNumber: 0 });
     });

@@ -76,7 +76,7 @@ describe('download queue', () => {
     await enqueue(app, a!.videoId);
     await downloaded(app, a!.videoId);
     expect(await rows()).toEqual([{ videoId: a!.videoId, status: 3, path: `videos/${a!.videoId}.mp4`, highQuality: 0 }]);
-    expect(readFileSync(onDisk(`library/videos/${a!.videoId}.mp4`))).toEqual(Buffer.from(narrowFile().bytes));
+    expect(readFileSync(onDisk(`library/videos/${a!.videoId}.mp4`)).equals(narrowFile().bytes())).toBe(true);
     expect(await tracks(a!.videoId)).toEqual(
       a!.tracks.map((t, n) => ({ trackId: t.id, srclang: t.srclang, path: `tracks/${a!.videoId}-${n}.vtt` })),
     );
@@ -121,7 +121,8 @@ describe('download queue', () => {
 
   it('takes rows oldest first; enqueueing a queued video again keeps one row and moves it to the end', async () => {
     const app = await env.app();
-    env.h.s.faults.add({ path: mediaPath(narrowFile(a).fileName), method: 'GET', kind: 'throttle', bytesPerSecond: 40_000 });
+    // Half a second for the file, as long as the other rows take to be queued behind it.
+    env.h.s.faults.add({ path: mediaPath(narrowFile(a).fileName), method: 'GET', kind: 'throttle', bytesPerSecond: narrowFile(a).size * 2 });
     await enqueue(app, a!.videoId);
     await begun(app, a!.videoId);
     await enqueue(app, b!.videoId);
@@ -231,7 +232,7 @@ describe('download queue', () => {
     const gets = mediaGets(narrowFile(narrowVideo).fileName);
     expect(gets).toHaveLength(1);
     expect(gets[0]!.headers.range).toBeUndefined();
-    expect(readFileSync(onDisk(`library/videos/${narrowVideo.videoId}.mp4`))).toEqual(Buffer.from(narrowFile(narrowVideo).bytes));
+    expect(readFileSync(onDisk(`library/videos/${narrowVideo.videoId}.mp4`)).equals(narrowFile(narrowVideo).bytes())).toBe(true);
     expect(listing('temp/videos')).toEqual([]);
   });
 
