@@ -1,4 +1,4 @@
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Frame, type Locator, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,6 +68,11 @@ export async function openBrowser(options: { profileDir?: string; viewport?: Win
 }
 
 /** Opens the test harness page and waits until its entry points are registered. */
+/** The frame of the web view on screen: any but the page's own and the content origin's hidden frame host. */
+export function viewFrame(page: Page): Frame | undefined {
+  return page.frames().find((f) => f !== page.mainFrame() && !f.url().endsWith('/content.html'));
+}
+
 export async function openHarness(session: Session, baseUrl: string): Promise<Page> {
   await session.page.goto(`${baseUrl}/harness.html`);
   await session.page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading');
