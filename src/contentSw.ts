@@ -21,8 +21,9 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       if (kept) await kept.fill();
-      // A newer build waits until no window runs the old one (each app window holds its host).
-      if (!self.registration.active) await self.skipWaiting();
+      // At once: the app window that found this build runs it already (the host is looked at when the
+      // app starts), and its package pages name this build's template resources.
+      await self.skipWaiting();
     })(),
   );
 });
