@@ -257,6 +257,25 @@ describe('web view in Chromium', () => {
     await frame.waitForFunction(() => (document.getElementById('pic') as HTMLImageElement).naturalWidth > 0);
     expect(session.errors).toEqual([]);
   });
+
+  it('shows a local page and its image offline, once the page started again without a network', async () => {
+    // Online once: the content origin's worker keeps its host page.
+    await mount({ source: { uri: LOCAL_A } });
+    await frameAt('/html/A.html');
+    await page.evaluate(() => kyvHarness.ui.unmount());
+    await session.context.setOffline(true);
+    try {
+      await page.reload();
+      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      await mount({ source: { uri: LOCAL_A } });
+      const frame = await frameAt('/html/A.html');
+      await frame.waitForFunction(() => (document.getElementById('pic') as HTMLImageElement).naturalWidth === 2);
+      await page.evaluate(() => kyvHarness.ui.postToWebView('offline too'));
+      await frame.waitForFunction(() => document.getElementById('got')?.textContent === 'offline too');
+    } finally {
+      await session.context.setOffline(false);
+    }
+  });
 });
 
 // A site of the web, played by a route: it reports to the app's window whatever reaches it (the report
