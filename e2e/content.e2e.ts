@@ -190,8 +190,13 @@ describe('content install in the browser', () => {
       expect(attempts.opfs).toBe('sent: none');
       // The app's window is another origin: no code, no document, no field, no fetch of it.
       for (const name of ['parentEval', 'parentScript', 'signIn', 'parentFetch']) expect(attempts[name], name).toBe('blocked: SecurityError');
+      // What it wrote went into its own origin's files, not the app's.
+      expect(attempts.opfsWrite).toBe('sent: written');
+      expect(await page.evaluate(() => (window as unknown as { kyvHarness: { platform: { fs: { exists(p: string): Promise<boolean> } } } }).kyvHarness.platform.fs.exists('/library/kyv-owned.txt'))).toBe(false);
       // No popup, no top navigation, and nothing loaded or sent to the other server.
       expect(attempts.popup).toMatch(/^blocked/);
+      expect(attempts.popupNative).toMatch(/^blocked/);
+      expect(attempts.top).toBe('blocked: SecurityError');
       for (const name of ['image', 'script', 'style', 'fetch', 'xhr', 'websocket', 'worker']) expect(attempts[name], name).toMatch(/^blocked/);
       await page.waitForTimeout(500);
       expect(hits).toEqual([]);
