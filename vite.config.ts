@@ -1,7 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { loadSettings } from './scripts/settings.mjs';
-import { appFilesPlugin, checkBuildId, newBuildId, serviceOrigins, SW_FILE, templateFilesPlugin } from './scripts/appFiles.ts';
+import { appFilesPlugin, checkBuildId, checkOrigin, CONTENT_SW_FILE, newBuildId, serviceOrigins, SW_FILE, templateFilesPlugin } from './scripts/appFiles.ts';
 import { CLIENT_SETTINGS, SERVICE_ADDRESSES } from './src/core/clientSettings.ts';
 import { pageAssetsPlugin } from './scripts/pageAssets.ts';
 
@@ -12,8 +12,7 @@ const root = import.meta.dirname;
  * client reads, by name. The demo learner, credentials only the services hold and any
  * other KYV_* value of the file or the environment stay out of the bundle.
  */
-function settingDefines(): Record<string, string> {
-  const settings: Record<string, string | undefined> = loadSettings(root);
+function settingDefines(settings: Record<string, string | undefined>): Record<string, string> {
   return Object.fromEntries(
     CLIENT_SETTINGS.filter((k) => settings[k] !== undefined).map((k) => [`import.meta.env.${k}`, JSON.stringify(settings[k])]),
   );
@@ -24,12 +23,16 @@ export interface AppBuildOptions {
   testPages?: boolean;
   /** Names the build: its cache, its assets folder and every page carry it. A new one by default. */
   buildId?: string;
+  /** The origin package pages are framed from, over the KYV_CONTENT_ORIGIN setting (tests: the stand-in's second port). */
+  contentOrigin?: string;
 }
 
 /** The web build. `vite build` makes the app alone; tests add their pages through `testPages`. */
-export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuildOptions = {}): UserConfig {
+export function appConfig({ testPages = false, buildId = newBuildId(), contentOrigin }: AppBuildOptions = {}): UserConfig {
   // Each build's files sit under a folder of its own, so every file a page loads names its build.
   const assetsDir = `assets/${checkBuildId(buildId)}`;
+  const settings: Record<string, string | undefined> = loadSettings(root);
+  settings.KYV_CONTENT_ORIGIN = checkOrigin('KYV_CONTENT_ORIGIN', contentOrigin ?? settings.KYV_CONTENT_ORIGIN ?? '');
   return {
     root,
     resolve: {
@@ -37,7 +40,7 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     },
     define: {
-      ...settingDefines(),
+      ...settingDefines(settings),
       // react-native-web reads __DEV__ in places; the web build is a release build.
       __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production' && process.env.VITEST === 'true'),
       // react-native-web's animations stop through Node's `global` (a running spinner that unmounts).
@@ -50,7 +53,7 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
     plugins: [
       templateFilesPlugin(resolve(root, 'templates'), assetsDir),
       pageAssetsPlugin(assetsDir),
-      appFilesPlugin(buildId, serviceOrigins(loadSettings(root), SERVICE_ADDRESSES)),
+      appFilesPlugin(buildId, { serviceOrigins: serviceOrigins(settings, SERVICE_ADDRESSES), contentOrigin: settings.KYV_CONTENT_ORIGIN }, assetsDir),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
@@ -64,12 +67,14 @@ export function appConfig({ testPages = false, buildId = newBuildId() }: AppBuil
       rollupOptions: {
         input: {
           main: resolve(root, 'index.html'),
+          content: resolve(root, 'content.html'),
+          contentSw: resolve(root, 'src/contentSw.ts'),
           ...(testPages && { dev: resolve(root, 'dev.html'), harness: resolve(root, 'harness.html') }),
           sw: resolve(root, 'src/sw.ts'),
         },
         output: {
-          // The Service Worker must sit at the site root to control every path.
-          entryFileNames: (chunk) => (chunk.name === 'sw' ? SW_FILE : `${assetsDir}/[name]-[hash].js`),
+          // The Service Workers must sit at the site root to control every path.
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? SW_FILE : chunk.name === 'contentSw' ? CONTENT_SW_FILE : `${assetsDir}/[name]-[hash].js`),
         },
         onwarn(warning, warn) {
           // react-native-web's "use client" directives are harmless in a single-page app.

@@ -42,12 +42,14 @@ import { registerGeo } from './services/geo';
 import { registerLegal } from './services/legal';
 import { registerMarketing } from './services/marketing';
 import { readStandInSettings, type StandInSettings } from './settings';
-import { serveStatic } from './static';
+import { serveContentFile, serveStatic } from './static';
 import { geocodeRoute } from './services/geocode';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** A second port serving the content origin's files of the build (docs/platform.md); 0 picks a free one, absent none. */
+  contentPort?: number;
   host?: string;
   /** Folder of the web build; defaults to dist/ of the repository. */
   distDir?: string;
@@ -74,6 +76,8 @@ export interface StandInOptions {
 export interface StandIn extends Controls {
   url: string;
   port: number;
+  /** The content origin, when a content port was asked for. */
+  contentUrl?: string;
   settings: StandInSettings;
   progress: ProgressStore;
   messageCenter: MessageCenter;
@@ -298,17 +302,35 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       sendJson(res, status, { message: status === 500 ? 'Internal error' : (err as Error).message });
     });
   });
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, host, () => ok());
-  });
+  const listen = (s: ReturnType<typeof createServer>, port: number) =>
+    new Promise<string>((ok, fail) => {
+      s.once('error', fail);
+      s.listen(port, host, () => ok(`http://${host.includes(':') ? `[${host}]` : host}:${(s.address() as AddressInfo).port}`));
+    });
+  baseUrl = await listen(server, options.port ?? 0);
   messageCenter.attach(server);
   const { port } = server.address() as AddressInfo;
-  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // The content origin holds nothing of the services: only the files the build lists for it.
+  const contentServer =
+    options.contentPort === undefined
+      ? null
+      : createServer((req, res) => {
+          serveContentFile(distDir, req, res)
+            .then((served) => {
+              if (!served) send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+            })
+            .catch((err: unknown) => {
+              console.error('[StandIn] content file failed:', err instanceof Error ? err.message : err);
+              if (!res.headersSent) send(res, 500, 'Internal error', 'text/plain; charset=utf-8');
+              else res.destroy();
+            });
+        });
+  const contentUrl = contentServer ? await listen(contentServer, options.contentPort!) : undefined;
   return {
     ...controls,
     url: baseUrl,
     port,
+    contentUrl,
     settings,
     progress,
     messageCenter,
@@ -316,6 +338,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     media: courses,
     close: async () => {
       server.closeAllConnections();
+      contentServer?.closeAllConnections();
+      if (contentServer) await new Promise((ok) => contentServer.close(ok));
       // Closing the socket server closes the HTTP server under it.
       await messageCenter.close();
       db.close();

@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -57,6 +58,31 @@ export async function serveStatic(distDir: string, req: IncomingMessage, res: Se
     'Content-Length': info.size,
     // Hashed assets never change; pages and the Service Worker always revalidate.
     'Cache-Control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+  return true;
+}
+
+/**
+ * Serves a file of the content origin: only the paths the build lists in content-files.json (its
+ * host page, its worker and their files; `/` is the host page). Read on each request, so a build
+ * made after the server started is served as it is.
+ */
+export async function serveContentFile(distDir: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const listed = await readFile(join(distDir, 'content-files.json'), 'utf8').then((t) => JSON.parse(t) as string[], (): string[] => []);
+  const raw = new URL(req.url ?? '/', 'http://x').pathname;
+  const pathname = raw === '/' ? '/content.html' : raw;
+  if (!listed.includes(pathname)) return false;
+  const file = join(distDir, pathname.slice(1));
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) return false;
+  res.writeHead(200, {
+    'Content-Type': contentType(file),
+    'Content-Length': info.size,
+    'Cache-Control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);

@@ -85,6 +85,11 @@ export async function recordOpenedLinks(context: BrowserContext): Promise<void> 
 export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__opened as string[]);
 
 /** Opens the test harness page and waits until its entry points are registered. */
+/** The frame of the web view on screen: any but the page's own and the content origin's hidden frame host. */
+export function viewFrame(page: Page): Frame | undefined {
+  return page.frames().find((f) => f !== page.mainFrame() && !f.url().endsWith('/content.html'));
+}
+
 export async function openHarness(session: Session, baseUrl: string): Promise<Page> {
   await session.page.goto(`${baseUrl}/harness.html`);
   await session.page.waitForFunction(() => document.getElementById('status')?.textContent !== 'loading');

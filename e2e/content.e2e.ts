@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openBrowser, openHarness, type Session } from './browser';
+import type { UiHarness } from '../src/harness/ui';
 
 // Section 2002's package: no other browser test installs or publishes it.
 const SECTION = 2002;
@@ -190,26 +191,40 @@ describe('content install in the browser', () => {
 
     const pagePath = `/local/library/sections/${SECTION}/html/kyv-hostile.html`;
 
-    it('reaches no other address, and its write to the offline cache changes nothing the app gets', async () => {
-      const attempts = await page.evaluate(async (src) => {
-        const frame = document.createElement('iframe');
-        // As the web view frames a local page.
-        frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
-        frame.src = src;
-        document.body.appendChild(frame);
-        const win = () => frame.contentWindow as (Window & { kyvHostile?: Record<string, string> }) | null;
-        for (let i = 0; i < 200 && !win()?.kyvHostile; i++) await new Promise((r) => setTimeout(r, 50));
-        await new Promise((r) => setTimeout(r, 500));
-        const out = { ...win()?.kyvHostile };
-        frame.remove();
-        return out;
+    it('reaches nothing of the app and no other address: every probe of the page fails', async () => {
+      // The app's storage and a sign-in field in its window, as a signed-in learner's app has them.
+      await page.evaluate(() => {
+        localStorage.setItem('kyv:probe-email', 'learner@example.test');
+        document.body.insertAdjacentHTML('beforeend', '<input id="probe-password" type="password">');
+      });
+      await page.evaluate((src) => {
+        const ui = (window as unknown as { kyvHarness: { ui: UiHarness } }).kyvHarness.ui;
+        ui.clearLog();
+        ui.mountWebView({ source: { uri: src }, allowNavigation: false });
       }, pagePath);
-      expect(Object.keys(attempts).sort()).toEqual(['beacon', 'cache', 'fetch', 'form', 'parentFetch', 'websocket', 'worker', 'xhr']);
-      for (const name of ['fetch', 'xhr', 'websocket', 'parentFetch', 'worker']) expect(attempts[name], name).toMatch(/^blocked/);
-      // The cache was writable from the page; what the worker answers is still the build's.
-      expect(attempts.cache).toMatch(/^sent: [1-9]/);
-      await new Promise((r) => setTimeout(r, 500));
+      const posted = await page.waitForFunction(
+        () => (window as unknown as { kyvHarness: { ui: UiHarness } }).kyvHarness.ui.log.find((e) => e.type === 'message')?.data ?? false,
+        undefined,
+        { timeout: 20_000 },
+      );
+      const attempts = JSON.parse(String(await posted.jsonValue())) as Record<string, string>;
+      // Its own origin's storage holds nothing of the learner's.
+      expect(attempts.localStorage).toBe('sent: none');
+      expect(attempts.opfs).toBe('sent: none');
+      // The app's window is another origin: no code, no document, no field, no fetch of it.
+      for (const name of ['parentEval', 'parentScript', 'signIn', 'parentFetch']) expect(attempts[name], name).toBe('blocked: SecurityError');
+      // What it wrote went into its own origin's files, not the app's.
+      expect(attempts.opfsWrite).toBe('sent: written');
+      expect(await page.evaluate(() => (window as unknown as { kyvHarness: { platform: { fs: { exists(p: string): Promise<boolean> } } } }).kyvHarness.platform.fs.exists('/library/kyv-owned.txt'))).toBe(false);
+      // No popup, no top navigation, and nothing loaded or sent to the other server.
+      expect(attempts.popup).toMatch(/^blocked/);
+      expect(attempts.popupNative).toMatch(/^blocked/);
+      expect(attempts.top).toBe('blocked: SecurityError');
+      for (const name of ['image', 'script', 'style', 'fetch', 'xhr', 'websocket', 'worker']) expect(attempts[name], name).toMatch(/^blocked/);
+      await page.waitForTimeout(500);
       expect(hits).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { kyvOwned?: number }).kyvOwned)).toBeUndefined();
+      // The page wrote into the caches of its own origin: the app's is out of its reach.
       const app = await page.evaluate(async () => {
         const answered = await (await fetch('/index.html')).text();
         const names = await caches.keys();
@@ -217,16 +232,29 @@ describe('content install in the browser', () => {
         return { answered, kept };
       });
       expect(app.answered).toContain('<meta name="kyv-build"');
-      expect(app.answered).not.toContain('owned');
       expect(app.kept).toBe(app.answered);
+      await page.evaluate(() => (window as unknown as { kyvHarness: { ui: UiHarness } }).kyvHarness.ui.unmount());
     });
 
-    it('is answered into frames only: opened as a page of its own it is refused', async () => {
+    it.each([
+      ['content origin', 'kyv-hostile.html', 403],
+      ['app origin', 'kyv-hostile.html', 403],
+      ['content origin', 'kyv-hostile.svg', 200],
+      ['app origin', 'kyv-hostile.svg', 200],
+      ['content origin', 'kyv-hostile.xml', 200],
+      ['app origin', 'kyv-hostile.xml', 200],
+    ])('opened at the top on the %s, %s is refused or inert', async (where, name, status) => {
+      const origin = where === 'app origin' ? baseUrl : inject('contentUrl');
       const other = await session.context.newPage();
       try {
-        const response = await other.goto(`${baseUrl}${pagePath}`);
-        expect(response?.status()).toBe(403);
-        expect(await other.textContent('body')).toBe('Local pages open only in the app');
+        const response = await other.goto(`${origin}/local/library/sections/${SECTION}/html/${name}`);
+        expect(response?.status()).toBe(status);
+        if (status === 403) expect(await other.textContent('body')).toBe('Local pages open only in the app');
+        else {
+          expect(response?.headers()['content-security-policy']).toBe("sandbox; default-src 'none'");
+          expect(response?.headers()['x-content-type-options']).toBe('nosniff');
+        }
+        await other.waitForTimeout(300);
       } finally {
         await other.close();
       }

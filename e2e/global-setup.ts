@@ -4,28 +4,33 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../devserver/server';
 import { buildApp } from '../scripts/buildApp';
+import { loadSettings } from '../scripts/settings.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The content origin package pages are shown from: the stand-in's second port. */
+    contentUrl: string;
   }
 }
 
 let standIn: StandIn | undefined;
 let outDir: string | undefined;
 
-// Builds the web app with its test pages once into a folder of this run's own (parallel runs never share dist/)
-// and serves it with the stand-in services on a free port. E2E_SKIP_BUILD=1 serves dist/ as it is: it must
-// then be a build with test pages (`buildApp('dist', { testPages: true })`; `npm start` builds the app alone).
+// Serves the stand-in services on a free port and the content origin on a second one, then builds the web
+// app with its test pages for that content origin once into a folder of this run's own (parallel runs never
+// share dist/). E2E_SKIP_BUILD=1 serves dist/ as it is: it must then be a build with test pages
+// (`buildApp('dist', { testPages: true })`) for the KYV_CONTENT_ORIGIN setting, whose port the stand-in takes.
 export async function setup(project: TestProject): Promise<void> {
-  let distDir = resolve(import.meta.dirname, '..', 'dist');
-  if (process.env.E2E_SKIP_BUILD !== '1') {
-    outDir = mkdtempSync(join(tmpdir(), 'kyv-e2e-dist-'));
-    await buildApp(outDir, { testPages: true });
-    distDir = outDir;
-  }
-  standIn = await startStandIn({ port: 0, distDir });
+  const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+  if (!skipBuild) outDir = mkdtempSync(join(tmpdir(), 'kyv-e2e-dist-'));
+  const distDir = outDir ?? resolve(import.meta.dirname, '..', 'dist');
+  const configured = loadSettings().KYV_CONTENT_ORIGIN;
+  const contentPort = skipBuild && configured ? Number(new URL(configured).port) : 0;
+  standIn = await startStandIn({ port: 0, contentPort, distDir });
+  if (!skipBuild) await buildApp(distDir, { testPages: true, contentOrigin: standIn.contentUrl });
   project.provide('baseUrl', standIn.url);
+  project.provide('contentUrl', standIn.contentUrl!);
 }
 
 export async function teardown(): Promise<void> {

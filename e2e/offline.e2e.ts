@@ -1,4 +1,6 @@
 import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -57,6 +59,8 @@ async function buildsOf(load: Load): Promise<string[]> {
 function track(page: Page): Tab {
   const tab: Tab = { page, loads: [] };
   page.on('request', (request) => {
+    // The app's own loads: the content origin's frame host keeps a build of its own (docs/platform.md).
+    if ([request.url(), request.frame().url()].some((u) => new URL(u, 'http://x').pathname === '/content.html')) return;
     const isPage = request.isNavigationRequest() && request.frame() === page.mainFrame();
     if (isPage) tab.loads.push({ status: null, fromServiceWorker: false, pageBuild: null, requests: [], settled: [] });
     const load = tab.loads.at(-1);
@@ -80,9 +84,20 @@ function track(page: Page): Tab {
   return tab;
 }
 
+/** A port free now, for a content origin that stays the same across this file's stand-ins. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((ok) => server.close(ok));
+  return port;
+}
+
 describe('the app kept for offline use', () => {
+  let contentPort = 0;
   beforeAll(async () => {
-    for (const id of BUILDS) await buildApp(outDir(id), { buildId: id });
+    contentPort = await freePort();
+    for (const id of BUILDS) await buildApp(outDir(id), { buildId: id, contentOrigin: `http://127.0.0.1:${contentPort}` });
   }, 120_000);
   afterAll(() => {
     rmSync(work, { recursive: true, force: true });
@@ -105,9 +120,11 @@ describe('the app kept for offline use', () => {
   });
 
   const serveFrom = async (id: Build) => {
+    // One stand-in at a time: the content origin's port is the same for all.
+    await standIn?.close();
     served = mkdtempSync(join(work, 'served-'));
     serve(served, id);
-    standIn = await startStandIn({ port: 0, distDir: served });
+    standIn = await startStandIn({ port: 0, contentPort, distDir: served });
     baseUrl = standIn.url;
   };
 
@@ -135,6 +152,17 @@ describe('the app kept for offline use', () => {
   };
 
   const lastLoad = (tab: Tab) => tab.loads.at(-1)!;
+
+  /** The content origin's frame host of a tab, once its worker controls it. */
+  const contentHost = async (page: Page) => {
+    await expect
+      .poll(async () => {
+        const f = page.frames().find((x) => x.url().endsWith('/content.html'));
+        return !!f && (await f.evaluate(() => !!navigator.serviceWorker.controller).catch(() => false));
+      }, { timeout: 15_000 })
+      .toBe(true);
+    return page.frames().find((x) => x.url().endsWith('/content.html'))!;
+  };
 
   /** Waits until a worker controls the page; its cache is then complete (it is filled at install). */
   const untilKept = (page: Page) =>
@@ -194,6 +222,9 @@ describe('the app kept for offline use', () => {
         return urls;
       });
       expect(kept.sort()).toEqual(files);
+      // The content origin's frame host and its worker are kept too: package pages can open.
+      const host = await contentHost(again.page);
+      expect(await host.evaluate(() => [!!navigator.serviceWorker.controller, document.querySelector('meta[name="kyv-build"]')?.getAttribute('content')])).toEqual([true, 'e2e-one']);
       await again.page.close();
     } finally {
       await session.context.setOffline(false);
@@ -241,6 +272,8 @@ describe('the app kept for offline use', () => {
     expect(await buildsOf(lastLoad(a))).toEqual(['e2e-two']);
     expect(await cacheNames(a.page)).toEqual(['kyv-app-e2e-two']);
     expect(await notice(a.page).count()).toBe(0);
+    // The content origin's worker follows once the window runs the new build: it keeps the new build's files alone.
+    await expect.poll(async () => (await contentHost(a.page)).evaluate(() => caches.keys()), { timeout: 15_000 }).toEqual(['kyv-content-e2e-two']);
 
     // Closing every tab and opening the app again works the same way.
     serve(served, 'e2e-three');

@@ -132,7 +132,7 @@ describe('packed folders in the browser', () => {
   it('turns writes, removals and moves of packed files into what real files would do, also for a new file system', async () => {
     await stageInto('/library/sections/78', FILES.slice(0, 6));
     const dir = '/library/sections/78/html';
-    const local = (name: string) => call<string>(page, 'frameText', `/local${dir}/${name}`);
+    const local = (name: string) => call<string | null>(page, 'frameText', `/local${dir}/${name}`);
     expect(await local('G1.html')).toBe('page 1 Ω x'); // the worker now holds this index
 
     expect(await call(page, 'writeText', `${dir}/G0.html`, 'new')).toEqual({ ok: true });
@@ -158,7 +158,7 @@ describe('packed folders in the browser', () => {
       for (const [path, want] of expected) expect([path, await describePath(path, fresh)]).toEqual([path, { ok: true, value: want }]);
     }
     // The worker sees the rewritten index, not the one it had read before.
-    expect(await local('G1.html')).toBe('Not found');
+    expect(await local('G1.html')).toBeNull();
     expect(await local('G3.html')).toBe('page 3 Ω xxx');
     expect(await local('G4.html')).toBe('real beside');
   });

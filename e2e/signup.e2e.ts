@@ -74,7 +74,7 @@ describe('registration and sign-up in Chromium', () => {
     await expect
       .poll(async () => {
         for (const f of page.frames()) {
-          if (f === page.mainFrame()) continue;
+          if (f === page.mainFrame() || f.url().endsWith('/content.html')) continue;
           const body = await f.evaluate(() => document.body?.textContent ?? '').catch(() => '');
           if (body.includes(text)) frame = f;
         }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { openBrowser, openHarness, tap, type Session } from './browser';
+import { openBrowser, openHarness, tap, viewFrame, type Session } from './browser';
 import type { MountWebViewOptions, UiHarness, UiLogEntry } from '../src/harness/ui';
 
 // A 2×2 red PNG.
@@ -50,18 +50,17 @@ describe('web view in Chromium', () => {
     return (await handle.jsonValue()) as UiLogEntry;
   };
 
+  // Package pages are of the content origin: their frames are reached through the browser, not the app's window.
   const frameAt = async (pathEnd: string): Promise<Frame> => {
     await page.waitForFunction((end) => {
       const f = document.querySelector('#ui-root iframe') as HTMLIFrameElement | null;
-      try {
-        return f?.contentWindow?.location.href.endsWith(end) && f.contentDocument?.readyState === 'complete';
-      } catch {
-        return false;
-      }
+      return !!f && f.src.endsWith(end);
     }, pathEnd);
-    const frame = page.frames().find((f) => f.url().endsWith(pathEnd));
-    if (!frame) throw new Error(`no frame at ${pathEnd}`);
-    return frame;
+    for (;;) {
+      const frame = page.frames().find((f) => f.url().endsWith(pathEnd));
+      if (frame && (await frame.evaluate(() => document.readyState === 'complete').catch(() => false))) return frame;
+      await page.waitForTimeout(50);
+    }
   };
 
   beforeAll(async () => {
@@ -217,7 +216,7 @@ describe('web view in Chromium', () => {
     await waitForLog({ type: 'message', data: 'injected:P' });
     await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.ReactNativeWebView.postMessage('on demand')"));
     await waitForLog({ type: 'message', data: 'on demand' });
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const frame = viewFrame(page)!;
     await tap(page, frame.locator('#l'));
     await waitForLog({ type: 'request' });
     expect((await page.evaluate(() => kyvHarness.ui.log)).some((e) => e.data === 'own script ran')).toBe(false);
@@ -235,7 +234,7 @@ describe('web view in Chromium', () => {
       originWhitelist: ['*'],
     });
     await waitForLog({ type: 'loadEnd' });
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const frame = viewFrame(page)!;
     await tap(page, frame.locator('#js'));
     await tap(page, frame.locator('#ok'));
     const req = (await waitForLog({ type: 'request' })).request as Record<string, unknown>;
@@ -278,6 +277,25 @@ describe('web view in Chromium', () => {
     const frame = await frameAt('/html/written.html');
     await frame.waitForFunction(() => (document.getElementById('pic') as HTMLImageElement).naturalWidth > 0);
     expect(session.errors).toEqual([]);
+  });
+
+  it('shows a local page and its image offline, once the page started again without a network', async () => {
+    // Online once: the content origin's worker keeps its host page.
+    await mount({ source: { uri: LOCAL_A } });
+    await frameAt('/html/A.html');
+    await page.evaluate(() => kyvHarness.ui.unmount());
+    await session.context.setOffline(true);
+    try {
+      await page.reload();
+      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      await mount({ source: { uri: LOCAL_A } });
+      const frame = await frameAt('/html/A.html');
+      await frame.waitForFunction(() => (document.getElementById('pic') as HTMLImageElement).naturalWidth === 2);
+      await page.evaluate(() => kyvHarness.ui.postToWebView('offline too'));
+      await frame.waitForFunction(() => document.getElementById('got')?.textContent === 'offline too');
+    } finally {
+      await session.context.setOffline(false);
+    }
   });
 });
 
@@ -389,7 +407,7 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
     await page.waitForFunction(() => kyvHarness.ui.log.some((e) => e.type === 'message' && e.data === 'tried'));
     await page.waitForTimeout(200);
     expect((await log()).filter((e) => e.type === 'request')).toEqual([]);
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const frame = viewFrame(page)!;
     for (const id of ['#link', '#open']) await tap(page, frame.locator(id));
     await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.open('https://example.test/owner')"));
     await page.waitForFunction(() => kyvHarness.ui.log.filter((e) => e.type === 'request').length >= 3);
@@ -428,7 +446,7 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
       allowNavigation: true,
     });
     await waitForType('loadEnd');
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const frame = viewFrame(page)!;
     await tap(page, frame.locator('#go'));
     await frame.waitForFunction(() => window.scrollY > 1000);
     await page.waitForTimeout(200);
@@ -443,7 +461,7 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
       originWhitelist: ['*'],
     });
     await waitForType('loadEnd');
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const frame = viewFrame(page)!;
     await tap(page, frame.locator('#out'));
     await page.waitForFunction(() => kyvHarness.ui.log.some((e) => e.type === 'request'));
     const req = (await log()).find((e) => e.type === 'request')!.request as Record<string, unknown>;

@@ -1,7 +1,10 @@
 // Build side of the offline app: gives the build its id and writes the list of its own files,
 // each with its SHA-256, into the Service Worker, which keeps exactly those in a cache named by
-// the id and serves a kept file only while its bytes still match (src/sw.ts). Also gives every
-// page of the build its content security policy.
+// the id and serves a kept file only while its bytes still match (src/sw.ts). The content origin's
+// files (its frame host page, what that loads, the template resources package pages load) go the
+// same way into the content origin's worker (src/contentSw.ts), and into `content-files.json`, the
+// list of what a server of that origin serves. Also gives every page of the build its content
+// security policy.
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -13,6 +16,12 @@ export const APP_BUILD_GLOBAL = '__KYV_APP_BUILD__';
 export const BUILD_META = 'kyv-build';
 /** Output of the worker itself; it is not one of the files it keeps. */
 export const SW_FILE = 'sw.js';
+/** The content origin's worker, its frame host page and the name its files are read from. */
+export const CONTENT_SW_FILE = 'content-sw.js';
+export const CONTENT_HOST_FILE = 'content.html';
+export const CONTENT_BUILD_GLOBAL = '__KYV_CONTENT_BUILD__';
+/** Site paths of everything the content origin serves (its worker, its kept files): read by the stand-in. */
+export const CONTENT_FILES = 'content-files.json';
 
 const BUILD_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 
@@ -27,10 +36,10 @@ export function checkBuildId(id: string): string {
   return id;
 }
 
-/** The app files of a build's output: everything it wrote but the worker and source maps, as site paths. */
+/** The app files of a build's output: everything it wrote but the workers, the content host page and source maps, as site paths. */
 export function appFileList(outputNames: Iterable<string>): string[] {
   return [...outputNames]
-    .filter((name) => name !== SW_FILE && !name.endsWith('.map'))
+    .filter((name) => ![SW_FILE, CONTENT_SW_FILE, CONTENT_HOST_FILE, CONTENT_FILES].includes(name) && !name.endsWith('.map'))
     .map((name) => `/${name}`)
     .sort();
 }
@@ -46,15 +55,50 @@ export function filesUnder(dir: string): string[] {
 /** SHA-256 of a file's bytes, as lower-case hex (what the worker compares with Web Crypto's digest). */
 export const sha256 = (bytes: string | Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
+export interface PagePolicyOptions {
+  /** The configured services' origins: the page connects to them and frames their pages. */
+  serviceOrigins: readonly string[];
+  /** Where package pages are framed from (KYV_CONTENT_ORIGIN). */
+  contentOrigin: string;
+  /** Test pages only: their tools evaluate strings, and they frame made-up sites. */
+  testPage?: boolean;
+}
+
 /**
- * The page's policy: it connects to this origin, the configured services, and secure hosts the
- * services name at run time (a package's download address, video files, the forum socket), so a
- * script that got into it (a course page that reached its parent) cannot send in the clear; no
- * plugins, and no other base for relative addresses.
+ * The app page's policy: scripts of this origin only, no eval (but the SQLite WebAssembly), and
+ * inline scripts only because the web view's string pages (srcdoc, which inherits this policy)
+ * carry their bridge inline; frames of the content origin (package pages) and the services' pages
+ * only; connections to this origin, the configured services, and secure hosts the services name
+ * at run time (a package's download address, video files, the forum socket); no plugins, and no
+ * other base for relative addresses.
  */
-export function appPagePolicy(connectOrigins: readonly string[]): string {
-  const sockets = connectOrigins.map((o) => o.replace(/^http/, 'ws'));
-  return [`connect-src 'self' blob: data: https: wss: ${[...connectOrigins, ...sockets].join(' ')}`.trim(), "object-src 'none'", "base-uri 'self'"].join('; ');
+export function appPagePolicy({ serviceOrigins, contentOrigin, testPage = false }: PagePolicyOptions): string {
+  const sockets = serviceOrigins.map((o) => o.replace(/^http/, 'ws'));
+  const line = (...parts: string[]) => parts.filter(Boolean).join(' ');
+  return [
+    line('script-src', "'self'", "'unsafe-inline'", "'wasm-unsafe-eval'", testPage ? "'unsafe-eval'" : ''),
+    testPage ? 'frame-src *' : line('frame-src', "'self'", contentOrigin, ...serviceOrigins),
+    line('connect-src', "'self'", 'blob:', 'data:', 'https:', 'wss:', ...serviceOrigins, ...sockets),
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/** The content origin's frame host: its own scripts and worker, nothing else. */
+export const CONTENT_HOST_POLICY = "default-src 'none'; script-src 'self'; worker-src 'self'; base-uri 'none'; form-action 'none'";
+
+/** An origin as a setting gives it ("http://host:port", nothing after); empty stays empty. */
+export function checkOrigin(name: string, value: string): string {
+  const v = value.trim();
+  if (!v) return '';
+  let origin = '';
+  try {
+    origin = new URL(v).origin;
+  } catch {
+    // reported below
+  }
+  if (origin !== v || !/^https?:/.test(v)) throw new Error(`${name} must be an origin such as "https://content.example" (scheme, host and port only), not "${v}"`);
+  return v;
 }
 
 /** The origins of the base addresses among `settings` (empty and relative ones are this origin). */
@@ -91,7 +135,20 @@ export function templateFilesPlugin(templatesDir: string, assetsDir: string): Pl
   };
 }
 
-export function appFilesPlugin(buildId: string, connectOrigins: readonly string[] = []): Plugin {
+type Bundle = Parameters<Extract<NonNullable<Plugin['generateBundle']>, { handler: unknown }>['handler']>[1];
+
+/** A chunk's file and every file it loads, transitively. */
+function chunkClosure(bundle: Bundle, fileName: string, into = new Set<string>()): Set<string> {
+  if (into.has(fileName)) return into;
+  into.add(fileName);
+  const out = bundle[fileName];
+  if (out?.type !== 'chunk') return into;
+  const meta = (out as { viteMetadata?: { importedCss?: Set<string>; importedAssets?: Set<string> } }).viteMetadata;
+  for (const f of [...out.imports, ...out.dynamicImports, ...(meta?.importedCss ?? []), ...(meta?.importedAssets ?? [])]) chunkClosure(bundle, f, into);
+  return into;
+}
+
+export function appFilesPlugin(buildId: string, policy: Omit<PagePolicyOptions, 'testPage'>, assetsDir: string): Plugin {
   // Files of public/ are copied as they are, outside the bundle (the app has none today).
   let publicDir = '';
   return {
@@ -101,10 +158,14 @@ export function appFilesPlugin(buildId: string, connectOrigins: readonly string[
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: appPagePolicy(connectOrigins) }, injectTo: 'head-prepend' },
-      { tag: 'meta', attrs: { name: BUILD_META, content: buildId }, injectTo: 'head' },
-    ],
+    transformIndexHtml: (_html, ctx) => {
+      const name = ctx.filename.split(/[\\/]/).pop();
+      const content = name === CONTENT_HOST_FILE ? CONTENT_HOST_POLICY : appPagePolicy({ ...policy, testPage: name !== 'index.html' });
+      return [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' },
+        { tag: 'meta', attrs: { name: BUILD_META, content: buildId }, injectTo: 'head' },
+      ];
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -114,12 +175,25 @@ export function appFilesPlugin(buildId: string, connectOrigins: readonly string[
         const copied = filesUnder(publicDir);
         const paths = appFileList([...Object.keys(bundle), ...copied]);
         if (!paths.includes('/index.html')) this.error('the build has no index.html');
-        const files: Record<string, string> = {};
-        for (const path of paths) {
+        const hashOf = (path: string) => {
           const out = bundle[path.slice(1)];
-          files[path] = sha256(out ? (out.type === 'chunk' ? out.code : out.source) : readFileSync(join(publicDir, path.slice(1))));
-        }
+          return sha256(out ? (out.type === 'chunk' ? out.code : out.source) : readFileSync(join(publicDir, path.slice(1))));
+        };
+        const files: Record<string, string> = {};
+        for (const path of paths) files[path] = hashOf(path);
         sw.code = sw.code.replaceAll(APP_BUILD_GLOBAL, `(${JSON.stringify({ id: buildId, files })})`);
+
+        // The content origin: its host page and what it loads, and the template resources of package pages.
+        const contentSw = bundle[CONTENT_SW_FILE];
+        const host = Object.values(bundle).find((o) => o.type === 'chunk' && o.isEntry && o.name === 'content');
+        if (!contentSw || contentSw.type !== 'chunk' || !contentSw.code.includes(CONTENT_BUILD_GLOBAL)) this.error(`the build has no ${CONTENT_SW_FILE} that reads ${CONTENT_BUILD_GLOBAL}`);
+        if (!bundle[CONTENT_HOST_FILE] || !host) this.error(`the build has no ${CONTENT_HOST_FILE}`);
+        const keptNames = new Set([CONTENT_HOST_FILE, ...chunkClosure(bundle, host.fileName), ...Object.keys(bundle).filter((n) => n.startsWith(`${assetsDir}/templates/`))]);
+        const contentFiles: Record<string, string> = {};
+        for (const name of [...keptNames].sort()) contentFiles[`/${name}`] = hashOf(`/${name}`);
+        const served = [...new Set([...Object.keys(contentFiles), ...[...chunkClosure(bundle, CONTENT_SW_FILE)].map((n) => `/${n}`)])].sort();
+        contentSw.code = contentSw.code.replaceAll(CONTENT_BUILD_GLOBAL, `(${JSON.stringify({ id: buildId, files: contentFiles })})`);
+        this.emitFile({ type: 'asset', fileName: CONTENT_FILES, source: JSON.stringify(served, null, 1) });
       },
     },
   };

@@ -4,6 +4,7 @@ import { installWebPlatform } from './platform/web';
 import { platform } from './platform';
 import { APP_NAME, startApp } from './app/startup';
 import { registerScreens } from './screens';
+import { ensureContentHost } from './platform/webview/contentHost';
 
 installWebPlatform();
 // Before anything runs: a newer build waiting since the last visit is taken now (the page loads again).
@@ -11,4 +12,6 @@ void platform.appupdate.start().finally(() => {
   registerScreens();
   startApp();
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root')! });
+  // At once, so the content origin's worker keeps its files while the app is online: package pages open offline later.
+  ensureContentHost().catch((err: unknown) => console.warn('[App] package pages cannot be shown:', err instanceof Error ? err.message : err));
 });

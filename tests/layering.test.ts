@@ -25,7 +25,7 @@ const FOLDERS: Array<[rank: number, folders: string[]]> = [
   [8, ['quiz', 'video', 'studytext', 'forums', 'sync']],
   [9, ['app']],
   [10, ['screens']],
-  [11, ['main.tsx', 'sw.ts', 'dev', 'harness', 'web']],
+  [11, ['main.tsx', 'sw.ts', 'contentSw.ts', 'dev', 'harness', 'web']],
 ];
 
 /** Imports against the folder order that stay, each with its reason. */
@@ -53,7 +53,7 @@ const LAYERS: Array<[name: string, patterns: RegExp[]]> = [
   ['features', [/^core\/(app|network|orientation|router|settings)\//, /^core\/store\/react\.tsx$/, /^(theme|ui|images|auth|content|quiz|flashcards|video|studytext|forums|sync)\//]],
   ['composition', [/^app\/selectors\//, /^app\/(session|AppModule)\.ts$/]],
   ['workers and screens', [/^app\/(sagas|menuSagas|rateApplication)\.ts$/, /^app\/navigation\//, /^screens\//]],
-  ['assembly', [/^app\/store\//, /^app\/(startup\.ts|RootComponent\.tsx)$/, /^(main\.tsx|sw\.ts)$/, /^(dev|harness|web)\//]],
+  ['assembly', [/^app\/store\//, /^app\/(startup\.ts|RootComponent\.tsx)$/, /^(main\.tsx|sw\.ts|contentSw\.ts)$/, /^(dev|harness|web)\//]],
 ];
 
 /** The highest layer whose pattern matches wins, so a worker file inside a feature folder ranks as a worker. */

@@ -53,6 +53,8 @@ export const CLIENT_SETTINGS = [
   'KYV_ELOQUA_FORM_NAME',
   'KYV_ELOQUA_SITE_ID',
   'KYV_BUILD_NUMBER',
+  // Where package pages are framed from (docs/platform.md)
+  'KYV_CONTENT_ORIGIN',
 ] as const;
 
 export type ClientSetting = (typeof CLIENT_SETTINGS)[number];

@@ -6,6 +6,9 @@ import { InflatePool, type InflateWorker } from '../platform/fs/writers/web';
 import { createUnzipper } from '../platform/zip/core';
 import { webCodec } from '../platform/zip/web';
 import { ensureLocalFileServer } from '../platform/webview/serviceWorker';
+import { contentOrigin, ensureContentHost } from '../platform/webview/contentHost';
+import { BRIDGE_TAG } from '../platform/webview/bridgeScript';
+import { SANDBOX_LOCAL } from '../platform/webview/web';
 
 function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -129,16 +132,37 @@ async function fetchLocal(url: string, init?: RequestInit) {
   };
 }
 
-/** The text a /local/ page shows when this page frames it (course pages are answered into frames only). */
-async function frameText(url: string): Promise<string> {
-  await ensureLocalFileServer();
+/**
+ * The text a /local/ page shows when this page frames it from the content origin (package pages open
+ * only there), read through the page's bridge as the web view would: its ready report hands over the
+ * page's channel, and a script run over it posts the text back. Null when what loaded is no page
+ * (an error answer has no bridge; its ready report would have come before its load).
+ */
+async function frameText(url: string): Promise<string | null> {
+  await ensureContentHost();
   const frame = document.createElement('iframe');
-  frame.src = url;
-  const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+  frame.setAttribute('sandbox', SANDBOX_LOCAL);
+  frame.src = contentOrigin() + url;
+  let bridged = false;
+  const text = new Promise<string | null>((resolve) => {
+    frame.addEventListener('load', () => setTimeout(() => bridged || resolve(null), 0), { once: true });
+    const onReady = (e: MessageEvent) => {
+      const d = e.data as { kyv?: unknown; type?: unknown } | null;
+      const port = e.ports[0];
+      if (e.source !== frame.contentWindow || e.origin !== contentOrigin() || d?.kyv !== BRIDGE_TAG || d.type !== 'ready' || !port) return;
+      window.removeEventListener('message', onReady);
+      bridged = true;
+      port.onmessage = (m: MessageEvent) => {
+        const r = m.data as { type?: unknown; data?: unknown };
+        if (r?.type === 'message' && typeof r.data === 'string') resolve(r.data);
+      };
+      port.postMessage({ kyv: BRIDGE_TAG, type: 'inject', script: 'window.ReactNativeWebView.postMessage(document.body ? document.body.textContent : "")' });
+    };
+    window.addEventListener('message', onReady);
+  });
   document.body.appendChild(frame);
   try {
-    await loaded;
-    return frame.contentDocument?.body?.textContent ?? '';
+    return await text;
   } finally {
     frame.remove();
   }

@@ -5,18 +5,20 @@ import { join } from 'node:path';
 import { build, mergeConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import shippedConfig, { appConfig } from '../../vite.config.ts';
-import { appFileList, appPagePolicy, checkBuildId, filesUnder, newBuildId, serviceOrigins, sha256, templateResources } from '../../scripts/appFiles';
+import { appFileList, appPagePolicy, checkBuildId, checkOrigin, filesUnder, newBuildId, serviceOrigins, sha256, templateResources } from '../../scripts/appFiles';
 import { buildApp } from '../../scripts/buildApp';
 import { readStandInSettings } from '../../devserver/settings';
 
 const work = mkdtempSync(join(tmpdir(), 'kyv-build-test-'));
 
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
 const outputOf = (dir: string) => filesUnder(dir).sort();
 
-/** The build the worker carries: the object written in place of its placeholder. */
-function workerBuild(dir: string): { id: string; files: Record<string, string> } {
-  const code = readFileSync(join(dir, 'sw.js'), 'utf8');
-  expect(code).not.toContain('__KYV_APP_BUILD__');
+/** The build a worker carries: the object written in place of its placeholder. */
+function workerBuild(dir: string, file = 'sw.js'): { id: string; files: Record<string, string> } {
+  const code = readFileSync(join(dir, file), 'utf8');
+  expect(code).not.toMatch(/__KYV_(APP|CONTENT)_BUILD__/);
   const json = /\((\{"id":"[^"]*","files":\{[^}]*\}\})\)/.exec(code)?.[1];
   if (!json) throw new Error('sw.js carries no build');
   return JSON.parse(json) as { id: string; files: Record<string, string> };
@@ -47,15 +49,14 @@ describe('web build', () => {
       }),
     );
   }, 60_000);
-  afterAll(() => rmSync(work, { recursive: true, force: true }));
 
   it('holds the app alone as it ships; the test harness and the developer page come only with testPages', () => {
     const shipped = outputOf(app);
-    expect(shipped.filter((f) => f.endsWith('.html'))).toEqual(['index.html']);
+    expect(shipped.filter((f) => f.endsWith('.html'))).toEqual(['content.html', 'index.html']);
     expect(shipped.filter((f) => /harness|\/dev-/.test(f))).toEqual([]);
-    expect(outputOf(withTests).filter((f) => f.endsWith('.html'))).toEqual(['dev.html', 'harness.html', 'index.html']);
-    // `vite build` (npm start) builds the default config: the app and its worker.
-    expect(Object.keys(shippedConfig.build?.rollupOptions?.input ?? {})).toEqual(['main', 'sw']);
+    expect(outputOf(withTests).filter((f) => f.endsWith('.html'))).toEqual(['content.html', 'dev.html', 'harness.html', 'index.html']);
+    // `vite build` (npm start) builds the default config: the app, the content origin's host page and the two workers.
+    expect(Object.keys(shippedConfig.build?.rollupOptions?.input ?? {})).toEqual(['main', 'content', 'contentSw', 'sw']);
   });
 
   it('ships no source maps, and no setting the client does not read', () => {
@@ -119,16 +120,58 @@ describe('web build', () => {
   });
 });
 
+describe("the content origin's files", () => {
+  const dir = join(work, 'app');
+
+  it('are its host page, what that loads and the template resources, kept by its worker with their SHA-256', () => {
+    const kept = workerBuild(dir, 'content-sw.js');
+    const files = Object.keys(kept.files);
+    expect(kept.id).toBe('unit-app');
+    expect(files).toContain('/content.html');
+    for (const file of ['bundle.js', 'MathJax/MathJax.js', 'fonts/FontAwesome.ttf']) expect(files).toContain(`/assets/unit-app/templates/question/${file}`);
+    expect(files).toContain('/assets/unit-app/templates/studytext/studytext.js');
+    for (const path of files) expect(kept.files[path], path).toBe(sha256(readFileSync(join(dir, path))));
+    // Nothing of the app: no page, no database engine, none of its scripts beyond what the host loads.
+    expect(files.filter((f) => /index\.html|\.wasm$|sqlite|main-/.test(f))).toEqual([]);
+    const host = readFileSync(join(dir, 'content.html'), 'utf8');
+    expect(host.replaceAll('&#39;', "'")).toContain(`content="default-src 'none'; script-src 'self'`);
+    for (const src of host.match(/(?<=src=")[^"]+/g) ?? []) expect(files).toContain(src);
+  });
+
+  it('are listed for its server with the worker and its imports, and the app keeps none of them', () => {
+    const served = JSON.parse(readFileSync(join(dir, 'content-files.json'), 'utf8')) as string[];
+    const kept = Object.keys(workerBuild(dir, 'content-sw.js').files);
+    expect(served).toEqual(expect.arrayContaining([...kept, '/content-sw.js']));
+    const imports = [...readFileSync(join(dir, 'content-sw.js'), 'utf8').matchAll(/from\s*"\.?\/?([^"]+)"/g)].map((m) => `/${m[1]!.replace(/^\.\//, '')}`);
+    expect(served).toEqual(expect.arrayContaining(imports));
+    const app = Object.keys(workerBuild(dir).files);
+    for (const own of ['/content.html', '/content-sw.js', '/content-files.json']) expect(app).not.toContain(own);
+  });
+});
+
 describe("the app page's policy", () => {
-  it('lets it connect to this origin, the configured services and secure hosts, never another host in the clear', () => {
+  it('runs only its own scripts, frames the content origin and the services, and connects to the services and secure hosts only', () => {
     const origins = serviceOrigins(
       { KYV_APP_HOST: 'https://app.example.test/base/', KYV_PROGRESS_HOST: '', KYV_GEOCODER_URL: '/geocode/reverse', KYV_MODELS_HOST: 'https://app.example.test' , KYV_GEO_HOST: 'http://geo.example.test:8080' },
       ['KYV_APP_HOST', 'KYV_PROGRESS_HOST', 'KYV_GEOCODER_URL', 'KYV_MODELS_HOST', 'KYV_GEO_HOST', 'KYV_MISSING'],
     );
     expect(origins).toEqual(['http://geo.example.test:8080', 'https://app.example.test']);
-    expect(appPagePolicy(origins)).toBe(
-      "connect-src 'self' blob: data: https: wss: http://geo.example.test:8080 https://app.example.test ws://geo.example.test:8080 wss://app.example.test; object-src 'none'; base-uri 'self'",
+    expect(appPagePolicy({ serviceOrigins: origins, contentOrigin: 'https://pages.example.test' })).toBe(
+      "script-src 'self' 'unsafe-inline' 'wasm-unsafe-eval'; frame-src 'self' https://pages.example.test http://geo.example.test:8080 https://app.example.test; " +
+        "connect-src 'self' blob: data: https: wss: http://geo.example.test:8080 https://app.example.test ws://geo.example.test:8080 wss://app.example.test; object-src 'none'; base-uri 'self'",
     );
+  });
+
+  it.each([
+    ['https://pages.example.test', 'https://pages.example.test'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['', ''],
+  ])('takes the content origin %j', (value, origin) => {
+    expect(checkOrigin('KYV_CONTENT_ORIGIN', value)).toBe(origin);
+  });
+
+  it.each(['https://pages.example.test/', 'https://pages.example.test/x', 'pages.example.test', 'ftp://pages.example.test', 'https://u@pages.example.test'])('refuses %j as the content origin', (value) => {
+    expect(() => checkOrigin('KYV_CONTENT_ORIGIN', value)).toThrow(/KYV_CONTENT_ORIGIN must be an origin/);
   });
 });
 

@@ -27,7 +27,10 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'dist', 'assets', 'main-abc.js'), 'console.log(1)');
   writeFileSync(join(root, 'secret.txt'), 'outside the build');
-  s = await startStandIn({ port: 0, distDir: join(root, 'dist'), packageBuilder: tinyBuilder });
+  writeFileSync(join(root, 'dist', 'content.html'), '<!doctype html><title>host</title>');
+  writeFileSync(join(root, 'dist', 'content-sw.js'), '// worker');
+  writeFileSync(join(root, 'dist', 'content-files.json'), JSON.stringify(['/content.html', '/content-sw.js']));
+  s = await startStandIn({ port: 0, contentPort: 0, distDir: join(root, 'dist'), packageBuilder: tinyBuilder });
 });
 afterAll(async () => {
   await s.close();
@@ -69,5 +72,26 @@ describe('web build', () => {
 
   it('puts the services in front of the app fallback', async () => {
     expect((await fetch(`${s.url}/api/families`)).headers.get('content-type')).toMatch(/^application\/json/);
+  });
+});
+
+describe('the content port', () => {
+  it.each([
+    ['/', 200, 'host'],
+    ['/content.html', 200, 'host'],
+    ['/content-sw.js', 200, '// worker'],
+    // Nothing of the app or its services: only what the build lists for the content origin.
+    ['/index.html', 404, 'Not found'],
+    ['/assets/main-abc.js', 404, 'Not found'],
+    ['/content-files.json', 404, 'Not found'],
+    ['/api/products', 404, 'Not found'],
+    ['/canary/x.png', 404, 'Not found'],
+    ['/../secret.txt', 404, 'Not found'],
+  ])('%s → %i', async (path, status, text) => {
+    expect(s.contentUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(s.contentUrl).not.toBe(s.url);
+    const res = await navigate(`${s.contentUrl}${path}`);
+    expect(res.status).toBe(status);
+    expect(res.text).toContain(text);
   });
 });

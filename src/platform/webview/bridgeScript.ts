@@ -45,9 +45,10 @@ export function bridgeScript(options: BridgeOptions = {}): string {
     port.postMessage(m);
   }
   function ask(url, kind) { send('navigate', { target: String(url), navigationType: kind }); }
-  // A page whose policy forbids eval runs the owner's scripts as script elements with its nonce.
+  // A string page runs under its owner's policy too, which forbids eval, and a page whose own policy
+  // allows scripts by nonce needs it: there the owner's scripts run as script elements.
   function run(script) {
-    if (NONCE === null) return (0, eval)(script);
+    if (NONCE === null && TOKEN === null) return (0, eval)(script);
     var s = document.createElement('script');
     s.nonce = NONCE;
     s.textContent = script;

@@ -63,3 +63,35 @@ export function byteRange(header: string, size: number): [number, number] | 'uns
   if (start >= size || start > end) return 'unsatisfiable';
   return [start, end];
 }
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  htm: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  txt: 'text/plain; charset=utf-8',
+  pdf: 'application/pdf',
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mp3: 'audio/mpeg',
+  vtt: 'text/vtt; charset=utf-8',
+  xml: 'application/xml',
+};
+
+/** The content type a local file is served with, by its name's ending. */
+export function localTypeOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}

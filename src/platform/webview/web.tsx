@@ -1,20 +1,21 @@
 /**
  * The web view in the browser: a sandboxed iframe. Pages given as a string
  * show through srcdoc in an opaque origin ("allow-scripts" only); pages
- * written to a file, and other local pages, load from /local/ with
- * "allow-scripts allow-same-origin", since they are the app's own; other
- * addresses get "allow-scripts" only. The bridge script in each page asks
- * before navigating and carries messages over a channel of its own document,
- * handed over in its ready report; nothing is ever posted to "*".
+ * written to a file, and other local pages, load from /local/ on the content
+ * origin ("allow-scripts allow-same-origin": that origin is not the app's and
+ * holds nothing, docs/platform.md); other addresses get "allow-scripts" only.
+ * The bridge script in each page asks before navigating and carries messages
+ * over a channel of its own document, handed over in its ready report;
+ * nothing is ever posted to "*".
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ForwardedRef } from 'react';
 import { View } from 'react-native';
-import { joinAppPath } from '../fs/paths';
+import { joinAppPath, LOCAL_URL_PREFIX } from '../fs/paths';
 import { isInstalled, platform } from '../index';
-import { BRIDGE_SCRIPT, BRIDGE_TAG, injectBridge, policyNonce, withBase } from './bridgeScript';
+import { BRIDGE_TAG, injectBridge, policyNonce, withBase } from './bridgeScript';
+import { ensureContentHost } from './contentHost';
 import { localUrlOf } from './localPath';
 import { decideNavigation, frameAddress, isLocalUrl, ownerAddress, parseNavigationRequest } from './request';
-import { ensureLocalFileServer } from './serviceWorker';
 import type { NavigationType, WebViewHandle, WebViewKind, WebViewNativeEvent, WebViewProps, WebViewSource } from './types';
 
 export const SANDBOX_LOCAL = 'allow-scripts allow-same-origin';
@@ -46,8 +47,17 @@ let viewCount = 0;
 
 const isHtml = (s: WebViewSource): s is Extract<WebViewSource, { html: string }> => typeof (s as { html?: unknown }).html === 'string';
 
+/** Where local pages are served: the content origin (without one, the app's, which refuses them). */
+const localOrigin = (): string => import.meta.env.KYV_CONTENT_ORIGIN || window.location.origin;
+
+/** A /local/ address of the app's origin (a caller's relative "/local/…") is the same file on the content origin. */
+function onContentOrigin(u: URL): URL {
+  if (u.origin !== window.location.origin || !u.pathname.startsWith(LOCAL_URL_PREFIX)) return u;
+  return new URL(u.pathname + u.search + u.hash, localOrigin());
+}
+
 function frameFor(url: URL, key: number): Frame {
-  const local = isLocalUrl(url, window.location.origin);
+  const local = isLocalUrl(url, localOrigin());
   return { key, src: url.href, sandbox: local ? SANDBOX_LOCAL : SANDBOX_OTHER, expected: url.href };
 }
 
@@ -80,7 +90,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
   const keyRef = useRef(0);
 
   const nativeEvent = (): WebViewNativeEvent => ({
-    url: ownerAddress(state.current.url, window.location.origin),
+    url: ownerAddress(state.current.url, localOrigin()),
     title: state.current.title,
     loading: state.current.loading,
     canGoBack: history.current.length > 0,
@@ -148,14 +158,14 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
         // joinAppPath refuses names that climb out of the folder the caller named.
         const path = joinAppPath(source.dir ?? DEFAULT_DIR, source.name ?? `page-${instance.current}.html`);
         await platform.fs.writeFile(path, source.html);
-        await ensureLocalFileServer();
-        if (!cancelled) show(frameFor(new URL(localUrlOf(path), window.location.href), 0));
+        await ensureContentHost();
+        if (!cancelled) show(frameFor(new URL(localUrlOf(path), localOrigin()), 0));
         return;
       }
-      const url = new URL(frameAddress(new URL(source.uri, window.location.href).href, window.location.origin));
-      const request = parseNavigationRequest(url.href, { appOrigin: window.location.origin });
+      const url = new URL(frameAddress(onContentOrigin(new URL(source.uri, window.location.href)).href, localOrigin()));
+      const request = parseNavigationRequest(url.href, { appOrigin: localOrigin() });
       if (!request || decideNavigation(request, propsRef.current.originWhitelist) !== 'load') throw new Error(`not allowed here: ${url.origin}`);
-      if (request.isLocal) await ensureLocalFileServer();
+      if (request.isLocal) await ensureContentHost();
       if (!cancelled) show(frameFor(url, 0));
     })().catch((err: unknown) => {
       if (!cancelled) fail(err instanceof Error ? err.message : String(err));
@@ -174,7 +184,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
   const navigate = useCallback((target: string, navigationType: NavigationType) => {
     const p = propsRef.current;
     const request = parseNavigationRequest(target, {
-      appOrigin: window.location.origin,
+      appOrigin: localOrigin(),
       current: state.current.url,
       navigationType,
     });
@@ -193,7 +203,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       return;
     }
     if (decision !== 'load') return;
-    const address = frameAddress(request.url, window.location.origin);
+    const address = frameAddress(request.url, localOrigin());
     if (request.sameDocument && state.current.bridged) {
       post({ kyv: BRIDGE_TAG, type: 'go', target: address });
       return;
@@ -216,7 +226,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
         if (p.injectedJavaScript) post({ kyv: BRIDGE_TAG, type: 'inject', script: p.injectedJavaScript });
         break;
       case 'message':
-        if (typeof d.data === 'string') p.onMessage?.({ nativeEvent: { data: d.data, url: ownerAddress(url, window.location.origin) } });
+        if (typeof d.data === 'string') p.onMessage?.({ nativeEvent: { data: d.data, url: ownerAddress(url, localOrigin()) } });
         break;
       case 'height':
         if (typeof d.height === 'number' && Number.isFinite(d.height)) p.onContentHeight?.(d.height);
@@ -239,8 +249,8 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       const d = event.data as Record<string, unknown> | null;
       const port = event.ports[0];
       if (!d || typeof d !== 'object' || d.kyv !== BRIDGE_TAG || d.type !== 'ready' || !port) return;
-      // A string page proves itself by its token; a local page by the app's origin. Remote pages have no bridge.
-      const genuine = shown.token ? d.token === shown.token : shown.sandbox === SANDBOX_LOCAL && event.origin === window.location.origin;
+      // A string page proves itself by its token; a local page by the content origin. Remote pages have no bridge.
+      const genuine = shown.token ? d.token === shown.token : shown.sandbox === SANDBOX_LOCAL && event.origin === localOrigin();
       if (!genuine) {
         port.close();
         console.warn('[WebView] ignored a ready report that is not from the page');
@@ -251,7 +261,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       const expected = shown.expected;
       if (url !== expected && !sameExceptFragment(url, expected)) {
         // The page got somewhere without asking (no Navigation API, a meta refresh …): ask now.
-        const request = parseNavigationRequest(url, { appOrigin: window.location.origin });
+        const request = parseNavigationRequest(url, { appOrigin: localOrigin() });
         const ok = request && decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest) === 'load';
         if (!ok) {
           port.close();
@@ -285,27 +295,11 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     // A frame already replaced (its page changed while it loaded) reports into the state of the next one: not its load.
     if (frame.key !== keyRef.current) return;
     state.current.loads += 1;
-    // A string page loads once; a second load is the frame taken somewhere no request approved.
-    if (frame.token && state.current.loads > 1) {
+    // A string or local page loads once (every approved page gets a frame of its own); a second
+    // load is the frame taken somewhere no request approved.
+    if ((frame.token || frame.sandbox === SANDBOX_LOCAL) && state.current.loads > 1) {
       putBack('the page was replaced without an approved request');
       return;
-    }
-    if (frame.sandbox === SANDBOX_LOCAL && !isSameOrigin(iframe)) {
-      putBack('the page went to another site without an approved request');
-      return;
-    }
-    // A same-origin page served without the bridge (the worker was bypassed) gets it now.
-    if (!state.current.bridged && frame.sandbox === SANDBOX_LOCAL) {
-      try {
-        const doc = iframe.contentDocument;
-        if (doc && !(iframe.contentWindow as unknown as { __kyvBridge?: boolean }).__kyvBridge) {
-          const s = doc.createElement('script');
-          s.textContent = BRIDGE_SCRIPT;
-          (doc.head ?? doc.documentElement).appendChild(s);
-        }
-      } catch {
-        // Not reachable after all: the page runs without the bridge.
-      }
     }
     state.current.loading = false;
     const p = propsRef.current;
@@ -360,14 +354,6 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       ) : null}
     </View>
   );
-}
-
-function isSameOrigin(iframe: HTMLIFrameElement): boolean {
-  try {
-    return iframe.contentWindow?.location.origin === window.location.origin;
-  } catch {
-    return false;
-  }
 }
 
 function sameExceptFragment(a: string, b: string): boolean {

@@ -1,0 +1,31 @@
+// What passes between the app page, the content origin's frame host and its Service Worker. Package
+// pages run on the content origin, which holds nothing: its worker asks the app for each /local/ file
+// (worker → frame host → app, over MessageChannel ports), and the app reads it from its own files.
+
+export const CONTENT_TAG = 'kyv-content';
+/** The content origin's only page: the frame host the app keeps hidden in each window. */
+export const CONTENT_HOST_PATH = '/content.html';
+/** The content origin's Service Worker, at its root so it serves /local/. */
+export const CONTENT_WORKER_PATH = '/content-sw.js';
+
+/** Worker → host → app: the bytes of one /local/ address; the answer goes back over the port sent with it. */
+export interface FileRequest {
+  kyv: typeof CONTENT_TAG;
+  type: 'read';
+  /** The request's pathname, as the page asked for it ("/local/library/…", percent-encoded). */
+  path: string;
+}
+
+/** App (or a host without an app, 503) → worker. */
+export interface FileAnswer {
+  kyv: typeof CONTENT_TAG;
+  status: number;
+  /** Content type (200 only). */
+  type?: string;
+  /** The app's origin: the one a page's bridge reports to and the only one that may frame it. */
+  owner?: string;
+  bytes?: ArrayBuffer;
+}
+
+export const isContentMessage = (d: unknown): d is { kyv: typeof CONTENT_TAG; type?: unknown } =>
+  !!d && typeof d === 'object' && (d as { kyv?: unknown }).kyv === CONTENT_TAG;
