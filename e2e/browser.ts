@@ -209,7 +209,7 @@ async function fingerOn(page: Page, target: string | Locator, timeout: number, a
   const passed: Frame[] = [];
   let cdp: CDPSession | null = null;
   for (let frame = own; frame && frame !== page.mainFrame() && !cdp; frame = frame.parentFrame()) {
-    cdp = await page.context().newCDPSession(frame).catch(() => null);
+    cdp = await fingerSession(page, frame);
     if (!cdp) passed.push(frame);
   }
   // On the page's target the point is the window's; on a frame's, that frame's window's.
@@ -224,13 +224,36 @@ async function fingerOn(page: Page, target: string | Locator, timeout: number, a
     x += origin.x;
     y += origin.y;
   }
-  const session = cdp ?? (await page.context().newCDPSession(page));
+  const of: Page | Frame = cdp ? (passed.length ? passed.at(-1)!.parentFrame()! : own!) : page;
+  let session = cdp ?? (await fingerSession(page, page))!;
   return {
     async touch(type, dx = 0) {
-      await session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }] });
+      const event = { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }] };
+      try {
+        await session.send('Input.dispatchTouchEvent', event);
+      } catch (err) {
+        // A frame that moved to another process has a new target: touch it through that one.
+        fingerSessions.delete(of);
+        const again = await fingerSession(page, of);
+        if (!again) throw err;
+        session = again;
+        await session.send('Input.dispatchTouchEvent', event);
+      }
     },
-    lift: () => session.detach(),
+    lift: async () => {},
   };
+}
+
+/** One touch session per page or isolated frame, kept while it lives: a session that detaches
+ * takes the page's network emulation with it (an offline page would come back online). */
+const fingerSessions = new WeakMap<Page | Frame, Promise<CDPSession | null>>();
+function fingerSession(page: Page, of: Page | Frame): Promise<CDPSession | null> {
+  let session = fingerSessions.get(of);
+  if (!session) {
+    session = page.context().newCDPSession(of).catch(() => null);
+    fingerSessions.set(of, session);
+  }
+  return session;
 }
 
 /** A finger held on `target` for `ms` (past the long-press delay), then lifted; the same checks as `tap`. */

@@ -255,7 +255,7 @@ describe('web view in Chromium', () => {
       originWhitelist: ['*'],
     });
     await waitForLog({ type: 'loadEnd' });
-    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const frame = viewFrame(page)!;
     // The view sits below the harness's own lines, as a web view sits under a header.
     expect((await page.locator('#ui-root iframe').boundingBox())!.y).toBeGreaterThan(50);
     await tap(page, frame.locator('#near'), { at: { x: 12, y: 7 } });
