@@ -25,6 +25,8 @@ function fromWire(wire: WireError): Error {
 /** A thread with its own connection on `file`, speaking the held-transaction engine. */
 export async function startHeldThread(file: string): Promise<HeldEngine> {
   const worker = new Worker(THREAD_FILE, {
+    // A plain script: the process's flags (tsx's loader under `--import tsx`) would add ~50 ms to each start.
+    execArgv: [],
     workerData: { driver: createRequire(import.meta.url).resolve('better-sqlite3'), file },
   });
   const pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
