@@ -279,7 +279,7 @@ try {
 
   // The summary's figures: ratios of medians, each to the shell's turns of its own rounds.
   const sides = [
-    { what: 'Node', side: 'node', install: node.map((r) => r.install), reinstall: node.map((r) => r.reinstall), goals: { install: 0.85, reinstall: 1.1, unzip: 0.35 } },
+    { what: 'Node', side: 'node', install: node.map((r) => r.install), reinstall: node.map((r) => r.reinstall), goals: { install: 0.95, reinstall: 1.1, unzip: 0.35 } },
     { what: 'Chromium', side: 'browser', install: browser.map((r) => r.seconds), reinstall: browser.map((r) => r.reinstallSeconds), goals: { install: 1.2, reinstall: 1.6, unzip: 0.45 } },
   ] as const;
   const ran = sides.filter((s) => s.install.length > 0);

@@ -1,7 +1,9 @@
 // Times the flash-card sync of the large course's 10,000 cards against the stand-in in a process of
 // its own: 10,000 unsent seen states uploaded (at most 10 requests in flight), then pulled into an
-// empty database; HTTP alone (the same 10,000 requests, no database) for comparison; the heap's
-// peak and what is left after each run. Targets: upload < 5 s, pull < 1 s, heap back within 5 MB.
+// empty database; for comparison the same 10,000 requests through the app's HTTP client alone (no
+// database) and through a bare fetch, each run in this one process, so a process that grew slower
+// shows in the bare fetch too; the heap's peak and what is left after each run. Targets: upload
+// < 5 s, pull < 1 s, heap back within 5 MB.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,6 +70,14 @@ try {
       }),
     );
 
+    const metricUrl = new URL(config.flashcards.updateUrl, standIn.url).href;
+    const bare = await measured(() =>
+      mapLimit(cardIds, 10, async (id: string) => {
+        const body = new URLSearchParams({ accessGroupGUID: DEMO_USER.guid, contentGUID: id, properties: '{"flashcard seen":true}' });
+        await (await fetch(metricUrl, { method: 'POST', body })).text();
+      }),
+    );
+
     await DB.executeSQL('DELETE FROM seenCards');
     const pull = await measured(sync);
     const pulled = (await DB.executeSQL('SELECT COUNT(*) AS n FROM seenCards WHERE synced = 1'))[0].n as number;
@@ -81,6 +91,7 @@ try {
       run,
       upload: upload.seconds,
       http: http.seconds,
+      fetch: bare.seconds,
       pull: pull.seconds,
       peakMb: Math.max(upload.peakMb, pull.peakMb) - baseline,
       httpPeakMb: http.peakMb - baseline,
@@ -89,12 +100,13 @@ try {
   }
 
   console.log(`\nflash-card sync, large course: ${cardIds.length} seen states of one learner, ${RUNS} runs`);
-  console.log('run  upload s  http alone s  pull s  heap peak +MB  heap after +MB  (http alone peak +MB)');
+  console.log('run  upload s  http alone s  bare fetch s  pull s  heap peak +MB  heap after +MB  (http alone peak +MB)');
   for (const r of rows) {
     console.log(
-      `${String(r.run).padEnd(4)} ${r.upload!.toFixed(2).padStart(8)} ${r.http!.toFixed(2).padStart(13)} ${r.pull!.toFixed(2).padStart(7)} ${r.peakMb!.toFixed(1).padStart(14)} ${r.afterMb!.toFixed(1).padStart(15)}  (${r.httpPeakMb!.toFixed(1)})`,
+      `${String(r.run).padEnd(4)} ${r.upload!.toFixed(2).padStart(8)} ${r.http!.toFixed(2).padStart(13)} ${r.fetch!.toFixed(2).padStart(13)} ${r.pull!.toFixed(2).padStart(7)} ${r.peakMb!.toFixed(1).padStart(14)} ${r.afterMb!.toFixed(1).padStart(15)}  (${r.httpPeakMb!.toFixed(1)})`,
     );
   }
+  console.log(`the same ${cardIds.length} requests three ways in each run, one process for all: the sync (database and marks), the app's HTTP client alone, a bare fetch`);
   const up = median(rows.map((r) => r.upload!));
   const pull = median(rows.map((r) => r.pull!));
   const left = Math.max(...rows.map((r) => r.afterMb!));

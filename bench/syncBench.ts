@@ -43,11 +43,17 @@ export async function startStandInProcess(dataDir: string): Promise<{ url: strin
   });
   const url = await new Promise<string>((ok, fail) => {
     let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
+    const watch = (chunk: Buffer) => {
       out += chunk.toString();
       const found = /Open (http:\/\/\S+?)\/ in a browser/.exec(out);
-      if (found) ok(found[1]!);
-    });
+      if (!found) return;
+      // The stand-in logs every request: kept and searched whole, its output would cost this process
+      // more with every round (the benchmarks once measured that instead of the sync).
+      proc.stdout!.off('data', watch);
+      out = '';
+      ok(found[1]!);
+    };
+    proc.stdout!.on('data', watch);
     proc.on('exit', (code) => fail(new Error(`stand-in exited with ${code}`)));
   });
   proc.stdout!.resume();

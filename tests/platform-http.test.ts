@@ -1,5 +1,7 @@
+import { getEventListeners } from 'node:events';
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createHttpClient } from '../src/platform/http/core';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { AnswerTooLargeError, DEFAULT_MAX_ANSWER_BYTES, NetworkError } from '../src/platform/http/types';
 import { redactUrl } from '../src/platform/http/url';
@@ -157,6 +159,60 @@ describe('transport failures', () => {
     await expect(createNodeHttpClient().request({ url: '/api/x?token=secret' })).rejects.toThrow(
       'relative URL without a base address: /api/x',
     );
+  });
+});
+
+describe('time-out and abort', () => {
+  /** Answers the head at once and then never ends the body. */
+  const stalledBody = () =>
+    serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.write('partial');
+    });
+
+  it('fails a request whose body stalls past the time-out', async () => {
+    const http = createNodeHttpClient(await stalledBody());
+    const err = (await http.request({ url: '/x', timeoutMs: 50 }).catch((e: unknown) => e)) as NetworkError;
+    expect(err).toBeInstanceOf(NetworkError);
+    expect((err.cause as Error).name).toBe('TimeoutError');
+  });
+
+  it.each([
+    ['before the request', true],
+    ['while the body is read', false],
+  ])("fails with the caller's own reason when it aborts %s, whatever the time-out", async (_name, before) => {
+    const http = createNodeHttpClient(await stalledBody());
+    const caller = new AbortController();
+    const reason = new Error('left the screen');
+    if (before) caller.abort(reason);
+    const pending = http.request({ url: '/x', timeoutMs: 60_000, signal: caller.signal }).catch((e: unknown) => e);
+    if (!before) setTimeout(() => caller.abort(reason), 20);
+    const err = (await pending) as NetworkError;
+    expect(err).toBeInstanceOf(NetworkError);
+    expect(err.cause).toBe(reason);
+  });
+
+  it('lets go of each request\'s time-out and of the caller\'s signal once it ends', async () => {
+    const base = await serve((req, res) => (req.url === '/fail' ? req.socket.destroy() : res.end('ok')));
+    // Node's fetch, keeping each request's signal to look at afterwards.
+    const handed: AbortSignal[] = [];
+    const http = createHttpClient({
+      fetch: (input, init) => (handed.push(init!.signal!), fetch(input, init)),
+      resolveUrl: (url) => base + url,
+    });
+    const caller = new AbortController();
+    const timers = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+    const before = timers();
+    const requests = ['/a', '/fail', '/b', '/fail', '/c', '/d', '/fail', '/e', '/f', '/g'];
+    const settled = await Promise.allSettled(requests.map((url) => http.request({ url, timeoutMs: 60_000, signal: caller.signal })));
+    expect(settled.map((r) => r.status)).toEqual(requests.map((url) => (url === '/fail' ? 'rejected' : 'fulfilled')));
+    expect(getEventListeners(caller.signal, 'abort')).toHaveLength(0);
+    // Each request's one-minute time-out is gone with it (the connection pool may keep a timer of its own).
+    expect(timers() - before).toBeLessThan(2);
+    // Nor does a shorter time-out fire on a request that ended: its signal is let go, not kept until then.
+    await Promise.allSettled(requests.map((url) => http.request({ url, timeoutMs: 20 })));
+    await new Promise((ok) => setTimeout(ok, 60));
+    expect(handed.filter((s) => s.aborted)).toEqual([]);
   });
 });
 

@@ -15,12 +15,12 @@
  */
 import { config } from '../core/config';
 import { DbCommon, sectionIdFor } from '../db/DbCommon';
-import { DB } from '../db/DB';
 import { CONTENT_TABLES } from '../db/schema/contentTables';
 import { installIdOf, SectionContentInstall } from '../db/sectionContent';
 import { DbFlaggedQuestions } from '../quiz/db/DbFlaggedQuestions';
 import { platform } from '../platform';
 import type { DownloadJob } from '../platform/download/types';
+import type { SqlTransaction } from '../platform/sqlite/types';
 import type { Subscription } from '../platform/device/listeners';
 import { EntryTooLargeError, type UnzipOptions, type UnzipResult } from '../platform/zip/types';
 import { dbLog as log } from '../db/log';
@@ -205,6 +205,9 @@ export class ContentProvider {
       });
       throwIfFailed();
       await install.finish(installId);
+      // The learner's rows and the count go inside the transaction, while the pages may still unpack.
+      await this.fillUserData(install.tx);
+      const rows = await this.countRows(uniqSectionId, install.tx);
       const { files } = await unpacking;
       await platform.fs.writeFile(`${paths.unpack}/${INSTALL_ID_FILE}`, installId);
       const hadOld = await this.moveContent(paths.unpack, paths.section, paths.aside);
@@ -214,8 +217,7 @@ export class ContentProvider {
       install = undefined;
       await this.removeFile(zipPath);
       if (hadOld) this.removeLater(uniqSectionId, paths.aside);
-      await this.fillUserData();
-      return { uniqSectionId, rows: await this.countRows(uniqSectionId), files: files.length };
+      return { uniqSectionId, rows, files: files.length };
     } catch (err) {
       failed(err);
       await unpacking?.catch(() => undefined);
@@ -282,8 +284,9 @@ export class ContentProvider {
     if (await platform.fs.exists(aside)) await platform.fs.move(aside, section);
   }
 
-  async fillUserData(): Promise<void> {
-    if (this.userId) await DbFlaggedQuestions.fillData(this.userId);
+  /** The user's flag rows of the new questions, inside the install's transaction. */
+  async fillUserData(tx: SqlTransaction): Promise<void> {
+    if (this.userId) await DbFlaggedQuestions.fillData(this.userId, tx);
   }
 
   /** Resolves once the section's folder is gone (or was never there). */
@@ -354,10 +357,10 @@ export class ContentProvider {
     pendingRemovals.set(uniqSectionId, removal);
   }
 
-  private async countRows(uniqSectionId: number): Promise<Record<string, number>> {
+  private async countRows(uniqSectionId: number, tx: SqlTransaction): Promise<Record<string, number>> {
     const rows: Record<string, number> = {};
     for (const table of CONTENT_TABLES) {
-      const [row] = await DB.executeSQL(`SELECT COUNT(*) AS n FROM ${table} WHERE uniqSectionId = ?`, [sectionIdFor(table, uniqSectionId)]);
+      const [row] = await tx.query(`SELECT COUNT(*) AS n FROM ${table} WHERE uniqSectionId = ?`, [sectionIdFor(table, uniqSectionId)]);
       rows[table] = Number(row?.n ?? 0);
     }
     return rows;

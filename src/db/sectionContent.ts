@@ -9,7 +9,7 @@ import { DB } from './DB';
 import { DbCommon, sectionIdFor } from './DbCommon';
 import { dbLog as log } from './log';
 import { CONTENT_TABLES } from './schema/contentTables';
-import type { HeldTransaction, RowImportPlan, RowImportReport } from '../platform/sqlite/types';
+import type { HeldTransaction, RowImportPlan, RowImportReport, SqlTransaction } from '../platform/sqlite/types';
 
 /** What separates the statements of a package's content.sql. */
 export const CONTENT_SEPARATOR = '/* next command */';
@@ -93,6 +93,11 @@ export class SectionContentInstall {
       installId,
       Date.now(),
     ]);
+  }
+
+  /** Statements inside the install's transaction, which see the new rows (other statements wait for the commit). */
+  get tx(): SqlTransaction {
+    return { query: (sql, params) => this.held.query(sql, params), run: (sql, params) => this.held.run(sql, params) };
   }
 
   async commit(): Promise<void> {

@@ -84,6 +84,30 @@ function responseOf(response: Response, text: string): HttpResponse {
   };
 }
 
+/**
+ * One request's abort: the caller's signal and the time-out, over the whole request and its body.
+ * Everything it set up goes when the request ends (`release`): `AbortSignal.timeout` and
+ * `AbortSignal.any` would keep each request's signal, and what fetch hangs on it, until the
+ * time-out fires, so a long session of many requests would carry them all.
+ */
+function requestAbort(request: HttpRequest): { signal: AbortSignal; release(): void } | undefined {
+  const { signal: caller, timeoutMs } = request;
+  if (!caller && timeoutMs === undefined) return undefined;
+  const controller = new AbortController();
+  const onAbort = () => controller.abort(caller!.reason);
+  if (caller?.aborted) controller.abort(caller.reason);
+  else caller?.addEventListener('abort', onAbort, { once: true });
+  const timer =
+    timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(new DOMException('The request timed out', 'TimeoutError')), timeoutMs);
+  return {
+    signal: controller.signal,
+    release() {
+      clearTimeout(timer);
+      caller?.removeEventListener('abort', onAbort);
+    },
+  };
+}
+
 export function createHttpClient(deps: HttpClientDeps): HttpClient {
   return {
     async request(request: HttpRequest): Promise<HttpResponse> {
@@ -96,17 +120,17 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
         if (encoded.contentType && !headers.has('content-type')) headers.set('content-type', encoded.contentType);
         if (!encoded.contentType) headers.delete('content-type');
       }
-      const signals = [request.signal, request.timeoutMs !== undefined ? AbortSignal.timeout(request.timeoutMs) : undefined];
-      const present = signals.filter((s): s is AbortSignal => s !== undefined);
-      const signal = present.length > 1 ? AbortSignal.any(present) : present[0];
+      const abort = requestAbort(request);
       try {
-        const response = await deps.fetch(url, { method: request.method ?? 'GET', headers, body: payload, signal });
+        const response = await deps.fetch(url, { method: request.method ?? 'GET', headers, body: payload, signal: abort?.signal });
         // A body cut off mid-way is as much a transport failure as no answer at all.
         const text = await readText(response, request.maxBytes ?? DEFAULT_MAX_ANSWER_BYTES);
         return responseOf(response, text);
       } catch (err) {
         if (err instanceof AnswerTooLargeError) throw err;
         throw new NetworkError({ cause: err });
+      } finally {
+        abort?.release();
       }
     },
   } satisfies HttpClient;

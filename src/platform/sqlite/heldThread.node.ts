@@ -1,7 +1,7 @@
 // Starts the held-transaction thread of the Node driver (heldThreadEntry.node.ts). The thread's
-// code is TypeScript like the rest: it is bundled once per process, so it runs the same under
-// tsx, vitest and any tool.
-import { execFile } from 'node:child_process';
+// code is TypeScript like the rest, bundled ahead into heldThread.bundle.cjs (scripts/heldThread.ts,
+// checked by a test), so it starts from that file the same under tsx, vitest and any tool, with no
+// bundling at run time.
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -11,30 +11,7 @@ import type { RowImportPlan, RowImportReport } from './rowImport';
 import type { HeldEngine } from './transaction';
 import type { Row, RunResult, SqlParams } from './types';
 
-// esbuild runs in a Node process of its own: its API refuses a realm like jsdom's, where tests of
-// screens open the database too.
-const BUNDLE = `
-const [esbuild, entry] = process.argv.slice(1);
-const out = require(esbuild).buildSync({
-  entryPoints: [entry], bundle: true, platform: 'node', format: 'cjs', target: 'node20',
-  write: false, logLevel: 'silent', external: ['better-sqlite3'],
-});
-process.stdout.write(out.outputFiles[0].text);
-`;
-
-let bundled: Promise<string> | undefined;
-
-function threadCode(): Promise<string> {
-  const require = createRequire(import.meta.url);
-  const entry = fileURLToPath(new URL('./heldThreadEntry.node.ts', import.meta.url));
-  bundled ??= new Promise<string>((resolve, reject) =>
-    execFile(process.execPath, ['-e', BUNDLE, require.resolve('esbuild'), entry], { maxBuffer: 64 * 1024 * 1024 }, (err, stdout, stderr) =>
-      err ? reject(new Error(`cannot bundle the database thread: ${stderr || err.message}`)) : resolve(stdout),
-    ),
-  );
-  bundled.catch(() => (bundled = undefined));
-  return bundled;
-}
+const THREAD_FILE = fileURLToPath(new URL('./heldThread.bundle.cjs', import.meta.url));
 
 function fromWire(wire: WireError): Error {
   const ErrorType = wire.name === 'RangeError' ? RangeError : wire.name === 'TypeError' ? TypeError : Error;
@@ -47,8 +24,9 @@ function fromWire(wire: WireError): Error {
 
 /** A thread with its own connection on `file`, speaking the held-transaction engine. */
 export async function startHeldThread(file: string): Promise<HeldEngine> {
-  const worker = new Worker(await threadCode(), {
-    eval: true,
+  const worker = new Worker(THREAD_FILE, {
+    // A plain script: the process's flags (tsx's loader under `--import tsx`) would add ~50 ms to each start.
+    execArgv: [],
     workerData: { driver: createRequire(import.meta.url).resolve('better-sqlite3'), file },
   });
   const pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();

@@ -1,7 +1,7 @@
 import { DB } from '../../db/DB';
 import { dbLog as log } from '../../db/log';
 import { CHANGED_QUESTIONS, markChangesRead, readChanges, refreshStanding, STANDING_TABLE, withAnswerChanges } from '../../db/readers/learnerStanding';
-import type { Row } from '../../platform/sqlite/types';
+import type { Row, SqlTransaction } from '../../platform/sqlite/types';
 
 const TAG = '[DB FlaggedQuestions]';
 
@@ -10,14 +10,15 @@ const TAG = '[DB FlaggedQuestions]';
  * and synced), and the unanswered / incorrect marks the set-up counts read.
  */
 export const DbFlaggedQuestions = {
-  /** One row per question and section of the bank for the user, where missing; existing rows stay as they are. */
-  async fillData(userId: string): Promise<void> {
+  /**
+   * One row per question and section of the bank for the user, where missing; existing rows stay as they are.
+   * `tx`: inside that transaction (an install's, before it commits) instead of on its own.
+   */
+  async fillData(userId: string, tx?: SqlTransaction): Promise<void> {
     log(`${TAG} Fill data, userId: ${userId}`);
-    await DB.executeSQL(
-      `INSERT OR IGNORE INTO flaggedQuestions (uniqSectionId, userId, questionId, moduleId)
-       SELECT uniqSectionId, ?, questionId, MAX(moduleId) FROM questions GROUP BY uniqSectionId, questionId`,
-      [userId],
-    );
+    const fill = `INSERT OR IGNORE INTO flaggedQuestions (uniqSectionId, userId, questionId, moduleId)
+       SELECT uniqSectionId, ?, questionId, MAX(moduleId) FROM questions GROUP BY uniqSectionId, questionId`;
+    await (tx ? tx.run(fill, [userId]) : DB.executeSQL(fill, [userId]));
   },
 
   get(userId: string, synced: number, flagged?: number): Promise<Row[]> {

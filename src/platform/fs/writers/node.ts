@@ -94,7 +94,8 @@ function retire(thread: Thread, err: Error): void {
 }
 
 function startThread(): Thread {
-  const thread: Thread = { worker: new Worker(SOURCE, { eval: true }), load: 0, outstanding: new Map() };
+  // Plain JavaScript needs none of the process's flags (tsx's loader would slow each start).
+  const thread: Thread = { worker: new Worker(SOURCE, { eval: true, execArgv: [] }), load: 0, outstanding: new Map() };
   const { worker } = thread;
   worker.on('message', (msg: Reply) => {
     const held = thread.outstanding.get(msg.id);
