@@ -98,7 +98,7 @@ try {
   for (let run = 0; run <= RUNS; run++) {
     await DB.executeSQL('DELETE FROM assessments');
     const pull = await measured(sessions);
-    const pulled = await count('assessments', 'WHERE synced = 1');
+    const pulled = await count('assessments', 'WHERE synced <> 0');
     if (pull.result !== null || pulled !== SESSIONS) throw new Error(`the large course's pull brought ${pulled}: ` + String((pull.result as { error?: unknown } | null)?.error));
     if (run > 0) largePulls.push(pull.seconds);
   }
@@ -113,6 +113,7 @@ try {
   console.log(`heap after the runs at most +${left.toFixed(1)} MB: ${left <= HEAP_BACK_MB ? 'ok' : 'OVER'} (target within ${HEAP_BACK_MB} MB)`);
   reportFigure({ what: 'Node question-session upload', value: up, unit: ' s', goal: TARGET_S, strict: true });
   reportFigure({ what: 'Node question-session pull', value: pull, unit: ' s', goal: TARGET_S, strict: true });
+  reportFigure({ what: 'Node question-session pull, large course', value: largePull, unit: ' s', goal: TARGET_S, strict: true });
   reportFigure({ what: 'Node question-session sync, heap after the runs', value: left, unit: ' MB', goal: HEAP_BACK_MB, digits: 1 });
 } finally {
   await vite.close();
