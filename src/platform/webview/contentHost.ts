@@ -2,6 +2,7 @@
 // answers to its worker's file requests, read through platform.fs under the same path rules as the
 // app's own worker (src/sw.ts): /local/<app folder>/…, no climbing out, no half-written or
 // reserved names. Nothing else of the app is reachable from there.
+import { BUILD_SETTINGS } from '../buildEnv';
 import { FileNotFoundError } from '../fs/types';
 import { isReservedName } from '../fs/pack';
 import { platform } from '../index';
@@ -10,7 +11,7 @@ import { localSegments, localTypeOf } from './localPath';
 
 /** The origin package pages are shown from (the KYV_CONTENT_ORIGIN setting, fixed by the build). */
 export function contentOrigin(): string {
-  const origin = import.meta.env.KYV_CONTENT_ORIGIN;
+  const origin = BUILD_SETTINGS.KYV_CONTENT_ORIGIN;
   if (!origin) throw new Error('package pages need a content origin (the KYV_CONTENT_ORIGIN setting)');
   return origin;
 }

@@ -10,6 +10,7 @@
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ForwardedRef } from 'react';
 import { View } from 'react-native';
+import { BUILD_SETTINGS } from '../buildEnv';
 import { joinAppPath, LOCAL_URL_PREFIX } from '../fs/paths';
 import { isInstalled, platform } from '../index';
 import { BRIDGE_TAG, injectBridge, policyNonce, withBase } from './bridgeScript';
@@ -48,7 +49,7 @@ let viewCount = 0;
 const isHtml = (s: WebViewSource): s is Extract<WebViewSource, { html: string }> => typeof (s as { html?: unknown }).html === 'string';
 
 /** Where local pages are served: the content origin (without one, the app's, which refuses them). */
-const localOrigin = (): string => import.meta.env.KYV_CONTENT_ORIGIN || window.location.origin;
+const localOrigin = (): string => BUILD_SETTINGS.KYV_CONTENT_ORIGIN || window.location.origin;
 
 /** A /local/ address of the app's origin (a caller's relative "/local/…") is the same file on the content origin. */
 function onContentOrigin(u: URL): URL {
