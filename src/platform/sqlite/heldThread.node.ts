@@ -11,7 +11,8 @@ import type { RowImportPlan, RowImportReport } from './rowImport';
 import type { HeldEngine } from './transaction';
 import type { Row, RunResult, SqlParams } from './types';
 
-const THREAD_FILE = fileURLToPath(new URL('./heldThread.bundle.cjs', import.meta.url));
+// Worked out at the first start: a module loaded into a browser-like test environment has no file URL.
+const threadFile = () => fileURLToPath(new URL('./heldThread.bundle.cjs', import.meta.url));
 
 function fromWire(wire: WireError): Error {
   const ErrorType = wire.name === 'RangeError' ? RangeError : wire.name === 'TypeError' ? TypeError : Error;
@@ -24,7 +25,7 @@ function fromWire(wire: WireError): Error {
 
 /** A thread with its own connection on `file`, speaking the held-transaction engine. */
 export async function startHeldThread(file: string): Promise<HeldEngine> {
-  const worker = new Worker(THREAD_FILE, {
+  const worker = new Worker(threadFile(), {
     // A plain script: the process's flags (tsx's loader under `--import tsx`) would add ~50 ms to each start.
     execArgv: [],
     workerData: { driver: createRequire(import.meta.url).resolve('better-sqlite3'), file },
