@@ -77,12 +77,12 @@ export function DeckBuilderStep2(props: DeckBuilderStep2Props) {
       headingRef={() => {}}
       footer={
         <StepButtons
-            next={{ testID: 'deckBuilderStep2NextButton', title: 'NEXT', disabled: !props.isSettingsValid, onClick: act('nextSaga') }}
-            backTestID="deckBuilderStep2BackButton"
-            onBack={act('backSaga')}
-            accessible={accessible}
-            customization={button}
-          />
+          next={{ testID: 'deckBuilderStep2NextButton', title: 'NEXT', disabled: !props.isSettingsValid, onClick: act('nextSaga') }}
+          backTestID="deckBuilderStep2BackButton"
+          onBack={act('backSaga')}
+          accessible={accessible}
+          customization={button}
+        />
       }
     >
       <Heading>Number of Flash Cards</Heading>

@@ -40,12 +40,12 @@ export function DeckBuilderStep3(props: DeckBuilderStep3Props) {
       headingRef={headingRef}
       footer={
         <StepButtons
-            next={{ testID: 'startDeckButton', title: 'START DECK', onClick: () => latest.current.startDeckSaga() }}
-            backTestID="deckBuilderStep3BackButton"
-            onBack={() => latest.current.backSaga()}
-            accessible={accessible}
-            customization={button}
-          />
+          next={{ testID: 'startDeckButton', title: 'START DECK', onClick: () => latest.current.startDeckSaga() }}
+          backTestID="deckBuilderStep3BackButton"
+          onBack={() => latest.current.backSaga()}
+          accessible={accessible}
+          customization={button}
+        />
       }
     >
       <FigureRow>

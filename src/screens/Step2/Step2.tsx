@@ -89,12 +89,12 @@ export function Step2(props: Step2Props) {
       headingRef={headingRef}
       footer={
         <StepButtons
-            next={{ testID: 'step2NextButton', title: setupText(customization, 'tests.step2.next', 'NEXT'), disabled: !isStep2NextEnabled(props), onClick: () => latest.current.nextSaga() }}
-            backTestID="step2BackButton"
-            onBack={() => latest.current.backSaga()}
-            accessible={accessible}
-            customization={setupPart(customization, 'button')}
-          />
+          next={{ testID: 'step2NextButton', title: setupText(customization, 'tests.step2.next', 'NEXT'), disabled: !isStep2NextEnabled(props), onClick: () => latest.current.nextSaga() }}
+          backTestID="step2BackButton"
+          onBack={() => latest.current.backSaga()}
+          accessible={accessible}
+          customization={setupPart(customization, 'button')}
+        />
       }
     >
       <Heading accessible={accessible}>Number of Questions</Heading>

@@ -91,12 +91,12 @@ export function Step3(props: Step3Props) {
       headingRef={headingRef}
       footer={
         <StepButtons
-            next={{ testID: 'takeQuizButton', title: setupText(customization, 'tests.step3.next', 'TAKE QUIZ'), onClick: () => latest.current.takeQuizSaga() }}
-            backTestID="step3BackButton"
-            onBack={() => latest.current.backSaga()}
-            accessible={accessible}
-            customization={button}
-          />
+          next={{ testID: 'takeQuizButton', title: setupText(customization, 'tests.step3.next', 'TAKE QUIZ'), onClick: () => latest.current.takeQuizSaga() }}
+          backTestID="step3BackButton"
+          onBack={() => latest.current.backSaga()}
+          accessible={accessible}
+          customization={button}
+        />
       }
       over={props.isLoading ? <AppComponents.Loading /> : null}
     >
