@@ -1,9 +1,6 @@
 // A finger needs at least 24 × 24 px; these widen what a small control takes without moving what it draws.
 import { View } from 'react-native';
 
-/** The least touch area, in px, a control gets in each direction. */
-export const MIN_TOUCH = 24;
-
 /**
  * Marks (as `dataSet`) a box that holds one control and the layer taking touches for it: whatever a
  * finger hits in the box acts on that control. The e2e target walk reads it.
