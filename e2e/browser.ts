@@ -351,12 +351,15 @@ export async function swipeUntilShown(page: Page, area: Locator, target: Locator
   throw new Error(`${target} did not come into ${area}`);
 }
 
-/** Texts in the window (fields included) whose font is neither the theme's nor an icon font: "family: text". */
+/**
+ * Texts in the window (fields included) whose font is neither the theme's nor an icon font: "family: text".
+ * The app's root and the layers react-native-web's Modal puts beside it under body are read alike.
+ */
 export async function textsNotInThemeFont(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const ICON_FONT = /awesome|ionicons|material|feather|simple.?line|antdesign|evilicons|entypo|octicons|foundation|zocial|fontisto/i;
     const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('#root *')) {
+    for (const el of document.querySelectorAll<HTMLElement>('body *:not(script):not(style):not(noscript)')) {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       // Fields show text; a switch, a radio button or a slider shows none.
       const field = el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !['checkbox', 'radio', 'range'].includes(el.type));
@@ -369,4 +372,75 @@ export async function textsNotInThemeFont(page: Page): Promise<string[]> {
     }
     return out;
   });
+}
+
+/**
+ * The controls on show (roles button, link, switch, slider, checkbox, radio, tab; links and fields; an
+ * element with a testID that sets the pointer) whose touch area is under 24 × 24 px: "name w×h". What a
+ * finger hits is asked with `elementFromPoint`: the longest run of hits down through the centre, then across
+ * the middle of that run, each at least 24 px. So a layer reaching past a control's box counts, and a control
+ * partly under a bar still passes while 24 px of it show. Controls off the window, or under something at
+ * their centre (a screen behind the top one), are not on show. Pages inside web views are walked too, their
+ * links only.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  const walk = (inPage: boolean) => {
+    const HALF = 11.5;
+    const ROLES = '[role=button],[role=link],[role=switch],[role=slider],[role=checkbox],[role=radio],[role=tab],a[href],button,input,select,textarea';
+    const selector = inPage ? `${ROLES},[data-testid]` : 'a[href]';
+    const pointer = (el: Element | null) => !!el && getComputedStyle(el).cursor === 'pointer';
+    const picked = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) =>
+      el.matches(ROLES) ? true : pointer(el) && !pointer(el.parentElement),
+    );
+    const out: string[] = [];
+    for (const el of picked) {
+      if (!el.matches(ROLES) && picked.some((other) => other !== el && other.contains(el))) continue;
+      // Hidden, inert and disabled controls take no touch at all.
+      if (el.closest('[aria-hidden="true"],[inert]') || el.matches(':disabled,[aria-disabled="true"]')) continue;
+      if (el instanceof HTMLInputElement && el.type === 'hidden') continue;
+      const rects = [...el.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      for (const r of rects) {
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) continue;
+        // A box marked as one control's touch area (a switch and the layer under it) counts as the control.
+        const owner = el.closest('[data-touch-area="control"]') ?? el;
+        const hits = (x: number, y: number) => {
+          const at = document.elementFromPoint(x, y);
+          return !!at && owner.contains(at);
+        };
+        if (!hits(cx, cy)) continue;
+        // The longest run of points a finger hits on a line through (x, y), from `lo` to `hi` along one axis.
+        const run = (fixed: number, lo: number, hi: number, across: boolean): [number, number] => {
+          let best: [number, number] = [0, 0];
+          let start = NaN;
+          for (let v = lo; v <= hi + 1; v += 1) {
+            const on = v <= hi && (across ? hits(v, fixed) : hits(fixed, v));
+            if (on && Number.isNaN(start)) start = v;
+            if (!on && !Number.isNaN(start)) {
+              if (v - start > best[1] - best[0]) best = [start, v];
+              start = NaN;
+            }
+          }
+          return best;
+        };
+        const [top, bottom] = run(cx, r.top - HALF - 1, r.bottom + HALF + 1, false);
+        const [left, right] = run((top + bottom) / 2, r.left - HALF - 1, r.right + HALF + 1, true);
+        if (bottom - top >= 2 * HALF + 1 && right - left >= 2 * HALF + 1) continue;
+        const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName;
+        out.push(`${name} ${Math.round(r.width)}×${Math.round(r.height)}`);
+        break;
+      }
+    }
+    return out;
+  };
+  const found = await page.evaluate(walk, true);
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    const box = await (await frame.frameElement().catch(() => null))?.boundingBox();
+    if (!box || box.width === 0 || box.height === 0) continue;
+    const inFrame = await frame.evaluate(walk, false).catch(() => [] as string[]);
+    found.push(...inFrame.map((t) => `${frame.url().split('/').pop()}: ${t}`));
+  }
+  return found;
 }

@@ -134,7 +134,8 @@ describe('the flash-card bank in the browser', () => {
       await tapInList(page, scroll2, rows.nth(0));
       await slideTo(page, 20);
       await expect.poll(() => text(step2.locator('[data-testid="number-slider-value"]'))).toBe('20');
-      await tapInList(page, scroll2, byId(page, 'deckBuilderStep2NextButton'));
+      // The step's buttons stay in view under its scrolling body.
+      await tap(page, byId(page, 'deckBuilderStep2NextButton'));
 
       // 4. Step 3: one topic, five cards, ten minutes.
       await expectOnTop(page, 'DeckBuilderStep3');
@@ -145,7 +146,7 @@ describe('the flash-card bank in the browser', () => {
       await shot(page, 'step3');
 
       // 5. START DECK: the player with the time spent; two cards turned, one marked correct, one incorrect.
-      await tapInList(page, step3.locator('[data-testid="scroll-DeckBuilderStep3"]'), byId(page, 'startDeckButton'));
+      await tap(page, byId(page, 'startDeckButton'));
       await expectOnTop(page, 'Cards');
       await passInstructions(page, cdp);
       await expect.poll(() => counter(page)).toBe('1 / 5');

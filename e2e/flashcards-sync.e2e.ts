@@ -132,14 +132,10 @@ describe('flash-card sync in the browser', () => {
     await expect.poll(() => byId(page, 'selected-cards').innerText()).toBe('5 flash cards');
     await tap(page, byId(page, 'deckBuilderNextButton'));
     await expectOnTop(page, 'DeckBuilderStep2');
-    const next2 = byId(page, 'deckBuilderStep2NextButton');
-    await swipeUntilShown(page, byId(page, 'scroll-DeckBuilderStep2'), next2);
-    await tap(page, next2);
+    await tap(page, byId(page, 'deckBuilderStep2NextButton'));
     await expectOnTop(page, 'DeckBuilderStep3');
     await expect.poll(() => byId(page, 'totalFlashCards-value').innerText()).toBe('5');
-    const start = byId(page, 'startDeckButton');
-    await swipeUntilShown(page, byId(page, 'scroll-DeckBuilderStep3'), start);
-    await tap(page, start);
+    await tap(page, byId(page, 'startDeckButton'));
     await expectOnTop(page, 'Cards');
     await expect.poll(() => counter(page)).toBe('1 / 5');
     const deckPlayedId = await identifierOnShow(page);

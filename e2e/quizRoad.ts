@@ -12,12 +12,6 @@ export async function passTips(page: Page) {
   }
 }
 
-/** A step's button, swiped into the window first where the step is taller than it (a phone on its side). */
-async function tapInStep(page: Page, route: string, id: string) {
-  const button = page.locator(`[data-testid="${id}"]`);
-  await swipeUntilShown(page, page.locator(`[data-testid="scroll-${route}"]`), button);
-  await tap(page, button);
-}
 
 /** From step 1 on screen: the rows named chosen (and those named dropped unchosen), then NEXT, NEXT and TAKE QUIZ. */
 export async function takeQuiz(page: Page, choose: string, drop?: string) {
@@ -44,9 +38,10 @@ export async function takeQuiz(page: Page, choose: string, drop?: string) {
   }
   await tap(page, '[data-testid="step1NextButton"]');
   await expectOnTop(page, 'Step2');
-  await tapInStep(page, 'Step2', 'step2NextButton');
+  // The steps' buttons stay in view under their scrolling bodies, however low the window.
+  await tap(page, '[data-testid="step2NextButton"]');
   await expectOnTop(page, 'Step3');
-  await tapInStep(page, 'Step3', 'takeQuizButton');
+  await tap(page, '[data-testid="takeQuizButton"]');
   await visible(page, 'route-QuestionsPlayer', 20_000);
   await expectOnTop(page, 'QuestionsPlayer');
 }

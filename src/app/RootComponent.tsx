@@ -8,6 +8,7 @@ import { VideoPlayerHost } from '../platform/video/VideoPlayerHost';
 import { AppContainer } from './navigation/AppContainer';
 import { startGoogleAnalytics } from './store/modules';
 import { StoreProvider } from '../core/store/react';
+import { fontFamily } from '../ui/fonts';
 
 /** The registered root view over the store made at start-up. */
 export function createRootComponent(store: Store): ComponentType {
@@ -27,7 +28,7 @@ export function createRootComponent(store: Store): ComponentType {
           <AppContainer />
           <UpdateNotice />
           <VideoPlayerHost />
-          <AlertHost />
+          <AlertHost fontFamily={fontFamily()} />
         </StoreProvider>
       );
     }

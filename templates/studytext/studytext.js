@@ -17,6 +17,8 @@
     '.assessmentContainer h1 { font-size: 20px; margin: 6px 0 10px; }',
     '.assessmentContainer button { margin-top: 12px; font-size: 17px; font-weight: bold; color: #ffffff; background: #008FC3; border: 0; border-radius: 2px; padding: 10px 22px; }',
     'li { margin: 4px 0 4px 18px; }',
+    // An inline link's vertical padding widens what a finger may press (24 px at least) and moves no line.
+    'a[href] { padding: 4px 0; }',
     'mjx-container[display="true"] { overflow-x: auto; overflow-y: hidden; }',
   ].join('\n');
   var style = document.createElement('style');

@@ -7,6 +7,7 @@ import { DEMO_USER } from '../../devserver/seed';
 import { FORUM_SESSION_PATH } from '../../devserver/services/forums';
 import { AppLogin } from '../../src/auth/module';
 import * as actions from '../../src/forums/actions';
+import * as selectors from '../../src/forums/selectors';
 import { forumNotifications } from '../../src/forums/forumNotifications';
 import { REFRESH_MS, REOPEN_MS } from '../../src/forums/NodebbConnector';
 import { setSocketFactory } from '../../src/forums/socket';
@@ -82,6 +83,14 @@ describe('the message center over the stand-in', () => {
     // The socket address holds the session key: the log line leaves the query out.
     expect(logs).toContain(`[NodebbConnector] Establish connection with ${h.s.url}/`);
     expect(logs.join('\n')).not.toMatch(/session=/);
+  });
+
+  it('the bell and the tabs count the same kept records: the bell the unread ones of both forums, each tab all of its own', async () => {
+    await start();
+    await until((s) => s.unread.length > 0 && s.read.length > 0);
+    const state = app.store.getState();
+    // The demo learner: post 7 (student, unread twice, kept once), post 8 (mentor, unread), post 9 (mentor, read).
+    expect([selectors.getNewMessageCount(state), selectors.getStudentNotificationsNumber(state), selectors.getMentorNotificationsNumber(state)]).toEqual([2, 1, 2]);
   });
 
   it('acknowledged removals and mark-all change the lists; a new notification goes first, in place of its post', async () => {

@@ -177,6 +177,44 @@ describe('alert host', () => {
     expect(screen.queryByTestId('alert-card')).toBeNull();
   });
 
+  it('keeps the focus inside while it shows: Tab and Shift+Tab go round its buttons, and the focus returns after the last alert', () => {
+    const web = createWebAlerts();
+    installPlatform({ alert: web, backhandler: createFakeBackHandler() });
+    render(
+      <>
+        <button data-testid="outside">Outside</button>
+        <AlertHost />
+      </>,
+    );
+    const outside = screen.getByTestId('outside');
+    outside.focus();
+    act(() => web.alert('Leave?', undefined, [{ text: 'Stay' }, { text: 'Leave' }, { text: 'Later' }]));
+    act(() => web.alert('Second'));
+    const buttons = () => [0, 1, 2].map((i) => screen.queryByTestId(`alert-button-${i}`));
+    const focused = () => buttons().indexOf(document.activeElement as HTMLElement);
+    expect(focused()).toBe(0);
+    const keys: Array<[boolean, number]> = [
+      [false, 1],
+      [false, 2],
+      [false, 0],
+      [true, 2],
+      [true, 1],
+    ];
+    for (const [shiftKey, expected] of keys) {
+      fireEvent.keyDown(document, { key: 'Tab', shiftKey });
+      expect(focused()).toBe(expected);
+    }
+    // The queued alert takes over the focus; only when it closes does the focus go back.
+    fireEvent.click(screen.getByText('Later'));
+    expect(screen.getByTestId('alert-title').textContent).toBe('Second');
+    expect(document.activeElement).toBe(screen.getByTestId('alert-button-0'));
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByTestId('alert-button-0'));
+    fireEvent.click(screen.getByText('OK'));
+    expect(screen.queryByTestId('alert-card')).toBeNull();
+    expect(document.activeElement).toBe(outside);
+  });
+
   it('renders nothing when no alert kind is installed', () => {
     const { container } = render(<AlertHost />);
     expect(container.innerHTML).toBe('');

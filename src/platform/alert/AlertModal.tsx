@@ -3,19 +3,47 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertQueue } from './queue';
 
-export interface AlertModalProps {
+export interface AlertHostProps {
+  /** The app's font for the alert's texts (the platform knows no theme); the system's when not given. */
+  fontFamily?: string;
+}
+
+export interface AlertModalProps extends AlertHostProps {
   queue: AlertQueue;
   /** Registers a back press handler while an alert shows; returns its remover. */
   onBackPress?: (handler: () => boolean) => () => void;
 }
 
-export function AlertModal({ queue, onBackPress }: AlertModalProps) {
+/** What the keyboard can reach inside `root`, in order. */
+function focusables(root: HTMLElement | null): HTMLElement[] {
+  if (!root) return [];
+  return [...root.querySelectorAll<HTMLElement>('[tabindex], button, a[href], input, select, textarea')].filter(
+    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getAttribute('aria-hidden') !== 'true',
+  );
+}
+
+export function AlertModal({ queue, onBackPress, fontFamily }: AlertModalProps) {
   const item = useSyncExternalStore(
     (l) => queue.subscribe(l),
     () => queue.current(),
     () => queue.current(),
   );
   const firstButton = useRef<HTMLElement | null>(null);
+  const card = useRef<HTMLElement | null>(null);
+  // What had the focus before the first alert of a run: it gets it back when the last one closes.
+  const before = useRef<HTMLElement | null>(null);
+  const showing = Boolean(item);
+
+  useEffect(() => {
+    if (!showing) return;
+    const active = document.activeElement;
+    before.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    return () => {
+      const back = before.current;
+      before.current = null;
+      if (back?.isConnected) back.focus();
+    };
+  }, [showing]);
 
   useEffect(() => {
     if (!item) return;
@@ -23,6 +51,15 @@ export function AlertModal({ queue, onBackPress }: AlertModalProps) {
       if (e.key === 'Escape') {
         e.preventDefault();
         queue.dismiss(item.id);
+      }
+      // The focus stays in the alert: Tab and Shift+Tab go round its buttons.
+      if (e.key === 'Tab') {
+        const order = focusables(card.current);
+        if (order.length === 0) return;
+        e.preventDefault();
+        const at = order.indexOf(document.activeElement as HTMLElement);
+        const next = at < 0 ? (e.shiftKey ? order.length - 1 : 0) : (at + (e.shiftKey ? -1 : 1) + order.length) % order.length;
+        order[next]!.focus();
       }
     };
     document.addEventListener('keydown', onKey);
@@ -40,6 +77,7 @@ export function AlertModal({ queue, onBackPress }: AlertModalProps) {
 
   if (!item) return null;
   const row = item.buttons.length <= 2;
+  const font = fontFamily ? { fontFamily } : null;
   return (
     <View style={styles.overlay} testID="alert-host">
       <Pressable
@@ -49,6 +87,9 @@ export function AlertModal({ queue, onBackPress }: AlertModalProps) {
         onPress={() => queue.dismiss(item.id)}
       />
       <View
+        ref={(el: unknown) => {
+          card.current = el as HTMLElement | null;
+        }}
         style={styles.card}
         role="alertdialog"
         aria-modal
@@ -56,12 +97,12 @@ export function AlertModal({ queue, onBackPress }: AlertModalProps) {
         testID="alert-card"
       >
         {item.title ? (
-          <Text style={styles.title} nativeID={`alert-title-${item.id}`} testID="alert-title">
+          <Text style={[styles.title, font]} nativeID={`alert-title-${item.id}`} testID="alert-title">
             {item.title}
           </Text>
         ) : null}
         {item.message ? (
-          <Text style={styles.message} testID="alert-message">
+          <Text style={[styles.message, font]} testID="alert-message">
             {item.message}
           </Text>
         ) : null}
@@ -81,7 +122,7 @@ export function AlertModal({ queue, onBackPress }: AlertModalProps) {
               style={styles.button}
               onPress={() => queue.press(item.id, i)}
             >
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive, b.style === 'cancel' && styles.cancel]}>
+              <Text style={[styles.buttonText, font, b.style === 'destructive' && styles.destructive, b.style === 'cancel' && styles.cancel]}>
                 {b.text ?? ''}
               </Text>
             </Pressable>

@@ -1,5 +1,5 @@
 // Test double: records every alert and presses buttons by their text.
-import { AlertModal } from './AlertModal';
+import { AlertModal, type AlertHostProps } from './AlertModal';
 import { AlertQueue, type ShownAlert } from './queue';
 import type { Alerts } from './types';
 
@@ -17,7 +17,7 @@ export interface FakeAlerts extends Alerts {
 export function createFakeAlerts(): FakeAlerts {
   const queue = new AlertQueue();
   const shown: ShownAlert[] = [];
-  const Host = () => <AlertModal queue={queue} />;
+  const Host = (props: AlertHostProps) => <AlertModal {...props} queue={queue} />;
   return {
     shown,
     Host,

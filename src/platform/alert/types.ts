@@ -21,8 +21,8 @@ export interface AlertOptions {
 
 export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
-  /** Renders the alert on top; mount once at the root of the app (see `AlertHost`). */
-  readonly Host: ComponentType;
+  /** Renders the alert on top, its texts in `fontFamily`; mount once at the root of the app (see `AlertHost`). */
+  readonly Host: ComponentType<{ fontFamily?: string }>;
 }
 
 declare module '../index' {

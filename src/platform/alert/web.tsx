@@ -1,6 +1,6 @@
 // Alerts in the browser: react-native-web's Alert does nothing, so the app mounts this host.
 import { isInstalled, platform } from '../index';
-import { AlertModal } from './AlertModal';
+import { AlertModal, type AlertHostProps } from './AlertModal';
 import { AlertQueue } from './queue';
 import type { Alerts } from './types';
 
@@ -11,7 +11,7 @@ const backPress = (handler: () => boolean) => {
 };
 
 export function createWebAlerts(queue = new AlertQueue()): Alerts & { queue: AlertQueue } {
-  const Host = () => <AlertModal queue={queue} onBackPress={backPress} />;
+  const Host = (props: AlertHostProps) => <AlertModal {...props} queue={queue} onBackPress={backPress} />;
   return {
     queue,
     alert: (title, message, buttons, options) => void queue.push(title, message, buttons, options),

@@ -45,7 +45,8 @@ function Slider(props: SliderProps) {
       onChange={(e) => onValueChange?.(read(e.currentTarget))}
       onPointerUp={(e) => onSlidingComplete?.(read(e.currentTarget))}
       onKeyUp={(e) => onSlidingComplete?.(read(e.currentTarget))}
-      style={{ flex: 1, minWidth: 0, accentColor: props.minimumTrackTintColor, ...(style as object) }}
+      // The track is drawn centred; the taller box is only what a finger may press (24 px at least).
+      style={{ flex: 1, minWidth: 0, minHeight: 28, margin: 0, accentColor: props.minimumTrackTintColor, ...(style as object) }}
     />
   );
 }

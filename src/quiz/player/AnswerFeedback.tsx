@@ -16,6 +16,9 @@ import { decidePageRequest, HEIGHT_SCRIPT, PAGES_DIR, pageUrl } from './pageLink
 
 export type CloseIcon = 'next' | 'close';
 
+const HEADER_HEIGHT = 60;
+const BOX_MARGIN = 10;
+
 /** The margin the explanation leaves of the screen: 160 on iOS, 200 elsewhere and on notched iPhones. */
 export function feedbackMargin(): number {
   if (Platform.OS === 'ios' && !platform.device.hasNotch()) return 160;
@@ -36,7 +39,7 @@ export function AnswerFeedbackHeader({ closeIcon, isCorrect, onClose, accessibil
   const { primaryColor, primaryButtonTextColor } = Theme.getConfig();
   const title = useRef<unknown>(null);
   return (
-    <View testID="answerFeedbackHeader" style={{ height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 }}>
+    <View testID="answerFeedbackHeader" style={{ height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', flex: 1 }}>
         <VectorIcon
           name={isCorrect ? 'check-circle' : 'times-circle'}
@@ -77,19 +80,25 @@ export interface AnswerFeedbackProps {
   /** The explanation page, or none. */
   explanation: string | null;
   onClose?: () => void;
+  /** Where the box opens, below what it must leave in view (the timer, the question's number); else 60 (80 with a notch). */
+  top?: number;
+  /** The height of the player the box lies in; the explanation stops 10 px above its end. */
+  roomHeight?: number;
 }
 
 const FEEDBACK_PAGE = 'feedback.html';
 
-export function AnswerFeedback({ closeIcon, isCorrect, explanation, onClose }: AnswerFeedbackProps) {
-  const [webViewHeight, setWebViewHeight] = useState(0);
+export function AnswerFeedback({ closeIcon, isCorrect, explanation, onClose, top = platform.device.hasNotch() ? 80 : 60, roomHeight }: AnswerFeedbackProps) {
   const focused = useRef(false);
   const onFocusElement = useCallback((element: unknown) => {
     if (focused.current || !element) return;
     focused.current = true;
     a11y.postFocus(element, { name: 'QuestionPlayer.Feedback' });
   }, []);
-  const measured = (height: number) => setWebViewHeight(Math.max(0, Math.round(feedbackHeight(height))));
+  const room = roomHeight === undefined ? Infinity : roomHeight - top - HEADER_HEIGHT - BOX_MARGIN;
+  const [reported, setReported] = useState(0);
+  const measured = (height: number) => setReported(height);
+  const webViewHeight = Math.max(0, Math.round(Math.min(feedbackHeight(reported), room)));
   const filter = useCallback((request: NavigationRequest) => {
     const decision = decidePageRequest(request, ['height'], pageUrl(FEEDBACK_PAGE), null, '[QuestionsPlayer:Feedback]');
     if (!decision.load && decision.link?.scheme === 'height') measured(decision.link.height);
@@ -101,7 +110,7 @@ export function AnswerFeedback({ closeIcon, isCorrect, explanation, onClose }: A
     <View {...a11y.a11yProps(false)} testID="answerFeedback" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' }}>
       <View
         testID="answerFeedbackBox"
-        style={{ position: 'absolute', left: 10, right: 10, top: platform.device.hasNotch() ? 80 : 60, bottom: tall ? 10 : undefined, borderRadius: 12, backgroundColor: '#f6f6f6', overflow: 'hidden' }}
+        style={{ position: 'absolute', left: BOX_MARGIN, right: BOX_MARGIN, top, bottom: tall ? BOX_MARGIN : undefined, borderRadius: 12, backgroundColor: '#f6f6f6', overflow: 'hidden' }}
       >
         <AnswerFeedbackHeader closeIcon={closeIcon} isCorrect={isCorrect} onClose={onClose} accessibilityFocus={onFocusElement} />
         {explanation ? (

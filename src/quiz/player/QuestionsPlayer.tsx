@@ -18,9 +18,9 @@ import { headerOffset } from '../previews/sagas';
 import type { Answer } from '../records';
 import { AnswerFeedback, type CloseIcon } from './AnswerFeedback';
 import { MultipartCounter } from './MultipartCounter';
-import { decidePageRequest, PAGES_DIR, pageUrl, SWIPE_SCRIPT, swipeOf } from './pageLinks';
+import { decidePageRequest, HEAD_SCRIPT, headOf, PAGES_DIR, pageUrl, SWIPE_SCRIPT, swipeOf } from './pageLinks';
 import { type PagerControl, QuestionPager } from './QuestionPager';
-import { QuizOptionsPanel } from './QuizOptionsPanel';
+import { closedTabHeight, QuizOptionsPanel } from './QuizOptionsPanel';
 import { QuizTimer, TIMER_BAR_HEIGHT } from './QuizTimer';
 
 export const PLAYER_SCREEN = 'QuestionsPlayer';
@@ -111,6 +111,8 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
   const [info, setInfo] = useState<{ show: boolean; x: number; y: number }>({ show: false, x: 0, y: 0 });
   const [headerHeight, setHeaderHeight] = useState(0);
   const [layoutHeight, setLayoutHeight] = useState(0);
+  // The bottom of the page's number line, as the page reports it: the feedback box opens below it.
+  const [questionHead, setQuestionHead] = useState(0);
   const webView = useRef<WebViewHandle | null>(null);
   const pager = useRef<PagerControl | null>(null);
   const focusTarget = useRef<unknown>(null);
@@ -212,6 +214,8 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
   }, []);
 
   const onMessage = useCallback((e: { nativeEvent: { data: string } }) => {
+    const head = headOf(e.nativeEvent.data);
+    if (head !== null) setQuestionHead(head);
     const swipe = swipeOf(e.nativeEvent.data);
     if (swipe === 'next') pager.current?.next();
     if (swipe === 'previous') pager.current?.previous();
@@ -233,7 +237,8 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
   const shown = useRef<{ html: string; currentQuestion: number; assessmentId: string | null } | null>(null);
   if (props.html) shown.current = { html: props.html, currentQuestion: props.currentQuestion, assessmentId: props.assessmentId };
   const page = shown.current;
-  const pagerHeight = layoutHeight > 0 && headerHeight > 0 ? layoutHeight - headerHeight : fixed.playerHeight;
+  // The page ends above the options tab, so the tab never lies over a line of it.
+  const pagerHeight = (layoutHeight > 0 && headerHeight > 0 ? layoutHeight - headerHeight : fixed.playerHeight) - closedTabHeight();
 
   const questionView = (p: NonNullable<typeof page>) => (
     <platform.webview.WebView
@@ -245,7 +250,7 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
       source={{ html: p.html, writeToFile: true, dir: PAGES_DIR, name: QUESTION_PAGE }}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={handleLink}
-      injectedJavaScript={SWIPE_SCRIPT}
+      injectedJavaScript={SWIPE_SCRIPT + HEAD_SCRIPT}
       onMessage={onMessage}
       onLoadStart={() => setPageLoading(true)}
       onLoadEnd={() => setPageLoading(false)}
@@ -316,6 +321,8 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
           isCorrect={props.isCorrect}
           explanation={props.feedback}
           onClose={handleCloseFeedback}
+          top={headerHeight > 0 ? headerHeight + questionHead : undefined}
+          roomHeight={layoutHeight > 0 ? layoutHeight : undefined}
         />
       ) : null}
       {props.mathPreview?.show ? <MathPreviewOverlay top={props.mathPreview.top} height={props.mathPreview.height} html={props.mathPreview.html} onClose={actions.resetMathPreview} /> : null}

@@ -25,6 +25,9 @@ export function getPanelHeight(open: boolean, panelHeight = PANEL_HEIGHT, n = no
 export const arrowTabHeight = (open: boolean, panelHeight = PANEL_HEIGHT, notched = platform.device.hasNotch()) =>
   2 * panelHeight + (notched && !open ? 35 : 30);
 
+/** How much of the arrow tab shows over the player's bottom while the panel is closed. */
+export const closedTabHeight = () => arrowTabHeight(false) + getPanelHeight(false);
+
 export interface QuizOptionsButtonProps {
   title: string;
   icon: string;

@@ -54,5 +54,23 @@ document.addEventListener('mousedown',function(e){start(e.clientX,e.clientY);});
 document.addEventListener('mouseup',function(e){end(e.clientX,e.clientY);});
 })();true;`;
 
+/**
+ * Run in a question page: the bottom of the question's number line (the multi-part band above it
+ * included) is posted as "head:<px>" once the page has laid out and whenever it changes, so the feedback
+ * box can open below it.
+ */
+export const HEAD_SCRIPT = `(function(){
+var last=-1;
+function report(){var h=document.querySelector('.question_head');if(!h||!window.ReactNativeWebView)return;
+var b=Math.ceil(h.getBoundingClientRect().bottom+window.scrollY);if(b!==last){last=b;window.ReactNativeWebView.postMessage('head:'+b);}}
+report();if(window.ResizeObserver)new ResizeObserver(report).observe(document.body);
+})();true;`;
+
+/** The px of a "head:<px>" message, or null. */
+export function headOf(data: unknown): number | null {
+  const m = typeof data === 'string' ? /^head:(\d{1,5})$/.exec(data) : null;
+  return m ? Number(m[1]) : null;
+}
+
 export type SwipeMessage = 'next' | 'previous';
 export const swipeOf = (data: unknown): SwipeMessage | null => (data === 'swipe:next' ? 'next' : data === 'swipe:previous' ? 'previous' : null);

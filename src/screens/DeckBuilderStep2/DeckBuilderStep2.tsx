@@ -75,6 +75,15 @@ export function DeckBuilderStep2(props: DeckBuilderStep2Props) {
       step={2}
       accessible={accessible}
       headingRef={() => {}}
+      footer={
+        <StepButtons
+          next={{ testID: 'deckBuilderStep2NextButton', title: 'NEXT', disabled: !props.isSettingsValid, onClick: act('nextSaga') }}
+          backTestID="deckBuilderStep2BackButton"
+          onBack={act('backSaga')}
+          accessible={accessible}
+          customization={button}
+        />
+      }
     >
       <Heading>Number of Flash Cards</Heading>
       <View style={styles.slider}>
@@ -104,13 +113,6 @@ export function DeckBuilderStep2(props: DeckBuilderStep2Props) {
           onClick={act('selectFlaggedSaga')}
         />
       </AppComponents.Accordion>
-      <StepButtons
-        next={{ testID: 'deckBuilderStep2NextButton', title: 'NEXT', disabled: !props.isSettingsValid, onClick: act('nextSaga') }}
-        backTestID="deckBuilderStep2BackButton"
-        onBack={act('backSaga')}
-        accessible={accessible}
-        customization={button}
-      />
     </SetupFrame>
   );
 }

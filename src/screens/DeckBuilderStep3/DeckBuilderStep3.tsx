@@ -38,6 +38,15 @@ export function DeckBuilderStep3(props: DeckBuilderStep3Props) {
       step={3}
       accessible={accessible}
       headingRef={headingRef}
+      footer={
+        <StepButtons
+          next={{ testID: 'startDeckButton', title: 'START DECK', onClick: () => latest.current.startDeckSaga() }}
+          backTestID="deckBuilderStep3BackButton"
+          onBack={() => latest.current.backSaga()}
+          accessible={accessible}
+          customization={button}
+        />
+      }
     >
       <FigureRow>
         <Figure testID="studyTopics" value={props.studyTopics} caption="Study Topics" label={`${props.studyTopics} Study Topics`} accessible={accessible} />
@@ -52,13 +61,6 @@ export function DeckBuilderStep3(props: DeckBuilderStep3Props) {
       <FigureRow>
         <EstimatedTime time={props.estimatedTime} accessible={accessible} />
       </FigureRow>
-      <StepButtons
-        next={{ testID: 'startDeckButton', title: 'START DECK', onClick: () => latest.current.startDeckSaga() }}
-        backTestID="deckBuilderStep3BackButton"
-        onBack={() => latest.current.backSaga()}
-        accessible={accessible}
-        customization={button}
-      />
     </SetupFrame>
   );
 }

@@ -3,7 +3,7 @@
  * is valid, the loader while a login runs, and its two kinds of failure.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { images } from '../../images';
@@ -17,6 +17,7 @@ import { Header } from '../../ui/header/Header';
 import { KeyboardPlaceholder } from '../../ui/overlays/KeyboardPlaceholder';
 import { Loading } from '../../ui/overlays/Loading';
 import { InputField } from '../../ui/forms/InputField';
+import { touchPad } from '../../ui/touchArea';
 import { isLoginDisabled, validate, type FormErrors } from './validateEmail';
 
 export const SCREEN = 'Login';
@@ -92,7 +93,8 @@ export function Login(props: LoginProps) {
     <View style={styles.screen} testID="route-Login" {...a11y.a11yProps(false)}>
       <Image source={images.welcome} style={StyleSheet.absoluteFill} resizeMode="stretch" />
       <Header title={HEADER_TITLE} accessible={accessible} />
-      <View style={styles.form} {...a11y.a11yProps(false)}>
+      {/* A phone on its side is lower than the form: it scrolls. */}
+      <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled" testID="scroll-Login" {...a11y.a11yProps(false)}>
         <View style={styles.title}>
           <Title accessible={accessible} accessibilityFocus={focusTitle} />
         </View>
@@ -142,6 +144,7 @@ export function Login(props: LoginProps) {
               <Pressable
                 onPress={props.forgotPasswordSaga}
                 testID="forgotPassword"
+                style={styles.linkArea}
                 {...a11y.a11yProps(accessible, { name: 'Forgot password?', type: 'link' })}
               >
                 <Text style={[styles.link, themeFont(15)]}>Forgot?</Text>
@@ -154,12 +157,12 @@ export function Login(props: LoginProps) {
           <Text style={themeFont(15)} {...a11y.a11yProps(accessible)}>
             {"Don't have an account yet?\u00a0"}
           </Text>
-          <Pressable onPress={props.getStartedSaga} testID="getStartedLink" {...a11y.a11yProps(accessible, { name: 'Get Started', type: 'link' })}>
+          <Pressable onPress={props.getStartedSaga} testID="getStartedLink" style={styles.linkArea} {...a11y.a11yProps(accessible, { name: 'Get Started', type: 'link' })}>
             <Text style={[styles.link, themeFont(15)]}>Get Started</Text>
           </Pressable>
         </View>
         <KeyboardPlaceholder />
-      </View>
+      </ScrollView>
       {auth.isLoading ? <Loading /> : null}
     </View>
   );
@@ -167,11 +170,13 @@ export function Login(props: LoginProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  form: { flex: 1, paddingHorizontal: 24 },
+  form: { flex: 1 },
+  formContent: { paddingHorizontal: 24 },
   title: { height: 140, justifyContent: 'center' },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   passwordField: { flex: 1 },
   link: { color: '#1a73e8', marginLeft: 8 },
+  linkArea: touchPad(5, 4),
   button: { width: '75%', alignSelf: 'center', marginTop: 20 },
   invitation: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
 });

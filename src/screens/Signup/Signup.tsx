@@ -224,8 +224,8 @@ const styles = StyleSheet.create({
   input: { borderBottomWidth: 1, paddingVertical: 6, fontFamily: fontFamily(), fontSize: fontSize(18) },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginVertical: 10 },
   consentText: { flex: 1, fontFamily: fontFamily(), fontSize: fontSize(14), color: '#333' },
-  privacyLink: { fontWeight: '600', textDecorationLine: 'underline' },
+  privacyLink: { fontWeight: '600', textDecorationLine: 'underline', paddingVertical: 5 },
   create: { width: '75%', alignSelf: 'center', marginTop: 10 },
   loginLine: { textAlign: 'center', marginTop: 20, fontFamily: fontFamily(), fontSize: fontSize(16) },
-  loginLink: { fontWeight: '600' },
+  loginLink: { fontWeight: '600', paddingVertical: 5 },
 });

@@ -87,6 +87,15 @@ export function Step2(props: Step2Props) {
       step={2}
       accessible={accessible}
       headingRef={headingRef}
+      footer={
+        <StepButtons
+          next={{ testID: 'step2NextButton', title: setupText(customization, 'tests.step2.next', 'NEXT'), disabled: !isStep2NextEnabled(props), onClick: () => latest.current.nextSaga() }}
+          backTestID="step2BackButton"
+          onBack={() => latest.current.backSaga()}
+          accessible={accessible}
+          customization={setupPart(customization, 'button')}
+        />
+      }
     >
       <Heading accessible={accessible}>Number of Questions</Heading>
       <View style={styles.slider}>
@@ -122,13 +131,6 @@ export function Step2(props: Step2Props) {
           onClick={() => save(MODES.flagged)}
         />
       </AppComponents.Accordion>
-      <StepButtons
-        next={{ testID: 'step2NextButton', title: setupText(customization, 'tests.step2.next', 'NEXT'), disabled: !isStep2NextEnabled(props), onClick: () => latest.current.nextSaga() }}
-        backTestID="step2BackButton"
-        onBack={() => latest.current.backSaga()}
-        accessible={accessible}
-        customization={setupPart(customization, 'button')}
-      />
     </SetupFrame>
   );
 }

@@ -89,6 +89,15 @@ export function Step3(props: Step3Props) {
       step={3}
       accessible={accessible}
       headingRef={headingRef}
+      footer={
+        <StepButtons
+          next={{ testID: 'takeQuizButton', title: setupText(customization, 'tests.step3.next', 'TAKE QUIZ'), onClick: () => latest.current.takeQuizSaga() }}
+          backTestID="step3BackButton"
+          onBack={() => latest.current.backSaga()}
+          accessible={accessible}
+          customization={button}
+        />
+      }
       over={props.isLoading ? <AppComponents.Loading /> : null}
     >
       <FigureRow>
@@ -110,13 +119,6 @@ export function Step3(props: Step3Props) {
       <FigureRow>
         <EstimatedTime time={props.estimatedTime} accessible={accessible} />
       </FigureRow>
-      <StepButtons
-        next={{ testID: 'takeQuizButton', title: setupText(customization, 'tests.step3.next', 'TAKE QUIZ'), onClick: () => latest.current.takeQuizSaga() }}
-        backTestID="step3BackButton"
-        onBack={() => latest.current.backSaga()}
-        accessible={accessible}
-        customization={button}
-      />
     </SetupFrame>
   );
 }

@@ -77,13 +77,18 @@ export interface SetupFrameProps extends Omit<StepHeadersProps, 'title'> {
   heading?: string;
   screen: SetupScreenProps;
   contentContainerStyle?: StyleProp;
+  /** What stays under the scrolling body, always in view: a step's buttons. */
+  footer?: ReactNode;
   /** What lies over the scrolling body: a bottom bar, overlays. */
   over?: ReactNode;
   children: ReactNode;
 }
 
-/** A set-up step (of a quiz or a deck): the screen header, then a scrolling body that starts with the product and step headers. */
-export function SetupFrame({ route, heading, screen, contentContainerStyle, over, children, ...headers }: SetupFrameProps) {
+/**
+ * A set-up step (of a quiz or a deck): the screen header, then a scrolling body that starts with the product and
+ * step headers, then the step's buttons, which stay in view however low the window.
+ */
+export function SetupFrame({ route, heading, screen, contentContainerStyle, footer, over, children, ...headers }: SetupFrameProps) {
   const { Header, customization } = screen;
   return (
     <View style={setupStyles.screen} testID={`route-${route}`}>
@@ -92,6 +97,7 @@ export function SetupFrame({ route, heading, screen, contentContainerStyle, over
         <StepHeaders {...headers} title={heading ?? setupText(customization, QUIZ_TITLE_KEY, QUIZ_TITLE)} />
         {children}
       </ScrollView>
+      {footer}
       {over}
     </View>
   );

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { Text } from '../Text';
 import a11y from '../../core/a11y';
+import { HitArea } from '../touchArea';
 import { Theme } from '../../theme/Theme';
 import { fontFamily, fontSize } from '../fonts';
 import type { StyleProp } from '../types';
@@ -30,6 +31,7 @@ export function OutlineButton({ children, onClick, disabled, style, textStyle, a
       onPress={disabled ? undefined : () => onClick?.()}
       style={[styles.box, { borderColor: color, backgroundColor: disabled ? theme.disabledColor : '#ffffff' }, style]}
     >
+      <HitArea vertical={3} />
       <Text
         {...a11y.a11yProps(false)}
         numberOfLines={1}

@@ -2,10 +2,11 @@
  * A titled switch row with a count. Without a screen reader only the switch
  * reacts; with one, the whole row is a single switch element.
  */
-import { Switch, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
 import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { themeFont } from '../fonts';
+import { TOUCH_AREA, touchPad } from '../touchArea';
 import { isAndroid, spokenFlag } from '../widgetHelpers';
 import type { StyleProp } from '../types';
 import { RADIO_WIDTH } from './RadioButton';
@@ -40,7 +41,7 @@ export function TypeSwitch(props: TypeSwitchProps) {
   ];
   const titleStyle = [
     themeFont(18),
-    { flex: 1, marginLeft: RADIO_WIDTH, color: disabled ? '#c0c0c0' : '#000000' },
+    { flex: 1, marginLeft: RADIO_WIDTH, marginRight: 10, color: disabled ? '#c0c0c0' : '#000000' },
     isAndroid() ? { opacity: 0.5 } : null,
   ];
   if (!a11yStatus) {
@@ -49,7 +50,11 @@ export function TypeSwitch(props: TypeSwitchProps) {
         <Text {...a11y.a11yProps(accessible)} testID="type-switch-title" style={titleStyle}>
           {typeSwitchTitle(title, number, false)}
         </Text>
-        <Switch {...a11y.a11yProps(accessible)} testID="type-switch-control" value={checked} disabled={disabled} onValueChange={toggle} />
+        {/* The switch is 20 px high; the layer under it takes the taps around it up to a finger's size. */}
+        <View style={touchPad(4, 4)} dataSet={TOUCH_AREA}>
+          <Pressable {...a11y.a11yProps(false, { hidden: true })} testID="type-switch-area" style={StyleSheet.absoluteFill} disabled={disabled} onPress={disabled ? undefined : toggle} />
+          <Switch {...a11y.a11yProps(accessible)} testID="type-switch-control" value={checked} disabled={disabled} onValueChange={toggle} />
+        </View>
       </View>
     );
   }

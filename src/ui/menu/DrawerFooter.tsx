@@ -4,6 +4,7 @@ import { Dimensions, Image, View } from 'react-native';
 import { Text } from '../Text';
 import a11y from '../../core/a11y';
 import { images } from '../../images';
+import { touchPad } from '../touchArea';
 import { Theme } from '../../theme/Theme';
 import { fontFamily } from '../fonts';
 import type { LayoutEvent } from '../types';
@@ -77,7 +78,7 @@ const styles = {
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 0 },
   // The auto margin pushes the links right while they fit, and lets them run past the limit when they do not.
   first: { marginLeft: 'auto' },
-  link: { color: '#ffffff', fontSize: 14, marginRight: 10, flexShrink: 0 },
+  link: { color: '#ffffff', fontSize: 14, marginRight: 10, flexShrink: 0, ...touchPad(5) },
 } as const;
 
 export default DrawerFooter;

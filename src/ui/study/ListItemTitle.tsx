@@ -26,7 +26,8 @@ export function ListItemTitle({ children, onClick, accessible, disabled = false,
       testID={testID}
       disabled={disabled}
       onPress={disabled ? undefined : () => onClick()}
-      style={[{ flex: 1, justifyContent: 'center' }, disabled ? { opacity: 0.5 } : null, style]}
+      // It takes the row's whole height, so a tap anywhere beside the text opens the item.
+      style={[{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }, disabled ? { opacity: 0.5 } : null, style]}
     >
       <Text {...a11y.a11yProps(false)} numberOfLines={2} style={[themeFont(16), { color: '#000000' }, textStyle]}>
         {children}

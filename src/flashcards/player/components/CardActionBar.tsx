@@ -44,7 +44,8 @@ export function CardActionBar(props: CardActionBarProps) {
       name={name}
       accessible={accessible}
       onPress={() => onPress?.()}
-      styles={{ button: { width: 48, height: 44, marginHorizontal: 4 } }}
+      // Beside the back's two toggles the five share what is left of a phone's width, down to 32 each.
+      styles={{ button: { width: 48, minWidth: 32, flexShrink: 1, height: 44, marginHorizontal: front ? 4 : 0 } }}
     />
   );
   const toggle = (kind: 'correct' | 'incorrect') => {
@@ -60,6 +61,7 @@ export function CardActionBar(props: CardActionBarProps) {
         style={{
           width: 56,
           height: 40,
+          flexShrink: 0,
           borderRadius: 20,
           borderWidth: 1.5,
           borderColor: color,
@@ -91,7 +93,7 @@ export function CardActionBar(props: CardActionBarProps) {
       style={{ height: ACTION_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: front ? 'center' : 'space-between', paddingHorizontal: 16 }}
     >
       {front ? null : toggle('incorrect')}
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>{buttons}</View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 }}>{buttons}</View>
       {front ? null : toggle('correct')}
     </View>
   );

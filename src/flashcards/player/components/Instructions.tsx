@@ -26,7 +26,7 @@ function Heading({ children }: { children: string }) {
 
 function Tile({ children, caption }: { children: ReactNode; caption: string[] }) {
   return (
-    <View style={{ alignItems: 'center', marginHorizontal: 16, minWidth: 110 }}>
+    <View style={{ alignItems: 'center', marginHorizontal: 6, flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 72, maxWidth: 142 }}>
       {children}
       {caption.map((line) => (
         <Text key={line} style={white(16)}>
@@ -37,15 +37,18 @@ function Tile({ children, caption }: { children: ReactNode; caption: string[] })
   );
 }
 
+/** A row of tiles that share the page's width: a narrow window wraps their captions, never cuts them. */
+const tileRow = { flexDirection: 'row' as const, justifyContent: 'center' as const, alignSelf: 'stretch' as const, paddingHorizontal: 8 };
+
 const picture = (name: 'swipe_left' | 'tap' | 'swipe_right') => (
   <Image source={images[name]} style={{ width: 64, height: 64, marginBottom: 8 }} />
 );
 
 export function InstructionsGesturesPage() {
   return (
-    <View style={{ alignItems: 'center' }}>
+    <View style={{ alignItems: 'center', alignSelf: 'stretch' }}>
       <Heading>How to use Flash Cards</Heading>
-      <View style={{ flexDirection: 'row' }}>
+      <View style={tileRow}>
         <Tile caption={['Swipe left for', 'the next card']}>{picture('swipe_left')}</Tile>
         <Tile caption={['Tap to flip card']}>{picture('tap')}</Tile>
         <Tile caption={['Swipe right for', 'the previous card']}>{picture('swipe_right')}</Tile>
@@ -61,10 +64,10 @@ export function InstructionsControlsPage() {
     </Tile>
   );
   return (
-    <View style={{ alignItems: 'center' }}>
+    <View style={{ alignItems: 'center', alignSelf: 'stretch' }}>
       <Heading>How to use Flash Cards</Heading>
       {/* Pictures of the controls only: a touch on them belongs to the swipe. */}
-      <View pointerEvents="none" style={{ flexDirection: 'row' }}>
+      <View pointerEvents="none" style={tileRow}>
         {control('flag', 'Flag card')}
         {control('shuffle', 'Shuffle')}
         {control('showAll', 'Show all cards')}
@@ -78,7 +81,7 @@ export function InstructionsTrackPage({ onClose }: { onClose: () => void }) {
   return (
     <View style={{ alignItems: 'center', alignSelf: 'stretch' }}>
       <Heading>Track your Knowledge</Heading>
-      <View style={{ flexDirection: 'row' }}>
+      <View style={tileRow}>
         <Tile caption={['Mark as incorrect']}>
           <AppComponents.VectorIcon name="close" type="evilicons" size={50} color="#ffffff" accessible={false} />
         </Tile>
