@@ -53,7 +53,7 @@ export function bridgeScript(options: BridgeOptions = {}): string {
     port.postMessage(m);
   }
   function ask(url, kind) { send('navigate', { target: String(url), navigationType: kind }); }
-  // A string page runs under its owner's policy too, which forbids eval, and a page whose own policy
+  // A string page runs under the string host's policy, which forbids eval, and a page whose own policy
   // allows scripts by nonce needs it: there the owner's scripts run as script elements.
   function run(script) {
     if (NONCE === null && TOKEN === null) return (0, eval)(script);
