@@ -260,5 +260,17 @@ describe('content install in the browser', () => {
       }
       expect(hits).toEqual([]);
     });
+
+    it('opened at the top, the string host is refused and inert', async () => {
+      const other = await session.context.newPage();
+      try {
+        const response = await other.goto(`${inject('contentUrl')}/string.html`);
+        expect(response?.status()).toBe(403);
+        expect(await other.textContent('body')).toBe('String pages open only in the app');
+        expect(response?.headers()['content-security-policy']).toBe("sandbox; default-src 'none'");
+      } finally {
+        await other.close();
+      }
+    });
   });
 });

@@ -257,9 +257,10 @@ describe('sign-in road in the browser', () => {
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kyv:termsofuse:content')!));
       expect(stored.hash).not.toBe(accepted);
       for (const bad of ['<script', 'onclick', 'onerror', 'javascript:', '<iframe', 'pwned']) expect(stored.content).not.toContain(bad);
-      const srcdoc = (await page.getAttribute('[data-testid="termsOfUseContent"] iframe', 'srcdoc')) ?? '';
-      expect(srcdoc).toContain('Changed terms, version 2.');
-      expect(srcdoc).not.toContain('pwned');
+      // The page as the web view wrote it.
+      const shown = await termsFrame(page).locator('html').evaluate((el) => el.outerHTML);
+      expect(shown).toContain('Changed terms, version 2.');
+      expect(shown).not.toContain('pwned');
       await tap(page, termsFrame(page).locator('#changed'));
       await tap(page, termsFrame(page).locator('#bad'));
 

@@ -198,9 +198,25 @@ describe('web view in Chromium', () => {
     await waitForLog({ type: 'message', data: 'injected:Doc' });
     await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.ReactNativeWebView.postMessage('on demand')"));
     await waitForLog({ type: 'message', data: 'on demand' });
-    // The string page runs in an opaque origin: it cannot reach the app window.
-    const sandbox = await page.getAttribute('#ui-root iframe', 'sandbox');
-    expect(sandbox).toBe('allow-scripts');
+    // The string page runs in an opaque origin (the string host's sandbox): it reaches neither the
+    // app window nor the content origin's storage, and goes by about:srcdoc as a srcdoc frame did.
+    const frame = viewFrame(page)!;
+    expect(await frame.evaluate(() => {
+      let parentDoc = 'reachable';
+      try {
+        void parent.document.title;
+      } catch {
+        parentDoc = 'unreachable';
+      }
+      let storage = 'readable';
+      try {
+        void localStorage.length;
+      } catch {
+        storage = 'unreadable';
+      }
+      return { origin: window.origin, parentDoc, storage };
+    })).toEqual({ origin: 'null', parentDoc: 'unreachable', storage: 'unreadable' });
+    expect((await waitForLog({ type: 'loadEnd' })).url).toBe('about:srcdoc');
   });
 
   it('a string page whose policy allows scripts by nonce runs the bridge and the owner\'s scripts, not its own', async () => {

@@ -65,9 +65,8 @@ export interface PagePolicyOptions {
 }
 
 /**
- * The app page's policy: scripts of this origin only, no eval (but the SQLite WebAssembly), and
- * inline scripts only because the web view's string pages (srcdoc, which inherits this policy)
- * carry their bridge inline; frames of the content origin (package pages) and the services' pages
+ * The app page's policy: scripts of this origin only, no inline script and no eval (but the SQLite
+ * WebAssembly; string pages, whose scripts are inline, show through the content origin); frames of the content origin (package pages) and the services' pages
  * only; connections to this origin, the configured services, and secure hosts the services name
  * at run time (a package's download address, video files, the forum socket); no plugins, and no
  * other base for relative addresses.
@@ -76,7 +75,7 @@ export function appPagePolicy({ serviceOrigins, contentOrigin, testPage = false 
   const sockets = serviceOrigins.map((o) => o.replace(/^http/, 'ws'));
   const line = (...parts: string[]) => parts.filter(Boolean).join(' ');
   return [
-    line('script-src', "'self'", "'unsafe-inline'", "'wasm-unsafe-eval'", testPage ? "'unsafe-eval'" : ''),
+    line('script-src', "'self'", "'wasm-unsafe-eval'", testPage ? "'unsafe-eval'" : ''),
     testPage ? 'frame-src *' : line('frame-src', "'self'", contentOrigin, ...serviceOrigins),
     line('connect-src', "'self'", 'blob:', 'data:', 'https:', 'wss:', ...serviceOrigins, ...sockets),
     "object-src 'none'",

@@ -7,6 +7,7 @@ import { LOCAL_URL_PREFIX } from './platform/fs/paths';
 import { BuildCache, type KeptBuild } from './platform/appupdate/buildCache';
 import { CONTENT_HOST_PATH, CONTENT_TAG, isContentMessage, type FileAnswer, type FileRequest } from './platform/webview/contentMessages';
 import { answerLocal, localResponse, plain } from './platform/webview/localResponse';
+import { STRING_HOST_PATH, stringHostResponse } from './platform/webview/stringHost';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -77,6 +78,10 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith(LOCAL_URL_PREFIX)) {
     answerLocal(event, serveLocal, '[ContentWorker]');
+    return;
+  }
+  if (url.pathname === STRING_HOST_PATH && request.method === 'GET') {
+    event.respondWith(stringHostResponse(request));
     return;
   }
   const path = url.pathname === '/' ? CONTENT_HOST_PATH : url.pathname;

@@ -32,24 +32,11 @@ class HarnessModule extends GenericModule {
 }
 
 
-/** One timed run of the player bench, in ms: start to question 1 loaded, answer to feedback, close to question 2. */
-export interface QuizPlayerRun {
-  start: number;
-  answer: number;
-  next: number;
-}
-
-type PageWindow = Window & { KyvQuestionPage?: unknown; data?: Array<{ kind: string; correctAnswers: Array<number | string> }> };
-
-/** The question page of question `n`, once its script has run. */
-function questionDocument(n: number): Document | null {
-  for (const f of document.querySelectorAll<HTMLIFrameElement>('[data-testid="questionPage"] iframe')) {
-    const doc = f.contentDocument;
-    const w = f.contentWindow as PageWindow | null;
-    if (doc && w?.KyvQuestionPage && doc.readyState === 'complete' && doc.querySelector('.question_number')?.textContent?.startsWith(`Question ${n} of`)) return doc;
-  }
-  return null;
-}
+/**
+ * A time every document of the browser reads alike (ms since the epoch, sub-millisecond): question
+ * pages run on the content origin, out of this page's reach, so the bench compares their marks with this page's.
+ */
+const now = (): number => performance.timeOrigin + performance.now();
 
 function until<T>(what: string, test: () => T | null | undefined): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -65,6 +52,9 @@ function until<T>(what: string, test: () => T | null | undefined): Promise<T> {
 }
 
 const feedbackClose = () => document.querySelector<HTMLElement>('[data-testid="answerFeedbackClose"]');
+
+/** When the answer feedback last showed (`watchFeedback`), on the shared clock. */
+let feedbackShownAt: number | null = null;
 
 let store: Store | null = null;
 
@@ -114,44 +104,28 @@ export function register(h: Record<string, unknown>): void {
       store!.dispatch(setSettings({ numberOfQuestions }));
       store!.dispatch({ type: BUILD });
     },
-    /** The bench's run: TAKE QUIZ's creation to question 1 loaded, then one answer cycle (every part of an itemset). */
-    async timeQuiz(numberOfQuestions: number): Promise<QuizPlayerRun> {
-      const t0 = performance.now();
+    // The player bench's steps (bench/quiz-player.bench.ts drives the question pages through the browser).
+    /** TAKE QUIZ of this many questions; the time it was asked for. */
+    startQuiz(numberOfQuestions: number): number {
+      const t = now();
       (this as { takeQuiz(n: number): void }).takeQuiz(numberOfQuestions);
-      const doc = await until('question 1', () => questionDocument(1));
-      const t1 = performance.now();
-      const page = doc.defaultView as PageWindow & { _canAnswer?: boolean };
-      const record = page.data![0]!;
-      const pick = (answer: number | string) => doc.querySelector<HTMLElement>(`.choice[data-answer="${answer}"]`)!;
-      const choice = pick(record.correctAnswers[0]!);
-      // A multiple selection opens its feedback with its last pick: the others first, untimed.
-      if (String(record.kind).toLowerCase() === 'multiple-selection') {
-        for (const answer of record.correctAnswers.slice(0, -1)) {
-          pick(answer).click();
-          await until('the page to take the next pick', () => page._canAnswer === true);
-        }
-      }
-      const last = String(record.kind).toLowerCase() === 'multiple-selection' ? pick(record.correctAnswers.at(-1)!) : choice;
-      const t2 = performance.now();
-      last.click();
-      let close = await until('the feedback', feedbackClose);
-      const t3 = performance.now();
-      const assessment = () => (store!.getState() as { assessment: { isAnswerCompleted: boolean } }).assessment;
-      // A part left keeps the page: the next part is answered on it once the feedback has gone.
-      const groupOf = (c: Element) => c.closest('[data-group]')?.getAttribute('data-group') ?? '0';
-      const answered = new Set([groupOf(choice)]);
-      while (!assessment().isAnswerCompleted) {
-        close.click();
-        await until('the feedback to close', () => !feedbackClose());
-        const next = [...doc.querySelectorAll<HTMLElement>('.choice')].find((c) => !answered.has(groupOf(c)))!;
-        answered.add(groupOf(next));
-        next.click();
-        close = await until('the next feedback', feedbackClose);
-      }
-      const t4 = performance.now();
-      close.click();
-      await until('question 2', () => questionDocument(2));
-      return { start: t1 - t0, answer: t3 - t2, next: performance.now() - t4 };
+      return t;
+    },
+    /** Looks for the answer feedback from now on, each frame; `feedbackShownAt()` tells when it showed. */
+    watchFeedback(): void {
+      feedbackShownAt = null;
+      void until('the feedback', feedbackClose).then(() => {
+        feedbackShownAt = now();
+      });
+    },
+    feedbackShownAt: (): number | null => feedbackShownAt,
+    answerCompleted: (): boolean => (store!.getState() as { assessment: { isAnswerCompleted: boolean } }).assessment.isAnswerCompleted,
+    /** Closes the feedback; the time of the tap, once it has gone when `waitGone`. */
+    async closeFeedback(waitGone: boolean): Promise<number> {
+      const t = now();
+      feedbackClose()!.click();
+      if (waitGone) await until('the feedback to close', () => !feedbackClose());
+      return t;
     },
     dispatch(action: { type: string }) {
       store!.dispatch(action);

@@ -157,9 +157,17 @@ describe("the app page's policy", () => {
     );
     expect(origins).toEqual(['http://geo.example.test:8080', 'https://app.example.test']);
     expect(appPagePolicy({ serviceOrigins: origins, contentOrigin: 'https://pages.example.test' })).toBe(
-      "script-src 'self' 'unsafe-inline' 'wasm-unsafe-eval'; frame-src 'self' https://pages.example.test http://geo.example.test:8080 https://app.example.test; " +
+      "script-src 'self' 'wasm-unsafe-eval'; frame-src 'self' https://pages.example.test http://geo.example.test:8080 https://app.example.test; " +
         "connect-src 'self' blob: data: https: wss: http://geo.example.test:8080 https://app.example.test ws://geo.example.test:8080 wss://app.example.test; object-src 'none'; base-uri 'self'",
     );
+  });
+
+  it.each([false, true])('runs no inline script on any page (test page: %s)', (testPage) => {
+    const scripts = appPagePolicy({ serviceOrigins: [], contentOrigin: 'https://pages.example.test', testPage })
+      .split('; ')
+      .find((d) => d.startsWith('script-src '))!;
+    expect(scripts).not.toMatch(/'unsafe-inline'|'nonce-|'sha\d+-|'strict-dynamic'/);
+    expect(scripts.includes("'unsafe-eval'")).toBe(testPage);
   });
 
   it.each([

@@ -36,16 +36,24 @@ export function bridgeScript(options: BridgeOptions = {}): string {
   var OWNER = ${literal(options.owner)} || location.origin;
   var TOKEN = ${literal(options.token)};
   var NONCE = ${literal(options.nonce)};
+  // A string page is written into the content origin's string host, yet goes by the address it had
+  // as a srcdoc frame: its owner sees "about:srcdoc" and its fragments, as before.
+  var ADDRESS = TOKEN === null ? null : 'about:srcdoc';
+  function here() { return ADDRESS === null ? location.href : ADDRESS + location.hash; }
+  function asShown(url) {
+    var page = location.href.split('#')[0];
+    return ADDRESS !== null && (url === page || url.indexOf(page + '#') === 0) ? ADDRESS + url.slice(page.length) : url;
+  }
   var channel = new MessageChannel();
   var port = channel.port1;
   var approved = null;
   function send(type, extra) {
-    var m = { kyv: TAG, type: type, url: location.href };
+    var m = { kyv: TAG, type: type, url: here() };
     for (var k in extra) m[k] = extra[k];
     port.postMessage(m);
   }
   function ask(url, kind) { send('navigate', { target: String(url), navigationType: kind }); }
-  // A string page runs under its owner's policy too, which forbids eval, and a page whose own policy
+  // A string page runs under the string host's policy, which forbids eval, and a page whose own policy
   // allows scripts by nonce needs it: there the owner's scripts run as script elements.
   function run(script) {
     if (NONCE === null && TOKEN === null) return (0, eval)(script);
@@ -80,8 +88,10 @@ export function bridgeScript(options: BridgeOptions = {}): string {
       ownerRuns += 1;
       try { run(d.script); } catch (err) { console.error('[WebView] injected script failed:', err); } finally { ownerRuns -= 1; }
     } else if (d && d.type === 'go' && typeof d.target === 'string') {
-      approved = d.target;
-      location.href = d.target;
+      // An in-page jump of a string page: the same fragment of the document it really is.
+      var real = ADDRESS !== null && d.target.indexOf(ADDRESS) === 0 ? location.href.split('#')[0] + d.target.slice(ADDRESS.length) : d.target;
+      approved = real;
+      location.href = real;
     }
   };
   window.addEventListener('click', function (e) {
@@ -93,17 +103,17 @@ export function bridgeScript(options: BridgeOptions = {}): string {
     if (!fromUser()) return refuse('a link');
     // "#x" means this page, though a string page's base is its owner's address.
     var raw = el.getAttribute('href');
-    ask(raw.charAt(0) === '#' ? location.href.split('#')[0] + raw : el.href, 'click');
+    ask(raw.charAt(0) === '#' ? here().split('#')[0] + raw : el.href, 'click');
   });
   window.addEventListener('submit', function (e) {
     if (e.defaultPrevented) return;
     e.preventDefault();
     if (!fromUser()) return refuse('a form');
-    ask(e.target.action || location.href, 'formsubmit');
+    ask(e.target.action || here(), 'formsubmit');
   });
   window.open = function (url) {
     if (!fromUser()) { refuse('a window'); return null; }
-    if (url) { try { ask(new URL(String(url), location.href).href, 'click'); } catch (err) {} }
+    if (url) { try { ask(new URL(String(url), here()).href, 'click'); } catch (err) {} }
     return null;
   };
   if (window.navigation && window.navigation.addEventListener) {
@@ -113,7 +123,7 @@ export function bridgeScript(options: BridgeOptions = {}): string {
       if (!e.cancelable) return;
       e.preventDefault();
       if (!fromUser() && !(userInitiatedOf && userInitiatedOf.call(e))) return refuse('a navigation');
-      ask(target, 'other');
+      ask(asShown(target), 'other');
     });
   }
   var lastHeight = -1, lastTitle = null;
@@ -126,7 +136,7 @@ export function bridgeScript(options: BridgeOptions = {}): string {
   function loaded() { report(); send('loaded', {}); }
   function start() {
     try {
-      parentWin.postMessage({ kyv: TAG, type: 'ready', token: TOKEN, url: location.href, title: document.title }, OWNER, [channel.port2]);
+      parentWin.postMessage({ kyv: TAG, type: 'ready', token: TOKEN, url: here(), title: document.title }, OWNER, [channel.port2]);
     } catch (e) { return; }
     report();
     if (window.ResizeObserver) {

@@ -12,7 +12,7 @@ import { localSegments, localTypeOf } from './localPath';
 /** The origin package pages are shown from (the KYV_CONTENT_ORIGIN setting, fixed by the build). */
 export function contentOrigin(): string {
   const origin = BUILD_SETTINGS.KYV_CONTENT_ORIGIN;
-  if (!origin) throw new Error('package pages need a content origin (the KYV_CONTENT_ORIGIN setting)');
+  if (!origin) throw new Error('web view pages need a content origin (the KYV_CONTENT_ORIGIN setting)');
   return origin;
 }
 

@@ -1,6 +1,7 @@
 /**
  * The web view in the browser: a sandboxed iframe. Pages given as a string
- * show through srcdoc in an opaque origin ("allow-scripts" only); pages
+ * show in an opaque origin through the content origin's string host, which
+ * writes the page it is posted (stringHost.ts); pages
  * written to a file, and other local pages, load from /local/ on the content
  * origin ("allow-scripts allow-same-origin": that origin is not the app's and
  * holds nothing, docs/platform.md); other addresses get "allow-scripts" only.
@@ -15,6 +16,7 @@ import { joinAppPath, LOCAL_URL_PREFIX } from '../fs/paths';
 import { isInstalled, platform } from '../index';
 import { BRIDGE_TAG, injectBridge, policyNonce, withBase } from './bridgeScript';
 import { ensureContentHost } from './contentHost';
+import { STRING_HOST_PATH } from './stringHost';
 import { localUrlOf } from './localPath';
 import { decideNavigation, frameAddress, isLocalUrl, ownerAddress, parseNavigationRequest } from './request';
 import type { NavigationType, WebViewHandle, WebViewKind, WebViewNativeEvent, WebViewProps, WebViewSource } from './types';
@@ -28,7 +30,12 @@ interface Frame {
   src?: string;
   /** A string page, before its bridge is added (each showing gets a fresh token). */
   page?: string;
-  srcdoc?: string;
+  /** The string page with its bridge, posted to the string host once it has said it is there. */
+  html?: string;
+  /** The string host's hello (from an opaque origin) and its load, both before `html` is posted to it, once. */
+  hostSaidHello?: boolean;
+  hostLoaded?: boolean;
+  sent?: boolean;
   /** What the bridge of a string page proves itself with: its origin is opaque, so it cannot be told by origin. */
   token?: string;
   sandbox: string;
@@ -116,10 +123,11 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       pending: [],
       restores: restoring ? state.current.restores : 0,
     };
-    const f: Frame = { ...next, key: ++keyRef.current };
+    const f: Frame = { ...next, key: ++keyRef.current, hostSaidHello: false, hostLoaded: false, sent: false };
     if (next.page !== undefined) {
       f.token = newToken();
-      f.srcdoc = injectBridge(next.page, { owner: window.location.origin, token: f.token, nonce: policyNonce(next.page) });
+      f.html = injectBridge(next.page, { owner: window.location.origin, token: f.token, nonce: policyNonce(next.page) });
+      f.src = localOrigin() + STRING_HOST_PATH;
     }
     state.current.restore = f;
     state.current.shown = f;
@@ -153,7 +161,9 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     (async () => {
       if (isHtml(source)) {
         if (!source.writeToFile) {
-          show({ page: withBase(source.html, source.baseUrl), sandbox: SANDBOX_OTHER, expected: 'about:srcdoc' });
+          await ensureContentHost();
+          // Relative addresses resolve against the app's, as they did in a srcdoc frame.
+          if (!cancelled) show({ page: withBase(source.html, source.baseUrl ?? window.location.href), sandbox: SANDBOX_LOCAL, expected: 'about:srcdoc' });
           return;
         }
         // joinAppPath refuses names that climb out of the folder the caller named.
@@ -241,13 +251,21 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     }
   }, [navigate]);
 
-  // The one window message taken: a bridged document's ready report with its channel.
+  // The window messages taken: the string host's hello, and a bridged document's ready report with its channel.
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const win = iframeRef.current?.contentWindow;
       const shown = state.current.shown;
       if (!win || !shown || event.source !== win) return;
       const d = event.data as Record<string, unknown> | null;
+      if (d && typeof d === 'object' && d.kyv === BRIDGE_TAG && d.type === 'host') {
+        // Only a string host of an opaque origin is handed the page; later hellos are ignored.
+        if (shown.html && !shown.hostSaidHello && event.origin === 'null') {
+          shown.hostSaidHello = true;
+          sendPage(shown, win);
+        }
+        return;
+      }
       const port = event.ports[0];
       if (!d || typeof d !== 'object' || d.kyv !== BRIDGE_TAG || d.type !== 'ready' || !port) return;
       // A string page proves itself by its token; a local page by the content origin. Remote pages have no bridge.
@@ -295,6 +313,12 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     if (!iframe || !frame) return;
     // A frame already replaced (its page changed while it loaded) reports into the state of the next one: not its load.
     if (frame.key !== keyRef.current) return;
+    // A string page's frame loads the string host first, which then writes the page: that is its load.
+    if (frame.token && !frame.hostLoaded) {
+      frame.hostLoaded = true;
+      if (iframe.contentWindow) sendPage(frame, iframe.contentWindow);
+      return;
+    }
     state.current.loads += 1;
     // A string or local page loads once (every approved page gets a frame of its own); a second
     // load is the frame taken somewhere no request approved.
@@ -344,7 +368,6 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
           title={accessibilityLabel ?? 'web view'}
           sandbox={frame.sandbox}
           src={frame.src}
-          srcDoc={frame.srcdoc}
           onLoad={onFrameLoad}
           scrolling={props.scrollEnabled === false ? 'no' : undefined}
           style={{ border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent', visibility: hidden ? 'hidden' : 'visible' }}
@@ -355,6 +378,17 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * Posts a string page to its host, once the host has loaded and said it is there. To "*": an opaque
+ * origin has no name, and the frame is the view's own, which only the view navigates (its pages may
+ * navigate no other frame) and whose host was just seen loaded there.
+ */
+function sendPage(frame: Frame, win: Window): void {
+  if (!frame.html || frame.sent || !frame.hostSaidHello || !frame.hostLoaded) return;
+  frame.sent = true;
+  win.postMessage({ kyv: BRIDGE_TAG, type: 'page', html: frame.html }, '*');
 }
 
 function sameExceptFragment(a: string, b: string): boolean {
