@@ -23,13 +23,17 @@ export async function withHarnessPage<T>(fn: (page: Page) => Promise<T>): Promis
   // Always a fresh build: a dist/ left from before may hold an older worker or harness.
   const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
   console.log('building the web app for the browser run …');
-  await buildApp(distDir, { testPages: true });
-  const standIn = await startStandIn({ port: 0, distDir });
-  const session = await openBrowser();
+  // The stand-in first: the build fixes the content origin it serves on its second port, as the e2e set-up does.
+  const standIn = await startStandIn({ port: 0, contentPort: 0, distDir });
   try {
-    return await fn(await openHarness(session, standIn.url));
+    await buildApp(distDir, { testPages: true, contentOrigin: standIn.contentUrl });
+    const session = await openBrowser();
+    try {
+      return await fn(await openHarness(session, standIn.url));
+    } finally {
+      await session.close();
+    }
   } finally {
-    await session.close();
     await standIn.close();
     rmSync(distDir, { recursive: true, force: true });
   }
