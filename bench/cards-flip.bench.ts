@@ -61,8 +61,9 @@ async function touchOn(page: Page, side: 'front' | 'back'): Promise<number> {
 
 const distDir = mkdtempSync(join(tmpdir(), 'kyv-bench-dist-'));
 console.log('building the web app for the browser run …');
-await buildApp(distDir, { testPages: true });
-const standIn = await startStandIn({ port: 0, distDir });
+// The stand-in first: the build fixes the content origin it serves on its second port.
+const standIn = await startStandIn({ port: 0, contentPort: 0, distDir });
+await buildApp(distDir, { testPages: true, contentOrigin: standIn.contentUrl });
 const session = await openBrowser({ viewport: LANDSCAPE });
 try {
   const { page, context } = session;
