@@ -79,8 +79,9 @@ try {
     }
     console.log(`  plain fetch         ${p.toFixed(0)} (${fmt(r.plain)})`);
     console.log(`  fetch into a file   ${st.toFixed(0)} (${fmt(r.stored)})`);
-    console.log(`  ratio to the plain fetch ${(q / p).toFixed(2)}${size ? ' (goal ≤ 1.2)' : ''}, to the fetch into a file ${(q / st).toFixed(2)}`);
+    console.log(`  ratio to the plain fetch ${(q / p).toFixed(2)}${size ? ' (goal ≤ 1.2)' : ''}, to the fetch into a file ${(q / st).toFixed(2)}${size ? ' (goal ≤ 1.3)' : ''}`);
     if (size) reportFigure({ what: 'Chromium video download of 8 MB', value: q / p, unit: 'x', of: 'the plain fetch', goal: 1.2 });
+    if (size) reportFigure({ what: 'Chromium video download of 8 MB', value: q / st, unit: 'x', of: 'the fetch into a file', goal: 1.3 });
   }
 } finally {
   rmSync(distDir, { recursive: true, force: true });

@@ -12,6 +12,7 @@ import {
   type DownloadProgress,
 } from '../src/platform/download/types';
 import { createNodeFileSystem } from '../src/platform/fs/node';
+import { joinChunks } from '../src/platform/fs/pack';
 import { PathOutsideAppError, type FileSystem } from '../src/platform/fs/types';
 import { DEFAULT_MAX_ANSWER_BYTES, NetworkError } from '../src/platform/http/types';
 import { closedPortUrl, startServer, type LocalServer } from './helpers/local-server';
@@ -114,6 +115,42 @@ describe('successful downloads', () => {
       progress: (p) => progress.push(p.percent),
     }).promise;
     expect(progress).toEqual(Array.from({ length: 101 }, (_, i) => i));
+  });
+
+  it('gathers small chunks into writes of about 1 MB, reporting the progress of each chunk as it would alone', async () => {
+    const chunks = Array.from({ length: 50 }, (_, i) => new Uint8Array(64 * 1024 + i).fill(i));
+    const total = chunks.reduce((n, c) => n + c.length, 0);
+    const writes: number[] = [];
+    const counted: FileSystem = {
+      ...fs,
+      openWriter: async (path) => {
+        const inner = await fs.openWriter(path);
+        return { ...inner, write: (chunk) => (writes.push(chunk.length), inner.write(chunk)) };
+      },
+    };
+    const fetchStub = (async () =>
+      new Response(new ReadableStream<Uint8Array>({ start: (c) => (chunks.forEach((x) => c.enqueue(x)), c.close()) }), {
+        headers: { 'content-length': String(total) },
+      })) as typeof fetch;
+    const progress: number[] = [];
+    await createDownloader({ fs: counted, fetch: fetchStub, resolveUrl: (u) => u }).start({
+      fromUrl: 'http://h/x',
+      toFile: '/temp/x',
+      progress: (p) => progress.push(p.bytesWritten),
+    }).promise;
+    // Each chunk's end where it reaches a new whole percent, as a write per chunk reports it.
+    const ends: number[] = [];
+    let sum = 0;
+    let last = -1;
+    for (const c of chunks) {
+      sum += c.length;
+      const percent = Math.floor((sum * 100) / total);
+      if (percent > last) ends.push(sum), (last = percent);
+    }
+    expect(progress).toEqual(ends);
+    expect(writes.length).toBeLessThanOrEqual(4);
+    expect(writes.reduce((a, b) => a + b, 0)).toBe(total);
+    expect(await fs.readBytes('/temp/x')).toEqual(joinChunks(chunks, total));
   });
 
   it('reports an unknown length as -1 and no progress', async () => {

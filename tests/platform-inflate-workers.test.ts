@@ -2,8 +2,8 @@
 // is answered (by the workers' own batch code) only when the test says.
 import { deflateSync, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { inflateBatch } from '../src/platform/fs/writers/inflateBatch';
-import { CompressedQueue, InflatePool, type InflateRequest, type InflateWorker } from '../src/platform/fs/writers/web';
+import { CHECK_ON_PAGE, folderSplit, inflateBatch } from '../src/platform/fs/writers/inflateBatch';
+import { CompressedQueue, InflatePool, type InflateRequest, type InflateWorker, type PackRun } from '../src/platform/fs/writers/web';
 import { crc32 } from '../src/platform/zip/crc32';
 import type { EntryExpectation } from '../src/platform/zip/core';
 
@@ -37,7 +37,7 @@ class HeldWorker extends EventTarget {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(start = true) {
+function setup(start = true, packRun?: PackRun) {
   const workers: HeldWorker[] = [];
   const pool = new InflatePool(() => {
     const w = new HeldWorker(start);
@@ -46,7 +46,7 @@ function setup(start = true) {
     return w as unknown as InflateWorker;
   }, 2);
   const written = new Map<string, Uint8Array>();
-  const queue = new CompressedQueue(pool, async (rel, data) => void written.set(rel, data.slice()));
+  const queue = new CompressedQueue(pool, async (rel, data) => void written.set(rel, data.slice()), packRun);
   const answerAll = async () => {
     for (let round = 0; round < 1000 && workers.some((w) => w.requests.length > 0); round++) {
       workers.forEach((w) => w.answer());
@@ -148,5 +148,47 @@ describe('inflating on workers', () => {
     expect(await job).toMatchObject({ ok: false, message: 'the unpacking worker failed to start' });
     expect(pool.broken?.message).toBe('the unpacking worker failed to start');
     expect(await settled(pool.run(new ArrayBuffer(0), [], 0).then(() => undefined))).toMatchObject({ ok: false });
+  });
+
+  it.each([
+    ['a.html', -1],
+    ['a/b/c.html', 3],
+    ['lessons/x/page.html', 9],
+    ['a/.kyv-pack', CHECK_ON_PAGE],
+    ['.kyv-pack.idx/x', CHECK_ON_PAGE],
+    ['a/../b', CHECK_ON_PAGE],
+    ['a//b', CHECK_ON_PAGE],
+    ['a\\b', CHECK_ON_PAGE],
+    ['/abs', CHECK_ON_PAGE],
+  ])('the workers split %j at %i (or leave it to the page)', (name, split) => {
+    expect(folderSplit(name)).toBe(split);
+  });
+
+  it('packs runs of one folder whole, and sends names the workers left, and runs the pack refused, one by one', async () => {
+    const runs: Array<[string, string[], number[], string]> = [];
+    const packRun: PackRun = async (folder, names, sizes, data) => {
+      if (folder === 'taken') return false;
+      runs.push([folder, names, sizes, new TextDecoder().decode(data)]);
+      return true;
+    };
+    const { queue, written, answerAll } = setup(true, packRun);
+    const paths = ['top.html', 'a/1', 'a/2', 'b/c/3', 'b/c/4', 'a/.kyv-pack', 'a/5', 'c/8', 'taken/6', 'taken/7', 'ab/9'];
+    const jobs = paths.map((p) => settled(queue.writeCompressed(p, ...entry(`<${p}>`))));
+    await tick();
+    await answerAll();
+    expect(await Promise.all(jobs)).toEqual(paths.map(() => ({ ok: true })));
+    expect(runs).toEqual([
+      ['', ['top.html'], [10], '<top.html>'],
+      ['a', ['1', '2'], [5, 5], '<a/1><a/2>'],
+      ['b/c', ['3', '4'], [7, 7], '<b/c/3><b/c/4>'],
+      ['a', ['5'], [5], '<a/5>'],
+      ['c', ['8'], [5], '<c/8>'],
+      ['ab', ['9'], [6], '<ab/9>'],
+    ]);
+    expect(Object.fromEntries([...written].map(([k, v]) => [k, new TextDecoder().decode(v)]))).toEqual({
+      'a/.kyv-pack': '<a/.kyv-pack>',
+      'taken/6': '<taken/6>',
+      'taken/7': '<taken/7>',
+    });
   });
 });

@@ -25,7 +25,7 @@ import { videoInfoSagaActions as info } from '../video/state/videoInfo';
 import { onDidPauseVideoSaga, onDidStartVideoSaga } from '../video/state/videoPlayer';
 
 let store: Store | undefined;
-const bus: Array<{ name: string; payload?: unknown; at: number }> = [];
+const bus: Array<{ name: string; payload?: unknown; at: number; perf?: number }> = [];
 const actions: UnknownAction[] = [];
 /** When each recorded action came (performance.now()). */
 const actionTimes: number[] = [];
@@ -71,7 +71,7 @@ async function start(): Promise<void> {
   new Recorder().register(Engine, 'Harness/Recorder');
   // The app registers its Service Worker at start, so local files are served offline too.
   await ensureLocalFileServer();
-  setEventSink((name, payload) => void bus.push({ name, payload, at: Date.now() }));
+  setEventSink((name, payload) => void bus.push({ name, payload, at: Date.now(), perf: performance.now() }));
   const running = (store = startApp());
   for (const event of VIDEO_PLAYER_EVENTS) {
     platform.video.addListener(event, ({ videoId }) => {
@@ -169,8 +169,9 @@ export function register(h: Record<string, unknown>): void {
       const firstAction = actions.length;
       const started = performance.now();
       store!.dispatch(info.downloadVideoSaga(videoId));
-      await until(() => bus.slice(from).some((e) => e.name === 'video_downloaded' && (e.payload as { videoId?: string })?.videoId === videoId), 120_000);
-      const ended = performance.now();
+      const done = await until(() => bus.slice(from).find((e) => e.name === 'video_downloaded' && (e.payload as { videoId?: string })?.videoId === videoId), 120_000);
+      // When the event came, not when the poll saw it.
+      const ended = done.perf ?? performance.now();
       const reports = actions
         .map((a, i) => ({ a, at: actionTimes[i]! }))
         .slice(firstAction)

@@ -95,6 +95,17 @@ interface ActiveDownload {
   stopped: boolean;
 }
 
+/** A track's transfer into the staging folder (begun beside its video's), stored once the video is. */
+export interface TrackFetch {
+  track: BrightcoveTextTrack;
+  n: number;
+  /** "<videoId>-<n>.vtt", in the staging folder now and in "tracks/" once stored. */
+  name: string;
+  jobId?: number;
+  /** Settles with the transfer; a failure skips the track. */
+  done: Promise<void>;
+}
+
 export type BeginCallback = (info: DownloadBegin) => void;
 export type ProgressCallback = (info: DownloadProgress) => void;
 
@@ -118,7 +129,7 @@ export class VideoProviderService {
     begin: BeginCallback,
     progress: ProgressCallback,
     highRes?: unknown,
-  ): Promise<{ relativeFilePath: string; absoluteFilePath: string; tracks: VideoRecord['tracks'] }> {
+  ): Promise<{ relativeFilePath: string; absoluteFilePath: string; tracks: VideoRecord['tracks']; trackFetches: TrackFetch[] }> {
     log('[VideoProvider] Download video by videoId: ' + videoId);
     if (!FILE_ID.test(videoId)) throw new VideoDownloadError('[VideoProvider] video id cannot name a file.');
     const active: ActiveDownload = { videoId, stopped: false };
@@ -139,37 +150,45 @@ export class VideoProviderService {
       const stop = (this.stopHandle = new StopHandle());
       if (active.stopped) throw new Error(DOWNLOAD_STOPPED);
 
-      const tempFile = `${staging}/${videoId}.mp4`;
-      const job = platform.download.start({
-        fromUrl: source,
-        toFile: tempFile,
-        begin: (info) => {
-          active.jobId = info.jobId;
-          if (active.stopped) platform.download.stop(info.jobId);
-          else begin(info);
-        },
-        progress: (info) => {
-          if (!active.stopped) progress(info);
-        },
-      });
-      active.jobId = job.jobId;
-      if (active.stopped) platform.download.stop(job.jobId);
+      // The tracks come beside the video; they are stored only once it is, and go with it when it fails.
+      const trackFetches = (record.tracks ?? []).map((track, n) => this.fetchTrack(videoId, track as BrightcoveTextTrack, n));
       try {
-        await Promise.race([job.promise, stop.wait]);
-      } catch (err) {
-        platform.download.stop(job.jobId);
-        // Settled before the next transfer empties the folder it writes in.
-        await job.promise.catch(() => undefined);
-        throw err instanceof DownloadStatusError && (err.statusCode === 404 || err.statusCode === 410)
-          ? new VideoDownloadError(`[VideoProvider] video file is gone (HTTP ${err.statusCode}).`)
-          : err;
-      } finally {
-        stop.ended = true;
-      }
+        const tempFile = `${staging}/${videoId}.mp4`;
+        const job = platform.download.start({
+          fromUrl: source,
+          toFile: tempFile,
+          begin: (info) => {
+            active.jobId = info.jobId;
+            if (active.stopped) platform.download.stop(info.jobId);
+            else begin(info);
+          },
+          progress: (info) => {
+            if (!active.stopped) progress(info);
+          },
+        });
+        active.jobId = job.jobId;
+        if (active.stopped) platform.download.stop(job.jobId);
+        try {
+          await Promise.race([job.promise, stop.wait]);
+        } catch (err) {
+          platform.download.stop(job.jobId);
+          // Settled before the next transfer empties the folder it writes in.
+          await job.promise.catch(() => undefined);
+          throw err instanceof DownloadStatusError && (err.statusCode === 404 || err.statusCode === 410)
+            ? new VideoDownloadError(`[VideoProvider] video file is gone (HTTP ${err.statusCode}).`)
+            : err;
+        } finally {
+          stop.ended = true;
+        }
 
-      const target = `${this.data}/videos/${videoId}.mp4`;
-      await this.moveInto(tempFile, target);
-      return { relativeFilePath: `videos/${videoId}.mp4`, absoluteFilePath: target, tracks: record.tracks };
+        const target = `${this.data}/videos/${videoId}.mp4`;
+        await this.moveInto(tempFile, target);
+        return { relativeFilePath: `videos/${videoId}.mp4`, absoluteFilePath: target, tracks: record.tracks, trackFetches };
+      } catch (err) {
+        for (const f of trackFetches) if (f.jobId !== undefined) platform.download.stop(f.jobId);
+        await Promise.all(trackFetches.map((f) => f.done.then(() => fs.remove(`${staging}/${f.name}`)).catch(() => undefined)));
+        throw err;
+      }
     } finally {
       if (this.active === active) this.active = null;
     }
@@ -215,11 +234,16 @@ export class VideoProviderService {
 
   /**
    * Tries every subtitle track of the video, one after the other; never fails.
-   * The tracks of a record just built are taken as given, else the record is built.
+   * The transfers begun beside the video are stored in order; else the tracks of a record just
+   * built are taken as given, or the record is built, and each is fetched now.
    */
-  async downloadTracks(videoId: string, known?: VideoRecord['tracks']): Promise<void> {
+  async downloadTracks(videoId: string, known?: VideoRecord['tracks'], fetched?: TrackFetch[]): Promise<void> {
     log('[VideoProvider] Download tracks, videoId: ' + videoId);
     try {
+      if (fetched) {
+        for (const f of fetched) await this.storeTrack(videoId, f);
+        return;
+      }
       const tracks = known ?? (await this.getByVideoId(videoId)).tracks;
       if (!tracks || tracks.length === 0) return;
       for (const [n, track] of tracks.entries()) await this.downloadTrack(videoId, track as BrightcoveTextTrack, n);
@@ -230,20 +254,38 @@ export class VideoProviderService {
 
   /** Stores one platform text track as "tracks/<videoId>-<n>.vtt"; a failure skips the track. */
   async downloadTrack(videoId: string, track: BrightcoveTextTrack, n = 0): Promise<void> {
+    await this.storeTrack(videoId, this.fetchTrack(videoId, track, n));
+  }
+
+  /** Begins a track's transfer into the staging folder. */
+  private fetchTrack(videoId: string, track: BrightcoveTextTrack, n: number): TrackFetch {
     // Addresses may carry signed queries: only their paths reach the log.
     const shown = { ...track, src: typeof track.src === 'string' ? redactUrl(track.src) : track.src };
     log('[VideoProvider] Download track, videoId: ' + videoId + ', track: ' + JSON.stringify(shown));
+    const name = `${videoId}-${n}.vtt`;
+    const { src } = track;
+    let done: Promise<void>;
+    let jobId: number | undefined;
+    if (typeof src !== 'string' || !this._parseURL(src)) done = Promise.reject(new Error('track src is not an address'));
+    else if (!FILE_ID.test(videoId)) done = Promise.reject(new Error('video id cannot name a file'));
+    else {
+      const job = platform.download.start({ fromUrl: src, toFile: `${this.temp}/videos/${name}` });
+      jobId = job.jobId;
+      done = job.promise.then(() => undefined);
+    }
+    // Seen when the track is stored, or dropped with its video.
+    done.catch(() => undefined);
+    return { track, n, name, jobId, done };
+  }
+
+  /** Moves a fetched track into "tracks/" and saves its row; a failure skips the track. */
+  private async storeTrack(videoId: string, f: TrackFetch): Promise<void> {
     try {
-      const { id, src, srclang, label } = track;
-      if (typeof src !== 'string' || !this._parseURL(src)) throw new Error('track src is not an address');
-      if (!FILE_ID.test(videoId)) throw new Error('video id cannot name a file');
-      const fs = platform.fs;
-      await fs.mkdir(`${this.data}/tracks`);
-      const name = `${videoId}-${n}.vtt`;
-      const tempFile = `${this.temp}/videos/${name}`;
-      await platform.download.fetchFile(src, tempFile);
-      await this.moveInto(tempFile, `${this.data}/tracks/${name}`);
-      await VideoTracks.saveTrack(String(id ?? `${videoId}-${n}`), videoId, String(srclang ?? ''), String(label ?? ''), `tracks/${name}`);
+      await f.done;
+      const { id, srclang, label } = f.track;
+      await platform.fs.mkdir(`${this.data}/tracks`);
+      await this.moveInto(`${this.temp}/videos/${f.name}`, `${this.data}/tracks/${f.name}`);
+      await VideoTracks.saveTrack(String(id ?? `${videoId}-${f.n}`), videoId, String(srclang ?? ''), String(label ?? ''), `tracks/${f.name}`);
     } catch (err) {
       log('[VideoProvider] Download track error: ' + messageOf(err));
     }

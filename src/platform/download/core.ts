@@ -4,6 +4,7 @@
  * `toFile` and moves it into place only on close; every failure aborts the
  * writer, so nothing is left at `toFile` and an existing file stays as it was.
  */
+import { joinChunks } from '../fs/pack';
 import { normalizeAppPath } from '../fs/paths';
 import type { FileSystem, FileWriter } from '../fs/types';
 import { NetworkError } from '../http/types';
@@ -15,6 +16,11 @@ import {
   type DownloadResult,
   type Downloader,
 } from './types';
+
+/** Chunks gather into writes of about this size: each write is a round trip to the file's thread. */
+const WRITE_BYTES = 1024 * 1024;
+/** What gathered goes out after this long however little it is, so a slow transfer shows its progress. */
+const WRITE_AFTER_MS = 20;
 
 export interface DownloaderDeps {
   fs: FileSystem;
@@ -85,23 +91,54 @@ export function createDownloader(deps: DownloaderDeps): Downloader {
             }
           }
         };
-        // The next chunk is read while the last one is written: one write in flight, in order.
+        // Chunks gather to about 1 MB (or for 20 ms) while the next ones are read; writes go one
+        // after the other, in order. Progress counts each chunk once its write is done, as if
+        // written alone, so the reports are the same ones.
+        const out = writer;
         let writing: Promise<void> | undefined;
-        for (;;) {
-          let chunk: ReadableStreamReadResult<Uint8Array>;
-          try {
-            chunk = await reader.read();
-          } catch (err) {
-            await writing?.catch(() => undefined);
-            throw transportError(err);
+        let gathered: Uint8Array[] = [];
+        let gatheredBytes = 0;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        let reading = true;
+        let writeFailed = false;
+        const flush = () => {
+          clearTimeout(timer);
+          timer = undefined;
+          if (gatheredBytes === 0 || !reading) return;
+          const sizes = gathered.map((c) => c.byteLength);
+          const bytes = gathered.length === 1 ? gathered[0]! : joinChunks(gathered, gatheredBytes);
+          gathered = [];
+          gatheredBytes = 0;
+          writing = (writing ?? Promise.resolve()).then(() => out.write(bytes)).then(() => sizes.forEach(written));
+          // Its failure is seen after the next read; until then it is nobody's unhandled rejection.
+          writing.catch(() => void (writeFailed = true));
+        };
+        try {
+          for (;;) {
+            let chunk: ReadableStreamReadResult<Uint8Array>;
+            try {
+              chunk = await reader.read();
+            } catch (err) {
+              reading = false;
+              await writing?.catch(() => undefined);
+              throw transportError(err);
+            }
+            if (writeFailed) await writing;
+            if (chunk.done) break;
+            if (stopped()) throw new DownloadStoppedError(jobId);
+            gathered.push(chunk.value);
+            gatheredBytes += chunk.value.byteLength;
+            if (gatheredBytes >= WRITE_BYTES) {
+              // At most one megabyte waits behind the write in flight.
+              await writing;
+              flush();
+            } else timer ??= setTimeout(flush, WRITE_AFTER_MS);
           }
+          flush();
           await writing;
-          if (chunk.done) break;
-          if (stopped()) throw new DownloadStoppedError(jobId);
-          const size = chunk.value.byteLength;
-          writing = writer.write(chunk.value).then(() => written(size));
-          // Its failure is seen at the next await; until then it is nobody's unhandled rejection.
-          writing.catch(() => undefined);
+        } finally {
+          reading = false;
+          clearTimeout(timer);
         }
       }
       if (stopped()) throw new DownloadStoppedError(jobId);

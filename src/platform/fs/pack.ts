@@ -238,15 +238,22 @@ export class PackWriter {
   }
 
   /** Packs one new file; resolves once its bytes are safe to drop (buffered, or written when buffers are full). */
-  async add(key: string, dir: FileSystemDirectoryHandle, name: string, data: Uint8Array): Promise<void> {
+  add(key: string, dir: FileSystemDirectoryHandle, name: string, data: Uint8Array): Promise<void> {
+    return this.addRun(key, dir, [name], [data.length], data.slice());
+  }
+
+  /** Packs new files whose bytes lie back to back in `data`, which is kept as it is (not copied) until written. */
+  async addRun(key: string, dir: FileSystemDirectoryHandle, names: readonly string[], sizes: readonly number[], data: Uint8Array): Promise<void> {
     if (this.state !== 'open') throw new Error(`packing is ${this.state}`);
     let f = this.folders.get(key);
     if (!f) this.folders.set(key, (f = { dir, files: new Map(), size: 0, chunks: [], fill: 0, queue: Promise.resolve() }));
     if (f.failure !== undefined) throw f.failure;
-    f.files.set(name, { offset: f.size, size: data.length });
-    f.size += data.length;
+    names.forEach((name, i) => {
+      f.files.set(name, { offset: f.size, size: sizes[i]! });
+      f.size += sizes[i]!;
+    });
     if (data.length > 0) {
-      f.chunks.push(data.slice());
+      f.chunks.push(data);
       f.fill += data.length;
       this.buffered += data.length;
     }

@@ -22,6 +22,11 @@ export const LOCAL_URL_PREFIX = '/local/';
 /** "/"-separated names, none empty, "." or "..", without "\\", NUL or a leading drive letter. */
 const PLAIN_RELATIVE = /^(?![a-zA-Z]:)(?:(?!\.\.?(?:\/|$))[^/\\\0]+\/)*(?!\.\.?$)[^/\\\0]+$/;
 
+/** A relative name that is already its own safe form: `safeRelativeSegments` would only split it. */
+export function isPlainRelative(name: string): boolean {
+  return PLAIN_RELATIVE.test(name);
+}
+
 /**
  * Splits a relative name into safe segments: "\" counts as "/", empty and "."
  * segments drop out. Returns null for an absolute name, a drive letter, any
@@ -29,7 +34,7 @@ const PLAIN_RELATIVE = /^(?![a-zA-Z]:)(?:(?!\.\.?(?:\/|$))[^/\\\0]+\/)*(?!\.\.?$
  */
 export function safeRelativeSegments(name: string): string[] | null {
   // Most names are already plain (a package's tens of thousands of entries): one test, one split.
-  if (PLAIN_RELATIVE.test(name)) return name.split('/');
+  if (isPlainRelative(name)) return name.split('/');
   if (name.includes('\0')) return null;
   const unified = name.replace(/\\/g, '/');
   if (unified.startsWith('/') || /^[a-zA-Z]:/.test(unified)) return null;

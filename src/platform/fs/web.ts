@@ -8,7 +8,7 @@ import { APP_DIRS, appPathSegments, normalizeAppPath, safeRelativeSegments } fro
 import { movePaths } from './move';
 import { PACK_DATA, PACK_INDEX, PackReader, PackWriter, encodeIndex, errName, isMissing, isReservedName, joinChunks, refuseReserved, type PackMember } from './pack';
 import { isPartialName, partialName, writeWhole } from './partial';
-import { CompressedQueue, sharedInflatePool, type InflatePool } from './writers/web';
+import { CompressedQueue, sharedInflatePool, type InflatePool, type PackRun } from './writers/web';
 import type { CompressedWrites } from '../zip/core';
 import {
   FileExistsError,
@@ -429,7 +429,17 @@ export function createWebFileSystem(
     const pool = options.inflate === undefined ? sharedInflatePool() : (options.inflate ?? undefined);
     // A pool whose worker could not start leaves the inflating to the page.
     if (!pool || pool.broken) return staged;
-    const queue = new CompressedQueue(pool, (relPath, data) => staged.writeFile(relPath, data));
+    // The workers checked the names of a run: only its folder is looked up, once.
+    const packRun: PackRun = async (key, names, sizes, data) => {
+      const parent = await folder(key === '' ? [] : key.split('/'));
+      if (!(await packs(key, parent))) return false;
+      const prefix = key === '' ? '' : `${key}/`;
+      // Checked and added with no wait between, so a folder of the same name cannot slip in.
+      if (names.some((name) => folders.has(prefix + name))) return false;
+      await packer.addRun(key, parent, names, sizes, data);
+      return true;
+    };
+    const queue = new CompressedQueue(pool, (relPath, data) => staged.writeFile(relPath, data), packRun);
     return {
       ...staged,
       writeCompressed: (relPath, raw, expect) => queue.writeCompressed(relPath, raw, expect),

@@ -25,7 +25,7 @@
  * are read through their zip64 records, with the same bounds and checks.
  */
 import { Inflate, inflateSync, strFromU8 } from 'fflate';
-import { APP_DIRS, appPathSegments, joinAppPath, normalizeAppPath, parentAppPath, safeRelativeSegments } from '../fs/paths';
+import { APP_DIRS, appPathSegments, isPlainRelative, joinAppPath, normalizeAppPath, parentAppPath, safeRelativeSegments } from '../fs/paths';
 import type { FileSystem, FileWriter, StagingWriter } from '../fs/types';
 import { crc32 } from './crc32';
 import { EntryTooLargeError, UnpackTooLargeError, UnzipError, type UnzipOptions, type UnzipResult, type Unzipper } from './types';
@@ -147,11 +147,11 @@ async function readDirectory(fs: FileSystem, archive: string): Promise<Directory
     if (next > cd.length) fail('central directory is damaged');
     const name = strFromU8(cd.subarray(p + 46, p + 46 + nameLen), !(flags & 0x800));
     if (flags & 1) fail(`entry is encrypted: ${JSON.stringify(name)}`);
-    const segments = safeRelativeSegments(name);
-    if (!segments) fail(`entry name escapes the target folder: ${JSON.stringify(name)}`);
+    // Most names are their own safe form: no split and join for tens of thousands of them.
+    const relPath = isPlainRelative(name) ? name : safeRelativeSegments(name)?.join('/');
+    if (relPath === undefined) fail(`entry name escapes the target folder: ${JSON.stringify(name)}`);
     const isDir = name.endsWith('/') || name.endsWith('\\');
     if (!isDir && method !== 0 && method !== 8) fail(`unsupported compression method ${method}: ${JSON.stringify(name)}`);
-    const relPath = segments.join('/');
     // "a/b", "a//b" and "a\\b" all land on one file: the later one would silently win.
     if (entries.has(name) || targets.has(relPath)) fail(`duplicate entry: ${JSON.stringify(name)}`);
     targets.add(relPath);

@@ -136,7 +136,7 @@ function* downloadOne(row: Record<string, unknown>, progress: Channel<ProgressMe
       report,
       row.highQuality,
     );
-    yield call([VideoProvider, VideoProvider.downloadTracks], videoId, file.tracks);
+    yield call([VideoProvider, VideoProvider.downloadTracks], videoId, file.tracks, file.trackFetches);
     const uri = 'file://' + file.absoluteFilePath;
     const changed: number = yield call([VideoDownloadsQueue, VideoDownloadsQueue.update], videoId, VideoDownloadStatus.downloaded, file.relativeFilePath);
     retries.delete(queueId);

@@ -2,6 +2,8 @@
 import { inflateSync } from 'fflate';
 import { crc32 } from '../../zip/crc32';
 import type { EntryFault } from '../../zip/core';
+import { isReservedName } from '../pack';
+import { isPlainRelative } from '../paths';
 import type { InflateReply, InflateRequest } from './web';
 
 class EntryFaultError extends Error {
@@ -32,8 +34,25 @@ function inflateInto(raw: Uint8Array, method: number, size: number, crc: number,
   if (crc32(data) !== crc) throw new EntryFaultError('crc', 'CRC-32 mismatch');
 }
 
-/** The entries inflated back to back; the first that does not match its record ends the batch. */
-export function inflateBatch({ id, buffer, files }: InflateRequest): InflateReply {
+/** Where a name's folder ends: the index of its last "/" (-1 at the top), or -2 when the page must check it. */
+export const CHECK_ON_PAGE = -2;
+
+export function folderSplit(name: string): number {
+  if (!isPlainRelative(name)) return CHECK_ON_PAGE;
+  let from = 0;
+  for (let at = name.indexOf('/'); ; at = name.indexOf('/', from)) {
+    if (isReservedName(at < 0 ? name.slice(from) : name.slice(from, at))) return CHECK_ON_PAGE;
+    if (at < 0) return from - 1;
+    from = at + 1;
+  }
+}
+
+/**
+ * The entries inflated back to back; the first that does not match its record ends the batch.
+ * With names, each inflated one's folder split comes back too, so the page packs runs of one
+ * folder without looking at their names again.
+ */
+export function inflateBatch({ id, buffer, files, names }: InflateRequest): InflateReply {
   const input = new Uint8Array(buffer);
   let total = 0;
   for (let i = 0; i < files.length; i += 5) total += files[i + 3]!;
@@ -48,8 +67,13 @@ export function inflateBatch({ id, buffer, files }: InflateRequest): InflateRepl
       pos += size;
     }
   } catch (err) {
-    if (err instanceof EntryFaultError) return { id, buffer: out.buffer, done, fault: err.fault, message: err.message };
-    return { id, buffer: out.buffer, done, message: String(err) };
+    const folders = splits(names, done);
+    if (err instanceof EntryFaultError) return { id, buffer: out.buffer, done, folders, fault: err.fault, message: err.message };
+    return { id, buffer: out.buffer, done, folders, message: String(err) };
   }
-  return { id, buffer: out.buffer, done };
+  return { id, buffer: out.buffer, done, folders: splits(names, done) };
+}
+
+function splits(names: readonly string[] | undefined, done: number): number[] | undefined {
+  return names?.slice(0, done).map(folderSplit);
 }

@@ -1,6 +1,8 @@
 // Inflates small zip entries on a few Web Workers, in batches, so the page's thread stays free to
 // feed the import beside the unpack and keep the UI alive. Compressed bytes go over in one
-// transferred buffer per batch, the inflated files come back the same way; the page only packs them.
+// transferred buffer per batch, the inflated files come back the same way, with where each name's
+// folder ends (checked there); the page only packs them, a run of one folder's files at a time.
+import { CHECK_ON_PAGE } from './inflateBatch';
 import type { CompressedWrites, EntryExpectation, EntryFault } from '../../zip/core';
 
 /** One batch: compressed entries back to back, and per entry at, length, method, size, crc. */
@@ -8,6 +10,8 @@ export interface InflateRequest {
   id: number;
   buffer: ArrayBuffer;
   files: number[];
+  /** The entries' paths, when the page packs by folder. */
+  names?: string[];
 }
 
 /** The first `done` entries inflated back to back (declared sizes); a fault names entry `done`. */
@@ -15,6 +19,8 @@ export interface InflateReply {
   id: number;
   buffer: ArrayBuffer;
   done: number;
+  /** Per inflated entry, with names: the index of its name's last "/" (-1 at the top), or -2 when the page must check the name. */
+  folders?: number[];
   fault?: EntryFault;
   /** Set with a fault, or alone when the worker failed otherwise. */
   message?: string;
@@ -66,7 +72,7 @@ export class InflatePool {
   ) {}
 
   /** Inflates one batch on the least loaded worker; rejects when that worker fails or is stopped. */
-  run(buffer: ArrayBuffer, files: number[], inflated: number): Promise<InflateReply> {
+  run(buffer: ArrayBuffer, files: number[], inflated: number, names?: string[]): Promise<InflateReply> {
     if (this.broken) return Promise.reject(this.broken);
     let w: PoolWorker;
     try {
@@ -79,7 +85,7 @@ export class InflatePool {
     return new Promise<InflateReply>((resolve, reject) => {
       w.held.set(id, { resolve, reject, bytes: inflated });
       w.load += inflated;
-      w.worker.postMessage({ id, buffer, files }, [buffer]);
+      w.worker.postMessage({ id, buffer, files, names }, [buffer]);
     });
   }
 
@@ -162,6 +168,12 @@ interface Batch {
 const droppedError = () => Object.assign(new Error('write dropped'), { code: 'EDROPPED' });
 
 /**
+ * Packs files of one folder (`folder` relative, "" at the top) whose bytes lie back to back in
+ * `data`, which it may keep; resolves false, packing nothing, when they must go one by one.
+ */
+export type PackRun = (folder: string, names: string[], sizes: number[], data: Uint8Array) => Promise<boolean>;
+
+/**
  * One staging writer's queue of compressed entries: gathered into batches,
  * posted while what is in flight inflates to less than `MAX_INFLATED`, and
  * written through `write` (the folder's pack) as the workers answer.
@@ -178,6 +190,8 @@ export class CompressedQueue implements CompressedWrites {
   constructor(
     private readonly pool: InflatePool,
     private readonly write: (relPath: string, data: Uint8Array) => Promise<void>,
+    /** Where runs of one folder go whole; without it every file goes through `write`. */
+    private readonly packRun?: PackRun,
   ) {}
 
   writeCompressed(relPath: string, raw: Uint8Array, expect: EntryExpectation): Promise<void> {
@@ -235,7 +249,8 @@ export class CompressedQueue implements CompressedWrites {
       this.inflated -= batch.inflated;
       this.pump();
     };
-    this.pool.run(batch.buffer, batch.files, batch.inflated).then(
+    const names = this.packRun ? batch.waiters.map((w) => w.relPath) : undefined;
+    this.pool.run(batch.buffer, batch.files, batch.inflated, names).then(
       (reply) => {
         if (this.dropped && !batch.answered) return settle();
         batch.answered = true;
@@ -248,16 +263,55 @@ export class CompressedQueue implements CompressedWrites {
     );
   }
 
-  /** Packs what the worker inflated; fails the entry it named and drops the ones after it. */
+  /**
+   * Packs what the worker inflated, consecutive files of one folder in one run (the reply's buffer
+   * is this queue's own: mostly no copy); a name the worker did not pass goes alone through `write`,
+   * which checks it. Fails the entry the worker named and drops the ones after it.
+   */
   private take(batch: Batch, reply: InflateReply): Promise<unknown> {
     const writes: Promise<void>[] = [];
+    const { waiters } = batch;
+    const splits = this.packRun ? reply.folders : undefined;
+    const alone = (w: Waiter, from: number) => this.write(w.relPath, new Uint8Array(reply.buffer, from, w.size)).then(w.resolve, w.reject);
     let at = 0;
-    batch.waiters.forEach((w, i) => {
-      if (i < reply.done) {
-        const data = new Uint8Array(reply.buffer, at, w.size);
+    for (let i = 0; i < reply.done; ) {
+      const split = splits?.[i] ?? CHECK_ON_PAGE;
+      if (split === CHECK_ON_PAGE) {
+        writes.push(alone(waiters[i]!, at));
+        at += waiters[i++]!.size;
+        continue;
+      }
+      const folder = waiters[i]!.relPath.slice(0, Math.max(0, split));
+      const start = at;
+      const run: Waiter[] = [];
+      const names: string[] = [];
+      const sizes: number[] = [];
+      // The last "/" at the same place and the same text before it: the same folder.
+      for (; i < reply.done && splits![i] === split && waiters[i]!.relPath.startsWith(folder); i++) {
+        const w = waiters[i]!;
+        run.push(w);
+        names.push(w.relPath.slice(split + 1));
+        sizes.push(w.size);
         at += w.size;
-        writes.push(this.write(w.relPath, data).then(w.resolve, w.reject));
-      } else if (i === reply.done) {
+      }
+      // A pack keeps what it is given until written: a small part of the buffer is copied, so it does not hold the rest.
+      const view = new Uint8Array(reply.buffer, start, at - start);
+      const data = view.length * 2 < reply.buffer.byteLength ? view.slice() : view;
+      writes.push(
+        this.packRun!(folder, names, sizes, data).then(
+          (packed) => {
+            if (packed) return run.forEach((w) => w.resolve());
+            // Not a plain run (the folder has real files, or a name is taken): file by file, each its own outcome.
+            let from = start;
+            return Promise.all(run.map((w) => alone(w, (from += w.size) - w.size))).then(() => undefined);
+          },
+          (err: Error) => run.forEach((w) => w.reject(err)),
+        ),
+      );
+    }
+    waiters.forEach((w, i) => {
+      if (i < reply.done) return;
+      if (i === reply.done) {
         w.reject(Object.assign(new Error(reply.message ?? 'inflating failed'), reply.fault ? { entryFault: reply.fault } : {}));
       } else w.reject(droppedError());
     });
