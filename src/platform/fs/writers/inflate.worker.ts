@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Inflates and checks batches of small zip entries off the page (writers/web.ts posts them).
 import { inflateBatch } from './inflateBatch';
-import type { InflateRequest } from './web';
+import type { InflateRequest } from './inflateBatch';
 
 declare const self: DedicatedWorkerGlobalScope;
 

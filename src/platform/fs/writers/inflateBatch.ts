@@ -4,7 +4,27 @@ import { crc32 } from '../../zip/crc32';
 import type { EntryFault } from '../../zip/core';
 import { isReservedName } from '../pack';
 import { isPlainRelative } from '../paths';
-import type { InflateReply, InflateRequest } from './web';
+
+/** One batch: compressed entries back to back, and per entry at, length, method, size, crc. */
+export interface InflateRequest {
+  id: number;
+  buffer: ArrayBuffer;
+  files: number[];
+  /** The entries' paths, when the page packs by folder. */
+  names?: string[];
+}
+
+/** The first `done` entries inflated back to back (declared sizes); a fault names entry `done`. */
+export interface InflateReply {
+  id: number;
+  buffer: ArrayBuffer;
+  done: number;
+  /** Per inflated entry, with names: the index of its name's last "/" (-1 at the top), or -2 when the page must check the name. */
+  folders?: number[];
+  fault?: EntryFault;
+  /** Set with a fault, or alone when the worker failed otherwise. */
+  message?: string;
+}
 
 class EntryFaultError extends Error {
   constructor(

@@ -2,29 +2,10 @@
 // feed the import beside the unpack and keep the UI alive. Compressed bytes go over in one
 // transferred buffer per batch, the inflated files come back the same way, with where each name's
 // folder ends (checked there); the page only packs them, a run of one folder's files at a time.
-import { CHECK_ON_PAGE } from './inflateBatch';
+import { CHECK_ON_PAGE, type InflateReply, type InflateRequest } from './inflateBatch';
 import type { CompressedWrites, EntryExpectation, EntryFault } from '../../zip/core';
 
-/** One batch: compressed entries back to back, and per entry at, length, method, size, crc. */
-export interface InflateRequest {
-  id: number;
-  buffer: ArrayBuffer;
-  files: number[];
-  /** The entries' paths, when the page packs by folder. */
-  names?: string[];
-}
-
-/** The first `done` entries inflated back to back (declared sizes); a fault names entry `done`. */
-export interface InflateReply {
-  id: number;
-  buffer: ArrayBuffer;
-  done: number;
-  /** Per inflated entry, with names: the index of its name's last "/" (-1 at the top), or -2 when the page must check the name. */
-  folders?: number[];
-  fault?: EntryFault;
-  /** Set with a fault, or alone when the worker failed otherwise. */
-  message?: string;
-}
+export type { InflateReply, InflateRequest } from './inflateBatch';
 
 /** What the pool needs of a worker (a Web Worker, or a wrapped one in tests). */
 export interface InflateWorker {
