@@ -150,7 +150,8 @@ describe('successful downloads', () => {
     expect(progress).toEqual(ends);
     expect(writes.length).toBeLessThanOrEqual(4);
     expect(writes.reduce((a, b) => a + b, 0)).toBe(total);
-    expect(await fs.readBytes('/temp/x')).toEqual(joinChunks(chunks, total));
+    // Compared as buffers: a deep compare of 3 MB element by element takes seconds.
+    expect(Buffer.from(await fs.readBytes('/temp/x')).equals(Buffer.from(joinChunks(chunks, total)))).toBe(true);
   });
 
   it('reports an unknown length as -1 and no progress', async () => {

@@ -18,6 +18,7 @@ import { installNodePlatform } from '../../src/platform/node';
 import type { GenericModule } from '../../src/core/engine';
 import { freshApp, type FreshApp } from '../app/freshApp';
 import { freshDb } from '../db/helpers/platform';
+import { PACKAGES_PATH } from '../../devserver/services/content';
 import { useStandIn, type Client } from '../standin/helpers';
 
 /** Short enough for a hang to end a test quickly. */
@@ -44,6 +45,11 @@ export function useServices(options: StandInOptions = {}): Services {
     setContentLogSink((...parts) => logs.push(parts.map(String).join(' ')));
     setServiceTimeout(TEST_TIMEOUT_MS);
     vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  // The stand-in builds its packages at the first catalogue read: built here, that time stays out of
+  // the short time-out of the tests' own reads (a loaded machine took it past 800 ms).
+  beforeAll(async () => {
+    await fetch(h.url(PACKAGES_PATH));
   });
   beforeEach(async () => {
     h.s.reset();
