@@ -183,9 +183,14 @@ describe('flash cards in the browser', () => {
     await shown(page, 'Cards');
     await expect.poll(() => counter(page)).toBe('1 / 3');
     const front = page.locator('[data-testid="flip-front"] [data-testid="card-page-front"] iframe');
+    // The card's page in place before a finger moves over it (from the content origin, slower on a loaded machine).
+    const pageLoaded = () =>
+      expect.poll(() => cardPage(page, 'front')?.evaluate(() => document.readyState).catch(() => null) ?? null, { timeout: 10_000 }).toBe('complete');
+    await pageLoaded();
     await swipe(page, front, -240);
     await expect.poll(() => counter(page)).toBe('2 / 3');
     await faceIs(page, 'front');
+    await pageLoaded();
     // Past the browser's threshold for a history swipe: only the player moves. The app's page hands
     // no swipe past its edge to the browser (the card's page leaves its own to the app's).
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none');
