@@ -5,7 +5,6 @@ import { openBrowser, openHarness, type Session } from './browser';
 import { base64, call, type Outcome } from './filesHarness';
 import { DIRS, FILES, PROBES, STREAMED } from '../tests/helpers/packedTree';
 
-
 interface Fetched {
   status: number;
   type: string | null;
