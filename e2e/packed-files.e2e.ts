@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openBrowser, openHarness, type Session } from './browser';
 import { base64, call, type Outcome } from './filesHarness';
+import { DIRS, FILES, PROBES, STREAMED } from '../tests/helpers/packedTree';
 
 interface Fetched {
   status: number;
@@ -11,40 +12,6 @@ interface Fetched {
   length: string | null;
   body: number[];
 }
-
-// A course-like folder: many small pages in one folder, a few elsewhere, an empty file and a
-// multibyte name, one large streamed file, and empty folders.
-const PAGES: Array<[string, string]> = Array.from({ length: 300 }, (_, i) => [`html/G${i}.html`, `<p>page ${i} Ω ${'x'.repeat(i)}</p>`]);
-const FILES: Array<[string, string]> = [
-  ...PAGES,
-  ['html/empty.html', ''],
-  ['html/Ωmega é.html', '<p>Ω é 📘</p>'],
-  ['customization.json', '{"color":"#123456"}'],
-  ['images/videos/poster.txt', 'poster'],
-  ['images/empty.txt', ''],
-  ['images/Ωmega é.txt', 'Ω é 📘'],
-];
-const STREAMED: Array<[string, number]> = [['videos/big.bin', 1_300_000]];
-const DIRS = ['empty/inner'];
-
-const PROBES = [
-  '',
-  'html',
-  'html/G0.html',
-  'html/G299.html',
-  'html/empty.html',
-  'html/Ωmega é.html',
-  'customization.json',
-  'images',
-  'images/videos',
-  'images/videos/poster.txt',
-  'videos/big.bin',
-  'empty',
-  'empty/inner',
-  'missing.txt',
-  'html/missing.html',
-  'nofolder/G0.html',
-];
 
 describe('packed folders in the browser', () => {
   let session: Session;

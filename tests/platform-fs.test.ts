@@ -160,11 +160,19 @@ describe('reading and writing', () => {
     const dropped = await staging.openWriter('dropped.bin');
     await dropped.write(new Uint8Array([5]));
     await dropped.abort();
-    expect(await tree(join(root, 'temp', 'stage'))).toEqual(['big.bin', 'empty', 'html', 'html/a.html', 'html/deep', 'html/deep/b.html'].map((p) => p.split('/').join(sep)));
-    expect(await fs.readBytes('/temp/stage/html/deep/b.html')).toEqual(new Uint8Array([2]));
     // A staged path is new: writing one twice is an error, not a silent replace.
-    await expect(staging.writeFile('html/a.html', new Uint8Array([9]))).rejects.toThrow();
+    await expect(staging.writeFile('html/a.html', new Uint8Array([9]))).rejects.toBeInstanceOf(FileExistsError);
+    await expect(staging.openWriter('big.bin')).rejects.toBeInstanceOf(FileExistsError);
+    await staging.finish!();
+    // Whole files are packed per folder; the streamed one is a file of its own.
+    const packs = (dir: string) => [`${dir}.kyv-pack`, `${dir}.kyv-pack.idx`];
+    expect(await tree(join(root, 'temp', 'stage'))).toEqual(
+      ['big.bin', 'empty', 'html', ...packs('html/'), 'html/deep', ...packs('html/deep/')].map((p) => p.split('/').join(sep)),
+    );
+    expect(await fs.readBytes('/temp/stage/html/deep/b.html')).toEqual(new Uint8Array([2]));
     expect(await fs.readBytes('/temp/stage/html/a.html')).toEqual(new Uint8Array([1]));
+    expect(await fs.readBytes('/temp/stage/big.bin')).toEqual(new Uint8Array([3, 4]));
+    await expect(staging.writeFile('late.html', new Uint8Array([1]))).rejects.toThrow('finished');
   });
 
   it.each(['../escape.txt', '/abs.txt', 'a/../../escape.txt'])('refuses the staged path %j', async (rel) => {
@@ -200,9 +208,9 @@ describe('long names and host errors', () => {
     ['writeFile', '/library/sections/1/', () => fs.writeFile(`/library/sections/1/${tooLong}`, 'x')],
     ['readFile', '/library/sections/1/', () => fs.readFile(`/library/sections/1/${tooLong}`)],
     ['mkdir', '/library/sections/1/', () => fs.mkdir(`/library/sections/1/${tooLong}`)],
-    ['a staging write', '/temp/staged/', async () => {
+    ['a streamed staging write', '/temp/staged/', async () => {
       const staging = await fs.openStaging!('/temp/staged');
-      await staging.writeFile(tooLong, new Uint8Array([1]));
+      await staging.openWriter(tooLong);
     }],
   ])('%s of a name too long for the host fails naming app paths only', async (_name, appPath, run) => {
     await fs.mkdir('/library/sections/1');

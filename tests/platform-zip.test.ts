@@ -9,7 +9,7 @@ import { createNodeFileSystem } from '../src/platform/fs/node';
 import type { FileSystem, StagingWriter } from '../src/platform/fs/types';
 import { stopWriterThreads } from '../src/platform/fs/writers/node';
 import { withCompressedWrites, withStreamedWrites } from './helpers/stagingWrites';
-import { createUnzipper as createWith, fflateCodec, type CompressedWrites, type EntryCodec, type UnzipperOptions } from '../src/platform/zip/core';
+import { createUnzipper as createWith, fflateCodec, type CompressedWrites, type EntryCodec, type EntryExpectation, type UnzipperOptions } from '../src/platform/zip/core';
 import { zlibCodec } from '../src/platform/zip/node';
 import { EntryTooLargeError, UnpackTooLargeError, UnzipError } from '../src/platform/zip/types';
 import { zipFiles } from '../devserver/course/zip';
@@ -398,18 +398,39 @@ describe.each<[string, EntryCodec, boolean]>([
       expect(await everything()).not.toContainEqual(expect.stringMatching(/content\.sql$/));
     });
 
+    it.each([false, true])('with the entries taken into memory first (%s), writes nothing else before they are whole only when asked', async (first) => {
+      await fs.writeFile('/caches/pkg.zip', zipSync({ ...pages(300), 'content.sql': sql }));
+      const written: string[] = [];
+      const logged = (staging: StagingWriter & Partial<CompressedWrites>): StagingWriter & Partial<CompressedWrites> => ({
+        ...staging,
+        writeFile: (rel, data) => (written.push(rel), staging.writeFile(rel, data)),
+        ...(staging.writeCompressed && { writeCompressed: (rel: string, raw: Uint8Array, e: EntryExpectation) => (written.push(rel), staging.writeCompressed!(rel, raw, e)) }),
+      });
+      const watched: FileSystem = { ...fs, openStaging: async (dir) => logged(await fs.openStaging!(dir)) };
+      let before = -1;
+      await createUnzipper(watched, { inMemoryFirst: first }).unzip('/caches/pkg.zip', '/temp/out', {
+        inMemory: ['content.sql'],
+        onInMemory: () => void (before = written.length),
+      });
+      expect(written).toHaveLength(300);
+      if (first) expect(before).toBe(0);
+      expect(await fs.readFile('/temp/out/html/p299.html')).toBe('<p>page 299</p>'.repeat(30));
+    });
+
     it.each([
       ['declares more than allowed', (a: Uint8Array) => a, sql.length - 1, EntryTooLargeError],
       ['inflates to more than it declares', (a: Uint8Array) => lieAboutSize(a, 'content.sql', 1000), sql.length, UnzipError],
-    ])('refuses an entry taken into memory that %s, writing nothing', async (_name, change, limit, kind) => {
+    ])('refuses an entry taken into memory that %s, writing nothing, also when it goes first', async (_name, change, limit, kind) => {
       const archive = change(zipSync({ 'content.sql': sql, ...pages(10) }));
       await fs.writeFile('/caches/pkg.zip', archive);
       const listing = await everything();
-      const err = await createUnzipper(fs)
-        .unzip('/caches/pkg.zip', '/temp/out', { inMemory: ['content.sql'], maxInMemoryBytes: limit })
-        .catch((e: unknown) => e);
-      expect(err).toBeInstanceOf(kind);
-      expect(await everything()).toEqual(listing);
+      for (const inMemoryFirst of [false, true]) {
+        const err = await createUnzipper(fs, { inMemoryFirst })
+          .unzip('/caches/pkg.zip', '/temp/out', { inMemory: ['content.sql'], maxInMemoryBytes: limit })
+          .catch((e: unknown) => e);
+        expect(err).toBeInstanceOf(kind);
+        expect(await everything()).toEqual(listing);
+      }
     });
 
     it.each<[string, (stop: AbortController) => void, (stop: AbortController) => void]>([

@@ -2,10 +2,11 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { startStandIn, type StandIn } from '../../devserver/server';
 import { DB } from '../../src/db/DB';
+import { PACK_DATA, PACK_INDEX, decodeIndex } from '../../src/platform/fs/pack';
 import { CONTENT_TABLES } from '../../src/db/schema/contentTables';
 import { sectionIdFor } from '../../src/db/DbCommon';
 import { setDbLogSink } from '../../src/db/log';
@@ -71,16 +72,30 @@ export async function sectionRows(uniqSectionId: number): Promise<Record<string,
   return out;
 }
 
-/** Path → MD5 of every file below a folder of the root (relative to it); empty when missing. */
+/**
+ * Path → MD5 of every file below a folder of the root (relative to it), as the app sees them:
+ * a folder's packed files count as its files, a real file of the same name wins; empty when missing.
+ */
 export function filesBelow(root: string, appPath: string): Record<string, string> {
   const dir = join(root, appPath);
   const out: Record<string, string> = {};
   if (!existsSync(dir)) return out;
-  for (const rel of readdirSync(dir, { recursive: true }).map(String).sort()) {
+  const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
+  const packed: Record<string, string> = {};
+  for (const rel of readdirSync(dir, { recursive: true }).map(String)) {
     const full = join(dir, rel);
-    if (statSync(full).isFile()) out[rel] = createHash('md5').update(readFileSync(full)).digest('hex');
+    if (!statSync(full).isFile() || basename(rel) === PACK_DATA) continue;
+    if (basename(rel) !== PACK_INDEX) {
+      out[rel] = md5(readFileSync(full));
+      continue;
+    }
+    const data = readFileSync(join(dirname(full), PACK_DATA));
+    for (const [name, { offset, size }] of decodeIndex(readFileSync(full, 'utf8'), rel).files) {
+      packed[join(dirname(rel), name)] = md5(data.subarray(offset, offset + size));
+    }
   }
-  return out;
+  const all = { ...packed, ...out };
+  return Object.fromEntries(Object.keys(all).sort().map((k) => [k, all[k]!]));
 }
 
 /** Everything in the root's temporary folder. */

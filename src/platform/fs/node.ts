@@ -1,10 +1,13 @@
-// The app's file system in Node: each app folder is a real folder under one root.
+// The app's file system in Node: each app folder is a real folder under one root; staged folders
+// keep their whole files packed (pack.node.ts), and every reader sees those as files.
 import * as fsp from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { APP_DIRS, appPathSegments, normalizeAppPath, parentAppPath, safeRelativeSegments } from './paths';
 import { movePaths } from './move';
 import { isPartialName, partialName, writeWhole } from './partial';
-import { WriterQueue } from './writers/node';
+import { isReservedName, refuseReserved } from './pack';
+import { NodePacks, StagedPack, hasPack, readMember, type NodePackMember } from './pack.node.ts';
+import { WriterQueue, type PackPlace } from './writers/node';
 import type { CompressedWrites } from '../zip/core';
 import {
   FileExistsError,
@@ -58,7 +61,10 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
 
   // Segments never hold "..", so the joined path stays under root; the prefix check is a second lock.
   const real = (path: string): string => {
-    const full = join(root, ...appPathSegments(path));
+    const segments = appPathSegments(path);
+    // The pack files' own names are refused wherever they appear.
+    refuseReserved(path, segments);
+    const full = join(root, ...segments);
     if (full !== root && !full.startsWith(root + sep)) throw new PathOutsideAppError(path);
     return full;
   };
@@ -68,11 +74,31 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
     throw err;
   };
 
+  const packs = new NodePacks();
+  const appFolderOf = (full: string) => hostless(dirname(full)) || '/';
+
+  /** The packed file at a host path, when no real file or folder is there. */
+  const memberAt = (full: string): Promise<NodePackMember | null> =>
+    full === root || dirname(full) === root ? Promise.resolve(null) : packs.member(full, appFolderOf(full));
+
+  /** A real file (or folder) replaced or removed takes a packed one of its name out of the pack. */
+  const dropMember = (full: string) => (dirname(full) === root ? Promise.resolve() : packs.dropMember(full, appFolderOf(full)));
+
+  // A packed name may be longer than the host takes for a file of its own.
+  const mayBePacked = (err: unknown) => isCode(err, 'ENOENT', 'ENOTDIR', 'ENAMETOOLONG');
+  /** What a missing real path may be instead: a packed file, or nothing (`FileNotFoundError`). */
+  const packedOr = (path: string, full: string) => async (err: unknown): Promise<NodePackMember> => {
+    if (!mayBePacked(err)) throw err;
+    const member = await memberAt(full);
+    if (member) return member;
+    throw isCode(err, 'ENAMETOOLONG') ? err : new FileNotFoundError(path);
+  };
+
   const exists = async (path: string): Promise<boolean> => {
     const full = real(path);
     return fsp.stat(full).then(
       () => true,
-      () => false,
+      async (err: unknown) => mayBePacked(err) && (await memberAt(full)) !== null,
     );
   };
 
@@ -109,43 +135,66 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
           await fsp.rm(temp, { force: true });
           throw err;
         }
+        // The real file replaces a packed one of its name, which leaves the pack (a later remove must not bring it back).
+        await dropMember(target);
       },
       abort: () => finish(false),
     }, appPathError);
   }
 
   /**
-   * Direct writes below a private folder: one open-write-close per file, each folder made once.
-   * Small files, plain or still compressed, go to the writer threads.
+   * Writes below a private folder. Whole files go into their folder's pack (one data file and
+   * one index per folder, pack.ts), their bytes written by the writer threads at places the
+   * pack gives out here; streamed files and folders are real. A folder that has a pack
+   * already gets real files instead. Small files, plain or still compressed, go to the threads.
    */
   async function openStaging(dir: string): Promise<StagingWriter & CompressedWrites> {
     const base = normalizeAppPath(dir);
     if (appPathSegments(base).length === 1) throw new PathOutsideAppError(dir); // never straight into an app folder
     const folders = new Map<string, Promise<unknown>>();
-    const ready = new Set<string>();
-    const folder = (full: string) => {
+    /** Each made folder's pack, or null where a pack was there before (real files go there). */
+    const packOf = new Map<string, StagedPack | null>();
+    /** Real files staged so far, by host path (the packed ones are in their pack). */
+    const taken = new Set<string>();
+    const appPath = (full: string) => hostless(full);
+    const parentOf = (full: string) => full.slice(0, full.lastIndexOf(sep));
+    const realBase = real(base);
+    /** Makes a folder and each missing one above it, once each; a name a file has taken fails. */
+    const folder = (full: string): Promise<unknown> => {
       let made = folders.get(full);
-      if (!made) folders.set(full, (made = fsp.mkdir(full, { recursive: true }).then(() => ready.add(full))));
+      if (!made) {
+        const parent = parentOf(full);
+        const above = full === realBase ? Promise.resolve() : folder(parent);
+        made = above.then(() => {
+          if (taken.has(full) || packOf.get(parent)?.files.has(full.slice(parent.length + 1))) throw new FileExistsError(appPath(full));
+          return fsp
+            .mkdir(full, { recursive: true })
+            .then(() => hasPack(full))
+            .then((had) => void packOf.set(full, had ? null : new StagedPack(full)));
+        });
+        folders.set(full, made);
+      }
       return made;
     };
-    const realBase = real(base);
     await folder(realBase);
     // Safe segments hold no separator, "." or "..": joined onto the real base they stay below it.
     const located = (relPath: string): { full: string; parent: string } => {
       const segments = safeRelativeSegments(relPath);
       if (!segments) throw new PathOutsideAppError(`${base}/${relPath}`);
+      refuseReserved(`${base}/${relPath}`, segments);
       const full = realBase + sep + segments.join(sep);
-      return { full, parent: full.slice(0, full.lastIndexOf(sep)) };
+      return { full, parent: parentOf(full) };
     };
-    const target = async (relPath: string) => {
-      const { full, parent } = located(relPath);
-      await folder(parent);
-      return full;
+    let finished = false;
+    /** A new file's name must be free of files and folders (`name` is its name in its folder's pack). */
+    const mustBeNew = (full: string, pack: StagedPack | null | undefined, name: string) => {
+      if (finished) throw new Error(`staging of ${base} is finished`);
+      if (folders.has(full) || (taken.size > 0 && taken.has(full)) || pack?.files.has(name)) throw new FileExistsError(appPath(full));
     };
     const queue = new WriterQueue();
     // The bytes go into the queue's batch before this returns; only a file whose folder is still
     // being made waits for it, with a copy of its own.
-    const queued = (relPath: string, data: Uint8Array, send: (full: string, data: Uint8Array) => Promise<void>) => {
+    const queued = (relPath: string, data: Uint8Array, size: number, send: (full: string, data: Uint8Array, pack?: PackPlace) => Promise<void>) => {
       let full: string;
       let parent: string;
       try {
@@ -153,21 +202,43 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
       } catch (err) {
         return Promise.reject(err);
       }
-      if (ready.has(parent)) return send(full, data);
+      if (packOf.has(parent)) return place(full, parent, data, size, send);
       const copy = data.slice();
-      return folder(parent).then(() => send(full, copy));
+      return folder(parent).then(() => place(full, parent, copy, size, send));
     };
+    // No closure per file: a package has tens of thousands.
+    function place(full: string, parent: string, bytes: Uint8Array, size: number, send: (full: string, data: Uint8Array, pack?: PackPlace) => Promise<void>) {
+      const pack = packOf.get(parent);
+      const name = full.slice(parent.length + 1);
+      try {
+        mustBeNew(full, pack, name);
+      } catch (err) {
+        return Promise.reject(err);
+      }
+      if (!pack) {
+        taken.add(full);
+        return send(full, bytes);
+      }
+      // The name is the pack's from now on; a write that fails gives it back.
+      const position = pack.place(size);
+      pack.files.set(name, { offset: position, size });
+      return send(full, bytes, { data: pack.data, position, index: pack.files, name });
+    }
     return guarded<StagingWriter & CompressedWrites>({
       parallel: STAGING_PARALLEL,
       queuedBytes: STAGING_QUEUED_BYTES,
       async mkdir(relPath) {
         await folder(located(relPath).full);
       },
-      writeFile: (relPath, data) => queued(relPath, data, (full, bytes) => queue.writeFile(full, bytes)),
-      writeCompressed: (relPath, raw, expect) => queued(relPath, raw, (full, bytes) => queue.writeCompressed(full, bytes, expect)),
+      writeFile: (relPath, data) => queued(relPath, data, data.length, (full, bytes, pack) => queue.writeFile(full, bytes, pack)),
+      writeCompressed: (relPath, raw, expect) => queued(relPath, raw, expect.size, (full, bytes, pack) => queue.writeCompressed(full, bytes, expect, pack)),
       drop: () => queue.drop(),
       async openWriter(relPath) {
-        const full = await target(relPath);
+        const { full, parent } = located(relPath);
+        await folder(parent);
+        const pack = packOf.get(parent);
+        mustBeNew(full, pack, full.slice(parent.length + 1));
+        taken.add(full);
         const handle = await fsp.open(full, 'wx');
         let done = false;
         return guarded<FileWriter>({
@@ -188,6 +259,11 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
           },
         }, appPathError);
       },
+      async finish() {
+        if (finished) throw new Error(`staging of ${base} is finished`);
+        finished = true;
+        await Promise.all([...packOf.values()].map((pack) => pack?.finish()));
+      },
     }, appPathError);
   }
 
@@ -198,7 +274,8 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
 
     async stat(path: string): Promise<FileStat> {
       const full = real(path);
-      const s = await fsp.stat(full).catch(notFound(path));
+      const s = await fsp.stat(full).catch(packedOr(path, full));
+      if (!('isFile' in s)) return { path: normalizeAppPath(path), size: s.size, isFile: true, isDirectory: false, mtime: s.mtime };
       return {
         path: normalizeAppPath(path),
         size: s.isFile() ? s.size : 0,
@@ -217,8 +294,10 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
       const base = normalizeAppPath(path);
       const names = await fsp.readdir(full, { withFileTypes: true }).catch(notFound(path));
       const out: DirEntry[] = [];
+      const seen = new Set<string>();
       for (const d of names) {
-        if (isPartialName(d.name)) continue;
+        if (isPartialName(d.name) || isReservedName(d.name)) continue;
+        seen.add(d.name);
         const s = await fsp.stat(join(full, d.name)).catch(() => null);
         if (!s) continue; // removed while listing
         out.push({
@@ -229,21 +308,29 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
           size: s.isFile() ? s.size : 0,
         });
       }
+      // A real file shadows a packed one of the same name.
+      for (const m of await packs.members(full, base)) {
+        if (seen.has(m.name) || isPartialName(m.name)) continue;
+        out.push({ name: m.name, path: `${base}/${m.name}`, isFile: true, isDirectory: false, size: m.size });
+      }
       return out;
     },
 
     async readFile(path: string): Promise<string> {
-      return fsp.readFile(real(path), 'utf8').catch(notFound(path));
+      return new TextDecoder().decode(await fs.readBytes(path));
     },
 
     async readBytes(path: string): Promise<Uint8Array> {
-      const buf = await fsp.readFile(real(path)).catch(notFound(path));
+      const full = real(path);
+      const buf = await fsp.readFile(full).catch(packedOr(path, full));
+      if (!(buf instanceof Uint8Array)) return readMember(buf, buf.size, 0);
       return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
     },
 
     async read(path: string, length: number, position: number): Promise<Uint8Array> {
       const full = real(path);
-      const handle = await fsp.open(full, 'r').catch(notFound(path));
+      const handle = await fsp.open(full, 'r').catch(packedOr(path, full));
+      if (!('read' in handle)) return readMember(handle, length, position);
       try {
         const buf = new Uint8Array(Math.max(0, length));
         let filled = 0;
@@ -267,12 +354,24 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
       const { src, dst } = movePaths(from, to);
       if (!(await exists(src))) throw new FileNotFoundError(from);
       if (await exists(dst)) throw new FileExistsError(to);
+      const full = real(src);
+      const packed = await fsp.lstat(full).then(
+        () => null,
+        (err: unknown) => (mayBePacked(err) ? memberAt(full) : Promise.reject(err)),
+      );
+      if (packed) {
+        // A packed file has no file of its own: its bytes become a real file, then leave the pack.
+        await writeWhole(openWriter, dst, await readMember(packed, packed.size, 0));
+        return dropMember(full);
+      }
       await fsp.mkdir(real(parentAppPath(dst)), { recursive: true });
-      await fsp.rename(real(src), real(dst));
+      await fsp.rename(full, real(dst));
     },
 
     async remove(path: string): Promise<void> {
-      await fsp.rm(real(path), { recursive: true, force: true });
+      const full = real(path);
+      await fsp.rm(full, { recursive: true, force: true });
+      await dropMember(full);
     },
 
     async freeSpace() {

@@ -363,6 +363,8 @@ interface ExtractOptions {
   maxInMemoryBytes: number;
   onInMemory?: (relPath: string, data: Uint8Array) => void;
   signal?: AbortSignal;
+  /** The entries taken into memory are whole before the others start. */
+  first?: boolean;
 }
 
 /** The entries taken into memory (files only, in the order given), and the rest by offset. */
@@ -519,18 +521,18 @@ async function extract(
   }
   // Entries taken into memory stream into a buffer each, whatever their size, on a reader of
   // their own, beside the others: the writes of the rest need not wait for them.
-  inflight.add(
-    0,
-    (async () => {
-      const own = new ArchiveReader(fs, archive, dir.offset);
-      for (const entry of early) {
-        if (stopped()) return;
-        const memory = memoryWriter(entry.size);
-        await streamEntry(own, entry, await dataStart(own, entry, nextAfter(entry)), memory, codec, stopped);
-        options.onInMemory?.(entry.relPath, memory.data);
-      }
-    })(),
-  );
+  const inMemory = (async () => {
+    const own = new ArchiveReader(fs, archive, dir.offset);
+    for (const entry of early) {
+      if (stopped()) return;
+      const memory = memoryWriter(entry.size);
+      await streamEntry(own, entry, await dataStart(own, entry, nextAfter(entry)), memory, codec, stopped);
+      options.onInMemory?.(entry.relPath, memory.data);
+    }
+  })();
+  inflight.add(0, inMemory);
+  // Its failure is the loop's to report, through the in-flight check.
+  if (options.first) await inMemory.catch(() => undefined);
 
   try {
     for (let i = 0; i < rest.length; i++) {
@@ -711,11 +713,16 @@ export interface UnzipperOptions {
   maxUnpackedBytes?: number;
   /** Inflation and CRC-32 of entries (default fflate's and the table-driven CRC). */
   codec?: EntryCodec;
+  /**
+   * Entries taken into memory are whole before any other starts (default: beside the others).
+   * Where the others cost little on this thread, the one waiting for them gets them sooner.
+   */
+  inMemoryFirst?: boolean;
 }
 
-export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): Unzipper {
-  const cap = options.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
-  const codec = options.codec ?? fflateCodec;
+export function createUnzipper(fs: FileSystem, settings: UnzipperOptions = {}): Unzipper {
+  const cap = settings.maxUnpackedBytes ?? MAX_UNPACKED_BYTES;
+  const codec = settings.codec ?? fflateCodec;
   return {
     async unzip(archivePath: string, destDir: string, options: UnzipOptions = {}): Promise<UnzipResult> {
       // Bad arguments are the caller's fault, not the archive's: they keep their own error.
@@ -733,7 +740,7 @@ export function createUnzipper(fs: FileSystem, options: UnzipperOptions = {}): U
         const dir = await readDirectory(fs, archive);
         await checkSpace(fs, dir, cap, unpackOrder(dir, inMemory).early, inMemoryStoredTimes);
         await fs.mkdir(staging);
-        const files = await extract(fs, archive, dir, staging, codec, { inMemory, maxInMemoryBytes, onInMemory, signal });
+        const files = await extract(fs, archive, dir, staging, codec, { inMemory, maxInMemoryBytes, onInMemory, signal, first: settings.inMemoryFirst === true });
         if (!direct) await install(fs, staging, dest);
         done = true;
         return { files: files.map((rel) => joinAppPath(dest, rel)) };

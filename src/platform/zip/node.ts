@@ -56,5 +56,7 @@ export const zlibCodec: EntryCodec = {
 };
 
 export function createNodeUnzipper(fs: FileSystem): Unzipper {
-  return createUnzipper(fs, { codec: zlibCodec });
+  // The pages cost this thread little (the writer threads inflate and pack them), so content.sql,
+  // which the import waits for, goes first.
+  return createUnzipper(fs, { codec: zlibCodec, inMemoryFirst: true });
 }

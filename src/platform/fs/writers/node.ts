@@ -27,26 +27,67 @@ function contents(bytes, at, length, method, size, crc) {
   if (zlib.crc32(data) !== crc) throw fault('crc', 'CRC-32 mismatch');
   return data;
 }
-parentPort.on('message', ({ id, buffer, files, stop }) => {
-  const bytes = new Uint8Array(buffer);
-  const dropped = new Int32Array(stop);
-  for (let i = 0; i < files.length; i++) {
-    const [path, at, length, method, size, crc] = files[i];
-    try {
-      if (Atomics.load(dropped, 0) !== 0) throw Object.assign(new Error('write dropped'), { code: 'EDROPPED' });
-      const data = contents(bytes, at, length, method, size, crc);
-      const fd = fs.openSync(path, 'wx');
-      try {
-        for (let off = 0; off < data.length; ) off += fs.writeSync(fd, data, off, data.length - off);
-      } finally {
-        fs.closeSync(fd);
-      }
-    } catch (err) {
-      parentPort.postMessage({ id, failedAt: i, message: String(err && err.message), code: err && err.code, fault: err && err.fault });
-      return;
-    }
+// A packed file goes to its place in the folder's data file; threads fill disjoint ranges of it.
+// Files placed back to back go down in one write: a write per page would queue the threads on
+// the data file's lock.
+const PACK_FLAGS = fs.constants.O_WRONLY | fs.constants.O_CREAT;
+function writeReal(path, data) {
+  const fd = fs.openSync(path, 'wx');
+  try {
+    for (let off = 0; off < data.length; ) off += fs.writeSync(fd, data, off, data.length - off);
+  } finally {
+    fs.closeSync(fd);
   }
-  parentPort.postMessage({ id });
+}
+function writeRun(fds, run) {
+  let fd = fds.get(run.pack);
+  if (fd === undefined) fds.set(run.pack, (fd = fs.openSync(run.pack, PACK_FLAGS, 0o666)));
+  const data = run.parts.length === 1 ? run.parts[0] : Buffer.concat(run.parts, run.end - run.start);
+  for (let off = 0; off < data.length; ) off += fs.writeSync(fd, data, off, data.length - off, run.start + off);
+}
+function run(bytes, files, packs, dropped) {
+  const fds = new Map();
+  let pending = null;
+  const flush = () => {
+    if (pending) writeRun(fds, pending);
+    pending = null;
+  };
+  try {
+    for (let i = 0; i < files.length; i++) {
+      const [path, at, length, method, size, crc, packAt, position] = files[i];
+      const pack = packAt < 0 ? '' : packs[packAt];
+      try {
+        if (Atomics.load(dropped, 0) !== 0) throw Object.assign(new Error('write dropped'), { code: 'EDROPPED' });
+        const data = contents(bytes, at, length, method, size, crc);
+        if (pack === '') {
+          writeReal(path, data);
+        } else if (pending && pending.pack === pack && pending.end === position) {
+          pending.parts.push(data);
+          pending.end += data.length;
+        } else {
+          flush();
+          pending = { pack, start: position, end: position + data.length, parts: [data] };
+        }
+      } catch (err) {
+        // What came before the failure is written: it is reported done.
+        flush();
+        return { failedAt: i, message: String(err && err.message), code: err && err.code, fault: err && err.fault };
+      }
+    }
+    flush();
+    return {};
+  } finally {
+    for (const fd of fds.values()) fs.closeSync(fd);
+  }
+}
+parentPort.on('message', ({ id, buffer, files, packs, stop }) => {
+  let reply;
+  try {
+    reply = run(new Uint8Array(buffer), files, packs, new Int32Array(stop));
+  } catch (err) {
+    reply = { failedAt: 0, message: String(err && err.message), code: err && err.code };
+  }
+  parentPort.postMessage({ id, ...reply });
 });
 `;
 
@@ -61,6 +102,12 @@ const PLAIN = -1;
 interface Waiter {
   resolve(): void;
   reject(err: Error): void;
+  undo?: PackPlace;
+}
+
+function fail(waiter: Waiter, err: Error): void {
+  if (waiter.undo?.index) waiter.undo.index.delete(waiter.undo.name!);
+  waiter.reject(err);
 }
 
 interface Thread {
@@ -82,7 +129,7 @@ const threads: Thread[] = [];
 let nextId = 0;
 
 function failAll(thread: Thread, err: Error): void {
-  for (const { waiters } of thread.outstanding.values()) waiters.forEach((w) => w.reject(err));
+  for (const { waiters } of thread.outstanding.values()) waiters.forEach((w) => fail(w, err));
   thread.outstanding.clear();
   thread.load = 0;
 }
@@ -105,7 +152,7 @@ function startThread(): Thread {
     if (thread.outstanding.size === 0) worker.unref();
     held.waiters.forEach((waiter, i) => {
       if (msg.failedAt === undefined || i < msg.failedAt) waiter.resolve();
-      else waiter.reject(Object.assign(new Error(msg.message ?? 'write failed'), { code: msg.code, entryFault: msg.fault }));
+      else fail(waiter, Object.assign(new Error(msg.message ?? 'write failed'), { code: msg.code, entryFault: msg.fault }));
     });
   });
   // A thread that dies fails what it held; the next batch goes to the others or a new one.
@@ -132,8 +179,20 @@ interface Batch {
   buffer: ArrayBuffer;
   bytes: Uint8Array;
   used: number;
-  files: Array<[path: string, at: number, length: number, method: number, size: number, crc: number]>;
+  files: Array<[path: string, at: number, length: number, method: number, size: number, crc: number, pack: number, position: number]>;
+  /** Data files of the batch's packed files, named once each. */
+  packs: string[];
+  packAt: Map<string, number>;
   waiters: Waiter[];
+}
+
+/** Where a packed file's bytes go: its folder's data file, at a place of their own. */
+export interface PackPlace {
+  data: string;
+  position: number;
+  /** The pack's index, whose entry `name` goes when the write fails (before its promise rejects). */
+  index?: Map<string, unknown>;
+  name?: string;
 }
 
 const dropped = () => Object.assign(new Error('write dropped'), { code: 'EDROPPED' });
@@ -148,14 +207,17 @@ export class WriterQueue {
   private scheduled = false;
   private readonly dropped = new Int32Array(new SharedArrayBuffer(4));
 
-  /** Writes a new file; fails if something is there. `data` is copied now. */
-  writeFile(path: string, data: Uint8Array): Promise<void> {
-    return this.add(path, data, PLAIN, data.length, 0);
+  /**
+   * Writes a new file; fails if something is there. `data` is copied now. With `pack`, the
+   * bytes go into that data file at `position` instead (its folder's pack placed them).
+   */
+  writeFile(path: string, data: Uint8Array, pack?: PackPlace): Promise<void> {
+    return this.add(path, data, PLAIN, data.length, 0, pack);
   }
 
   /** Writes a new file from an entry's stored or deflated bytes, checked first; `raw` is copied now. */
-  writeCompressed(path: string, raw: Uint8Array, expect: EntryExpectation): Promise<void> {
-    return this.add(path, raw, expect.method, expect.size, expect.crc);
+  writeCompressed(path: string, raw: Uint8Array, expect: EntryExpectation, pack?: PackPlace): Promise<void> {
+    return this.add(path, raw, expect.method, expect.size, expect.crc, pack);
   }
 
   /** Fails every write of this queue that has not begun. */
@@ -163,22 +225,31 @@ export class WriterQueue {
     Atomics.store(this.dropped, 0, 1);
     const batch = this.current;
     this.current = undefined;
-    batch?.waiters.forEach((w) => w.reject(dropped()));
+    batch?.waiters.forEach((w) => fail(w, dropped()));
   }
 
-  private add(path: string, data: Uint8Array, method: number, size: number, crc: number): Promise<void> {
-    if (Atomics.load(this.dropped, 0) !== 0) return Promise.reject(dropped());
+  private add(path: string, data: Uint8Array, method: number, size: number, crc: number, pack?: PackPlace): Promise<void> {
+    if (Atomics.load(this.dropped, 0) !== 0) {
+      pack?.index?.delete(pack.name!);
+      return Promise.reject(dropped());
+    }
     if (this.current && this.current.used + data.length > this.current.buffer.byteLength) this.flush();
     let batch = this.current;
     if (!batch) {
       const buffer = new ArrayBuffer(Math.max(BATCH_BYTES, data.length));
-      batch = this.current = { buffer, bytes: new Uint8Array(buffer), used: 0, files: [], waiters: [] };
+      batch = this.current = { buffer, bytes: new Uint8Array(buffer), used: 0, files: [], waiters: [], packs: [], packAt: new Map() };
     }
     // The caller may reuse its bytes: they go into the batch's own buffer now.
     batch.bytes.set(data, batch.used);
-    batch.files.push([path, batch.used, data.length, method, size, crc]);
+    // A packed file needs no path of its own: its data file goes once per batch, as a number per file.
+    let packAt = -1;
+    if (pack) {
+      packAt = batch.packAt.get(pack.data) ?? -1;
+      if (packAt < 0) batch.packAt.set(pack.data, (packAt = batch.packs.push(pack.data) - 1));
+    }
+    batch.files.push([pack ? '' : path, batch.used, data.length, method, size, crc, packAt, pack?.position ?? 0]);
     batch.used += data.length;
-    const done = new Promise<void>((resolve, reject) => batch.waiters.push({ resolve, reject }));
+    const done = new Promise<void>((resolve, reject) => batch.waiters.push({ resolve, reject, undo: pack }));
     if (batch.files.length >= BATCH_FILES || batch.used >= BATCH_BYTES) this.flush();
     else if (!this.scheduled) {
       this.scheduled = true;
@@ -198,6 +269,6 @@ export class WriterQueue {
     thread.load += batch.used;
     thread.worker.ref();
     // The batch's buffer is handed over whole: no copy on the way, nothing shared but the flag.
-    thread.worker.postMessage({ id, buffer: batch.buffer, files: batch.files, stop: this.dropped.buffer }, [batch.buffer]);
+    thread.worker.postMessage({ id, buffer: batch.buffer, files: batch.files, packs: batch.packs, stop: this.dropped.buffer }, [batch.buffer]);
   }
 }
