@@ -194,10 +194,13 @@ describe('time-out and abort', () => {
 
   it('lets go of each request\'s time-out and of the caller\'s signal once it ends', async () => {
     const base = await serve((req, res) => (req.url === '/fail' ? req.socket.destroy() : res.end('ok')));
-    // Node's fetch, keeping each request's signal to look at afterwards.
-    const handed: AbortSignal[] = [];
+    // Node's fetch, keeping the signal of each request that ended before its time-out to look at afterwards.
+    const ended: AbortSignal[] = [];
     const http = createHttpClient({
-      fetch: (input, init) => (handed.push(init!.signal!), fetch(input, init)),
+      fetch: (input, init) => {
+        const signal = init!.signal!;
+        return fetch(input, init).finally(() => void (signal.aborted || ended.push(signal)));
+      },
       resolveUrl: (url) => base + url,
     });
     const caller = new AbortController();
@@ -210,9 +213,12 @@ describe('time-out and abort', () => {
     // Each request's one-minute time-out is gone with it (the connection pool may keep a timer of its own).
     expect(timers() - before).toBeLessThan(2);
     // Nor does a shorter time-out fire on a request that ended: its signal is let go, not kept until then.
+    // (On a loaded machine one may take longer than 20 ms: that one timed out and does not count.)
+    ended.length = 0;
     await Promise.allSettled(requests.map((url) => http.request({ url, timeoutMs: 20 })));
+    expect(ended.length).toBeGreaterThan(0);
     await new Promise((ok) => setTimeout(ok, 60));
-    expect(handed.filter((s) => s.aborted)).toEqual([]);
+    expect(ended.filter((s) => s.aborted)).toEqual([]);
   });
 });
 

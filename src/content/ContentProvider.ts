@@ -179,6 +179,7 @@ export class ContentProvider {
     };
     let unpacking: Promise<UnzipResult> | undefined;
     let install: SectionContentInstall | undefined;
+    let counting: Promise<Record<string, number>> | undefined;
     let moved = false;
     try {
       await this.clearLeftovers(uniqSectionId, zipPath);
@@ -205,13 +206,16 @@ export class ContentProvider {
       });
       throwIfFailed();
       await install.finish(installId);
-      // The learner's rows and the count go inside the transaction, while the pages may still unpack.
-      await this.fillUserData(install.tx);
-      const rows = await this.countRows(uniqSectionId, install.tx);
+      // The learner's rows and the count go inside the transaction, beside the rest of the
+      // unpack and the folder move (the database and the files are apart).
+      const tx = install.tx;
+      counting = this.fillUserData(tx).then(() => this.countRows(uniqSectionId, tx));
+      counting.catch(failed);
       const { files } = await unpacking;
       await platform.fs.writeFile(`${paths.unpack}/${INSTALL_ID_FILE}`, installId);
       const hadOld = await this.moveContent(paths.unpack, paths.section, paths.aside);
       moved = true;
+      const rows = await counting;
       await install.commit();
       moved = false;
       install = undefined;
@@ -221,6 +225,7 @@ export class ContentProvider {
     } catch (err) {
       failed(err);
       await unpacking?.catch(() => undefined);
+      await counting?.catch(() => undefined);
       await install?.rollback().catch((e: unknown) => log('[ContentProvider] Rollback error: ' + message(e)));
       if (moved) await this.putBack(paths.section, paths.aside, paths.unpack).catch((e: unknown) => log('[ContentProvider] Put back error: ' + message(e)));
       await this.removeFile([zipPath, paths.unpack]);

@@ -482,6 +482,26 @@ describe('the import beside the unpack', () => {
     expect(installer.taken).toBe(true);
   });
 
+  it("keeps v1 whole when the learner's rows fail while the new folder moves in", async () => {
+    await platform.fs.writeFile('/temp/upload.zip', zipSync(await entriesOf()));
+    let moving!: () => void;
+    const moveBegun = new Promise<void>((resolve) => (moving = resolve));
+    class FailingLate extends ContentProvider {
+      constructor() {
+        super(USER);
+      }
+      override moveContent(from: string, to: string, aside: string): Promise<boolean> {
+        moving();
+        return super.moveContent(from, to, aside);
+      }
+      override async fillUserData(): Promise<void> {
+        await moveBegun;
+        throw new Error('disk I/O error');
+      }
+    }
+    await expectUnchangedBy(() => new FailingLate().installPackage(SECTION, '/temp/upload.zip'), /./);
+  });
+
   it('stops the unzip when a statement is refused while entries still unpack, leaving nothing', async () => {
     const entries = await entriesOf();
     const sql = strFromU8(entries['content.sql']!) + CONTENT_SEPARATOR + 'INSERT INTO userInfo (id) VALUES (7)';
