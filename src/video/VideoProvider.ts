@@ -135,18 +135,22 @@ export class VideoProviderService {
     const active: ActiveDownload = { videoId, stopped: false };
     this.active = active;
     try {
+      const fs = platform.fs;
+      // Whatever an earlier transfer left (a reload mid-way) goes before this one starts; the
+      // folders are made while the record is asked for.
+      const staging = `${this.temp}/videos`;
+      const folders = (async () => {
+        await fs.mkdir(`${this.data}/videos`);
+        await fs.remove(staging);
+        await fs.mkdir(staging);
+      })();
+      folders.catch(() => undefined);
       const record = await this.getByVideoId(videoId);
       if (!record.src) throw new VideoDownloadError('[VideoProvider] video src is undefined.');
       if (highRes && !record.highResSrc) throw new VideoDownloadError('[VideoProvider] video high src is undefined.');
       const source = highRes ? record.highResSrc! : record.src;
       if (!this._parseURL(source)) throw new Error('[VideoProvider] video src is not an address: ' + redactUrl(source));
-
-      const fs = platform.fs;
-      await fs.mkdir(`${this.data}/videos`);
-      // Whatever an earlier transfer left (a reload mid-way) goes before this one starts.
-      const staging = `${this.temp}/videos`;
-      await fs.remove(staging);
-      await fs.mkdir(staging);
+      await folders;
       const stop = (this.stopHandle = new StopHandle());
       if (active.stopped) throw new Error(DOWNLOAD_STOPPED);
 
