@@ -6,7 +6,7 @@ import { APP_DIRS, appPathSegments, normalizeAppPath, parentAppPath, safeRelativ
 import { movePaths } from './move';
 import { isPartialName, partialName, writeWhole } from './partial';
 import { isReservedName, refuseReserved } from './pack';
-import { NodePacks, StagedPack, hasPack, readMember, type NodePackMember } from './pack.node.ts';
+import { NodePacks, StagedPack, hasPack, isCode, readMember, readRange, type NodePackMember } from './pack.node.ts';
 import { WriterQueue, type PackPlace } from './writers/node';
 import type { CompressedWrites } from '../zip/core';
 import {
@@ -24,10 +24,6 @@ import {
 const STAGING_PARALLEL = 512;
 /** Compressed bytes queued for the writer threads while staging: enough to keep them busy while the main thread is not. */
 const STAGING_QUEUED_BYTES = 16 * 1024 * 1024;
-
-function isCode(err: unknown, ...codes: string[]): boolean {
-  return typeof err === 'object' && err !== null && codes.includes((err as { code?: string }).code ?? '');
-}
 
 /** Each method of `obj`, its failures passed through `mend` first. */
 function guarded<T extends object>(obj: T, mend: (err: unknown) => unknown): T {
@@ -156,7 +152,6 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
     const packOf = new Map<string, StagedPack | null>();
     /** Real files staged so far, by host path (the packed ones are in their pack). */
     const taken = new Set<string>();
-    const appPath = (full: string) => hostless(full);
     const parentOf = (full: string) => full.slice(0, full.lastIndexOf(sep));
     const realBase = real(base);
     /** Makes a folder and each missing one above it, once each; a name a file has taken fails. */
@@ -166,7 +161,7 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
         const parent = parentOf(full);
         const above = full === realBase ? Promise.resolve() : folder(parent);
         made = above.then(() => {
-          if (taken.has(full) || packOf.get(parent)?.files.has(full.slice(parent.length + 1))) throw new FileExistsError(appPath(full));
+          if (taken.has(full) || packOf.get(parent)?.files.has(full.slice(parent.length + 1))) throw new FileExistsError(hostless(full));
           return fsp
             .mkdir(full, { recursive: true })
             .then(() => hasPack(full))
@@ -189,7 +184,7 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
     /** A new file's name must be free of files and folders (`name` is its name in its folder's pack). */
     const mustBeNew = (full: string, pack: StagedPack | null | undefined, name: string) => {
       if (finished) throw new Error(`staging of ${base} is finished`);
-      if (folders.has(full) || (taken.size > 0 && taken.has(full)) || pack?.files.has(name)) throw new FileExistsError(appPath(full));
+      if (folders.has(full) || (taken.size > 0 && taken.has(full)) || pack?.files.has(name)) throw new FileExistsError(hostless(full));
     };
     const queue = new WriterQueue();
     // The bytes go into the queue's batch before this returns; only a file whose folder is still
@@ -332,15 +327,7 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
       const handle = await fsp.open(full, 'r').catch(packedOr(path, full));
       if (!('read' in handle)) return readMember(handle, length, position);
       try {
-        const buf = new Uint8Array(Math.max(0, length));
-        let filled = 0;
-        // A single read may return fewer bytes than asked before the end of the file.
-        while (filled < buf.length) {
-          const { bytesRead } = await handle.read(buf, filled, buf.length - filled, position + filled);
-          if (bytesRead === 0) break;
-          filled += bytesRead;
-        }
-        return buf.subarray(0, filled);
+        return await readRange(handle, length, position);
       } finally {
         await handle.close();
       }

@@ -24,10 +24,24 @@ export interface NodePackMember {
   mtime: number;
 }
 
-const missing = (err: unknown) => {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === 'ENOENT' || code === 'ENOTDIR';
-};
+/** Whether a host error carries one of these codes. */
+export function isCode(err: unknown, ...codes: string[]): boolean {
+  return typeof err === 'object' && err !== null && codes.includes((err as { code?: string }).code ?? '');
+}
+
+const missing = (err: unknown) => isCode(err, 'ENOENT', 'ENOTDIR');
+
+/** Up to `length` bytes of an open file from `position`: a single read may return fewer before the end. */
+export async function readRange(handle: fsp.FileHandle, length: number, position: number): Promise<Uint8Array> {
+  const buf = new Uint8Array(Math.max(0, length));
+  let filled = 0;
+  while (filled < buf.length) {
+    const { bytesRead } = await handle.read(buf, filled, buf.length - filled, position + filled);
+    if (bytesRead === 0) break;
+    filled += bytesRead;
+  }
+  return buf.subarray(0, filled);
+}
 
 const reason = (err: unknown) => String((err as { code?: unknown } | null)?.code ?? err);
 
@@ -136,17 +150,9 @@ export class NodePacks {
 /** Up to `length` bytes of a packed file from `position` within it. */
 export async function readMember(member: NodePackMember, length: number, position: number): Promise<Uint8Array> {
   const start = Math.min(Math.max(0, position), member.size);
-  const want = Math.max(0, Math.min(length, member.size - start));
-  const buf = new Uint8Array(want);
   const handle = await fsp.open(member.data, 'r');
   try {
-    let filled = 0;
-    while (filled < want) {
-      const { bytesRead } = await handle.read(buf, filled, want - filled, member.offset + start + filled);
-      if (bytesRead === 0) break;
-      filled += bytesRead;
-    }
-    return buf.subarray(0, filled);
+    return await readRange(handle, Math.min(length, member.size - start), member.offset + start);
   } finally {
     await handle.close();
   }

@@ -9,9 +9,8 @@ import { config } from '../../core/config';
 import { DbAssessments } from '../../quiz/db/DbAssessments';
 import { DbContentGuids } from '../../db/readers/DbContentGuids';
 import { SENT } from '../../db/syncState';
-import { uploadAccepted } from '../progressRequest';
 import { messageOf, syncLog as log } from '../log';
-import { accepted, isTextList, postForm, postFormText, type FormFields, type Headers } from '../progressRequest';
+import { accepted, isTextList, postForm, postFormText, uploadAccepted, type FormFields, type Headers } from '../progressRequest';
 import { failed, type SyncResult } from '../syncResult';
 import { QuestionSessionList } from './QuestionSessionList';
 import type { SyncSession } from './records';
@@ -164,13 +163,8 @@ export class QuestionSessionsSyncProvider {
     log(`${TAG} Get server session ids`);
     const items = contentIds.map((id) => ['contentguid[]', id] as const);
     const bodies = readBodies(['userguid', this.userId], items, [['contentguid[]', this.productSyncId]], '&roleid=200,201,200', this.readBodyMaxBytes);
-    const ids = new Set<string>();
-    for (const body of bodies) {
-      const answer = accepted(await postFormText(this.readUrl, body, this.readHeaders), IDS_ERROR).json();
-      if (!isTextList(answer)) throw new Error('[SyncProvider:Sessions] Get server session ids error: the answer is not a list of ids');
-      for (const id of answer) ids.add(id);
-    }
-    return [...ids];
+    const answers = await this.readTextLists(bodies, IDS_ERROR, '[SyncProvider:Sessions] Get server session ids error: the answer is not a list of ids');
+    return [...new Set(answers.flat())];
   }
 
   /** Null without ids (nothing is asked). The payloads of every id, in bodies under the cap; one failed read fails them all. */
@@ -178,13 +172,19 @@ export class QuestionSessionsSyncProvider {
     log('[SyncProvider:Sessions] Download server sessions: ' + ids.join(','));
     if (ids.length === 0) return null;
     const bodies = readBodies(['userguid', this.userId], ids.map((id) => ['eventguid', id] as const), [], '', this.readBodyMaxBytes);
-    const texts: string[] = [];
+    const answers = await this.readTextLists(bodies, SESSIONS_ERROR, '[SyncProvider:Sessions] Get server sessions error: the answer is not a list of session texts');
+    return answers.flat();
+  }
+
+  /** Each body's answer, in order, each a list of texts; the first that is not fails them all. */
+  private async readTextLists(bodies: readonly string[], failure: string, notList: string): Promise<string[][]> {
+    const answers: string[][] = [];
     for (const body of bodies) {
-      const answer = accepted(await postFormText(this.readUrl, body, this.readHeaders), SESSIONS_ERROR).json();
-      if (!isTextList(answer)) throw new Error('[SyncProvider:Sessions] Get server sessions error: the answer is not a list of session texts');
-      texts.push(...answer);
+      const answer = accepted(await postFormText(this.readUrl, body, this.readHeaders), failure).json();
+      if (!isTextList(answer)) throw new Error(notList);
+      answers.push(answer);
     }
-    return texts;
+    return answers;
   }
 
   /** Spares the active and the running session, and every unsent one that has answers. */
