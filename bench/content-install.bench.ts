@@ -6,8 +6,9 @@
 // better-sqlite3 running the whole text; then the build of its content tree. Peak memory
 // (resident set) of each install beside it. Each side takes turns with the shell, round by
 // round, and its ratios are of its medians to the medians of the shell's turns beside it.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../scripts/buildApp';
@@ -107,39 +108,70 @@ function execRun(scratch: string, schema: string[]): number {
   }
 }
 
-/** Samples the resident set of the processes `pids` gives (or this one) every 20 ms; `stop` gives the peak and the start in MB. */
-function peakMemory(pids?: () => number[]): { stop(): { peak: number; start: number } } {
-  const rss = (): number => {
+/**
+ * Samples the resident set of the processes `pids` gives (or this one) every 20 ms; `stop` gives
+ * the peak and the start in MB. Nothing here blocks this process, which also serves the page (the
+ * stand-in): a sampler that ran `ps` synchronously held up the page's worker scripts by ~0.4 s.
+ */
+async function peakMemory(pids?: () => Promise<number[]>): Promise<{ stop(): Promise<{ peak: number; start: number }> }> {
+  const rss = async (): Promise<number> => {
     if (!pids) return process.memoryUsage().rss;
-    const list = pids();
-    if (list.length === 0) return 0;
-    const out = spawnSync('ps', ['-o', 'rss=', '-p', list.join(',')], { encoding: 'utf8' }).stdout;
-    return out.split('\n').reduce((sum, line) => sum + (Number(line.trim()) || 0), 0) * 1024;
+    const sizes = await Promise.all((await pids()).map(residentBytes));
+    return sizes.reduce((sum, n) => sum + n, 0);
   };
-  const start = rss();
+  const start = await rss();
   let peak = start;
-  const timer = setInterval(() => (peak = Math.max(peak, rss())), 20);
+  let stopped = false;
+  const sampling = (async () => {
+    while (!stopped) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      peak = Math.max(peak, await rss());
+    }
+  })();
   return {
-    stop: () => {
-      clearInterval(timer);
-      return { peak: Math.max(peak, rss()) / 1024 ** 2, start: start / 1024 ** 2 };
+    stop: async () => {
+      stopped = true;
+      await sampling;
+      return { peak: Math.max(peak, await rss()) / 1024 ** 2, start: start / 1024 ** 2 };
     },
   };
 }
 
-/** The processes of the Chromium profile in `profileDir`: its browser processes and all they started. */
-function chromiumPids(profileDir: string): number[] {
-  const rows = spawnSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
-    .stdout.split('\n')
-    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
-    .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => ({ pid: Number(m[1]), ppid: Number(m[2]), args: m[3]! }));
-  const ours = new Set(rows.filter((r) => r.args.includes(profileDir)).map((r) => r.pid));
-  for (let grew = true; grew; ) {
-    grew = false;
-    for (const r of rows) if (!ours.has(r.pid) && ours.has(r.ppid)) grew = Boolean(ours.add(r.pid));
-  }
-  return [...ours];
+const PAGE_BYTES = Number(execFileSync('getconf', ['PAGESIZE'], { encoding: 'utf8' }).trim()) || 4096;
+
+/** A process's resident set from /proc/<pid>/statm (its counters only: no lock on the process's memory map); 0 once it ended. */
+async function residentBytes(pid: number): Promise<number> {
+  const text = await readFile(`/proc/${pid}/statm`, 'utf8').catch(() => '');
+  return (Number(text.split(' ')[1]) || 0) * PAGE_BYTES;
+}
+
+/**
+ * The processes of the Chromium profile in `profileDir`: its browser processes and all they
+ * started. The list is read off `ps` at most every 250 ms (reading every process's command line
+ * takes each one's memory-map lock, which slowed the tab when done every 20 ms).
+ */
+function chromiumPids(profileDir: string): () => Promise<number[]> {
+  let listed: { at: number; pids: Promise<number[]> } | undefined;
+  const list = async (): Promise<number[]> => {
+    const stdout = await new Promise<string>((resolve, reject) =>
+      execFile('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' }, (err, out) => (err ? reject(err) : resolve(out))),
+    );
+    const rows = stdout
+      .split('\n')
+      .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
+      .filter((m): m is RegExpExecArray => m !== null)
+      .map((m) => ({ pid: Number(m[1]), ppid: Number(m[2]), args: m[3]! }));
+    const ours = new Set(rows.filter((r) => r.args.includes(profileDir)).map((r) => r.pid));
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const r of rows) if (!ours.has(r.pid) && ours.has(r.ppid)) grew = Boolean(ours.add(r.pid));
+    }
+    return [...ours];
+  };
+  return () => {
+    if (!listed || performance.now() - listed.at > 250) listed = { at: performance.now(), pids: list() };
+    return listed.pids;
+  };
 }
 
 interface NodeResult {
@@ -158,7 +190,7 @@ async function nodeRun(zip: Uint8Array, run: number): Promise<NodeResult> {
     await DB.reset({ name: `install-${run}.sqlite` });
     await DB.init();
     await platform.fs.writeFile(`/temp/${SECTION}.zip`, zip);
-    const memory = peakMemory();
+    const memory = await peakMemory();
     const started = performance.now();
     await new ContentProvider('BENCH-USER').installPackage(SECTION, `/temp/${SECTION}.zip`);
     const install = (performance.now() - started) / 1000;
@@ -173,7 +205,7 @@ async function nodeRun(zip: Uint8Array, run: number): Promise<NodeResult> {
     const again = performance.now();
     await new ContentProvider('BENCH-USER').installPackage(SECTION, `/temp/${SECTION}.zip`);
     const reinstall = (performance.now() - again) / 1000;
-    const peak = memory.stop();
+    const peak = await memory.stop();
     await ContentProvider.settled();
     await DB.reset();
     return { install, reinstall, tree, questions: ContentService.totalQuestions, memory: peak };
@@ -206,7 +238,7 @@ async function browserRuns(runs: number, shellTurn: () => void): Promise<Browser
       try {
         const page = await openHarness(session, standIn.url);
         await page.route('**/bench/large-course.zip', (route) => route.fulfill({ path: ZIP, contentType: 'application/zip' }));
-        const memory = peakMemory(() => chromiumPids(session.profileDir));
+        const memory = await peakMemory(chromiumPids(session.profileDir));
         const result = await page.evaluate(
           (id) =>
             (window as unknown as { kyvHarness: { content: { benchInstall(u: string, id: number): Promise<BrowserResult> } } }).kyvHarness.content.benchInstall(
@@ -215,7 +247,7 @@ async function browserRuns(runs: number, shellTurn: () => void): Promise<Browser
             ),
           SECTION,
         );
-        out.push({ ...result, memory: memory.stop() });
+        out.push({ ...result, memory: await memory.stop() });
       } finally {
         await session.close();
       }
