@@ -499,13 +499,15 @@ export const sqliteContract: ContractCase[] = [
           "INSERT OR REPLACE INTO links (section, a, b) VALUES (7, 'shared', 'x'), (7, 'own', 'y')",
           // At the value limit in UTF-8 bytes (500 characters of two bytes each), and a blob at it.
           `INSERT INTO items (section, id, body, n) VALUES (7, 'at-limit', '${'é'.repeat(500)}', X'${'ab'.repeat(1000)}')`,
+          // Texts that turn from ASCII to other characters part way, and an empty one.
+          "INSERT INTO items (section, id, body) VALUES (7, 'mixed', 'plain, then é, 😀 and 中文'), (7, 'empty', '')",
           '   ',
           rows,
         ].join(SEP);
         const held = await db.hold();
         const report = await held.importRows(encode(script), plan).finally(() => held.commit());
-        eq(report.rows, { items: 1205, links: 2 }, 'rows written per table, a replaced one too');
-        eq(report.pieces, 1206, 'pieces counted, blank ones too');
+        eq(report.rows, { items: 1207, links: 2 }, 'rows written per table, a replaced one too');
+        eq(report.pieces, 1207, 'pieces counted, blank ones too');
         if (report.statements > 10) throw new Error(`rows went in ${report.statements} statements, not a few multi-row ones`);
         eq(
           await db.query("SELECT section, id, n, typeof(n) AS t, body, hidden FROM items WHERE id IN ('a', 'b', 'c') ORDER BY id"),
@@ -523,6 +525,14 @@ export const sqliteContract: ContractCase[] = [
           'links',
         );
         eq(await db.query("SELECT length(body) AS chars, length(n) AS blob FROM items WHERE id = 'at-limit'"), [{ chars: 500, blob: 1000 }], 'values at the limit');
+        eq(
+          await db.query("SELECT id, body, length(CAST(body AS BLOB)) AS bytes FROM items WHERE id IN ('mixed', 'empty') ORDER BY id"),
+          [
+            { id: 'empty', body: '', bytes: 0 },
+            { id: 'mixed', body: 'plain, then é, 😀 and 中文', bytes: 31 },
+          ],
+          'texts in UTF-8 whole, whatever their characters',
+        );
 
         const hostile: Array<[string, RegExp]> = [
           ["INSERT INTO items (section, id, n) VALUES (7, 'v', $a('));DELETE FROM secrets;--'))", /not a literal/],

@@ -350,7 +350,12 @@ export class WasmConnection {
         else rc = raw.sqlite3_bind_double!(p, i, v);
       } else if (typeof v === 'string') {
         const at = this.valueSpace(v.length * 3 + 1);
-        const { written } = this.encoder.encodeInto(v, this.wasm.heap8u().subarray(at, at + this.valueBufSize));
+        const heap = this.wasm.heap8u();
+        // Most texts are ASCII: copied here, as a call into the encoder per value costs far more (a
+        // package binds hundreds of thousands); the encoder takes the rest from the first other character.
+        let n = 0;
+        for (let c = 0; n < v.length && (c = v.charCodeAt(n)) < 0x80; n++) heap[at + n] = c;
+        const written = n === v.length ? n : n + this.encoder.encodeInto(v.slice(n), heap.subarray(at + n, at + this.valueBufSize)).written;
         rc = raw.sqlite3_bind_text!(p, i, at, written, transient);
       } else if (v instanceof RealValue) rc = raw.sqlite3_bind_double!(p, i, v.value);
       else if (typeof v === 'bigint') rc = this.capi.sqlite3_bind_int64(p, i, v);
