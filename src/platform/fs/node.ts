@@ -184,7 +184,7 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
     /** A new file's name must be free of files and folders (`name` is its name in its folder's pack). */
     const mustBeNew = (full: string, pack: StagedPack | null | undefined, name: string) => {
       if (finished) throw new Error(`staging of ${base} is finished`);
-      if (folders.has(full) || (taken.size > 0 && taken.has(full)) || pack?.files.has(name)) throw new FileExistsError(hostless(full));
+      if (folders.has(full) || taken.has(full) || pack?.files.has(name)) throw new FileExistsError(hostless(full));
     };
     const queue = new WriterQueue();
     // The bytes go into the queue's batch before this returns; only a file whose folder is still

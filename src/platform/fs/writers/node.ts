@@ -105,8 +105,13 @@ interface Waiter {
   undo?: PackPlace;
 }
 
+/** Gives a packed file's name back to its pack when its write fails. */
+function release(pack: PackPlace | undefined): void {
+  if (pack?.index) pack.index.delete(pack.name!);
+}
+
 function fail(waiter: Waiter, err: Error): void {
-  if (waiter.undo?.index) waiter.undo.index.delete(waiter.undo.name!);
+  release(waiter.undo);
   waiter.reject(err);
 }
 
@@ -230,7 +235,7 @@ export class WriterQueue {
 
   private add(path: string, data: Uint8Array, method: number, size: number, crc: number, pack?: PackPlace): Promise<void> {
     if (Atomics.load(this.dropped, 0) !== 0) {
-      pack?.index?.delete(pack.name!);
+      release(pack);
       return Promise.reject(dropped());
     }
     if (this.current && this.current.used + data.length > this.current.buffer.byteLength) this.flush();
