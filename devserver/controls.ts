@@ -177,7 +177,7 @@ export class RequestLog {
   }
 }
 
-export type FaultKind = 'status' | 'delay' | 'hang' | 'malformed' | 'close' | 'truncate' | 'throttle' | 'oversize' | 'redirect';
+export type FaultKind = 'status' | 'delay' | 'hang' | 'malformed' | 'close' | 'truncate' | 'throttle' | 'oversize' | 'redirect' | 'replace';
 
 export interface FaultRule {
   /** Exact path, or a pattern where `*` stands for any run of characters. */
@@ -190,12 +190,12 @@ export interface FaultRule {
   nth?: number;
   /**
    * kind 'status': the status to answer (the body defaults to a short JSON error); 'oversize': default 200;
-   * 'redirect': 301, 302 (default), 303, 307 or 308.
+   * 'redirect': 301, 302 (default), 303, 307 or 308; 'replace': in place of the service's own (default: kept).
    */
   status?: number;
   /** kind 'redirect': the `Location` sent (default: the request's own path and query, served normally once the rule is used up). */
   location?: string;
-  /** kinds 'status' and 'malformed': the body to send instead; 'oversize': what follows the padding (default `{}`). */
+  /** kinds 'status', 'malformed' and 'replace': the body to send instead; 'oversize': what follows the padding (default `{}`). */
   body?: string;
   /** kind 'status': the body as Base64 bytes (an archive a test made), in place of `body`. */
   bodyBase64?: string;
@@ -243,7 +243,7 @@ export function globMatcher(pattern: string): (text: string) => boolean {
   };
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'delay', 'hang', 'malformed', 'close', 'truncate', 'throttle', 'oversize', 'redirect'];
+const KINDS: readonly FaultKind[] = ['status', 'delay', 'hang', 'malformed', 'close', 'truncate', 'throttle', 'oversize', 'redirect', 'replace'];
 export const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
 const isTextRecord = (v: unknown): v is Record<string, string> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string' && !/[\r\n]/.test(x));
@@ -259,6 +259,9 @@ export class Faults {
     }
     if (rule.kind === 'status' && !(Number.isInteger(rule.status) && rule.status! >= 100 && rule.status! <= 599)) {
       throw new HttpError(400, 'A status fault needs a status between 100 and 599');
+    }
+    if (rule.kind === 'replace' && rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 599)) {
+      throw new HttpError(400, 'A replace fault\'s status is between 100 and 599');
     }
     if (rule.bodyBase64 !== undefined && (typeof rule.bodyBase64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(rule.bodyBase64))) {
       throw new HttpError(400, 'bodyBase64 is a Base64 text');

@@ -107,6 +107,27 @@ function seedExtras(db: StandInDb, packages: PackageStore, progress: ProgressSto
   seedForums(db);
 }
 
+/**
+ * Lets the service do its work, then answers its status (or `status`) with `body` in place of what it
+ * wrote: what a service that stored the request but answers in its own way sends.
+ */
+function replaceBody(res: ServerResponse, fault: FaultRule): void {
+  const writeHead = res.writeHead.bind(res) as (status: number, headers: Record<string, string | number>) => ServerResponse;
+  const end = res.end.bind(res) as (chunk?: Buffer) => ServerResponse;
+  let status = 200;
+  res.writeHead = ((code: number) => {
+    status = code;
+    return res;
+  }) as ServerResponse['writeHead'];
+  res.write = (() => true) as ServerResponse['write'];
+  res.end = (() => {
+    const bytes = Buffer.from(fault.body ?? '', 'utf8');
+    for (const name of res.getHeaderNames()) res.removeHeader(name);
+    writeHead(fault.status ?? status, { 'Content-Type': fault.contentType ?? 'application/json; charset=utf-8', 'Content-Length': bytes.length });
+    return end(bytes);
+  }) as ServerResponse['end'];
+}
+
 /** Sends the first `bytes` of the body, then ends the connection. */
 function truncateBody(res: ServerResponse, bytes: number, onCut: () => void): void {
   const write = res.write.bind(res) as (chunk: Buffer, cb?: () => void) => boolean;
@@ -253,6 +274,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           break;
         case 'throttle':
           throttleBody(res, fault.bytesPerSecond ?? 1024);
+          break;
+        case 'replace':
+          replaceBody(res, fault);
           break;
         case 'status':
           if (fault.bodyBase64 !== undefined) {

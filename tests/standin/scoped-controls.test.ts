@@ -98,6 +98,18 @@ describe('new fault kinds', () => {
     expect(await read('/api/products')).toBe(200);
   });
 
+  it('replaces what the service answered once it has done its work, keeping its status', async () => {
+    const form = (body: string) => fetch(h.url('/rest/SetSetting'), { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+    h.s.faults.add({ path: '/rest/SetSetting', kind: 'replace', body: 'OK', contentType: 'text/plain' });
+    const res = await form('id=42&key=replaced&value=stored');
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, 'text/plain', 'OK']);
+    expect(h.s.progress.settings(42).replaced).toBe('stored');
+    h.s.faults.add({ path: '/rest/SetSetting', kind: 'replace' });
+    const refused = await form('id=42');
+    expect([refused.status, await refused.text()]).toEqual([400, '']);
+    expect(h.s.log.entries({ path: '/rest/SetSetting' }).map((e) => [e.fault, e.status])).toEqual([['replace', 200], ['replace', 400]]);
+  });
+
   it('sends a throttled body whole, in steps', async () => {
     h.s.faults.add({ path: '/api/products', kind: 'throttle', bytesPerSecond: 20_000 });
     const res = await fetch(h.url('/api/products'));
