@@ -2,7 +2,7 @@
  * Requests to the progress services: form bodies made by `toQueryString` and
  * sent as they are (so `keys[]` arrives as written), the service time-out of
  * `serviceRequest`, and answers that count only when they are a 200 from the
- * address asked; an upload's, only when its body is also the services' own.
+ * address asked; an upload's, unless its body is plainly not the services'.
  */
 import { config } from '../core/config';
 import { serviceRequest } from '../core/utils/serviceRequest';
@@ -53,20 +53,25 @@ export function accepted(res: HttpResponse, failure: string): HttpResponse {
 export const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
- * Whether an upload's answer is the services' taking it: a 200 of the address asked with the
- * body `{"success": true}`. A portal's or a proxy's page, an empty body or another JSON is not.
+ * Whether an upload's answer is the services' taking it. Only the status counts (a 200 of the
+ * address asked), unless the answer is plainly not theirs: an HTML document (a portal's or a
+ * proxy's page) or a JSON object whose `success` is false. An empty body, `{}`, other JSON and
+ * plain text count. Taken is not yet held: a later read of the services confirms what was sent.
  */
 export function isUploadTaken(res: HttpResponse): boolean {
   if (res.redirected || res.status !== 200) return false;
+  if ((res.headers['content-type'] ?? '').toLowerCase().includes('text/html')) return false;
+  const text = res.text.trimStart();
+  if (text.startsWith('<')) return false;
   try {
-    const body: unknown = res.json();
-    return isObject(body) && body.success === true;
+    const body: unknown = JSON.parse(text);
+    return !(isObject(body) && body.success === false);
   } catch {
-    return false;
+    return true;
   }
 }
 
-/** As `accepted`, for an upload: also fails when the body is not the services' taking it. */
+/** As `accepted`, for an upload: also fails when the answer is plainly not the services'. */
 export function uploadAccepted(res: HttpResponse, failure: string): HttpResponse {
   accepted(res, failure);
   if (!isUploadTaken(res)) throw new Error(failure + res.status + ' (not the services\' answer)');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../src/db/DB';
+import { LISTED, SENT, UNSENT } from '../../src/db/syncState';
 import { DbFlaggedCards, DbMarkedCards, DbSeenCards } from '../../src/flashcards/db/cardStates';
 import { DbCards } from '../../src/flashcards/db/DbCards';
 import { DbHiddenCards } from '../../src/flashcards/db/DbHiddenCards';
@@ -34,14 +35,15 @@ async function putSeen(cardId: string, seen: number, synced: number, modified: n
 }
 
 describe('merge of the server values', () => {
-  it('keeps every listed row; deletes only the synced rows it does not list', async () => {
-    // The listed cards are the section's: c1 a tie, c2 newer unsynced, c3 newer synced, c4 older, c5 new.
-    await putSeen('c1', 1, 0, 1000); // tie: the server wins
-    await putSeen('c2', 1, 0, 2000); // kept for upload
-    await putSeen('c3', 1, 1, 2000); // kept as it is
-    await putSeen('c4', 1, 1, 500);
-    await putSeen('gone', 1, 1, 500); // synced, not listed: deleted
-    await putSeen('local', 1, 0, 500); // unsynced, not listed: kept
+  it('settles each row of the section by the newer time; confirmed rows it does not list go, sent ones go again', async () => {
+    await putSeen('c1', 1, UNSENT, 1000); // tie: the server wins, confirmed
+    await putSeen('c2', 1, UNSENT, 2000); // newer: kept for upload
+    await putSeen('c3', 1, SENT, 2000); // sent, but the server holds an older other value: goes again
+    await putSeen('c4', 0, SENT, 2000); // sent, the server holds the same value (stamped earlier): confirmed
+    await putSeen('c6', 1, SENT, 500); // sent, not listed: goes again
+    await putSeen('gone', 1, LISTED, 500); // confirmed, not listed: deleted
+    await putSeen('other', 1, SENT, 500); // not the section's card: the read cannot list it, stays sent
+    await putSeen('local', 1, UNSENT, 500); // unsent, not listed: kept
     await DbSeenCards.update(U, FIX, [
       { id: 'c1', value: 0, recorded: 1000 },
       { id: 'c2', value: 0, recorded: 1000 },
@@ -50,20 +52,27 @@ describe('merge of the server values', () => {
       { id: 'c5', value: true, recorded: 1000 },
     ]);
     expect(await seenRows()).toEqual([
-      { cardId: 'c1', seen: 0, synced: 1, modified: 1000 },
-      { cardId: 'c2', seen: 1, synced: 0, modified: 2000 },
-      { cardId: 'c3', seen: 1, synced: 1, modified: 2000 },
-      { cardId: 'c4', seen: 0, synced: 1, modified: 1000 },
-      { cardId: 'c5', seen: 1, synced: 1, modified: 1000 },
-      { cardId: 'local', seen: 1, synced: 0, modified: 500 },
+      { cardId: 'c1', seen: 0, synced: LISTED, modified: 1000 },
+      { cardId: 'c2', seen: 1, synced: UNSENT, modified: 2000 },
+      { cardId: 'c3', seen: 1, synced: UNSENT, modified: 2000 },
+      { cardId: 'c4', seen: 0, synced: LISTED, modified: 2000 },
+      { cardId: 'c5', seen: 1, synced: LISTED, modified: 1000 },
+      { cardId: 'c6', seen: 1, synced: UNSENT, modified: 500 },
+      { cardId: 'local', seen: 1, synced: UNSENT, modified: 500 },
+      { cardId: 'other', seen: 1, synced: SENT, modified: 500 },
     ]);
   });
 
-  it('an empty server list changes nothing', async () => {
-    await putSeen('a', 1, 1, 500);
-    await putSeen('b', 1, 0, 500);
+  it('an empty server list deletes nothing; what was sent goes again', async () => {
+    await putSeen('c1', 1, LISTED, 500);
+    await putSeen('c2', 1, UNSENT, 500);
+    await putSeen('c3', 1, SENT, 500);
     await DbSeenCards.update(U, FIX, []);
-    expect(await seenRows()).toHaveLength(2);
+    expect((await seenRows()).map((r) => [r.cardId, r.synced])).toEqual([
+      ['c1', LISTED],
+      ['c2', UNSENT],
+      ['c3', UNSENT],
+    ]);
   });
 
   it('stores an ungraded mark as null, which is not marked', async () => {
@@ -146,26 +155,54 @@ describe('hidden cards', () => {
     ]);
   });
 
-  it('a card shown again before a sync stays shown through the merge, and setSynced deletes it', async () => {
+  it('a card shown again before a sync stays shown through the merge; once sent, a read without it deletes it', async () => {
     await DbHiddenCards.add(U, FIX, 'L4', 'c6');
-    await DB.executeSQL('UPDATE hiddenCards SET modified = 1000, synced = 1');
+    await DB.executeSQL(`UPDATE hiddenCards SET modified = 1000, synced = ${LISTED}`);
     await DbHiddenCards.remove(U, FIX, [
       { cardId: 'c6', contentId: 'L4' },
       { cardId: 'c1', contentId: 'L1' }, // no row: nothing happens
     ]);
-    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 0, synced: 0, modified: 1000 }]);
+    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 0, synced: UNSENT, modified: 1000 }]);
     await DbHiddenCards.update(U, FIX, [{ contentId: 'L4', identifier: 'id-c6', modified: 1500 }]);
-    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 0, synced: 0, modified: 1500 }]);
+    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 0, synced: UNSENT, modified: 1500 }]);
     await DbHiddenCards.setSynced(U, FIX, await DbHiddenCards.getUnsyncCards(U, FIX));
+    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 0, synced: SENT, modified: 1500 }]);
+    await DbHiddenCards.settleSent(U, FIX, [], [{ contentId: 'L4', modified: 1500 }]);
     expect(await hiddenRows()).toEqual([]);
   });
 
-  it('the merge adds the server’s cards and drops synced rows it no longer lists', async () => {
+  it('the merge adds the server’s cards and drops confirmed rows it no longer lists', async () => {
     await DbHiddenCards.add(U, FIX, 'L1', 'c1');
-    await DB.executeSQL('UPDATE hiddenCards SET synced = 1');
+    await DB.executeSQL(`UPDATE hiddenCards SET synced = ${LISTED}`);
     await DbHiddenCards.update(U, FIX, [{ contentId: 'L4', identifier: 'id-c6', modified: 3000 }]);
-    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 1, synced: 1, modified: 3000 }]);
+    expect(await hiddenRows()).toEqual([{ cardId: 'c6', contentId: 'L4', hidden: 1, synced: LISTED, modified: 3000 }]);
     expect(await DbHiddenCards.getHiddenCards(U, FIX)).toEqual([{ cardId: 'c6', contentId: 'L4' }]);
+  });
+
+  // [case, row's hidden, its content's item time in the setting (null: no item), listed, row after (null: deleted)]
+  it.each([
+    ['a hide the setting lists is confirmed', 1, 1000, true, { hidden: 1, synced: LISTED, modified: 1000 }],
+    ['a hide it does not list goes again', 1, 1000, false, { hidden: 1, synced: UNSENT, modified: 1000 }],
+    ['a hide whose content has no item goes again', 1, null, false, { hidden: 1, synced: UNSENT, modified: 1000 }],
+    ['a hide its item dropped later (another device) is deleted', 1, 2000, false, null],
+    ['a show-again it does not list is confirmed and deleted', 0, 1000, false, null],
+    ['a show-again it still lists goes again', 0, 1000, true, { hidden: 0, synced: UNSENT, modified: 1000 }],
+    ['a show-again it lists from a later change (another device) is hidden', 0, 2000, true, { hidden: 1, synced: LISTED, modified: 2000 }],
+  ] as const)('settling what was sent: %s', async (_case, hidden, itemTime, listed, after) => {
+    await DbHiddenCards.add(U, FIX, 'L4', 'c6');
+    await DbHiddenCards.add(U, FIX, 'L1', 'c1'); // unsent: a read never settles it
+    await DB.executeSQL(`UPDATE hiddenCards SET modified = 1000, hidden = ?, synced = ? WHERE cardId = 'c6'`, [hidden, SENT]);
+    await DbHiddenCards.settleSent(
+      U,
+      FIX,
+      listed ? [{ contentId: 'L4', identifier: 'id-c6', modified: itemTime ?? 0 }] : [],
+      itemTime === null ? [] : [{ contentId: 'L4', modified: itemTime }],
+    );
+    const rows = await hiddenRows();
+    expect(rows.find((r) => r.cardId === 'c1')).toMatchObject({ hidden: 1, synced: UNSENT });
+    const c6 = rows.find((r) => r.cardId === 'c6');
+    if (after === null) expect(c6).toBeUndefined();
+    else expect(c6).toMatchObject(after);
   });
 
   it('the merge takes only this section’s cards of an identifier', async () => {

@@ -20,12 +20,23 @@ export const USER_ID = DEMO_USER.id;
 /** Level I's first package as the stand-in builds it (its seed is the stand-in's seed 1 and the package id). */
 export const LEVEL_I: CourseSpec = { uniqSectionId: UNIQ, sectionId: 1, title: 'Level I', seed: 100_501, version: 1 };
 
-/** 200 answers a captive portal, a proxy or another service gives in place of an upload's `{"success": true}`. */
+/** Answers that are plainly not the services' taking an upload: a captive portal's page, a redirect to one, a refusal. */
 export const NOT_THE_SERVICES: Array<[string, Omit<FaultRule, 'path'>]> = [
   ['a 200 HTML page', { kind: 'status', status: 200, body: '<!doctype html><title>Sign in to the network</title><p>Accept the terms.</p>', contentType: 'text/html' }],
-  ['an empty 200', { kind: 'status', status: 200, body: '' }],
-  ['a 200 of another JSON', { kind: 'status', status: 200, body: '{"success":"true","saved":1}' }],
+  ['a 302 to a page', { kind: 'redirect', status: 302, location: '/canary/portal' }],
+  ['a 200 of {"success": false}', { kind: 'status', status: 200, body: '{"success": false}' }],
 ];
+
+/** 200 answers the services may give once they have stored an upload: only the status counts. */
+export const TAKEN_ANSWERS: Array<[string, Omit<FaultRule, 'path'>]> = [
+  ['an empty 200', { kind: 'replace', body: '' }],
+  ['a 200 of {}', { kind: 'replace', body: '{}' }],
+  ['a 200 of OK text', { kind: 'replace', body: 'OK', contentType: 'text/plain' }],
+  ['a 200 of other JSON', { kind: 'replace', body: '{"success":"true","saved":1}' }],
+];
+
+/** An empty 200 from something that stored nothing. */
+export const STORED_NOTHING: Omit<FaultRule, 'path'> = { kind: 'status', status: 200, body: '' };
 
 /** Every row of a table, ordered by its first columns. */
 export async function rows(table: string, where = ''): Promise<Record<string, unknown>[]> {

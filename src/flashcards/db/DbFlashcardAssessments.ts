@@ -4,8 +4,8 @@ import type { StatementPair } from '../../db/statements';
 import type { Row } from '../../platform/sqlite/types';
 import { fcLog as log } from '../log';
 import { chunks } from './chunks';
-import { inList } from '../../db/statements';
-import { LISTED, SENT } from '../../db/syncState';
+import { inList, JSON_ID_LIST, jsonIdList } from '../../db/statements';
+import { LISTED, SENT, UNSENT } from '../../db/syncState';
 
 export interface DeckAssessmentCard {
   assessmentId: string;
@@ -121,6 +121,15 @@ export const DbFlashcardAssessments = {
       assessmentId,
       sentModified,
     ]);
+  },
+
+  /** After a complete read of the services: a deck marked sent that the read did not list goes back to unsent. */
+  async resetUnlisted(userId: string, sectionId: string, uniqSectionId: number, listed: readonly string[]): Promise<void> {
+    log('[DB::FlashcardAssessments] Reset unlisted: ' + ids(userId, sectionId, uniqSectionId));
+    await DB.executeSQL(
+      `UPDATE flashcardAssessments SET synced = ? WHERE userId = ? AND sectionId = ? AND uniqSectionId = ? AND synced = ? AND assessmentId NOT IN ${JSON_ID_LIST}`,
+      [UNSENT, userId, sectionId, uniqSectionId, SENT, jsonIdList(listed)],
+    );
   },
 
   /** Drops the listed decks older than `time`, cards first; a deck waiting for upload, or sent but never listed, stays. */

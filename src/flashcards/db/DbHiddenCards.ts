@@ -1,6 +1,10 @@
-/** Cards the user removed from decks of one content item; per (card, content) pair. */
+/**
+ * Cards the user removed from decks of one content item; per (card, content) pair. `synced`: 0
+ * unsent, 1 sent, 2 confirmed by a read of the setting (src/db/syncState.ts).
+ */
 import { DB } from '../../db/DB';
 import type { StatementPair } from '../../db/statements';
+import { LISTED, SENT, UNSENT } from '../../db/syncState';
 import type { Row } from '../../platform/sqlite/types';
 import { fcLog as log } from '../log';
 
@@ -76,20 +80,42 @@ export const DbHiddenCards = {
   },
 
   /**
-   * After an upload: hidden rows become synced, shown-again rows are deleted, each only while
-   * the row still holds what was sent (`modified` and `hidden`: showing again keeps `modified`).
+   * After an upload: the rows become sent, each only while it still holds what was sent
+   * (`modified` and `hidden`: showing again keeps `modified`). A read confirms them later.
    */
   async setSynced(userId: string, uniqSectionId: number, rows: readonly HiddenUnsyncRow[]): Promise<void> {
     log(`[DB::HiddenCards] Set synced, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
-    const same = `${PAIR} AND modified IS ? AND hidden IS ?`;
     await DB.executeBatchSQL(
-      rows.map((r): StatementPair => {
-        const params = [userId, uniqSectionId, r.cardId, r.contentId, r.modified ?? null, r.hidden ?? null];
-        return Number(r.hidden) === 1
-          ? [`UPDATE hiddenCards SET synced = 1 WHERE ${same}`, params]
-          : [`DELETE FROM hiddenCards WHERE ${same}`, params];
-      }),
+      rows.map((r): StatementPair => [
+        `UPDATE hiddenCards SET synced = ${SENT} WHERE ${PAIR} AND synced = ${UNSENT} AND modified IS ? AND hidden IS ?`,
+        [userId, uniqSectionId, r.cardId, r.contentId, r.modified ?? null, r.hidden ?? null],
+      ]),
     );
+  },
+
+  /**
+   * Settles the rows sent earlier against a complete read of the setting, before the merge moves
+   * any time: `listed` its hidden cards, `contents` every item's time. A hide the setting lists, or
+   * a show-again it does not, is confirmed. Otherwise the upload did not reach the setting, unless
+   * the item changed after the row (another device's change, which wins): a hide the item no longer
+   * lists is deleted, a show-again it lists again is hidden.
+   */
+  async settleSent(userId: string, uniqSectionId: number, listed: readonly ServerHiddenCard[], contents: ReadonlyArray<{ contentId: string; modified: number }>): Promise<void> {
+    log(`[DB::HiddenCards] Settle sent cards, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
+    const pairs = JSON.stringify(listed.map((i) => [i.contentId, i.identifier]));
+    const times = JSON.stringify(Object.fromEntries(contents.map((c) => [c.contentId, Number(c.modified)])));
+    const where = `userId = ? AND uniqSectionId = ? AND synced = ${SENT}`;
+    const isListed = `EXISTS (SELECT 1 FROM cards c, json_each(?) p WHERE c.uniqSectionId = hiddenCards.uniqSectionId AND c.cardId = hiddenCards.cardId
+      AND p.value ->> 0 = hiddenCards.contentId AND p.value ->> 1 = c.identifier)`;
+    const itemTime = '(SELECT t.value FROM json_each(?) t WHERE t.key = hiddenCards.contentId)';
+    const key = [userId, uniqSectionId];
+    await DB.executeBatchSQL([
+      [`UPDATE hiddenCards SET synced = ${LISTED} WHERE ${where} AND hidden = 1 AND ${isListed}`, [...key, pairs]],
+      [`DELETE FROM hiddenCards WHERE ${where} AND hidden = 0 AND NOT ${isListed}`, [...key, pairs]],
+      [`DELETE FROM hiddenCards WHERE ${where} AND hidden = 1 AND IFNULL(${itemTime}, -1) > modified`, [...key, times]],
+      [`UPDATE hiddenCards SET hidden = 1, synced = ${LISTED}, modified = ${itemTime} WHERE ${where} AND hidden = 0 AND IFNULL(${itemTime}, -1) > modified`, [times, ...key, times]],
+      [`UPDATE hiddenCards SET synced = ${UNSENT} WHERE ${where}`, key],
+    ]);
   },
 
   /** Merges the server's hidden cards (this section's cards of each identifier) in three steps; an unsent local show-again stays shown. */
@@ -101,7 +127,7 @@ export const DbHiddenCards = {
     await DB.executeBatchSQL(
       items.map((i): StatementPair => [
         `INSERT OR IGNORE INTO hiddenCards (userId, uniqSectionId, cardId, contentId, hidden, modified, synced, updated)
-         SELECT ?, ?, c.cardId, ?, 1, ?, 1, ? FROM cards c WHERE c.uniqSectionId = ? AND c.identifier = ?`,
+         SELECT ?, ?, c.cardId, ?, 1, ?, ${LISTED}, ? FROM cards c WHERE c.uniqSectionId = ? AND c.identifier = ?`,
         [userId, uniqSectionId, i.contentId, Number(i.modified), now, uniqSectionId, i.identifier],
       ]),
     );
@@ -115,6 +141,6 @@ export const DbHiddenCards = {
       ]),
     );
     log('[DB::HiddenCards] Remove outdated cards');
-    await DB.executeSQL('DELETE FROM hiddenCards WHERE userId = ? AND uniqSectionId = ? AND synced = 1 AND updated < ?', [userId, uniqSectionId, now]);
+    await DB.executeSQL(`DELETE FROM hiddenCards WHERE userId = ? AND uniqSectionId = ? AND synced = ${LISTED} AND updated < ?`, [userId, uniqSectionId, now]);
   },
 };

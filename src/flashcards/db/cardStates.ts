@@ -1,11 +1,14 @@
 /**
  * The user's seen, flagged and marked card states. A local change writes the
  * row unsynced with `modified` now; the flash-card sync merges the server's
- * values with `update`, uploads `getUnsyncCards` and confirms with `setSynced`.
+ * values with `update` (which confirms what was sent), uploads `getUnsyncCards`
+ * and marks them sent with `setSynced`. `synced`: 0 unsent, 1 sent, 2 confirmed
+ * by a read (src/db/syncState.ts).
  */
 import { DB } from '../../db/DB';
 import type { Row } from '../../platform/sqlite/types';
 import type { SqlValue, StatementPair } from '../../db/statements';
+import { LISTED, SENT, UNSENT } from '../../db/syncState';
 import { fcLog as log } from '../log';
 
 /** One server value: `id` the card id, `recorded` its time in milliseconds. */
@@ -46,7 +49,7 @@ function stateModel(t: StateTable) {
     for (const r of rows) {
       const key = [userId, uniqSectionId, String(r.cardId)];
       const read = [r.modified ?? null, ...cols.map((c) => r[c] ?? null)];
-      if (sent) batch.push([`UPDATE ${t.table} SET synced = 1 WHERE ${KEY} AND ${same}`, [...key, ...read]]);
+      if (sent) batch.push([`UPDATE ${t.table} SET synced = ${SENT} WHERE ${KEY} AND ${same}`, [...key, ...read]]);
       batch.push([`UPDATE ${t.table} SET modified = MAX(modified, ?) WHERE ${KEY} AND synced = 0 AND NOT (${same})`, [now, ...key, ...read]]);
     }
     await DB.executeBatchSQL(batch);
@@ -73,9 +76,9 @@ function stateModel(t: StateTable) {
     },
 
     /**
-     * After an upload: each uploaded row (as `getUnsyncCards` read it) becomes synced only while
+     * After an upload: each uploaded row (as `getUnsyncCards` read it) becomes sent only while
      * it still holds what was sent, its `modified` and values; a card changed since stays unsynced
-     * (see `keepChanges`).
+     * (see `keepChanges`). The next read confirms it.
      */
     setSynced(userId: string, uniqSectionId: number, rows: readonly Row[]): Promise<void> {
       log(`${t.tag} Set synced, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
@@ -92,38 +95,49 @@ function stateModel(t: StateTable) {
     },
 
     /**
-     * Merges the server's rows of the section's cards (others get no row). Every listed row is
-     * stamped with this run's time and takes the server value unless the local one is newer; then
-     * the synced rows the server no longer lists are deleted.
+     * Merges a complete read of the server's rows. Of the section's cards (others get no row), each
+     * listed row is stamped with this run's time and takes the server value unless the local one is
+     * newer; a row sent earlier is confirmed (`LISTED`) by the same value or a newer one, and goes back
+     * to unsent when the server holds another, older value. Then the confirmed rows the server no
+     * longer lists are deleted (not on an empty answer), and the sent ones it does not list go back to
+     * unsent: their upload's answer was not proof that the server holds them.
      */
     async update(userId: string, uniqSectionId: number, listed: readonly ServerState[]): Promise<void> {
       log(`${t.tag} Update ${t.what} state, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
-      if (listed.length === 0) return;
       const cards = await sectionCardIds(uniqSectionId);
       const rows = listed.filter((row) => cards.has(String(row.id)));
       const now = Date.now();
       const setColumns = cols.map((c) => `${c} = CASE WHEN modified <= ? THEN ? ELSE ${c} END`).join(', ');
+      // A grade of neither reads as null from the server and as 0 here: the same state.
+      const sameValues = cols.map((c) => `IFNULL(${c}, 0) = IFNULL(?, 0)`).join(' AND ');
       const batch: StatementPair[] = [];
       for (const row of rows) {
         const recorded = Number(row.recorded);
         const values = t.values(row);
+        // SQLite evaluates every SET expression on the row as it was: `synced` sees the old values.
         batch.push([
           `UPDATE ${t.table} SET ${setColumns},
-             synced = CASE WHEN modified <= ? THEN 1 ELSE synced END,
+             synced = CASE WHEN modified <= ? THEN ${LISTED} WHEN synced = ${SENT} AND ${sameValues} THEN ${LISTED} WHEN synced = ${SENT} THEN ${UNSENT} ELSE synced END,
              modified = CASE WHEN modified <= ? THEN ? ELSE modified END,
              updated = ?
            WHERE ${KEY}`,
-          [...values.flatMap((v) => [recorded, v]), recorded, recorded, recorded, now, userId, uniqSectionId, String(row.id)],
+          [...values.flatMap((v) => [recorded, v]), recorded, ...values, recorded, recorded, now, userId, uniqSectionId, String(row.id)],
         ]);
       }
       for (const row of rows) {
         batch.push([
           `INSERT OR IGNORE INTO ${t.table} (userId, uniqSectionId, cardId, ${cols.join(', ')}, synced, modified, updated)
-           VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')}, 1, ?, ?)`,
+           VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')}, ${LISTED}, ?, ?)`,
           [userId, uniqSectionId, String(row.id), ...t.values(row), Number(row.recorded), now],
         ]);
       }
-      batch.push([`DELETE FROM ${t.table} WHERE userId = ? AND uniqSectionId = ? AND synced = 1 AND updated < ?`, [userId, uniqSectionId, now]]);
+      if (rows.length > 0) batch.push([`DELETE FROM ${t.table} WHERE userId = ? AND uniqSectionId = ? AND synced = ${LISTED} AND updated < ?`, [userId, uniqSectionId, now]]);
+      // Only the section's cards: the read cannot list another's, so its silence says nothing of them.
+      batch.push([
+        `UPDATE ${t.table} SET synced = ${UNSENT}
+         WHERE userId = ? AND uniqSectionId = ? AND synced = ${SENT} AND updated < ? AND cardId IN (SELECT cardId FROM cards WHERE uniqSectionId = ?)`,
+        [userId, uniqSectionId, now, uniqSectionId],
+      ]);
       await DB.executeBatchSQL(batch);
     },
   };

@@ -2,7 +2,7 @@ import { generateGuid } from '../../core/utils';
 import { DB } from '../../db/DB';
 import { dbLog as log } from '../../db/log';
 import { JSON_ID_LIST, jsonIdList, type StatementPair } from '../../db/statements';
-import { LISTED, UNSENT } from '../../db/syncState';
+import { LISTED, SENT, UNSENT } from '../../db/syncState';
 import type { Row } from '../../platform/sqlite/types';
 import { toMillis } from './time';
 
@@ -132,6 +132,18 @@ export const DbAssessments = {
     } else {
       await DB.executeSQL('UPDATE assessments SET synced = ?, modified = ? WHERE assessmentId = ? AND modified = ?', [synced, Date.now(), assessmentId, modified]);
     }
+  },
+
+  /**
+   * After a complete read of the services: a session marked sent that the read did not list has not
+   * reached them (its upload's answer was not proof), so it goes back to unsent and up again.
+   */
+  async resetUnlisted(userId: string, sectionId: string, uniqSectionId: number, listed: readonly string[]): Promise<void> {
+    log(`${TAG} Reset unlisted, userId: ${userId}, sectionId: ${sectionId}, uniqSectionId: ${uniqSectionId}, listed: ${listed.length}`);
+    await DB.executeSQL(
+      `UPDATE assessments SET synced = ? WHERE userId = ? AND sectionId = ? AND uniqSectionId = ? AND synced = ? AND assessmentId NOT IN ${JSON_ID_LIST}`,
+      [UNSENT, userId, sectionId, uniqSectionId, SENT, jsonIdList(listed)],
+    );
   },
 
   /** Ends the session; the update of `duration` carries its flags into the stored flags. */

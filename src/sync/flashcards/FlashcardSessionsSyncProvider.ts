@@ -1,8 +1,8 @@
 /**
  * Deck sessions of one section: the unsent decks go up (ten at a time), the
- * services' active decks come back as sent, and then the sent decks they no
- * longer list are removed. Unsent decks are never removed; a failed import
- * removes nothing.
+ * services' active decks come back as listed, decks sent but not listed go back
+ * to unsent, and then the listed decks they no longer list are removed. Unsent
+ * decks are never removed; a failed import changes nothing.
  */
 import { config } from '../../core/config';
 import { mapLimit } from '../../core/utils/mapLimit';
@@ -87,11 +87,13 @@ export class FlashcardSessionsSyncProvider {
     await DbFlashcardAssessments.markAsSynced(String(session.guid), session.modified);
   }
 
+  /** Then the decks marked sent that the read did not list go back to unsent: they have not reached the services. */
   async import(): Promise<void> {
     log(TAG + ' Import user sessions');
     const ids = await this.getServerSessionIds();
     const texts = await this.getServerSessions(ids);
     await this.saveServerSessions(texts);
+    await DbFlashcardAssessments.resetUnlisted(this.userId, this.sectionId, this.uniqSectionId, ids);
   }
 
   async getServerSessionIds(): Promise<string[]> {

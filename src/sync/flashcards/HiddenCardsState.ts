@@ -139,6 +139,11 @@ export class HiddenCardsState {
     return this.items.flatMap((i) => i.cards.map((c) => ({ contentId: i.contentId, identifier: c.identifier, modified: i.modified })));
   }
 
+  /** Every item's time, empty items included. */
+  getContentTimes(): Array<{ contentId: string; modified: number }> {
+    return this.items.map((i) => ({ contentId: i.contentId, modified: i.modified }));
+  }
+
   getEmptyContentIds(): Array<{ contentId: string; modified: number }> {
     return this.items.filter((i) => i.isEmpty).map((i) => ({ contentId: i.contentId, modified: i.modified }));
   }

@@ -1,7 +1,8 @@
 /**
  * Hidden cards travel as one user setting for every section: a run reads it,
- * applies it to this section's rows, merges this section's unsent hides and
- * un-hides into it and writes the whole setting back.
+ * settles what earlier runs sent, applies it to this section's rows, merges
+ * this section's unsent hides and un-hides into it and writes the whole
+ * setting back.
  */
 import { config } from '../../core/config';
 import { DbHiddenCards } from '../../flashcards/db/DbHiddenCards';
@@ -40,8 +41,14 @@ export class HiddenCardsSync {
   async updateLocalState(): Promise<void> {
     log(TAG + ' Update local state');
     await this.updateHiddenStateFromServer();
+    await this.settleSentCards();
     await this.removeDeletedHiddenCards();
     await this.updateLocalHiddenCards();
+  }
+
+  /** What earlier runs sent is confirmed by the setting as read, or goes again. */
+  async settleSentCards(): Promise<void> {
+    await DbHiddenCards.settleSent(this.userId, this.uniqSectionId, this.state.toList(), this.state.getContentTimes());
   }
 
   async updateHiddenStateFromServer(): Promise<void> {

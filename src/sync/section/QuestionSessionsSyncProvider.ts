@@ -138,15 +138,21 @@ export class QuestionSessionsSyncProvider {
     await DbAssessments.setSyncState(sessionUUID, SENT, modified ?? undefined);
   }
 
-  /** False when a malformed server record was left out (the others are written). */
+  /**
+   * False when a malformed server record was left out (the others are written). After a complete
+   * read, the sessions marked sent that it did not list go back to unsent.
+   */
   async import(): Promise<boolean> {
     log('[SyncProvider:Sessions] Import new sessions');
     const list = this.list();
     const ids = await this.getServerSessionIds(await this.getContentIds(this.uniqSectionId));
     const texts = await this.getQuestionSession(ids);
-    if (texts === null) return true;
-    await list.deserialize(texts).save();
-    return list.leftOut === 0;
+    if (texts !== null) {
+      await list.deserialize(texts).save();
+      if (list.leftOut > 0) return false;
+    }
+    await DbAssessments.resetUnlisted(this.userId, this.productSyncId, this.uniqSectionId, ids);
+    return true;
   }
 
   /** The GUIDs of the section's content rows. */

@@ -29,14 +29,25 @@ const isSuccess = (res: HttpResponse) => !res.redirected && res.status >= 200 &&
 export const studyTextCompletionApi = {
   /** The metrics of the lessons, or undefined when no read gave a list. */
   async fetchCompletion(accessGroupGUID: string, ...contentGUIDs: Array<string | null | undefined>): Promise<CompletionMetric[] | undefined> {
+    return (await studyTextCompletionApi.readCompletion(accessGroupGUID, contentGUIDs))?.metrics;
+  },
+
+  /**
+   * As `fetchCompletion`, saying also whether every chunk gave its list (`complete`): only then
+   * does a lesson missing from the metrics tell that the services hold nothing for it.
+   */
+  async readCompletion(accessGroupGUID: string, contentGUIDs: ReadonlyArray<string | null | undefined>): Promise<{ metrics: CompletionMetric[]; complete: boolean } | undefined> {
     const ids = contentGUIDs.filter((id): id is string => typeof id === 'string' && id !== '');
-    if (ids.length <= CHUNK_SIZE) return studyTextCompletionApi.fetchCompletionChunk(accessGroupGUID, ids);
+    if (ids.length <= CHUNK_SIZE) {
+      const list = await studyTextCompletionApi.fetchCompletionChunk(accessGroupGUID, ids);
+      return list && { metrics: list, complete: true };
+    }
     const chunks: string[][] = [];
     for (let i = 0; i < ids.length; i += CHUNK_SIZE) chunks.push(ids.slice(i, i + CHUNK_SIZE));
     const results = await Promise.allSettled(chunks.map((chunk) => studyTextCompletionApi.fetchCompletionChunk(accessGroupGUID, chunk)));
     const lists = results.flatMap((r) => (r.status === 'fulfilled' && Array.isArray(r.value) ? [r.value] : []));
     if (lists.length === 0) return undefined;
-    return lists.flat().filter((m) => m !== null && m !== undefined);
+    return { metrics: lists.flat().filter((m) => m !== null && m !== undefined), complete: lists.length === chunks.length };
   },
 
   /** One read; each value is encoded, so an id cannot add a field. The key goes out as the services expect it. */

@@ -1,7 +1,9 @@
 /**
- * Marks and lesson scores not yet accepted by the progress services, one list
- * per learner in the key-value store (the marks table has no user column).
- * A lesson keeps only its latest mark; a score is kept once, by its id.
+ * Marks and lesson scores the progress services are not yet known to hold, one
+ * list per learner in the key-value store (the marks table has no user column).
+ * An entry is `sent` once its upload was taken, and leaves only when a read of
+ * the services confirms it. A lesson keeps only its latest mark; a score is
+ * kept once, by its id.
  */
 import { platform } from '../../platform';
 import type {} from '../../platform/kv/types';
@@ -11,6 +13,8 @@ export interface PendingMark {
   completed: boolean;
   /** The mark's time (the row's `modified`), in milliseconds. */
   modified: number;
+  /** Its upload was taken; a read has not shown it yet. */
+  sent?: boolean;
 }
 
 export interface PendingScore {
@@ -27,6 +31,8 @@ export interface PendingScore {
   duration?: number;
   /** When the score was made, in milliseconds. */
   time: number;
+  /** Its upload was taken; a read has not shown it yet. */
+  sent?: boolean;
 }
 
 export interface Outbox {
@@ -37,12 +43,14 @@ export interface Outbox {
 export const OUTBOX_KEY_PREFIX = 'StudyText::Outbox::';
 const keyOf = (userGuid: string) => OUTBOX_KEY_PREFIX + userGuid;
 
+const optionalFlag = (v: unknown) => v === undefined || typeof v === 'boolean';
 const isMark = (v: unknown): v is PendingMark =>
-  typeof v === 'object' && v !== null && typeof (v as PendingMark).completed === 'boolean' && Number.isFinite((v as PendingMark).modified);
+  typeof v === 'object' && v !== null && typeof (v as PendingMark).completed === 'boolean' && Number.isFinite((v as PendingMark).modified) &&
+  optionalFlag((v as PendingMark).sent);
 const isScore = (v: unknown): v is PendingScore => {
   const s = v as PendingScore;
   return typeof v === 'object' && v !== null && typeof s.id === 'string' && typeof s.contentId === 'string' &&
-    [s.correct, s.total, s.seconds, s.time].every(Number.isFinite) && (s.duration === undefined || Number.isFinite(s.duration));
+    [s.correct, s.total, s.seconds, s.time].every(Number.isFinite) && (s.duration === undefined || Number.isFinite(s.duration)) && optionalFlag(s.sent);
 };
 
 function parse(text: string | null, userGuid: string): Outbox {
@@ -93,13 +101,25 @@ export const studyTextOutbox = {
       return true;
     }),
 
-  /** Drops the lesson's mark only when it is still the one that was sent. */
-  removeMark: (userGuid: string, contentId: string, modified: number) =>
+  /** The lesson's mark is sent, only when it is still the one that was sent. */
+  markSent: (userGuid: string, contentId: string, modified: number) =>
     change(userGuid, (box) => {
-      if (box.marks[contentId]?.modified !== modified) return false;
-      delete box.marks[contentId];
+      const mark = box.marks[contentId];
+      if (mark?.modified !== modified || mark.sent) return false;
+      mark.sent = true;
       return true;
     }),
+
+  scoreSent: (userGuid: string, id: string) =>
+    change(userGuid, (box) => {
+      const score = box.scores.find((s) => s.id === id);
+      if (!score || score.sent) return false;
+      score.sent = true;
+      return true;
+    }),
+
+  /** One read-modify-write of the whole outbox; `edit` says whether it changed anything. */
+  edit: (userGuid: string, edit: (box: Outbox) => boolean) => change(userGuid, edit),
 
   /**
    * Keeps `duration` as the score's time unless it has one already; resolves to the one it
@@ -115,11 +135,4 @@ export const studyTextOutbox = {
     });
     return kept;
   },
-
-  removeScore: (userGuid: string, id: string) =>
-    change(userGuid, (box) => {
-      const before = box.scores.length;
-      box.scores = box.scores.filter((s) => s.id !== id);
-      return box.scores.length !== before;
-    }),
 };

@@ -1,9 +1,10 @@
 /**
  * The study-text completion exchange. A mark or score goes into the
- * learner's outbox first and leaves it only once the services accepted it
- * (a 200 with their own body); the outbox is sent at each index load, before the marks are read,
- * and again after each accepted send. One send per lesson at a time, with
- * the lesson's latest mark.
+ * learner's outbox first; a send the services took marks it sent, and it
+ * leaves the outbox only when a read shows the services hold it (or a newer
+ * mark). Each index load reads the marks, settles the outbox against them and
+ * then sends what is unsent; each send taken starts the next. One send per
+ * lesson at a time, with the lesson's latest mark.
  */
 import { generateGuid } from '../../core/utils/generate';
 import type { ContentTreeNode } from '../../content/ContentTreeNode';
@@ -12,7 +13,7 @@ import { studyTextServices } from '../../studytext/services';
 import { syncLog, messageOf } from '../log';
 import { isUploadTaken } from '../progressRequest';
 import { studyTextCompletionApi as api, type CompletionMetric } from './completionApi';
-import { studyTextOutbox as outbox, type PendingMark, type PendingScore } from './outbox';
+import { studyTextOutbox as outbox, type Outbox, type PendingMark, type PendingScore } from './outbox';
 
 const TAG = '[StudyText::SyncProvider]';
 const log = (...parts: unknown[]) => syncLog(TAG, ...parts);
@@ -28,7 +29,7 @@ class StudyTextSyncProviderImpl {
   /** Sends under way, by learner and lesson (marks) or score id. */
   private readonly inFlight = new Set<string>();
 
-  /** Sends what the learner's outbox holds; resolves when those sends (and the ones their success starts) are done. */
+  /** Sends what the learner's outbox holds unsent; resolves when those sends (and the ones their success starts) are done. */
   async flush(userGuid: string): Promise<void> {
     const box = await outbox.read(userGuid);
     const sends: Array<Promise<boolean>> = [];
@@ -37,8 +38,10 @@ class StudyTextSyncProviderImpl {
       this.inFlight.add(key);
       sends.push(send().finally(() => this.inFlight.delete(key)));
     };
-    for (const [contentId, mark] of Object.entries(box.marks)) start(`${userGuid}\nmark\n${contentId}`, () => this.sendMark(userGuid, contentId, mark));
-    for (const score of box.scores) start(`${userGuid}\nscore\n${score.id}`, () => this.sendScore(userGuid, score));
+    for (const [contentId, mark] of Object.entries(box.marks)) {
+      if (!mark.sent) start(`${userGuid}\nmark\n${contentId}`, () => this.sendMark(userGuid, contentId, mark));
+    }
+    for (const score of box.scores) if (!score.sent) start(`${userGuid}\nscore\n${score.id}`, () => this.sendScore(userGuid, score));
     const results = await Promise.all(sends);
     if (results.some(Boolean)) await this.flush(userGuid);
   }
@@ -55,8 +58,7 @@ class StudyTextSyncProviderImpl {
         log('Unable to send mark completion', contentId, res.status);
         return false;
       }
-      await outbox.removeMark(userGuid, contentId, mark.modified);
-      await DbContentStudyText.setSynced(contentId, mark.modified);
+      await outbox.markSent(userGuid, contentId, mark.modified);
       return true;
     } catch (err) {
       log('Unhandled error while sending completion', contentId, messageOf(err));
@@ -86,7 +88,7 @@ class StudyTextSyncProviderImpl {
         log('Unable to send score completion', score.contentId, res.status);
         return false;
       }
-      await outbox.removeScore(userGuid, score.id);
+      await outbox.scoreSent(userGuid, score.id);
       return true;
     } catch (err) {
       log('Unhandled error while sending completion', score.contentId, messageOf(err));
@@ -114,7 +116,7 @@ class StudyTextSyncProviderImpl {
     }
   }
 
-  /** Sends the outbox, then reads the section's marks and applies them. Never rejects. */
+  /** Reads the section's marks, settles the outbox against them, applies them, then sends the outbox. Never rejects. */
   async fetchMarks(uniqSectionId: number, userGuid: string): Promise<void> {
     try {
       await this._fetchMarks(uniqSectionId, userGuid);
@@ -125,20 +127,22 @@ class StudyTextSyncProviderImpl {
 
   async _fetchMarks(uniqSectionId: number, userGuid: string): Promise<void> {
     log('Fetching all checkmarks');
-    await this.flush(userGuid);
     const lessons = await DbContentStudyText.getLessons(uniqSectionId);
-    const metrics = await api.fetchCompletion(userGuid, ...lessons.map((l) => String(l.contentId)));
-    if (!metrics) throw new Error('the completion read gave no list');
+    const ids = lessons.map((l) => String(l.contentId));
+    const read = await api.readCompletion(userGuid, ids);
+    if (!read) throw new Error('the completion read gave no list');
+    const { metrics } = read;
     log('Fetched', metrics.length, 'metrics');
+    for (const m of metrics) {
+      if (typeof m !== 'object' || m === null || typeof m.properties !== 'object' || m.properties === null) throw new Error('a metric has no properties');
+    }
+    const confirmed = await this.settle(userGuid, new Set(ids), metrics, read.complete);
     // A lesson whose mark is still on its way keeps the local one.
     const pending = (await outbox.read(userGuid)).marks;
-    const withMark = metrics.filter((m: CompletionMetric) => {
-      if (typeof m !== 'object' || m === null || typeof m.properties !== 'object' || m.properties === null) throw new Error('a metric has no properties');
-      const completed = m.properties.completed;
-      return completed !== undefined && completed !== null && completed !== '';
-    });
     const marks: Array<{ node: ContentTreeNode; contentId: string; completed: boolean; modified: number }> = [];
-    for (const m of withMark) {
+    for (const m of metrics) {
+      const server = markOf(m);
+      if (!server) continue;
       const contentId = String(m.contentGUID);
       if (Object.prototype.hasOwnProperty.call(pending, contentId)) continue;
       const node = studyTextServices.getContentById(contentId);
@@ -146,7 +150,7 @@ class StudyTextSyncProviderImpl {
         log('Set completion rejection', `no content item ${contentId} in the tree`);
         continue;
       }
-      marks.push({ node, contentId: node.studyItem.contentId, completed: m.properties!.completed === 'true', modified: dateOf(m.properties!.completed_date) });
+      marks.push({ node, contentId: node.studyItem.contentId, ...server });
     }
     try {
       // One transaction for the section's marks.
@@ -160,10 +164,63 @@ class StudyTextSyncProviderImpl {
         ),
       );
     }
+    for (const c of confirmed) await DbContentStudyText.setSynced(c.contentId, c.modified);
     // The item shows what the row now holds: a newer local mark stays.
     const stored = await DbContentStudyText.getCompletions(uniqSectionId);
     for (const m of marks) m.node.setCompletion(stored.get(m.contentId) ?? m.completed);
+    await this.flush(userGuid);
   }
+
+  /**
+   * The outbox against a read of the lessons `read`: resolves to the sent marks it confirmed (the
+   * services hold the same mark). A mark the services hold a newer one for leaves too (theirs is
+   * applied); a sent mark or score the read shows otherwise goes back to unsent, as does one it
+   * does not show when every chunk answered.
+   */
+  private async settle(userGuid: string, read: ReadonlySet<string>, metrics: readonly CompletionMetric[], complete: boolean): Promise<Array<{ contentId: string; modified: number }>> {
+    const byLesson = new Map<string, CompletionMetric>();
+    for (const m of metrics) if (!byLesson.has(String(m.contentGUID))) byLesson.set(String(m.contentGUID), m);
+    const confirmed: Array<{ contentId: string; modified: number }> = [];
+    await outbox.edit(userGuid, (box: Outbox) => {
+      confirmed.length = 0;
+      let changed = false;
+      for (const [contentId, mark] of Object.entries(box.marks)) {
+        if (!read.has(contentId)) continue;
+        const metric = byLesson.get(contentId);
+        const server = metric && markOf(metric);
+        if (server && mark.sent && server.completed === mark.completed) {
+          confirmed.push({ contentId, modified: mark.modified });
+          delete box.marks[contentId];
+        } else if (server && server.modified > mark.modified) delete box.marks[contentId];
+        else if (mark.sent && (metric || complete)) mark.sent = false;
+        else continue;
+        changed = true;
+      }
+      const kept: PendingScore[] = [];
+      for (const score of box.scores) {
+        const metric = read.has(score.contentId) ? byLesson.get(score.contentId) : undefined;
+        if (score.sent && metric && score.duration !== undefined && Number(metric.latestduration) >= score.duration) {
+          changed = true;
+          continue;
+        }
+        if (score.sent && read.has(score.contentId) && (metric || complete)) {
+          score.sent = false;
+          changed = true;
+        }
+        kept.push(score);
+      }
+      box.scores = kept;
+      return changed;
+    });
+    return confirmed;
+  }
+}
+
+/** A metric's mark, or undefined when it has none. */
+function markOf(m: CompletionMetric): { completed: boolean; modified: number } | undefined {
+  const completed = m.properties?.completed;
+  if (completed === undefined || completed === null || completed === '') return undefined;
+  return { completed: completed === 'true', modified: dateOf(m.properties!.completed_date) };
 }
 
 export const studyTextSyncProvider = new StudyTextSyncProviderImpl();

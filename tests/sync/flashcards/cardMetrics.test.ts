@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COURSE_METRICS_PATH, SET_METRIC_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
+import { LISTED, SENT } from '../../../src/db/syncState';
 import { CardMetricsParser } from '../../../src/sync/flashcards/CardMetric';
 import { FlaggedCardsSync, MarkedCardsSync, SeenCardsSync, type CardMetricSync } from '../../../src/sync/flashcards/CardMetricSync';
 import { meterRequests, putState, rows, SECTION, UNIQ, USER, useSyncTest } from './helpers';
@@ -55,14 +56,14 @@ describe('parsing a course read', () => {
 });
 
 describe.each(KINDS)('%s metric sync', (_name, make, table, key, local, sent) => {
-  it('an answer of {} changes no row; the unsent rows go up with the bodies as written', async () => {
+  it('an answer of {} deletes no row; the unsent rows go up with the bodies as written, and the next read confirms them', async () => {
     const [a, b] = [t.fixture.cards[0]!, t.fixture.cards[1]!];
-    await putState(table, a, local, 1, 1000);
+    await putState(table, a, local, LISTED, 1000);
     await putState(table, b, local, 0, 2000);
     expect(await make().sync()).toBeNull();
     expect(await states(table)).toEqual([
-      { cardId: a, ...local, synced: 1, modified: 1000 },
-      { cardId: b, ...local, synced: 1, modified: 2000 },
+      { cardId: a, ...local, synced: LISTED, modified: 1000 },
+      { cardId: b, ...local, synced: SENT, modified: 2000 },
     ].sort((x, y) => x.cardId.localeCompare(y.cardId)));
     expect(serverMetrics(key)).toEqual([[b, sent]]);
 
@@ -74,16 +75,20 @@ describe.each(KINDS)('%s metric sync', (_name, make, table, key, local, sent) =>
     expect(more).toEqual([]);
     expect(upload!.rawKeys).toEqual(['accessGroupGUID', 'contentGUID', 'properties']);
     expect(upload!.body).toEqual([['accessGroupGUID', USER], ['contentGUID', b], ['properties', JSON.stringify({ [key]: sent })]]);
+
+    expect(await make().sync()).toBeNull();
+    expect((await states(table)).find((r) => r.cardId === b)).toMatchObject({ synced: LISTED });
+    expect(logged(SET_METRIC_PATH)).toHaveLength(1);
   });
 
   it('a merge deletes the unlisted synced rows of this learner and section only', async () => {
     const [listed, unlisted] = t.fixture.cards;
     t.h.s.progress.setMetric(USER, listed!, key, sent, T);
-    await putState(table, unlisted!, local, 1, T - 10);
+    await putState(table, unlisted!, local, LISTED, T - 10);
     const cols = Object.keys(local);
     for (const [user, uniq] of [[USER, UNIQ + 1], ['ANOTHER-LEARNER', UNIQ]] as const) {
       await DB.executeSQL(
-        `INSERT INTO ${table} (userId, uniqSectionId, cardId, ${cols.join(', ')}, synced, modified, updated) VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')}, 1, ?, 0)`,
+        `INSERT INTO ${table} (userId, uniqSectionId, cardId, ${cols.join(', ')}, synced, modified, updated) VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')}, ${LISTED}, ?, 0)`,
         [user, uniq, unlisted!, ...cols.map((c) => local[c]!), T - 10],
       );
     }
@@ -99,10 +104,10 @@ describe.each(KINDS)('%s metric sync', (_name, make, table, key, local, sent) =>
 
   it('a member not a list, an empty list or a numeric time gives no item: nothing is deleted, nothing sent', async () => {
     const [a, b] = [t.fixture.cards[0]!, t.fixture.cards[1]!];
-    await putState(table, a, local, 1, 1000);
+    await putState(table, a, local, LISTED, 1000);
     answer({ [a]: 'x', [b]: [], other: [{ key, value: 'true', recorded: 12345 }] });
     expect(await make().sync()).toBeNull();
-    expect(await states(table)).toEqual([{ cardId: a, ...local, synced: 1, modified: 1000 }]);
+    expect(await states(table)).toEqual([{ cardId: a, ...local, synced: LISTED, modified: 1000 }]);
     expect(logged(SET_METRIC_PATH)).toEqual([]);
   });
 
@@ -127,7 +132,7 @@ describe.each(KINDS)('%s metric sync', (_name, make, table, key, local, sent) =>
     expect(logged(SET_METRIC_PATH).length).toBeLessThanOrEqual(16);
     const after = await states(table);
     expect(after.filter((r) => cards.includes(r.cardId as string)).every((r) => r.synced === 0)).toBe(true);
-    expect(after.find((r) => r.cardId === merged)).toMatchObject({ synced: 1, modified: T });
+    expect(after.find((r) => r.cardId === merged)).toMatchObject({ synced: LISTED, modified: T });
   });
 });
 
@@ -140,24 +145,24 @@ describe('merge rules', () => {
     expect(await new FlaggedCardsSync(USER, SECTION, UNIQ).sync()).toBeNull();
     expect(await states('flaggedCards')).toEqual(
       [
-        { cardId: tie, flagged: 0, synced: 1, modified: T },
-        { cardId: later, flagged: 1, synced: 1, modified: T + 1 },
+        { cardId: tie, flagged: 0, synced: LISTED, modified: T },
+        { cardId: later, flagged: 1, synced: SENT, modified: T + 1 },
       ].sort((x, y) => x.cardId!.localeCompare(y.cardId!)),
     );
     expect(logged(SET_METRIC_PATH).map((e) => e.body)).toEqual([[['accessGroupGUID', USER], ['contentGUID', later], ['properties', '{"flashcard tag":true}']]]);
   });
 
-  it('a newer synced row the server lists stays as it is; a synced row it does not list goes; unsent rows stay', async () => {
+  it('a newer confirmed row the server lists stays as it is; a confirmed row it does not list goes; unsent rows go up', async () => {
     const [listed, unlisted, unsent] = t.fixture.cards;
     t.h.s.progress.setMetric(USER, listed!, 'flashcard seen', true, T);
-    await putState('seenCards', listed!, { seen: 1 }, 1, T + 10);
-    await putState('seenCards', unlisted!, { seen: 1 }, 1, T - 10);
+    await putState('seenCards', listed!, { seen: 1 }, LISTED, T + 10);
+    await putState('seenCards', unlisted!, { seen: 1 }, LISTED, T - 10);
     await putState('seenCards', unsent!, { seen: 1 }, 0, T - 10);
     expect(await new SeenCardsSync(USER, SECTION, UNIQ).sync()).toBeNull();
     expect((await states('seenCards')).map((r) => [r.cardId, r.synced, r.modified]).sort()).toEqual(
       [
-        [listed, 1, T + 10],
-        [unsent, 1, T - 10],
+        [listed, LISTED, T + 10],
+        [unsent, SENT, T - 10],
       ].sort(),
     );
   });
@@ -165,11 +170,11 @@ describe('merge rules', () => {
   it('an empty server grade clears both marks; a card with neither mark goes up as the empty grade', async () => {
     const [graded, right, neither] = t.fixture.cards;
     t.h.s.progress.setMetric(USER, graded!, 'flashcard_grade', '', T);
-    await putState('markedCards', graded!, { correct: 1, incorrect: 0 }, 1, T - 1000);
+    await putState('markedCards', graded!, { correct: 1, incorrect: 0 }, LISTED, T - 1000);
     await putState('markedCards', right!, { correct: 1, incorrect: 0 }, 0, T);
     await putState('markedCards', neither!, { correct: 0, incorrect: 0 }, 0, T);
     expect(await new MarkedCardsSync(USER, SECTION, UNIQ).sync()).toBeNull();
-    expect((await states('markedCards')).find((r) => r.cardId === graded)).toEqual({ cardId: graded, correct: null, incorrect: null, synced: 1, modified: T });
+    expect((await states('markedCards')).find((r) => r.cardId === graded)).toEqual({ cardId: graded, correct: null, incorrect: null, synced: LISTED, modified: T });
     expect(serverMetrics('flashcard_grade').sort()).toEqual(
       [
         [graded, ''],
@@ -181,7 +186,7 @@ describe('merge rules', () => {
 
   it('a server time that is no date-time counts as the oldest: the local value stays, a missing row is made', async () => {
     const [kept, made] = t.fixture.cards;
-    await putState('seenCards', kept!, { seen: 1 }, 1, 500);
+    await putState('seenCards', kept!, { seen: 1 }, LISTED, 500);
     answer({
       [kept!]: [{ key: 'flashcard seen', value: 'false', recorded: 'not a time' }],
       [made!]: [{ key: 'flashcard seen', value: 'true', recorded: 'not a time' }],
@@ -189,8 +194,8 @@ describe('merge rules', () => {
     expect(await new SeenCardsSync(USER, SECTION, UNIQ).sync()).toBeNull();
     expect((await states('seenCards')).map((r) => [r.cardId, r.seen, r.synced, r.modified]).sort()).toEqual(
       [
-        [kept, 1, 1, 500],
-        [made, 1, 1, 0],
+        [kept, 1, LISTED, 500],
+        [made, 1, LISTED, 0],
       ].sort(),
     );
     expect(t.logs.some((l) => l.includes('Unreadable recorded time read as 0'))).toBe(true);

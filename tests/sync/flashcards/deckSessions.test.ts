@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GET_SESSION_PATH, SAVE_SESSION_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
-import { LISTED, SENT } from '../../../src/db/syncState';
+import { LISTED, SENT, UNSENT } from '../../../src/db/syncState';
 import { DbFlashcardAssessments, type DeckAssessment } from '../../../src/flashcards/db/DbFlashcardAssessments';
 import { FlashcardSessionsSyncProvider } from '../../../src/sync/flashcards/FlashcardSessionsSyncProvider';
 import { meterRequests, rows, SECTION, SYNC_ID, UNIQ, until, USER, useSyncTest } from './helpers';
@@ -60,7 +60,7 @@ const decks = async () => (await rows('flashcardAssessments')).map((r) => [r.ass
 const deckCards = async (id: string) => (await rows('flashcardAssessmentCards', `WHERE assessmentId = '${id}'`)).map((r) => r.cardId);
 
 describe('deck-session sync', () => {
-  it('with nothing unsent: no upload, both reads, and a listed deck the services no longer hold is removed with its cards; one never listed stays', async () => {
+  it('with nothing unsent: no upload, both reads, and a listed deck the services no longer hold is removed with its cards; one sent but never listed stays, to go again', async () => {
     await local(deck('gone', ['a']), LISTED, T);
     await local(deck('sent only', ['b']), SENT, T);
     expect(await sync()).toBeNull();
@@ -70,7 +70,7 @@ describe('deck-session sync', () => {
       [['userguid', USER], ['eventguid', '']],
     ]);
     expect(logged(GET_SESSION_PATH)[0]!.rawKeys).toEqual(['userguid', 'contentguid[]', 'roleid']);
-    expect(await decks()).toEqual([['sent only', SENT]]);
+    expect(await decks()).toEqual([['sent only', UNSENT]]);
     expect(await deckCards('gone')).toEqual([]);
     expect(await deckCards('sent only')).toEqual(['b']);
   });
@@ -138,13 +138,13 @@ describe('deck-session sync', () => {
     expect((await decks()).filter(([, synced]) => synced === 0)).toHaveLength(1);
   });
 
-  it('an empty ids list still asks for the sessions; a deck uploaded in this run stays; an older listed one goes', async () => {
+  it('an empty ids list still asks for the sessions; a deck uploaded in this run stays, to go again; an older listed one goes', async () => {
     await local(deck('new', ['a']), 0);
     await local(deck('old', ['b']), LISTED, T);
     t.h.s.faults.add({ path: GET_SESSION_PATH, kind: 'status', status: 200, body: '[]' });
     expect(await sync()).toBeNull();
     expect(logged(GET_SESSION_PATH)[1]!.body).toEqual([['userguid', USER], ['eventguid', '']]);
-    expect(await decks()).toEqual([['new', SENT]]);
+    expect(await decks()).toEqual([['new', UNSENT]]);
   });
 
   it('an archived record is not imported and its listed local copy is removed', async () => {

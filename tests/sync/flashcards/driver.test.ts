@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sectionGuid } from '../../../devserver/seed';
 import { COURSE_METRICS_PATH, SAVE_SESSION_PATH, SET_METRIC_PATH, SET_SETTING_PATH, USER_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
+import { LISTED, SENT } from '../../../src/db/syncState';
 import { DbFlaggedCards, DbMarkedCards, DbSeenCards } from '../../../src/flashcards/db/cardStates';
 import { DbFlashcardAssessments } from '../../../src/flashcards/db/DbFlashcardAssessments';
 import { DbHiddenCards } from '../../../src/flashcards/db/DbHiddenCards';
@@ -155,9 +156,22 @@ describe.each([
     expect(setting()).toEqual([toShow!.identifier]);
 
     expect(await t.run()).not.toBeNull();
-    expect(await unsent()).toEqual({ flagged: [[0, 1]], marked: [[0, 1, 1]], hidden: [[toHide!.cardId, 1, 1]] });
+    expect(await unsent()).toEqual({
+      flagged: [[0, SENT]],
+      marked: [[0, 1, SENT]],
+      hidden: [
+        [toHide!.cardId, 1, SENT],
+        [toShow!.cardId, 0, SENT],
+      ].sort(),
+    });
     expect(setting()).toEqual([toHide!.identifier]);
     const server = Object.fromEntries(t.h.s.progress.metrics(USER).map((m) => [m.key, m.value]));
     expect(server).toMatchObject({ 'flashcard tag': false, flashcard_grade: 'incorrect' });
+
+    // The next read confirms what went up; nothing goes again.
+    const uploads = logged(SET_METRIC_PATH).length + logged(SET_SETTING_PATH).length;
+    expect(await t.run()).not.toBeNull();
+    expect(await unsent()).toEqual({ flagged: [[0, LISTED]], marked: [[0, 1, LISTED]], hidden: [[toHide!.cardId, 1, LISTED]] });
+    expect(logged(SET_METRIC_PATH).length + logged(SET_SETTING_PATH).length).toBe(uploads);
   });
 });

@@ -17,7 +17,7 @@ import { DbFlaggedCards, DbMarkedCards, DbSeenCards } from '../../../src/flashca
 import { DbFlashcardAssessments, type DeckAssessment } from '../../../src/flashcards/db/DbFlashcardAssessments';
 import { DbHiddenCards } from '../../../src/flashcards/db/DbHiddenCards';
 import { DbCardsSync } from '../../../src/sync/flashcards/DbCardsSync';
-import { NOT_THE_SERVICES } from '../helpers';
+import { NOT_THE_SERVICES, STORED_NOTHING, TAKEN_ANSWERS } from '../helpers';
 import { rows, SECTION, UNIQ, USER, USER_ID, useSyncTest } from './helpers';
 
 const t = useSyncTest();
@@ -91,10 +91,10 @@ const uploaded: Record<string, (r: Record<string, unknown>) => unknown> = {
 async function sentRowsAreOnTheServer(): Promise<void> {
   const s = server();
   for (const table of ['seenCards', 'flaggedCards', 'markedCards']) {
-    for (const r of await rows(table, 'WHERE synced = 1')) expect(s.metrics.get(`${r.cardId}|${KEYS[table]}`), `${table} ${r.cardId}`).toEqual(uploaded[table]!(r));
+    for (const r of await rows(table, 'WHERE synced > 0')) expect(s.metrics.get(`${r.cardId}|${KEYS[table]}`), `${table} ${r.cardId}`).toEqual(uploaded[table]!(r));
   }
   const identifiers = new Map(t.fixture.assignment.cards.map((c) => [c.cardId, c.identifier]));
-  for (const r of await rows('hiddenCards', 'WHERE synced = 1')) {
+  for (const r of await rows('hiddenCards', 'WHERE synced > 0')) {
     expect(s.setting[String(r.contentId)]?.flashcards).toContain(identifiers.get(String(r.cardId)));
   }
   for (const r of await rows('flashcardAssessments', `WHERE synced = ${SENT}`)) expect(s.sessions.has(String(r.assessmentId))).toBe(true);
@@ -123,5 +123,46 @@ describe.each(CASES)('%s: %s', (_exchange, _fault, [, path, nth, , , importRead]
     await sentRowsAreOnTheServer();
     expect(await keys('flashcardAssessments')).toEqual(['deck-1', 'deck-2']);
     expect(server().metrics.size).toBe(5);
+  });
+});
+
+const UPLOADS: Array<[name: string, path: string]> = [
+  ['a metric upload', SET_METRIC_PATH],
+  ['the setting write', SET_SETTING_PATH],
+  ['a deck upload', SAVE_SESSION_PATH],
+];
+
+/** How many uploads of the path reached the services (no fault answered in their place). */
+const reached = (path: string) => t.h.s.log.entries({ path }).filter((e) => !e.fault || e.fault === 'replace').length;
+
+/** Everything seeded is on the server once and confirmed here; a further run sends nothing. */
+async function settledOnce(): Promise<void> {
+  for (const table of [...STATE_TABLES, 'flashcardAssessments']) expect(await rows(table, `WHERE synced <> ${LISTED}`), table).toEqual([]);
+  await sentRowsAreOnTheServer();
+  expect(await keys('flashcardAssessments')).toEqual(['deck-1', 'deck-2']);
+  expect(server().metrics.size).toBe(5);
+  expect([reached(SET_METRIC_PATH), reached(SET_SETTING_PATH), reached(SAVE_SESSION_PATH)]).toEqual([5, 1, 2]);
+  await t.run();
+  expect([reached(SET_METRIC_PATH), reached(SET_SETTING_PATH), reached(SAVE_SESSION_PATH)]).toEqual([5, 1, 2]);
+}
+
+describe.each(UPLOADS)('%s', (_name, path) => {
+  it.each(TAKEN_ANSWERS)('answered %s once the services stored it: taken, confirmed by the next read, never sent again', async (_answer, rule) => {
+    await seedLocal();
+    t.h.s.faults.add({ path, ...rule, times: 10 });
+    expect(await t.run()).not.toBe(dayjs(D0).format('MM/DD/YY, h:mm A'));
+    t.h.s.faults.clear();
+    await t.run();
+    await settledOnce();
+  });
+
+  it('answered 200 by something that stored nothing: sent again after the next read, and reaches the services once', async () => {
+    await seedLocal();
+    t.h.s.faults.add({ path, ...STORED_NOTHING, times: 10 });
+    await t.run();
+    t.h.s.faults.clear();
+    await t.run();
+    await t.run();
+    await settledOnce();
   });
 });

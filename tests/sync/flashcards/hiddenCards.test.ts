@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SET_SETTING_PATH, USER_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
+import { LISTED, SENT } from '../../../src/db/syncState';
 import { HiddenCardsSync } from '../../../src/sync/flashcards/HiddenCardsSync';
 import { rows, UNIQ, USER, USER_ID, useSyncTest } from './helpers';
 
@@ -31,53 +32,63 @@ function assignment() {
 }
 
 describe('hidden-card sync', () => {
-  it('without a setting nothing local is removed or rewritten; the upload holds only the unsent rows’ items', async () => {
+  it('without a setting nothing local is removed or rewritten; the upload holds only the unsent rows’ items, and the next read confirms them', async () => {
     const { X, c1, c2 } = assignment();
-    await putHidden(c1.cardId, X, 1, 1, 1000);
+    await putHidden(c1.cardId, X, 1, LISTED, 1000);
     await putHidden(c2.cardId, X, 1, 0, 2000);
     expect(await sync()).toBeNull();
     expect(await hidden()).toEqual([
-      [c1.cardId, X, 1, 1, 1000],
-      [c2.cardId, X, 1, 1, 2000],
+      [c1.cardId, X, 1, LISTED, 1000],
+      [c2.cardId, X, 1, SENT, 2000],
     ].sort());
     expect(serverSetting()).toEqual({ [X]: { flashcards: [c2.identifier], timestamp: iso(2000) } });
     const [write] = logged(SET_SETTING_PATH);
     expect(write!.rawKeys).toEqual(['id', 'key', 'value']);
     expect(write!.body).toEqual([['id', String(USER_ID)], ['key', 'hidden_flashcards'], ['value', JSON.stringify(serverSetting())]]);
     expect(logged(USER_PATH)[0]!.query).toEqual([['guid', USER], ['loadsettings', 'true']]);
+
+    expect(await sync()).toBeNull();
+    expect((await hidden()).find(([card]) => card === c2.cardId)).toEqual([c2.cardId, X, 1, LISTED, 2000]);
+    expect(logged(SET_SETTING_PATH)).toHaveLength(1);
   });
 
   it('an empty item at 10:00 removes the rows of its node not newer, synced or not; a hide at 10:05 stays and goes up', async () => {
     const { X, c1, c2, c3 } = assignment();
     setSetting({ [X]: { flashcards: [], timestamp: iso(T) } });
-    await putHidden(c1.cardId, X, 1, 1, T - MIN);
+    await putHidden(c1.cardId, X, 1, LISTED, T - MIN);
     await putHidden(c2.cardId, X, 1, 0, T);
     await putHidden(c3.cardId, X, 1, 0, T + 5 * MIN);
     expect(await sync()).toBeNull();
-    expect(await hidden()).toEqual([[c3.cardId, X, 1, 1, T + 5 * MIN]]);
+    expect(await hidden()).toEqual([[c3.cardId, X, 1, SENT, T + 5 * MIN]]);
     expect(serverSetting()).toEqual({ [X]: { flashcards: [c3.identifier], timestamp: iso(T + 5 * MIN) } });
   });
 
-  it('a listed card’s row stays and takes the item’s time; an unlisted synced row goes; with nothing unsent only the read is sent', async () => {
+  it('a listed card’s row stays and takes the item’s time; an unlisted confirmed row goes; with nothing unsent only the read is sent', async () => {
     const { X, c1, c2 } = assignment();
     const plain = t.fixture.cards[0]!;
     setSetting({ [X]: { flashcards: [c1.identifier], timestamp: iso(T) } });
-    await putHidden(c1.cardId, X, 1, 1, T - 5);
-    await putHidden(c2.cardId, X, 1, 1, T - 5);
-    await putHidden(plain, 'some-lesson', 1, 1, T - 5);
+    await putHidden(c1.cardId, X, 1, LISTED, T - 5);
+    await putHidden(c2.cardId, X, 1, LISTED, T - 5);
+    await putHidden(plain, 'some-lesson', 1, LISTED, T - 5);
     expect(await sync()).toBeNull();
-    expect(await hidden()).toEqual([[c1.cardId, X, 1, 1, T]]);
+    expect(await hidden()).toEqual([[c1.cardId, X, 1, LISTED, T]]);
     expect([logged(USER_PATH).length, logged(SET_SETTING_PATH).length]).toEqual([1, 0]);
   });
 
-  it('an un-hide drops its identifier from the upload and its row after the write; other sections’ items go back as read', async () => {
+  it('an un-hide drops its identifier from the upload and its row once a read confirms it; other sections’ items go back as read', async () => {
     const { X, c1, c2 } = assignment();
     const other = { flashcards: ['elsewhere-1', 'elsewhere-2'], timestamp: '2020-01-01T00:00:00.000Z' };
     setSetting({ [X]: { flashcards: [c1.identifier, c2.identifier], timestamp: iso(T) }, 'OTHER-SECTION-NODE': other });
     await putHidden(c1.cardId, X, 0, 0, T - 100); // shown again; showing keeps the hide's time
     expect(await sync()).toBeNull();
     expect(serverSetting()).toEqual({ [X]: { flashcards: [c2.identifier], timestamp: iso(T) }, 'OTHER-SECTION-NODE': other });
-    expect(await hidden()).toEqual([[c2.cardId, X, 1, 1, T]]);
+    expect(await hidden()).toEqual([
+      [c1.cardId, X, 0, SENT, T],
+      [c2.cardId, X, 1, LISTED, T],
+    ].sort());
+    expect(await sync()).toBeNull();
+    expect(await hidden()).toEqual([[c2.cardId, X, 1, LISTED, T]]);
+    expect(logged(SET_SETTING_PATH)).toHaveLength(1);
   });
 
   it('a timestamp that does not read counts as 0 (logged); the write puts a valid time back and the next run is clean', async () => {
@@ -91,8 +102,8 @@ describe('hidden-card sync', () => {
     expect(await sync()).toBeNull();
     expect(t.logs.some((l) => l.includes('Unreadable'))).toBe(false);
     expect(await hidden()).toEqual([
-      [c1.cardId, X, 1, 1, T],
-      [c2.cardId, X, 1, 1, T],
+      [c1.cardId, X, 1, LISTED, T],
+      [c2.cardId, X, 1, LISTED, T],
     ].sort());
   });
 

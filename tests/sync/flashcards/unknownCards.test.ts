@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { COURSE_METRICS_PATH } from '../../../devserver/services/progress';
 import { DB } from '../../../src/db/DB';
+import { LISTED } from '../../../src/db/syncState';
 import { FlaggedCardsSync, MarkedCardsSync, SeenCardsSync, type CardMetricSync } from '../../../src/sync/flashcards/CardMetricSync';
 import { rows, SECTION, UNIQ, USER, useSyncTest } from './helpers';
 
@@ -29,6 +30,6 @@ describe.each(KINDS)('%s states', (_name, make, table, key, value, merged) => {
 
     expect(await make().sync()).toBeNull();
     const written = (await rows(table)).map(({ userId: _u, updated: _d, ...r }) => r);
-    expect(written).toEqual([{ uniqSectionId: UNIQ, cardId: known, ...merged, synced: 1, modified: Date.parse(AT) }]);
+    expect(written).toEqual([{ uniqSectionId: UNIQ, cardId: known, ...merged, synced: LISTED, modified: Date.parse(AT) }]);
   });
 });

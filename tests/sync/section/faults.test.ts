@@ -9,7 +9,7 @@ import { LISTED, SENT } from '../../../src/db/syncState';
 import { DbAssessments } from '../../../src/quiz/db/DbAssessments';
 import { dbSync } from '../../../src/sync/section/dbSync';
 import { setLastSyncDate } from '../../../src/sync/section/slice';
-import { NOT_THE_SERVICES } from '../helpers';
+import { NOT_THE_SERVICES, STORED_NOTHING, TAKEN_ANSWERS } from '../helpers';
 import { bank, localQuiz, PRODUCT, rows, SECTION, serverSessions, sessionIds, UNIQ, USER, useSectionSync } from './helpers';
 
 const t = useSectionSync();
@@ -112,5 +112,58 @@ describe.each(CASES)('%s: %s', (_exchange, _fault, [, path, nth, , , importRead]
     const p = await progress();
     expect(p.sessions.map((x) => x.sessionId).sort()).toEqual([...s.unsent, REMOTE].sort());
     expect(p.metrics.filter((m) => m.key === QUESTION_TAG).map((m) => [m.contentGuid, m.value])).toEqual(s.flags.map((q, i) => [q, i % 2 === 1]).sort());
+  });
+});
+
+const UPLOADS: Array<[name: string, path: string]> = [
+  ['a session upload', SAVE_SESSION_PATH],
+  ['a flag upload', SET_METRIC_PATH],
+];
+
+/** The uploads of a path that reached the services (no fault answered in their place), by the id they name. */
+function reached(path: string): Map<string, number> {
+  const idKey = path === SAVE_SESSION_PATH ? 'sessionUUID' : 'contentGUID';
+  const counts = new Map<string, number>();
+  for (const e of t.h.s.log.entries({ path })) {
+    if (e.fault && e.fault !== 'replace') continue;
+    const id = (e.body as Array<[string, string]>).find(([k]) => k === idKey)![1];
+    counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  return counts;
+}
+
+async function settledOnce(s: Seeded): Promise<void> {
+  expect(await sessionIds(`WHERE synced = ${LISTED}`)).toEqual([...s.unsent, REMOTE].sort());
+  expect((await rows('flaggedQuestions', 'WHERE synced = 0')).map((r) => r.questionId)).toEqual([]);
+  expect([...reached(SAVE_SESSION_PATH).entries()].sort()).toEqual(s.unsent.map((id) => [id, 1]));
+  expect([...reached(SET_METRIC_PATH).entries()].sort()).toEqual(s.flags.map((q) => [q, 1]).sort());
+  const p = await progress();
+  expect(p.sessions.map((x) => x.sessionId).sort()).toEqual([...s.unsent, REMOTE].sort());
+  expect(p.metrics.filter((m) => m.key === QUESTION_TAG).map((m) => [m.contentGuid, m.value])).toEqual(s.flags.map((q, i) => [q, i % 2 === 1]).sort());
+}
+
+describe.each(UPLOADS)('%s', (_name, path) => {
+  it.each(TAKEN_ANSWERS)('answered %s once the services stored it: taken, confirmed by the next read, never sent again', async (_answer, rule) => {
+    const s = await seed();
+    const app = await t.store();
+    t.h.s.faults.add({ path, ...rule, times: 10 });
+    expect((await app.sync()).lastSyncDate).toBeGreaterThan(D0);
+    t.h.s.faults.clear();
+    // Flags are confirmed by the next read, sessions by the run's own.
+    await app.sync();
+    await app.sync();
+    await settledOnce(s);
+  });
+
+  it('answered 200 by something that stored nothing: sent again after the next read, and reaches the services once', async () => {
+    const s = await seed();
+    const app = await t.store();
+    t.h.s.faults.add({ path, ...STORED_NOTHING, times: 10 });
+    await app.sync();
+    if (path === SAVE_SESSION_PATH) expect(await sessionIds('WHERE synced = 0')).toEqual([...s.unsent, s.unfinished].sort());
+    t.h.s.faults.clear();
+    await app.sync();
+    await app.sync();
+    await settledOnce(s);
   });
 });

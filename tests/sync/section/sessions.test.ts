@@ -10,7 +10,7 @@ import { DbAssessmentQuestions } from '../../../src/quiz/db/DbAssessmentQuestion
 import { DbAssessments } from '../../../src/quiz/db/DbAssessments';
 import { DbQuestionAttempts } from '../../../src/quiz/db/DbQuestionAttempts';
 import { dbSync } from '../../../src/sync/section/dbSync';
-import { bank, localQuiz, localSession, PRODUCT, rows, SECTION, serverSessions, sessionIds, UNIQ, USER, useSectionSync } from './helpers';
+import { bank, localQuiz, localSession, PRODUCT, putServerSession, remotePayload, rows, SECTION, serverSessions, sessionIds, UNIQ, until, USER, useSectionSync } from './helpers';
 
 const t = useSectionSync();
 const sessions = (active: string | null = null, live?: () => string | null) => t.provider(active, live).sessions;
@@ -66,6 +66,24 @@ describe('export', () => {
     await DbAssessments.setSyncState(id, 1, Number(row!.modified));
     expect((await localSession(id)).row).toMatchObject({ synced: 1 });
   });
+
+  it('a session changed while its upload is under way stays unsent, and the next run sends what it holds then', async () => {
+    const [q] = await bank();
+    const id = await localQuiz([q!], [[0, 0, '1']]);
+    const [read] = await DB.executeSQL('SELECT modified FROM assessments WHERE assessmentId = ?', [id]);
+    t.h.s.faults.add({ path: SAVE_SESSION_PATH, kind: 'delay', delayMs: 300 });
+    // The export alone: a whole run's import would bring the services' copy over it.
+    const run = sessions().export();
+    await until(() => logged(SAVE_SESSION_PATH).length === 1 && Date.now() > Number(read!.modified));
+    await DbAssessments.setDuration(id, 99);
+    expect(await run).toBe(0);
+    expect((await localSession(id)).row).toMatchObject({ synced: 0, duration: 99 });
+
+    expect(await sessions().sync()).toBeNull();
+    expect(logged(SAVE_SESSION_PATH)).toHaveLength(2);
+    expect(serverSessions(t.h).get(id)).toMatchObject({ duration: 99 });
+    expect((await localSession(id)).row).toMatchObject({ synced: LISTED });
+  });
 });
 
 describe('import', () => {
@@ -94,6 +112,18 @@ describe('import', () => {
     ]);
     const byRow = new Map(after.questions.map((q) => [q.assessmentQuestionId, q.questionId]));
     for (const a of await DB.executeSQL('SELECT * FROM questionAttempts')) expect(byRow.get(a.assessmentQuestionId)).toBeDefined();
+  });
+
+  it('a session the read gives twice is written once, as its first copy', async () => {
+    const [q1, q2] = await bank();
+    putServerSession(t.h, 'twice', remotePayload('twice', q1!));
+    const second = JSON.stringify(remotePayload('twice', q2!));
+    // The payloads read answers the first copy, then the same GUID with other questions.
+    t.h.s.faults.add({ path: GET_SESSION_PATH, kind: 'status', status: 200, nth: 2, body: JSON.stringify([JSON.stringify(remotePayload('twice', q1!)), second]) });
+    expect(await sessions().sync()).toBeNull();
+    const copy = await localSession('twice');
+    expect(copy.questions.map((q) => q.questionId)).toEqual([q1!.questionId]);
+    expect(copy.answers).toHaveLength(1);
   });
 
   it('a returned session that has its questions locally gets its row rewritten, and no question or answer is added', async () => {
@@ -173,14 +203,26 @@ describe('clean-up', () => {
 });
 
 describe('a session sent in the run', () => {
-  it('survives that run’s clean-up when the services do not list it yet', async () => {
+  it('survives that run’s clean-up when the services do not list it, goes back to unsent and up again', async () => {
     const [q] = await bank();
     const id = await localQuiz([q!], [[0, 0, '1']]);
     await age(id);
     t.h.s.faults.add({ path: GET_SESSION_PATH, kind: 'status', status: 200, body: '[]' });
     expect(await sessions().sync()).toBeNull();
     expect(serverSessions(t.h).has(id)).toBe(true);
-    expect((await localSession(id)).row).toMatchObject({ synced: 1 });
+    expect((await localSession(id)).row).toMatchObject({ synced: 0 });
+    expect(await sessions().sync()).toBeNull();
+    expect(logged(SAVE_SESSION_PATH)).toHaveLength(2);
+    expect((await localSession(id)).row).toMatchObject({ synced: LISTED });
+  });
+
+  it('a sent one that a read leaving a record out does not list stays sent: only a complete read sends it again', async () => {
+    const [q] = await bank();
+    const id = await localQuiz([q!], [[0, 0, '1']]);
+    await DbAssessments.setSyncState(id, SENT);
+    putServerSession(t.h, 'malformed', '{"guid": "malformed", "type": "quizbuilder session", "stop_time": 5, "questions": [], "answers": {}}');
+    expect(await sessions().sync()).toBeNull();
+    expect((await localSession(id)).row).toMatchObject({ synced: SENT });
   });
 });
 

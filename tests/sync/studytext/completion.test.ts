@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FaultRule } from '../../../devserver/controls';
 import { buildCourse } from '../../../devserver/course';
 import { courseBuilder } from '../../../devserver/packages';
 import { DEMO_USER } from '../../../devserver/seed';
@@ -23,7 +24,7 @@ import { OUTBOX_KEY_PREFIX, studyTextOutbox } from '../../../src/sync/studytext/
 import { StudyTextSyncProviderImpl } from '../../../src/sync/studytext/studyTextSyncProvider';
 import { freshDb } from '../../db/helpers/platform';
 import { useStandIn } from '../../standin/helpers';
-import { NOT_THE_SERVICES } from '../helpers';
+import { NOT_THE_SERVICES, STORED_NOTHING, TAKEN_ANSWERS } from '../helpers';
 
 const UNIQ = 1001;
 const USER = DEMO_USER.guid;
@@ -168,9 +169,12 @@ describe('marks and scores sent', () => {
     if (date) expect(Number.isNaN(Date.parse(properties.completed_date))).toBe(false);
     else expect(properties.completed_date).toBeNull();
     expect(server(lesson)).toMatchObject({ gradeDetails: `${correct}/${total}`, completed: 'false' });
-    // The same score again is not sent twice.
+    // The same score again is not sent twice; the next read confirms it.
     await provider.syncSingleScore(USER, lesson, correct, total, 96, 'A-1');
-    expect(sends()).toHaveLength(2);
+    expect(sends()).toHaveLength(1);
+    expect((await studyTextOutbox.read(USER)).scores).toEqual([expect.objectContaining({ id: 'A-1', sent: true })]);
+    await provider.fetchMarks(UNIQ, USER);
+    expect(sends()).toHaveLength(1);
     expect((await studyTextOutbox.read(USER)).scores).toEqual([]);
   });
 
@@ -187,6 +191,11 @@ describe('marks and scores sent', () => {
     expect(JSON.parse(field(sends()[0]!, 'properties')!)).toEqual({ completed: true, completed_date: new Date(modified).toISOString() });
     expect(field(sends()[0]!, 'grade')).toBe('-1');
     expect(server(lesson)).toMatchObject({ completed: 'true', completedDate: new Date(modified).toISOString() });
+    // Sent, and confirmed by the next load's read.
+    expect(await row(lesson)).toMatchObject({ completed: 1, synced: 0, modified });
+    expect((await studyTextOutbox.read(USER)).marks).toEqual({ [lesson]: { completed: true, modified, sent: true } });
+    await provider.fetchMarks(UNIQ, USER);
+    expect(sends()).toHaveLength(1);
     expect(await row(lesson)).toMatchObject({ completed: 1, synced: 1, modified });
     expect((await studyTextOutbox.read(USER)).marks).toEqual({});
   });
@@ -200,9 +209,13 @@ describe('marks and scores sent', () => {
     await provider.syncSingleMark(USER, lesson, true, new Date(modified));
     expect(server(lesson)).toBeUndefined();
     installKv(file);
-    await new StudyTextSyncProviderImpl().fetchMarks(UNIQ, USER);
+    const restarted = new StudyTextSyncProviderImpl();
+    await restarted.fetchMarks(UNIQ, USER);
     expect(server(lesson)).toMatchObject({ completed: 'true' });
+    installKv(file);
+    await restarted.fetchMarks(UNIQ, USER);
     expect(await row(lesson)).toMatchObject({ synced: 1 });
+    expect(sends()).toHaveLength(1);
   });
 
   it('a mark and its unmark in quick succession end unmarked on the server and in the row', async () => {
@@ -220,39 +233,90 @@ describe('marks and scores sent', () => {
     await Promise.all([marking, unmarking]);
     expect(sends().map((e) => JSON.parse(field(e, 'properties')!).completed)).toEqual([true, false]);
     expect(server(lesson)).toMatchObject({ completed: 'false' });
+    expect((await studyTextOutbox.read(USER)).marks).toEqual({ [lesson]: expect.objectContaining({ completed: false, sent: true }) });
+    await provider.fetchMarks(UNIQ, USER);
     expect((await studyTextOutbox.read(USER)).marks).toEqual({});
-    // A lesson still in the outbox keeps its local mark when marks are read.
-    await DbContentStudyText.setCompletion(lesson, true);
+    expect(await row(lesson)).toMatchObject({ completed: 0, synced: 1 });
+  });
+
+  it('a mark still in the outbox keeps the lesson’s local mark over an older one of the services, and gives way to a newer one', async () => {
+    const lesson = lessons[0]!;
+    const modified = await DbContentStudyText.setCompletion(lesson, true);
     h.s.faults.add({ path: SEND, kind: 'status', status: 500, times: 1 });
-    await provider.syncSingleMark(USER, lesson, true);
-    seed(lesson, false, new Date(Date.now() + 60_000).toISOString());
+    await provider.syncSingleMark(USER, lesson, true, new Date(modified));
+    seed(lesson, false, new Date(modified - 60_000).toISOString());
     h.s.faults.add({ path: SEND, kind: 'status', status: 500, times: 1 });
     await provider.fetchMarks(UNIQ, USER);
     expect(await row(lesson)).toMatchObject({ completed: 1, synced: 0 });
+    expect(Object.keys((await studyTextOutbox.read(USER)).marks)).toEqual([lesson]);
+    // Another device unmarked it later: its mark wins, and this one is never sent over it.
+    seed(lesson, false, new Date(modified + 60_000).toISOString());
+    h.s.log.clear();
+    await provider.fetchMarks(UNIQ, USER);
+    expect(await row(lesson)).toMatchObject({ completed: 0, modified: modified + 60_000 });
+    expect(node(lesson).studyItem.completed).toBe(false);
+    expect((await studyTextOutbox.read(USER)).marks).toEqual({});
+    expect(entries(SEND)).toEqual([]);
+    expect(server(lesson)).toMatchObject({ completed: 'false' });
   });
 });
 
-describe('answers that are not the services’ own', () => {
-  it.each(NOT_THE_SERVICES)('%s to every send keeps the mark and the score unsent; a clean load then sends each once', async (_name, rule) => {
-    const [lesson, scored] = lessons;
-    seed(scored!, false, null, 300);
-    h.s.faults.add({ path: SEND, ...rule, times: 10 });
-    const modified = await DbContentStudyText.setCompletion(lesson!, true);
-    await provider.syncSingleMark(USER, lesson!, true, new Date(modified));
-    await provider.syncSingleScore(USER, scored!, 4, 5, 96, 'S-1');
-    expect(await row(lesson!)).toMatchObject({ completed: 1, synced: 0 });
-    const box = await studyTextOutbox.read(USER);
-    expect(Object.keys(box.marks)).toEqual([lesson]);
-    expect(box.scores.map((s) => s.id)).toEqual(['S-1']);
-    expect(server(lesson!)).toBeUndefined();
+/** A mark and a score sent, the rule answering every send. */
+async function sendBoth(rule: Omit<FaultRule, 'path'>) {
+  const [lesson, scored] = lessons;
+  seed(scored!, false, null, 300);
+  h.s.faults.add({ path: SEND, ...rule, times: 10 });
+  const modified = await DbContentStudyText.setCompletion(lesson!, true);
+  await provider.syncSingleMark(USER, lesson!, true, new Date(modified));
+  await provider.syncSingleScore(USER, scored!, 4, 5, 96, 'S-1');
+  return { lesson: lesson!, scored: scored! };
+}
 
+/** The sends of a lesson that reached the services (none answered by a fault in their place). */
+const reached = (contentId: string) =>
+  entries(SEND).filter((e) => field(e, 'contentGUID') === contentId && [undefined, null, 'replace'].includes((e as { fault?: string | null }).fault)).length;
+
+async function settledOnce({ lesson, scored }: { lesson: string; scored: string }) {
+  expect(await row(lesson)).toMatchObject({ completed: 1, synced: 1 });
+  expect(server(lesson)).toMatchObject({ completed: 'true' });
+  expect(server(scored)).toMatchObject({ gradeDetails: '4/5', latestDuration: 396 });
+  expect(await studyTextOutbox.read(USER)).toEqual({ marks: {}, scores: [] });
+  expect([reached(lesson), reached(scored)]).toEqual([1, 1]);
+  await provider.fetchMarks(UNIQ, USER);
+  expect([reached(lesson), reached(scored)]).toEqual([1, 1]);
+}
+
+describe('answers that are not the services’ own', () => {
+  it.each(NOT_THE_SERVICES)('%s to every send keeps the mark and the score unsent; clean loads then send each once', async (_name, rule) => {
+    const sent = await sendBoth(rule);
+    expect(await row(sent.lesson)).toMatchObject({ completed: 1, synced: 0 });
+    const box = await studyTextOutbox.read(USER);
+    expect([Object.keys(box.marks), box.scores.map((s) => s.id), [box.marks[sent.lesson]?.sent, box.scores[0]?.sent]]).toEqual([[sent.lesson], ['S-1'], [undefined, undefined]]);
+    expect(server(sent.lesson)).toBeUndefined();
     h.s.faults.clear();
-    h.s.log.clear();
     await provider.fetchMarks(UNIQ, USER);
-    expect(sends().map((e) => field(e, 'contentGUID')).sort()).toEqual([lesson, scored].sort());
-    expect(await row(lesson!)).toMatchObject({ completed: 1, synced: 1 });
-    expect(server(scored!)).toMatchObject({ gradeDetails: '4/5', latestDuration: 396 });
-    expect(await studyTextOutbox.read(USER)).toEqual({ marks: {}, scores: [] });
+    await provider.fetchMarks(UNIQ, USER);
+    await settledOnce(sent);
+  });
+});
+
+describe('answers the services may give', () => {
+  it.each(TAKEN_ANSWERS)('%s to every send once stored: taken, confirmed by the next load, never sent again', async (_name, rule) => {
+    const sent = await sendBoth(rule);
+    const box = await studyTextOutbox.read(USER);
+    expect([box.marks[sent.lesson]?.sent, box.scores[0]?.sent]).toEqual([true, true]);
+    h.s.faults.clear();
+    await provider.fetchMarks(UNIQ, USER);
+    await settledOnce(sent);
+  });
+
+  it('an empty 200 from something that stored nothing: sent again after the next load’s read, and reaches the services once', async () => {
+    const sent = await sendBoth(STORED_NOTHING);
+    expect(server(sent.lesson)).toBeUndefined();
+    h.s.faults.clear();
+    await provider.fetchMarks(UNIQ, USER);
+    await provider.fetchMarks(UNIQ, USER);
+    await settledOnce(sent);
   });
 });
 
@@ -269,6 +333,8 @@ describe('a score sent again', () => {
     await provider.fetchMarks(UNIQ, USER);
     expect(entries(SEND).map((e) => field(e, 'duration'))).toEqual(['396', '396']);
     expect(server(lesson)).toMatchObject({ latestDuration: 396 });
+    await provider.fetchMarks(UNIQ, USER);
+    expect(entries(SEND)).toHaveLength(2);
     expect((await studyTextOutbox.read(USER)).scores).toEqual([]);
   });
 
@@ -294,7 +360,10 @@ describe('the outbox', () => {
     const [a, b] = lessons;
     await Promise.all([studyTextOutbox.addMark(USER, a!, { completed: true, modified: 1 }), studyTextOutbox.addMark(USER, b!, { completed: false, modified: 2 })]);
     expect(Object.keys((await studyTextOutbox.read(USER)).marks)).toEqual([a, b]);
-    await Promise.all([studyTextOutbox.removeMark(USER, a!, 1), studyTextOutbox.addScore(USER, { id: 'S', contentId: b!, correct: 1, total: 2, seconds: 3, time: 4 })]);
-    expect(await studyTextOutbox.read(USER)).toEqual({ marks: { [b!]: { completed: false, modified: 2 } }, scores: [expect.objectContaining({ id: 'S' })] });
+    await Promise.all([studyTextOutbox.markSent(USER, a!, 1), studyTextOutbox.addScore(USER, { id: 'S', contentId: b!, correct: 1, total: 2, seconds: 3, time: 4 })]);
+    expect(await studyTextOutbox.read(USER)).toEqual({
+      marks: { [a!]: { completed: true, modified: 1, sent: true }, [b!]: { completed: false, modified: 2 } },
+      scores: [expect.objectContaining({ id: 'S' })],
+    });
   });
 });
