@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoGuid } from '../devserver/seed';
-import { SAVE_SESSION_PATH, SET_METRIC_PATH } from '../devserver/services/progress';
+import { GET_SESSION_PATH, SAVE_SESSION_PATH, SET_METRIC_PATH } from '../devserver/services/progress';
 import { LISTED } from '../src/db/syncState';
 import { expectOnTop, openBrowser, openHarness, tap, type Session } from './browser';
 import { LEVEL_I, toLevelOneHome } from './cardsRoad';
@@ -84,6 +84,41 @@ async function menu(page: Page, route: string, item: string): Promise<void> {
   await tap(page, `[data-testid="menu"] [data-testid="${item}"]`);
 }
 
+/** The device's database, read through the harness (the app page goes), holds the one session, listed. */
+async function expectOnlyListed(s: Session, id: string): Promise<void> {
+  const db = await openHarness(s, inject('baseUrl'));
+  expect(await db.evaluate(() => kyvHarness.readOnlyQuery('content.sqlite', 'SELECT assessmentId, synced FROM assessments'))).toEqual([{ assessmentId: id, synced: LISTED }]);
+}
+
+/** From set-up step 1 back to the home by the drawer's "Home". */
+async function stepOneToHome(page: Page): Promise<void> {
+  await menu(page, 'StudyModeSettings', 'homeButton');
+  await expectOnTop(page, 'ContentTypes');
+  await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
+}
+
+/** A quiz of the topic from the home: one multiple-choice question answered, then the drawer's "Home" and "Save & Exit". */
+async function answerOneAndSaveExit(page: Page, name: string): Promise<void> {
+  await takeQuiz(page, TOPIC);
+  await visible(page, 'questionsPlayerInstructions');
+  await tap(page, '[data-testid="getStartedButton"]');
+  const total = await totalOf(await questionFrame(page, 1));
+  const seen: Seen = { right: false, wrong: false, itemset: false, selection: false, image: false };
+  for (let n = 1; ; n++) {
+    expect(n).toBeLessThanOrEqual(total);
+    if ((await record(await questionFrame(page, n))).kind.toLowerCase() === 'multiple-choice') {
+      await playQuestion(page, n, seen, (shotName) => shot(page, `${name}-${shotName}`));
+      break;
+    }
+    await swipe(page, 'left');
+  }
+  await menu(page, 'QuestionsPlayer', 'homeButton');
+  await visible(page, 'alert-card', 5000);
+  await tap(page, page.locator('[data-testid="alert-card"] [role="button"]', { hasText: 'Save & Exit' }));
+  await expectOnTop(page, 'ContentTypes');
+  await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
+}
+
 describe('section sync in the browser', () => {
   const sessions: Session[] = [];
   let learner: Learner;
@@ -135,9 +170,7 @@ describe('section sync in the browser', () => {
       // Step 1 again, still offline: its run reached nobody.
       expect((await testBank(page)).at(-1)).toBe('Last synced: Not Yet');
       await shot(page, 'step1-offline');
-      await menu(page, 'StudyModeSettings', 'homeButton');
-      await expectOnTop(page, 'ContentTypes');
-      await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
+      await stepOneToHome(page);
 
       // Online: "Syncing ...", then "Last synced: " and the date.
       await one.context.setOffline(false);
@@ -202,25 +235,8 @@ describe('section sync in the browser', () => {
 
       // From now on every upload reaches the portal, which answers 200 with its page.
       await control('POST', 'faults', { path: SAVE_SESSION_PATH, kind: 'status', status: 200, body: PORTAL_PAGE, contentType: 'text/html', times: 50 });
-      await takeQuiz(page, TOPIC);
-      await visible(page, 'questionsPlayerInstructions');
-      await tap(page, '[data-testid="getStartedButton"]');
-      const total = await totalOf(await questionFrame(page, 1));
-      const seen: Seen = { right: false, wrong: false, itemset: false, selection: false, image: false };
-      for (let n = 1; ; n++) {
-        expect(n).toBeLessThanOrEqual(total);
-        if ((await record(await questionFrame(page, n))).kind.toLowerCase() === 'multiple-choice') {
-          await playQuestion(page, n, seen, (name) => shot(page, `portal-${name}`));
-          break;
-        }
-        await swipe(page, 'left');
-      }
       // "Save & Exit" syncs: its upload meets the portal.
-      await menu(page, 'QuestionsPlayer', 'homeButton');
-      await visible(page, 'alert-card', 5000);
-      await tap(page, page.locator('[data-testid="alert-card"] [role="button"]', { hasText: 'Save & Exit' }));
-      await expectOnTop(page, 'ContentTypes');
-      await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
+      await answerOneAndSaveExit(page, 'portal');
       await expect.poll(async () => (await logged(SAVE_SESSION_PATH)).length, { timeout: 30_000 }).toBeGreaterThan(0);
 
       // Step 1's run, the portal still up: the upload is not taken, the date stays, and its clean-up removes nothing.
@@ -229,9 +245,7 @@ describe('section sync in the browser', () => {
       expect(held.at(-1)).toBe(first);
       await shot(page, 'portal-step1');
       expect(await progress()).toEqual([]);
-      await menu(page, 'StudyModeSettings', 'homeButton');
-      await expectOnTop(page, 'ContentTypes');
-      await page.waitForSelector('[data-testid="drawer-close-strip"]', { state: 'detached' });
+      await stepOneToHome(page);
 
       // Past the portal: the next run sends the quiz once.
       const faulted = ((await logged(SAVE_SESSION_PATH)) as Array<{ fault?: string | null; status: number | null }>).length;
@@ -246,10 +260,54 @@ describe('section sync in the browser', () => {
       expect(uploadsSeen.slice(0, faulted).every((e) => e.fault === 'status' && e.status === 200)).toBe(true);
       expect(pageErrors(s)).toEqual([]);
 
-      const db = await openHarness(s, inject('baseUrl'));
-      expect(await db.evaluate(() => kyvHarness.readOnlyQuery('content.sqlite', 'SELECT assessmentId, synced FROM assessments'))).toEqual([{ assessmentId: saved[0], synced: LISTED }]);
+      await expectOnlyListed(s, saved[0]!);
     } catch (err) {
       await shot(page, 'portal-failed').catch(() => {});
+      throw err;
+    }
+  }, 240_000);
+
+  it('a quiz whose upload an empty 200 answered without storing it goes again after the read, reaches the services once and is then confirmed', async () => {
+    const client = 'e2e-section-sync-blank';
+    const blankLearner = await newLearner(client, [LEVEL_I], { firstName: 'Blank', lastName: 'Answer' });
+    const { control, logged } = standInControls(client);
+    const s = await device(client, blankLearner);
+    sessions.push(s);
+    const page = s.page;
+    const progress = async () => ((await control('GET', `progress?userGuid=${blankLearner.guid}`)).sessions as Array<{ sessionId: string }>).map((x) => x.sessionId);
+    type Logged = Array<{ fault?: string | null }>;
+    const reached = async () => ((await logged(SAVE_SESSION_PATH)) as Logged).filter((e) => !e.fault || e.fault === 'replace').length;
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const complete = () => lines.filter((l) => l.startsWith('[SyncProvider] Sync data complete')).length;
+    try {
+      expect((await testBank(page)).at(-1)).toMatch(LAST_SYNCED);
+      // Something in the way answers every upload with an empty 200 and keeps nothing.
+      await control('POST', 'faults', { path: SAVE_SESSION_PATH, kind: 'status', status: 200, body: '', times: 50 });
+      const reads = (await logged(GET_SESSION_PATH)).length;
+      await answerOneAndSaveExit(page, 'blank');
+      // Save & Exit's run: the answer counts, but its read does not list the quiz, which stays to go again.
+      await expect.poll(async () => (await logged(SAVE_SESSION_PATH)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+      await expect.poll(async () => (await logged(GET_SESSION_PATH)).length, { timeout: 30_000 }).toBeGreaterThan(reads);
+      await expect.poll(complete).toBe(2);
+      expect(await progress()).toEqual([]);
+
+      // The services now store it and answer with a body of their own: taken, listed by the read, sent once.
+      await control('DELETE', 'faults');
+      await control('POST', 'faults', { path: SAVE_SESSION_PATH, kind: 'replace', body: '{}', times: 50 });
+      expect((await testBank(page)).at(-1)).toMatch(LAST_SYNCED);
+      expect(await progress()).toHaveLength(1);
+      expect(await reached()).toBe(1);
+      await stepOneToHome(page);
+      await testBank(page);
+      expect(await reached()).toBe(1);
+      // Every run was whole: no upload was refused.
+      expect([complete(), lines.filter((l) => /Save question session error/.test(l))]).toEqual([4, []]);
+      expect(pageErrors(s)).toEqual([]);
+      const saved = await progress();
+      await expectOnlyListed(s, saved[0]!);
+    } catch (err) {
+      await shot(page, 'blank-failed').catch(() => {});
       throw err;
     }
   }, 240_000);

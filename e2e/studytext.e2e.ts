@@ -190,4 +190,53 @@ describe('study text in the browser', () => {
     // Requests made while offline fail; nothing else does.
     expect(session.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   }, 180_000);
+
+  it('a mark an empty 200 answered without storing it goes again after the next index load’s read; one stored and answered {} is confirmed and not sent again', async () => {
+    const { page } = session;
+    const reached = async () => {
+      const { entries } = (await control('GET', `log?path=${encodeURIComponent(SEND)}`)) as { entries: Array<{ body: Array<[string, string]>; fault?: string | null }> };
+      return entries.filter((e) => (!e.fault || e.fault === 'replace') && e.body.some(([k, v]) => k === 'contentGUID' && v === L121)).length;
+    };
+    const outbox = () => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{"marks": {}, "scores": []}'), `kyv:StudyText::Outbox::${learner.guid}`);
+    const reloadIndex = async () => {
+      await pressBack(page);
+      await expectOnTop(page, 'ContentTypes');
+      await tap(page, testId('content-type-STUDY TEXT'));
+      await expectOnTop(page, 'StudyText');
+    };
+    const lesson = lessonPage(page);
+    const before = await reached();
+    await control('POST', 'faults', { path: SEND, kind: 'status', status: 200, body: '', times: 20 });
+    await tap(page, testId(`study-text-lesson-${L121}`));
+    await expectOnTop(page, 'StudyTextItem');
+    await lesson.locator('.assessmentLink:has-text("Mark as complete")').waitFor({ timeout: 15_000 });
+    await tapInPage(page, lesson.locator('.assessmentLink:has-text("Mark as complete")'));
+    await expect.poll(async () => (await outbox()).marks[L121]?.sent).toBe(true);
+    expect((await progress()).completion.find((c) => c.contentGuid === L121)?.completed).toBe('false');
+    await tap(page, `${testId('route-StudyTextItem')} ${testId('headerBack')}`);
+    await expectOnTop(page, 'StudyText');
+
+    // The next load's read shows the services without it: it goes again, and a later load confirms it.
+    await control('DELETE', 'faults');
+    await reloadIndex();
+    await expect.poll(async () => (await progress()).completion.find((c) => c.contentGuid === L121)?.completed, { timeout: 15_000 }).toBe('true');
+    await reloadIndex();
+    await expect.poll(async () => Object.keys((await outbox()).marks)).toEqual([]);
+    expect(await reached()).toBe(before + 1);
+
+    // Stored and answered with another body: taken, and the next load's read confirms it.
+    await control('POST', 'faults', { path: SEND, kind: 'replace', body: '{}', times: 20 });
+    await tap(page, testId(`study-text-lesson-${L121}`));
+    await expectOnTop(page, 'StudyTextItem');
+    await tapInPage(page, lesson.locator('.unmarkLink'));
+    await expect.poll(async () => (await outbox()).marks[L121]?.sent).toBe(true);
+    await tap(page, `${testId('route-StudyTextItem')} ${testId('headerBack')}`);
+    await expectOnTop(page, 'StudyText');
+    await reloadIndex();
+    await expect.poll(async () => Object.keys((await outbox()).marks)).toEqual([]);
+    await reloadIndex();
+    expect(await reached()).toBe(before + 2);
+    expect((await progress()).completion.find((c) => c.contentGuid === L121)?.completed).toBe('false');
+    await control('DELETE', 'faults');
+  }, 120_000);
 });

@@ -16,13 +16,15 @@
 import { config } from '../core/config';
 import { DbCommon, sectionIdFor } from '../db/DbCommon';
 import { CONTENT_TABLES } from '../db/schema/contentTables';
+import { DbDownloadedPackages } from '../db/models/DbDownloadedPackages';
+import { storageFailureReason } from '../db/StorageUnavailableError';
 import { installIdOf, SectionContentInstall } from '../db/sectionContent';
 import { DbFlaggedQuestions } from '../quiz/db/DbFlaggedQuestions';
 import { platform } from '../platform';
 import type { DownloadJob } from '../platform/download/types';
 import type { SqlTransaction } from '../platform/sqlite/types';
 import type { Subscription } from '../platform/device/listeners';
-import { EntryTooLargeError, type UnzipOptions, type UnzipResult } from '../platform/zip/types';
+import { EntryTooLargeError, UnpackTooLargeError, type UnzipOptions, type UnzipResult } from '../platform/zip/types';
 import { dbLog as log } from '../db/log';
 
 export const OFFLINE_MESSAGE = 'There was an issue loading content. Please check your connection and try again.';
@@ -88,6 +90,15 @@ function learnerError(err: unknown, limits: ContentLimits): unknown {
   }
   if (err instanceof Error && err.name === 'ScriptRefusedError') return new ContentPackageError(`${REFUSED_PREFIX}${err.message}.`);
   return err;
+}
+
+/** Whether the failure, or one it wraps, is the disk (or the browser's quota) running full. */
+function isDiskFull(err: unknown): boolean {
+  for (let e = err, depth = 0; e && depth < 5; e = (e as { cause?: unknown }).cause, depth++) {
+    const reason = storageFailureReason(e);
+    if (reason === 'full' || reason === 'quota') return true;
+  }
+  return false;
 }
 
 /** Removals of old section folders still running after their install resolved, per section. */
@@ -177,6 +188,7 @@ export class ContentProvider {
     const throwIfFailed = () => {
       if (firstFailure) throw firstFailure.error;
     };
+    let needed: number | undefined;
     let unpacking: Promise<UnzipResult> | undefined;
     let install: SectionContentInstall | undefined;
     let counting: Promise<Record<string, number>> | undefined;
@@ -191,6 +203,7 @@ export class ContentProvider {
         maxInMemoryBytes: this.limits.maxScriptBytes,
         inMemoryStoredTimes: SQL_STORED_TIMES,
         onInMemory: (_rel, bytes) => sqlArrived(bytes),
+        onSpaceChecked: (bytes) => (needed = bytes),
         signal: stop.signal,
       });
       unpacking.catch(failed);
@@ -229,6 +242,12 @@ export class ContentProvider {
       await install?.rollback().catch((e: unknown) => log('[ContentProvider] Rollback error: ' + message(e)));
       if (moved) await this.putBack(paths.section, paths.aside, paths.unpack).catch((e: unknown) => log('[ContentProvider] Put back error: ' + message(e)));
       await this.removeFile([zipPath, paths.unpack]);
+      // The disk filled after the check passed (something else wrote meanwhile): the check's own words.
+      if (needed !== undefined && isDiskFull(firstFailure!.error)) {
+        log('[ContentProvider] Install error: ' + message(firstFailure!.error));
+        const free = await platform.fs.freeSpace().then((f) => f.free, () => 0);
+        throw Object.assign(new UnpackTooLargeError(needed, free), { cause: firstFailure!.error });
+      }
       throw firstFailure!.error;
     }
   }
@@ -389,7 +408,8 @@ export class ContentProvider {
 
 /**
  * At start-up, before anything reads content: every section whose install was stopped between
- * its folder moves and its commit gets back the folder its rows belong to.
+ * its folder moves and its commit gets back the folder its rows belong to, and a first install
+ * stopped there leaves no folder behind (its section has no installed package).
  */
 export async function restoreInterruptedInstalls(): Promise<void> {
   try {
@@ -399,6 +419,14 @@ export async function restoreInterruptedInstalls(): Promise<void> {
     for (const entry of await platform.fs.readDir(sections)) {
       const aside = /^(\d+)\.previous$/.exec(entry.name);
       if (aside) await provider.restoreSection(Number(aside[1]));
+    }
+    for (const entry of await platform.fs.readDir(sections)) {
+      if (!entry.isDirectory || !/^\d+$/.test(entry.name)) continue;
+      const uniqSectionId = Number(entry.name);
+      // Installs record an id since structure version 28; earlier ones have their downloaded package.
+      if ((await installIdOf(uniqSectionId)) !== null || (await DbDownloadedPackages.getPackageId(uniqSectionId)).length > 0) continue;
+      log('[ContentProvider] Remove the folder of section ' + uniqSectionId + ', which has no installed package');
+      await provider.removeFile(entry.path);
     }
   } catch (err) {
     // The app still starts: the next install of the section tries again.

@@ -2,7 +2,7 @@
 // section's old rows and files or its new ones, whole, nothing staged in the temporary folder, and the
 // next install works.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
@@ -51,7 +51,8 @@ async function snapshot(): Promise<string> {
   const rows = await sectionRows(SECTION);
   for (const table of Object.keys(rows)) rows[table] = rows[table]!.map((r) => r.replace(/"(created|modified|installed)":\d+/g, ''));
   // No second folder of the section stays once the start is over.
-  return JSON.stringify({ rows, files, folders: readdirSync(join(root, 'library/sections')).sort() });
+  const sections = join(root, 'library/sections');
+  return JSON.stringify({ rows, files, folders: existsSync(sections) ? readdirSync(sections).sort() : [] });
 }
 
 /** The install in a process of its own, started on cue; `kill` is given the moment after the cue (or none). */
@@ -115,3 +116,50 @@ it(`leaves the old section or the new, whole, when killed at ${MOMENTS} moments 
   // Kills before the commit came back old.
   expect(outcomes).toContain('old');
 }, 600_000);
+
+it('leaves no folder of a first install killed before its commit, and the whole section after it', async () => {
+  /** No database and no section: a device that never installed it. */
+  const fresh = async () => {
+    await DB.reset();
+    rmSync(join(root, 'library'), { recursive: true, force: true });
+    await open();
+  };
+  await fresh();
+  const nothing = await snapshot();
+  await installHere(v2);
+  const installed = await snapshot();
+  await fresh();
+  await DB.reset();
+  const { ms } = await installElsewhere();
+  await open();
+  expect(await snapshot()).toBe(installed);
+
+  const outcomes: string[] = [];
+  for (let k = 1; k <= MOMENTS; k++) {
+    await fresh();
+    await DB.reset();
+    const run = await installElsewhere((k * 1.25 * ms) / MOMENTS);
+    await open();
+    await restoreInterruptedInstalls();
+    await clearTemporaryFiles();
+    const after = await snapshot();
+    outcomes.push(!run.killed ? 'finished' : after === nothing ? 'nothing' : after === installed ? 'new' : 'mixed');
+    expect(after === nothing || after === installed, `killed at ${Math.round(run.ms)} ms`).toBe(true);
+  }
+  expect(outcomes).toContain('nothing');
+}, 600_000);
+
+it.each([
+  ['no install record and no downloaded package: removed', [], false],
+  ['an install record: kept', ['INSERT INTO sectionInstalls (uniqSectionId, installId, installed) VALUES (1002, \'i\', 1)'], true],
+  ['a downloaded package of an earlier build, without a record: kept', ['INSERT INTO downloadedPackages (uniqSectionId, packageId, modified) VALUES (1002, 7, 1)'], true],
+] as const)('at start-up a section folder with %s', async (_case, rows, kept) => {
+  await DB.reset();
+  rmSync(join(root, 'library'), { recursive: true, force: true });
+  await open();
+  for (const sql of rows) await DB.executeSQL(sql);
+  for (const folder of ['library/sections/1002/html', 'library/sections/notes']) mkdirSync(join(root, folder), { recursive: true });
+  writeFileSync(join(root, 'library/sections/1002/html/page.html'), '<p>page</p>');
+  await restoreInterruptedInstalls();
+  expect(readdirSync(join(root, 'library/sections')).sort()).toEqual(kept ? ['1002', 'notes'] : ['notes']);
+});

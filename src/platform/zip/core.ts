@@ -197,11 +197,12 @@ async function readZip64End(fs: FileSystem, archive: string, eocdAt: number): Pr
  * Refuses an archive whose declared contents would not fit, before anything is written: the files,
  * and the in-memory entries as many times over as the caller will store them.
  */
-async function checkSpace(fs: FileSystem, dir: Directory, cap: number, inMemory: readonly Entry[], storedTimes: number): Promise<void> {
+async function checkSpace(fs: FileSystem, dir: Directory, cap: number, inMemory: readonly Entry[], storedTimes: number): Promise<number> {
   const needed = dir.unpackedSize + inMemory.reduce((sum, e) => sum + e.size * (storedTimes - 1), 0);
   if (needed > cap) throw new UnpackTooLargeError(needed, cap);
   const { free } = await fs.freeSpace();
   if (needed > free) throw new UnpackTooLargeError(needed, free);
+  return needed;
 }
 
 /** Reads the archive through one window of at most `CHUNK` bytes; entries come in offset order, so reads stay sequential. */
@@ -734,11 +735,11 @@ export function createUnzipper(fs: FileSystem, settings: UnzipperOptions = {}): 
       const staging = direct ? dest : joinAppPath(APP_DIRS.temp, `unzip-${crypto.randomUUID()}`);
       const made = direct ? await firstMissing(fs, dest) : staging;
       let done = false;
-      const { inMemory = [], maxInMemoryBytes = Infinity, inMemoryStoredTimes = 1, onInMemory, signal } = options;
+      const { inMemory = [], maxInMemoryBytes = Infinity, inMemoryStoredTimes = 1, onInMemory, onSpaceChecked, signal } = options;
       try {
         if (signal?.aborted) fail('stopped');
         const dir = await readDirectory(fs, archive);
-        await checkSpace(fs, dir, cap, unpackOrder(dir, inMemory).early, inMemoryStoredTimes);
+        onSpaceChecked?.(await checkSpace(fs, dir, cap, unpackOrder(dir, inMemory).early, inMemoryStoredTimes));
         await fs.mkdir(staging);
         const files = await extract(fs, archive, dir, staging, codec, { inMemory, maxInMemoryBytes, onInMemory, signal, first: settings.inMemoryFirst === true });
         if (!direct) await install(fs, staging, dest);

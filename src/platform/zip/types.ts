@@ -22,6 +22,8 @@ export interface UnzipOptions {
   inMemoryStoredTimes?: number;
   /** Called once for each `inMemory` entry as soon as it is inflated and checked (size, CRC-32). */
   onInMemory?(relPath: string, data: Uint8Array): void;
+  /** Called once the free-space check passed, with the bytes it counted (what a full disk's message names). */
+  onSpaceChecked?(needed: number): void;
   /** Stops the unzip: it settles with `UnzipError` ("stopped") once its writes have, leaving nothing. */
   signal?: AbortSignal;
 }
