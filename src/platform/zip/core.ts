@@ -739,7 +739,8 @@ export function createUnzipper(fs: FileSystem, settings: UnzipperOptions = {}): 
       try {
         if (signal?.aborted) fail('stopped');
         const dir = await readDirectory(fs, archive);
-        onSpaceChecked?.(await checkSpace(fs, dir, cap, unpackOrder(dir, inMemory).early, inMemoryStoredTimes));
+        const needed = await checkSpace(fs, dir, cap, unpackOrder(dir, inMemory).early, inMemoryStoredTimes);
+        onSpaceChecked?.(needed);
         await fs.mkdir(staging);
         const files = await extract(fs, archive, dir, staging, codec, { inMemory, maxInMemoryBytes, onInMemory, signal, first: settings.inMemoryFirst === true });
         if (!direct) await install(fs, staging, dest);
