@@ -195,10 +195,10 @@ describe('flash-card sync in the browser', () => {
     const harnessTwo = await openHarness(two.session, base());
     const query = (sql: string) => harnessTwo.evaluate((q) => kyvHarness.sqliteQuery('content.sqlite', q), sql);
     expect(await query('SELECT assessmentId, synced, title FROM flashcardAssessments')).toEqual([{ assessmentId: deckId, synced: LISTED, title: 'Custom Deck' }]);
-    expect(await query(`SELECT synced, flagged FROM flaggedCards WHERE cardId = '${played}'`)).toEqual([{ synced: 1, flagged: 1 }]);
+    expect(await query(`SELECT synced, flagged FROM flaggedCards WHERE cardId = '${played}'`)).toEqual([{ synced: LISTED, flagged: 1 }]);
     expect(await query(`SELECT correct, incorrect FROM markedCards WHERE cardId = '${played}'`)).toEqual([{ correct: 1, incorrect: 0 }]);
-    expect(await query(`SELECT hidden, synced FROM hiddenCards WHERE cardId = '${hidden}' AND contentId = '${hiddenUnder}'`)).toEqual([{ hidden: 1, synced: 1 }]);
-    const seen = await query('SELECT cardId FROM seenCards WHERE synced = 1 AND seen = 1 ORDER BY cardId');
+    expect(await query(`SELECT hidden, synced FROM hiddenCards WHERE cardId = '${hidden}' AND contentId = '${hiddenUnder}'`)).toEqual([{ hidden: 1, synced: LISTED }]);
+    const seen = await query(`SELECT cardId FROM seenCards WHERE synced = ${LISTED} AND seen = 1 ORDER BY cardId`);
     expect(seen.map((r) => r.cardId)).toEqual([...new Set([played, deckPlayed])].sort());
   }, 240_000);
 });
