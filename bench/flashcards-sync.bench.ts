@@ -40,6 +40,7 @@ try {
   const { mapLimit } = await load('/src/core/utils/mapLimit.ts');
   const { postForm, configuredOverFixed } = await load('/src/sync/progressRequest.ts');
   const { config } = await load('/src/core/config.ts');
+  const { LISTED } = await load('/src/db/syncState.ts');
 
   let dbCount = 0;
   async function freshDatabase(): Promise<void> {
@@ -80,7 +81,7 @@ try {
 
     await DB.executeSQL('DELETE FROM seenCards');
     const pull = await measured(sync);
-    const pulled = (await DB.executeSQL('SELECT COUNT(*) AS n FROM seenCards WHERE synced = 1'))[0].n as number;
+    const pulled = (await DB.executeSQL(`SELECT COUNT(*) AS n FROM seenCards WHERE synced = ${LISTED}`))[0].n as number;
     if (pull.result !== null || pulled !== cardIds.length) throw new Error(`the pull brought ${pulled} rows`);
 
     if (run === 0) {
