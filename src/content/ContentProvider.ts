@@ -237,16 +237,18 @@ export class ContentProvider {
       return { uniqSectionId, rows, files: files.length };
     } catch (err) {
       failed(err);
+      // What a full disk leaves free, before the clean-up gives this install's own bytes back.
+      const full = needed !== undefined && !(firstFailure!.error instanceof UnpackTooLargeError) && isDiskFull(firstFailure!.error);
+      const free = full ? await platform.fs.freeSpace().then((f) => f.free, () => 0) : 0;
       await unpacking?.catch(() => undefined);
       await counting?.catch(() => undefined);
       await install?.rollback().catch((e: unknown) => log('[ContentProvider] Rollback error: ' + message(e)));
       if (moved) await this.putBack(paths.section, paths.aside, paths.unpack).catch((e: unknown) => log('[ContentProvider] Put back error: ' + message(e)));
       await this.removeFile([zipPath, paths.unpack]);
       // The disk filled after the check passed (something else wrote meanwhile): the check's own words.
-      if (needed !== undefined && isDiskFull(firstFailure!.error)) {
+      if (full) {
         log('[ContentProvider] Install error: ' + message(firstFailure!.error));
-        const free = await platform.fs.freeSpace().then((f) => f.free, () => 0);
-        throw Object.assign(new UnpackTooLargeError(needed, free), { cause: firstFailure!.error });
+        throw Object.assign(new UnpackTooLargeError(needed!, free), { cause: firstFailure!.error });
       }
       throw firstFailure!.error;
     }

@@ -324,49 +324,51 @@ describe('failures after the download', () => {
     ['the database', 'database'],
   ] as const)('a disk that fills in %s after the free-space check passed gives the check’s text and keeps the section', async (_name, where) => {
     const entries = await goodEntries();
-    const full = /^There is not enough free space to install this content: it needs \d+\.\d MB, \d+\.\d MB is available\.$/;
-    if (where === 'files') {
-      const real = platform.fs;
-      let writes = 0;
-      // Something else fills the disk while the pages unpack.
-      const filling = withCompressedWrites(real, (staging, rel, raw, expected) =>
-        ++writes > 20 ? Promise.reject(Object.assign(new Error('no space left on device, write'), { code: 'ENOSPC' })) : staging.writeCompressed(rel, raw, expected),
-      );
-      installPlatform({ zip: createNodeUnzipper(filling) });
-      try {
+    const real = platform.fs;
+    // Room to spare at the check; none while the unpack folder is there; room again once it has gone.
+    const disk: FileSystem = { ...real, freeSpace: async () => ({ free: (await real.exists(`/temp/${SECTION}`)) ? 1024 : 2 ** 40, total: 2 ** 41 }) };
+    let writes = 0;
+    // Something else fills the disk while the pages unpack.
+    const filling = withCompressedWrites(disk, (staging, rel, raw, expected) =>
+      ++writes > 20 ? Promise.reject(Object.assign(new Error('no space left on device, write'), { code: 'ENOSPC' })) : staging.writeCompressed(rel, raw, expected),
+    );
+    const full = /^There is not enough free space to install this content: it needs \d+\.\d MB, 0\.0 MB is available\.$/;
+    installPlatform({ fs: disk, zip: createNodeUnzipper(where === 'files' ? filling : disk) });
+    try {
+      if (where === 'files') {
         await expectUnchanged(() => installEntries(entries), full);
-      } finally {
-        installPlatform({ zip: createNodeUnzipper(real) });
+        return;
       }
-      return;
-    }
-    // The new rows need more room than the old ones freed, and the database file may not grow: SQLITE_FULL.
-    const extra = Array.from({ length: 300 }, (_, i) => `INSERT INTO content (contentId, uniqSectionId) VALUES ('extra-${i}-${'x'.repeat(2000)}', 1001)`);
-    const sql = [strFromU8(entries['content.sql']!), ...extra].join(CONTENT_SEPARATOR);
-    const real = platform.sqlite;
-    const capped: SqliteDriver = {
-      ...real,
-      open: async (name): Promise<SqlDatabase> => {
-        const db = await real.open(name);
-        // The install's transaction runs on a connection of its own: the cap goes there.
-        const hold = db.hold.bind(db);
-        return Object.assign(db, {
-          hold: async () => {
-            const held = await hold();
-            const pages = Number((await held.query('PRAGMA page_count'))[0]!.page_count);
-            await held.query(`PRAGMA max_page_count = ${pages}`);
-            return held;
-          },
-        });
-      },
-    };
-    await withKind({ sqlite: capped }, async () => {
+      // The new rows need more room than the old ones freed, and the database file may not grow: SQLITE_FULL.
+      const extra = Array.from({ length: 300 }, (_, i) => `INSERT INTO content (contentId, uniqSectionId) VALUES ('extra-${i}-${'x'.repeat(2000)}', 1001)`);
+      const sql = [strFromU8(entries['content.sql']!), ...extra].join(CONTENT_SEPARATOR);
+      const realDb = platform.sqlite;
+      const capped: SqliteDriver = {
+        ...realDb,
+        open: async (name): Promise<SqlDatabase> => {
+          const db = await realDb.open(name);
+          // The install's transaction runs on a connection of its own: the cap goes there.
+          const hold = db.hold.bind(db);
+          return Object.assign(db, {
+            hold: async () => {
+              const held = await hold();
+              const pages = Number((await held.query('PRAGMA page_count'))[0]!.page_count);
+              await held.query(`PRAGMA max_page_count = ${pages}`);
+              return held;
+            },
+          });
+        },
+      };
+      await withKind({ sqlite: capped }, async () => {
+        await DB.reset({ name: DB.dbName });
+        await DB.init();
+        await expectUnchanged(() => installEntries({ ...entries, 'content.sql': strToU8(sql) }), full);
+      });
       await DB.reset({ name: DB.dbName });
       await DB.init();
-      await expectUnchanged(() => installEntries({ ...entries, 'content.sql': strToU8(sql) }), full);
-    });
-    await DB.reset({ name: DB.dbName });
-    await DB.init();
+    } finally {
+      installPlatform({ fs: real, zip: createNodeUnzipper(real) });
+    }
   });
 
   it('puts the old folder back when the new one cannot move in', async () => {

@@ -182,9 +182,10 @@ describe('hidden cards', () => {
   // [case, row's hidden, its content's item time in the setting (null: no item), listed, row after (null: deleted)]
   it.each([
     ['a hide the setting lists is confirmed', 1, 1000, true, { hidden: 1, synced: LISTED, modified: 1000 }],
-    ['a hide it does not list goes again', 1, 1000, false, { hidden: 1, synced: UNSENT, modified: 1000 }],
     ['a hide whose content has no item goes again', 1, null, false, { hidden: 1, synced: UNSENT, modified: 1000 }],
     ['a hide its item dropped later (another device) is deleted', 1, 2000, false, null],
+    ['a hide its item dropped at the same time (another device showing it again keeps the time) is deleted', 1, 1000, false, null],
+    ['a hide whose item is older and does not list it goes again', 1, 500, false, { hidden: 1, synced: UNSENT, modified: 1000 }],
     ['a show-again it does not list is confirmed and deleted', 0, 1000, false, null],
     ['a show-again it still lists goes again', 0, 1000, true, { hidden: 0, synced: UNSENT, modified: 1000 }],
     ['a show-again it lists from a later change (another device) is hidden', 0, 2000, true, { hidden: 1, synced: LISTED, modified: 2000 }],

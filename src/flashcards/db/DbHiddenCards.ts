@@ -97,8 +97,9 @@ export const DbHiddenCards = {
    * Settles the rows sent earlier against a complete read of the setting, before the merge moves
    * any time: `listed` its hidden cards, `contents` every item's time. A hide the setting lists, or
    * a show-again it does not, is confirmed. Otherwise the upload did not reach the setting, unless
-   * the item changed after the row (another device's change, which wins): a hide the item no longer
-   * lists is deleted, a show-again it lists again is hidden.
+   * another device changed the item since (its change wins): a hide the item no longer lists while
+   * its time is at or past the row's (a show-again keeps the item's time, so a tie is one) is
+   * deleted; a show-again it lists with a later time (a hide moves the time on) is hidden again.
    */
   async settleSent(userId: string, uniqSectionId: number, listed: readonly ServerHiddenCard[], contents: ReadonlyArray<{ contentId: string; modified: number }>): Promise<void> {
     log(`[DB::HiddenCards] Settle sent cards, userId: ${userId}, uniqSectionId: ${uniqSectionId}`);
@@ -112,7 +113,7 @@ export const DbHiddenCards = {
     await DB.executeBatchSQL([
       [`UPDATE hiddenCards SET synced = ${LISTED} WHERE ${where} AND hidden = 1 AND ${isListed}`, [...key, pairs]],
       [`DELETE FROM hiddenCards WHERE ${where} AND hidden = 0 AND NOT ${isListed}`, [...key, pairs]],
-      [`DELETE FROM hiddenCards WHERE ${where} AND hidden = 1 AND IFNULL(${itemTime}, -1) > modified`, [...key, times]],
+      [`DELETE FROM hiddenCards WHERE ${where} AND hidden = 1 AND IFNULL(${itemTime}, -1) >= modified`, [...key, times]],
       [`UPDATE hiddenCards SET hidden = 1, synced = ${LISTED}, modified = ${itemTime} WHERE ${where} AND hidden = 0 AND IFNULL(${itemTime}, -1) > modified`, [times, ...key, times]],
       [`UPDATE hiddenCards SET synced = ${UNSENT} WHERE ${where}`, key],
     ]);

@@ -131,3 +131,12 @@ declare module '../index' {
     fs: FileSystem;
   }
 }
+
+/** Whether a failure, or one it wraps, is the disk (or the browser's storage quota) running full. */
+export function isDiskFullError(err: unknown): boolean {
+  for (let e = err, depth = 0; e && depth < 5; e = (e as { cause?: unknown }).cause, depth++) {
+    const { code, name } = e as { code?: unknown; name?: unknown };
+    if (code === 'ENOSPC' || code === 'EDQUOT' || name === 'QuotaExceededError') return true;
+  }
+  return false;
+}

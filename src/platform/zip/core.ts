@@ -26,7 +26,7 @@
  */
 import { Inflate, inflateSync, strFromU8 } from 'fflate';
 import { APP_DIRS, appPathSegments, isPlainRelative, joinAppPath, normalizeAppPath, parentAppPath, safeRelativeSegments } from '../fs/paths';
-import type { FileSystem, FileWriter, StagingWriter } from '../fs/types';
+import { isDiskFullError, type FileSystem, type FileWriter, type StagingWriter } from '../fs/types';
 import { crc32 } from './crc32';
 import { EntryTooLargeError, UnpackTooLargeError, UnzipError, type UnzipOptions, type UnzipResult, type Unzipper } from './types';
 
@@ -735,11 +735,12 @@ export function createUnzipper(fs: FileSystem, settings: UnzipperOptions = {}): 
       const staging = direct ? dest : joinAppPath(APP_DIRS.temp, `unzip-${crypto.randomUUID()}`);
       const made = direct ? await firstMissing(fs, dest) : staging;
       let done = false;
+      let needed: number | undefined;
       const { inMemory = [], maxInMemoryBytes = Infinity, inMemoryStoredTimes = 1, onInMemory, onSpaceChecked, signal } = options;
       try {
         if (signal?.aborted) fail('stopped');
         const dir = await readDirectory(fs, archive);
-        const needed = await checkSpace(fs, dir, cap, unpackOrder(dir, inMemory).early, inMemoryStoredTimes);
+        needed = await checkSpace(fs, dir, cap, unpackOrder(dir, inMemory).early, inMemoryStoredTimes);
         onSpaceChecked?.(needed);
         await fs.mkdir(staging);
         const files = await extract(fs, archive, dir, staging, codec, { inMemory, maxInMemoryBytes, onInMemory, signal, first: settings.inMemoryFirst === true });
@@ -747,6 +748,12 @@ export function createUnzipper(fs: FileSystem, settings: UnzipperOptions = {}): 
         done = true;
         return { files: files.map((rel) => joinAppPath(dest, rel)) };
       } catch (err) {
+        // The disk filled after the check passed (something else wrote meanwhile): the check's own
+        // refusal, with what was free then, before the clean-up gives this unzip's bytes back.
+        if (needed !== undefined && isDiskFullError(err)) {
+          const free = await fs.freeSpace().then((f) => f.free, () => 0);
+          throw Object.assign(new UnpackTooLargeError(needed, free), { cause: err });
+        }
         if (err instanceof UnzipError) throw err;
         const reason = err instanceof Error ? err.message : String(err);
         throw Object.assign(new UnzipError(reason), { cause: err });

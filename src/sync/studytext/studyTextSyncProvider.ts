@@ -116,7 +116,7 @@ class StudyTextSyncProviderImpl {
     }
   }
 
-  /** Reads the section's marks, settles the outbox against them, applies them, then sends the outbox. Never rejects. */
+  /** Reads the section's marks, settles the outbox against them, applies them, then sends what is unsent. Never rejects. */
   async fetchMarks(uniqSectionId: number, userGuid: string): Promise<void> {
     try {
       await this._fetchMarks(uniqSectionId, userGuid);
@@ -126,6 +126,15 @@ class StudyTextSyncProviderImpl {
   }
 
   async _fetchMarks(uniqSectionId: number, userGuid: string): Promise<void> {
+    try {
+      await this.readMarks(uniqSectionId, userGuid);
+    } finally {
+      // What waits unsent goes at each load, whatever the read gave.
+      await this.flush(userGuid);
+    }
+  }
+
+  private async readMarks(uniqSectionId: number, userGuid: string): Promise<void> {
     log('Fetching all checkmarks');
     const lessons = await DbContentStudyText.getLessons(uniqSectionId);
     const ids = lessons.map((l) => String(l.contentId));
@@ -168,52 +177,65 @@ class StudyTextSyncProviderImpl {
     // The item shows what the row now holds: a newer local mark stays.
     const stored = await DbContentStudyText.getCompletions(uniqSectionId);
     for (const m of marks) m.node.setCompletion(stored.get(m.contentId) ?? m.completed);
-    await this.flush(userGuid);
   }
 
-  /**
-   * The outbox against a read of the lessons `read`: resolves to the sent marks it confirmed (the
-   * services hold the same mark). A mark the services hold a newer one for leaves too (theirs is
-   * applied); a sent mark or score the read shows otherwise goes back to unsent, as does one it
-   * does not show when every chunk answered.
-   */
-  private async settle(userGuid: string, read: ReadonlySet<string>, metrics: readonly CompletionMetric[], complete: boolean): Promise<Array<{ contentId: string; modified: number }>> {
-    const byLesson = new Map<string, CompletionMetric>();
-    for (const m of metrics) if (!byLesson.has(String(m.contentGUID))) byLesson.set(String(m.contentGUID), m);
-    const confirmed: Array<{ contentId: string; modified: number }> = [];
+  /** The outbox settled against a read (`settleOutbox`); resolves to the sent marks it confirmed. */
+  private async settle(userGuid: string, read: ReadonlySet<string>, metrics: readonly CompletionMetric[], complete: boolean): Promise<Confirmed[]> {
+    let confirmed: Confirmed[] = [];
     await outbox.edit(userGuid, (box: Outbox) => {
-      confirmed.length = 0;
-      let changed = false;
-      for (const [contentId, mark] of Object.entries(box.marks)) {
-        if (!read.has(contentId)) continue;
-        const metric = byLesson.get(contentId);
-        const server = metric && markOf(metric);
-        if (server && mark.sent && server.completed === mark.completed) {
-          confirmed.push({ contentId, modified: mark.modified });
-          delete box.marks[contentId];
-        } else if (server && server.modified > mark.modified) delete box.marks[contentId];
-        else if (mark.sent && (metric || complete)) mark.sent = false;
-        else continue;
-        changed = true;
-      }
-      const kept: PendingScore[] = [];
-      for (const score of box.scores) {
-        const metric = read.has(score.contentId) ? byLesson.get(score.contentId) : undefined;
-        if (score.sent && metric && score.duration !== undefined && Number(metric.latestduration) >= score.duration) {
-          changed = true;
-          continue;
-        }
-        if (score.sent && read.has(score.contentId) && (metric || complete)) {
-          score.sent = false;
-          changed = true;
-        }
-        kept.push(score);
-      }
-      box.scores = kept;
-      return changed;
+      const settled = settleOutbox(box, read, metrics, complete);
+      confirmed = settled.confirmed;
+      return settled.changed;
     });
     return confirmed;
   }
+}
+
+export interface Confirmed {
+  contentId: string;
+  modified: number;
+}
+
+/**
+ * Settles the outbox (in place) against a read of the lessons `read`: a sent mark the services hold
+ * the same is confirmed and leaves; a mark they hold a newer one for leaves too (theirs is applied);
+ * a sent score leaves once their time is at least its own. A sent entry the read shows otherwise goes
+ * back to unsent, as does one it does not show when every chunk answered (`complete`): a lesson whose
+ * chunk failed, or that the read did not ask for, tells nothing.
+ */
+export function settleOutbox(box: Outbox, read: ReadonlySet<string>, metrics: readonly CompletionMetric[], complete: boolean): { confirmed: Confirmed[]; changed: boolean } {
+  const byLesson = new Map<string, CompletionMetric>();
+  for (const m of metrics) if (!byLesson.has(String(m.contentGUID))) byLesson.set(String(m.contentGUID), m);
+  const confirmed: Confirmed[] = [];
+  let changed = false;
+  for (const [contentId, mark] of Object.entries(box.marks)) {
+    if (!read.has(contentId)) continue;
+    const metric = byLesson.get(contentId);
+    const server = metric && markOf(metric);
+    if (server && mark.sent && server.completed === mark.completed) {
+      confirmed.push({ contentId, modified: mark.modified });
+      delete box.marks[contentId];
+    } else if (server && server.modified > mark.modified) delete box.marks[contentId];
+    else if (mark.sent && (metric || complete)) mark.sent = false;
+    else continue;
+    changed = true;
+  }
+  const kept: PendingScore[] = [];
+  for (const score of box.scores) {
+    const asked = read.has(score.contentId);
+    const metric = asked ? byLesson.get(score.contentId) : undefined;
+    if (score.sent && metric && score.duration !== undefined && Number(metric.latestduration) >= score.duration) {
+      changed = true;
+      continue;
+    }
+    if (score.sent && asked && (metric || complete)) {
+      score.sent = false;
+      changed = true;
+    }
+    kept.push(score);
+  }
+  box.scores = kept;
+  return { confirmed, changed };
 }
 
 /** A metric's mark, or undefined when it has none. */

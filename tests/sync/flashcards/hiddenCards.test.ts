@@ -107,6 +107,21 @@ describe('hidden-card sync', () => {
     ].sort());
   });
 
+  it('a sent hide another device showed again (keeping the item’s time) is dropped here, not sent back', async () => {
+    const { X, c1, c2 } = assignment();
+    setSetting({ [X]: { flashcards: [c2.identifier], timestamp: iso(T) } });
+    await putHidden(c2.cardId, X, 1, LISTED, T);
+    await putHidden(c1.cardId, X, 1, 0, T + 5 * MIN);
+    expect(await sync()).toBeNull();
+    expect(serverSetting()).toEqual({ [X]: { flashcards: [c2.identifier, c1.identifier], timestamp: iso(T + 5 * MIN) } });
+    // The other device's run: it read the setting above and showed c1 again.
+    setSetting({ [X]: { flashcards: [c2.identifier], timestamp: iso(T + 5 * MIN) } });
+    expect(await sync()).toBeNull();
+    expect(await hidden()).toEqual([[c2.cardId, X, 1, LISTED, T + 5 * MIN]]);
+    expect(logged(SET_SETTING_PATH)).toHaveLength(1);
+    expect(serverSetting()).toEqual({ [X]: { flashcards: [c2.identifier], timestamp: iso(T + 5 * MIN) } });
+  });
+
   it.each([
     ['a text that is not JSON', '{"broken":'],
     ['a list', '[]'],

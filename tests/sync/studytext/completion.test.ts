@@ -21,7 +21,8 @@ import { setStudyTextLogSink } from '../../../src/studytext/db/log';
 import { setSyncLogSink } from '../../../src/sync/log';
 import { studyTextCompletionApi as api } from '../../../src/sync/studytext/completionApi';
 import { OUTBOX_KEY_PREFIX, studyTextOutbox } from '../../../src/sync/studytext/outbox';
-import { StudyTextSyncProviderImpl } from '../../../src/sync/studytext/studyTextSyncProvider';
+import { settleOutbox, StudyTextSyncProviderImpl } from '../../../src/sync/studytext/studyTextSyncProvider';
+import type { Outbox } from '../../../src/sync/studytext/outbox';
 import { freshDb } from '../../db/helpers/platform';
 import { useStandIn } from '../../standin/helpers';
 import { NOT_THE_SERVICES, STORED_NOTHING, TAKEN_ANSWERS } from '../helpers';
@@ -112,10 +113,65 @@ describe('the completion read', () => {
     seed('ID-0', true, '2026-01-02T00:00:00.000Z');
     seed('ID-200', true, '2026-01-02T00:00:00.000Z');
     h.s.faults.add({ path: READ, kind: 'status', status: 500, nth: 2, times: 1 });
-    const one = await api.fetchCompletion(USER, ...ids);
-    expect(one).toHaveLength(1);
+    const one = await api.readCompletion(USER, ids);
+    expect([one?.metrics.length, one?.complete]).toEqual([1, false]);
+    expect((await api.readCompletion(USER, ids))?.complete).toBe(true);
     h.s.faults.add({ path: READ, kind: 'status', status: 500, times: 2 });
     expect(await api.fetchCompletion(USER, ...ids)).toBeUndefined();
+  });
+});
+
+describe('settling the outbox against a read', () => {
+  const T = 1_000_000;
+  const metric = (contentGUID: string, completed: boolean | null, date: number | null, latestduration = 0) => ({
+    contentGUID,
+    properties: completed === null ? { grade_details: '1/2' } : { completed: String(completed), completed_date: date === null ? 'null' : new Date(date).toISOString() },
+    latestduration,
+  });
+  const score = (contentId: string, sent: boolean) => ({ id: 'S-' + contentId, contentId, correct: 1, total: 2, seconds: 30, duration: 330, time: T, sent });
+  // [case, the pending mark (or score), the lesson's metric in the read (undefined: none), every chunk answered, what stays]
+  it.each([
+    ['a sent mark the read shows the same leaves, confirmed', { completed: true, modified: T, sent: true }, metric('A', true, T), true, undefined],
+    ['a sent mark shown with an older other mark goes again', { completed: true, modified: T, sent: true }, metric('A', false, T - 1), true, { completed: true, modified: T, sent: false }],
+    ['a sent mark not shown goes again when every chunk answered', { completed: true, modified: T, sent: true }, undefined, true, { completed: true, modified: T, sent: false }],
+    ['a sent mark not shown stays sent when a chunk failed', { completed: true, modified: T, sent: true }, undefined, false, { completed: true, modified: T, sent: true }],
+    ['a sent mark shown with a newer other one leaves: theirs wins', { completed: true, modified: T, sent: true }, metric('A', false, T + 1), false, undefined],
+    ['an unsent mark older than the read’s leaves: theirs wins', { completed: true, modified: T }, metric('A', false, T + 1), true, undefined],
+    ['an unsent mark the read shows the same stays, to be sent', { completed: true, modified: T }, metric('A', true, T - 1), true, { completed: true, modified: T }],
+    ['a sent mark of a lesson with only a score on the read goes again', { completed: true, modified: T, sent: true }, metric('A', null, null), false, { completed: true, modified: T, sent: false }],
+  ] as const)('%s', (_case, mark, read, complete, after) => {
+    const box: Outbox = { marks: { A: { ...mark }, OTHER: { completed: true, modified: T, sent: true } }, scores: [] };
+    const { confirmed } = settleOutbox(box, new Set(['A']), read ? [read] : [], complete);
+    expect(box.marks.A).toEqual(after);
+    // A lesson the read did not ask for is left as it is.
+    expect(box.marks.OTHER).toEqual({ completed: true, modified: T, sent: true });
+    expect(confirmed).toEqual(_case.includes('confirmed') ? [{ contentId: 'A', modified: T }] : []);
+  });
+
+  it.each([
+    ['its time shown leaves', true, metric('A', false, null, 330), true, []],
+    ['a later time shown leaves', true, metric('A', false, null, 900), true, []],
+    ['an earlier time shown goes again', true, metric('A', false, null, 300), false, [false]],
+    ['not shown goes again when every chunk answered', true, undefined, true, [false]],
+    ['not shown stays sent when a chunk failed', true, undefined, false, [true]],
+    ['unsent stays unsent, whatever the read', false, metric('A', false, null, 900), true, [false]],
+  ] as const)('a score: %s', (_case, sent, read, complete, after) => {
+    const box: Outbox = { marks: {}, scores: [score('A', sent), score('ELSEWHERE', true)] };
+    settleOutbox(box, new Set(['A']), read ? [read] : [], complete);
+    expect(box.scores.filter((x) => x.contentId === 'A').map((x) => x.sent)).toEqual(after);
+    expect(box.scores.find((x) => x.contentId === 'ELSEWHERE')?.sent).toBe(true);
+  });
+
+  it('a read that fails still sends what waits unsent', async () => {
+    const lesson = lessons[0]!;
+    const modified = await DbContentStudyText.setCompletion(lesson, true);
+    h.s.faults.add({ path: SEND, kind: 'status', status: 500, times: 1 });
+    await provider.syncSingleMark(USER, lesson, true, new Date(modified));
+    // A metric without properties fails the read's use; the outbox goes all the same.
+    h.s.faults.add({ path: READ, kind: 'status', status: 200, body: JSON.stringify([{ contentGUID: lessons[1] }]), times: 1 });
+    await provider.fetchMarks(UNIQ, USER);
+    expect(logs.some((l) => l.startsWith('Checkmarks has not been fetched'))).toBe(true);
+    expect(server(lesson)).toMatchObject({ completed: 'true' });
   });
 });
 
