@@ -4,6 +4,7 @@ import { isPartialName } from '../fs/partial';
 
 /** Decoded path segments below the prefix, or null for anything that could leave the app's folders. */
 export function localSegments(pathname: string): string[] | null {
+  if (!pathname.startsWith(LOCAL_URL_PREFIX)) return null;
   const rest = pathname.slice(LOCAL_URL_PREFIX.length);
   const segments: string[] = [];
   for (const raw of rest.split('/')) {
