@@ -97,7 +97,7 @@ describe('the app kept for offline use', () => {
   let contentPort = 0;
   beforeAll(async () => {
     contentPort = await freePort();
-    for (const id of BUILDS) await buildApp(outDir(id), { buildId: id, contentOrigin: `http://127.0.0.1:${contentPort}` });
+    for (const id of BUILDS) await buildApp(outDir(id), { buildId: id, contentOrigin: `http://s{section}.localhost:${contentPort}` });
   }, 120_000);
   afterAll(() => {
     rmSync(work, { recursive: true, force: true });

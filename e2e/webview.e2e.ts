@@ -21,7 +21,7 @@ const LESSON = `<!doctype html>
   </script>
 </body></html>`;
 
-const DIR = '/library/sections/e2e';
+const DIR = '/library/sections/9001';
 const LOCAL_A = `/local${DIR}/html/A.html`;
 
 declare const kyvHarness: { ui: UiHarness };

@@ -25,6 +25,31 @@ export function localSegments(pathname: string): string[] | null {
   return segments;
 }
 
+/** The app folders that hold one section's pages: its package's, and the pages the app builds for it. */
+const SECTION_ROOTS = ['library', 'caches'];
+
+/** The folders of section `id`'s pages ("/library/sections/12", "/caches/sections/12"). */
+export function sectionFolders(id: number): string[] {
+  return SECTION_ROOTS.map((root) => `/${root}/sections/${id}`);
+}
+
+/** Where the app writes the pages it builds for a section (question and card pages), in a folder of `name`. */
+export function sectionPagesFolder(id: number, name: string): string {
+  return `/caches/sections/${id}/${name}`;
+}
+
+/** The id a section's folder is named by ("12"), or null for a name no section has ("12.previous", "012"). */
+export function sectionIdOf(name: string): number | null {
+  return /^(0|[1-9]\d*)$/.test(name) && Number.isSafeInteger(Number(name)) ? Number(name) : null;
+}
+
+/** The section whose folders hold a file (its path's segments), or null for a file of no section's. */
+export function sectionOfSegments(segments: readonly string[]): number | null {
+  const [root, sections, id] = segments;
+  if (segments.length < 4 || !SECTION_ROOTS.includes(root!) || sections !== 'sections') return null;
+  return sectionIdOf(id!);
+}
+
 /** The address a file of the app is served at, each segment percent-encoded. */
 export function localUrlOf(appPath: string): string {
   return LOCAL_URL_PREFIX + appPath.split('/').filter(Boolean).map(encodeURIComponent).join('/');
