@@ -8,7 +8,8 @@
  * section's pages, docs/platform.md); other addresses get "allow-scripts" only.
  * The bridge script in each page asks before navigating and carries messages
  * over a channel of its own document, handed over in its ready report;
- * nothing is ever posted to "*".
+ * nothing is ever posted to "*". A web, mail or phone address opens outside
+ * only for a learner's tap on a link.
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ForwardedRef } from 'react';
 import { flushSync } from 'react-dom';
@@ -17,11 +18,12 @@ import { BUILD_SETTINGS } from '../buildEnv';
 import { joinAppPath, LOCAL_URL_PREFIX } from '../fs/paths';
 import { isInstalled, platform } from '../index';
 import { BRIDGE_TAG, injectBridge, policyNonce, withBase } from './bridgeScript';
+import { OPENABLE_SCHEMES } from '../linking/schemes';
 import { contentOrigin, dropContentHosts, ensureContentHost } from './contentHost';
 import { STRING_HOST_PATH } from './stringHost';
 import { localSegments, localUrlOf, sectionOfSegments } from './localPath';
-import { decideNavigation, frameAddress, isLocalUrl, ownerAddress, parseNavigationRequest } from './request';
-import type { NavigationType, WebViewHandle, WebViewKind, WebViewNativeEvent, WebViewProps, WebViewSource } from './types';
+import { decideNavigation, frameAddress, isLocalUrl, ownerAddress, parseNavigationRequest, type NavigationDecision } from './request';
+import type { NavigationRequest, NavigationType, WebViewHandle, WebViewKind, WebViewNativeEvent, WebViewProps, WebViewSource } from './types';
 
 export const SANDBOX_LOCAL = 'allow-scripts allow-same-origin';
 export const SANDBOX_OTHER = 'allow-scripts';
@@ -89,6 +91,19 @@ async function prepareFrame(url: URL): Promise<void> {
   const section = sectionOfSegments(localSegments(url.pathname) ?? []);
   if (section === null) throw new Error(`a local page shows only from a section's folders: ${url.pathname}`);
   await ensureContentHost(section);
+}
+
+/**
+ * What to do with a request: as `decideNavigation` says, but a web, mail or phone address the page
+ * did not ask for by a tap on a link (its script moved, opened a window, refreshed, clicked) is
+ * refused before the owner's filter sees it, so nothing opens outside by itself.
+ */
+function decide(request: NavigationRequest, p: WebViewProps): NavigationDecision {
+  if (OPENABLE_SCHEMES.has(request.scheme) && request.navigationType !== 'click') {
+    console.warn(`[WebView] refused a ${request.scheme}: address no tap on a link asked for`);
+    return 'refuse';
+  }
+  return decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest);
 }
 
 function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
@@ -227,7 +242,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       console.warn('[WebView] refused an address that does not parse');
       return;
     }
-    const decision = decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest);
+    const decision = decide(request, p);
     if (decision === 'external') {
       if (!isInstalled('linking')) return;
       const { linking } = platform;
@@ -314,7 +329,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       if (url !== expected && !sameExceptFragment(url, expected)) {
         // The page got somewhere without asking (no Navigation API, a meta refresh …): ask now.
         const request = parseNavigationRequest(url, { appOrigin: localOrigin() });
-        const ok = request && decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest) === 'load';
+        const ok = request && decide(request, p) === 'load';
         if (!ok) {
           port.close();
           putBack('the page navigated without asking');
