@@ -42,9 +42,11 @@ async function emptyStorage(): Promise<void> {
   const buckets = (navigator as Navigator & { storageBuckets?: { keys(): Promise<string[]>; delete(name: string): Promise<void> } }).storageBuckets;
   for (const name of (await buckets?.keys()) ?? []) await buckets!.delete(name);
   for (const reg of await sw.getRegistrations()) if (reg.scope !== `${origin}/`) await reg.unregister();
+  // Framed by another site's app, a cookie goes only as SameSite=None; one set so is taken so.
   for (const cookie of document.cookie.split(';')) {
     const name = cookie.split('=')[0]!.trim();
-    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
+    if (!name) continue;
+    for (const more of ['', '; SameSite=None; Secure']) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/${more}`;
   }
 }
 
