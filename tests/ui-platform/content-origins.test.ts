@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkContentOrigin, originsSource, siteOfOrigin, siteOrigin } from '../../src/platform/webview/contentOrigins';
+import { stringHostResponse } from '../../src/platform/webview/stringHost';
 
 const PATTERN = 'http://s{section}.localhost:8081';
 
@@ -57,5 +58,22 @@ describe('content origins: one per section and one for string pages', () => {
     'http://user@s{section}.localhost:8081',
   ])('refuses %j', (value) => {
     expect(() => checkContentOrigin('KYV_CONTENT_ORIGIN', value)).toThrow(/KYV_CONTENT_ORIGIN must be an origin with "\{section\}" in the first label/);
+  });
+});
+
+describe("the string host's answer", () => {
+  it('loads nothing but its inline scripts, styles, web images and fonts it carries, and only the app frames it', () => {
+    const policy = stringHostResponse('http://app.test').headers.get('Content-Security-Policy')!;
+    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+    expect(directives).toEqual({
+      sandbox: 'allow-scripts',
+      'default-src': "'none'",
+      'script-src': "'unsafe-inline'",
+      'style-src': "'unsafe-inline'",
+      'img-src': 'https: data:',
+      'font-src': 'data:',
+      'form-action': "'none'",
+      'frame-ancestors': 'http://app.test',
+    });
   });
 });
