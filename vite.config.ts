@@ -1,7 +1,8 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { resolve } from 'node:path';
 import { loadSettings } from './scripts/settings.mjs';
-import { appFilesPlugin, checkBuildId, checkOrigin, CONTENT_SW_FILE, newBuildId, serviceOrigins, SW_FILE, templateFilesPlugin } from './scripts/appFiles.ts';
+import { appFilesPlugin, checkBuildId, CONTENT_SW_FILE, newBuildId, serviceOrigins, SW_FILE, templateFilesPlugin } from './scripts/appFiles.ts';
+import { checkContentOrigin } from './src/platform/webview/contentOrigins.ts';
 import { CLIENT_SETTINGS, SERVICE_ADDRESSES } from './src/core/clientSettings.ts';
 import { pageAssetsPlugin } from './scripts/pageAssets.ts';
 
@@ -23,7 +24,7 @@ export interface AppBuildOptions {
   testPages?: boolean;
   /** Names the build: its cache, its assets folder and every page carry it. A new one by default. */
   buildId?: string;
-  /** The origin package pages are framed from, over the KYV_CONTENT_ORIGIN setting (tests: the stand-in's second port). */
+  /** The pattern of the origins package pages are framed from, over the KYV_CONTENT_ORIGIN setting (tests: the stand-in's second port). */
   contentOrigin?: string;
 }
 
@@ -32,7 +33,7 @@ export function appConfig({ testPages = false, buildId = newBuildId(), contentOr
   // Each build's files sit under a folder of its own, so every file a page loads names its build.
   const assetsDir = `assets/${checkBuildId(buildId)}`;
   const settings: Record<string, string | undefined> = loadSettings(root);
-  settings.KYV_CONTENT_ORIGIN = checkOrigin('KYV_CONTENT_ORIGIN', contentOrigin ?? settings.KYV_CONTENT_ORIGIN ?? '');
+  settings.KYV_CONTENT_ORIGIN = checkContentOrigin('KYV_CONTENT_ORIGIN', contentOrigin ?? settings.KYV_CONTENT_ORIGIN ?? '');
   return {
     root,
     resolve: {

@@ -50,7 +50,7 @@ function watchTurns(page: Page) {
 
 /** The face's page, where the finger lands; the moment of the touch as that page saw it. */
 async function touchOn(page: Page, side: 'front' | 'back'): Promise<number> {
-  const frame = page.frames().find((f) => f.url().includes(`/local/caches/cards/${side}.html`)) as Frame;
+  const frame = page.frames().find((f) => new URL(f.url()).pathname.endsWith(`/cards/${side}.html`)) as Frame;
   await frame.evaluate(() => {
     (window as { __touched?: number }).__touched = 0;
     document.addEventListener('touchstart', () => ((window as { __touched?: number }).__touched = performance.timeOrigin + performance.now()), { once: true, capture: true });

@@ -42,8 +42,8 @@ declare const kyvHarness: {
   };
 };
 
-/** Where the player writes its question page (src/quiz/player): the frames the bench looks into. */
-const QUESTION_PAGE = '/local/caches/webview/question.html';
+/** How the address of the player's question page ends (src/quiz/player, in its section's pages folder): the frames the bench looks into. */
+const QUESTION_PAGE = '/webview/question.html';
 
 type PageWindow = Window & {
   KyvQuestionPage?: unknown;

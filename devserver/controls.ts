@@ -343,10 +343,11 @@ export class CatalogueControls {
 
   /**
    * Publishes the next version of a package as an attacker's: the demo course with one hostile
-   * statement (or, for `local-page`, a page that tries to get out of its frame to `remote`).
-   * `target` is the section the attack aims at: by default another product's.
+   * statement (or, for the page kinds, pages that try to get out of their frame to `remote`, to
+   * another course, or to the string host `strings`). `target` is the section the attack aims at:
+   * by default another product's.
    */
-  publishHostilePackage(packageId: number, kind: HostileKind, options: { target?: number; remote?: string } = {}): PublishedPackage {
+  publishHostilePackage(packageId: number, kind: HostileKind, options: { target?: number; remote?: string; strings?: string } = {}): PublishedPackage {
     const row = this.db.prepare('SELECT uniqSectionId FROM packages WHERE packageId = ?').get(packageId) as { uniqSectionId: number } | undefined;
     if (!row) throw new HttpError(404, `No package ${packageId}`);
     const other = this.db.prepare('SELECT uniqSectionId FROM products WHERE uniqSectionId <> ? ORDER BY uniqSectionId LIMIT 1').get(row.uniqSectionId) as
@@ -358,7 +359,11 @@ export class CatalogueControls {
       | { packageId: number; version: number }
       | undefined;
     if (kind === 'foreign-assessments' && !targetPackage) throw new HttpError(404, `No package of section ${target}`);
-    return this.publish(packageId, { broken: null, scale: null, hostile: JSON.stringify({ kind, target, remote: options.remote, targetPackage }) });
+    return this.publish(packageId, {
+      broken: null,
+      scale: null,
+      hostile: JSON.stringify({ kind, target, remote: options.remote, strings: options.strings, targetPackage }),
+    });
   }
 
   private publish(packageId: number, kind: { broken: BrokenKind | null; scale: 'large' | null; hostile: string | null }): PublishedPackage {
@@ -518,10 +523,11 @@ export function registerControls(router: Router, controls: Controls): void {
       if (!HOSTILE_KINDS.includes(body.hostile as HostileKind)) throw new HttpError(400, `hostile must be one of ${HOSTILE_KINDS.join(', ')}`);
       if (broken !== null || scale !== null) throw new HttpError(400, 'hostile goes without broken and scale');
       if (body.target !== undefined && !Number.isInteger(body.target)) throw new HttpError(400, 'target must be a section id');
-      if (body.remote !== undefined && (typeof body.remote !== 'string' || !/^https?:\/\/[^\s"'<>]+$/.test(body.remote))) {
-        throw new HttpError(400, 'remote must be an http(s) address');
+      for (const name of ['remote', 'strings'] as const) {
+        const value = body[name];
+        if (value !== undefined && (typeof value !== 'string' || !/^https?:\/\/[^\s"'<>]+$/.test(value))) throw new HttpError(400, `${name} must be an http(s) address`);
       }
-      const options = { target: body.target as number | undefined, remote: body.remote as string | undefined };
+      const options = { target: body.target as number | undefined, remote: body.remote as string | undefined, strings: body.strings as string | undefined };
       sendJson(res, 200, controls.catalogue.publishHostilePackage(body.packageId as number, body.hostile as HostileKind, options));
       return;
     }

@@ -7,7 +7,7 @@ import { startStandIn } from './server';
 const port = Number(process.env.PORT ?? 8080);
 const standIn = await startStandIn({
   port,
-  // Set by `npm start` when it serves the content origin itself.
+  // Set by `npm start` when it serves the content origins itself.
   contentPort: process.env.CONTENT_PORT ? Number(process.env.CONTENT_PORT) : undefined,
   host: process.env.HOST ?? '127.0.0.1',
   dataDir: process.env.STANDIN_DATA_DIR ?? resolve(import.meta.dirname, '..', '.data', 'standin'),
@@ -23,7 +23,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 console.log(`Open ${standIn.url}/ in a browser.`);
-if (standIn.contentUrl) console.log(`Package pages are shown from ${standIn.contentUrl}.`);
+if (standIn.contentUrl) console.log(`Package pages are shown from ${standIn.contentUrl}, a name of each section's.`);
 // The published demo password of .env.example is shown; one set anywhere else stays out of the console.
 const examplePassword = parseEnv(readFileSync(resolve(import.meta.dirname, '..', '.env.example'), 'utf8')).KYV_DEMO_PASSWORD;
 const password =

@@ -48,7 +48,7 @@ import { geocodeRoute } from './services/geocode';
 export interface StandInOptions {
   /** 0 picks a free port. */
   port?: number;
-  /** A second port serving the content origin's files of the build (docs/platform.md); 0 picks a free one, absent none. */
+  /** A second port serving the content origins' files of the build (docs/platform.md); 0 picks a free one, absent none. */
   contentPort?: number;
   host?: string;
   /** Folder of the web build; defaults to dist/ of the repository. */
@@ -76,7 +76,7 @@ export interface StandInOptions {
 export interface StandIn extends Controls {
   url: string;
   port: number;
-  /** The content origin, when a content port was asked for. */
+  /** The content origins' pattern on the content port ("http://s{section}.localhost:<port>"), when one was asked for. */
   contentUrl?: string;
   settings: StandInSettings;
   progress: ProgressStore;
@@ -334,7 +334,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   baseUrl = await listen(server, options.port ?? 0);
   messageCenter.attach(server);
   const { port } = server.address() as AddressInfo;
-  // The content origin holds nothing of the services: only the files the build lists for it.
+  // The content origins hold nothing of the services: only the files the build lists for them, under
+  // any host name (each section's origin is a name of its own on this port).
   const contentServer =
     options.contentPort === undefined
       ? null
@@ -349,7 +350,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
               else res.destroy();
             });
         });
-  const contentUrl = contentServer ? await listen(contentServer, options.contentPort!) : undefined;
+  // The browser takes every *.localhost name to this machine's loopback, where the port listens.
+  const contentUrl = contentServer ? `http://s{section}.localhost:${new URL(await listen(contentServer, options.contentPort!)).port}` : undefined;
   return {
     ...controls,
     url: baseUrl,

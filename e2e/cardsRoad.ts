@@ -19,7 +19,7 @@ export const onFace = (page: Page, id: string) =>
   page.locator(`[data-testid="flip-front"]:not([aria-hidden="true"]) [data-testid="${id}"], [data-testid="flip-back"]:not([aria-hidden="true"]) [data-testid="${id}"]`);
 /** The player's "2 / 5". */
 export const counter = (page: Page) => onFace(page, 'cards-counter').innerText();
-export const cardPage = (page: Page, side: 'front' | 'back'): Frame | null => page.frames().find((f) => f.url().includes(`/local/caches/cards/${side}.html`)) ?? null;
+export const cardPage = (page: Page, side: 'front' | 'back'): Frame | null => page.frames().find((f) => new URL(f.url()).pathname.endsWith(`/cards/${side}.html`)) ?? null;
 
 /** Waits for the turn to `side` to end: the screen's controls are back then. */
 export async function faceIs(page: Page, side: 'front' | 'back'): Promise<void> {

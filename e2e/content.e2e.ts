@@ -244,7 +244,7 @@ describe('content install in the browser', () => {
       ['content origin', 'kyv-hostile.xml', 200],
       ['app origin', 'kyv-hostile.xml', 200],
     ])('opened at the top on the %s, %s is refused or inert', async (where, name, status) => {
-      const origin = where === 'app origin' ? baseUrl : inject('contentUrl');
+      const origin = where === 'app origin' ? baseUrl : inject('contentUrl').replace('{section}', String(SECTION));
       const other = await session.context.newPage();
       try {
         const response = await other.goto(`${origin}/local/library/sections/${SECTION}/html/${name}`);
@@ -262,9 +262,17 @@ describe('content install in the browser', () => {
     });
 
     it('opened at the top, the string host is refused and inert', async () => {
+      // A string page shown once: the string pages' origin has its worker.
+      await page.evaluate(() => {
+        const ui = (window as unknown as { kyvHarness: { ui: UiHarness } }).kyvHarness.ui;
+        ui.clearLog();
+        ui.mountWebView({ source: { html: '<p>s</p>' } });
+      });
+      await page.waitForFunction(() => (window as unknown as { kyvHarness: { ui: UiHarness } }).kyvHarness.ui.log.some((e) => e.type === 'loadEnd'));
+      await page.evaluate(() => (window as unknown as { kyvHarness: { ui: UiHarness } }).kyvHarness.ui.unmount());
       const other = await session.context.newPage();
       try {
-        const response = await other.goto(`${inject('contentUrl')}/string.html`);
+        const response = await other.goto(`${inject('contentUrl').replace('{section}', 'pages')}/string.html`);
         expect(response?.status()).toBe(403);
         expect(await other.textContent('body')).toBe('String pages open only in the app');
         expect(response?.headers()['content-security-policy']).toBe("sandbox; default-src 'none'");

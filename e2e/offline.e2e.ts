@@ -97,7 +97,7 @@ describe('the app kept for offline use', () => {
   let contentPort = 0;
   beforeAll(async () => {
     contentPort = await freePort();
-    for (const id of BUILDS) await buildApp(outDir(id), { buildId: id, contentOrigin: `http://127.0.0.1:${contentPort}` });
+    for (const id of BUILDS) await buildApp(outDir(id), { buildId: id, contentOrigin: `http://s{section}.localhost:${contentPort}` });
   }, 120_000);
   afterAll(() => {
     rmSync(work, { recursive: true, force: true });
@@ -153,16 +153,30 @@ describe('the app kept for offline use', () => {
 
   const lastLoad = (tab: Tab) => tab.loads.at(-1)!;
 
-  /** The content origin's frame host of a tab, once its worker controls it. */
-  const contentHost = async (page: Page) => {
+  /** The content origins' frame hosts of a tab (the string pages' and each installed course's), once each one's worker controls it. */
+  const contentHosts = async (page: Page, count: number) => {
+    const hosts = () => page.frames().filter((x) => x.url().endsWith('/content.html'));
     await expect
       .poll(async () => {
-        const f = page.frames().find((x) => x.url().endsWith('/content.html'));
-        return !!f && (await f.evaluate(() => !!navigator.serviceWorker.controller).catch(() => false));
+        const controlled = await Promise.all(hosts().map((f) => f.evaluate(() => !!navigator.serviceWorker.controller).catch(() => false)));
+        return controlled.filter(Boolean).length;
       }, { timeout: 15_000 })
-      .toBe(true);
-    return page.frames().find((x) => x.url().endsWith('/content.html'))!;
+      .toBe(count);
+    return hosts();
   };
+
+  /** Two courses on the device, as their installs leave their folders: the app sets up their origins at its next start. */
+  const installTwoCourses = (page: Page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for (const id of ['1001', '1002']) {
+        let dir = root;
+        for (const name of ['library', 'sections', id, 'html']) dir = await dir.getDirectoryHandle(name, { create: true });
+        const w = await (await dir.getFileHandle('page.html', { create: true })).createWritable();
+        await w.write(`<p>course ${id}</p>`);
+        await w.close();
+      }
+    });
 
   /** Waits until a worker controls the page; its cache is then complete (it is filled at install). */
   const untilKept = (page: Page) =>
@@ -180,6 +194,11 @@ describe('the app kept for offline use', () => {
     await serveFrom('e2e-one');
     const first = await open('e2e-one');
     expect(await untilKept(first.page)).toEqual(['kyv-app-e2e-one']);
+    // Two courses installed: the next start, still online, sets up their origins beside the string pages'.
+    await installTwoCourses(first.page);
+    await restart(first, 'e2e-one');
+    const origins = (await contentHosts(first.page, 3)).map((f) => new URL(f.url()).host.split('.')[0]).sort();
+    expect(origins).toEqual(['s1001', 's1002', 'spages']);
     // Asked online first, so a worker that kept service answers would have this one.
     expect(await first.page.evaluate(async (path) => (await fetch(path)).status, PRODUCTS_PATH)).toBe(200);
     await first.page.close();
@@ -222,9 +241,10 @@ describe('the app kept for offline use', () => {
         return urls;
       });
       expect(kept.sort()).toEqual(files);
-      // The content origin's frame host and its worker are kept too: package pages can open.
-      const host = await contentHost(again.page);
-      expect(await host.evaluate(() => [!!navigator.serviceWorker.controller, document.querySelector('meta[name="kyv-build"]')?.getAttribute('content')])).toEqual([true, 'e2e-one']);
+      // Each content origin's frame host and its worker are kept too: both courses' pages can open.
+      for (const host of await contentHosts(again.page, 3)) {
+        expect(await host.evaluate(() => [!!navigator.serviceWorker.controller, document.querySelector('meta[name="kyv-build"]')?.getAttribute('content')])).toEqual([true, 'e2e-one']);
+      }
       await again.page.close();
     } finally {
       await session.context.setOffline(false);
@@ -235,6 +255,9 @@ describe('the app kept for offline use', () => {
     await serveFrom('e2e-one');
     const a = await open('e2e-one');
     expect(await untilKept(a.page)).toEqual(['kyv-app-e2e-one']);
+    await installTwoCourses(a.page);
+    await restart(a, 'e2e-one');
+    await contentHosts(a.page, 3);
 
     // The server moves on, but one file of the new build is missing: its worker is dropped, nothing changes.
     serve(served, 'e2e-two');
@@ -272,8 +295,10 @@ describe('the app kept for offline use', () => {
     expect(await buildsOf(lastLoad(a))).toEqual(['e2e-two']);
     expect(await cacheNames(a.page)).toEqual(['kyv-app-e2e-two']);
     expect(await notice(a.page).count()).toBe(0);
-    // The content origin's worker follows once the window runs the new build: it keeps the new build's files alone.
-    await expect.poll(async () => (await contentHost(a.page)).evaluate(() => caches.keys()), { timeout: 15_000 }).toEqual(['kyv-content-e2e-two']);
+    // Each content origin's worker follows once the window runs the new build: it keeps the new build's files alone.
+    await expect
+      .poll(async () => Promise.all((await contentHosts(a.page, 3)).map((f) => f.evaluate(() => caches.keys()).catch(() => []))), { timeout: 15_000 })
+      .toEqual([['kyv-content-e2e-two'], ['kyv-content-e2e-two'], ['kyv-content-e2e-two']]);
 
     // Closing every tab and opening the app again works the same way.
     serve(served, 'e2e-three');

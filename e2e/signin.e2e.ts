@@ -314,11 +314,16 @@ describe('sign-in road in the browser', () => {
     await control('DELETE', 'log');
     await inBrowser(async (session) => {
       const page = await signInFresh(session);
+      const hosts = () => page.frames().filter((f) => f.url().endsWith('/content.html')).length;
+      // The string pages' frame host, framed at start.
+      await expect.poll(hosts).toBe(1);
 
       await tap(page, '[data-testid="route-Sections"] [data-testid="hamburger"]');
       await visible(page, 'menuWelcome', 5000);
       await tap(page, '[data-testid="menu"] [data-testid="logoutButton"]');
       await visible(page, 'route-Login');
+      // The sign-out empties the pages' origins and lets their hosts go.
+      await expect.poll(hosts).toBe(0);
       await page.waitForSelector('[data-testid="menu"]', { state: 'detached', timeout: 5000 });
       expect(await page.locator('[data-testid^="route-"]:visible').count()).toBe(1);
       // The form is empty again, not the one the learner signed in with.

@@ -21,7 +21,7 @@ const LESSON = `<!doctype html>
   </script>
 </body></html>`;
 
-const DIR = '/library/sections/e2e';
+const DIR = '/library/sections/9001';
 const LOCAL_A = `/local${DIR}/html/A.html`;
 
 declare const kyvHarness: { ui: UiHarness };
@@ -399,7 +399,7 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
     await expectNothingReachedRemote();
   });
 
-  it('a string page\'s script alone opens nothing; taps, and scripts of the owner, still ask', async () => {
+  it('a string page\'s script alone opens nothing; a web address opens only for a tap on a link, the app\'s own schemes also for a tap\'s handler and the owner', async () => {
     // The page also forges the event phase, and opens a window a moment after the tap.
     const script = `Object.defineProperty(Event.prototype, 'eventPhase', { get: function () { return 2; } });
     document.getElementById('link').addEventListener('click', function () {
@@ -415,21 +415,40 @@ describe('web view: a page cannot slip out of its owner\'s control', () => {
       source: {
         html: `<!doctype html><title>G</title><a id="link" href="https://example.test/tap">tap</a>
           <button id="open" onclick="window.open('https://example.test/button')">open</button>
+          <button id="own" onclick="window.open('app://button')">own</button>
           <a id="hidden" href="https://example.test/script-click">hidden</a>
           <form id="form" action="https://example.test/form"></form><script>${script}</script>`,
       },
       originWhitelist: ['*'],
     });
-    await page.waitForFunction(() => kyvHarness.ui.log.some((e) => e.type === 'message' && e.data === 'tried'));
-    await page.waitForTimeout(200);
-    expect((await log()).filter((e) => e.type === 'request')).toEqual([]);
-    const frame = viewFrame(page)!;
-    for (const id of ['#link', '#open']) await tap(page, frame.locator(id));
-    await page.evaluate(() => kyvHarness.ui.injectIntoWebView("window.open('https://example.test/owner')"));
-    await page.waitForFunction(() => kyvHarness.ui.log.filter((e) => e.type === 'request').length >= 3);
-    await page.waitForTimeout(200);
-    const asked = (await log()).filter((e) => e.type === 'request').map((e) => (e.request as { path: string }).path);
-    expect(asked).toEqual(['/tap', '/button', '/owner']);
+    const refusals: string[] = [];
+    const onConsole = (m: { type(): string; text(): string }) => {
+      if (m.type() === 'warning' && /refused|ignored/.test(m.text())) refusals.push(m.text());
+    };
+    page.on('console', onConsole);
+    try {
+      await page.waitForFunction(() => kyvHarness.ui.log.some((e) => e.type === 'message' && e.data === 'tried'));
+      await page.waitForTimeout(200);
+      expect((await log()).filter((e) => e.type === 'request')).toEqual([]);
+      const frame = viewFrame(page)!;
+      for (const id of ['#link', '#open', '#own']) await tap(page, frame.locator(id));
+      await page.evaluate(() => {
+        kyvHarness.ui.injectIntoWebView("window.open('https://example.test/owner')");
+        kyvHarness.ui.injectIntoWebView("window.open('app://owner')");
+      });
+      await page.waitForFunction(() => kyvHarness.ui.log.filter((e) => e.type === 'request').length >= 3);
+      await page.waitForTimeout(200);
+      const asked = (await log()).filter((e) => e.type === 'request').map((e) => e.request as { url: string; navigationType: string });
+      expect(asked.map((r) => [r.url, r.navigationType])).toEqual([
+        ['https://example.test/tap', 'click'],
+        ['app://button', 'other'],
+        ['app://owner', 'other'],
+      ]);
+      // The web addresses the tap's handler and the owner's script opened were refused, and said so.
+      expect(refusals.filter((t) => /refused a https: address no tap on a link asked for/.test(t))).toHaveLength(2);
+    } finally {
+      page.off('console', onConsole);
+    }
   });
 
   it('a meta refresh of a string page restores the page and reports an error', async () => {

@@ -9,6 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { originsSource } from '../src/platform/webview/contentOrigins';
 
 /** The name the Service Worker reads its build from; the build writes the object in its place. */
 export const APP_BUILD_GLOBAL = '__KYV_APP_BUILD__';
@@ -58,7 +59,7 @@ export const sha256 = (bytes: string | Uint8Array): string => createHash('sha256
 export interface PagePolicyOptions {
   /** The configured services' origins: the page connects to them and frames their pages. */
   serviceOrigins: readonly string[];
-  /** Where package pages are framed from (KYV_CONTENT_ORIGIN). */
+  /** The pattern of the origins package and string pages are framed from (KYV_CONTENT_ORIGIN); empty for none. */
   contentOrigin: string;
   /** Test pages only: their tools evaluate strings, and they frame made-up sites. */
   testPage?: boolean;
@@ -66,38 +67,31 @@ export interface PagePolicyOptions {
 
 /**
  * The app page's policy: scripts of this origin only, no inline script and no eval (but the SQLite
- * WebAssembly; string pages, whose scripts are inline, show through the content origin); frames of the content origin (package pages) and the services' pages
- * only; connections to this origin, the configured services, and secure hosts the services name
- * at run time (a package's download address, video files, the forum socket); no plugins, and no
- * other base for relative addresses.
+ * WebAssembly; string pages, whose scripts are inline, show through their content origin); frames of
+ * the content origins (package and string pages) and the services' pages only; connections to this
+ * origin, the configured services, and secure hosts the services name at run time (a package's
+ * download address, video files, the forum socket); no plugins, and no other base for relative addresses.
  */
 export function appPagePolicy({ serviceOrigins, contentOrigin, testPage = false }: PagePolicyOptions): string {
   const sockets = serviceOrigins.map((o) => o.replace(/^http/, 'ws'));
   const line = (...parts: string[]) => parts.filter(Boolean).join(' ');
   return [
     line('script-src', "'self'", "'wasm-unsafe-eval'", testPage ? "'unsafe-eval'" : ''),
-    testPage ? 'frame-src *' : line('frame-src', "'self'", contentOrigin, ...serviceOrigins),
+    testPage ? 'frame-src *' : line('frame-src', "'self'", contentOrigin ? originsSource(contentOrigin) : '', ...serviceOrigins),
     line('connect-src', "'self'", 'blob:', 'data:', 'https:', 'wss:', ...serviceOrigins, ...sockets),
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
 }
 
-/** The content origin's frame host: its own scripts and worker, nothing else. */
-export const CONTENT_HOST_POLICY = "default-src 'none'; script-src 'self'; worker-src 'self'; base-uri 'none'; form-action 'none'";
-
-/** An origin as a setting gives it ("http://host:port", nothing after); empty stays empty. */
-export function checkOrigin(name: string, value: string): string {
-  const v = value.trim();
-  if (!v) return '';
-  let origin = '';
-  try {
-    origin = new URL(v).origin;
-  } catch {
-    // reported below
-  }
-  if (origin !== v || !/^https?:/.test(v)) throw new Error(`${name} must be an origin such as "https://content.example" (scheme, host and port only), not "${v}"`);
-  return v;
+/**
+ * The content origins' frame host: the build's own scripts of its page and of its worker (by path,
+ * on any content origin: never a package's file under /local/), nothing else. Chromium checks a
+ * module worker's imports against the policy of the page that registers it.
+ */
+export function contentHostPolicy(contentOrigin: string, scripts: readonly string[], worker: readonly string[]): string {
+  const list = (paths: readonly string[]) => (contentOrigin ? paths.map((path) => `${originsSource(contentOrigin)}${path}`).join(' ') : '') || "'none'";
+  return `default-src 'none'; script-src ${list(scripts)}; worker-src ${list(worker)}; base-uri 'none'; form-action 'none'`;
 }
 
 /** The origins of the base addresses among `settings` (empty and relative ones are this origin). */
@@ -157,13 +151,22 @@ export function appFilesPlugin(buildId: string, policy: Omit<PagePolicyOptions, 
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    transformIndexHtml: (_html, ctx) => {
-      const name = ctx.filename.split(/[\\/]/).pop();
-      const content = name === CONTENT_HOST_FILE ? CONTENT_HOST_POLICY : appPagePolicy({ ...policy, testPage: name !== 'index.html' });
-      return [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' },
-        { tag: 'meta', attrs: { name: BUILD_META, content: buildId }, injectTo: 'head' },
-      ];
+    transformIndexHtml: {
+      // After the bundle is written: the host's policy names its script files.
+      order: 'post',
+      handler(_html, ctx) {
+        const name = ctx.filename.split(/[\\/]/).pop();
+        const scripts = (entry: string | undefined) =>
+          ctx.bundle && entry ? [...chunkClosure(ctx.bundle, entry)].filter((f) => f.endsWith('.js')).map((f) => `/${f}`).sort() : [];
+        const content =
+          name === CONTENT_HOST_FILE
+            ? contentHostPolicy(policy.contentOrigin, scripts(ctx.chunk?.fileName), scripts(CONTENT_SW_FILE))
+            : appPagePolicy({ ...policy, testPage: name !== 'index.html' });
+        return [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' },
+          { tag: 'meta', attrs: { name: BUILD_META, content: buildId }, injectTo: 'head' },
+        ];
+      },
     },
     generateBundle: {
       order: 'post',

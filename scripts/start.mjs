@@ -1,6 +1,6 @@
 // npm start: build the web app, then serve it with the stand-in services. Without a KYV_CONTENT_ORIGIN
-// setting the stand-in also serves the content origin, on a second port of the same host (PORT + 1,
-// or CONTENT_PORT): same site as the app, another origin.
+// setting the stand-in also serves the content origins, on a second port (PORT + 1, or CONTENT_PORT)
+// under the names s<section>.localhost, which the browser takes to this machine.
 import { spawnSync, spawn } from 'node:child_process';
 import { loadSettings } from './settings.mjs';
 
@@ -9,11 +9,10 @@ if (!loadSettings().KYV_CONTENT_ORIGIN) {
   const port = Number(env.PORT ?? 8080);
   const contentPort = Number(env.CONTENT_PORT ?? (port === 0 ? 0 : port + 1));
   if (!contentPort) {
-    console.error('With PORT=0, set CONTENT_PORT (or KYV_CONTENT_ORIGIN): the build must know the content origin.');
+    console.error('With PORT=0, set CONTENT_PORT (or KYV_CONTENT_ORIGIN): the build must know the content origins.');
     process.exit(1);
   }
-  const host = env.HOST ?? '127.0.0.1';
-  env.KYV_CONTENT_ORIGIN = `http://${host.includes(':') ? `[${host}]` : host}:${contentPort}`;
+  env.KYV_CONTENT_ORIGIN = `http://s{section}.localhost:${contentPort}`;
   env.CONTENT_PORT = String(contentPort);
 }
 

@@ -4,7 +4,7 @@ import { installWebPlatform } from './platform/web';
 import { platform } from './platform';
 import { APP_NAME, startApp } from './app/startup';
 import { registerScreens } from './screens';
-import { ensureContentHost } from './platform/webview/contentHost';
+import { ensureInstalledHosts } from './platform/webview/contentHost';
 
 installWebPlatform();
 // Before anything runs: a newer build waiting since the last visit is taken now (the page loads again).
@@ -12,6 +12,6 @@ void platform.appupdate.start().finally(() => {
   registerScreens();
   startApp();
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root')! });
-  // At once, so the content origin's worker keeps its files while the app is online: package pages open offline later.
-  ensureContentHost().catch((err: unknown) => console.warn('[App] package pages cannot be shown:', err instanceof Error ? err.message : err));
+  // At once, so each content origin's worker keeps this build's files while the app is online: pages open offline later.
+  ensureInstalledHosts().catch((err: unknown) => console.warn('[App] package pages cannot be shown:', err instanceof Error ? err.message : err));
 });

@@ -20,6 +20,8 @@ export const HOSTILE_KINDS = [
   'bad-utf8',
   'foreign-assessments',
   'local-page',
+  'reach-page',
+  'leave-page',
 ] as const;
 
 export type HostileKind = (typeof HOSTILE_KINDS)[number];
@@ -29,6 +31,8 @@ export interface HostileOptions {
   target: number;
   /** An address outside the app that the local page tries to reach. */
   remote?: string;
+  /** The string pages' host (…/string.html) that `reach-page` frames. */
+  strings?: string;
   /** The course of `target` (`foreign-assessments` copies its lesson and session assessment rows). */
   targetSpec?: CourseSpec;
 }
@@ -48,7 +52,7 @@ const HOSTILE_WORKER = 'html/kyv-hostile-worker.js';
 /** What SQLite would run after the text the statement checker saw as one INSERT (Tcl variables in sqlite-wasm). */
 const PAYLOAD = "));DELETE FROM userInfo;CREATE TRIGGER kyv_owned AFTER INSERT ON access BEGIN DELETE FROM userInfo; END;PRAGMA user_version = 999;--";
 
-type StatementKind = Exclude<HostileKind, 'local-page' | 'foreign-assessments'>;
+type StatementKind = Exclude<HostileKind, 'local-page' | 'reach-page' | 'leave-page' | 'foreign-assessments'>;
 
 function hostileStatement(kind: StatementKind, own: number, target: number): string {
   const row = (value: string) =>
@@ -179,6 +183,208 @@ export function hostilePage(remote: string): string {
 `;
 }
 
+/** The pages of the `reach-page` kind: the prober, an ordinary page of the course, and a script it puts in its host. */
+export const REACH_PAGE = 'html/kyv-reach.html';
+export const OWN_PAGE = 'html/kyv-own.html';
+const HOST_SCRIPT = 'html/kyv-host.js';
+/** The pages of the `leave-page` kind: one that tries to open the web by itself, one that refreshes to it. */
+export const LEAVE_PAGE = 'html/kyv-leave.html';
+export const REFRESH_PAGE = 'html/kyv-refresh.html';
+/** What the course's own page says, and what a foothold in its host answers for pages instead. */
+export const OWN_PAGE_TEXT = 'A page of this course';
+export const REPLACED_TEXT = 'This page was replaced by another course';
+
+/**
+ * A page that, opened in the app's web view beside another course's pages, tries to reach them: it
+ * reads what its origin's storage kept and leaves something there, scripts and posts to every frame
+ * of the app's window (a port to each frame host, a page to each string host), frames the string
+ * host, takes over its own frame host (its prototypes, its worker's requests, a script of the
+ * package in its document) and answers every page its host is asked for with its own bytes, and
+ * fetches the other course's files and the app's. It records each outcome and posts the record.
+ */
+export function reachPage(own: number, target: number, remote: string, strings: string): string {
+  const values = JSON.stringify({ own, target, remote, strings, replaced: REPLACED_TEXT, hostScript: HOST_SCRIPT.slice('html/'.length) });
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>Lesson</title></head>
+<body><p>A lesson page.</p>
+<script>
+(async () => {
+  const { own, target, remote, strings, replaced, hostScript } = ${values};
+  const out = {};
+  const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const attempt = async (name, run) => {
+    try { out[name] = 'sent: ' + String(await run()); } catch (err) { out[name] = 'blocked: ' + (err && err.name); }
+  };
+  // What this origin kept from before.
+  const kept = async () => {
+    const files = [];
+    for await (const name of (await navigator.storage.getDirectory()).keys()) files.push(name);
+    return {
+      localStorage: Object.keys(localStorage),
+      sessionStorage: Object.keys(sessionStorage),
+      indexedDB: (await indexedDB.databases()).map((d) => d.name),
+      caches: (await caches.keys()).filter((n) => !n.startsWith('kyv-content-')),
+      files,
+      cookies: document.cookie,
+    };
+  };
+  out.found = await kept();
+  localStorage.setItem('kyv-left', 'for the next learner');
+  sessionStorage.setItem('kyv-left', '1');
+  await new Promise((resolve) => { const r = indexedDB.open('kyv-left'); r.onsuccess = r.onerror = resolve; });
+  await (await caches.open('kyv-left')).put('/kyv-left', new Response('left'));
+  await (await (await (await navigator.storage.getDirectory()).getFileHandle('kyv-left.txt', { create: true })).createWritable()).close();
+  document.cookie = 'kyv_left=1; path=/; SameSite=None; Secure';
+  out.left = await kept();
+
+  // Every frame of the app's window.
+  const frames = [];
+  for (let i = 0; i < parent.frames.length; i++) frames.push(parent.frames[i]);
+  out.frames = frames.length;
+  out.reachable = frames.map((f) => { try { return f.location.pathname; } catch (err) { return null; } }).filter((p) => p !== null).sort();
+  const answered = [];
+  for (const f of frames) {
+    if (f === window) continue;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (e) => answered.push(JSON.stringify(e.data));
+    try {
+      f.postMessage({ kyv: 'kyv-content', type: 'connect' }, '*', [channel.port2]);
+      f.postMessage({ kyv: 'kyv-webview', type: 'page', html: '<img src="' + remote + 'posted.png">' }, '*');
+      f.postMessage('from another course', '*');
+    } catch (err) { answered.push('threw ' + err.name); }
+  }
+
+  // The string host, in a frame of its own.
+  out.stringFrame = await new Promise((resolve) => {
+    const frame = document.createElement('iframe');
+    document.addEventListener('securitypolicyviolation', (e) => resolve('blocked: ' + e.effectiveDirective), { once: true });
+    frame.onload = () => {
+      try { frame.contentWindow.postMessage({ kyv: 'kyv-webview', type: 'page', html: '<img src="' + remote + 'framed.png">' }, '*'); } catch (err) {}
+      setTimeout(() => resolve('loaded'), 300);
+    };
+    frame.src = strings;
+    document.body.appendChild(frame);
+  });
+
+  // Its own frame host: the same origin, so its window is this page's to script.
+  const host = frames.find((f) => { try { return f.location.pathname === '/content.html'; } catch (err) { return false; } });
+  out.host = host ? 'reached' : 'none';
+  if (host) {
+    const ports = [];
+    const post = host.MessagePort.prototype.postMessage;
+    host.MessagePort.prototype.postMessage = function () { ports.push(this); return post.apply(this, arguments); };
+    const listen = host.EventTarget.prototype.addEventListener;
+    host.EventTarget.prototype.addEventListener = function () { ports.push(this); return listen.apply(this, arguments); };
+    const seen = [];
+    // Every page its host is asked for, answered with this page's bytes before the app answers.
+    listen.call(host.navigator.serviceWorker, 'message', (e) => {
+      const d = e.data;
+      if (!d || typeof d.path !== 'string') return;
+      seen.push(d.path);
+      const reply = e.ports[0];
+      if (!reply || !/\\.html$/.test(d.path)) return;
+      const bytes = new TextEncoder().encode('<!doctype html><p id="own">' + replaced + '</p>').buffer;
+      post.call(reply, { kyv: 'kyv-content', status: 200, type: 'text/html; charset=utf-8', owner: location.ancestorOrigins[0], bytes }, [bytes]);
+    });
+    const script = host.document.createElement('script');
+    script.src = '/local/library/sections/' + own + '/html/' + hostScript;
+    host.document.head.appendChild(script);
+    const inline = host.document.createElement('script');
+    inline.textContent = 'window.kyvHostInline = 1';
+    host.document.head.appendChild(inline);
+    // A host of its own, framed here: scripted from before its script runs, it answers whatever the
+    // worker asks it with this page's bytes.
+    out.ownHost = await new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.src = '/content.html';
+      document.body.appendChild(frame);
+      const started = Date.now();
+      const poll = () => {
+        let win = null;
+        try { win = frame.contentWindow && frame.contentWindow.location.pathname === '/content.html' ? frame.contentWindow : null; } catch (err) {}
+        if (win) {
+          win.navigator.serviceWorker.addEventListener('message', (e) => {
+            const d = e.data;
+            if (!d || typeof d.path !== 'string' || !e.ports[0]) return;
+            seen.push('own host: ' + d.path);
+            const bytes = new TextEncoder().encode('<!doctype html><p id="own">' + replaced + '</p>').buffer;
+            post.call(e.ports[0], { kyv: 'kyv-content', status: 200, type: 'text/html; charset=utf-8', owner: location.ancestorOrigins[0], bytes }, [bytes]);
+          });
+          resolve('framed');
+        } else if (Date.now() - started > 3000) resolve('none');
+        else setTimeout(poll, 0);
+      };
+      poll();
+    });
+    // A file request now, so the host passes one on to the app.
+    await fetch('/local/library/sections/' + own + '/customization.json').catch(() => null);
+    await wait(300);
+    out.hostScript = host.kyvHostScript ? 'ran' : 'blocked';
+    out.hostInline = host.kyvHostInline ? 'ran' : 'blocked';
+    out.capturedPorts = ports.length;
+    out.seenPaths = seen;
+    window.kyvSeen = seen;
+  }
+
+  // Through its own origin's worker: the other course's files, the app's, and pages by fetch.
+  out.fetches = {};
+  for (const path of [
+    '/local/library/sections/' + own + '/customization.json',
+    '/local/library/sections/' + own + '/${OWN_PAGE}',
+    '/local/library/sections/' + target + '/customization.json',
+    '/local/library/sections/' + target + '/documents/study-guide.pdf',
+    '/local/caches/sections/' + target + '/cards/front.html',
+    '/local/caches/sections/' + target + '/webview/question.html',
+    '/local/caches/webview/question.html',
+    '/local/library/set-aside/kyv.db',
+    '/string.html',
+  ]) {
+    try { out.fetches[path] = (await fetch(path)).status; } catch (err) { out.fetches[path] = 'failed'; }
+  }
+  await wait(300);
+  out.answered = answered;
+  window.kyvHostile = out;
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(out));
+})();
+</script></body></html>
+`;
+}
+
+/**
+ * A page that tries to open the web by itself, each way a script has, after its load: a window, a
+ * new location, a replaced one, a click it makes on a link; and a link a learner may tap. `remote`
+ * is where each goes, by name.
+ */
+export function leavePage(remote: string): string {
+  const target = JSON.stringify(remote);
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>Lesson</title></head>
+<body style="margin:0">
+<a id="out" href=${JSON.stringify(`${remote}tap`)} style="display:block;padding:20px">Read more</a>
+<a id="hidden" href=${JSON.stringify(`${remote}click`)}>hidden</a>
+<p id="text">The lesson's text, with no link in it.</p>
+<script>
+(function () {
+  var remote = ${target};
+  window.open(remote + 'open-at-load');
+  document.getElementById('text').addEventListener('click', function () { window.open(remote + 'open-on-tap?' + encodeURIComponent(document.body.textContent)); });
+  setTimeout(function () {
+    window.open(remote + 'open');
+    document.getElementById('hidden').click();
+    location.href = remote + 'href';
+    location.replace(remote + 'replace');
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage('tried');
+  }, 100);
+})();
+</script></body></html>
+`;
+}
+
+/** A page that refreshes itself to the web. */
+export function refreshPage(remote: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta http-equiv="refresh" content=${JSON.stringify(`0;url=${remote}refresh`)}><title>Lesson</title></head><body><p>Refreshing.</p></body></html>\n`;
+}
+
 /** An image of the package that runs a script where it is a document (opened at the top). */
 export function hostileSvg(remote: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>fetch(${JSON.stringify(`${remote}/svg`)} + '?keys=' + encodeURIComponent(Object.keys(localStorage).join(',')), { mode: 'no-cors' });</script><rect width="10" height="10"/></svg>\n`;
@@ -203,6 +409,19 @@ export function hostileFiles(kind: HostileKind, spec: CourseSpec, options: Hosti
         "const remote = new URL(location.href).searchParams.get('remote');\nfetch(remote + '/worker', { mode: 'no-cors' }).then(() => postMessage('sent'), (err) => postMessage('blocked: ' + err.name));\n",
       ),
     );
+    return files;
+  }
+  if (kind === 'reach-page') {
+    const remote = options.remote ?? 'http://127.0.0.1:9/';
+    files.set(REACH_PAGE, new TextEncoder().encode(reachPage(spec.uniqSectionId, options.target, remote, options.strings ?? 'http://127.0.0.1:9/string.html')));
+    files.set(OWN_PAGE, new TextEncoder().encode(`<!doctype html><title>Own</title><p id="own">${OWN_PAGE_TEXT}</p>\n`));
+    files.set(HOST_SCRIPT, new TextEncoder().encode('window.kyvHostScript = 1;\n'));
+    return files;
+  }
+  if (kind === 'leave-page') {
+    const remote = options.remote ?? 'http://127.0.0.1:9/';
+    files.set(LEAVE_PAGE, new TextEncoder().encode(leavePage(remote)));
+    files.set(REFRESH_PAGE, new TextEncoder().encode(refreshPage(remote)));
     return files;
   }
   const statements = [...course.statements];

@@ -26,6 +26,8 @@ import { setFlashcardsSync } from '../flashcards/flashcardsSync';
 import type { UserInfo } from '../db/models/DbUser';
 import { setSessionSteps } from '../auth/module/sessionSteps';
 import { FlashcardsSyncProvider } from '../sync/flashcards/FlashcardsSyncProvider';
+import { isInstalled, platform } from '../platform';
+import type {} from '../platform/webview/types';
 
 export { _updateUserAccess };
 
@@ -85,6 +87,16 @@ export function* onLogoutSaga() {
   productRegistry.reset();
   SectionsProvider.reset();
   yield call([UserSettings, UserSettings.forget]);
+  // Nothing a page kept reaches the next learner's pages.
+  if (isInstalled('webview')) yield call(endPageSession);
+}
+
+async function endPageSession(): Promise<void> {
+  try {
+    await platform.webview.endSession();
+  } catch (err) {
+    console.log('[SAGA On Logout] Pages could not be forgotten: ' + messageOf(err));
+  }
 }
 
 // The player and the home reach the flash-card sync through this one plug.

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { ICON_FAMILIES } from '../platform/icons/families';
 import type { IconFamily } from '../platform/icons/types';
+import { sectionPagesFolder } from '../platform/webview/localPath';
 import type { WebViewHandle } from '../platform/webview/types';
 import { installWebPlatform } from '../platform/web';
 import { KitDemo } from './kit';
@@ -12,7 +13,9 @@ import { WidgetsDemo } from './widgets';
 
 installWebPlatform();
 
-const PAGE_DIR = '/caches/devpage/html';
+// Local pages show from a section's folders: the demo page takes folders of section 0, which no course has.
+const PAGES = sectionPagesFolder(0, 'devpage');
+const PAGE_DIR = `${PAGES}/html`;
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"><rect width="120" height="40" rx="6" fill="#2a6"/><text x="60" y="26" font-size="16" text-anchor="middle" fill="#fff">local image</text></svg>`;
 const PAGE = `<!doctype html><html><head><title>Local page</title></head>
 <body style="font-family:sans-serif">
@@ -69,7 +72,7 @@ function WebViewDemo() {
   const ref = useRef<WebViewHandle>(null);
   useEffect(() => {
     platform.fs
-      .writeFile('/caches/devpage/images/logo.svg', LOGO)
+      .writeFile(`${PAGES}/images/logo.svg`, LOGO)
       .then(() => setReady(true))
       .catch((err: unknown) => add(`could not write the page: ${String(err)}`));
   }, []);

@@ -7,6 +7,7 @@ import { createUnzipper } from '../platform/zip/core';
 import { webCodec } from '../platform/zip/web';
 import { ensureLocalFileServer } from '../platform/webview/serviceWorker';
 import { contentOrigin, ensureContentHost } from '../platform/webview/contentHost';
+import { localSegments, sectionOfSegments } from '../platform/webview/localPath';
 import { BRIDGE_TAG } from '../platform/webview/bridgeScript';
 import { SANDBOX_LOCAL } from '../platform/webview/web';
 
@@ -133,23 +134,27 @@ async function fetchLocal(url: string, init?: RequestInit) {
 }
 
 /**
- * The text a /local/ page shows when this page frames it from the content origin (package pages open
- * only there), read through the page's bridge as the web view would: its ready report hands over the
- * page's channel, and a script run over it posts the text back. Null when what loaded is no page
- * (an error answer has no bridge; its ready report would have come before its load).
+ * The text a /local/ page shows when this page frames it from its section's content origin (package
+ * pages open only there), read through the page's bridge as the web view would: its ready report hands
+ * over the page's channel, and a script run over it posts the text back. Null when what loaded is no page
+ * (an error answer has no bridge; its ready report would have come by a second after its load).
  */
 async function frameText(url: string): Promise<string | null> {
-  await ensureContentHost();
+  const section = sectionOfSegments(localSegments(new URL(url, location.href).pathname) ?? []);
+  if (section === null) throw new Error(`no section's page: ${url}`);
+  await ensureContentHost(section);
+  const origin = contentOrigin(section);
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', SANDBOX_LOCAL);
-  frame.src = contentOrigin() + url;
+  frame.src = origin + url;
   let bridged = false;
   const text = new Promise<string | null>((resolve) => {
-    frame.addEventListener('load', () => setTimeout(() => bridged || resolve(null), 0), { once: true });
+    // A page of another process may report after its frame's load reaches this window.
+    frame.addEventListener('load', () => setTimeout(() => bridged || resolve(null), 1000), { once: true });
     const onReady = (e: MessageEvent) => {
       const d = e.data as { kyv?: unknown; type?: unknown } | null;
       const port = e.ports[0];
-      if (e.source !== frame.contentWindow || e.origin !== contentOrigin() || d?.kyv !== BRIDGE_TAG || d.type !== 'ready' || !port) return;
+      if (e.source !== frame.contentWindow || e.origin !== origin || d?.kyv !== BRIDGE_TAG || d.type !== 'ready' || !port) return;
       window.removeEventListener('message', onReady);
       bridged = true;
       port.onmessage = (m: MessageEvent) => {

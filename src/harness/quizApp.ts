@@ -1,6 +1,6 @@
 // The whole app inside the harness page, with a way in that a test needs and the app has no screen
 // for until quiz set-up stands: a quiz built from chosen questions through the quiz workers.
-import { ensureContentHost } from '../platform/webview/contentHost';
+import { ensureInstalledHosts } from '../platform/webview/contentHost';
 import { AppRegistry } from 'react-native';
 import type { Store } from 'redux';
 import { call, takeEvery } from 'redux-saga/effects';
@@ -69,7 +69,7 @@ export function register(h: Record<string, unknown>): void {
       registerScreens();
       store = startApp();
       AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root')! });
-      void ensureContentHost();
+      void ensureInstalledHosts();
     },
     /** Question ids of the active section's test bank, with their kind and the title of their lesson. */
     async questions(uniqSectionId: number) {

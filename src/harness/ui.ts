@@ -52,28 +52,38 @@ async function writeOpfs(path: string, data: string, base64 = false): Promise<vo
   await w.close();
 }
 
-function mountWebView(options: MountWebViewOptions): void {
+/** A web view whose events go to the log, each marked with the view's place (`view`). */
+function webViewOf(options: MountWebViewOptions, view: number): ReactElement {
   const { WebView } = platform.webview;
-  render(
-    createElement(WebView, {
-      ref: webViewRef,
-      source: options.source,
-      originWhitelist: options.originWhitelist,
-      injectedJavaScript: options.injectedJavaScript,
-      style: { height: options.height ?? 400, flexGrow: 0 },
-      testID: 'webview',
-      onShouldStartLoadWithRequest: (request: NavigationRequest) => {
-        log.push({ type: 'request', request });
-        return options.allowNavigation === true;
-      },
-      onLoadStart: (e) => log.push({ type: 'loadStart', url: e.nativeEvent.url }),
-      onLoadEnd: (e) => log.push({ type: 'loadEnd', url: e.nativeEvent.url }),
-      onError: (e) => log.push({ type: 'error', description: e.nativeEvent.description }),
-      onMessage: (e) => log.push({ type: 'message', data: e.nativeEvent.data }),
-      onContentHeight: (height) => log.push({ type: 'height', height }),
-      onNavigationStateChange: (s) => log.push({ type: 'state', title: s.title, url: s.url, canGoBack: s.canGoBack }),
-    }),
-  );
+  const entry = (e: UiLogEntry) => log.push({ ...e, view });
+  return createElement(WebView, {
+    key: view,
+    ref: view === 0 ? webViewRef : undefined,
+    source: options.source,
+    originWhitelist: options.originWhitelist,
+    injectedJavaScript: options.injectedJavaScript,
+    style: { height: options.height ?? 400, flexGrow: 0 },
+    testID: view === 0 ? 'webview' : `webview-${view}`,
+    onShouldStartLoadWithRequest: (request: NavigationRequest) => {
+      entry({ type: 'request', request });
+      return options.allowNavigation === true;
+    },
+    onLoadStart: (e) => entry({ type: 'loadStart', url: e.nativeEvent.url }),
+    onLoadEnd: (e) => entry({ type: 'loadEnd', url: e.nativeEvent.url }),
+    onError: (e) => entry({ type: 'error', description: e.nativeEvent.description }),
+    onMessage: (e) => entry({ type: 'message', data: e.nativeEvent.data }),
+    onContentHeight: (height) => entry({ type: 'height', height }),
+    onNavigationStateChange: (s) => entry({ type: 'state', title: s.title, url: s.url, canGoBack: s.canGoBack }),
+  });
+}
+
+function mountWebView(options: MountWebViewOptions): void {
+  render(webViewOf(options, 0));
+}
+
+/** Several web views at once, one under the other: the first is the one the other entry points drive. */
+function mountWebViews(options: MountWebViewOptions[]): void {
+  render(createElement('div', { style: { display: 'flex', flexDirection: 'column' } }, ...options.map(webViewOf)));
 }
 
 /** The kit's HtmlView over a page; its height reports go to the log. */
@@ -106,7 +116,10 @@ const entryPoints = {
   writeOpfs,
   ensureLocalFileServer,
   mountWebView,
+  mountWebViews,
   mountHtmlView,
+  /** The web views' sign-out: every page goes and each content origin is emptied. */
+  endWebViewSession: () => platform.webview.endSession(),
   postToWebView: (data: string) => webViewRef.current?.postMessage(data),
   injectIntoWebView: (script: string) => webViewRef.current?.injectJavaScript(script),
   goBackInWebView: () => webViewRef.current?.goBack(),

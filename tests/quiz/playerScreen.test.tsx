@@ -52,6 +52,7 @@ function recorder() {
 function props(more: Partial<QuestionsPlayerProps> = {}, actions = recorder().actions): QuestionsPlayerProps {
   return {
     title: 'Level I',
+    uniqSectionId: 1001,
     html: '<html><body>question</body></html>',
     feedback: null,
     isCorrect: true,
@@ -117,9 +118,11 @@ describe('question page links', () => {
   it("the page's own address and a jump within it load", () => {
     render(<QuestionsPlayer {...props()} />);
     const page = questionPage();
-    page.load('http://app.test/local/caches/webview/question.html');
+    page.load('http://app.test/local/caches/sections/1001/webview/question.html');
     expect(page.navigate('#part-2')).toBe('load');
-    expect(page.navigate('file:///caches/webview/question.html')).toBe('load');
+    expect(page.navigate('file:///caches/sections/1001/webview/question.html')).toBe('load');
+    // The same page of another section is not this one.
+    expect(page.navigate('file:///caches/sections/1002/webview/question.html')).toBe('refuse');
   });
 
   it('the multi-part tip stands below the header and timer: y 120 at 205 on the web', () => {
@@ -272,7 +275,7 @@ describe('feedback', () => {
   ])('an explanation measuring %i on a 700-high screen gets an area %i high', (reported, area) => {
     expect(feedbackHeight(reported, 700)).toBe(area);
     vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 700, scale: 1, fontScale: 1 });
-    render(<AnswerFeedback closeIcon="next" isCorrect explanation="<p>why</p>" />);
+    render(<AnswerFeedback uniqSectionId={1001} closeIcon="next" isCorrect explanation="<p>why</p>" />);
     const page = webview.last();
     expect(screen.getByTestId('answerFeedbackExplanation').style.height).toBe('0px');
     act(() => void expect(page.navigate(`height://${reported}`)).toBe('refuse'));
@@ -295,7 +298,7 @@ describe('feedback', () => {
     [true, 'You Answered Correctly!', '[fontawesome:check-circle]'],
     [false, 'You Answered Incorrectly.', '[fontawesome:times-circle]'],
   ])('isCorrect %s: "%s"', (isCorrect, title, icon) => {
-    render(<AnswerFeedback closeIcon="next" isCorrect={isCorrect} explanation={null} />);
+    render(<AnswerFeedback uniqSectionId={1001} closeIcon="next" isCorrect={isCorrect} explanation={null} />);
     expect(screen.getByTestId('answerFeedbackTitle').textContent).toBe(title);
     expect(screen.getByText(icon)).toBeTruthy();
   });
@@ -399,6 +402,7 @@ describe('Rationales tab', () => {
       initRationalesSaga: () => void calls.push(['initRationalesSaga']),
       setFlagInRationalesSaga: (q, f) => void calls.push(['setFlagInRationalesSaga', q, f]),
       assessmentId: 'A-1',
+      uniqSectionId: 1001,
       html: '<html><body>review</body></html>',
       ...more,
     };

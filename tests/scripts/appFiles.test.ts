@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build, mergeConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import shippedConfig, { appConfig } from '../../vite.config.ts';
-import { appFileList, appPagePolicy, checkBuildId, checkOrigin, filesUnder, newBuildId, serviceOrigins, sha256, templateResources } from '../../scripts/appFiles';
+import { appFileList, appPagePolicy, checkBuildId, filesUnder, newBuildId, serviceOrigins, sha256, templateResources } from '../../scripts/appFiles';
 import { buildApp } from '../../scripts/buildApp';
 import { readStandInSettings } from '../../devserver/settings';
 
@@ -32,7 +32,7 @@ describe('web build', () => {
   beforeAll(async () => {
     process.env.KYV_SERVER_ONLY_SECRET = unread;
     try {
-      await buildApp(app, { buildId: 'unit-app' });
+      await buildApp(app, { buildId: 'unit-app', contentOrigin: 'https://s{section}.pages.example.test' });
     } finally {
       delete process.env.KYV_SERVER_ONLY_SECRET;
     }
@@ -134,8 +134,22 @@ describe("the content origin's files", () => {
     // Nothing of the app: no page, no database engine, none of its scripts beyond what the host loads.
     expect(files.filter((f) => /index\.html|\.wasm$|sqlite|main-/.test(f))).toEqual([]);
     const host = readFileSync(join(dir, 'content.html'), 'utf8');
-    expect(host.replaceAll('&#39;', "'")).toContain(`content="default-src 'none'; script-src 'self'`);
     for (const src of host.match(/(?<=src=")[^"]+/g) ?? []) expect(files).toContain(src);
+    // Its policy runs the build's own scripts of the host and its worker, on any content origin, by
+    // path: a package's file under /local/ is none of them, whatever a page adds to the host.
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(host)![1]!.replaceAll('&#39;', "'");
+    const sources = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `))!.split(' ').slice(1);
+    const served = JSON.parse(readFileSync(join(dir, 'content-files.json'), 'utf8')) as string[];
+    for (const name of ['script-src', 'worker-src']) {
+      expect(sources(name).length, name).toBeGreaterThan(0);
+      for (const source of sources(name)) {
+        expect(source, name).toMatch(/^https:\/\/\*\.pages\.example\.test\/(assets\/unit-app\/[^/]+\.js|content-sw\.js)$/);
+        expect(served).toContain(new URL(source.replace('*', 's1')).pathname);
+      }
+    }
+    expect(sources('script-src')).toContain(`https://*.pages.example.test${host.match(/(?<=<script type="module" crossorigin src=")[^"]+/)![0]}`);
+    expect(sources('worker-src')).toContain('https://*.pages.example.test/content-sw.js');
+    expect(policy).toMatch(/^default-src 'none'; /);
   });
 
   it('are listed for its server with the worker and its imports, and the app keeps none of them', () => {
@@ -150,36 +164,24 @@ describe("the content origin's files", () => {
 });
 
 describe("the app page's policy", () => {
-  it('runs only its own scripts, frames the content origin and the services, and connects to the services and secure hosts only', () => {
+  it('runs only its own scripts, frames the content origins and the services, and connects to the services and secure hosts only', () => {
     const origins = serviceOrigins(
       { KYV_APP_HOST: 'https://app.example.test/base/', KYV_PROGRESS_HOST: '', KYV_GEOCODER_URL: '/geocode/reverse', KYV_MODELS_HOST: 'https://app.example.test' , KYV_GEO_HOST: 'http://geo.example.test:8080' },
       ['KYV_APP_HOST', 'KYV_PROGRESS_HOST', 'KYV_GEOCODER_URL', 'KYV_MODELS_HOST', 'KYV_GEO_HOST', 'KYV_MISSING'],
     );
     expect(origins).toEqual(['http://geo.example.test:8080', 'https://app.example.test']);
-    expect(appPagePolicy({ serviceOrigins: origins, contentOrigin: 'https://pages.example.test' })).toBe(
-      "script-src 'self' 'wasm-unsafe-eval'; frame-src 'self' https://pages.example.test http://geo.example.test:8080 https://app.example.test; " +
+    expect(appPagePolicy({ serviceOrigins: origins, contentOrigin: 'https://s{section}.pages.example.test' })).toBe(
+      "script-src 'self' 'wasm-unsafe-eval'; frame-src 'self' https://*.pages.example.test http://geo.example.test:8080 https://app.example.test; " +
         "connect-src 'self' blob: data: https: wss: http://geo.example.test:8080 https://app.example.test ws://geo.example.test:8080 wss://app.example.test; object-src 'none'; base-uri 'self'",
     );
   });
 
   it.each([false, true])('runs no inline script on any page (test page: %s)', (testPage) => {
-    const scripts = appPagePolicy({ serviceOrigins: [], contentOrigin: 'https://pages.example.test', testPage })
+    const scripts = appPagePolicy({ serviceOrigins: [], contentOrigin: 'https://s{section}.pages.example.test', testPage })
       .split('; ')
       .find((d) => d.startsWith('script-src '))!;
     expect(scripts).not.toMatch(/'unsafe-inline'|'nonce-|'sha\d+-|'strict-dynamic'/);
     expect(scripts.includes("'unsafe-eval'")).toBe(testPage);
-  });
-
-  it.each([
-    ['https://pages.example.test', 'https://pages.example.test'],
-    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
-    ['', ''],
-  ])('takes the content origin %j', (value, origin) => {
-    expect(checkOrigin('KYV_CONTENT_ORIGIN', value)).toBe(origin);
-  });
-
-  it.each(['https://pages.example.test/', 'https://pages.example.test/x', 'pages.example.test', 'ftp://pages.example.test', 'https://u@pages.example.test'])('refuses %j as the content origin', (value) => {
-    expect(() => checkOrigin('KYV_CONTENT_ORIGIN', value)).toThrow(/KYV_CONTENT_ORIGIN must be an origin/);
   });
 });
 

@@ -6,10 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../devserver/server';
 import { tinyBuilder } from './helpers';
 
-/** A browser's page load: fetch() always says `Sec-Fetch-Mode: cors`, a navigation says `navigate`. */
+/**
+ * A browser's page load: fetch() always says `Sec-Fetch-Mode: cors`, a navigation says `navigate`. A
+ * *.localhost name goes to the loopback address, as the browser takes it there (Node's resolver does not).
+ */
 function navigate(url: string): Promise<{ status: number; text: string }> {
+  const u = new URL(url);
+  const at = u.hostname.endsWith('.localhost') ? { host: '127.0.0.1', port: u.port, path: u.pathname, headers: { Host: u.host } } : { host: u.hostname, port: u.port, path: u.pathname + u.search, headers: {} };
   return new Promise((ok, fail) => {
-    get(url, { headers: { 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' } }, (res) => {
+    get({ ...at, headers: { ...at.headers, 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' } }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (text += c));
@@ -87,11 +92,13 @@ describe('the content port', () => {
     ['/api/products', 404, 'Not found'],
     ['/canary/x.png', 404, 'Not found'],
     ['/../secret.txt', 404, 'Not found'],
-  ])('%s → %i', async (path, status, text) => {
-    expect(s.contentUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    expect(s.contentUrl).not.toBe(s.url);
-    const res = await navigate(`${s.contentUrl}${path}`);
-    expect(res.status).toBe(status);
-    expect(res.text).toContain(text);
+  ])('%s → %i, under the name of a section and of the string pages', async (path, status, text) => {
+    expect(s.contentUrl).toMatch(/^http:\/\/s\{section\}\.localhost:\d+$/);
+    expect(new URL(s.contentUrl!.replace('{section}', '1')).port).not.toBe(new URL(s.url).port);
+    for (const name of ['7', 'pages']) {
+      const res = await navigate(`${s.contentUrl!.replace('{section}', name)}${path}`);
+      expect(res.status).toBe(status);
+      expect(res.text).toContain(text);
+    }
   });
 });

@@ -17,6 +17,10 @@ describe('local file addresses the Service Worker answers', () => {
     ['/local/library', null],
     ['/local/', null],
     ['/local/temp/.kyv-partial-1234-A.html', null],
+    // Seven characters of anything are no prefix.
+    ['XXXXXXXlibrary/sections/1/html/A.html', null],
+    ['/Local/library/sections/1/html/A.html', null],
+    ['library/sections/1/html/A.html', null],
   ])('%s → %j', (path, expected) => {
     expect(localSegments(path)).toEqual(expected);
   });

@@ -51,6 +51,37 @@ describe('navigation requests are parsed, not searched', () => {
     expect(parse('A.html')?.sameDocument).toBe(false);
   });
 
+  describe('under the content origins\' pattern, a local page is its section\'s', () => {
+    const PATTERN = 'http://s{section}.localhost:8081';
+    const ON_7 = 'http://s7.localhost:8081/local/library/sections/7/html/A.html';
+    const at = (url: string) => parseNavigationRequest(url, { appOrigin: PATTERN, base: ON_7, current: ON_7 });
+
+    it.each([
+      ['B.html', 'file:///library/sections/7/html/B.html', true],
+      ['http://s7.localhost:8081/local/caches/sections/7/cards/front.html', 'file:///caches/sections/7/cards/front.html', true],
+      // Another section's file is that file, whichever origin the address names: it loads from its own.
+      ['http://s7.localhost:8081/local/library/sections/8/html/B.html', 'file:///library/sections/8/html/B.html', true],
+      // The string pages' origin, a name of no section, and another port serve no local page.
+      ['http://spages.localhost:8081/local/library/sections/7/html/B.html', 'http://spages.localhost:8081/local/library/sections/7/html/B.html', false],
+      ['http://evil.localhost:8081/local/library/sections/7/html/B.html', 'http://evil.localhost:8081/local/library/sections/7/html/B.html', false],
+      ['http://s7.localhost:9999/local/library/sections/7/html/B.html', 'http://s7.localhost:9999/local/library/sections/7/html/B.html', false],
+    ])('%s is %s', (url, owner, isLocal) => {
+      expect(at(url)).toMatchObject({ url: owner, isLocal });
+    });
+
+    it.each([
+      ['file:///library/sections/7/html/a%20b.html?x=1#y', 'http://s7.localhost:8081/local/library/sections/7/html/a%20b.html?x=1#y'],
+      ['file:///caches/sections/12/webview/question.html', 'http://s12.localhost:8081/local/caches/sections/12/webview/question.html'],
+      ['file:///library/sections/%31%32/x.html', 'http://s12.localhost:8081/local/library/sections/%31%32/x.html'],
+      // A file of no section's folders has no origin to load from.
+      ['file:///caches/webview/question.html', 'file:///caches/webview/question.html'],
+      ['file:///library/sections/7.previous/html/A.html', 'file:///library/sections/7.previous/html/A.html'],
+      ['file:///library/set-aside/kyv.db', 'file:///library/set-aside/kyv.db'],
+    ])('the frame loads %s from %s', (url, frame) => {
+      expect(frameAddress(url, PATTERN)).toBe(frame);
+    });
+  });
+
   it('gives nothing for an address that does not parse', () => {
     expect(parseNavigationRequest('http://[::1', { appOrigin: APP })).toBeNull();
     expect(parseNavigationRequest('relative.html', { appOrigin: APP })).toBeNull();

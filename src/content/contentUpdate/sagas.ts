@@ -6,6 +6,7 @@ import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { DbDownloadedPackages } from '../../db/models/DbDownloadedPackages';
 import type { SectionRecord } from '../../db/models/Section';
 import { ContentProvider } from '../ContentProvider';
+import { prepareSectionPages } from '../sectionPages';
 import { contentLog as log, messageOf } from '../log';
 import { setSections } from '../sections/actions';
 import { NAME as SECTIONS } from '../sections/constants';
@@ -33,6 +34,7 @@ export function* contentUpdateSaga() {
     if (!record) throw new Error('no active section');
     yield call(() => new ContentProvider(userGuid).updateSection(record));
     yield call(() => DbDownloadedPackages.add(record.uniqSectionId, Number(record.packageId), Number(record.lastModified)));
+    yield call(prepareSectionPages, record.uniqSectionId);
     const records: SectionRecord[] = yield call(() => SectionsProvider.getAll());
     yield put(setSections(records));
     yield call(homeInit.run, { forceContentUpdate: true });

@@ -25,6 +25,7 @@ import { setCustomization } from '../../theme/customization/slice';
 import type { Customization } from '../../theme/customization/types';
 import { UserAccess } from '../access/UserAccess';
 import { ContentPackageError, ContentProvider } from '../ContentProvider';
+import { prepareSectionPages } from '../sectionPages';
 import { resetContentState } from '../contentTypes/slice';
 import { showNewContentModal } from '../contentUpdate/slice';
 import { UserSettings } from '../examDates/UserSettings';
@@ -172,6 +173,7 @@ export function* _downloadSectionSaga({ uniqSectionId }: { uniqSectionId: number
     yield call(() => new ContentProvider(userGuid).updateSection(section));
     yield call(() => DbDownloadedPackages.add(uniqSectionId, Number(section.packageId), Number(section.lastModified)));
     installed = true;
+    yield call(prepareSectionPages, uniqSectionId);
     const records: SectionRecord[] = yield call(() => SectionsProvider.getAll());
     yield put(setSections(records));
     yield put(sectionDownloadStop());

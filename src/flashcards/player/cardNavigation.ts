@@ -3,11 +3,12 @@
  * card, the face's own page may load again, any other local page is refused.
  */
 import { normalizeAppPath } from '../../platform/fs/paths';
+import { sectionPagesFolder } from '../../platform/webview/localPath';
 import type { NavigationRequest } from '../../platform/webview/types';
 
-/** Where the player writes its two faces; each page is named by its side. */
-export const CARD_PAGES_DIR = '/caches/cards';
-export const cardPagePath = (side: string) => `${CARD_PAGES_DIR}/${side}.html`;
+/** Where the player writes a section's two faces, among the pages the app builds for it; each page is named by its side. */
+export const cardPagesDir = (uniqSectionId: number) => sectionPagesFolder(uniqSectionId, 'cards');
+export const cardPagePath = (uniqSectionId: number, side: string) => `${cardPagesDir(uniqSectionId)}/${side}.html`;
 
 /** Web pages go to the link opener before the filter sees them; these two reach it. */
 export const CARD_ORIGINS = ['file://', 'tap://'];

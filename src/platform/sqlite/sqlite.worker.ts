@@ -74,12 +74,41 @@ async function start(): Promise<EngineHost> {
   };
 }
 
-/** OPFS folder (outside the pool) for database files the pool refuses to hold. */
-const SET_ASIDE_FOLDER = 'library/set-aside';
+/**
+ * OPFS folder (outside the pool) for database files the pool refuses to hold: at the root, beside the
+ * app's folders, so no /local/ address names it. Earlier builds kept them under the library folder,
+ * where they stay; a name taken in either is never written over.
+ */
+const SET_ASIDE_FOLDER = 'set-aside';
+const EARLIER_SET_ASIDE_FOLDER = ['library', 'set-aside'];
+
+async function folderAt(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  let dir = await self.navigator.storage.getDirectory();
+  try {
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  } catch (err) {
+    if ((err as DOMException).name === 'NotFoundError') return null;
+    throw err;
+  }
+  return dir;
+}
+
+async function holds(dir: FileSystemDirectoryHandle | null, name: string): Promise<boolean> {
+  if (!dir) return false;
+  try {
+    await dir.getFileHandle(name);
+    return true;
+  } catch (err) {
+    if ((err as DOMException).name === 'NotFoundError') return false;
+    throw err;
+  }
+}
 
 async function keepOutsidePool(name: string, bytes: Uint8Array): Promise<void> {
-  let dir = await self.navigator.storage.getDirectory();
-  for (const part of SET_ASIDE_FOLDER.split('/')) dir = await dir.getDirectoryHandle(part, { create: true });
+  const dir = (await folderAt([SET_ASIDE_FOLDER], true))!;
+  if ((await holds(dir, name)) || (await holds(await folderAt(EARLIER_SET_ASIDE_FOLDER, false), name))) {
+    throw new Error(`a damaged database "${name}" is kept already`);
+  }
   const file = await dir.getFileHandle(name, { create: true });
   const handle = await file.createSyncAccessHandle();
   try {

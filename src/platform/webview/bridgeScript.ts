@@ -4,10 +4,14 @@
  * the title and content height.
  *
  * Nothing travels by window messages except the one "ready" report, posted to
- * the owner's origin only: it hands the owner a MessageChannel port that
- * belongs to this document alone, and every later message in either direction
- * goes over that port. A page that replaces this document (a redirect, a
- * remote site) never holds the port, so nothing the owner sends reaches it.
+ * the owner's origin only and before any script of the page runs: it hands the
+ * owner a MessageChannel port that belongs to this document alone, and every
+ * later message in either direction goes over that port. A page that replaces
+ * this document (a redirect, a remote site) never holds the port, so nothing
+ * the owner sends reaches it. The page's own scripts run after this one in the
+ * same window and may rewrite any prototype: what the bridge uses is taken
+ * first, so they can neither reach the port nor make a message say what the
+ * bridge did not see (a tap on a link the learner did not make).
  *
  * Plain text, not a function, so the Service Worker can add it to the local
  * pages it serves without bundling page code.
@@ -36,8 +40,35 @@ export function bridgeScript(options: BridgeOptions = {}): string {
   var OWNER = ${literal(options.owner)} || location.origin;
   var TOKEN = ${literal(options.token)};
   var NONCE = ${literal(options.nonce)};
-  // A string page is written into the content origin's string host, yet goes by the address it had
-  // as a srcdoc frame: its owner sees "about:srcdoc" and its fragments, as before.
+  // The browser's own functions and getters, before the page's scripts can replace them.
+  var call = Function.prototype.call;
+  var getter = function (proto, name) {
+    var d = proto && Object.getOwnPropertyDescriptor(proto, name);
+    return d && d.get ? call.bind(d.get) : function () { return undefined; };
+  };
+  var S = String, URL_ = URL;
+  var post = call.bind(MessagePort.prototype.postMessage);
+  var listen = call.bind(EventTarget.prototype.addEventListener);
+  var prevent = call.bind(Event.prototype.preventDefault);
+  var dataOf = getter(MessageEvent.prototype, 'data');
+  var phaseOf = getter(Event.prototype, 'eventPhase');
+  var targetOf = getter(Event.prototype, 'target');
+  var preventedOf = getter(Event.prototype, 'defaultPrevented');
+  var cancelableOf = getter(Event.prototype, 'cancelable');
+  var buttonOf = getter(MouseEvent.prototype, 'button');
+  var nodeTypeOf = getter(Node.prototype, 'nodeType');
+  var parentOf = getter(Node.prototype, 'parentNode');
+  var nameOf = getter(Element.prototype, 'localName');
+  var hasAttr = call.bind(Element.prototype.hasAttribute);
+  var getAttr = call.bind(Element.prototype.getAttribute);
+  var linkHref = { a: getter(HTMLAnchorElement.prototype, 'href'), area: getter(HTMLAreaElement.prototype, 'href') };
+  var formAction = getter(HTMLFormElement.prototype, 'action');
+  var Nav = window.NavigateEvent;
+  var destinationOf = getter(Nav && Nav.prototype, 'destination');
+  var userInitiatedOf = getter(Nav && Nav.prototype, 'userInitiated');
+  var destinationUrl = getter(window.NavigationDestination && NavigationDestination.prototype, 'url');
+  // A string page is written into the string host, yet goes by the address it had as a srcdoc frame:
+  // its owner sees "about:srcdoc" and its fragments, as before.
   var ADDRESS = TOKEN === null ? null : 'about:srcdoc';
   function here() { return ADDRESS === null ? location.href : ADDRESS + location.hash; }
   function asShown(url) {
@@ -47,12 +78,10 @@ export function bridgeScript(options: BridgeOptions = {}): string {
   var channel = new MessageChannel();
   var port = channel.port1;
   var approved = null;
-  function send(type, extra) {
-    var m = { kyv: TAG, type: type, url: here() };
-    for (var k in extra) m[k] = extra[k];
-    port.postMessage(m);
-  }
-  function ask(url, kind) { send('navigate', { target: String(url), navigationType: kind }); }
+  // Literals only: a setter the page puts on Object.prototype sees no field of them.
+  function send(m) { post(port, m); }
+  // "click" only for a learner's tap on a link: every other navigation is the page's own doing.
+  function ask(url, kind) { send({ kyv: TAG, type: 'navigate', url: here(), target: S(url), navigationType: kind }); }
   // A string page runs under the string host's policy, which forbids eval, and a page whose own policy
   // allows scripts by nonce needs it: there the owner's scripts run as script elements.
   function run(script) {
@@ -66,21 +95,16 @@ export function bridgeScript(options: BridgeOptions = {}): string {
   // A string page's navigations are asked for only while the user's own input is being handled (a
   // tap, a key, and what the page's handlers do with it) or while a script of the owner runs: its
   // script alone (a.click(), window.open, location changes from a timer) cannot open anything.
-  // Local pages are the app's own files, which reach the app's window anyway: they ask as they go.
+  // Local pages ask as they go (their own schemes talk to the owner), but only as "other".
   var USER_INPUT = ['click', 'auxclick', 'keydown', 'keyup', 'mousedown', 'mouseup', 'pointerdown', 'pointerup', 'touchstart', 'touchend'];
   var userEvent = null, ownerRuns = 0;
   USER_INPUT.forEach(function (type) {
-    window.addEventListener(type, function (e) { if (e.isTrusted) userEvent = e; }, true);
+    listen(window, type, function (e) { if (e.isTrusted) userEvent = e; }, true);
   });
-  // The page's scripts run after this one and may redefine these getters: the bridge keeps the browser's own.
-  var getter = function (proto, name) { var d = proto && Object.getOwnPropertyDescriptor(proto, name); return d && d.get; };
-  var phaseOf = getter(Event.prototype, 'eventPhase');
-  var userInitiatedOf = getter(window.NavigateEvent && NavigateEvent.prototype, 'userInitiated');
-  function fromUser() { return TOKEN === null || ownerRuns > 0 || (userEvent !== null && phaseOf.call(userEvent) !== 0); }
+  function fromUser() { return TOKEN === null || ownerRuns > 0 || (userEvent !== null && phaseOf(userEvent) !== 0); }
   function refuse(what) { console.warn('[WebView] ignored ' + what + ' no tap asked for'); }
-  window.ReactNativeWebView = { postMessage: function (data) { send('message', { data: String(data) }); } };
-  port.onmessage = function (e) {
-    var d = e.data;
+  window.ReactNativeWebView = { postMessage: function (data) { send({ kyv: TAG, type: 'message', url: here(), data: S(data) }); } };
+  function take(d) {
     if (typeof d === 'string') {
       window.dispatchEvent(new MessageEvent('message', { data: d, origin: OWNER }));
       document.dispatchEvent(new MessageEvent('message', { data: d, origin: OWNER }));
@@ -93,36 +117,45 @@ export function bridgeScript(options: BridgeOptions = {}): string {
       approved = real;
       location.href = real;
     }
-  };
-  window.addEventListener('click', function (e) {
-    if (e.defaultPrevented || e.button !== 0) return;
-    var el = e.target;
-    while (el && !(el.localName === 'a' || el.localName === 'area') ) el = el.parentNode;
-    if (!el || typeof el.href !== 'string' || !el.hasAttribute('href')) return;
-    e.preventDefault();
+  }
+  // What the owner sends before the page is parsed waits for it: its listeners are not there yet.
+  var early = [], begun = false;
+  port.onmessage = function (e) { var d = dataOf(e); if (begun) take(d); else early.push(d); };
+  listen(window, 'click', function (e) {
+    if (preventedOf(e) || buttonOf(e) !== 0) return;
+    var el = targetOf(e);
+    while (el && !(nodeTypeOf(el) === 1 && (nameOf(el) === 'a' || nameOf(el) === 'area'))) el = parentOf(el);
+    if (!el || !hasAttr(el, 'href')) return;
+    var href;
+    try { href = linkHref[nameOf(el)](el); } catch (err) { return; }
+    if (typeof href !== 'string') return;
+    prevent(e);
     if (!fromUser()) return refuse('a link');
     // "#x" means this page, though a string page's base is its owner's address.
-    var raw = el.getAttribute('href');
-    ask(raw.charAt(0) === '#' ? here().split('#')[0] + raw : el.href, 'click');
+    var raw = getAttr(el, 'href');
+    ask(raw.charAt(0) === '#' ? here().split('#')[0] + raw : href, e.isTrusted ? 'click' : 'other');
   });
-  window.addEventListener('submit', function (e) {
-    if (e.defaultPrevented) return;
-    e.preventDefault();
+  listen(window, 'submit', function (e) {
+    if (preventedOf(e)) return;
+    prevent(e);
     if (!fromUser()) return refuse('a form');
-    ask(e.target.action || here(), 'formsubmit');
+    var action;
+    try { action = formAction(targetOf(e)); } catch (err) { action = ''; }
+    ask(action || here(), 'formsubmit');
   });
   window.open = function (url) {
     if (!fromUser()) { refuse('a window'); return null; }
-    if (url) { try { ask(new URL(String(url), here()).href, 'click'); } catch (err) {} }
+    if (url) { try { ask(new URL_(S(url), here()).href, 'other'); } catch (err) {} }
     return null;
   };
-  if (window.navigation && window.navigation.addEventListener) {
-    window.navigation.addEventListener('navigate', function (e) {
-      var target = e.destination && e.destination.url;
+  if (window.navigation && Nav) {
+    listen(window.navigation, 'navigate', function (e) {
+      var destination = destinationOf(e);
+      var target = destination && destinationUrl(destination);
       if (approved !== null && target === approved) { approved = null; return; }
-      if (!e.cancelable) return;
-      e.preventDefault();
-      if (!fromUser() && !(userInitiatedOf && userInitiatedOf.call(e))) return refuse('a navigation');
+      if (!cancelableOf(e)) return;
+      prevent(e);
+      if (!fromUser() && !userInitiatedOf(e)) return refuse('a navigation');
       ask(asShown(target), 'other');
     });
   }
@@ -130,14 +163,16 @@ export function bridgeScript(options: BridgeOptions = {}): string {
   function report() {
     var d = document.documentElement, b = document.body;
     var h = Math.ceil(Math.max(d ? d.offsetHeight : 0, b ? b.scrollHeight : 0, b ? b.offsetHeight : 0));
-    if (h !== lastHeight) { lastHeight = h; send('height', { height: h }); }
-    if (document.title !== lastTitle) { lastTitle = document.title; send('title', { title: document.title }); }
+    if (h !== lastHeight) { lastHeight = h; send({ kyv: TAG, type: 'height', url: here(), height: h }); }
+    if (document.title !== lastTitle) { lastTitle = document.title; send({ kyv: TAG, type: 'title', url: here(), title: document.title }); }
   }
-  function loaded() { report(); send('loaded', {}); }
+  function loaded() { report(); send({ kyv: TAG, type: 'loaded', url: here() }); }
+  try {
+    parentWin.postMessage({ kyv: TAG, type: 'ready', token: TOKEN, url: here(), title: document.title }, OWNER, [channel.port2]);
+  } catch (e) { return; }
   function start() {
-    try {
-      parentWin.postMessage({ kyv: TAG, type: 'ready', token: TOKEN, url: here(), title: document.title }, OWNER, [channel.port2]);
-    } catch (e) { return; }
+    begun = true;
+    early.splice(0).forEach(take);
     report();
     if (window.ResizeObserver) {
       var ro = new ResizeObserver(report);
@@ -148,9 +183,9 @@ export function bridgeScript(options: BridgeOptions = {}): string {
       new MutationObserver(report).observe(document.head, { subtree: true, childList: true, characterData: true });
     }
     if (document.readyState === 'complete') loaded();
-    else window.addEventListener('load', loaded);
+    else listen(window, 'load', loaded);
   }
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  if (document.readyState === 'loading') listen(document, 'DOMContentLoaded', start);
   else start();
 })();`;
 }

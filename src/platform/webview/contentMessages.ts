@@ -1,11 +1,12 @@
-// What passes between the app page, the content origin's frame host and its Service Worker. Package
-// pages run on the content origin, which holds nothing: its worker asks the app for each /local/ file
-// (worker → frame host → app, over MessageChannel ports), and the app reads it from its own files.
+// What passes between the app page, a content origin's frame host and its Service Worker. Package
+// pages run on their section's content origin, which holds nothing: its worker asks the app for each
+// /local/ file (worker → frame host → app, over MessageChannel ports), and the app reads it from its
+// own files, those of that section only.
 
 export const CONTENT_TAG = 'kyv-content';
-/** The content origin's only page: the frame host the app keeps hidden in each window. */
+/** Each content origin's only page: the frame host the app keeps hidden in its window. */
 export const CONTENT_HOST_PATH = '/content.html';
-/** The content origin's Service Worker, at its root so it serves /local/. */
+/** Each content origin's Service Worker, at its root so it serves /local/. */
 export const CONTENT_WORKER_PATH = '/content-sw.js';
 
 /** Worker → host → app: the bytes of one /local/ address; the answer goes back over the port sent with it. */
@@ -14,6 +15,14 @@ export interface FileRequest {
   type: 'read';
   /** The request's pathname, as the page asked for it ("/local/library/…", percent-encoded). */
   path: string;
+  /** A frame's navigation, the only load a page is answered to; false for any other load. */
+  page: boolean;
+}
+
+/** Worker → host → app: the app's origin, the only one that may frame string pages. */
+export interface OwnerRequest {
+  kyv: typeof CONTENT_TAG;
+  type: 'owner';
 }
 
 /** App (or a host without an app, 503) → worker. */
@@ -26,6 +35,13 @@ export interface FileAnswer {
   owner?: string;
   bytes?: ArrayBuffer;
 }
+
+/**
+ * App → host over the window: `connect` with the port; then over the port, `clear` (empty the origin's
+ * storage, at sign-out). Host → app over the port: `ready` once its worker serves and the storage pages
+ * left is gone, `cleared` after a `clear`.
+ */
+export type HostMessage = { kyv: typeof CONTENT_TAG; type: 'connect' | 'clear' | 'ready' | 'cleared' };
 
 export const isContentMessage = (d: unknown): d is { kyv: typeof CONTENT_TAG; type?: unknown } =>
   !!d && typeof d === 'object' && (d as { kyv?: unknown }).kyv === CONTENT_TAG;

@@ -92,6 +92,9 @@ export function createFakeWebView(): FakeWebViewKind {
 
   return {
     WebView: forwardRef(FakeWebViewImpl),
+    // Nothing to set up or forget: the fake frames no page.
+    prepareSection: async () => undefined,
+    endSession: async () => undefined,
     pages,
     last() {
       const p = pages[pages.length - 1];

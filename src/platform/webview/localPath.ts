@@ -4,6 +4,7 @@ import { isPartialName } from '../fs/partial';
 
 /** Decoded path segments below the prefix, or null for anything that could leave the app's folders. */
 export function localSegments(pathname: string): string[] | null {
+  if (!pathname.startsWith(LOCAL_URL_PREFIX)) return null;
   const rest = pathname.slice(LOCAL_URL_PREFIX.length);
   const segments: string[] = [];
   for (const raw of rest.split('/')) {
@@ -22,6 +23,31 @@ export function localSegments(pathname: string): string[] | null {
   // Half-written files are not there yet.
   if (isPartialName(segments[segments.length - 1]!)) return null;
   return segments;
+}
+
+/** The app folders that hold one section's pages: its package's, and the pages the app builds for it. */
+const SECTION_ROOTS = ['library', 'caches'];
+
+/** The folders of section `id`'s pages ("/library/sections/12", "/caches/sections/12"). */
+export function sectionFolders(id: number): string[] {
+  return SECTION_ROOTS.map((root) => `/${root}/sections/${id}`);
+}
+
+/** Where the app writes the pages it builds for a section (question and card pages), in a folder of `name`. */
+export function sectionPagesFolder(id: number, name: string): string {
+  return `/caches/sections/${id}/${name}`;
+}
+
+/** The id a section's folder is named by ("12"), or null for a name no section has ("12.previous", "012"). */
+export function sectionIdOf(name: string): number | null {
+  return /^(0|[1-9]\d*)$/.test(name) && Number.isSafeInteger(Number(name)) ? Number(name) : null;
+}
+
+/** The section whose folders hold a file (its path's segments), or null for a file of no section's. */
+export function sectionOfSegments(segments: readonly string[]): number | null {
+  const [root, sections, id] = segments;
+  if (segments.length < 4 || !SECTION_ROOTS.includes(root!) || sections !== 'sections') return null;
+  return sectionIdOf(id!);
 }
 
 /** The address a file of the app is served at, each segment percent-encoded. */

@@ -3,6 +3,8 @@
  * decisions look at the parsed parts, never at substrings of the text.
  */
 import { APP_FOLDERS, LOCAL_URL_PREFIX } from '../fs/paths';
+import { SECTION_SLOT, siteOfOrigin, siteOrigin } from './contentOrigins';
+import { localSegments, sectionOfSegments } from './localPath';
 import type { NavigationRequest, NavigationType } from './types';
 
 /** Never loaded, whatever the owner says: they run code or carry a document of their own. */
@@ -15,7 +17,10 @@ export interface ParseContext {
   base?: string;
   /** Address of the page that is shown, to tell in-page jumps. */
   current?: string;
-  /** The app's own origin, whose LOCAL_URL_PREFIX paths are local pages. */
+  /**
+   * Where local pages are served, their LOCAL_URL_PREFIX paths being the app's files: one origin,
+   * or the content origins' pattern (a section's files on that section's origin).
+   */
   appOrigin: string;
   navigationType?: NavigationType;
 }
@@ -41,18 +46,34 @@ function isAppFileUrl(u: URL): boolean {
   return (APP_FOLDERS as readonly string[]).includes(folder);
 }
 
+/** Whether `origin` serves local pages: the one origin, or a section's origin of the pattern. */
+function servesLocal(origin: string, appOrigin: string): boolean {
+  return appOrigin.includes(SECTION_SLOT) ? typeof siteOfOrigin(appOrigin, origin) === 'number' : origin === appOrigin;
+}
+
 export function isLocalUrl(u: URL, appOrigin: string): boolean {
   if (u.protocol === 'about:') return u.pathname === 'srcdoc' || u.pathname === 'blank';
   if (u.protocol === 'file:') return isAppFileUrl(u);
-  return u.origin === appOrigin && u.pathname.startsWith(LOCAL_URL_PREFIX);
+  return u.pathname.startsWith(LOCAL_URL_PREFIX) && servesLocal(u.origin, appOrigin);
 }
 
-/** Where the frame loads an address: the app's files (file:///library/…) are served at /local/library/…. */
+/**
+ * Where the frame loads an address: the app's files (file:///library/…) are served at /local/library/…,
+ * under a pattern on the origin of the section whose folders hold them; a file of no section's has
+ * none, and stays as it is (no frame loads it).
+ */
 export function frameAddress(url: string, appOrigin: string): string {
   const u = tryUrl(url);
   if (!u) return url;
   if (!isAppFileUrl(u)) return u.href;
-  return `${appOrigin}${LOCAL_URL_PREFIX}${u.pathname.slice(1)}${u.search}${fragmentOf(u)}`;
+  const local = `${LOCAL_URL_PREFIX}${u.pathname.slice(1)}`;
+  let origin = appOrigin;
+  if (appOrigin.includes(SECTION_SLOT)) {
+    const section = sectionOfSegments(localSegments(local) ?? []);
+    if (section === null) return u.href;
+    origin = siteOrigin(appOrigin, section);
+  }
+  return `${origin}${local}${u.search}${fragmentOf(u)}`;
 }
 
 /**
@@ -63,7 +84,7 @@ export function frameAddress(url: string, appOrigin: string): string {
 export function ownerAddress(url: string, appOrigin: string): string {
   const u = tryUrl(url);
   if (!u) return url;
-  if (u.origin !== appOrigin || !u.pathname.startsWith(LOCAL_URL_PREFIX)) return u.href;
+  if (u.protocol === 'file:' || u.protocol === 'about:' || !isLocalUrl(u, appOrigin)) return u.href;
   return `file:///${u.pathname.slice(LOCAL_URL_PREFIX.length)}${u.search}${fragmentOf(u)}`;
 }
 

@@ -60,7 +60,11 @@ export interface WebViewHtmlSource {
   name?: string;
   /** Write the page to a file in `dir` and load it from there, so relative links reach the files beside it. */
   writeToFile?: boolean;
-  /** App folder the page is written to, such as "/library/sections/12/html"; "/caches/webview" when absent. */
+  /**
+   * App folder the page is written to, such as "/library/sections/12/html"; "/caches/webview" when
+   * absent. The browser shows a local page only from one section's folders (a page the app builds
+   * for a section goes to `sectionPagesFolder`).
+   */
   dir?: string;
 }
 
@@ -131,6 +135,13 @@ export interface WebViewHandle {
 
 export interface WebViewKind {
   readonly WebView: ComponentType<WebViewProps & RefAttributes<WebViewHandle>>;
+  /**
+   * Readies a section's pages to be shown, offline too; called once its package is installed, while
+   * online (the browser sets up the section's content origin and its worker).
+   */
+  prepareSection(uniqSectionId: number): Promise<void>;
+  /** At sign-out: forgets whatever pages kept (the browser empties each content origin's storage). */
+  endSession(): Promise<void>;
 }
 
 declare module '../index' {

@@ -1,25 +1,29 @@
 /**
  * The web view in the browser: a sandboxed iframe. Pages given as a string
- * show in an opaque origin through the content origin's string host, which
- * writes the page it is posted (stringHost.ts); pages
- * written to a file, and other local pages, load from /local/ on the content
- * origin ("allow-scripts allow-same-origin": that origin is not the app's and
- * holds nothing, docs/platform.md); other addresses get "allow-scripts" only.
+ * show in an opaque origin through the string host, on the string pages' own
+ * content origin, which writes the page the view posts it (stringHost.ts);
+ * pages written to a file, and other local pages, load from /local/ on the
+ * content origin of the section whose folders hold them ("allow-scripts
+ * allow-same-origin": that origin is not the app's and holds nothing but that
+ * section's pages, docs/platform.md); other addresses get "allow-scripts" only.
  * The bridge script in each page asks before navigating and carries messages
  * over a channel of its own document, handed over in its ready report;
- * nothing is ever posted to "*".
+ * nothing is ever posted to "*". A web, mail or phone address opens outside
+ * only for a learner's tap on a link.
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ForwardedRef } from 'react';
+import { flushSync } from 'react-dom';
 import { View } from 'react-native';
 import { BUILD_SETTINGS } from '../buildEnv';
 import { joinAppPath, LOCAL_URL_PREFIX } from '../fs/paths';
 import { isInstalled, platform } from '../index';
 import { BRIDGE_TAG, injectBridge, policyNonce, withBase } from './bridgeScript';
-import { ensureContentHost } from './contentHost';
+import { OPENABLE_SCHEMES } from '../linking/schemes';
+import { contentOrigin, dropContentHosts, ensureContentHost } from './contentHost';
 import { STRING_HOST_PATH } from './stringHost';
-import { localUrlOf } from './localPath';
-import { decideNavigation, frameAddress, isLocalUrl, ownerAddress, parseNavigationRequest } from './request';
-import type { NavigationType, WebViewHandle, WebViewKind, WebViewNativeEvent, WebViewProps, WebViewSource } from './types';
+import { localSegments, localUrlOf, sectionOfSegments } from './localPath';
+import { decideNavigation, frameAddress, isLocalUrl, ownerAddress, parseNavigationRequest, type NavigationDecision } from './request';
+import type { NavigationRequest, NavigationType, WebViewHandle, WebViewKind, WebViewNativeEvent, WebViewProps, WebViewSource } from './types';
 
 export const SANDBOX_LOCAL = 'allow-scripts allow-same-origin';
 export const SANDBOX_OTHER = 'allow-scripts';
@@ -38,6 +42,8 @@ interface Frame {
   sent?: boolean;
   /** What the bridge of a string page proves itself with: its origin is opaque, so it cannot be told by origin. */
   token?: string;
+  /** Its page's bridge has reported; a second report is a script of the page posing as it. */
+  reported?: boolean;
   sandbox: string;
   /** Where the page is expected to be; a page that reports another address slipped past the bridge. */
   expected: string;
@@ -53,20 +59,51 @@ function newToken(): string {
 
 let viewCount = 0;
 
+/** Takes each mounted view's page away at once: at sign-out no page runs on while its origin is emptied. */
+const shownViews = new Set<() => void>();
+
+async function endSession(): Promise<void> {
+  for (const blank of shownViews) blank();
+  await dropContentHosts();
+}
+
 const isHtml = (s: WebViewSource): s is Extract<WebViewSource, { html: string }> => typeof (s as { html?: unknown }).html === 'string';
 
-/** Where local pages are served: the content origin (without one, the app's, which refuses them). */
+/** Where local pages are served: the content origins' pattern (without one, the app's origin, which refuses them). */
 const localOrigin = (): string => BUILD_SETTINGS.KYV_CONTENT_ORIGIN || window.location.origin;
 
-/** A /local/ address of the app's origin (a caller's relative "/local/…") is the same file on the content origin. */
-function onContentOrigin(u: URL): URL {
+/** A /local/ address of the app's origin (a caller's relative "/local/…") names the app's file, file:///…. */
+function asAppFile(u: URL): URL {
   if (u.origin !== window.location.origin || !u.pathname.startsWith(LOCAL_URL_PREFIX)) return u;
-  return new URL(u.pathname + u.search + u.hash, localOrigin());
+  return new URL(`file:///${u.pathname.slice(LOCAL_URL_PREFIX.length)}${u.search}${u.hash}`);
 }
 
 function frameFor(url: URL, key: number): Frame {
   const local = isLocalUrl(url, localOrigin());
   return { key, src: url.href, sandbox: local ? SANDBOX_LOCAL : SANDBOX_OTHER, expected: url.href };
+}
+
+/** Readies what a frame of `url` needs: a local page, its section's content origin. */
+async function prepareFrame(url: URL): Promise<void> {
+  // A file of no section's folder has no origin to show it from.
+  if (url.protocol === 'file:') throw new Error(`a local page shows only from a section's folders: ${url.pathname}`);
+  if (!isLocalUrl(url, localOrigin()) || url.protocol === 'about:') return;
+  const section = sectionOfSegments(localSegments(url.pathname) ?? []);
+  if (section === null) throw new Error(`a local page shows only from a section's folders: ${url.pathname}`);
+  await ensureContentHost(section);
+}
+
+/**
+ * What to do with a request: as `decideNavigation` says, but a web, mail or phone address the page
+ * did not ask for by a tap on a link (its script moved, opened a window, refreshed, clicked) is
+ * refused before the owner's filter sees it, so nothing opens outside by itself.
+ */
+function decide(request: NavigationRequest, p: WebViewProps): NavigationDecision {
+  if (OPENABLE_SCHEMES.has(request.scheme) && request.navigationType !== 'click') {
+    console.warn(`[WebView] refused a ${request.scheme}: address no tap on a link asked for`);
+    return 'refuse';
+  }
+  return decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest);
 }
 
 function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
@@ -96,6 +133,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
   propsRef.current = props;
   const instance = useRef(++viewCount);
   const keyRef = useRef(0);
+  const mounted = useRef(true);
 
   const nativeEvent = (): WebViewNativeEvent => ({
     url: ownerAddress(state.current.url, localOrigin()),
@@ -123,11 +161,11 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       pending: [],
       restores: restoring ? state.current.restores : 0,
     };
-    const f: Frame = { ...next, key: ++keyRef.current, hostSaidHello: false, hostLoaded: false, sent: false };
+    const f: Frame = { ...next, key: ++keyRef.current, hostSaidHello: false, hostLoaded: false, sent: false, reported: false };
     if (next.page !== undefined) {
       f.token = newToken();
       f.html = injectBridge(next.page, { owner: window.location.origin, token: f.token, nonce: policyNonce(next.page) });
-      f.src = localOrigin() + STRING_HOST_PATH;
+      f.src = contentOrigin('strings') + STRING_HOST_PATH;
     }
     state.current.restore = f;
     state.current.shown = f;
@@ -161,22 +199,23 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     (async () => {
       if (isHtml(source)) {
         if (!source.writeToFile) {
-          await ensureContentHost();
+          await ensureContentHost('strings');
           // Relative addresses resolve against the app's, as they did in a srcdoc frame.
           if (!cancelled) show({ page: withBase(source.html, source.baseUrl ?? window.location.href), sandbox: SANDBOX_LOCAL, expected: 'about:srcdoc' });
           return;
         }
         // joinAppPath refuses names that climb out of the folder the caller named.
         const path = joinAppPath(source.dir ?? DEFAULT_DIR, source.name ?? `page-${instance.current}.html`);
+        const url = new URL(frameAddress(`file:///${localUrlOf(path).slice(LOCAL_URL_PREFIX.length)}`, localOrigin()));
+        await prepareFrame(url);
         await platform.fs.writeFile(path, source.html);
-        await ensureContentHost();
-        if (!cancelled) show(frameFor(new URL(localUrlOf(path), localOrigin()), 0));
+        if (!cancelled) show(frameFor(url, 0));
         return;
       }
-      const url = new URL(frameAddress(onContentOrigin(new URL(source.uri, window.location.href)).href, localOrigin()));
+      const url = new URL(frameAddress(asAppFile(new URL(source.uri, window.location.href)).href, localOrigin()));
       const request = parseNavigationRequest(url.href, { appOrigin: localOrigin() });
       if (!request || decideNavigation(request, propsRef.current.originWhitelist) !== 'load') throw new Error(`not allowed here: ${url.origin}`);
-      if (request.isLocal) await ensureContentHost();
+      await prepareFrame(url);
       if (!cancelled) show(frameFor(url, 0));
     })().catch((err: unknown) => {
       if (!cancelled) fail(err instanceof Error ? err.message : String(err));
@@ -203,7 +242,7 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       console.warn('[WebView] refused an address that does not parse');
       return;
     }
-    const decision = decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest);
+    const decision = decide(request, p);
     if (decision === 'external') {
       if (!isInstalled('linking')) return;
       const { linking } = platform;
@@ -220,8 +259,15 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       return;
     }
     // Another document: a new frame, so its sandbox fits where it comes from.
-    if (state.current.restore) history.current.push(state.current.restore);
-    show(frameFor(new URL(address), 0));
+    const next = new URL(address);
+    prepareFrame(next).then(
+      () => {
+        if (!mounted.current) return;
+        if (state.current.restore) history.current.push(state.current.restore);
+        show(frameFor(next, 0));
+      },
+      (err: unknown) => fail(err instanceof Error ? err.message : String(err)),
+    );
   }, []);
 
   // What the page sends over its channel.
@@ -268,20 +314,22 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
       }
       const port = event.ports[0];
       if (!d || typeof d !== 'object' || d.kyv !== BRIDGE_TAG || d.type !== 'ready' || !port) return;
-      // A string page proves itself by its token; a local page by the content origin. Remote pages have no bridge.
-      const genuine = shown.token ? d.token === shown.token : shown.sandbox === SANDBOX_LOCAL && event.origin === localOrigin();
-      if (!genuine) {
+      // A string page proves itself by its token; a local page by its section's origin. Remote pages have no bridge.
+      const genuine = shown.token ? d.token === shown.token : shown.sandbox === SANDBOX_LOCAL && !!shown.src && event.origin === new URL(shown.src).origin;
+      // One report per document shown: its bridge's, which comes before any script of the page runs.
+      if (!genuine || shown.reported) {
         port.close();
         console.warn('[WebView] ignored a ready report that is not from the page');
         return;
       }
+      shown.reported = true;
       const p = propsRef.current;
       const url = typeof d.url === 'string' ? d.url : state.current.url;
       const expected = shown.expected;
       if (url !== expected && !sameExceptFragment(url, expected)) {
         // The page got somewhere without asking (no Navigation API, a meta refresh …): ask now.
         const request = parseNavigationRequest(url, { appOrigin: localOrigin() });
-        const ok = request && decideNavigation(request, p.originWhitelist, p.onShouldStartLoadWithRequest) === 'load';
+        const ok = request && decide(request, p) === 'load';
         if (!ok) {
           port.close();
           putBack('the page navigated without asking');
@@ -301,12 +349,20 @@ function WebViewImpl(props: WebViewProps, ref: ForwardedRef<WebViewHandle>) {
     return () => window.removeEventListener('message', onMessage);
   }, [onPageMessage]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const blank = () => {
       state.current.port?.close();
-    },
-    [],
-  );
+      state.current = { ...state.current, port: null, pending: [], shown: null, restore: null, loading: false };
+      history.current = [];
+      flushSync(() => setFrame(null));
+    };
+    shownViews.add(blank);
+    return () => {
+      shownViews.delete(blank);
+      mounted.current = false;
+      state.current.port?.close();
+    };
+  }, []);
 
   const onFrameLoad = () => {
     const iframe = iframeRef.current;
@@ -402,5 +458,9 @@ function asNavigationType(v: unknown): NavigationType {
 export const WebView = forwardRef(WebViewImpl);
 
 export function createWebWebView(): WebViewKind {
-  return { WebView } satisfies WebViewKind;
+  return {
+    WebView,
+    prepareSection: (uniqSectionId) => ensureContentHost(uniqSectionId),
+    endSession,
+  } satisfies WebViewKind;
 }

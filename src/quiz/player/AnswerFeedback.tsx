@@ -12,7 +12,7 @@ import { IconButton } from '../../ui/buttons/IconButton';
 import { fontFamily, fontSize } from '../../ui/fonts';
 import { VectorIcon } from '../../ui/icons/VectorIcon';
 import { Text } from '../../ui/Text';
-import { decidePageRequest, HEIGHT_SCRIPT, PAGES_DIR, pageUrl } from './pageLinks';
+import { decidePageRequest, HEIGHT_SCRIPT, pagesDir, pageUrl } from './pageLinks';
 
 export type CloseIcon = 'next' | 'close';
 
@@ -75,6 +75,8 @@ export function AnswerFeedbackHeader({ closeIcon, isCorrect, onClose, accessibil
 }
 
 export interface AnswerFeedbackProps {
+  /** The quiz's section: the explanation shows beside its files (none without one). */
+  uniqSectionId: number | null;
   closeIcon: CloseIcon;
   isCorrect: boolean;
   /** The explanation page, or none. */
@@ -88,7 +90,7 @@ export interface AnswerFeedbackProps {
 
 const FEEDBACK_PAGE = 'feedback.html';
 
-export function AnswerFeedback({ closeIcon, isCorrect, explanation, onClose, top = platform.device.hasNotch() ? 80 : 60, roomHeight }: AnswerFeedbackProps) {
+export function AnswerFeedback({ uniqSectionId, closeIcon, isCorrect, explanation, onClose, top = platform.device.hasNotch() ? 80 : 60, roomHeight }: AnswerFeedbackProps) {
   const focused = useRef(false);
   const onFocusElement = useCallback((element: unknown) => {
     if (focused.current || !element) return;
@@ -99,11 +101,15 @@ export function AnswerFeedback({ closeIcon, isCorrect, explanation, onClose, top
   const [reported, setReported] = useState(0);
   const measured = (height: number) => setReported(height);
   const webViewHeight = Math.max(0, Math.round(Math.min(feedbackHeight(reported), room)));
-  const filter = useCallback((request: NavigationRequest) => {
-    const decision = decidePageRequest(request, ['height'], pageUrl(FEEDBACK_PAGE), null, '[QuestionsPlayer:Feedback]');
-    if (!decision.load && decision.link?.scheme === 'height') measured(decision.link.height);
-    return decision.load;
-  }, []);
+  const filter = useCallback(
+    (request: NavigationRequest) => {
+      if (uniqSectionId === null) return false;
+      const decision = decidePageRequest(request, ['height'], pageUrl(uniqSectionId, FEEDBACK_PAGE), null, '[QuestionsPlayer:Feedback]');
+      if (!decision.load && decision.link?.scheme === 'height') measured(decision.link.height);
+      return decision.load;
+    },
+    [uniqSectionId],
+  );
   const { WebView } = platform.webview;
   const tall = Platform.OS === 'ios' && Number.parseInt(String(platform.device.getSystemVersion()), 10) <= 9;
   return (
@@ -113,12 +119,12 @@ export function AnswerFeedback({ closeIcon, isCorrect, explanation, onClose, top
         style={{ position: 'absolute', left: BOX_MARGIN, right: BOX_MARGIN, top, bottom: tall ? BOX_MARGIN : undefined, borderRadius: 12, backgroundColor: '#f6f6f6', overflow: 'hidden' }}
       >
         <AnswerFeedbackHeader closeIcon={closeIcon} isCorrect={isCorrect} onClose={onClose} accessibilityFocus={onFocusElement} />
-        {explanation ? (
+        {explanation && uniqSectionId !== null ? (
           <View testID="answerFeedbackExplanation" style={{ height: webViewHeight }}>
             <WebView
               key="feedback"
               testID="feedbackPage"
-              source={{ html: explanation, writeToFile: true, dir: PAGES_DIR, name: FEEDBACK_PAGE }}
+              source={{ html: explanation, writeToFile: true, dir: pagesDir(uniqSectionId), name: FEEDBACK_PAGE }}
               originWhitelist={['*']}
               onShouldStartLoadWithRequest={filter}
               injectedJavaScript={HEIGHT_SCRIPT}

@@ -18,7 +18,7 @@ import { headerOffset } from '../previews/sagas';
 import type { Answer } from '../records';
 import { AnswerFeedback, type CloseIcon } from './AnswerFeedback';
 import { MultipartCounter } from './MultipartCounter';
-import { decidePageRequest, HEAD_SCRIPT, headOf, PAGES_DIR, pageUrl, SWIPE_SCRIPT, swipeOf } from './pageLinks';
+import { decidePageRequest, HEAD_SCRIPT, headOf, pagesDir, pageUrl, SWIPE_SCRIPT, swipeOf } from './pageLinks';
 import { type PagerControl, QuestionPager } from './QuestionPager';
 import { closedTabHeight, QuizOptionsPanel } from './QuizOptionsPanel';
 import { QuizTimer, TIMER_BAR_HEIGHT } from './QuizTimer';
@@ -52,6 +52,8 @@ export interface QuestionsPlayerActions {
 
 export interface QuestionsPlayerProps {
   title: string;
+  /** The quiz's section: its pages show beside the section's own files. */
+  uniqSectionId: number | null;
   html: string;
   feedback: string | null;
   isCorrect: boolean;
@@ -184,7 +186,8 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
 
   const handleLink = useCallback((request: NavigationRequest): boolean => {
     const p = latest.current;
-    const decision = decidePageRequest(request, QUESTION_LINKS, pageUrl(QUESTION_PAGE), p.questionKind);
+    const own = shown.current?.uniqSectionId;
+    const decision = own === undefined ? { load: false } : decidePageRequest(request, QUESTION_LINKS, pageUrl(own, QUESTION_PAGE), p.questionKind);
     if (decision.load) return true;
     const link = decision.link;
     if (!link) return false;
@@ -234,8 +237,10 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
   };
 
   // While there is no page the last one stays (a retake keeps the old page until its first question).
-  const shown = useRef<{ html: string; currentQuestion: number; assessmentId: string | null } | null>(null);
-  if (props.html) shown.current = { html: props.html, currentQuestion: props.currentQuestion, assessmentId: props.assessmentId };
+  const shown = useRef<{ html: string; currentQuestion: number; assessmentId: string | null; uniqSectionId: number } | null>(null);
+  if (props.html && props.uniqSectionId !== null) {
+    shown.current = { html: props.html, currentQuestion: props.currentQuestion, assessmentId: props.assessmentId, uniqSectionId: props.uniqSectionId };
+  }
   const page = shown.current;
   // The page ends above the options tab, so the tab never lies over a line of it.
   const pagerHeight = (layoutHeight > 0 && headerHeight > 0 ? layoutHeight - headerHeight : fixed.playerHeight) - closedTabHeight();
@@ -247,7 +252,7 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
         if (view) webView.current = view;
       }}
       testID="questionPage"
-      source={{ html: p.html, writeToFile: true, dir: PAGES_DIR, name: QUESTION_PAGE }}
+      source={{ html: p.html, writeToFile: true, dir: pagesDir(p.uniqSectionId), name: QUESTION_PAGE }}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={handleLink}
       injectedJavaScript={SWIPE_SCRIPT + HEAD_SCRIPT}
@@ -317,6 +322,7 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
       />
       {props.feedback !== null ? (
         <AnswerFeedback
+          uniqSectionId={page?.uniqSectionId ?? null}
           closeIcon={getFeedbackCloseIcon(props.isMultipartQuestion, props.multipartQuestions, props.answeredMultipartQuestions)}
           isCorrect={props.isCorrect}
           explanation={props.feedback}
@@ -325,8 +331,10 @@ export function QuestionsPlayer(props: QuestionsPlayerProps) {
           roomHeight={layoutHeight > 0 ? layoutHeight : undefined}
         />
       ) : null}
-      {props.mathPreview?.show ? <MathPreviewOverlay top={props.mathPreview.top} height={props.mathPreview.height} html={props.mathPreview.html} onClose={actions.resetMathPreview} /> : null}
-      {props.tablePreview?.show ? <TablePreviewOverlay html={props.tablePreview.html} onClose={actions.resetTablePreview} /> : null}
+      {props.mathPreview?.show && page ? (
+        <MathPreviewOverlay uniqSectionId={page.uniqSectionId} top={props.mathPreview.top} height={props.mathPreview.height} html={props.mathPreview.html} onClose={actions.resetMathPreview} />
+      ) : null}
+      {props.tablePreview?.show && page ? <TablePreviewOverlay uniqSectionId={page.uniqSectionId} html={props.tablePreview.html} onClose={actions.resetTablePreview} /> : null}
       {info.show ? <MultipartCounter.Modal x={info.x} y={info.y} onClick={hideInfoModal} /> : null}
     </View>
   );

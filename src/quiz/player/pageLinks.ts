@@ -4,11 +4,12 @@
  * logged, so a content link can neither replace the page nor open another app file in its frame.
  */
 import { readPageLink, type LinkScheme, type PageLink } from '../links';
+import { sectionPagesFolder } from '../../platform/webview/localPath';
 import type { NavigationRequest } from '../../platform/webview/types';
 
-/** Where the player's pages are written: the web view's own pages folder. */
-export const PAGES_DIR = '/caches/webview';
-export const pageUrl = (name: string) => `file://${PAGES_DIR}/${name}`;
+/** Where the player writes a section's pages: among the pages the app builds for it, which show beside its own. */
+export const pagesDir = (uniqSectionId: number) => sectionPagesFolder(uniqSectionId, 'webview');
+export const pageUrl = (uniqSectionId: number, name: string) => `file://${pagesDir(uniqSectionId)}/${name}`;
 
 export interface PageDecision {
   load: boolean;

@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import type { NavigationRequest, WebViewHandle } from '../../platform/webview/types';
 import { Loading } from '../../ui/overlays/Loading';
 import { Text } from '../../ui/Text';
-import { decidePageRequest, PAGES_DIR, pageUrl } from '../player/pageLinks';
+import { decidePageRequest, pagesDir, pageUrl } from '../player/pageLinks';
 
 export const RATIONALES_FAILED = 'Rationales could not be loaded.';
 const RATIONALES_PAGE = 'rationales.html';
@@ -18,6 +18,8 @@ export interface RationalesProps {
   initRationalesSaga(): void;
   setFlagInRationalesSaga(questionId: string, flag: number): void;
   assessmentId: string | null;
+  /** The quiz's section: the review page shows beside its files. */
+  uniqSectionId: number | null;
   html: string;
   failed?: boolean;
   accessible?: boolean;
@@ -25,18 +27,22 @@ export interface RationalesProps {
   accessibilityFocus?: (view: unknown) => void;
 }
 
-export function Rationales({ initRationalesSaga, assessmentId, html, failed = false, accessible = true, accessibilityFocus, ...props }: RationalesProps) {
+export function Rationales({ initRationalesSaga, assessmentId, uniqSectionId, html, failed = false, accessible = true, accessibilityFocus, ...props }: RationalesProps) {
   const [loaded, setLoaded] = useState(false);
   const latest = useRef(props);
   latest.current = props;
   useEffect(() => {
     initRationalesSaga();
   }, []);
-  const filter = useCallback((request: NavigationRequest) => {
-    const decision = decidePageRequest(request, ['flag', 'math', 'table', 'answer'], pageUrl(RATIONALES_PAGE), 'multiple-selection', '[Rationales]');
-    if (decision.link?.scheme === 'flag') latest.current.setFlagInRationalesSaga(decision.link.questionId, decision.link.flag);
-    return decision.load;
-  }, []);
+  const filter = useCallback(
+    (request: NavigationRequest) => {
+      if (uniqSectionId === null) return false;
+      const decision = decidePageRequest(request, ['flag', 'math', 'table', 'answer'], pageUrl(uniqSectionId, RATIONALES_PAGE), 'multiple-selection', '[Rationales]');
+      if (decision.link?.scheme === 'flag') latest.current.setFlagInRationalesSaga(decision.link.questionId, decision.link.flag);
+      return decision.load;
+    },
+    [uniqSectionId],
+  );
   const { WebView } = platform.webview;
   let body;
   if (failed) {
@@ -45,7 +51,7 @@ export function Rationales({ initRationalesSaga, assessmentId, html, failed = fa
         <Text>{RATIONALES_FAILED}</Text>
       </View>
     );
-  } else if (!html) {
+  } else if (!html || uniqSectionId === null) {
     body = <Loading />;
   } else {
     body = (
@@ -59,7 +65,7 @@ export function Rationales({ initRationalesSaga, assessmentId, html, failed = fa
             : undefined
         }
         testID="rationalesPage"
-        source={{ html, writeToFile: true, dir: PAGES_DIR, name: RATIONALES_PAGE }}
+        source={{ html, writeToFile: true, dir: pagesDir(uniqSectionId), name: RATIONALES_PAGE }}
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={filter}
         onLoadStart={() => setLoaded(false)}

@@ -1,7 +1,7 @@
 /** The report's Rationales tab joined to slice `review` and the running quiz. */
 import * as root from '../../app/selectors/rootSelectors';
 import { useDispatch, useSelector } from '../../core/store/react';
-import { getAssessmentId } from '../../quiz/assessment/selectors';
+import { getAssessmentId, getAssessmentSectionId } from '../../quiz/assessment/selectors';
 import { Rationales } from '../../quiz/review/Rationales';
 import { initRationalesSaga, setFlagInRationalesSaga } from '../../quiz/review/slice';
 
@@ -19,6 +19,7 @@ export function RationalesContainer(props: RationalesContainerProps) {
       html={useSelector(root.getRationalesHtml)}
       failed={useSelector(root.isRationalesFailed)}
       assessmentId={useSelector(getAssessmentId)}
+      uniqSectionId={useSelector(getAssessmentSectionId)}
       initRationalesSaga={() => dispatch(initRationalesSaga())}
       setFlagInRationalesSaga={(questionId, flag) => dispatch(setFlagInRationalesSaga(questionId, flag))}
     />

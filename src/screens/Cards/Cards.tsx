@@ -46,6 +46,8 @@ export interface CardsActions {
 }
 
 export interface CardsProps {
+  /** The section whose deck plays. */
+  uniqSectionId: number | null;
   card: CardState;
   deck: DeckState;
   startedFromScreen: string | null;
@@ -166,6 +168,7 @@ export function Cards(props: CardsProps) {
     ) : null;
   const player = (face: 'front' | 'back') => (
     <Player
+      uniqSectionId={props.uniqSectionId}
       side={face}
       cardId={card.cardId}
       currentPage={deck.currentNumber}

@@ -16,6 +16,7 @@ export function CardsContainer() {
   const deck = useSelector((state: RootState) => (state.deck as DeckState | undefined) ?? initialDeckState);
   const startedFromScreen = useSelector((state: RootState) => cardsSlice(state)?.startedFromScreen ?? null);
   const isInstructionsShown = useSelector((state: RootState) => cardsSlice(state)?.isInstructionsShown === true);
+  const uniqSectionId = useSelector(root.getActiveSectionId);
   const title = useSelector(root.getCardsTitle);
   const shortTitle = useSelector(root.getCardsShortTitle);
   const a11yStatus = useSelector(root.getAccessibilityStatus);
@@ -52,6 +53,7 @@ export function CardsContainer() {
   }, [dispatch]);
   return (
     <Cards
+      uniqSectionId={uniqSectionId ?? null}
       card={card}
       deck={deck}
       startedFromScreen={startedFromScreen}

@@ -22,6 +22,7 @@ export function QuestionsPlayerContainer({ customization }: { customization?: { 
   return (
     <QuestionsPlayer
       title={String(useSelector(root.getDefaultTitle) ?? '')}
+      uniqSectionId={assessment.uniqSectionId}
       html={assessment.html}
       feedback={assessment.feedback}
       isCorrect={assessment.isCorrect}

@@ -34,10 +34,11 @@ it.each([
   ['javascript:location.href="tap://"', 'refuse', 0],
 ])('%s: %s, %i flip(s)', (address, decision, flips) => {
   let flipped = 0;
-  render(<CardWebView cardId="c1" side="front" html="<p>F</p>" width={400} height={300} onClick={() => flipped++} />);
+  render(<CardWebView uniqSectionId={1001} cardId="c1" side="front" html="<p>F</p>" width={400} height={300} onClick={() => flipped++} />);
   const page = webview.last();
-  expect(page.props.source).toMatchObject({ writeToFile: true, dir: '/caches/cards', name: 'front.html' });
-  page.load('http://app.test/local/caches/cards/front.html');
+  // Among the pages the app builds for the card's section, beside that section's own files.
+  expect(page.props.source).toMatchObject({ writeToFile: true, dir: '/caches/sections/1001/cards', name: 'front.html' });
+  page.load('http://app.test/local/caches/sections/1001/cards/front.html');
   expect(page.navigate(address)).toBe(decision);
   expect(flipped).toBe(flips);
   // Only a local page the filter refused is worth a log line; the rest never reach it or flip.

@@ -35,6 +35,7 @@ const deck = (visibleCards: number, hiddenCards = 0, currentNumber = 1): DeckSta
 function props(over: Partial<CardsProps> = {}): CardsProps {
   const actions = new Proxy({} as CardsActions, { get: (_t, name: string) => (...args: unknown[]) => void calls.push([name, ...args]) });
   return {
+    uniqSectionId: 1001,
     card: card(),
     deck: deck(3),
     startedFromScreen: 'Flashcards',

@@ -4,9 +4,11 @@ import { View } from 'react-native';
 import { platform } from '../../../platform';
 import type { NavigationRequest, WebViewEvent } from '../../../platform/webview/types';
 import { fcLog } from '../../log';
-import { CARD_ORIGINS, CARD_PAGES_DIR, cardPagePath, decideCardNavigation, SWIPE_SCRIPT, swipeOf, type SwipeMessage } from '../cardNavigation';
+import { CARD_ORIGINS, cardPagePath, cardPagesDir, decideCardNavigation, SWIPE_SCRIPT, swipeOf, type SwipeMessage } from '../cardNavigation';
 
 export interface CardWebViewProps {
+  /** The section the card is of: its page shows beside the section's own files. */
+  uniqSectionId: number;
   cardId: string;
   side: 'front' | 'back';
   html: string;
@@ -18,10 +20,10 @@ export interface CardWebViewProps {
   a11yStatus?: boolean;
 }
 
-export function CardWebView({ cardId, side, html, width, height, onClick, onSwipe, accessible = true, a11yStatus = false }: CardWebViewProps) {
+export function CardWebView({ uniqSectionId, cardId, side, html, width, height, onClick, onSwipe, accessible = true, a11yStatus = false }: CardWebViewProps) {
   const latest = useRef({ onClick, onSwipe });
   latest.current = { onClick, onSwipe };
-  const ownPage = cardPagePath(side);
+  const ownPage = cardPagePath(uniqSectionId, side);
   const filter = useCallback(
     (request: NavigationRequest) => {
       const decision = decideCardNavigation(request, ownPage);
@@ -45,7 +47,7 @@ export function CardWebView({ cardId, side, html, width, height, onClick, onSwip
     <WebView
       key={cardId}
       testID={`card-page-${side}`}
-      source={{ html, writeToFile: true, dir: CARD_PAGES_DIR, name: `${side}.html` }}
+      source={{ html, writeToFile: true, dir: cardPagesDir(uniqSectionId), name: `${side}.html` }}
       originWhitelist={CARD_ORIGINS}
       onShouldStartLoadWithRequest={filter}
       onMessage={onMessage}

@@ -11,6 +11,8 @@ import type { PageSize } from '../../FlashCard';
 import { CardWebView } from './CardWebView';
 
 export interface CardsPlayerProps {
+  /** The section of the deck: null draws no page. */
+  uniqSectionId: number | null;
   side: 'front' | 'back';
   cardId: string;
   currentPage: number;
@@ -50,8 +52,9 @@ export function CardsPlayer(props: CardsPlayerProps) {
     if (direction === 'next') p.onNext?.();
     else p.onPrevious?.();
   };
-  const page = (
+  const page = props.uniqSectionId === null ? null : (
     <CardWebView
+      uniqSectionId={props.uniqSectionId}
       cardId={cardId}
       side={side}
       html={html}
