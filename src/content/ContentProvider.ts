@@ -16,7 +16,6 @@
 import { config } from '../core/config';
 import { DbCommon, sectionIdFor } from '../db/DbCommon';
 import { CONTENT_TABLES } from '../db/schema/contentTables';
-import { DbDownloadedPackages } from '../db/models/DbDownloadedPackages';
 import { storageFailureReason } from '../db/StorageUnavailableError';
 import { installIdOf, SectionContentInstall } from '../db/sectionContent';
 import { DbFlaggedQuestions } from '../quiz/db/DbFlaggedQuestions';
@@ -368,7 +367,7 @@ export class ContentProvider {
     await this.removeFile(discarded);
   }
 
-  private async folderInstallId(folder: string): Promise<string | null> {
+  async folderInstallId(folder: string): Promise<string | null> {
     const file = `${folder}/${INSTALL_ID_FILE}`;
     return (await platform.fs.exists(file)) ? (await platform.fs.readFile(file)).trim() : null;
   }
@@ -411,7 +410,7 @@ export class ContentProvider {
 /**
  * At start-up, before anything reads content: every section whose install was stopped between
  * its folder moves and its commit gets back the folder its rows belong to, and a first install
- * stopped there leaves no folder behind (its section has no installed package).
+ * stopped there leaves no folder behind (its folder names an install the database never recorded).
  */
 export async function restoreInterruptedInstalls(): Promise<void> {
   try {
@@ -425,9 +424,9 @@ export async function restoreInterruptedInstalls(): Promise<void> {
     for (const entry of await platform.fs.readDir(sections)) {
       if (!entry.isDirectory || !/^\d+$/.test(entry.name)) continue;
       const uniqSectionId = Number(entry.name);
-      // Installs record an id since structure version 28; earlier ones have their downloaded package.
-      if ((await installIdOf(uniqSectionId)) !== null || (await DbDownloadedPackages.getPackageId(uniqSectionId)).length > 0) continue;
-      log('[ContentProvider] Remove the folder of section ' + uniqSectionId + ', which has no installed package');
+      // A folder an install wrote whose commit never came: the database records no install of the section.
+      if ((await provider.folderInstallId(entry.path)) === null || (await installIdOf(uniqSectionId)) !== null) continue;
+      log('[ContentProvider] Remove the folder of section ' + uniqSectionId + ', whose install never committed');
       await provider.removeFile(entry.path);
     }
   } catch (err) {

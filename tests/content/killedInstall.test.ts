@@ -150,16 +150,17 @@ it('leaves no folder of a first install killed before its commit, and the whole 
 }, 600_000);
 
 it.each([
-  ['no install record and no downloaded package: removed', [], false],
-  ['an install record: kept', ['INSERT INTO sectionInstalls (uniqSectionId, installId, installed) VALUES (1002, \'i\', 1)'], true],
-  ['a downloaded package of an earlier build, without a record: kept', ['INSERT INTO downloadedPackages (uniqSectionId, packageId, modified) VALUES (1002, 7, 1)'], true],
-] as const)('at start-up a section folder with %s', async (_case, rows, kept) => {
+  ['an install id the database does not record (a first install stopped before its commit): removed', 'id-1', [], false],
+  ['an install id the database records: kept', 'id-1', ["INSERT INTO sectionInstalls (uniqSectionId, installId, installed) VALUES (1002, 'id-1', 1)"], true],
+  ['no install id (an earlier build’s install, or files put there otherwise): kept', null, [], true],
+] as const)('at start-up a section folder with %s', async (_case, installId, rows, kept) => {
   await DB.reset();
   rmSync(join(root, 'library'), { recursive: true, force: true });
   await open();
   for (const sql of rows) await DB.executeSQL(sql);
   for (const folder of ['library/sections/1002/html', 'library/sections/notes']) mkdirSync(join(root, folder), { recursive: true });
   writeFileSync(join(root, 'library/sections/1002/html/page.html'), '<p>page</p>');
+  if (installId) writeFileSync(join(root, 'library/sections/1002', INSTALL_ID_FILE), installId);
   await restoreInterruptedInstalls();
   expect(readdirSync(join(root, 'library/sections')).sort()).toEqual(kept ? ['1002', 'notes'] : ['notes']);
 });
