@@ -8,7 +8,10 @@ import { loadSettings } from '../scripts/settings.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The app's address for the browser (`http://kyv.localhost:<port>`), of one site with the content origins. */
     baseUrl: string;
+    /** The same stand-in for requests from Node, whose resolver knows no *.localhost name. */
+    nodeUrl: string;
     /** The content origin package pages are shown from: the stand-in's second port. */
     contentUrl: string;
   }
@@ -29,7 +32,8 @@ export async function setup(project: TestProject): Promise<void> {
   const contentPort = skipBuild && configured ? Number(new URL(configured).port) : 0;
   standIn = await startStandIn({ port: 0, contentPort, distDir });
   if (!skipBuild) await buildApp(distDir, { testPages: true, contentOrigin: standIn.contentUrl });
-  project.provide('baseUrl', standIn.url);
+  project.provide('baseUrl', standIn.appUrl);
+  project.provide('nodeUrl', standIn.url);
   project.provide('contentUrl', standIn.contentUrl!);
 }
 

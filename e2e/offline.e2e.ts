@@ -9,6 +9,7 @@ import { startStandIn, type StandIn } from '../devserver/server';
 import { PRODUCTS_PATH } from '../devserver/services/content';
 import { appFileList, filesUnder } from '../scripts/appFiles';
 import { buildApp } from '../scripts/buildApp';
+import { localContentOrigin } from '../scripts/localSite.mjs';
 import { openBrowser, openHarness, type Session } from './browser';
 
 // Production builds of the app, each served in turn from one folder by a stand-in of this file's own.
@@ -97,7 +98,7 @@ describe('the app kept for offline use', () => {
   let contentPort = 0;
   beforeAll(async () => {
     contentPort = await freePort();
-    for (const id of BUILDS) await buildApp(outDir(id), { buildId: id, contentOrigin: `http://s{section}.localhost:${contentPort}` });
+    for (const id of BUILDS) await buildApp(outDir(id), { buildId: id, contentOrigin: localContentOrigin(contentPort) });
   }, 120_000);
   afterAll(() => {
     rmSync(work, { recursive: true, force: true });
@@ -125,7 +126,7 @@ describe('the app kept for offline use', () => {
     served = mkdtempSync(join(work, 'served-'));
     serve(served, id);
     standIn = await startStandIn({ port: 0, contentPort, distDir: served });
-    baseUrl = standIn.url;
+    baseUrl = standIn.appUrl;
   };
 
   const rendered = (page: Page, build: Build) =>

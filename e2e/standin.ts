@@ -5,7 +5,7 @@ import { readStandInSettings } from '../devserver/settings';
 
 export function standInControls(client: string, baseUrl?: string) {
   async function control(method: string, path: string, body?: unknown): Promise<any> {
-    const res = await fetch(`${baseUrl ?? inject('baseUrl')}/__standin/${path}`, {
+    const res = await fetch(`${baseUrl ?? inject('nodeUrl')}/__standin/${path}`, {
       method,
       headers: { 'Content-Type': 'application/json', 'X-Standin-Client': client },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -17,6 +17,12 @@ export function standInControls(client: string, baseUrl?: string) {
   return { control, logged };
 }
 
+/** An address the stand-in gave Node, on the name the browser's pages reach it by (their own origin). */
+export function forPage(url: string): string {
+  const u = new URL(url);
+  return `${inject('baseUrl')}${u.pathname}${u.search}`;
+}
+
 export interface Learner {
   email: string;
   password: string;
@@ -25,7 +31,7 @@ export interface Learner {
 }
 
 /** A new account on the accounts service, granted the given products: a learner of one test file's (or bench's) own. */
-export async function newLearner(client: string, grants: number[], name = { firstName: 'Ada', lastName: 'Learner' }, baseUrl = inject('baseUrl')): Promise<Learner> {
+export async function newLearner(client: string, grants: number[], name = { firstName: 'Ada', lastName: 'Learner' }, baseUrl = inject('nodeUrl')): Promise<Learner> {
   const s = readStandInSettings();
   const q = new URLSearchParams([
     ['grant_type', 'password'],
