@@ -23,7 +23,8 @@ let outDir: string | undefined;
 // Serves the stand-in services on a free port and the content origin on a second one, then builds the web
 // app with its test pages for that content origin once into a folder of this run's own (parallel runs never
 // share dist/). E2E_SKIP_BUILD=1 serves dist/ as it is: it must then be a build with test pages
-// (`buildApp('dist', { testPages: true })`) for the KYV_CONTENT_ORIGIN setting, whose port the stand-in takes.
+// (`buildApp('dist', { testPages: true })`) for the KYV_CONTENT_ORIGIN setting, whose port the stand-in takes
+// (a pattern under kyv.localhost, the site the browser opens the app at).
 export async function setup(project: TestProject): Promise<void> {
   const skipBuild = process.env.E2E_SKIP_BUILD === '1';
   if (!skipBuild) outDir = mkdtempSync(join(tmpdir(), 'kyv-e2e-dist-'));
