@@ -29,7 +29,7 @@ export async function withHarnessPage<T>(fn: (page: Page) => Promise<T>): Promis
     await buildApp(distDir, { testPages: true, contentOrigin: standIn.contentUrl });
     const session = await openBrowser();
     try {
-      return await fn(await openHarness(session, standIn.url));
+      return await fn(await openHarness(session, standIn.appUrl));
     } finally {
       await session.close();
     }

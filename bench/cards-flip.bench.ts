@@ -72,7 +72,7 @@ try {
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const cdp = await context.newCDPSession(page);
   const learner = await newLearner(CLIENT, [LEVEL_I], { firstName: 'Bench', lastName: 'Cards' }, standIn.url);
-  await toLevelOneHome(page, standIn.url, learner);
+  await toLevelOneHome(page, standIn.appUrl, learner);
   await openFlashcardsHome(page);
   await tap(page, page.locator('[data-testid="route-Flashcards"] [data-testid^="flashcards-item-"]').first());
   await passInstructions(page, cdp);

@@ -236,7 +236,7 @@ async function browserRuns(runs: number, shellTurn: () => void): Promise<Browser
       shellTurn();
       const session = await openBrowser();
       try {
-        const page = await openHarness(session, standIn.url);
+        const page = await openHarness(session, standIn.appUrl);
         await page.route('**/bench/large-course.zip', (route) => route.fulfill({ path: ZIP, contentType: 'application/zip' }));
         const memory = await peakMemory(chromiumPids(session.profileDir));
         const result = await page.evaluate(

@@ -152,8 +152,8 @@ async function main() {
     });
     if (!res.ok) throw new Error(`publish: ${res.status}`);
     console.log('signing in and downloading the large Level I …');
-    await download(await signIn(session, standIn.url, client), 1001, 180_000);
-    const page = await reopenInHarness(session, standIn.url);
+    await download(await signIn(session, standIn.appUrl, client), 1001, 180_000);
+    const page = await reopenInHarness(session, standIn.appUrl);
     await page.evaluate(() => kyvHarness.quizApp.dispatch({ type: 'KyvMobileClient/settings/SET_SETTINGS', settings: { isInstructionsShown: true } }));
     const bank = await page.evaluate(() => kyvHarness.quizApp.bankSize(1001));
     console.log(`${bank} test-bank questions installed`);

@@ -72,7 +72,7 @@ try {
   standIn.progress.clear(DEMO_USER.guid);
   const { page } = session;
   console.log('installing the large course in the browser …');
-  await signInAndDownload(page, standIn.url);
+  await signInAndDownload(page, standIn.appUrl);
   await tap(page, testId('content-type-STUDY TEXT'));
   await page.waitForSelector(testId('study-text-list'), { timeout: 30_000 });
   await page.locator('[data-testid^="study-text-lesson-"]').nth(5).waitFor({ timeout: 30_000 });
@@ -84,7 +84,7 @@ try {
   }
 
   // The harness takes the database over from the app page (one tab owns it).
-  const harness = await openHarness(session, standIn.url);
+  const harness = await openHarness(session, standIn.appUrl);
   const ids = await harness.evaluate((uniq) => kyvHarness.studytext.lessonIds(uniq), UNIQ);
   for (const [i, id] of ids.entries()) {
     standIn.progress.setCompletion(DEMO_USER.guid, {

@@ -33,7 +33,7 @@ async function round(distDir: string, renditionBytes: number) {
   const standIn = await startStandIn({ port: 0, distDir, videoRenditionBytes: renditionBytes });
   const session = await openBrowser();
   try {
-    const page = await openHarness(session, standIn.url);
+    const page = await openHarness(session, standIn.appUrl);
     const { demoEmail, demoPassword } = readStandInSettings();
     await page.evaluate(async ([e, p]) => {
       await kyvHarness.video.start();
@@ -44,7 +44,7 @@ async function round(distDir: string, renditionBytes: number) {
     const stored: number[] = [];
     let bytes = 0;
     for (const v of videos) {
-      const url = `${standIn.url}/media/videos/${v.renditions[0]!.fileName}`;
+      const url = `${standIn.appUrl}/media/videos/${v.renditions[0]!.fileName}`;
       // Interleaved: a plain fetch, the same bytes fetched into an OPFS file, then the queue.
       const fetched = await page.evaluate((u) => kyvHarness.video.timeFetch(u), url);
       plain.push(fetched.ms);

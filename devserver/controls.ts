@@ -1,6 +1,7 @@
 // Test controls: the request log, fault injection and catalogue changes, on the StandIn object
 // and as HTTP endpoints under /__standin/ for browser tests.
 import type { IncomingMessage } from 'node:http';
+import { LOCAL_APP_HOST } from '../scripts/localSite.mjs';
 import { BROKEN_KINDS, HOSTILE_KINDS, type BrokenKind, type HostileKind } from './course/index';
 import { bumpStamp, type StandInDb } from './db';
 import { contentVersion } from './packages';
@@ -469,14 +470,18 @@ export async function controlBody(req: IncomingMessage): Promise<Record<string, 
   return body as Record<string, unknown>;
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** Names that reach only this machine, the app's own for a browser among them. */
+export const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', LOCAL_APP_HOST]);
+
+/** The request's Host without its port, in lower case. */
+export const hostName = (req: IncomingMessage): string => (req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
 
 /**
  * Only this machine's tests drive the controls: a JSON content type (a page elsewhere cannot send
  * one without a preflight we never answer), no foreign Origin, and a Host naming this server.
  */
 export function checkControlRequest(req: IncomingMessage, listenHost: string): void {
-  const host = (req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
+  const host = hostName(req);
   const own = listenHost.includes(':') ? `[${listenHost.toLowerCase()}]` : listenHost.toLowerCase();
   if (!LOOPBACK.has(host) && host !== own) throw new HttpError(403, 'Controls answer only on this machine\'s own host name');
   const origin = req.headers.origin;

@@ -5,10 +5,12 @@ import { parseEnv } from '../scripts/settings.mjs';
 import { startStandIn } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
+// Set by `npm start` when it serves the content origins itself: the app is then at the name of their site.
+const contentPort = process.env.CONTENT_PORT ? Number(process.env.CONTENT_PORT) : undefined;
 const standIn = await startStandIn({
   port,
-  // Set by `npm start` when it serves the content origins itself.
-  contentPort: process.env.CONTENT_PORT ? Number(process.env.CONTENT_PORT) : undefined,
+  contentPort,
+  redirectPages: contentPort !== undefined,
   host: process.env.HOST ?? '127.0.0.1',
   dataDir: process.env.STANDIN_DATA_DIR ?? resolve(import.meta.dirname, '..', '.data', 'standin'),
   log: true,
@@ -22,7 +24,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-console.log(`Open ${standIn.url}/ in a browser.`);
+console.log(`Open ${contentPort === undefined ? standIn.url : standIn.appUrl}/ in a browser.`);
 if (standIn.contentUrl) console.log(`Package pages are shown from ${standIn.contentUrl}, a name of each section's.`);
 // The published demo password of .env.example is shown; one set anywhere else stays out of the console.
 const examplePassword = parseEnv(readFileSync(resolve(import.meta.dirname, '..', '.env.example'), 'utf8')).KYV_DEMO_PASSWORD;

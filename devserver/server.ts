@@ -14,6 +14,8 @@ import {
   clientOf,
   CONTROL_PREFIX,
   Faults,
+  hostName,
+  LOOPBACK,
   registerControls,
   RequestLog,
   type Controls,
@@ -44,6 +46,7 @@ import { registerMarketing } from './services/marketing';
 import { readStandInSettings, type StandInSettings } from './settings';
 import { serveContentFile, serveStatic } from './static';
 import { geocodeRoute } from './services/geocode';
+import { LOCAL_APP_HOST, localAppUrl, localContentOrigin } from '../scripts/localSite.mjs';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
@@ -71,12 +74,17 @@ export interface StandInOptions {
   videoBytesPerSecond?: number;
   /** Builds the package archives; the demo course generator by default. */
   packageBuilder?: PackageBuilder;
+  /** Sends a page load of the app's pages under another loopback name (127.0.0.1, localhost) to `appUrl` (`npm start`). */
+  redirectPages?: boolean;
 }
 
 export interface StandIn extends Controls {
+  /** The address for Node's requests (`http://127.0.0.1:<port>`). */
   url: string;
+  /** The app's address for a browser (`http://kyv.localhost:<port>`): the content origins are of its site. */
+  appUrl: string;
   port: number;
-  /** The content origins' pattern on the content port ("http://s{section}.localhost:<port>"), when one was asked for. */
+  /** The content origins' pattern on the content port ("http://s{section}.kyv.localhost:<port>"), when one was asked for. */
   contentUrl?: string;
   settings: StandInSettings;
   progress: ProgressStore;
@@ -99,6 +107,10 @@ function isNavigation(req: IncomingMessage): boolean {
   if (mode) return mode === 'navigate';
   return (req.headers.accept ?? '').includes('text/html');
 }
+
+/** A top-level page load: not a frame's, not a form's post. */
+const isPageLoad = (req: IncomingMessage): boolean =>
+  (req.method === 'GET' || req.method === 'HEAD') && isNavigation(req) && (req.headers['sec-fetch-dest'] ?? 'document') === 'document';
 
 /** Seeds everything beyond the catalogue: the demo learner's progress (from Level I's first package) and forum notifications. */
 function seedExtras(db: StandInDb, packages: PackageStore, progress: ProgressStore): void {
@@ -193,6 +205,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const db = openDb(dataDir);
 
   let baseUrl = '';
+  let port = 0;
   const packages = new PackageStore(options.packageBuilder ?? courseBuilder, options.seed ?? 1);
   const videoLifetime = options.videoTokenLifetimeSeconds ?? 300;
   const videoTokens = new VideoTokens(videoLifetime);
@@ -311,6 +324,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (await geocodeRoute(req, res, url)) return;
     if (await services.handle(req, res, url)) return;
     const servicePath = SERVICE_PREFIXES.some((p) => url.pathname.startsWith(p));
+    if (options.redirectPages && !servicePath && isPageLoad(req) && hostName(req) !== LOCAL_APP_HOST && LOOPBACK.has(hostName(req))) {
+      // An address of before the app took its own site: its pages' frames would be another site's.
+      res.writeHead(302, { Location: `${localAppUrl(port)}${url.pathname}${url.search}`, 'Content-Length': 0 });
+      res.end();
+      return;
+    }
     if (!servicePath && (await serveStatic(distDir, req, res, isNavigation(req)))) return;
     sendJson(res, 404, { message: servicePath ? 'No such service address' : 'Not found' });
   };
@@ -333,7 +352,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   baseUrl = await listen(server, options.port ?? 0);
   messageCenter.attach(server);
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
   // The content origins hold nothing of the services: only the files the build lists for them, under
   // any host name (each section's origin is a name of its own on this port).
   const contentServer =
@@ -350,11 +369,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
               else res.destroy();
             });
         });
-  // The browser takes every *.localhost name to this machine's loopback, where the port listens.
-  const contentUrl = contentServer ? `http://s{section}.localhost:${new URL(await listen(contentServer, options.contentPort!)).port}` : undefined;
+  const contentUrl = contentServer ? localContentOrigin(new URL(await listen(contentServer, options.contentPort!)).port) : undefined;
   return {
     ...controls,
     url: baseUrl,
+    appUrl: localAppUrl(port),
     port,
     contentUrl,
     settings,

@@ -1,5 +1,5 @@
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Locator, type Page } from 'playwright-core';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, NO_CHROMIUM } from '../scripts/chromium.mjs';
@@ -39,15 +39,6 @@ export async function openBrowser(options: { profileDir?: string; viewport?: Win
   if (!executablePath) throw new Error(NO_CHROMIUM);
   const ownProfile = !options.profileDir;
   const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'kyv-chromium-'));
-  // Every *.localhost name is a site of its own, so the content origins' frames are another site's
-  // than the app at 127.0.0.1, whose storage Chromium keeps from them while it blocks third-party
-  // cookies (its default). A deployment's content origins are the app's own site's; here the profile
-  // allows them, as a learner's browser does for a site it is told to.
-  const preferences = join(profileDir, 'Default', 'Preferences');
-  if (!existsSync(preferences)) {
-    mkdirSync(join(profileDir, 'Default'), { recursive: true });
-    writeFileSync(preferences, JSON.stringify({ profile: { cookie_controls_mode: 0 } }));
-  }
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath,
     headless: true,

@@ -60,7 +60,7 @@ describe('navigation chrome in the browser', () => {
       expect(await page.locator('[data-testid^="route-"]:visible').count()).toBe(1);
 
       await expect
-        .poll(() => eventsSince(baseUrl, since), { timeout: 5000 })
+        .poll(() => eventsSince(inject('nodeUrl'), since), { timeout: 5000 })
         .toEqual(expect.arrayContaining(['side_menu_open', 'side_menu_help_click', 'help_screen_open', 'side_menu_home_click', 'side_menu_close']));
       expect(session.errors).toEqual([]);
     } finally {

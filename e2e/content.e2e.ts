@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openBrowser, openHarness, type Session } from './browser';
 import type { UiHarness } from '../src/harness/ui';
+import { forPage } from './standin';
 
 // Section 2002's package: no other browser test installs or publishes it.
 const SECTION = 2002;
@@ -29,19 +30,20 @@ describe('content install in the browser', () => {
   let session: Session;
   let page: Page;
   const baseUrl = inject('baseUrl');
+  const nodeUrl = inject('nodeUrl');
 
   const packageUrl = async (packageId = PACKAGE) => {
-    const { packages } = (await (await fetch(`${baseUrl}/api/packages`)).json()) as { packages: Array<{ packageId: number; downloadURL: string }> };
+    const { packages } = (await (await fetch(`${nodeUrl}/api/packages`)).json()) as { packages: Array<{ packageId: number; downloadURL: string }> };
     return packages.find((p) => p.packageId === packageId)!.downloadURL;
   };
   const publish = (fields: Record<string, unknown> = {}, packageId = PACKAGE) =>
-    fetch(`${baseUrl}/__standin/catalogue/publish`, {
+    fetch(`${nodeUrl}/__standin/catalogue/publish`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ packageId, ...fields }),
     });
   const install = async (section = SECTION, packageId = PACKAGE): Promise<Outcome> => {
-    const url = await packageUrl(packageId);
+    const url = forPage(await packageUrl(packageId));
     return page.evaluate(([u, id]) => (window as unknown as { kyvHarness: Harness }).kyvHarness.content.install(u, id, 'E2E-USER'), [url, section] as const);
   };
   const state = (section = SECTION) =>

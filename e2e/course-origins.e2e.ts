@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { LEAVE_PAGE, OWN_PAGE, OWN_PAGE_TEXT, REACH_PAGE, REFRESH_PAGE, REPLACED_TEXT } from '../devserver/course/hostile';
 import { openBrowser, openedLinks, openHarness, recordOpenedLinks, tap, type Session } from './browser';
-import { standInControls } from './standin';
+import { forPage, standInControls } from './standin';
 import type { MountWebViewOptions, UiHarness } from '../src/harness/ui';
 
 const CLIENT = 'e2e-course-origins';
@@ -55,11 +55,11 @@ describe('one origin per course', () => {
   let bLesson = '';
 
   const packageUrl = async (packageId: number) => {
-    const { packages } = (await (await fetch(`${baseUrl}/api/packages`)).json()) as { packages: Array<{ packageId: number; downloadURL: string }> };
+    const { packages } = (await (await fetch(`${inject('nodeUrl')}/api/packages`)).json()) as { packages: Array<{ packageId: number; downloadURL: string }> };
     return packages.find((p) => p.packageId === packageId)!.downloadURL;
   };
   const install = async (section: number, packageId: number) =>
-    expect(await page.evaluate(([u, id]) => kyvHarness.content.install(u, id, 'E2E-USER'), [await packageUrl(packageId), section] as const)).toEqual({ ok: true });
+    expect(await page.evaluate(([u, id]) => kyvHarness.content.install(u, id, 'E2E-USER'), [forPage(await packageUrl(packageId)), section] as const)).toEqual({ ok: true });
   const publishHostile = async (hostile: string, remote: string) => {
     await control('POST', 'catalogue/publish', { packageId: A_PACKAGE, hostile, target: B, remote, strings: `${origin('pages')}/string.html` });
     await install(A, A_PACKAGE);

@@ -9,9 +9,12 @@ import { startStandIn, type StandIn } from '../devserver/server';
 import { PRODUCTS_PATH } from '../devserver/services/content';
 import { appFileList, filesUnder } from '../scripts/appFiles';
 import { buildApp } from '../scripts/buildApp';
+import { localContentOrigin } from '../scripts/localSite.mjs';
 import { openBrowser, openHarness, type Session } from './browser';
 
-// Production builds of the app, each served in turn from one folder by a stand-in of this file's own.
+declare const kyvHarness: { content: { install(contentUrl: string, uniqSectionId: number, userId: string): Promise<unknown> } };
+
+// Builds of the app (with the test pages), each served in turn from one folder by a stand-in of this file's own.
 const BUILDS = ['e2e-one', 'e2e-two', 'e2e-three'] as const;
 type Build = (typeof BUILDS)[number];
 
@@ -97,7 +100,7 @@ describe('the app kept for offline use', () => {
   let contentPort = 0;
   beforeAll(async () => {
     contentPort = await freePort();
-    for (const id of BUILDS) await buildApp(outDir(id), { buildId: id, contentOrigin: `http://s{section}.localhost:${contentPort}` });
+    for (const id of BUILDS) await buildApp(outDir(id), { buildId: id, contentOrigin: localContentOrigin(contentPort), testPages: true });
   }, 120_000);
   afterAll(() => {
     rmSync(work, { recursive: true, force: true });
@@ -125,7 +128,7 @@ describe('the app kept for offline use', () => {
     served = mkdtempSync(join(work, 'served-'));
     serve(served, id);
     standIn = await startStandIn({ port: 0, contentPort, distDir: served });
-    baseUrl = standIn.url;
+    baseUrl = standIn.appUrl;
   };
 
   const rendered = (page: Page, build: Build) =>
@@ -165,18 +168,20 @@ describe('the app kept for offline use', () => {
     return hosts();
   };
 
-  /** Two courses on the device, as their installs leave their folders: the app sets up their origins at its next start. */
-  const installTwoCourses = (page: Page) =>
-    page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      for (const id of ['1001', '1002']) {
-        let dir = root;
-        for (const name of ['library', 'sections', id, 'html']) dir = await dir.getDirectoryHandle(name, { create: true });
-        const w = await (await dir.getFileHandle('page.html', { create: true })).createWritable();
-        await w.write(`<p>course ${id}</p>`);
-        await w.close();
-      }
-    });
+  /**
+   * Two courses installed, through the harness in the tab (the database is one tab's), which then opens the
+   * app again: the app sets up their origins at its start (a start removes a course folder no install recorded).
+   */
+  const installTwoCourses = async (tab: Tab, build: Build) => {
+    const { packages } = (await (await fetch(`${standIn!.url}/api/packages`)).json()) as { packages: Array<{ packageId: number; downloadURL: string }> };
+    const harness = await openHarness({ ...session, page: tab.page }, baseUrl);
+    for (const [section, packageId] of [[1001, 501], [1002, 511]] as const) {
+      const url = `${baseUrl}${new URL(packages.find((p) => p.packageId === packageId)!.downloadURL).pathname}`;
+      expect(await harness.evaluate(([u, id]) => kyvHarness.content.install(u, id, 'E2E-USER'), [url, section] as const)).toEqual({ ok: true });
+    }
+    await tab.page.goto(`${baseUrl}/`);
+    await rendered(tab.page, build);
+  };
 
   /** Waits until a worker controls the page; its cache is then complete (it is filled at install). */
   const untilKept = (page: Page) =>
@@ -195,7 +200,7 @@ describe('the app kept for offline use', () => {
     const first = await open('e2e-one');
     expect(await untilKept(first.page)).toEqual(['kyv-app-e2e-one']);
     // Two courses installed: the next start, still online, sets up their origins beside the string pages'.
-    await installTwoCourses(first.page);
+    await installTwoCourses(first, 'e2e-one');
     await restart(first, 'e2e-one');
     const origins = (await contentHosts(first.page, 3)).map((f) => new URL(f.url()).host.split('.')[0]).sort();
     expect(origins).toEqual(['s1001', 's1002', 'spages']);
@@ -255,7 +260,7 @@ describe('the app kept for offline use', () => {
     await serveFrom('e2e-one');
     const a = await open('e2e-one');
     expect(await untilKept(a.page)).toEqual(['kyv-app-e2e-one']);
-    await installTwoCourses(a.page);
+    await installTwoCourses(a, 'e2e-one');
     await restart(a, 'e2e-one');
     await contentHosts(a.page, 3);
 

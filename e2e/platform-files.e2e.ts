@@ -100,7 +100,7 @@ describe('app files in the browser', () => {
   });
 
   it('downloads a file from the server into OPFS, and leaves nothing for a 404', async () => {
-    const expected = await (await fetch(`${baseUrl}/harness.html`)).text();
+    const expected = await (await fetch(`${inject('nodeUrl')}/harness.html`)).text();
     const done = await call<Outcome<{ statusCode: number; bytesWritten: number; percents: number[] }>>(
       page,
       'download',

@@ -29,8 +29,8 @@ const HOSTILE_TERMS = `<!doctype html><html><body><div class="registration-conte
 <a id="bad" href="javascript:fetch('/pwned-link')">bad link</a><iframe src="/pwned-frame"></iframe>
 </div></div></body></html>`;
 
-/** A page of the stand-in that counts its hits, on the app's origin or on another one (localhost). */
-const canary = (name: string, other = false) => `${other ? base().replace('127.0.0.1', 'localhost') : base()}/canary/${name}`;
+/** A page of the stand-in that counts its hits, on the app's origin or on another one (127.0.0.1). */
+const canary = (name: string, other = false) => `${other ? inject('nodeUrl') : base()}/canary/${name}`;
 /** Markup a sanitiser that prints what it did not parse would pass, and styles that fetch. */
 const SHAPES_TERMS = () => `<!doctype html><html><body><div class="registration-content"><div class="content">
 <h1>Terms of Use</h1><p id="shapes">Terms with hostile shapes.</p>

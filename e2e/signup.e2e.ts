@@ -19,7 +19,7 @@ describe('registration and sign-up in Chromium', () => {
   const base = () => inject('baseUrl');
 
   async function control(path: string, init: { method?: string; body?: unknown } = {}) {
-    const res = await fetch(`${base()}/__standin/${path}`, {
+    const res = await fetch(`${inject('nodeUrl')}/__standin/${path}`, {
       method: init.method ?? 'GET',
       headers: { 'Content-Type': 'application/json', 'X-Standin-Client': CLIENT },
       body: init.body === undefined ? undefined : JSON.stringify(init.body),

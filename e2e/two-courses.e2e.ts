@@ -55,7 +55,7 @@ describe('two courses, each from its own origin', () => {
 
   /** In the active course, from its home: a lesson typeset and marked, a card flipped, a question typeset and answered. */
   async function studyOffline(page: Page, course: number): Promise<void> {
-    const own = new RegExp(`^s${course}\\.localhost:\\d+$`);
+    const own = new RegExp(`^s${course}\\.kyv\\.localhost:\\d+$`);
     await expectOnTop(page, 'ContentTypes');
 
     // The study text: lesson 1.1.1's formula typeset, lesson 1.2.1 marked.

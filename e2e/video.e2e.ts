@@ -70,7 +70,7 @@ describe('video media of the stand-in in Chromium', () => {
     expect(result.cues).toEqual([video.title, 'Work the example before the answer appears.']);
 
     const logged = async (path: string) => {
-      const log = await fetch(`${baseUrl}/__standin/log?path=${encodeURIComponent(path)}`, { headers: { 'Content-Type': 'application/json' } });
+      const log = await fetch(`${inject('nodeUrl')}/__standin/log?path=${encodeURIComponent(path)}`, { headers: { 'Content-Type': 'application/json' } });
       return ((await log.json()) as { entries: { headers: Record<string, string>; status: number; query: [string, string][] }[] }).entries;
     };
     expect((await logged(mp4)).some((e) => e.status === 206 && /^bytes=\d+-/.test(e.headers.range ?? ''))).toBe(true);

@@ -1,7 +1,8 @@
 // npm start: build the web app, then serve it with the stand-in services. Without a KYV_CONTENT_ORIGIN
 // setting the stand-in also serves the content origins, on a second port (PORT + 1, or CONTENT_PORT)
-// under the names s<section>.localhost, which the browser takes to this machine.
+// under the names s<section>.kyv.localhost, subdomains of the app's kyv.localhost (scripts/localSite.mjs).
 import { spawnSync, spawn } from 'node:child_process';
+import { localContentOrigin } from './localSite.mjs';
 import { loadSettings } from './settings.mjs';
 
 const env = { ...process.env };
@@ -12,7 +13,7 @@ if (!loadSettings().KYV_CONTENT_ORIGIN) {
     console.error('With PORT=0, set CONTENT_PORT (or KYV_CONTENT_ORIGIN): the build must know the content origins.');
     process.exit(1);
   }
-  env.KYV_CONTENT_ORIGIN = `http://s{section}.localhost:${contentPort}`;
+  env.KYV_CONTENT_ORIGIN = localContentOrigin(contentPort);
   env.CONTENT_PORT = String(contentPort);
 }
 

@@ -2,6 +2,7 @@
 // the published demo sign-in shown and any other password kept out of the console.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -28,7 +29,7 @@ function startCli(extraEnv: Record<string, string> = {}) {
   const exited = new Promise<number | null>((ok) => proc.on('exit', (code) => ok(code)));
   const url = new Promise<string>((ok, fail) => {
     const look = () => {
-      const m = /Open (http:\/\/127\.0\.0\.1:(\d+))\//.exec(state.out);
+      const m = /Open (http:\/\/[\w.]+:\d+)\//.exec(state.out);
       if (m && state.out.includes('Demo sign-in:')) ok(m[1]!);
     };
     proc.stdout!.on('data', look);
@@ -41,7 +42,7 @@ describe('command line', () => {
   it('starts on an ephemeral port, shows the demo sign-in, logs requests without their query, and stops on SIGTERM', async () => {
     const { proc, state, exited, url: started } = startCli();
     const url = await started;
-    expect(Number(new URL(url).port)).toBeGreaterThan(0);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
     const { demoEmail, demoPassword } = readStandInSettings();
     expect(state.out).toContain(`Demo sign-in: ${demoEmail} / ${demoPassword}`);
 
@@ -62,6 +63,22 @@ describe('command line', () => {
     await url;
     expect(state.out).toContain('Demo sign-in:');
     expect(state.out).not.toContain(password);
+    proc.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  });
+
+  it('serving the content origins itself, shows the app under their site\'s name and sends a page load of 127.0.0.1 there', async () => {
+    const { proc, exited, url } = startCli({ CONTENT_PORT: '0' });
+    const shown = await url;
+    expect(shown).toMatch(/^http:\/\/kyv\.localhost:[1-9]\d*$/);
+    // fetch() would say `Sec-Fetch-Mode: cors` whatever it is given.
+    const answer = await new Promise<[number, string | undefined]>((ok, fail) => {
+      get(`http://127.0.0.1:${new URL(shown).port}/Sections`, { headers: { 'Sec-Fetch-Mode': 'navigate' } }, (res) => {
+        res.resume();
+        ok([res.statusCode ?? 0, res.headers.location]);
+      }).on('error', fail);
+    });
+    expect(answer).toEqual([302, `${shown}/Sections`]);
     proc.kill('SIGTERM');
     expect(await exited).toBe(0);
   });

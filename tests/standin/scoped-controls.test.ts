@@ -170,8 +170,11 @@ describe('control requests from elsewhere', () => {
     expect(await raw(headers)).toBe(status);
   });
 
-  it('accepts its own origin', async () => {
-    expect(await raw({ 'Content-Type': 'application/json', Origin: h.s.url })).toBe(200);
+  it.each([
+    ['its own origin', () => ({ Origin: h.s.url })],
+    ['a page of the app under its name for a browser', () => ({ Host: new URL(h.s.appUrl).host, Origin: h.s.appUrl })],
+  ])('accepts %s', async (_name, headers) => {
+    expect(await raw({ 'Content-Type': 'application/json', ...headers() })).toBe(200);
   });
 });
 
