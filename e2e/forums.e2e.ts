@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { sectionGuid } from '../devserver/seed';
-import { expectOnTop, openBrowser, type Session, swipeUntilShown, tap } from './browser';
+import { expectOnTop, openBrowser, PHONE, type Session, swipeUntilShown, tap } from './browser';
 import { LEVEL_I, toLevelOneHome } from './cardsRoad';
 import { newLearner, standInControls, type Learner } from './standin';
 
@@ -44,7 +44,7 @@ describe('forums in the browser', () => {
   beforeAll(async () => {
     learner = await newLearner(CLIENT, [LEVEL_I], { firstName: 'Ada', lastName: 'Forum' });
     userId = learner.id;
-    session = await openBrowser();
+    session = await openBrowser({ viewport: PHONE });
   });
   afterAll(async () => {
     await session?.close();

@@ -198,6 +198,25 @@ describe.each(WINDOWS)('at a %s window', (name: string, size: WindowSize) => {
       await visible(page, 'testBankButton', 5000);
       await page.waitForTimeout(500);
       await walk(page, 'drawer');
+      // The drawer's own pages, walked at their top and scrolled to their last control, the drawer opened again from their menu button.
+      const menuList = page.locator('[data-testid="menu"] [data-testid="scrollView"]');
+      for (const [row, route, last, screen] of [
+        ['aboutUsButton', 'screen-AboutUs', 'about-trademark', 'about-us'],
+        ['helpButton', 'route-Help', 'techSupportEmail', 'help'],
+        ['ContactUsButton', 'route-ContactUs', 'phoneInternational', 'contact-us'],
+      ] as const) {
+        const item = page.locator(`[data-testid="menu"] ${testId(row)}`);
+        await swipeUntilShown(page, menuList, item);
+        await tap(page, item);
+        await visible(page, route);
+        await page.waitForSelector(testId('drawer-close-strip'), { state: 'detached' });
+        await walk(page, screen);
+        await swipeUntilShown(page, page.locator(testId(route)), page.locator(`${testId(route)} ${testId(last)}`));
+        await walk(page, `${screen}-end`);
+        await tap(page, `${testId(route)} ${testId('hamburger')}`);
+        await visible(page, 'testBankButton', 5000);
+        await page.waitForTimeout(500);
+      }
       // The product list with Level I downloaded: its "NEW" ribbon whole beside the current product's strip.
       await tap(page, page.locator('[data-testid="menu"]').locator('[data-testid="switchProductsButton"], [data-testid="selectProductButton"]').first());
       await expectOnTop(page, 'Sections');

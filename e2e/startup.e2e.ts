@@ -33,6 +33,36 @@ describe('start-up in the browser', () => {
   });
 });
 
+describe('first start in the browser', () => {
+  it('shows the loading layer while the database is made, and the sign-in screen once drawn stays', async () => {
+    const session = await openBrowser();
+    try {
+      // Before the app's script runs: every change of what is on show, in order.
+      await session.context.addInitScript(() => {
+        const seen: string[] = ((window as any).__drawn = []);
+        const note = () => {
+          const shown = [document.querySelector('[data-testid="loading"]') && 'loading', document.querySelector('[data-testid="route-Login"]') && 'sign-in'];
+          const now = shown.filter(Boolean).join('+') || 'nothing';
+          if (seen.at(-1) !== now) seen.push(now);
+        };
+        new MutationObserver(note).observe(document, { childList: true, subtree: true });
+      });
+      const page = session.page;
+      // The stored user is read only once the database is open and migrated: after that the start-up only ends.
+      const userRead = page.waitForEvent('console', { predicate: (msg) => msg.text().includes('Fetch current user'), timeout: 30_000 });
+      await page.goto(inject('baseUrl') + '/');
+      await userRead;
+      await page.waitForSelector('[data-testid="route-Login"]', { state: 'visible', timeout: 15_000 });
+      const drawn: string[] = await page.evaluate(() => (window as any).__drawn);
+      // From the first thing drawn: the layer, then the sign-in screen for good.
+      expect(drawn.slice(drawn.findIndex((d) => d !== 'nothing'))).toEqual(['loading', 'sign-in']);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
 describe('start-up and the temporary folder in the browser', () => {
   it('clears what a killed install left staged there; the installed section keeps its files', async () => {
     const session = await openBrowser();

@@ -182,13 +182,9 @@ const FORUM_STYLE = `
 body{margin:0;font:15px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#1d2a33;background:#eef1f4}
 header{background:#273037;color:#fff;padding:12px 16px;display:flex;align-items:center;gap:12px}
 header h1{font-size:18px;margin:0;flex:1}
-header a{color:#18c0f8;text-decoration:none;padding:8px 4px}
 main{padding:12px 16px;max-width:760px;margin:0 auto}
+.course{font-size:16px;margin:0 0 2px}
 .who{font-size:12px;color:#5b6770;margin:0 0 12px}
-.who dl{display:inline;margin:0}
-.who dt,.who dd{display:inline;margin:0}
-.who dt{color:#8a949b}
-.who dd{margin-right:10px;font-weight:600;word-break:break-all}
 .topics{list-style:none;margin:0;padding:0;background:#fff;border-radius:8px;box-shadow:0 1px 2px rgba(0,0,0,.12)}
 .topics li{display:flex;align-items:center;gap:12px;padding:12px;border-top:1px solid #e3e7ea}
 .topics li:first-child{border-top:0}
@@ -223,7 +219,7 @@ function forumPage(title: string, main: string): string {
 <title>${escapeHtml(title)}</title>
 <style>${FORUM_STYLE}</style>
 </head><body>
-<header><a id="back" href="javascript:history.back()">‹ Back</a><h1>${escapeHtml(title)}</h1></header>
+<header><h1>${escapeHtml(title)}</h1></header>
 <main>
 ${main}
 </main>
@@ -248,11 +244,17 @@ export function registerForums(router: Router, ctx: ServiceContext, center: Mess
       sendHtml(res, 400, forumPage('Forum', `<p>Expected the fields ${LAUNCH_FIELDS.join(', ')} in this order.</p>`));
       return;
     }
-    const mentor = url.searchParams.get('isMentorDiscussions') === 'true';
-    // What the page was launched with stays readable (the tests read `dd[data-field]`), as a small "signed in" line.
-    const labels: Record<(typeof LAUNCH_FIELDS)[number], string> = { userId: 'Signed in as learner', isMentorDiscussions: 'Mentor discussions', lessonGuid: 'Lesson' };
-    const fields = LAUNCH_FIELDS.map((k) => `<dt>${labels[k]}</dt> <dd data-field="${k}">${escapeHtml(url.searchParams.get(k) ?? '')}</dd>`).join('');
-    sendHtml(res, 200, forumPage(mentor ? 'Mentor Discussions' : 'Student Discussions', `<div class="who"><dl id="fields">${fields}</dl></div>\n${topicList()}`));
+    const param = (k: (typeof LAUNCH_FIELDS)[number]) => url.searchParams.get(k) ?? '';
+    const mentor = param('isMentorDiscussions') === 'true';
+    const learner = ctx.db.prepare('SELECT firstName, lastName FROM users WHERE id = ?').get(param('userId')) as { firstName: string; lastName: string } | undefined;
+    const course = ctx.db.prepare('SELECT fullTitle FROM products WHERE sectionId = ?').get(param('lessonGuid')) as { fullTitle: string } | undefined;
+    const heading = [
+      course ? `<h2 class="course">${escapeHtml(course.fullTitle)}</h2>` : '',
+      learner ? `<p class="who">Signed in as <b>${escapeHtml(`${learner.firstName} ${learner.lastName}`)}</b></p>` : '',
+    ].join('');
+    // The launch fields as received, unseen: the tests read them from `dd[data-field]`.
+    const fields = LAUNCH_FIELDS.map((k) => `<dt>${k}</dt><dd data-field="${k}">${escapeHtml(param(k))}</dd>`).join('');
+    sendHtml(res, 200, forumPage(mentor ? 'Mentor Discussions' : 'Student Discussions', `<dl id="fields" hidden>${fields}</dl>\n${heading}\n${topicList()}`));
   });
 
   const topic = ({ res, params }: RouteContext) => {

@@ -97,8 +97,8 @@ describe('root navigator', () => {
     await startApp(c as StartupCase);
     expect(visibleRoute()).toEqual([first]);
     expect(root.getAccessibilityScreen(app.store.getState())).toBe(first.slice(6));
-    // The navigator built at mount, before start-up raised the loading flag, was on "Login".
-    expect(app.actions.filter((a) => a.type === ON_DID_FOCUS).map((a) => (a.route as { name: string }).name)).toEqual(['Login', first.slice(6)]);
+    // No navigator stands before the start-up worker ends: the first route is the only one ever focused.
+    expect(app.actions.filter((a) => a.type === ON_DID_FOCUS).map((a) => (a.route as { name: string }).name)).toEqual([first.slice(6)]);
   });
 
   it('applies each request on top, tells accessibility and focus, and drops an unsupported one', async () => {
@@ -114,7 +114,7 @@ describe('root navigator', () => {
     dispatch(navigate('Login', 'jumpTo'));
     expect(visibleRoute()).toEqual(['route-Login']);
     expect(app.actions.filter((a) => a.type === ON_DID_FOCUS).map((a) => (a.route as { name: string }).name)).toEqual([
-      'Login', 'Login', 'Sections', 'ContentTypes', 'Sections', 'Login',
+      'Login', 'Sections', 'ContentTypes', 'Sections', 'Login',
     ]);
   });
 

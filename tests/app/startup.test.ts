@@ -40,7 +40,7 @@ describe('start-up', () => {
   it('starts every slice from its own default', () => {
     const { store } = freshApp();
     const state = store.getState();
-    expect(state.app).toEqual({ isLoading: false, currentScreen: '', askForRating: false });
+    expect(state.app).toEqual({ isLoading: true, currentScreen: '', askForRating: false });
     expect(state.network).toEqual({ status: undefined, isOnline: false });
     expect(state.orientation).toEqual({ orientation: 'UNKNOWN' });
     expect(state.router).toEqual({ name: null, method: null, timestamp: null });

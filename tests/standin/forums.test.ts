@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerNotification } from '../../devserver/services/forums';
-import { DEMO_USER } from '../../devserver/seed';
+import { DEMO_USER, sectionGuid } from '../../devserver/seed';
 import { control, useStandIn } from './helpers';
 
 const h = useStandIn();
@@ -51,20 +51,41 @@ describe('forum session and pages', () => {
     expect((await fetch(h.url(`/forums/forums/getSession${query}`))).status).toBe(400);
   });
 
-  it('launches a forum page echoing its fields, escaped, with a topic list and links for history and back', async () => {
-    const res = await fetch(h.url('/forums/forums/launch?userId=42&isMentorDiscussions=true&lessonGuid=%3Cb%3Eg%3C%2Fb%3E'));
+  /** The page as a learner sees it: without the launch fields kept unseen for the tests, and without tags. */
+  const shownText = (page: string) => page.replace(/<dl id="fields" hidden>[\s\S]*?<\/dl>/, '').replace(/<style>[\s\S]*?<\/style>/, '').replace(/<[^>]+>/g, ' ');
+
+  it('launches a forum page: the course and the learner by name, the launch fields kept unseen, a topic list, no back link of its own', async () => {
+    const guid = sectionGuid(1001);
+    const res = await fetch(h.url(`/forums/forums/launch?userId=${DEMO_USER.id}&isMentorDiscussions=false&lessonGuid=${guid}`));
     expect(res.status).toBe(200);
     const page = await res.text();
-    expect(page).toContain('<h1>Mentor Discussions</h1>');
-    expect(page).not.toMatch(/<dt>(userId|isMentorDiscussions|lessonGuid)<\/dt>/);
+    expect(page).toContain('<h1>Student Discussions</h1>');
+    const shown = shownText(page);
+    expect(shown).toContain('Certified Analyst Program Level I');
+    expect(shown).toContain(`Signed in as  ${DEMO_USER.firstName} ${DEMO_USER.lastName}`);
+    for (const raw of [guid, 'false', String(DEMO_USER.id)]) expect(shown).not.toContain(raw);
+    // The app's header has the back button: the page offers none.
+    expect(page).not.toMatch(/id="back"|history\.back/);
+    expect(page).toContain(`<dd data-field="userId">${DEMO_USER.id}</dd>`);
+    expect(page).toContain('<dd data-field="isMentorDiscussions">false</dd>');
+    expect(page).toContain(`<dd data-field="lessonGuid">${guid}</dd>`);
     // Every topic of the list opens a forum page of this site.
     const topics = [...page.matchAll(/<a(?: id="history")? href="(\/forums\/topic\/[^"]+)"/g)].map((m) => m[1]!);
     expect(topics.length).toBeGreaterThan(2);
     for (const path of topics) expect((await fetch(h.url(path))).status).toBe(200);
-    expect(page).toContain('<dd data-field="userId">42</dd>');
-    expect(page).toContain('<dd data-field="lessonGuid">&#60;b&#62;g&#60;/b&#62;</dd>');
     expect(page).toMatch(/id="history" href="\/forums\/topic\/1\/welcome"/);
-    expect(page).toContain('id="back"');
+  });
+
+  it('launches a mentor forum for fields it does not know: the fields escaped, nothing of them shown', async () => {
+    const res = await fetch(h.url('/forums/forums/launch?userId=999&isMentorDiscussions=true&lessonGuid=%3Cb%3Eg%3C%2Fb%3E'));
+    expect(res.status).toBe(200);
+    const page = await res.text();
+    expect(page).toContain('<h1>Mentor Discussions</h1>');
+    expect(page).toContain('<dd data-field="userId">999</dd>');
+    expect(page).toContain('<dd data-field="lessonGuid">&#60;b&#62;g&#60;/b&#62;</dd>');
+    expect(page).not.toContain('<b>g</b>');
+    const shown = shownText(page);
+    for (const raw of ['999', 'true', 'g', 'Signed in']) expect(shown).not.toMatch(new RegExp(`\\b${raw}\\b`));
     expect((await fetch(h.url('/forums/forums/launch?userId=42&lessonGuid=g'))).status).toBe(400);
   });
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { fontSize } from '../../ui/fonts';
+import { touchPad } from '../../ui/touchArea';
 
 interface LinkProps {
   children?: ReactNode;
@@ -14,7 +15,7 @@ interface LinkProps {
 
 function TextLink({ children, accessible, accessibilityLabel, onPress, testID }: LinkProps & { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} testID={testID} {...a11y.a11yProps(accessible, { label: accessibilityLabel, type: 'link' })}>
+    <Pressable onPress={onPress} testID={testID} style={styles.area} {...a11y.a11yProps(accessible, { label: accessibilityLabel, type: 'link' })}>
       <Text style={styles.link} {...a11y.a11yProps(false)}>
         {children}
       </Text>
@@ -31,5 +32,7 @@ export function UrlLink({ url, onClick, ...rest }: LinkProps & { url: string; on
 }
 
 const styles = StyleSheet.create({
+  // An 18 px line: the card's own 5 px padding above and below gives the finger the rest.
+  area: touchPad(5),
   link: { color: '#1a73e8', textDecorationLine: 'underline', fontSize: fontSize(16) },
 });

@@ -19,4 +19,5 @@ export interface AppState {
   askForRating: boolean;
 }
 
-export const initialAppState: AppState = { isLoading: false, currentScreen: '', askForRating: false };
+// Loading from the first render: nothing is drawn until the start-up worker has opened the database and read the user.
+export const initialAppState: AppState = { isLoading: true, currentScreen: '', askForRating: false };

@@ -4,6 +4,7 @@ import { Text } from '../../ui/Text';
 import a11y from '../../core/a11y';
 import { Trademark } from '../../ui/layout/texts';
 import { Header } from '../../ui/header/Header';
+import { touchPad } from '../../ui/touchArea';
 import { Card, CardBody, CardHeader, CardText } from '../../ui/products/cards';
 import { styles } from '../common';
 
@@ -48,6 +49,9 @@ const TOPICS: Array<[string, string[]]> = [
   ]],
 ];
 
+// A link inside a line of text: only its vertical padding widens what a finger hits.
+const emailStyle = [styles.link, touchPad(4)];
+
 export function Help({ a11yScreen, techEmail, selectEmailLinkSaga }: HelpProps) {
   const accessible = a11yScreen === SCREEN;
   const headerFocus = (view: unknown) => a11y.postFocus(view, { name: SCREEN, verify: () => accessible });
@@ -70,7 +74,7 @@ export function Help({ a11yScreen, techEmail, selectEmailLinkSaga }: HelpProps) 
           <CardBody>
             <CardText>
               {'For technical problems with the app, write to '}
-              <Text role="link" style={styles.link} onPress={() => selectEmailLinkSaga({ email: techEmail })} testID="techSupportEmail">
+              <Text role="link" style={emailStyle} onPress={() => selectEmailLinkSaga({ email: techEmail })} testID="techSupportEmail">
                 {techEmail}
               </Text>
               {'. Tell us your device, its system version and what happened.'}
