@@ -552,6 +552,8 @@ describe.each<[string, EntryCodec, boolean]>([
       await fs.writeFile('/caches/pkg.zip', bomb());
       const err = await createUnzipper(fs, { maxUnpackedBytes: 1024 * 1024 }).unzip('/caches/pkg.zip', '/temp/bomb').catch((e: unknown) => e);
       expect(err).toBeInstanceOf(UnpackTooLargeError);
+      // The limit, not the free space, whatever is free.
+      expect(err).toMatchObject({ limit: 'cap', message: 'This content is larger than the app can install: it needs 64.0 MB, at most 1.0 MB is allowed.' });
       expect(await fs.exists('/temp/bomb')).toBe(false);
     });
 

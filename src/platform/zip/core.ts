@@ -226,7 +226,7 @@ async function readZip64End(fs: FileSystem, archive: string, eocdAt: number): Pr
  */
 async function checkSpace(fs: FileSystem, dir: Directory, cap: number, inMemory: readonly Entry[], storedTimes: number): Promise<number> {
   const needed = dir.unpackedSize + inMemory.reduce((sum, e) => sum + e.size * (storedTimes - 1), 0);
-  if (needed > cap) throw new UnpackTooLargeError(needed, cap);
+  if (needed > cap) throw new UnpackTooLargeError(needed, cap, 'cap');
   const { free } = await fs.freeSpace();
   if (needed > free) throw new UnpackTooLargeError(needed, free);
   return needed;
