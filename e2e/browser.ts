@@ -169,7 +169,6 @@ export async function tap(page: Page, target: string | Locator, { timeout = 5000
   const finger = await fingerOn(page, target, timeout, at, 'tap');
   await finger.touch('touchStart');
   await finger.touch('touchEnd');
-  await finger.lift();
 }
 
 /** Where a finger would touch `target`, once it lies still, inside the window and uncovered (as `tap` waits for it). */
@@ -189,7 +188,6 @@ async function stillPoint(page: Page, locator: Locator, timeout: number, at?: Ta
 interface Finger {
   /** A touch event where the finger is, moved by `dx` to the right (touchEnd lifts it). */
   touch(type: 'touchStart' | 'touchMove' | 'touchEnd', dx?: number): Promise<void>;
-  lift(): Promise<void>;
 }
 
 /**
@@ -240,7 +238,6 @@ async function fingerOn(page: Page, target: string | Locator, timeout: number, a
         await session.send('Input.dispatchTouchEvent', event);
       }
     },
-    lift: async () => {},
   };
 }
 
@@ -262,7 +259,6 @@ export async function longPress(page: Page, target: string | Locator, { ms = 900
   await finger.touch('touchStart');
   await page.waitForTimeout(ms);
   await finger.touch('touchEnd');
-  await finger.lift();
 }
 
 /** A finger's horizontal swipe of `dx` from the centre of `target` (negative: to the left). */
@@ -274,7 +270,6 @@ export async function swipeAcross(page: Page, target: string | Locator, dx: numb
     await finger.touch('touchMove', (dx * i) / 10);
   }
   await finger.touch('touchEnd');
-  await finger.lift();
 }
 
 /** The presented route's scene: it must lie in the window and the app's frame, and own the window's centre, within 1 s. */

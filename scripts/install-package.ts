@@ -3,7 +3,7 @@
 // Installs a content package with the app's own installer (every step but the download) on
 // the Node platform rooted at <dir>: the database is <dir>/library/content.sqlite (made the way
 // the app makes it when missing), the section's files go to <dir>/library/sections/<id>.
-// Prints one line of JSON on success; a refusal exits 1 with the learner's message on stderr
+// Prints one line of JSON on success; a refusal exits 1 with the installer's refusal on stderr
 // (for an archive fault followed by "reason: …", naming the entry) and leaves the section's rows
 // and files as they were.
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   process.stdout.write(JSON.stringify(report) + '\n');
 }
 
-/** What an archive fault says beyond the learner's "unable to unzip": the reason, which names the entry. */
+/** What an archive fault says beyond its "unable to unzip": the reason, which names the entry. */
 function unzipReason(err: unknown): string | null {
   for (let e = err; e instanceof Error; e = e.cause) {
     const reason = (e as { reason?: unknown }).reason;

@@ -10,6 +10,7 @@ import type { FileSystem, StagingWriter } from '../src/platform/fs/types';
 import { stopWriterThreads } from '../src/platform/fs/writers/node';
 import { withCompressedWrites, withStreamedWrites } from './helpers/stagingWrites';
 import { createUnzipper as createWith, fflateCodec, type CompressedWrites, type EntryCodec, type EntryExpectation, type UnzipperOptions } from '../src/platform/zip/core';
+import { crc32 } from '../src/platform/zip/crc32';
 import { zlibCodec } from '../src/platform/zip/node';
 import { EntryTooLargeError, UnpackTooLargeError, UnzipError } from '../src/platform/zip/types';
 import { zipFiles } from '../devserver/course/zip';
@@ -131,6 +132,50 @@ function infoZipArchive(files: ReadonlyArray<[string, Uint8Array]>): Uint8Array 
   }
 }
 
+interface RawEntry {
+  /** The name's bytes as written; a string is written as UTF-8. */
+  name: Uint8Array | string;
+  utf8Flag?: boolean;
+  /** External attributes (the low byte holds the DOS ones). */
+  attributes?: number;
+  data?: string;
+}
+
+/** A stored archive whose name bytes, UTF-8 flag and attributes are exactly as given, as other zip tools write them. */
+function rawZip(entries: readonly RawEntry[]): Uint8Array {
+  const local: Buffer[] = [];
+  const central: Buffer[] = [];
+  let offset = 0;
+  for (const e of entries) {
+    const name = typeof e.name === 'string' ? Buffer.from(e.name, 'utf8') : Buffer.from(e.name);
+    const data = Buffer.from(e.data ?? '');
+    // The fields local header and directory record share, from "version needed" to the name's length.
+    const shared = Buffer.alloc(24);
+    shared.writeUInt16LE(20, 0);
+    shared.writeUInt16LE(e.utf8Flag ? 0x800 : 0, 2);
+    shared.writeUInt32LE(crc32(data), 10);
+    shared.writeUInt32LE(data.length, 14);
+    shared.writeUInt32LE(data.length, 18);
+    shared.writeUInt16LE(name.length, 22);
+    const head = Buffer.concat([Buffer.from([0x50, 0x4b, 3, 4]), shared, Buffer.alloc(2)]);
+    const tail = Buffer.alloc(16);
+    tail.writeUInt32LE(e.attributes ?? 0x20, 8);
+    tail.writeUInt32LE(offset, 12);
+    const record = Buffer.concat([Buffer.from([0x50, 0x4b, 1, 2, 20, 0]), shared, tail]);
+    local.push(head, name, data);
+    central.push(record, name);
+    offset += head.length + name.length + data.length;
+  }
+  const cd = Buffer.concat(central);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(cd.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return new Uint8Array(Buffer.concat([...local, cd, end]));
+}
+
 function noise(length: number, seed = 1): Uint8Array {
   const out = new Uint8Array(length);
   let x = seed;
@@ -245,6 +290,29 @@ describe.each<[string, EntryCodec, boolean]>([
       await createUnzipper({ ...fs, openStaging: undefined }).unzip('/caches/pkg.zip', '/library/plain');
       expect(await fs.readFile('/library/plain/a/b.txt')).toBe('small');
       expect(await fs.readBytes('/library/plain/big.bin')).toEqual(big);
+    });
+
+    it.each<[string, RawEntry[], Record<string, string>, string[]]>([
+      ['a name flagged UTF-8', [{ name: 'html/café.html', utf8Flag: true, data: 'a' }], { 'html/café.html': 'a' }, []],
+      // Info-ZIP on Linux and the macOS archiver write UTF-8 without the flag.
+      ['a UTF-8 name without the flag', [{ name: 'html/café.html', data: 'a' }, { name: 'images/日本.png', data: 'b' }], { 'html/café.html': 'a', 'images/日本.png': 'b' }, []],
+      [
+        'CP437 bytes without the flag',
+        [{ name: new Uint8Array([...Buffer.from('html/Gr'), 0x81, 0xe1, ...Buffer.from('e.html')]), data: 'a' }, { name: new Uint8Array([0x9b, 0xb0, 0xe6, 0xff]), data: 'b' }],
+        { 'html/Grüße.html': 'a', '¢░µ\u00a0': 'b' },
+        [],
+      ],
+      [
+        'a folder marked only by its DOS attribute, then its files',
+        [{ name: 'docs', attributes: 0x10 }, { name: 'docs/a.txt', data: 'a' }, { name: 'docs/inner', attributes: 0x30 }, { name: 'docs/inner/b.txt', data: 'b' }],
+        { 'docs/a.txt': 'a', 'docs/inner/b.txt': 'b' },
+        ['docs', 'docs/inner'],
+      ],
+    ])('unpacks %s under the name its writer meant', async (_name, entries, files, folders) => {
+      const result = await unzipBytes(rawZip(entries), '/temp/names');
+      expect(result.files.sort()).toEqual(Object.keys(files).map((rel) => `/temp/names/${rel}`).sort());
+      for (const [rel, text] of Object.entries(files)) expect(await fs.readFile(`/temp/names/${rel}`)).toBe(text);
+      for (const rel of folders) expect((await fs.stat(`/temp/names/${rel}`)).isDirectory).toBe(true);
     });
 
     it('makes the target for an empty archive', async () => {
@@ -484,6 +552,8 @@ describe.each<[string, EntryCodec, boolean]>([
       await fs.writeFile('/caches/pkg.zip', bomb());
       const err = await createUnzipper(fs, { maxUnpackedBytes: 1024 * 1024 }).unzip('/caches/pkg.zip', '/temp/bomb').catch((e: unknown) => e);
       expect(err).toBeInstanceOf(UnpackTooLargeError);
+      // The limit, not the free space, whatever is free.
+      expect(err).toMatchObject({ limit: 'cap', message: 'This content is larger than the app can install: it needs 64.0 MB, at most 1.0 MB is allowed.' });
       expect(await fs.exists('/temp/bomb')).toBe(false);
     });
 

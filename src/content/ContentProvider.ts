@@ -39,9 +39,15 @@ const SQL_STORED_TIMES = 3;
 /** The file in a section's folder naming the install that wrote it (the same id is in the database). */
 export const INSTALL_ID_FILE = '.kyv-install';
 
-/** A package that cannot be installed as it stands; the message is the learner's. */
+/**
+ * A package that cannot be installed as it stands. The message is the whole refusal, for the log;
+ * the learner reads only what `fault` says.
+ */
 export class ContentPackageError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly fault: 'damaged' | 'too large' = 'damaged',
+  ) {
     super(message);
     this.name = 'ContentPackageError';
   }
@@ -80,11 +86,12 @@ function sectionKey(uniqSectionId: unknown): string {
   return String(uniqSectionId);
 }
 
-/** The learner's message for a package the engine or the unzip refused; other failures keep their own. */
-function learnerError(err: unknown, limits: ContentLimits): unknown {
+/** A package the engine or the unzip refused as a `ContentPackageError`; other failures stay as they are. */
+function packageRefusal(err: unknown, limits: ContentLimits): unknown {
   if (err instanceof EntryTooLargeError) {
     return new ContentPackageError(
       `${REFUSED_PREFIX}its ${SQL_ENTRY} is ${mb(err.size)}, more than the ${mb(limits.maxScriptBytes)} a package may hold (KYV_CONTENT_SQL_MAX_BYTES).`,
+      'too large',
     );
   }
   if (err instanceof Error && err.name === 'ScriptRefusedError') return new ContentPackageError(`${REFUSED_PREFIX}${err.message}.`);
@@ -181,7 +188,7 @@ export class ContentProvider {
     const stop = new AbortController();
     let firstFailure: { error: unknown } | undefined;
     const failed = (error: unknown) => {
-      firstFailure ??= { error: learnerError(error, this.limits) };
+      firstFailure ??= { error: packageRefusal(error, this.limits) };
       stop.abort();
     };
     const throwIfFailed = () => {

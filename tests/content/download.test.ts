@@ -5,7 +5,8 @@ import { homeInit, UPDATE_FAILED_TEXT } from '../../src/content/contentUpdate/sa
 import { hideNewContentModal, SHOW_NEW_CONTENT_MESSAGE, updateContentSaga } from '../../src/content/contentUpdate/slice';
 import { sectionsActions as act, SectionsProvider } from '../../src/content/sections';
 import * as t from '../../src/content/sections/constants';
-import { contentProblemText, DOWNLOAD_FAILED_TEXT } from '../../src/content/sections/sagas';
+import { contentProblemText, DAMAGED_REASON, DOWNLOAD_FAILED_TEXT, downloadErrorText, TOO_LARGE_REASON } from '../../src/content/sections/sagas';
+import { ContentPackageError } from '../../src/content/ContentProvider';
 import { showDownloadAlert } from '../../src/content/sections/downloadPrompt';
 import { watchDeleteSection } from '../../src/content/sections/deleteSection';
 import { GenericModule, type SagaMap } from '../../src/core/engine';
@@ -15,7 +16,11 @@ import { DbSettings } from '../../src/core/settings/DbSettings';
 import { DB } from '../../src/db/DB';
 import { installPlatform, platform } from '../../src/platform';
 import { createMemoryKeyValueStore } from '../../src/platform/kv/node';
-import { createNodeUnzipper } from '../../src/platform/zip/node';
+import { createUnzipper } from '../../src/platform/zip/core';
+import { createNodeUnzipper, zlibCodec } from '../../src/platform/zip/node';
+import type { FileSystem } from '../../src/platform/fs/types';
+import { UnpackTooLargeError, UnzipError, type Unzipper } from '../../src/platform/zip/types';
+import { NetworkError } from '../../src/platform/http/types';
 import { createFakeLocation } from '../../src/platform/location/fake';
 import { createFakeNetInfo } from '../../src/platform/netinfo/fake';
 import type { FreshApp } from '../app/freshApp';
@@ -62,6 +67,13 @@ async function runUntil(app: FreshApp & { events: Array<[string, unknown]> }, ac
 const download = (app: Awaited<ReturnType<typeof ready>>, id = LEVEL_I) =>
   runUntil(app, act.downloadSectionSaga(id), 'product_select_download_product_success', 'product_select_download_product_error');
 
+/** Installs the unzipper `make` builds over the file system; returns what puts the usual one back. */
+function unzipOver(make: (fs: FileSystem) => Unzipper): () => void {
+  const real = platform.fs;
+  installPlatform({ zip: make(real) });
+  return () => installPlatform({ zip: createNodeUnzipper(real) });
+}
+
 const downloaded = async (id: number) => DB.executeSQL('SELECT packageId FROM downloadedPackages WHERE uniqSectionId = ?', [id]);
 const packagePath = (id: number) => `/content/packages/${id}/*`;
 
@@ -89,6 +101,22 @@ const RESETS = [
   'KyvMobileClient/flashcards/RESET_FLASHCARDS',
   'KyvMobileClient/sync/SET_LAST_SYNC_DATE',
 ];
+
+describe('the download alert text', () => {
+  const GB = 1024 ** 3;
+  it.each<[string, unknown, string]>([
+    ['a damaged archive', new UnzipError('no end of central directory (not a zip, or truncated)'), contentProblemText(DAMAGED_REASON)],
+    ['a refused statement', new ContentPackageError('This content package cannot be installed: statement 301 (INSERT INTO items …) is refused because …'), contentProblemText(DAMAGED_REASON)],
+    ['a content.sql over its setting', new ContentPackageError('… more than the 256.0 MB a package may hold (KYV_CONTENT_SQL_MAX_BYTES).', 'too large'), contentProblemText(TOO_LARGE_REASON)],
+    // Over the cap with plenty free: no word of free space.
+    ['a package over the unpack limit', new UnpackTooLargeError(5 * GB, 4 * GB, 'cap'), contentProblemText(TOO_LARGE_REASON)],
+    ['a package larger than the free space', new UnpackTooLargeError(120 * 1024 ** 2, 80 * 1024 ** 2), contentProblemText('there is not enough free space (it needs 120 MB, 80 MB is free)')],
+    ['no network', new NetworkError(), DOWNLOAD_FAILED_TEXT],
+    ['a statement SQLite fails', new Error('UNIQUE constraint failed: items.itemId'), DOWNLOAD_FAILED_TEXT],
+  ])('for %s', (_name, err, text) => {
+    expect(downloadErrorText(err)).toBe(text);
+  });
+});
 
 describe('_downloadSectionSaga', () => {
   it('installs, records, selects and opens the home, with the per-section resets in order', async () => {
@@ -127,7 +155,7 @@ describe('_downloadSectionSaga', () => {
     const app = await ready();
     h.s.faults.add({ path: packagePath(501), ...fault });
     const events = await download(app);
-    const expected = text === 'problem' ? contentProblemText() : text;
+    const expected = text === 'problem' ? contentProblemText(DAMAGED_REASON) : text;
     expect(app.store.getState().sections).toMatchObject({ downloadError: expected, active: null, ...idle });
     expect(expected.endsWith('support@example.test')).toBe(text === 'problem');
     expect(events.at(-1)).toEqual(['product_select_download_product_error', { sectionTitle: expect.any(String), error: expect.any(String) }]);
@@ -142,25 +170,41 @@ describe('_downloadSectionSaga', () => {
     [
       'a package the installer refuses',
       (): (() => void) | undefined => void h.s.catalogue.publishHostilePackage(501, 'on-conflict', { target: LEVEL_II }),
+      contentProblemText(DAMAGED_REASON),
       /^This content package cannot be installed: statement \d+ \(INSERT INTO modules .*\) is refused because it holds more than one statement or clause\.$/,
     ],
     [
+      'a package with a value over its setting',
+      (): (() => void) | undefined => void h.s.catalogue.publishHostilePackage(501, 'oversized-value', { target: LEVEL_II }),
+      contentProblemText(DAMAGED_REASON),
+      /is refused because a value is larger than the 262144 bytes a value may hold \(KYV_CONTENT_VALUE_MAX_BYTES\)\.$/,
+    ],
+    [
       'a package larger than the free space',
-      (): (() => void) | undefined => {
-        const real = platform.fs;
-        installPlatform({ zip: createNodeUnzipper({ ...real, freeSpace: async () => ({ free: 1000, total: 2000 }) }) });
-        return () => installPlatform({ zip: createNodeUnzipper(real) });
-      },
+      (): (() => void) | undefined => unzipOver((real) => createNodeUnzipper({ ...real, freeSpace: async () => ({ free: 1000, total: 2000 }) })),
+      /^There is currently a problem with the content for this course: there is not enough free space \(it needs [\d.]+ [KM]B, 1000 Bytes is free\)\. Please try again later\./,
       /^There is not enough free space to install this content: it needs .* MB, 0\.0 MB is available\.$/,
     ],
-  ] as const)("on %s shows the installer's own text, not the network's", async (_label, arrange, text) => {
+    [
+      'a package over the unpack limit, whatever the free space',
+      (): (() => void) | undefined => unzipOver((real) => createUnzipper(real, { codec: zlibCodec, maxUnpackedBytes: 1000 })),
+      contentProblemText(TOO_LARGE_REASON),
+      /^This content is larger than the app can install: it needs .* MB, at most 0\.0 MB is allowed\.$/,
+    ],
+  ] as const)('on %s shows the content-problem text with a plain reason; the event and the log keep the refusal', async (_label, arrange, text, refusal) => {
+    const LOGGED = '[SAGA::Sections] Download error: ';
     const app = await ready();
     const undo = arrange();
     try {
       await fetchSections(app, true);
       const events = await download(app);
-      expect(app.store.getState().sections.downloadError).toMatch(text);
-      expect(events.at(-1)?.[0]).toBe('product_select_download_product_error');
+      const shown = app.store.getState().sections.downloadError as string;
+      expect(shown).toMatch(text);
+      expect(shown).not.toMatch(/KYV_|statement|INSERT/);
+      expect(shown.endsWith('support@example.test')).toBe(true);
+      expect(events.at(-1)).toEqual(['product_select_download_product_error', { sectionTitle: expect.any(String), error: expect.stringMatching(refusal) }]);
+      const logged = logs.filter((l) => l.startsWith(LOGGED)).at(-1);
+      expect(logged?.slice(LOGGED.length)).toMatch(refusal);
       expect(await downloaded(LEVEL_I)).toEqual([]);
     } finally {
       undo?.();

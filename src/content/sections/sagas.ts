@@ -4,6 +4,7 @@ import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effect
 import { EventEmitter } from '../../core/analytics/EventEmitter';
 import { processEvent } from '../../core/analytics/actions';
 import { config } from '../../core/config';
+import { formatBytes } from '../../core/utils/format';
 import { cardList } from '../../flashcards/list';
 import { reset as resetDeckMetrics } from '../../flashcards/bank/metrics/slice';
 import { reset as resetDeckResults } from '../../flashcards/bank/results/slice';
@@ -61,14 +62,28 @@ const routeName = (s: { router: RouterState }) => getCurrentRouteName(s.router);
 
 export const DOWNLOAD_FAILED_TEXT =
   'Content cannot be downloaded. Please make sure that your device has a working internet connection and try again.';
-export const contentProblemText = () =>
-  'There is currently a problem with the content for this course. Please try again later. If the issue persists, please contact our support team at ' +
+/** The content-problem text, with the plain reason a refused package gives. */
+export const contentProblemText = (reason?: string) =>
+  'There is currently a problem with the content for this course' +
+  (reason ? `: ${reason}` : '') +
+  '. Please try again later. If the issue persists, please contact our support team at ' +
   config.supportEmail;
 
-/** What the learner reads of a failed install: the installer's own refusal, a damaged archive, or the network. */
-function downloadErrorText(err: unknown): string {
-  if (err instanceof ContentPackageError || err instanceof UnpackTooLargeError) return err.message;
-  return messageOf(err) === UNZIP_FAILED ? contentProblemText() : DOWNLOAD_FAILED_TEXT;
+export const DAMAGED_REASON = 'the course package is damaged';
+export const TOO_LARGE_REASON = 'the course package is larger than the app can take';
+
+/**
+ * What the learner reads of a failed install: a refused package gives the content-problem text with
+ * a plain reason (the refusal itself, naming settings and statements, is only logged), anything else
+ * the network text.
+ */
+export function downloadErrorText(err: unknown): string {
+  if (err instanceof UnpackTooLargeError) {
+    if (err.limit === 'cap') return contentProblemText(TOO_LARGE_REASON);
+    return contentProblemText(`there is not enough free space (it needs ${formatBytes(err.needed, 1)}, ${formatBytes(err.available, 1)} is free)`);
+  }
+  if (err instanceof ContentPackageError) return contentProblemText(err.fault === 'too large' ? TOO_LARGE_REASON : DAMAGED_REASON);
+  return messageOf(err) === UNZIP_FAILED ? contentProblemText(DAMAGED_REASON) : DOWNLOAD_FAILED_TEXT;
 }
 
 /** Geo records, catalogue and sit dates from the servers, then the list from the database into the slice. */

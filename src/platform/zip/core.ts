@@ -103,6 +103,32 @@ function zip64Values(extra: Uint8Array): number[] | null {
   return null;
 }
 
+/** Code page 437, bytes 0x80–0xFF: the zip format's own encoding for names without the UTF-8 flag. */
+const CP437_HIGH =
+  'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const UTF8_FLAG = 0x800;
+/** The DOS folder attribute, in the low byte of an entry's external attributes. */
+const DOS_FOLDER = 0x10;
+
+/**
+ * An entry's name. The UTF-8 flag decides where set; without it Info-ZIP on Linux and the macOS
+ * archiver still write UTF-8, so well-formed UTF-8 is read as such, and anything else as CP437.
+ */
+function entryName(bytes: Uint8Array, flags: number): string {
+  if (flags & UTF8_FLAG) return strFromU8(bytes);
+  let ascii = true;
+  for (let i = 0; i < bytes.length && ascii; i++) ascii = bytes[i]! < 0x80;
+  if (ascii) return strFromU8(bytes, true);
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    let name = '';
+    for (const b of bytes) name += b < 0x80 ? String.fromCharCode(b) : CP437_HIGH[b - 0x80];
+    return name;
+  }
+}
+
 function fail(reason: string): never {
   throw new UnzipError(reason);
 }
@@ -145,12 +171,13 @@ async function readDirectory(fs: FileSystem, archive: string): Promise<Directory
     const nameLen = u16(cd, p + 28);
     const next = p + 46 + nameLen + u16(cd, p + 30) + u16(cd, p + 32);
     if (next > cd.length) fail('central directory is damaged');
-    const name = strFromU8(cd.subarray(p + 46, p + 46 + nameLen), !(flags & 0x800));
+    const name = entryName(cd.subarray(p + 46, p + 46 + nameLen), flags);
     if (flags & 1) fail(`entry is encrypted: ${JSON.stringify(name)}`);
     // Most names are their own safe form: no split and join for tens of thousands of them.
     const relPath = isPlainRelative(name) ? name : safeRelativeSegments(name)?.join('/');
     if (relPath === undefined) fail(`entry name escapes the target folder: ${JSON.stringify(name)}`);
-    const isDir = name.endsWith('/') || name.endsWith('\\');
+    // Some DOS and Windows writers mark a folder only by its attribute, with no trailing slash.
+    const isDir = name.endsWith('/') || name.endsWith('\\') || (u32(cd, p + 38) & DOS_FOLDER) !== 0;
     if (!isDir && method !== 0 && method !== 8) fail(`unsupported compression method ${method}: ${JSON.stringify(name)}`);
     // "a/b", "a//b" and "a\\b" all land on one file: the later one would silently win.
     if (entries.has(name) || targets.has(relPath)) fail(`duplicate entry: ${JSON.stringify(name)}`);
@@ -199,7 +226,7 @@ async function readZip64End(fs: FileSystem, archive: string, eocdAt: number): Pr
  */
 async function checkSpace(fs: FileSystem, dir: Directory, cap: number, inMemory: readonly Entry[], storedTimes: number): Promise<number> {
   const needed = dir.unpackedSize + inMemory.reduce((sum, e) => sum + e.size * (storedTimes - 1), 0);
-  if (needed > cap) throw new UnpackTooLargeError(needed, cap);
+  if (needed > cap) throw new UnpackTooLargeError(needed, cap, 'cap');
   const { free } = await fs.freeSpace();
   if (needed > free) throw new UnpackTooLargeError(needed, free);
   return needed;
@@ -430,7 +457,7 @@ function checkLocal(head: Uint8Array, localName: Uint8Array, extra: Uint8Array |
   const method = u16(head, 8);
   const dataAt = entry.offset + 30 + localName.length + u16(head, 28);
   if (!sameBytes(localName, entry.cd, entry.nameAt)) {
-    const local = strFromU8(localName.slice(), !(flags & 0x800));
+    const local = entryName(localName, flags);
     if (local !== entry.name) fail(`entry not in the central directory: ${JSON.stringify(local)}`);
   }
   if (method !== entry.method) fail(`entry methods disagree: ${name()}`);

@@ -50,15 +50,19 @@ export class UnzipError extends Error {
 
 const mb = (bytes: number) => `${(bytes / 1024 ** 2).toFixed(1)} MB`;
 
-/** The archive's declared contents exceed the free space or the unpack limit; nothing was written. */
+/** The archive's declared contents exceed the free space (`space`) or the unpack limit (`cap`); nothing was written. */
 export class UnpackTooLargeError extends UnzipError {
   constructor(
     readonly needed: number,
     readonly available: number,
+    readonly limit: 'space' | 'cap' = 'space',
   ) {
-    super(`needs ${needed} bytes, ${available} available`);
+    super(limit === 'cap' ? `needs ${needed} bytes, more than the ${available} an archive may unpack to` : `needs ${needed} bytes, ${available} available`);
     this.name = 'UnpackTooLargeError';
-    this.message = `There is not enough free space to install this content: it needs ${mb(needed)}, ${mb(available)} is available.`;
+    this.message =
+      limit === 'cap'
+        ? `This content is larger than the app can install: it needs ${mb(needed)}, at most ${mb(available)} is allowed.`
+        : `There is not enough free space to install this content: it needs ${mb(needed)}, ${mb(available)} is available.`;
   }
 }
 
