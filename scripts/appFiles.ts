@@ -9,7 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
-import { originsSource } from '../src/platform/webview/contentOrigins';
+import { originsSource } from '../src/platform/webview/contentOrigins.ts';
 
 /** The name the Service Worker reads its build from; the build writes the object in its place. */
 export const APP_BUILD_GLOBAL = '__KYV_APP_BUILD__';

@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, mergeConfig } from 'vite';
+import { build, createLogger, loadConfigFromFile, mergeConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import shippedConfig, { appConfig } from '../../vite.config.ts';
 import { appFileList, appPagePolicy, checkBuildId, filesUnder, newBuildId, serviceOrigins, sha256, templateResources } from '../../scripts/appFiles';
@@ -65,6 +65,15 @@ describe('web build', () => {
 
   it('prints no warning as it ships: no chunk over the size limit', () => {
     expect(warnings).toEqual([]);
+  });
+
+  it('loads its config for `vite build` without a warning (each file the config imports names its extension)', async () => {
+    const logged: string[] = [];
+    const logger = { ...createLogger('warn'), warn: (msg: string) => void logged.push(msg) };
+    const root = join(import.meta.dirname, '../..');
+    const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'warn', logger);
+    expect(loaded?.path).toBe(join(root, 'vite.config.ts'));
+    expect(logged).toEqual([]);
   });
 
   it('loads the PDF library, the socket client and the legal pages\' font only when used, and keeps them offline', () => {

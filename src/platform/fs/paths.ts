@@ -3,7 +3,7 @@
  * the Service Worker that serves local files. Paths of the app's file system
  * are absolute, "/" separated, and start with one of the app's folders.
  */
-import { PathOutsideAppError } from './types';
+import { PathOutsideAppError } from './types.ts';
 
 /** The app's folders, as the first segment of every path. */
 export const APP_FOLDERS = ['library', 'documents', 'caches', 'temp'] as const;

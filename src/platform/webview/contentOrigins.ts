@@ -2,7 +2,7 @@
 // setting is a pattern with "{section}" in the first label of its host. Each installed section's
 // pages come from the pattern with the section's id there, string pages from the pattern with a
 // word no id can be, so one wildcard name serves them all.
-import { sectionIdOf } from './localPath';
+import { sectionIdOf } from './localPath.ts';
 
 export const SECTION_SLOT = '{section}';
 /** What string pages' origin puts in the slot: section ids are whole numbers. */

@@ -1,6 +1,6 @@
 // Which file of the app a /local/ address names; shared by the Service Worker and the web view.
-import { APP_FOLDERS, LOCAL_URL_PREFIX } from '../fs/paths';
-import { isPartialName } from '../fs/partial';
+import { APP_FOLDERS, LOCAL_URL_PREFIX } from '../fs/paths.ts';
+import { isPartialName } from '../fs/partial.ts';
 
 /** Decoded path segments below the prefix, or null for anything that could leave the app's folders. */
 export function localSegments(pathname: string): string[] | null {
