@@ -65,6 +65,8 @@ export function appConfig({ testPages = false, buildId = newBuildId(), contentOr
       // Shipped without source maps: the bundle is all a browser needs.
       sourcemap: false,
       assetsDir,
+      // The start chunk (about 1.4 MB) is one on purpose (docs/architecture.md, "What loads when"); past this, look at what grew.
+      chunkSizeWarningLimit: 1500,
       rollupOptions: {
         input: {
           main: resolve(root, 'index.html'),

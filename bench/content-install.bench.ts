@@ -6,9 +6,10 @@
 // better-sqlite3 running the whole text; then the build of its content tree. Peak memory
 // (resident set) of each install beside it. Each side takes turns with the shell, round by
 // round, and its ratios are of its medians to the medians of the shell's turns beside it.
-import { execFile, execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+// Each Node round runs in a process of its own (bench/install/node-round.ts): its install is
+// a fresh process's first.
+import { execFile, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../scripts/buildApp';
@@ -16,16 +17,15 @@ import { buildCourse } from '../devserver/course';
 import { zipFiles } from '../devserver/course/zip';
 import { startStandIn } from '../devserver/server';
 import { openBrowser, openHarness } from '../e2e/browser';
-import { ContentProvider } from '../src/content/ContentProvider';
-import { ContentService } from '../src/content/ContentService';
 import { DB } from '../src/db/DB';
 import { setDbLogSink } from '../src/db/log';
 import { CONTENT_TABLES } from '../src/db/schema/contentTables';
 import Database from 'better-sqlite3';
-import { platform } from '../src/platform';
 import { installNodePlatform } from '../src/platform/node';
 import { median, needTool } from './browser';
 import { reportFigure } from './figures.mjs';
+import type { NodeRound } from './install/node-round';
+import { sampledPeak, type MemoryPeak } from './memory';
 
 // A ratio of medians needs several rounds: the shell alone varies by ±40% from round to round on a busy machine.
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -109,43 +109,6 @@ function execRun(scratch: string, schema: string[]): number {
 }
 
 /**
- * Samples the resident set of the processes `pids` gives (or this one) every 20 ms; `stop` gives
- * the peak and the start in MB. Nothing here blocks this process, which also serves the page (the
- * stand-in): a sampler that ran `ps` synchronously held up the page's worker scripts by ~0.4 s.
- */
-async function peakMemory(pids?: () => Promise<number[]>): Promise<{ stop(): Promise<{ peak: number; start: number }> }> {
-  const rss = async (): Promise<number> => {
-    if (!pids) return process.memoryUsage().rss;
-    const sizes = await Promise.all((await pids()).map(residentBytes));
-    return sizes.reduce((sum, n) => sum + n, 0);
-  };
-  const start = await rss();
-  let peak = start;
-  let stopped = false;
-  const sampling = (async () => {
-    while (!stopped) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      peak = Math.max(peak, await rss());
-    }
-  })();
-  return {
-    stop: async () => {
-      stopped = true;
-      await sampling;
-      return { peak: Math.max(peak, await rss()) / 1024 ** 2, start: start / 1024 ** 2 };
-    },
-  };
-}
-
-const PAGE_BYTES = Number(execFileSync('getconf', ['PAGESIZE'], { encoding: 'utf8' }).trim()) || 4096;
-
-/** A process's resident set from /proc/<pid>/statm (its counters only: no lock on the process's memory map); 0 once it ended. */
-async function residentBytes(pid: number): Promise<number> {
-  const text = await readFile(`/proc/${pid}/statm`, 'utf8').catch(() => '');
-  return (Number(text.split(' ')[1]) || 0) * PAGE_BYTES;
-}
-
-/**
  * The processes of the Chromium profile in `profileDir`: its browser processes and all they
  * started. The list is read off `ps` at most every 250 ms (reading every process's command line
  * takes each one's memory-map lock, which slowed the tab when done every 20 ms).
@@ -174,44 +137,19 @@ function chromiumPids(profileDir: string): () => Promise<number[]> {
   };
 }
 
-interface NodeResult {
-  install: number;
-  reinstall: number;
-  tree: number;
-  questions: number;
-  /** Peak resident set during the install and the reinstall, and at their start, MB. */
-  memory: { peak: number; start: number };
-}
-
-async function nodeRun(zip: Uint8Array, run: number): Promise<NodeResult> {
-  const root = mkdtempSync(join(tmpdir(), 'kyv-bench-install-'));
-  try {
-    installNodePlatform({ root });
-    await DB.reset({ name: `install-${run}.sqlite` });
-    await DB.init();
-    await platform.fs.writeFile(`/temp/${SECTION}.zip`, zip);
-    const memory = await peakMemory();
-    const started = performance.now();
-    await new ContentProvider('BENCH-USER').installPackage(SECTION, `/temp/${SECTION}.zip`);
-    const install = (performance.now() - started) / 1000;
-    ContentService.reset();
-    ContentService.setUserId('BENCH-USER');
-    ContentService.setQuestionAccess(true, true, true);
-    const treeStarted = performance.now();
-    await ContentService.fetch(SECTION, true);
-    const tree = (performance.now() - treeStarted) / 1000;
-    // The same package again: a reinstall stages the files and swaps the folders (the old one goes after it resolved).
-    await platform.fs.writeFile(`/temp/${SECTION}.zip`, zip);
-    const again = performance.now();
-    await new ContentProvider('BENCH-USER').installPackage(SECTION, `/temp/${SECTION}.zip`);
-    const reinstall = (performance.now() - again) / 1000;
-    const peak = await memory.stop();
-    await ContentProvider.settled();
-    await DB.reset();
-    return { install, reinstall, tree, questions: ContentService.totalQuestions, memory: peak };
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
+/** One Node round in a process of its own, the first install of that process timed. */
+function nodeRound(run: number, scratch: string): Promise<NodeRound> {
+  const result = join(scratch, `node-round-${run}.json`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'install/node-round.ts'), ZIP, String(SECTION), String(run), result], {
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('close', (status, signal) => {
+      if (status !== 0) reject(new Error(`the Node round ${run} ended with ${signal ?? `exit ${status}`}`));
+      else resolve(JSON.parse(readFileSync(result, 'utf8')) as NodeRound);
+    });
+  });
 }
 
 interface BrowserResult {
@@ -219,8 +157,8 @@ interface BrowserResult {
   treeSeconds: number;
   reinstallSeconds: number;
   questions: number;
-  /** Peak resident set of the browser's processes during the page's run, and at its start, MB. */
-  memory: { peak: number; start: number };
+  /** Peak resident set of the browser's processes during the page's run, and at its start. */
+  memory: MemoryPeak;
 }
 
 /** `runs` browser installs, each after a turn of the shell (`shellTurn`). */
@@ -238,7 +176,7 @@ async function browserRuns(runs: number, shellTurn: () => void): Promise<Browser
       try {
         const page = await openHarness(session, standIn.appUrl);
         await page.route('**/bench/large-course.zip', (route) => route.fulfill({ path: ZIP, contentType: 'application/zip' }));
-        const memory = await peakMemory(chromiumPids(session.profileDir));
+        const memory = await sampledPeak(chromiumPids(session.profileDir));
         const result = await page.evaluate(
           (id) =>
             (window as unknown as { kyvHarness: { content: { benchInstall(u: string, id: number): Promise<BrowserResult> } } }).kyvHarness.content.benchInstall(
@@ -265,7 +203,6 @@ needTool('sqlite3', '-version', 'the install figures are ratios to the sqlite3 s
 needTool('unzip', '-v', 'the install figures are also compared with unzip then the shell');
 if (RUNS < 5 || BROWSER_RUNS < 5) console.log(`RUNS=${RUNS} BROWSER_RUNS=${BROWSER_RUNS}: fewer than 5 rounds, the ratios are rough`);
 ensurePackage();
-const zip = new Uint8Array(readFileSync(ZIP));
 const scratch = mkdtempSync(join(tmpdir(), 'kyv-bench-'));
 try {
   const schema = await contentSchema();
@@ -276,32 +213,33 @@ try {
     turns[side].unzip.push(unzipShellRun(scratch, schema));
   };
   const exec: number[] = [];
-  const node: NodeResult[] = [];
+  const node: NodeRound[] = [];
   for (let i = 0; i < RUNS; i++) {
     shellTurn('node');
     exec.push(execRun(scratch, schema));
-    node.push(await nodeRun(zip, i));
+    node.push(await nodeRound(i, scratch));
   }
   const browser = process.env.SKIP_BROWSER === '1' ? [] : await browserRuns(BROWSER_RUNS, () => shellTurn('browser'));
 
   console.log(
-    `\nlarge course: ${(zip.length / 1e6).toFixed(1)} MB package, ${node[0]?.questions ?? 0} questions in the tree; ` +
-      `${RUNS} Node and ${browser.length} Chromium rounds, each after a turn of the shell; median seconds`,
+    `\nlarge course: ${(statSync(ZIP).size / 1e6).toFixed(1)} MB package, ${node[0]?.questions ?? 0} questions in the tree; ` +
+      `${RUNS} Node rounds (a process each) and ${browser.length} Chromium rounds (a profile each), each after a turn of the shell; median seconds`,
   );
-  const row = (label: string, xs: number[], side?: keyof typeof turns, memory?: Array<{ peak: number; start: number }>) => {
+  const row = (label: string, xs: number[], side?: keyof typeof turns, memory?: MemoryPeak[]) => {
     if (!xs.length) return;
     const m = median(xs);
     const ratios = side ? `  ${(m / median(turns[side].shell)).toFixed(2)}x the fair shell, ${(m / median(turns[side].unzip)).toFixed(2)}x unzip then the shell` : '';
+    const how = [...new Set(memory?.map((x) => x.how))].join(', ');
     const mem = memory?.length
-      ? `  peak ${median(memory.map((x) => x.peak)).toFixed(0)} MB (+${median(memory.map((x) => x.peak - x.start)).toFixed(0)} over the start)`
+      ? `  peak ${median(memory.map((x) => x.peak)).toFixed(0)} MB (+${median(memory.map((x) => x.peak - x.start)).toFixed(0)} over the start, ${how})`
       : '';
     console.log(`${label.padEnd(44)} ${m.toFixed(2).padStart(6)} s${ratios}${mem}  runs: ${xs.map((x) => x.toFixed(2)).join(' ')}`);
   };
   row('sqlite3 shell, same schema (Node rounds)', turns.node.shell);
   row('unzip -q, then that shell (Node rounds)', turns.node.unzip);
   row('better-sqlite3 exec of the text', exec, 'node');
-  row('Node, install without the download', node.map((r) => r.install), 'node', node.map((r) => r.memory));
-  row('Node, reinstall (same package again)', node.map((r) => r.reinstall), 'node');
+  row("Node, install (the process's first)", node.map((r) => r.install), 'node', node.map((r) => r.memory));
+  row('Node, reinstall (same package, same process)', node.map((r) => r.reinstall), 'node', node.map((r) => r.reinstallMemory));
   row('Node, content tree (forced fetch)', node.map((r) => r.tree));
   row('sqlite3 shell, same schema (Chromium rounds)', turns.browser.shell);
   row('unzip -q, then that shell (Chromium rounds)', turns.browser.unzip);
@@ -311,17 +249,29 @@ try {
 
   // The summary's figures: ratios of medians, each to the shell's turns of its own rounds.
   const sides = [
-    { what: 'Node', side: 'node', install: node.map((r) => r.install), reinstall: node.map((r) => r.reinstall), goals: { install: 0.95, reinstall: 1.1, unzip: 0.35 } },
-    { what: 'Chromium', side: 'browser', install: browser.map((r) => r.seconds), reinstall: browser.map((r) => r.reinstallSeconds), goals: { install: 1.2, reinstall: 1.6, unzip: 0.45 } },
+    {
+      what: { install: "Node install (a fresh process's first)", reinstall: 'Node reinstall' },
+      side: 'node',
+      install: node.map((r) => r.install),
+      reinstall: node.map((r) => r.reinstall),
+      goals: { install: 0.95, reinstall: 1.1, unzip: 0.35 },
+    },
+    {
+      what: { install: 'Chromium install', reinstall: 'Chromium reinstall' },
+      side: 'browser',
+      install: browser.map((r) => r.seconds),
+      reinstall: browser.map((r) => r.reinstallSeconds),
+      goals: { install: 1.2, reinstall: 1.6, unzip: 0.45 },
+    },
   ] as const;
   const ran = sides.filter((s) => s.install.length > 0);
   for (const kind of ['install', 'reinstall'] as const) {
-    for (const s of ran) reportFigure({ what: `${s.what} ${kind}`, value: median(s[kind]) / median(turns[s.side].shell), unit: 'x', of: 'the fair shell', goal: s.goals[kind] });
+    for (const s of ran) reportFigure({ what: s.what[kind], value: median(s[kind]) / median(turns[s.side].shell), unit: 'x', of: 'the fair shell', goal: s.goals[kind] });
   }
   for (const kind of ['install', 'reinstall'] as const) {
     for (const s of ran) {
       const goal = kind === 'install' ? s.goals.unzip : undefined;
-      reportFigure({ what: `${s.what} ${kind}`, value: median(s[kind]) / median(turns[s.side].unzip), unit: 'x', of: 'unzip then the shell', goal });
+      reportFigure({ what: s.what[kind], value: median(s[kind]) / median(turns[s.side].unzip), unit: 'x', of: 'unzip then the shell', goal });
     }
   }
   reportFigure({ what: 'Node content tree (forced fetch)', value: median(node.map((r) => r.tree)), unit: ' s', goal: 0.3, strict: true });

@@ -105,7 +105,7 @@ export class NodebbConnector {
     if (nonEmpty(answer.socketUrl)) {
       // The address carries the learner's session key in its query: the log gets it without.
       console.log(`${TAG} Establish connection with ${redactUrl(answer.socketUrl)}`);
-      this.socket = this.establishConnection(answer.socketUrl, this.path);
+      this.socket = await this.establishConnection(answer.socketUrl, this.path);
     }
   }
 
@@ -123,8 +123,19 @@ export class NodebbConnector {
     }
   }
 
-  establishConnection(socketUrl: string, path: string): ForumSocket {
-    const socket = createSocket(socketUrl, { path, transports: TRANSPORTS });
+  /** The socket, with its handlers; null when the client did not load or the connection was closed meanwhile. */
+  async establishConnection(socketUrl: string, path: string): Promise<ForumSocket | null> {
+    let socket: ForumSocket;
+    try {
+      socket = await createSocket(socketUrl, { path, transports: TRANSPORTS });
+    } catch (err) {
+      console.warn(`${TAG} No message center: the socket client did not load:`, err instanceof Error ? err.message : String(err));
+      return null;
+    }
+    if (this.closed) {
+      socket.close();
+      return null;
+    }
     socket.on('connect', () => {
       if (this.socket !== socket || this.closed) return;
       this.connected = true;

@@ -3,7 +3,6 @@
  * by itself: the connection's own 30 s reopen is the only one. Tests put a
  * fake here.
  */
-import { io } from 'socket.io-client';
 
 /** What the connection uses of a socket.io socket. */
 export interface ForumSocket {
@@ -20,16 +19,29 @@ export interface SocketOptions {
 
 export type SocketFactory = (url: string, options: SocketOptions) => ForumSocket;
 
-// forceNew: each connection gets its own manager, so closing an old one never touches the next.
-const realSocket: SocketFactory = (url, { path, transports }) => io(url, { path, transports, reconnection: false, forceNew: true });
+let client: Promise<SocketFactory> | undefined;
 
-let factory: SocketFactory = realSocket;
+/** The socket.io client, loaded with the first connection: no first screen needs it. A failed load is tried again next time. */
+function realSocket(): Promise<SocketFactory> {
+  client ??= import('socket.io-client').then(
+    // forceNew: each connection gets its own manager, so closing an old one never touches the next.
+    ({ io }): SocketFactory => (url, { path, transports }) => io(url, { path, transports, reconnection: false, forceNew: true }),
+    (err: unknown) => {
+      client = undefined;
+      throw err;
+    },
+  );
+  return client;
+}
 
-export function createSocket(url: string, options: SocketOptions): ForumSocket {
-  return factory(url, options);
+let factory: SocketFactory | null = null;
+
+/** A new socket, connecting at once. */
+export async function createSocket(url: string, options: SocketOptions): Promise<ForumSocket> {
+  return (factory ?? (await realSocket()))(url, options);
 }
 
 /** null puts the socket.io client back. */
 export function setSocketFactory(next: SocketFactory | null): void {
-  factory = next ?? realSocket;
+  factory = next;
 }

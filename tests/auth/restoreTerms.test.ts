@@ -39,6 +39,7 @@ describe('terms at session restore', () => {
     const s = await restart(c as StartupCase, before);
     expect(s.auth.user.email).toBe(SEED_USER.email);
     expect(s.termsOfUse.show).toBe(asked);
-    expect(s.termsOfUse.content).toContain('<body>');
+    // Only a learner asked gets the page (the start loads its font for no one else).
+    expect(s.termsOfUse.content.includes('<body>')).toBe(asked);
   });
 });

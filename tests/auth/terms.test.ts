@@ -122,10 +122,10 @@ describe('TermsOfUseProvider against the stand-in', () => {
     await expect(new TermsOfUseProvider()._getWebContent()).rejects.toThrow(message);
   });
 
-  it('renders the fragment into the page with its margins and the embedded font', () => {
+  it('renders the fragment into the page with its margins and the embedded font', async () => {
     const provider = new TermsOfUseProvider();
     provider.setContentInset(22, 22, 136, 22);
-    const page = provider.renderContent('<p>{{marginTop}} body</p>');
+    const page = await provider.renderContent('<p>{{marginTop}} body</p>');
     expect(page).toContain('margin: 22px 22px 136px 22px');
     expect(page).toContain('<body><p>{{marginTop}} body</p></body>');
     expect(page).toMatch(/url\('data:font\/ttf;base64,/);

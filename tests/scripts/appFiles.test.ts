@@ -2,8 +2,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, mergeConfig } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, createLogger, loadConfigFromFile, mergeConfig } from 'vite';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import shippedConfig, { appConfig } from '../../vite.config.ts';
 import { appFileList, appPagePolicy, checkBuildId, filesUnder, newBuildId, serviceOrigins, sha256, templateResources } from '../../scripts/appFiles';
 import { buildApp } from '../../scripts/buildApp';
@@ -29,11 +29,15 @@ describe('web build', () => {
   const withTests = join(work, 'tests');
   // A setting no client code reads, as a deployment might hold one for its services.
   const unread = 'zz-server-only-value';
+  // What the build as it ships prints at its "warn" level, as `npm start` shows it.
+  const warnings: string[] = [];
   beforeAll(async () => {
     process.env.KYV_SERVER_ONLY_SECRET = unread;
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args.join(' ')));
     try {
       await buildApp(app, { buildId: 'unit-app', contentOrigin: 'https://s{section}.pages.example.test' });
     } finally {
+      warn.mockRestore();
       delete process.env.KYV_SERVER_ONLY_SECRET;
     }
     // With a public/ folder, whose files are copied outside the bundle.
@@ -57,6 +61,42 @@ describe('web build', () => {
     expect(outputOf(withTests).filter((f) => f.endsWith('.html'))).toEqual(['content.html', 'dev.html', 'harness.html', 'index.html']);
     // `vite build` (npm start) builds the default config: the app, the content origin's host page and the two workers.
     expect(Object.keys(shippedConfig.build?.rollupOptions?.input ?? {})).toEqual(['main', 'content', 'contentSw', 'sw']);
+  });
+
+  it('prints no warning as it ships: no chunk over the size limit', () => {
+    expect(warnings).toEqual([]);
+  });
+
+  it('loads its config for `vite build` without a warning (each file the config imports names its extension)', async () => {
+    const logged: string[] = [];
+    const logger = { ...createLogger('warn'), warn: (msg: string) => void logged.push(msg) };
+    const root = join(import.meta.dirname, '../..');
+    const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'warn', logger);
+    expect(loaded?.path).toBe(join(root, 'vite.config.ts'));
+    expect(logged).toEqual([]);
+  });
+
+  it('loads the PDF library, the socket client and the legal pages\' font only when used, and keeps them offline', () => {
+    const folder = 'assets/unit-app';
+    const code = (file: string) => readFileSync(join(app, folder, file), 'utf8');
+    const imported = (file: string, pattern: RegExp) => [...code(file).matchAll(pattern)].map((m) => m[1]!);
+    const staticOf = (file: string) => imported(file, /(?:\bimport|\bfrom)\s*"\.\/([^"]+\.js)"/g);
+    const closure = (files: string[], into = new Set<string>()): Set<string> => {
+      for (const f of files) if (!into.has(f)) closure(staticOf(f), into.add(f));
+      return into;
+    };
+    const page = readFileSync(join(app, 'index.html'), 'utf8');
+    const entry = new RegExp(`<script type="module" crossorigin src="/${folder}/([^"]+)"`).exec(page)![1]!;
+    const first = closure([entry]);
+    const lazy = closure([...first].flatMap((f) => imported(f, /\bimport\(\s*[`"']\.\/([^`"']+\.js)[`"']\s*\)/g)).filter((f) => !first.has(f)));
+    const kept = Object.keys(workerBuild(app).files);
+    const holding = (set: Set<string>, marker: string) => [...set].filter((f) => code(f).includes(marker));
+    // Markers that survive minification: an exception name of pdf.js, an error text of the socket's transport, the font's data address.
+    for (const marker of ['InvalidPDFException', 'xhr poll error', 'data:font/ttf;base64,']) {
+      expect(holding(first, marker), marker).toEqual([]);
+      expect(holding(lazy, marker), marker).not.toEqual([]);
+    }
+    for (const f of lazy) expect(kept, f).toContain(`/${folder}/${f}`);
   });
 
   it('ships no source maps, and no setting the client does not read', () => {

@@ -2,7 +2,6 @@
 import { renderTemplate } from '../../core/utils/renderTemplate';
 import { serviceRequest } from '../../core/utils/serviceRequest';
 import type { HttpRequest } from '../../platform/http/types';
-import fontUrl from '../../theme/fonts/LiberationSans-Regular.ttf?inline';
 import { extractByClass, sanitizeHtml } from './sanitize';
 
 /**
@@ -25,6 +24,23 @@ export async function fetchLegalFragment(request: HttpRequest, className: string
 const POLICY =
   "default-src 'none'; script-src 'nonce-{{nonce}}'; style-src 'unsafe-inline'; img-src https: data:; font-src data:; base-uri 'none'; form-action 'none'";
 
+let font: Promise<string> | undefined;
+
+/**
+ * The pages' font as a data address (about 190 kB), loaded with the first page a learner opens
+ * rather than with the app: no first screen shows one. A failed load is tried again next time.
+ */
+function legalFont(): Promise<string> {
+  font ??= import('../../theme/fonts/LiberationSans-Regular.ttf?inline').then(
+    (m) => m.default,
+    (err: unknown) => {
+      font = undefined;
+      throw err;
+    },
+  );
+  return font;
+}
+
 /**
  * The page around a legal fragment, hiding the fragment's own `hidden` title. The font is
  * embedded in the page: a string page has an opaque origin and cannot fetch the app's own font file.
@@ -39,7 +55,7 @@ export function legalPageTemplate(hidden: string, fallbackFonts: string): string
 <style>
 @font-face {
   font-family: 'Source Sans Pro';
-  src: local('Source Sans Pro'), url('${fontUrl}') format('truetype');
+  src: local('Source Sans Pro'), url('{{fontUrl}}') format('truetype');
 }
 ${hidden} { display: none; }
 body { margin: {{marginTop}}px {{marginRight}}px {{marginBottom}}px {{marginLeft}}px; }
@@ -72,8 +88,9 @@ export class LegalPageLayout {
     this.marginLeft = left;
   }
 
-  protected renderPage(template: string, body: string): string {
+  protected async renderPage(template: string, body: string): Promise<string> {
     return renderTemplate(template, {
+      fontUrl: await legalFont(),
       body,
       nonce: this.nonce,
       marginTop: this.marginTop,

@@ -46,7 +46,7 @@ export class PrivacyPolicyProvider extends LegalPageLayout {
   }
 
   /** Root-relative links point at the maker's site; the page cannot resolve them itself. */
-  _renderContent(html: string): string {
+  _renderContent(html: string): Promise<string> {
     const body = html.replace(/href="\//g, `href="${config.makerSiteUrl}/`);
     return this.renderPage(privacyPolicyTemplate, body);
   }

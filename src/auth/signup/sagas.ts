@@ -65,7 +65,8 @@ export function* displayTermsOfService() {
     provider.setContentInset(...INSET);
     const terms: string = yield call([provider, provider._getWebContent]);
     signupFormModel.termsText = terms;
-    yield put(termsOfService.setHTML(provider.renderContent(terms)));
+    const page: string = yield call([provider, provider.renderContent], terms);
+    yield put(termsOfService.setHTML(page));
     EventEmitter.emit('signup_screen_terms_of_service_opened');
   } catch (err) {
     console.log(TAG, 'Terms of service error:', messageOf(err));

@@ -22,7 +22,7 @@ export class TermsOfUseProvider extends LegalPageLayout {
     return this.renderContent(await this._getWebContent());
   }
 
-  renderContent(body: string): string {
+  renderContent(body: string): Promise<string> {
     return this.renderPage(termsOfUseTemplate, body);
   }
 }

@@ -21,11 +21,13 @@ export function* fetchTermsOfUse() {
   yield put(setLoading(true));
   try {
     const stored: TermsInfo = yield call([TermsOfUseStore, TermsOfUseStore.getInfo]);
-    yield put(setContent(provider.renderContent(stored.content), stored.hash));
+    const page: string = yield call([provider, provider.renderContent], stored.content);
+    yield put(setContent(page, stored.hash));
     try {
       const fragment: string = yield call([provider, provider._getWebContent]);
       const saved: TermsInfo = yield call([TermsOfUseStore, TermsOfUseStore.saveInfo], fragment);
-      yield put(setContent(provider.renderContent(saved.content), saved.hash));
+      const fetched: string = yield call([provider, provider.renderContent], saved.content);
+      yield put(setContent(fetched, saved.hash));
     } catch (err) {
       console.log('[SAGA Terms of Use] Update terms of use error: ' + messageOf(err));
       EventEmitter.emit('fetch_terms_of_use_error', { error: messageOf(err) });
@@ -61,13 +63,16 @@ export function* watchTermsOfUseDecline() {
 export const termsOfUseSagas = { fetchTermsOfUse, watchFetchTermsOfUse, watchTermsOfUseAccept, watchTermsOfUseDecline };
 
 /**
- * At start-up, for a restored learner: offers the stored (or built-in) copy
- * and raises the acceptance modal when this address has not accepted it, so
- * leaving the app while the modal was up does not skip it. No network.
+ * At start-up, for a restored learner who has not accepted the stored (or built-in) copy: offers it
+ * and raises the acceptance modal, so leaving the app while the modal was up does not skip it. No
+ * network. A learner who has accepted it gets no page: the start then loads no page font.
  */
 export function* checkTermsOfUseAtRestore(email: string) {
-  const stored: TermsInfo = yield call([TermsOfUseStore, TermsOfUseStore.getInfo]);
-  yield put(setContent(new TermsOfUseProvider().renderContent(stored.content), stored.hash));
   const accepted: boolean = yield call([TermsOfUseStore, TermsOfUseStore.isShown], email);
-  if (!accepted) yield put(showTermsOfUse());
+  if (accepted) return;
+  const stored: TermsInfo = yield call([TermsOfUseStore, TermsOfUseStore.getInfo]);
+  const provider = new TermsOfUseProvider();
+  const page: string = yield call([provider, provider.renderContent], stored.content);
+  yield put(setContent(page, stored.hash));
+  yield put(showTermsOfUse());
 }
