@@ -124,6 +124,7 @@ describe('accessibility helpers', () => {
       accessible: false,
       'aria-hidden': true,
       importantForAccessibility: 'no-hide-descendants',
+      inert: true,
       testID: 'x',
     });
   });

@@ -69,6 +69,8 @@ export function a11yProps(
   if (options.hidden) {
     props['aria-hidden'] = true;
     props.importantForAccessibility = 'no-hide-descendants';
+    // What the reader does not see, the keyboard must not reach either (the browser's own flag).
+    props.inert = true;
   } else if (options.important === 'no') {
     props.importantForAccessibility = 'no';
   }
