@@ -162,6 +162,16 @@ export function replaceRomanNumbers(text: string): string {
   return text.replace(ROMAN, (m) => (m ? String(romanValue(m)) : m));
 }
 
+/**
+ * A module's title as the reader speaks it: its Roman number read, after "Module " unless the title
+ * already begins with that word; a title without a Roman number as it is.
+ */
+export function spokenModuleTitle(title: string): string {
+  const read = readRomanNumber(title);
+  if (read === title || /^module\s/i.test(read)) return read;
+  return `Module ${read}`;
+}
+
 /** The title with its (first) Roman module number read as a number; the title itself when it has none. */
 export function readRomanNumber(title: string): string {
   let done = false;
