@@ -7,6 +7,8 @@ import { themeFont } from '../fonts';
 
 export const MENU_ITEM_WIDTH = 150;
 export const MENU_HEIGHT = 120;
+/** What a strip of tiles is to the reader: the menu its tiles are items of, laid out in a row. */
+export const STRIP_ROLE = { role: 'menu', 'aria-orientation': 'horizontal' } as const;
 
 export interface MenuItemProps {
   title: string;

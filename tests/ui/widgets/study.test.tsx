@@ -84,9 +84,9 @@ describe('HorizontalScrollMenu', () => {
     ['Ethics', 'Ethics'],
     ['IV', 'Module 4'],
     ['Module IV: Ethics', 'Module 4: Ethics'],
-  ])('the tile %j is named %j', (title, label) => {
+  ])('the tile %j is named %j, an item of the strip’s menu', (title, label) => {
     drawStrip({ items: [{ contentId: 'm', title, disabled: false }] });
-    expect(screen.getByRole('menuitem', { name: label })).toBeTruthy();
+    expect(screen.getByRole('menu').contains(screen.getByRole('menuitem', { name: label }))).toBe(true);
   });
 });
 
