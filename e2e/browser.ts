@@ -1,4 +1,4 @@
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Locator, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -344,6 +344,37 @@ export async function swipeUntilShown(page: Page, area: Locator, target: Locator
     await page.waitForTimeout(50);
   }
   throw new Error(`${target} did not come into ${area}`);
+}
+
+/** A finger's swipes (the wheel over `view`) down a web view's page until it moves no further; how far it went. */
+export async function scrollPageToEnd(page: Page, view: Locator, frame: FrameLocator): Promise<number> {
+  const box = (await view.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let scrolled = -1;
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(60);
+    const now = await frame.locator('body').evaluate(() => window.scrollY);
+    if (now === scrolled) break;
+    scrolled = now;
+  }
+  return scrolled;
+}
+
+/** The last line of text of a web view's page: its top and bottom in the page's own window, and how it ends. */
+export function lastLineOf(frame: FrameLocator): Promise<{ top: number; bottom: number; text: string }> {
+  return frame.locator('body').evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
+    });
+    let node: Node | null = null;
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) node = n;
+    const range = document.createRange();
+    range.selectNodeContents(node!);
+    const rects = [...range.getClientRects()];
+    const r = rects[rects.length - 1]!;
+    return { top: r.top, bottom: r.bottom, text: node!.textContent!.trim().slice(-40) };
+  });
 }
 
 /**

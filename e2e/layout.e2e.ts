@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { expectOnTop, openBrowser, pressBack, smallTargets, swipeUntilShown, tap, textsNotInThemeFont, WINDOWS, type Session, type WindowSize } from './browser';
 import { byId, onFace, swipe } from './cardsRoad';
-import { signInDemoLearner, visible } from './learner';
+import { homeTile, signInDemoLearner, visible } from './learner';
 import { answer, gone, questionFrame, record } from './player';
 import { passTips } from './quizRoad';
 import { standInControls } from './standin';
@@ -70,13 +70,6 @@ function ribbonCut(page: Page, uniqSectionId: number): Promise<string[]> {
     if (strip && t.right > strip.left + 0.5 && t.top < strip.bottom) cut.push('current-product');
     return cut;
   });
-}
-
-/** A tile of the home, scrolled to as a finger would where the window is too low for the list. */
-async function homeTile(page: Page, title: string) {
-  const tile = byId(page, `content-type-${title}`);
-  await swipeUntilShown(page, byId(page, 'route-ContentTypes'), tile);
-  await tap(page, tile);
 }
 
 /** A box wholly inside the window. */

@@ -12,8 +12,11 @@ const { demoEmail, demoPassword } = readStandInSettings();
 
 export const visible = (page: Page, id: string, timeout = 15_000) => page.waitForSelector(`[data-testid="${id}"]`, { state: 'visible', timeout });
 
-/** Signs the demo learner in on a fresh profile, every request carrying the stand-in client; ends on the product list. */
-export async function signIn(session: Session, baseUrl: string, client: string, firstProduct = 1001): Promise<Page> {
+/**
+ * Signs the demo learner in on a fresh profile, every request carrying the stand-in client; ends on the product list.
+ * `atTerms` looks at the terms before they are accepted.
+ */
+export async function signIn(session: Session, baseUrl: string, client: string, firstProduct = 1001, atTerms?: (page: Page) => Promise<void>): Promise<Page> {
   await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': client });
   await (await openHarness(session, baseUrl)).evaluate((c) => kyvHarness.seedStartup(c), { user: false });
   const page = session.page;
@@ -23,6 +26,7 @@ export async function signIn(session: Session, baseUrl: string, client: string, 
   await page.fill('[data-testid="passwordField"]', demoPassword);
   await tap(page, '[data-testid="loginBtn"]');
   await visible(page, 'termsOfUse');
+  await atTerms?.(page);
   await tap(page, '[data-testid="termsAccept"]');
   await visible(page, 'route-Sections');
   await visible(page, `section-${firstProduct}`);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readStandInSettings } from '../devserver/settings';
 import type { StartupCase } from '../src/harness/startupRows';
 import { standInControls } from './standin';
-import { namesWithRoleWords, openBrowser, openHarness, PHONE, pressAlert, type Session, swipeDrawerOpen, TABLET, tap, type WindowSize } from './browser';
+import { lastLineOf, namesWithRoleWords, openBrowser, openHarness, PHONE, pressAlert, scrollPageToEnd, type Session, swipeDrawerOpen, TABLET, tap, type WindowSize } from './browser';
 
 declare const kyvHarness: {
   seedStartup(c: StartupCase): Promise<{ users: number }>;
@@ -189,30 +189,9 @@ describe('sign-in road in the browser', () => {
       // The page's view ends above the buttons.
       expect(view.y + view.height).toBeLessThanOrEqual(accept.y);
 
-      // A finger's swipes (the wheel over the page) until the page moves no further.
-      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
-      let scrolled = -1;
-      for (let i = 0; i < 60; i++) {
-        await page.mouse.wheel(0, 600);
-        await page.waitForTimeout(60);
-        const now = await frame.locator('body').evaluate(() => window.scrollY);
-        if (now === scrolled) break;
-        scrolled = now;
-      }
-      expect(scrolled).toBeGreaterThan(0);
+      expect(await scrollPageToEnd(page, page.locator('[data-testid="termsOfUseContent"] iframe'), frame)).toBeGreaterThan(0);
       // The last line of the page, in the window's coordinates, lies inside the view above ACCEPT.
-      const last = await frame.locator('body').evaluate(() => {
-        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
-          acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
-        });
-        let node: Node | null = null;
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) node = n;
-        const range = document.createRange();
-        range.selectNodeContents(node!);
-        const rects = [...range.getClientRects()];
-        const r = rects[rects.length - 1]!;
-        return { top: r.top, bottom: r.bottom, text: node!.textContent!.trim().slice(-40) };
-      });
+      const last = await lastLineOf(frame);
       expect(view.y + last.top, last.text).toBeGreaterThanOrEqual(view.y);
       expect(view.y + last.bottom, last.text).toBeLessThanOrEqual(Math.min(view.y + view.height, accept.y));
       mkdirSync(OUT, { recursive: true });

@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { StartupCase } from '../src/harness/startupRows';
 import { loadSettings } from '../scripts/settings.mjs';
-import { namesWithRoleWords, openBrowser, openedLinks, openHarness, recordOpenedLinks, swipeUntilShown, tap, type Session } from './browser';
+import { lastLineOf, namesWithRoleWords, openBrowser, openedLinks, openHarness, recordOpenedLinks, scrollPageToEnd, swipeUntilShown, tap, WINDOWS, type Session, type WindowSize } from './browser';
 
 declare const kyvHarness: { seedStartup(c: StartupCase): Promise<{ users: number }> };
 
@@ -32,9 +32,9 @@ describe('registration and sign-up in Chromium', () => {
   const testId = (id: string) => page.locator(`[data-testid="${id}"]`);
 
   /** A signed-out app on the login screen, in a browser profile of its own. */
-  async function freshStart() {
+  async function freshStart(viewport?: WindowSize) {
     await session?.close();
-    session = await openBrowser();
+    session = await openBrowser({ viewport });
     page = session.page;
     await session.context.setExtraHTTPHeaders({ 'X-Standin-Client': CLIENT });
     await recordOpenedLinks(session.context);
@@ -58,6 +58,18 @@ describe('registration and sign-up in Chromium', () => {
     await tap(page, testId('register-products-next'));
     await testId('screen-Signup').waitFor();
     return count;
+  }
+
+  /** Login screen → "Get Started" → the analyst family → Level I alone → "Next" → sign-up, as a finger reaches each. */
+  async function toSignupForLevelI() {
+    await swipeUntilShown(page, testId('scroll-Login'), testId('getStartedLink'));
+    await tap(page, testId('getStartedLink'));
+    await testId('screen-RegisterFamilies').waitFor();
+    await tap(page, page.locator('[data-testid="product-button"]', { hasText: 'Certified Analyst Program' }));
+    await testId('screen-RegisterProducts').waitFor();
+    await tap(page, page.locator('[data-testid="register-products-list"] [data-testid="product-button"]').filter({ hasText: /^\W*Level I\W*$/ }));
+    await tap(page, testId('register-products-next'));
+    await testId('screen-Signup').waitFor();
   }
 
   async function typeForm(email: string) {
@@ -143,16 +155,37 @@ describe('registration and sign-up in Chromium', () => {
     expect(session.errors, session.errors.join("\n")).toEqual([]);
   });
 
+  it.each(WINDOWS)('at a %s window the terms scroll to their last line above a band of their own that holds ACCEPT and DO NOT ACCEPT', async (name, size) => {
+    await freshStart(size);
+    await toSignupForLevelI();
+    await typeForm(`band.${name}.${Date.now()}@example.test`);
+    await swipeUntilShown(page, testId('screen-Signup'), testId('signup-create-account'));
+    await tap(page, testId('signup-create-account'));
+    await documentFrame('signup-terms', 'Terms');
+    await page.locator('[data-testid="signup-terms"] [data-testid="loading"]').waitFor({ state: 'detached' });
+    const band = (await page.locator('[data-testid="signup-terms"] [data-testid="policy-buttons"]').boundingBox())!;
+    const view = page.locator('[data-testid="signup-terms-page"] iframe');
+    const box = (await view.boundingBox())!;
+    // No line of the page runs behind the buttons: the page's view ends where their band begins.
+    expect(box.y + box.height).toBeLessThanOrEqual(band.y + 0.5);
+    for (const id of ['policy-accept', 'policy-decline']) {
+      const button = (await page.locator(`[data-testid="signup-terms"] [data-testid="${id}"]`).boundingBox())!;
+      expect(button.y, id).toBeGreaterThanOrEqual(band.y);
+      expect(button.y + button.height, id).toBeLessThanOrEqual(band.y + band.height);
+    }
+    const frame = page.frameLocator('[data-testid="signup-terms-page"] iframe');
+    await scrollPageToEnd(page, view, frame);
+    const last = await lastLineOf(frame);
+    expect(last.top, last.text).toBeGreaterThanOrEqual(0);
+    expect(box.y + last.bottom, last.text).toBeLessThanOrEqual(band.y);
+    mkdirSync(OUT, { recursive: true });
+    await page.screenshot({ path: join(OUT, `signup-terms-end-${name}.png`) });
+  });
+
   it('at phone size a new learner who chose Level I signs up, downloads it and reaches its home; a restart asks for no terms', async () => {
     await freshStart();
     await page.setViewportSize({ width: 390, height: 844 });
-    await tap(page, testId('getStartedLink'));
-    await testId('screen-RegisterFamilies').waitFor();
-    await tap(page, page.locator('[data-testid="product-button"]', { hasText: 'Certified Analyst Program' }));
-    await testId('screen-RegisterProducts').waitFor();
-    await tap(page, page.locator('[data-testid="register-products-list"] [data-testid="product-button"]').filter({ hasText: /^\W*Level I\W*$/ }));
-    await tap(page, testId('register-products-next'));
-    await testId('screen-Signup').waitFor();
+    await toSignupForLevelI();
     await typeForm(`level.one.${Date.now()}@example.test`);
     await tap(page, testId('signup-create-account'));
     await acceptIn('signup-terms');

@@ -205,8 +205,7 @@ export class ContentTreeNode extends ExpandableNode<ContentTreeNode> {
   }
 
   get tbAccessibilityLabel(): string {
-    const reading = a11y.readRomanNumber(this.title);
-    const start = reading === this.title ? this.title : `Module ${reading}`;
+    const start = a11y.spokenModuleTitle(this.title);
     const suffix = this.state === checkState.CHECKED ? ' Selected.' : this.state === checkState.PARTIALLY_CHECKED ? ' Partially selected.' : '';
     return `${start}. ${this.tbSubtitle}${suffix}`;
   }

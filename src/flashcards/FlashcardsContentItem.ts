@@ -285,9 +285,7 @@ function subtitleOf(cards: readonly FlashCard[]): string {
 }
 
 function labelOf(node: FlashcardsContentItem, subtitle: string): string {
-  // A Roman-numbered module is read out as a number ("Module I" as "Module 1").
-  const reading = a11y.readRomanNumber(node.title);
-  const name = reading === node.title || reading.startsWith('Module ') ? reading : 'Module ' + reading;
+  const name = a11y.spokenModuleTitle(node.title);
   const state = node.state === CHECKED ? ' Selected.' : node.state === PARTIALLY_CHECKED ? ' Partially selected.' : '';
   return `${name}. ${subtitle}${state}`;
 }

@@ -239,6 +239,14 @@ describe('tree nodes', () => {
   });
 
   it.each([
+    ['Module I: Fixed Income', 'Module 1: Fixed Income. 0% Completed (0 from 0)'],
+    ['II', 'Module 2. 0% Completed (0 from 0)'],
+  ])('a row titled %j is read %j', (title, label) => {
+    const top = tree([row('m', 'root', 1, 'module', title)]);
+    expect(top.children[0]!.tbAccessibilityLabel).toBe(label);
+  });
+
+  it.each([
     [5, ['C', 'D']],
     [2, ['A', 'B']],
     [0, []],

@@ -94,6 +94,16 @@ describe('accessibility helpers', () => {
     expect(a11y.readRomanNumber(title)).toBe(spoken);
   });
 
+  it.each([
+    ['Module I: Fixed Income', 'Module 1: Fixed Income'],
+    ['MODULE IV', 'MODULE 4'],
+    ['IV: Ethics', 'Module 4: Ethics'],
+    ['Module 2: Ethics', 'Module 2: Ethics'],
+    ['Ethics', 'Ethics'],
+  ])('spokenModuleTitle(%j) is %j', (title, spoken) => {
+    expect(a11y.spokenModuleTitle(title)).toBe(spoken);
+  });
+
   it('replaces every Roman number of a text but not words that hold the letters', () => {
     expect(a11y.replaceRomanNumbers('Parts II and IX of LIVID CIVIL law')).toBe('Parts 2 and 9 of LIVID CIVIL law');
   });
@@ -124,6 +134,7 @@ describe('accessibility helpers', () => {
       accessible: false,
       'aria-hidden': true,
       importantForAccessibility: 'no-hide-descendants',
+      inert: true,
       testID: 'x',
     });
   });

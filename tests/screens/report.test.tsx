@@ -94,6 +94,8 @@ describe('the frame', () => {
     fireEvent.click(screen.getByTestId('reportTab-Results'));
     expect(named('tab')).toEqual([[2], [0]]);
     expect(screen.getByTestId('reportTab-Metrics').getAttribute('aria-selected')).toBe('true');
+    // The tabs are items of the bar's list.
+    expect(screen.getAllByRole('tab').every((tab) => tab.parentElement === screen.getByRole('tablist'))).toBe(true);
   });
 
   it.each([

@@ -140,7 +140,7 @@ describe('VideoDownloads: title, groups and rows', () => {
   });
 
   it.each([
-    ['Module I: Fixed Income', 'Module Module 1: Fixed Income', true],
+    ['Module I: Fixed Income', 'Module 1: Fixed Income', true],
     ['IV', 'Module 4', false],
   ])('a module titled %j is read %j, open %s', (title, label, active) => {
     const groups: DownloadedVideoGroup[] = [{ key: 'lessonVideos', title: 'Lesson Videos', isExpanded: true, items: [{ contentId: 'M', title, active, videos: [video('A')] }] }];

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../src/platform';
 import { AlertHost } from '../../src/platform/alert/AlertHost';
 import { createFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
+import { useFocusHold } from '../../src/platform/alert/focusHold';
 import { createWebAlerts } from '../../src/platform/alert/web';
 import { createFakeBackHandler } from '../../src/platform/backhandler/fake';
 
@@ -213,6 +215,54 @@ describe('alert host', () => {
     fireEvent.click(screen.getByText('OK'));
     expect(screen.queryByTestId('alert-card')).toBeNull();
     expect(document.activeElement).toBe(outside);
+  });
+
+  it('an overlay holds the focus the same way, skipping what is hidden; an alert over it holds it until it closes', () => {
+    const web = createWebAlerts();
+    installPlatform({ alert: web, backhandler: createFakeBackHandler() });
+    function Overlay() {
+      const root = useRef<HTMLDivElement | null>(null);
+      useFocusHold(() => root.current, true);
+      return (
+        <div ref={root}>
+          <button data-testid="first">First</button>
+          <div aria-hidden="true">
+            <button data-testid="unseen">Unseen</button>
+          </div>
+          <div inert>
+            <button data-testid="inert">Inert</button>
+          </div>
+          <button data-testid="last">Last</button>
+        </div>
+      );
+    }
+    const app = (overlay: boolean) => (
+      <>
+        <button data-testid="outside">Outside</button>
+        {overlay ? <Overlay /> : null}
+        <AlertHost />
+      </>
+    );
+    const view = render(app(false));
+    const outside = screen.getByTestId('outside');
+    outside.focus();
+    view.rerender(app(true));
+    const tabs = (n: number, shiftKey = false) =>
+      Array.from({ length: n }, () => {
+        fireEvent.keyDown(document, { key: 'Tab', shiftKey });
+        return (document.activeElement as HTMLElement).dataset.testid;
+      });
+    expect(tabs(3)).toEqual(['first', 'last', 'first']);
+    expect(tabs(1, true)).toEqual(['last']);
+    act(() => web.alert('Leave?', undefined, [{ text: 'Stay' }, { text: 'Leave' }]));
+    expect(tabs(2)).toEqual(['alert-button-1', 'alert-button-0']);
+    fireEvent.click(screen.getByText('Stay'));
+    // Back where it was before the alert, and held by the overlay again.
+    expect((document.activeElement as HTMLElement).dataset.testid).toBe('last');
+    expect(tabs(1)).toEqual(['first']);
+    view.rerender(app(false));
+    expect(document.activeElement).toBe(outside);
+    expect(tabs(1)).toEqual(['outside']);
   });
 
   it('renders nothing when no alert kind is installed', () => {

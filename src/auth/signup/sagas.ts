@@ -24,8 +24,8 @@ import { signupServices } from './services';
 import { form, getConsent, privacyPolicy, termsOfService, type SignupState } from './slice';
 
 const TAG = '[SAGA::Signup]';
-/** Margins of the documents during sign-up; the bottom one keeps the text clear of the modal's buttons. */
-const INSET = [22, 22, 136, 22] as const;
+/** Margins of the documents during sign-up: the modal's buttons lie below the page, not over it. */
+const INSET = [22, 22, 22, 22] as const;
 export const DOCUMENT_FAILED = 'Network request failed. Please try again later.';
 export const CREATE_FAILED = 'Network request failed. Please try again or try again later.';
 

@@ -25,6 +25,7 @@ const a11y = {
   addClassAttribute: pkg.addClassAttribute,
   cloneChildrenWithProps: pkg.cloneChildrenWithProps,
   readRomanNumber: pkg.readRomanNumber,
+  spokenModuleTitle: pkg.spokenModuleTitle,
   replaceRomanNumbers: pkg.replaceRomanNumbers,
   getDateTime: pkg.getDateTime,
   getDuration: pkg.getDuration,

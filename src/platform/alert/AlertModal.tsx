@@ -1,6 +1,7 @@
 // The alert box itself: a dimmed backdrop and a card with the title, message and buttons.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusHold } from './focusHold';
 import type { AlertQueue } from './queue';
 
 export interface AlertHostProps {
@@ -14,14 +15,6 @@ export interface AlertModalProps extends AlertHostProps {
   onBackPress?: (handler: () => boolean) => () => void;
 }
 
-/** What the keyboard can reach inside `root`, in order. */
-function focusables(root: HTMLElement | null): HTMLElement[] {
-  if (!root) return [];
-  return [...root.querySelectorAll<HTMLElement>('[tabindex], button, a[href], input, select, textarea')].filter(
-    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getAttribute('aria-hidden') !== 'true',
-  );
-}
-
 export function AlertModal({ queue, onBackPress, fontFamily }: AlertModalProps) {
   const item = useSyncExternalStore(
     (l) => queue.subscribe(l),
@@ -30,20 +23,8 @@ export function AlertModal({ queue, onBackPress, fontFamily }: AlertModalProps) 
   );
   const firstButton = useRef<HTMLElement | null>(null);
   const card = useRef<HTMLElement | null>(null);
-  // What had the focus before the first alert of a run: it gets it back when the last one closes.
-  const before = useRef<HTMLElement | null>(null);
-  const showing = Boolean(item);
-
-  useEffect(() => {
-    if (!showing) return;
-    const active = document.activeElement;
-    before.current = active instanceof HTMLElement && active !== document.body ? active : null;
-    return () => {
-      const back = before.current;
-      before.current = null;
-      if (back?.isConnected) back.focus();
-    };
-  }, [showing]);
+  // The focus stays in the alert on top; what had it before the first alert of a run gets it back when the last one closes.
+  useFocusHold(() => card.current, Boolean(item));
 
   useEffect(() => {
     if (!item) return;
@@ -51,15 +32,6 @@ export function AlertModal({ queue, onBackPress, fontFamily }: AlertModalProps) 
       if (e.key === 'Escape') {
         e.preventDefault();
         queue.dismiss(item.id);
-      }
-      // The focus stays in the alert: Tab and Shift+Tab go round its buttons.
-      if (e.key === 'Tab') {
-        const order = focusables(card.current);
-        if (order.length === 0) return;
-        e.preventDefault();
-        const at = order.indexOf(document.activeElement as HTMLElement);
-        const next = at < 0 ? (e.shiftKey ? order.length - 1 : 0) : (at + (e.shiftKey ? -1 : 1) + order.length) % order.length;
-        order[next]!.focus();
       }
     };
     document.addEventListener('keydown', onKey);
@@ -83,7 +55,6 @@ export function AlertModal({ queue, onBackPress, fontFamily }: AlertModalProps) 
       <Pressable
         style={StyleSheet.absoluteFill}
         testID="alert-backdrop"
-        aria-label="Close alert"
         onPress={() => queue.dismiss(item.id)}
       />
       <View

@@ -4,6 +4,7 @@ import { Dimensions, Image, View } from 'react-native';
 import a11y from '../../core/a11y';
 import { images } from '../../images';
 import { platform } from '../../platform';
+import { useFocusHold } from '../../platform/alert/focusHold';
 import { Button } from '../../ui/buttons/Button';
 import { Text } from '../../ui/Text';
 import { QuizOptionsPicture } from './QuizOptionsPanel';
@@ -22,6 +23,9 @@ export function QuestionsPlayerInstructions({ onClick, onMount, customization }:
     return { lineLeft: width / 2, lineHeight: ((height - 100) / 4) * 1.5 - 50, band: (height - 100) / 4 };
   });
   const first = useRef<unknown>(null);
+  // Over the player: the keyboard stays on the instructions as it does in an alert.
+  const root = useRef<HTMLElement | null>(null);
+  useFocusHold(() => root.current, true);
   const latest = useRef(onMount);
   latest.current = onMount;
   useEffect(() => {
@@ -39,7 +43,7 @@ export function QuestionsPlayerInstructions({ onClick, onMount, customization }:
   // A band as tall as its share, or as its text and picture where the window is too low for them (a phone on its side).
   const bandStyle = { minHeight: band, alignItems: 'center' as const, justifyContent: 'center' as const };
   return (
-    <View testID="questionsPlayerInstructions" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)' }}>
+    <View ref={root as never} testID="questionsPlayerInstructions" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)' }}>
       <QuizOptionsPicture />
       <View
         pointerEvents="none"

@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import a11y from '../../core/a11y';
 import { Theme } from '../../theme/Theme';
 import { AppComponents } from '../../ui/AppComponents';
+import { TAB_LIST } from '../../ui/steps/Toolbar';
 import { Text } from '../../ui/Text';
 import { themeFont } from '../../ui/fonts';
 
@@ -24,7 +25,7 @@ export interface ReportTabBarProps {
 export function ReportTabBar({ items, selected, onSelect, accessible = true }: ReportTabBarProps) {
   const theme = Theme.getConfig();
   return (
-    <View testID="reportTabBar" style={styles.bar}>
+    <View {...(accessible ? TAB_LIST : {})} testID="reportTabBar" style={styles.bar}>
       {items.map((item, index) => {
         const isSelected = index === selected;
         const color = item.disabled ? theme.disabledColor : isSelected ? theme.primaryButtonTextColor : theme.inactiveColor;

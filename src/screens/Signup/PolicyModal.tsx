@@ -1,4 +1,4 @@
-/** A document to read and answer during sign-up: the page over a translucent bar of buttons. */
+/** A document to read and answer during sign-up: the page, scrolling above a bar of its buttons. */
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import { LegalPageView } from '../../auth/legal/LegalPageView';
@@ -30,14 +30,14 @@ export function PolicyModal({ title, html, isLoading, onAccept, onDecline, onClo
   const theme = Theme.getConfig();
   return (
     <View style={StyleSheet.absoluteFill} testID={testID ?? 'policy-modal'}>
-      {/* Takes every touch, so nothing behind the modal can be used. */}
-      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} testID="policy-modal-backdrop" />
+      {/* Takes every touch, so nothing behind the modal can be used; no keyboard stop, it does nothing. */}
+      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} tabIndex={-1} testID="policy-modal-backdrop" />
       <View style={[styles.frame, { top, bottom }]}>
         <Text style={[styles.title, { color: theme.primaryColor }]}>{title}</Text>
         <View style={styles.body}>
           <LegalPageView html={html} testID={`${testID ?? 'policy-modal'}-page`} />
         </View>
-        <View style={styles.buttons}>
+        <View style={styles.buttons} testID="policy-buttons">
           {onAccept ? (
             <Button testID="policy-accept" onClick={onAccept} style={styles.button}>
               ACCEPT
@@ -65,11 +65,8 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', left: 23, right: 22, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
   title: { textAlign: 'center', fontFamily: fontFamily(), fontSize: fontSize(20), fontWeight: 'bold', paddingVertical: 10 },
   body: { flex: 1 },
+  // A band of its own under the page: the text never runs behind the buttons.
   buttons: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: 126,
     backgroundColor: 'rgba(255,255,255,0.65)',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 /** Two faces, one shown at a time; changing `isFlipped` turns the view with an animation. */
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import a11y from '../../core/a11y';
 import { fill, type StyleProp } from '../types';
 
 export interface FlipViewProps {
@@ -50,11 +51,11 @@ export function FlipView({
   });
   return (
     <View testID="flip-view" style={[{ flex: 1 }, style]}>
-      {/* The face turned away takes no touches: it lies over the other one, only unseen. */}
-      <Animated.View testID="flip-front" aria-hidden={isFlipped} pointerEvents={isFlipped ? 'none' : 'auto'} style={[styles.face, face('0deg', '180deg')]}>
+      {/* The face turned away takes no touches, focus or reader: it lies over the other one, only unseen. */}
+      <Animated.View testID="flip-front" {...a11y.a11yProps(false, { hidden: isFlipped })} style={[styles.face, face('0deg', '180deg')]}>
         {front}
       </Animated.View>
-      <Animated.View testID="flip-back" aria-hidden={!isFlipped} pointerEvents={isFlipped ? 'auto' : 'none'} style={[styles.face, face('180deg', '360deg')]}>
+      <Animated.View testID="flip-back" {...a11y.a11yProps(false, { hidden: !isFlipped })} style={[styles.face, face('180deg', '360deg')]}>
         {back}
       </Animated.View>
     </View>

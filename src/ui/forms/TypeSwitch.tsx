@@ -50,10 +50,10 @@ export function TypeSwitch(props: TypeSwitchProps) {
         <Text {...a11y.a11yProps(accessible)} testID="type-switch-title" style={titleStyle}>
           {typeSwitchTitle(title, number, false)}
         </Text>
-        {/* The switch is 20 px high; the layer under it takes the taps around it up to a finger's size. */}
+        {/* The switch is 20 px high; the layer under it takes the taps around it up to a finger's size, and no keyboard stop: the switch is that. */}
         <View style={touchPad(4, 4)} dataSet={TOUCH_AREA}>
-          <Pressable {...a11y.a11yProps(false, { hidden: true })} testID="type-switch-area" style={StyleSheet.absoluteFill} disabled={disabled} onPress={disabled ? undefined : toggle} />
-          <Switch {...a11y.a11yProps(accessible)} testID="type-switch-control" value={checked} disabled={disabled} onValueChange={toggle} />
+          <Pressable {...a11y.a11yProps(false)} tabIndex={-1} testID="type-switch-area" style={StyleSheet.absoluteFill} disabled={disabled} onPress={disabled ? undefined : toggle} />
+          <Switch {...a11y.a11yProps(accessible, { name: typeSwitchTitle(title, number, true) })} testID="type-switch-control" value={checked} disabled={disabled} onValueChange={toggle} />
         </View>
       </View>
     );

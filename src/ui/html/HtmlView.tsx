@@ -10,7 +10,7 @@ import a11y from '../../core/a11y';
 import { isInstalled, platform } from '../../platform';
 import type {} from '../../platform/device/types';
 import type {} from '../../platform/linking/types';
-import type { NavigationRequest, WebViewHandle, WebViewProps, WebViewSource } from '../../platform/webview/types';
+import type { NavigationRequest, WebViewHandle, WebViewSource } from '../../platform/webview/types';
 import type { LayoutEvent, StyleProp } from '../types';
 import { decideHtmlNavigation, jumpScript } from './navigation';
 
@@ -145,7 +145,8 @@ export function HtmlView(props: HtmlViewProps) {
   const byTitle = fixed.current.byTitle;
   const WebView = platform.webview.WebView;
   return (
-    <View testID={testID ?? 'html-view'} style={{ height }} onLayout={onLayout}>
+    // A page on its way is hidden from the reader, and so from the keyboard too.
+    <View testID={testID ?? 'html-view'} style={{ height }} onLayout={onLayout} {...a11y.a11yProps(false, { hidden: loading })}>
       <WebView
         ref={webView}
         source={source}
@@ -164,7 +165,6 @@ export function HtmlView(props: HtmlViewProps) {
               }
             : undefined
         }
-        {...(a11y.a11yProps(!loading) as Partial<WebViewProps>)}
       />
     </View>
   );

@@ -15,9 +15,12 @@ interface BarProps {
   children?: ReactNode;
 }
 
+/** A bar's items are tabs: the bar is their list. */
+export const TAB_LIST = { role: 'tablist' } as const;
+
 export function Toolbar({ accessible = true, children }: BarProps) {
   return (
-    <View {...a11y.a11yProps(accessible, { object: 'view' })} testID="toolbar" style={styles.toolbar}>
+    <View {...a11y.a11yProps(accessible, { object: 'view' }, accessible ? TAB_LIST : {})} testID="toolbar" style={styles.toolbar}>
       {a11y.cloneChildrenWithProps(children, { accessible })}
     </View>
   );
@@ -25,7 +28,7 @@ export function Toolbar({ accessible = true, children }: BarProps) {
 
 export function IconToolbar({ accessible = true, children }: BarProps) {
   return (
-    <View {...a11y.a11yProps(accessible, { object: 'view' })} testID="icon-toolbar" style={[styles.toolbar, { height: 84 }]}>
+    <View {...a11y.a11yProps(accessible, { object: 'view' }, accessible ? TAB_LIST : {})} testID="icon-toolbar" style={[styles.toolbar, { height: 84 }]}>
       {a11y.cloneChildrenWithProps(children, { accessible })}
     </View>
   );

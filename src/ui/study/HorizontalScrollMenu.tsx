@@ -5,7 +5,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList } from 'react-native';
 import a11y from '../../core/a11y';
-import { MENU_HEIGHT, MENU_ITEM_WIDTH, MenuItem } from './MenuItem';
+import { MENU_HEIGHT, MENU_ITEM_WIDTH, MenuItem, STRIP_ROLE } from './MenuItem';
 
 export interface StripItem {
   contentId: string;
@@ -82,7 +82,7 @@ function HorizontalScrollMenuImpl({ items, active, offset = 0, onScroll, onClick
   );
   return (
     <FlatList
-      {...a11y.a11yProps(accessible, { object: 'view' })}
+      {...a11y.a11yProps(accessible, { object: 'view' }, accessible ? STRIP_ROLE : {})}
       {...listProps}
       testID="horizontal-scroll-menu"
       data={items}

@@ -7,6 +7,8 @@ import { themeFont } from '../fonts';
 
 export const MENU_ITEM_WIDTH = 150;
 export const MENU_HEIGHT = 120;
+/** What a strip of tiles is to the reader: the menu its tiles are items of, laid out in a row. */
+export const STRIP_ROLE = { role: 'menu', 'aria-orientation': 'horizontal' } as const;
 
 export interface MenuItemProps {
   title: string;
@@ -19,16 +21,10 @@ export interface MenuItemProps {
   accessible?: boolean;
 }
 
-/** A Roman-numbered module title is spoken as "Module " and the number; the active state is the tile's `aria-current`. */
-export function menuItemLabel(title: string): string {
-  const read = a11y.readRomanNumber(title);
-  return read === title ? title : `Module ${read}`;
-}
-
 export const MenuItem = memo(function MenuItem({ title, index, disabled, width, active, contentId, onClick, accessible = true }: MenuItemProps) {
   return (
     <TouchableOpacity
-      {...a11y.a11yProps(accessible, { label: menuItemLabel(title) }, accessible ? { role: 'menuitem', 'aria-current': active } : {})}
+      {...a11y.a11yProps(accessible, { label: a11y.spokenModuleTitle(title) }, accessible ? { role: 'menuitem', 'aria-current': active } : {})}
       testID="menu-item"
       disabled={active}
       onPress={active ? undefined : () => onClick(contentId, index)}

@@ -13,7 +13,7 @@ import { themeFont } from '../fonts';
 import { VectorIcon } from '../icons/VectorIcon';
 import { Text } from '../Text';
 import { useStripScroll } from './HorizontalScrollMenu';
-import { MENU_HEIGHT, MENU_ITEM_WIDTH, MenuItem, type MenuItemProps } from './MenuItem';
+import { MENU_HEIGHT, MENU_ITEM_WIDTH, MenuItem, STRIP_ROLE, type MenuItemProps } from './MenuItem';
 
 export interface VideoStripItem {
   contentId: string;
@@ -144,7 +144,7 @@ function VideoHorizontalScrollMenuImpl(props: VideoHorizontalScrollMenuProps) {
   return (
     <View style={{ height: MENU_HEIGHT + 2, borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#e4e4e4' }}>
       <FlatList
-        {...a11y.a11yProps(accessible, { object: 'view' })}
+        {...a11y.a11yProps(accessible, { object: 'view' }, accessible ? STRIP_ROLE : {})}
         {...listProps}
         testID="video-horizontal-scroll-menu"
         data={items}

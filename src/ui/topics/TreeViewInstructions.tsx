@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Text } from '../Text';
 import a11y from '../../core/a11y';
+import { useFocusHold } from '../../platform/alert/focusHold';
 import type { Customization } from '../../theme/customization/types';
 import { Button } from '../buttons/Button';
 import { themeFont } from '../fonts';
@@ -30,6 +31,9 @@ const tap = <TapIcon style={{ width: 60, height: 60 }} />;
 export function TreeViewInstructions({ onGetStarted, customization }: TreeViewInstructionsProps) {
   const mounted = useRef(false);
   const cancelFocus = useRef<() => void>(undefined);
+  // Over the topic list: the keyboard stays on the tips as it does in an alert.
+  const root = useRef<HTMLElement | null>(null);
+  useFocusHold(() => root.current, true);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -41,7 +45,7 @@ export function TreeViewInstructions({ onGetStarted, customization }: TreeViewIn
     if (view && !cancelFocus.current) cancelFocus.current = a11y.postFocus(view, { name: 'TreeViewInstructions', verify: () => mounted.current });
   };
   return (
-    <View testID="tree-view-instructions" style={[fill, { backgroundColor: 'rgba(51, 51, 51, 0.92)' }]}>
+    <View ref={root as never} testID="tree-view-instructions" style={[fill, { backgroundColor: 'rgba(51, 51, 51, 0.92)' }]}>
       <Band justify="flex-end">
         <Text ref={focusFirst as never} {...a11y.a11yProps(true)} style={hint()}>
           {'Tap '}

@@ -13,7 +13,6 @@ import { themeFont } from '../../ui/fonts';
 import { RadioButton } from '../../ui/forms/RadioButton';
 import { VectorIcon } from '../../ui/icons/VectorIcon';
 import { SwipeList } from '../../ui/lists/SwipeList';
-import { menuItemLabel } from '../../ui/study/MenuItem';
 import { Text } from '../../ui/Text';
 import { DELETE_WIDTH, VideoItemControls } from './VideoItemControls';
 import { VideoPlayControl } from './VideoPlayControl';
@@ -108,7 +107,7 @@ export function VideoGroupScrollView({ children }: { children?: ReactNode }) {
 
 /** A Roman-numbered title is read "Module " and its number; the hint is the open state. */
 export function ModuleHeader({ title, active, onPress, accessible = true }: { title: string; active: boolean; onPress: () => void; accessible?: boolean }) {
-  const label = a11y.a11yLabel(menuItemLabel(title), 'listitem', undefined, false, active ? 'Collapse' : 'Expand');
+  const label = a11y.a11yLabel(a11y.spokenModuleTitle(title), 'listitem', undefined, false, active ? 'Collapse' : 'Expand');
   return (
     <TouchableOpacity
       {...a11y.a11yProps(accessible, { label }, accessible ? { role: 'button', 'aria-expanded': active } : {})}

@@ -147,13 +147,15 @@ describe('TypeSwitch', () => {
     expect(screen.getByTestId('type-switch-title').textContent).toBe(shown);
   });
 
-  it('without a screen reader only the switch toggles, with the opposite of `checked`', () => {
+  it('without a screen reader only the switch toggles, with the opposite of `checked`; it is named by its title and the only keyboard stop', () => {
     const onToggle = vi.fn();
     render(<TypeSwitch {...props({ checked: true, onToggle })} />);
     fireEvent.click(screen.getByTestId('type-switch'));
     expect(onToggle).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.click(screen.getByRole('switch', { name: 'Correct(12)' }));
     expect(onToggle).toHaveBeenCalledWith(false);
+    // The layer that widens the switch for a finger is no stop of its own.
+    expect(screen.getByTestId('type-switch-area').tabIndex).toBe(-1);
   });
 
   it('with a screen reader the row is one switch: a tap anywhere toggles, a disabled row ignores it', () => {

@@ -118,6 +118,7 @@ describe('toolbars', () => {
     expect(onLibrary).not.toHaveBeenCalled();
     expect(onDownloads).toHaveBeenCalledTimes(1);
     expect([library!.getAttribute('role'), library!.getAttribute('aria-label'), library!.getAttribute('aria-selected')]).toEqual(['tab', 'Library', 'true']);
+    expect(library!.parentElement).toBe(screen.getByRole('tablist'));
     expect(library!.innerHTML).toContain('library-active.png');
     expect(downloads!.innerHTML).not.toContain('library-active.png');
   });
@@ -147,5 +148,6 @@ describe('toolbars', () => {
       </IconToolbar>,
     );
     expect(screen.getByTestId('icon-toolbar-item').getAttribute('aria-label')).toBeNull();
+    expect(screen.queryByRole('tablist')).toBeNull();
   });
 });

@@ -4,7 +4,6 @@ import { Dimensions, Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { HorizontalScrollMenu, scrollTargetFor, type StripItem } from '../../../src/ui/study/HorizontalScrollMenu';
 import { LandscapeView, LandscapeViewA11y } from '../../../src/ui/study/LandscapeView';
-import { menuItemLabel } from '../../../src/ui/study/MenuItem';
 import { ScoreCircle, scoreColor } from '../../../src/ui/study/ScoreCircle';
 import { Subtitle } from '../../../src/ui/study/Subtitle';
 import { layout } from '../layout';
@@ -84,9 +83,10 @@ describe('HorizontalScrollMenu', () => {
   it.each([
     ['Ethics', 'Ethics'],
     ['IV', 'Module 4'],
-    ['Module IV: Ethics', 'Module Module 4: Ethics'],
-  ])('the tile %j is named %j', (title, label) => {
-    expect(menuItemLabel(title)).toBe(label);
+    ['Module IV: Ethics', 'Module 4: Ethics'],
+  ])('the tile %j is named %j, an item of the strip’s menu', (title, label) => {
+    drawStrip({ items: [{ contentId: 'm', title, disabled: false }] });
+    expect(screen.getByRole('menu').contains(screen.getByRole('menuitem', { name: label }))).toBe(true);
   });
 });
 

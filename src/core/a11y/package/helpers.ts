@@ -69,6 +69,8 @@ export function a11yProps(
   if (options.hidden) {
     props['aria-hidden'] = true;
     props.importantForAccessibility = 'no-hide-descendants';
+    // What the reader does not see, the keyboard must not reach either (the browser's own flag).
+    props.inert = true;
   } else if (options.important === 'no') {
     props.importantForAccessibility = 'no';
   }
@@ -158,6 +160,16 @@ function romanValue(numeral: string): number {
 /** Every Roman number in the text as digits ("Part IV" → "Part 4"). */
 export function replaceRomanNumbers(text: string): string {
   return text.replace(ROMAN, (m) => (m ? String(romanValue(m)) : m));
+}
+
+/**
+ * A module's title as the reader speaks it: its Roman number read, after "Module " unless the title
+ * already begins with that word; a title without a Roman number as it is.
+ */
+export function spokenModuleTitle(title: string): string {
+  const read = readRomanNumber(title);
+  if (read === title || /^module\s/i.test(read)) return read;
+  return `Module ${read}`;
 }
 
 /** The title with its (first) Roman module number read as a number; the title itself when it has none. */
