@@ -25,6 +25,8 @@ interface Stop {
   hiddenIn: string | null;
   /** Whether it lies inside `within`. */
   inside: boolean;
+  /** A stop the reader hears nothing of: no role of a control and no name. */
+  silent: boolean;
 }
 
 /** The elements Tab (or Shift+Tab) stops at, `count` presses from where the focus is. */
@@ -36,19 +38,22 @@ async function tabStops(page: Page, count: number, { within = 'body', back = fal
       await page.evaluate((within) => {
         const el = document.activeElement;
         const name = (e: Element) => `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `#${e.getAttribute('data-testid')}` : ''}`;
-        if (!el || el === document.body) return { at: 'page', hiddenIn: null, inside: false };
+        if (!el || el === document.body) return { at: 'page', hiddenIn: null, inside: false, silent: false };
         const hidden = el.closest('[aria-hidden="true"]');
-        return { at: `${name(el)} "${el.getAttribute('aria-label') ?? ''}"`, hiddenIn: hidden ? name(hidden) : null, inside: !!el.closest(within) };
+        const label = el.getAttribute('aria-label') ?? '';
+        const silent = !label.trim() && !el.getAttribute('role') && !['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'IFRAME'].includes(el.tagName);
+        return { at: `${name(el)} "${label}"`, hiddenIn: hidden ? name(hidden) : null, inside: !!el.closest(within), silent };
       }, within),
     );
   }
   return stops;
 }
 
-/** A walk round the screen on show: no stop inside a hidden subtree, and some stop in the app at all. */
+/** A walk round the screen on show: no stop inside a hidden subtree nor a silent one, and some stop in the app at all. */
 async function expectWalkClear(page: Page, count: number): Promise<void> {
   const stops = await tabStops(page, count);
   expect(stops.filter((s) => s.hiddenIn).map((s) => `${s.at} in ${s.hiddenIn}`)).toEqual([]);
+  expect(stops.filter((s) => s.silent).map((s) => s.at)).toEqual([]);
   expect(stops.some((s) => s.at !== 'page')).toBe(true);
 }
 

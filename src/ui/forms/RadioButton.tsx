@@ -23,6 +23,8 @@ export function RadioButton({ checked, disabled, onClick, accessible, label, che
     <TouchableOpacity
       {...a11y.a11yProps(accessible, checkbox ? { label, type: 'checkbox', value: String(checked) } : { label })}
       testID="radio-button"
+      // A mark the reader does not hear stands inside a row that takes the keys itself: no Tab stop of its own.
+      focusable={accessible !== false}
       disabled={disabled}
       onPress={disabled ? undefined : () => onClick?.()}
       style={{ width: RADIO_WIDTH, height: RADIO_WIDTH, alignItems: 'center', justifyContent: 'center' }}
