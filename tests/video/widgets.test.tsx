@@ -248,6 +248,19 @@ describe('VideoHorizontalScrollMenu', () => {
     expect(onClick).toHaveBeenCalledWith('d');
   });
 
+  it.each([
+    [false, 'menu', 'menuitem'],
+    // Its create, rename and delete buttons lie beside the entries, which a menu does not hold.
+    [true, null, 'button'],
+  ])('playlists %s: the strip’s role %s, its entries’ %s, the active one current', (playlists, stripRole, entryRole) => {
+    drawStrip(playlists);
+    expect(screen.getByTestId('video-horizontal-scroll-menu').getAttribute('role')).toBe(stripRole);
+    const entries = screen.getAllByTestId(playlists ? 'playlist-title' : 'menu-item');
+    expect(entries.map((e) => [e.getAttribute('role'), e.getAttribute('aria-current')])).toEqual(
+      entries.map((_, i) => [entryRole, String(i === 0)]),
+    );
+  });
+
   it('playlist mode: "Create a playlist" first, one entry more scrolled, and the active entry’s gestures', () => {
     const { onClick, scrolls, on } = drawStrip(true);
     fireEvent.click(screen.getByTestId('create-playlist'));

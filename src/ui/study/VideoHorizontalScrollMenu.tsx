@@ -102,7 +102,7 @@ export const PlaylistMenuItem = memo(function PlaylistMenuItem(props: PlaylistMe
         </TouchableOpacity>
       ) : null}
       <TouchableOpacity
-        {...a11y.a11yProps(accessible, { label: title }, accessible ? { role: 'menuitem', 'aria-current': active } : {})}
+        {...a11y.a11yProps(accessible, { label: title, type: 'button' }, accessible ? { 'aria-current': active } : {})}
         testID="playlist-title"
         style={{ flex: 1 }}
         onPress={() => onClick(contentId, index)}
@@ -144,7 +144,8 @@ function VideoHorizontalScrollMenuImpl(props: VideoHorizontalScrollMenuProps) {
   return (
     <View style={{ height: MENU_HEIGHT + 2, borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#e4e4e4' }}>
       <FlatList
-        {...a11y.a11yProps(accessible, { object: 'view' }, accessible ? STRIP_ROLE : {})}
+        // The playlists' strip holds buttons beside its entries (create, rename, delete): a menu may not.
+        {...a11y.a11yProps(accessible, { object: 'view' }, accessible && !playlists ? STRIP_ROLE : {})}
         {...listProps}
         testID="video-horizontal-scroll-menu"
         data={items}
