@@ -12,12 +12,14 @@ export interface MemoryPeak {
 }
 
 const MB = 1024 ** 2;
-const PAGE_BYTES = Number(execFileSync('getconf', ['PAGESIZE'], { encoding: 'utf8' }).trim()) || 4096;
+let pageBytes: number | undefined;
+// Asked once, when first needed: the fresh-process rounds read the kernel's own peak and never need it.
+const pageSize = () => (pageBytes ??= Number(execFileSync('getconf', ['PAGESIZE'], { encoding: 'utf8' }).trim()) || 4096);
 
 /** A process's resident set from /proc/<pid>/statm (its counters only: no lock on the process's memory map); 0 once it ended. */
 export async function residentBytes(pid: number): Promise<number> {
   const text = await readFile(`/proc/${pid}/statm`, 'utf8').catch(() => '');
-  return (Number(text.split(' ')[1]) || 0) * PAGE_BYTES;
+  return (Number(text.split(' ')[1]) || 0) * pageSize();
 }
 
 /**

@@ -8,7 +8,7 @@
 import { BUILD_SETTINGS } from './platform/buildEnv';
 import { LOCAL_URL_PREFIX } from './platform/fs/paths';
 import { BuildCache, type KeptBuild } from './platform/appupdate/buildCache';
-import { CONTENT_HOST_PATH, CONTENT_TAG, isContentMessage, type FileAnswer, type FileRequest, type OwnerRequest } from './platform/webview/contentMessages';
+import { CONTENT_CACHE_PREFIX, CONTENT_HOST_PATH, CONTENT_TAG, isContentMessage, type FileAnswer, type FileRequest, type OwnerRequest } from './platform/webview/contentMessages';
 import { siteOfOrigin } from './platform/webview/contentOrigins';
 import { answerLocal, localResponse, plain } from './platform/webview/localResponse';
 import { STRING_HOST_PATH, stringHostResponse } from './platform/webview/stringHost';
@@ -17,7 +17,7 @@ declare const self: ServiceWorkerGlobalScope;
 
 // The build writes the content origin's files in place of this name (scripts/appFiles.ts).
 declare const __KYV_CONTENT_BUILD__: KeptBuild | undefined;
-const kept = typeof __KYV_CONTENT_BUILD__ === 'undefined' ? null : new BuildCache(__KYV_CONTENT_BUILD__, 'kyv-content-');
+const kept = typeof __KYV_CONTENT_BUILD__ === 'undefined' ? null : new BuildCache(__KYV_CONTENT_BUILD__, CONTENT_CACHE_PREFIX);
 
 /** Time the app may take over one file before the page gets an error. */
 const ANSWER_MS = 30_000;

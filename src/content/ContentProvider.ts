@@ -16,7 +16,7 @@
 import { config } from '../core/config';
 import { DbCommon, sectionIdFor } from '../db/DbCommon';
 import { CONTENT_TABLES } from '../db/schema/contentTables';
-import { storageFailureReason } from '../db/StorageUnavailableError';
+import { isDiskFullError } from '../platform/fs/types';
 import { installIdOf, SectionContentInstall } from '../db/sectionContent';
 import { DbFlaggedQuestions } from '../quiz/db/DbFlaggedQuestions';
 import { platform } from '../platform';
@@ -96,15 +96,6 @@ function packageRefusal(err: unknown, limits: ContentLimits): unknown {
   }
   if (err instanceof Error && err.name === 'ScriptRefusedError') return new ContentPackageError(`${REFUSED_PREFIX}${err.message}.`);
   return err;
-}
-
-/** Whether the failure, or one it wraps, is the disk (or the browser's quota) running full. */
-function isDiskFull(err: unknown): boolean {
-  for (let e = err, depth = 0; e && depth < 5; e = (e as { cause?: unknown }).cause, depth++) {
-    const reason = storageFailureReason(e);
-    if (reason === 'full' || reason === 'quota') return true;
-  }
-  return false;
 }
 
 /** Removals of old section folders still running after their install resolved, per section. */
@@ -244,7 +235,7 @@ export class ContentProvider {
     } catch (err) {
       failed(err);
       // What a full disk leaves free, before the clean-up gives this install's own bytes back.
-      const full = needed !== undefined && !(firstFailure!.error instanceof UnpackTooLargeError) && isDiskFull(firstFailure!.error);
+      const full = needed !== undefined && !(firstFailure!.error instanceof UnpackTooLargeError) && isDiskFullError(firstFailure!.error);
       const free = full ? await platform.fs.freeSpace().then((f) => f.free, () => 0) : 0;
       await unpacking?.catch(() => undefined);
       await counting?.catch(() => undefined);
@@ -374,7 +365,7 @@ export class ContentProvider {
     await this.removeFile(discarded);
   }
 
-  async folderInstallId(folder: string): Promise<string | null> {
+  private async folderInstallId(folder: string): Promise<string | null> {
     const file = `${folder}/${INSTALL_ID_FILE}`;
     return (await platform.fs.exists(file)) ? (await platform.fs.readFile(file)).trim() : null;
   }
@@ -432,7 +423,8 @@ export async function restoreInterruptedInstalls(): Promise<void> {
       if (!entry.isDirectory || !/^\d+$/.test(entry.name)) continue;
       const uniqSectionId = Number(entry.name);
       // A folder an install wrote whose commit never came: the database records no install of the section.
-      if ((await provider.folderInstallId(entry.path)) === null || (await installIdOf(uniqSectionId)) !== null) continue;
+      // The database first: an installed section's folder is then never read.
+      if ((await installIdOf(uniqSectionId)) !== null || !(await platform.fs.exists(`${entry.path}/${INSTALL_ID_FILE}`))) continue;
       log('[ContentProvider] Remove the folder of section ' + uniqSectionId + ', whose install never committed');
       await provider.removeFile(entry.path);
     }

@@ -7,7 +7,7 @@ import { createUnzipper } from '../platform/zip/core';
 import { webCodec } from '../platform/zip/web';
 import { ensureLocalFileServer } from '../platform/webview/serviceWorker';
 import { contentOrigin, ensureContentHost } from '../platform/webview/contentHost';
-import { localSegments, sectionOfSegments } from '../platform/webview/localPath';
+import { sectionOfLocalPath } from '../platform/webview/localPath';
 import { BRIDGE_TAG } from '../platform/webview/bridgeScript';
 import { SANDBOX_LOCAL } from '../platform/webview/web';
 
@@ -140,7 +140,7 @@ async function fetchLocal(url: string, init?: RequestInit) {
  * (an error answer has no bridge; its ready report would have come by a second after its load).
  */
 async function frameText(url: string): Promise<string | null> {
-  const section = sectionOfSegments(localSegments(new URL(url, location.href).pathname) ?? []);
+  const section = sectionOfLocalPath(new URL(url, location.href).pathname);
   if (section === null) throw new Error(`no section's page: ${url}`);
   await ensureContentHost(section);
   const origin = contentOrigin(section);

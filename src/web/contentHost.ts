@@ -4,7 +4,7 @@
 // app handed it. It holds nothing and reads nothing itself. A page of its origin can script it (same
 // origin), so what it uses is taken before any page loads: a page that rewrites the prototypes later
 // neither sees the app's port nor changes what the host sends.
-import { CONTENT_TAG, CONTENT_WORKER_PATH, isContentMessage, type FileAnswer, type HostMessage } from '../platform/webview/contentMessages';
+import { CONTENT_CACHE_PREFIX, CONTENT_TAG, CONTENT_WORKER_PATH, isContentMessage, type FileAnswer, type HostMessage } from '../platform/webview/contentMessages';
 
 const call = Function.prototype.call;
 const postTo = call.bind(MessagePort.prototype.postMessage) as (port: MessagePort, message: unknown, transfer?: Transferable[]) => void;
@@ -36,7 +36,7 @@ async function emptyStorage(): Promise<void> {
       req.onsuccess = req.onerror = req.onblocked = resolve;
     });
   }
-  for (const name of await caches.keys()) if (name !== `kyv-content-${build}`) await caches.delete(name);
+  for (const name of await caches.keys()) if (name !== `${CONTENT_CACHE_PREFIX}${build}`) await caches.delete(name);
   const files = await navigator.storage.getDirectory();
   for await (const name of files.keys()) await files.removeEntry(name, { recursive: true });
   const buckets = (navigator as Navigator & { storageBuckets?: { keys(): Promise<string[]>; delete(name: string): Promise<void> } }).storageBuckets;

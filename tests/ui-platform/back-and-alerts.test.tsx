@@ -222,7 +222,7 @@ describe('alert host', () => {
     installPlatform({ alert: web, backhandler: createFakeBackHandler() });
     function Overlay() {
       const root = useRef<HTMLDivElement | null>(null);
-      useFocusHold(() => root.current, true);
+      useFocusHold(root);
       return (
         <div ref={root}>
           <button data-testid="first">First</button>

@@ -24,7 +24,7 @@ export function AlertModal({ queue, onBackPress, fontFamily }: AlertModalProps) 
   const firstButton = useRef<HTMLElement | null>(null);
   const card = useRef<HTMLElement | null>(null);
   // The focus stays in the alert on top; what had it before the first alert of a run gets it back when the last one closes.
-  useFocusHold(() => card.current, Boolean(item));
+  useFocusHold(card, Boolean(item));
 
   useEffect(() => {
     if (!item) return;

@@ -3,14 +3,14 @@
 import { useEffect } from 'react';
 
 /** What the keyboard can reach inside `root`, in order. */
-export function focusables(root: HTMLElement | null): HTMLElement[] {
+function focusables(root: HTMLElement | null): HTMLElement[] {
   if (!root) return [];
   return [...root.querySelectorAll<HTMLElement>('[tabindex], button, a[href], input, select, textarea')].filter(
     (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && !el.closest('[aria-hidden="true"],[inert]'),
   );
 }
 
-type Root = () => HTMLElement | null;
+type Root = { readonly current: HTMLElement | null };
 
 // Holds in the order they began: only the newest one (an alert over an overlay) moves the focus.
 const holds: Root[] = [];
@@ -18,7 +18,7 @@ const holds: Root[] = [];
 function onKey(e: KeyboardEvent): void {
   const root = holds.at(-1);
   if (e.key !== 'Tab' || !root) return;
-  const order = focusables(root());
+  const order = focusables(root.current);
   if (order.length === 0) return;
   e.preventDefault();
   const at = order.indexOf(document.activeElement as HTMLElement);
@@ -26,8 +26,8 @@ function onKey(e: KeyboardEvent): void {
   order[next]!.focus();
 }
 
-/** Holds the focus inside the element `root` answers while `on`. */
-export function useFocusHold(root: Root, on: boolean): void {
+/** Holds the focus inside the element `root` holds while `on`. */
+export function useFocusHold(root: Root, on = true): void {
   useEffect(() => {
     if (!on) return;
     const active = document.activeElement;

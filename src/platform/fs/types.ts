@@ -132,11 +132,11 @@ declare module '../index' {
   }
 }
 
-/** Whether a failure, or one it wraps, is the disk (or the browser's storage quota) running full. */
+/** Whether a failure, or one it wraps, is the disk (or the browser's storage quota) running full, for files or the database. */
 export function isDiskFullError(err: unknown): boolean {
   for (let e = err, depth = 0; e && depth < 5; e = (e as { cause?: unknown }).cause, depth++) {
     const { code, name } = e as { code?: unknown; name?: unknown };
-    if (code === 'ENOSPC' || code === 'EDQUOT' || name === 'QuotaExceededError') return true;
+    if (code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL' || name === 'QuotaExceededError') return true;
   }
   return false;
 }

@@ -112,7 +112,6 @@ async function keepOutsidePool(name: string, bytes: Uint8Array): Promise<void> {
   const file = await dir.getFileHandle(name, { create: true });
   const handle = await file.createSyncAccessHandle();
   try {
-    handle.truncate(0);
     if (handle.write(bytes, { at: 0 }) !== bytes.byteLength) throw new Error('short write while keeping a damaged database');
     handle.flush();
   } finally {

@@ -8,6 +8,8 @@ export const CONTENT_TAG = 'kyv-content';
 export const CONTENT_HOST_PATH = '/content.html';
 /** Each content origin's Service Worker, at its root so it serves /local/. */
 export const CONTENT_WORKER_PATH = '/content-sw.js';
+/** The start of the name of the cache each content origin's worker keeps its build's files in. */
+export const CONTENT_CACHE_PREFIX = 'kyv-content-';
 
 /** Worker → host → app: the bytes of one /local/ address; the answer goes back over the port sent with it. */
 export interface FileRequest {

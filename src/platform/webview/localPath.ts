@@ -28,11 +28,6 @@ export function localSegments(pathname: string): string[] | null {
 /** The app folders that hold one section's pages: its package's, and the pages the app builds for it. */
 const SECTION_ROOTS = ['library', 'caches'];
 
-/** The folders of section `id`'s pages ("/library/sections/12", "/caches/sections/12"). */
-export function sectionFolders(id: number): string[] {
-  return SECTION_ROOTS.map((root) => `/${root}/sections/${id}`);
-}
-
 /** Where the app writes the pages it builds for a section (question and card pages), in a folder of `name`. */
 export function sectionPagesFolder(id: number, name: string): string {
   return `/caches/sections/${id}/${name}`;
@@ -49,6 +44,9 @@ export function sectionOfSegments(segments: readonly string[]): number | null {
   if (segments.length < 4 || !SECTION_ROOTS.includes(root!) || sections !== 'sections') return null;
   return sectionIdOf(id!);
 }
+
+/** The section whose folders hold the file a /local/ address names, or null. */
+export const sectionOfLocalPath = (pathname: string): number | null => sectionOfSegments(localSegments(pathname) ?? []);
 
 /** The address a file of the app is served at, each segment percent-encoded. */
 export function localUrlOf(appPath: string): string {

@@ -4,7 +4,7 @@
  */
 import { APP_FOLDERS, LOCAL_URL_PREFIX } from '../fs/paths';
 import { SECTION_SLOT, siteOfOrigin, siteOrigin } from './contentOrigins';
-import { localSegments, sectionOfSegments } from './localPath';
+import { sectionOfLocalPath } from './localPath';
 import type { NavigationRequest, NavigationType } from './types';
 
 /** Never loaded, whatever the owner says: they run code or carry a document of their own. */
@@ -69,7 +69,7 @@ export function frameAddress(url: string, appOrigin: string): string {
   const local = `${LOCAL_URL_PREFIX}${u.pathname.slice(1)}`;
   let origin = appOrigin;
   if (appOrigin.includes(SECTION_SLOT)) {
-    const section = sectionOfSegments(localSegments(local) ?? []);
+    const section = sectionOfLocalPath(local);
     if (section === null) return u.href;
     origin = siteOrigin(appOrigin, section);
   }

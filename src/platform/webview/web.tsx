@@ -21,7 +21,7 @@ import { BRIDGE_TAG, injectBridge, policyNonce, withBase } from './bridgeScript'
 import { OPENABLE_SCHEMES } from '../linking/schemes';
 import { contentOrigin, dropContentHosts, ensureContentHost } from './contentHost';
 import { STRING_HOST_PATH } from './stringHost';
-import { localSegments, localUrlOf, sectionOfSegments } from './localPath';
+import { localUrlOf, sectionOfLocalPath } from './localPath';
 import { decideNavigation, frameAddress, isLocalUrl, ownerAddress, parseNavigationRequest, type NavigationDecision } from './request';
 import type { NavigationRequest, NavigationType, WebViewHandle, WebViewKind, WebViewNativeEvent, WebViewProps, WebViewSource } from './types';
 
@@ -88,7 +88,7 @@ async function prepareFrame(url: URL): Promise<void> {
   // A file of no section's folder has no origin to show it from.
   if (url.protocol === 'file:') throw new Error(`a local page shows only from a section's folders: ${url.pathname}`);
   if (!isLocalUrl(url, localOrigin()) || url.protocol === 'about:') return;
-  const section = sectionOfSegments(localSegments(url.pathname) ?? []);
+  const section = sectionOfLocalPath(url.pathname);
   if (section === null) throw new Error(`a local page shows only from a section's folders: ${url.pathname}`);
   await ensureContentHost(section);
 }

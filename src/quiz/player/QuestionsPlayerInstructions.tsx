@@ -25,7 +25,7 @@ export function QuestionsPlayerInstructions({ onClick, onMount, customization }:
   const first = useRef<unknown>(null);
   // Over the player: the keyboard stays on the instructions as it does in an alert.
   const root = useRef<HTMLElement | null>(null);
-  useFocusHold(() => root.current, true);
+  useFocusHold(root);
   const latest = useRef(onMount);
   latest.current = onMount;
   useEffect(() => {

@@ -44,6 +44,7 @@ export function TypeSwitch(props: TypeSwitchProps) {
     { flex: 1, marginLeft: RADIO_WIDTH, marginRight: 10, color: disabled ? '#c0c0c0' : '#000000' },
     isAndroid() ? { opacity: 0.5 } : null,
   ];
+  const name = typeSwitchTitle(title, number, true);
   if (!a11yStatus) {
     return (
       <View testID="type-switch" style={row}>
@@ -53,12 +54,11 @@ export function TypeSwitch(props: TypeSwitchProps) {
         {/* The switch is 20 px high; the layer under it takes the taps around it up to a finger's size, and no keyboard stop: the switch is that. */}
         <View style={touchPad(4, 4)} dataSet={TOUCH_AREA}>
           <Pressable {...a11y.a11yProps(false)} tabIndex={-1} testID="type-switch-area" style={StyleSheet.absoluteFill} disabled={disabled} onPress={disabled ? undefined : toggle} />
-          <Switch {...a11y.a11yProps(accessible, { name: typeSwitchTitle(title, number, true) })} testID="type-switch-control" value={checked} disabled={disabled} onValueChange={toggle} />
+          <Switch {...a11y.a11yProps(accessible, { name })} testID="type-switch-control" value={checked} disabled={disabled} onValueChange={toggle} />
         </View>
       </View>
     );
   }
-  const name = typeSwitchTitle(title, number, true);
   const description = { name, type: 'switch' as const, value: spokenFlag(checked), disabled };
   const label = a11y.a11yProps(accessible, description)['aria-label'] as string | undefined;
   return (

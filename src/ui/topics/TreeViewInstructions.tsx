@@ -33,7 +33,7 @@ export function TreeViewInstructions({ onGetStarted, customization }: TreeViewIn
   const cancelFocus = useRef<() => void>(undefined);
   // Over the topic list: the keyboard stays on the tips as it does in an alert.
   const root = useRef<HTMLElement | null>(null);
-  useFocusHold(() => root.current, true);
+  useFocusHold(root);
   useEffect(() => {
     mounted.current = true;
     return () => {
