@@ -15,6 +15,7 @@ const { ContentService } = await import('../../src/content/ContentService');
 const { DB } = await import('../../src/db/DB');
 const { platform } = await import('../../src/platform');
 const { installNodePlatform } = await import('../../src/platform/node');
+const { timedTree } = await import('../../src/harness/content');
 
 export interface NodeRound {
   install: number;
@@ -46,12 +47,7 @@ async function round(zipFile: string, section: number, run: number): Promise<Nod
     const zipPath = `/temp/${section}.zip`;
     await platform.fs.writeFile(zipPath, zip);
     const first = await timedInstall(section, zipPath);
-    ContentService.reset();
-    ContentService.setUserId('BENCH-USER');
-    ContentService.setQuestionAccess(true, true, true);
-    const treeStarted = performance.now();
-    await ContentService.fetch(section, true);
-    const tree = (performance.now() - treeStarted) / 1000;
+    const tree = await timedTree(section);
     // The same package again: a reinstall stages the files and swaps the folders (the old one goes after it resolved).
     await platform.fs.writeFile(zipPath, zip);
     const again = await timedInstall(section, zipPath);

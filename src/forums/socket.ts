@@ -3,6 +3,7 @@
  * by itself: the connection's own 30 s reopen is the only one. Tests put a
  * fake here.
  */
+import { loadOnce } from '../core/utils/loadOnce';
 
 /** What the connection uses of a socket.io socket. */
 export interface ForumSocket {
@@ -19,20 +20,15 @@ export interface SocketOptions {
 
 export type SocketFactory = (url: string, options: SocketOptions) => ForumSocket;
 
-let client: Promise<SocketFactory> | undefined;
-
-/** The socket.io client, loaded with the first connection: no first screen needs it. A failed load is tried again next time. */
-function realSocket(): Promise<SocketFactory> {
-  client ??= import('socket.io-client').then(
+/** The socket.io client, loaded with the first connection: no first screen needs it. */
+const realSocket = loadOnce(() =>
+  import('socket.io-client').then(
     // forceNew: each connection gets its own manager, so closing an old one never touches the next.
-    ({ io }): SocketFactory => (url, { path, transports }) => io(url, { path, transports, reconnection: false, forceNew: true }),
-    (err: unknown) => {
-      client = undefined;
-      throw err;
-    },
-  );
-  return client;
-}
+    ({ io }): SocketFactory =>
+      (url, { path, transports }) =>
+        io(url, { path, transports, reconnection: false, forceNew: true }),
+  ),
+);
 
 let factory: SocketFactory | null = null;
 

@@ -41,6 +41,16 @@ async function sectionState(uniqSectionId: number) {
   return { rows, files: await files(`/library/sections/${uniqSectionId}`), temp: await files('/temp') };
 }
 
+/** The section's content tree built afresh for the bench's learner, with every kind of question open; seconds taken. */
+export async function timedTree(uniqSectionId: number): Promise<number> {
+  ContentService.reset();
+  ContentService.setUserId('BENCH-USER');
+  ContentService.setQuestionAccess(true, true, true);
+  const started = performance.now();
+  await ContentService.fetch(uniqSectionId, true);
+  return (performance.now() - started) / 1000;
+}
+
 export function register(h: Record<string, unknown>): void {
   h.content = {
     sectionState,
@@ -58,12 +68,7 @@ export function register(h: Record<string, unknown>): void {
       const started = performance.now();
       const report = await new ContentProvider('BENCH-USER').installPackage(uniqSectionId, `/temp/${uniqSectionId}.zip`);
       const seconds = (performance.now() - started) / 1000;
-      ContentService.reset();
-      ContentService.setUserId('BENCH-USER');
-      ContentService.setQuestionAccess(true, true, true);
-      const treeStarted = performance.now();
-      await ContentService.fetch(uniqSectionId, true);
-      const treeSeconds = (performance.now() - treeStarted) / 1000;
+      const treeSeconds = await timedTree(uniqSectionId);
       // The same package again: a reinstall stages the files and swaps the folders (the old one goes after).
       await ContentProvider.settled();
       await platform.fs.writeFile(`/temp/${uniqSectionId}.zip`, bytes);

@@ -9,6 +9,7 @@ import { formatBytes, formatTime } from '../../src/core/utils/format';
 import { renderTemplate, setTemplatePaths } from '../../src/core/utils/renderTemplate';
 import { toQueryString } from '../../src/core/utils/toQueryString';
 import { mapLimit } from '../../src/core/utils/mapLimit';
+import { loadOnce } from '../../src/core/utils/loadOnce';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -297,5 +298,25 @@ describe('mapLimit', () => {
     // 0 was still running when 1 failed: it settled before the rejection; 2 never started.
     expect(started).toEqual([0, 1]);
     expect(settled).toEqual([1, 0]);
+  });
+});
+
+describe('loadOnce', () => {
+  const tick = () => new Promise((ok) => setTimeout(ok, 1));
+
+  it('shares one load between callers, and loads again after a failure, once', async () => {
+    const outcomes = [new Error('offline'), 'loaded'];
+    let loads = 0;
+    const get = loadOnce(async () => {
+      const next = outcomes[loads++];
+      await tick();
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    const [a, b] = await Promise.allSettled([get(), get()]);
+    expect([a.status, b.status, loads]).toEqual(['rejected', 'rejected', 1]);
+    expect(await Promise.all([get(), get()])).toEqual(['loaded', 'loaded']);
+    expect(await get()).toBe('loaded');
+    expect(loads).toBe(2);
   });
 });

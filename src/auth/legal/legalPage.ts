@@ -1,4 +1,5 @@
 /** What the privacy and terms pages share: fetching their cleaned fragment and the page around it. */
+import { loadOnce } from '../../core/utils/loadOnce';
 import { renderTemplate } from '../../core/utils/renderTemplate';
 import { serviceRequest } from '../../core/utils/serviceRequest';
 import type { HttpRequest } from '../../platform/http/types';
@@ -24,22 +25,11 @@ export async function fetchLegalFragment(request: HttpRequest, className: string
 const POLICY =
   "default-src 'none'; script-src 'nonce-{{nonce}}'; style-src 'unsafe-inline'; img-src https: data:; font-src data:; base-uri 'none'; form-action 'none'";
 
-let font: Promise<string> | undefined;
-
 /**
  * The pages' font as a data address (about 190 kB), loaded with the first page a learner opens
- * rather than with the app: no first screen shows one. A failed load is tried again next time.
+ * rather than with the app: no first screen shows one.
  */
-function legalFont(): Promise<string> {
-  font ??= import('../../theme/fonts/LiberationSans-Regular.ttf?inline').then(
-    (m) => m.default,
-    (err: unknown) => {
-      font = undefined;
-      throw err;
-    },
-  );
-  return font;
-}
+const legalFont = loadOnce(() => import('../../theme/fonts/LiberationSans-Regular.ttf?inline').then((m) => m.default));
 
 /**
  * The page around a legal fragment, hiding the fragment's own `hidden` title. The font is
